@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+import { openInApp, screen, shownState, watchErrors } from './support/app';
+
+test.describe('addresses and held screens', () => {
+  test('a cold start lands on the home hub', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(screen(page)).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  for (const address of ['/app/nowhere', '/app/books_category/3', '/somewhere/else', '/app/home/extra']) {
+    test(`an address that matches no state (${address}) opens the home hub`, async ({ page }) => {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/app\/home$/);
+    });
+  }
+
+  test('parameters arrive whole: a slash, a percent sign, an empty value, a zero', async ({ page }) => {
+    await page.goto('/app/books_category/3/Fisica%2F1');
+    await expect(screen(page).locator('[data-param="nome_categoria"]')).toHaveText('Fisica/1');
+    await page.goto('/app/books_category/0/100%25%20nuovo');
+    await expect(screen(page).locator('[data-param="id_categoria"]')).toHaveText('0');
+    await expect(screen(page).locator('[data-param="nome_categoria"]')).toHaveText('100% nuovo');
+    await page.goto('/app/books_category//Via%20Zamboni%2033%2F2');
+    await expect(screen(page).locator('[data-param="id_categoria"]')).toHaveText('');
+    await expect(screen(page).locator('[data-param="nome_categoria"]')).toHaveText('Via Zamboni 33/2');
+  });
+
+  test('a held category list is shown again as it was; other values build a new one', async ({ page }) => {
+    await page.goto('/app/books_category/3/Fisica');
+    const first = await shownState(page);
+    await openInApp(page, '/app/book_detail/7/Analisi/2.5/44.49/11.34');
+    expect((await shownState(page)).name).toBe('app.book_detail');
+    await page.goBack();
+    await expect(page).toHaveURL(/books_category\/3\/Fisica$/);
+    expect(await shownState(page)).toEqual(first);
+    await openInApp(page, '/app/books_category/4/Chimica');
+    const other = await shownState(page);
+    expect(other.name).toBe('app.books_category');
+    expect(other.build).not.toBe(first.build);
+  });
+
+  test('apartment types are built on every entry, job types are held', async ({ page }) => {
+    await page.goto('/app/apartments_types');
+    const apartments = await shownState(page);
+    await openInApp(page, '/app/credits');
+    await openInApp(page, '/app/apartments_types');
+    expect((await shownState(page)).build).not.toBe(apartments.build);
+
+    await openInApp(page, '/app/jobs_types');
+    const jobs = await shownState(page);
+    await openInApp(page, '/app/credits');
+    await openInApp(page, '/app/jobs_types');
+    expect(await shownState(page)).toEqual(jobs);
+  });
+
+  test('the back chevron returns and rebuilds an uncached screen', async ({ page }) => {
+    await page.goto('/app/credits');
+    const credits = await shownState(page);
+    await expect(screen(page).getByTestId('back')).toHaveCount(0);
+    await openInApp(page, '/app/privacy_policy');
+    await screen(page).getByTestId('back').click();
+    await expect(page).toHaveURL(/\/app\/credits$/);
+    const again = await shownState(page);
+    expect(again.name).toBe('app.credits');
+    expect(again.build).not.toBe(credits.build);
+    await expect(screen(page).getByTestId('back')).toHaveCount(0);
+  });
+});

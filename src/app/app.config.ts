@@ -1,0 +1,30 @@
+import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { RouteReuseStrategy, UrlSerializer, provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { APP_ROUTES } from './shell/routes';
+import { HeldScreens } from './shell/held-screens';
+import { StateUrlSerializer } from './shell/url-serializer';
+import { Startup } from './shell/startup';
+import { providePlatformPorts } from './platform/providers';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    // No swipe back, and a back button that is a left chevron only.
+    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false, backButtonText: '', backButtonIcon: 'chevron-back', animated: false }),
+    provideRouter(APP_ROUTES, withComponentInputBinding()),
+    { provide: UrlSerializer, useClass: StateUrlSerializer },
+    { provide: RouteReuseStrategy, useExisting: HeldScreens },
+    provideHttpClient(withFetch()),
+    provideTranslateService(),
+    ...providePlatformPorts(),
+    provideAppInitializer(() => {
+      const startup = inject(Startup);
+      startup.configure();
+      startup.run();
+    }),
+  ],
+};

@@ -1,0 +1,20 @@
+import { Injectable, signal } from '@angular/core';
+
+/** App-wide fields that screens and services share. */
+@Injectable({ providedIn: 'root' })
+export class AppState {
+  /** Full name of the state being left at the last change of screen ("" at start). */
+  readonly previousView = signal('');
+  /** 1 while the re-acceptance clauses modal is open. */
+  readonly modalClausesOpen = signal(0);
+  /** The accept-all box of the re-acceptance popup. */
+  readonly checkAccept = signal(false);
+  /** The re-acceptance clauses modal was confirmed, so its consent map is sent. */
+  readonly modalConfermaCheckboxes = signal(false);
+  /** The section the side menu follows; "" while the home hub is shown. */
+  readonly currentState = signal('');
+  /** Push registration id of this run ("" until registered). */
+  readonly devicetoken = signal('');
+  /** App version copied at push registration. */
+  readonly appversion = signal('');
+}

@@ -1,0 +1,113 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { ActivatedRouteSnapshot, NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { FALLBACK_URL, RouterState, findState } from './router-states';
+import { encodeSegment } from './url-serializer';
+import { HeldScreens, routeState } from './held-screens';
+
+/** Parameter values as openers give them: texts, numbers, or nothing. */
+export type StateParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+function paramText(value: StateParams[string]): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+/** The address of a state with its parameter values; parameters the state lacks are dropped. */
+export function stateUrl(state: RouterState, params: StateParams = {}): string {
+  return ['/app', state.folder, ...state.params.map((p) => encodeSegment(paramText(params[p])))].join('/');
+}
+
+interface HistoryEntry {
+  readonly url: string;
+  readonly state: string;
+}
+
+/**
+ * Opens screens by state name and keeps the screen history: back one step, clear the history,
+ * make the next screen a root, drop every held screen. The history is the app's own; the
+ * browser's back and forward keep it in step.
+ */
+@Injectable({ providedIn: 'root' })
+export class StateNav {
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly held = inject(HeldScreens);
+
+  private readonly stack = signal<readonly HistoryEntry[]>([]);
+  private nextIsRoot = false;
+  private goingBack = false;
+
+  /** Full name of the state shown now ("" before the first screen). */
+  readonly currentState = computed(() => this.stack().at(-1)?.state ?? '');
+  /** Whether the shown screen has a back step. */
+  readonly canGoBack = computed(() => this.stack().length > 1);
+
+  constructor() {
+    this.router.events.pipe(filter((e) => e instanceof NavigationStart)).subscribe((e) => {
+      this.goingBack = e.navigationTrigger === 'popstate';
+    });
+    this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe((e) => this.record(e.urlAfterRedirects));
+  }
+
+  /**
+   * Opens a state. A name the table lacks changes nothing and is logged. Resolves true when
+   * the screen was opened.
+   */
+  go(name: string, params: StateParams = {}, options: { root?: boolean } = {}): Promise<boolean> {
+    const state = findState(name);
+    if (!state) {
+      console.log('Unknown screen state: ' + name);
+      return Promise.resolve(false);
+    }
+    if (options.root) this.nextIsRoot = true;
+    return this.router.navigateByUrl(stateUrl(state, params), { onSameUrlNavigation: 'reload' });
+  }
+
+  /** Back one step, as the navigation bar's chevron does. */
+  back(): void {
+    if (this.canGoBack()) this.location.back();
+  }
+
+  /** The shown screen becomes the first of the history. */
+  clearHistory(): void {
+    const current = this.stack().at(-1);
+    this.stack.set(current ? [current] : []);
+  }
+
+  /** The next screen opened becomes the root of the history (no back step). */
+  nextViewRoot(): void {
+    this.nextIsRoot = true;
+  }
+
+  /** Drops every held screen. */
+  clearCache(): void {
+    this.held.clear();
+  }
+
+  private record(url: string): void {
+    const state = this.leafState()?.name ?? '';
+    const entry: HistoryEntry = { url, state };
+    const stack = this.stack();
+    if (this.nextIsRoot) {
+      this.nextIsRoot = false;
+      this.stack.set([entry]);
+    } else if (this.goingBack && stack.length > 1 && stack[stack.length - 2]?.url === url) {
+      this.stack.set(stack.slice(0, -1));
+    } else if (stack.at(-1)?.url === url) {
+      this.stack.set([...stack.slice(0, -1), entry]);
+    } else {
+      this.stack.set([...stack, entry]);
+    }
+    this.goingBack = false;
+  }
+
+  private leafState(): RouterState | undefined {
+    let route: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
+    while (route?.firstChild) route = route.firstChild;
+    return route ? routeState(route) : undefined;
+  }
+}
+
+export { FALLBACK_URL };

@@ -1,0 +1,40 @@
+import { FRAME_STATE, ROUTER_STATES, findState, statePattern } from './router-states';
+import { SCREEN_LOADERS } from './screens';
+
+describe('router states', () => {
+  it('holds the frame and 73 screen states, 17 of them cached', () => {
+    expect(FRAME_STATE.name).toBe('app');
+    expect(ROUTER_STATES.length).toBe(73);
+    expect(new Set(ROUTER_STATES.map((s) => s.name)).size).toBe(73);
+    const cached = ROUTER_STATES.filter((s) => s.cached).map((s) => s.name).sort();
+    expect(cached).toEqual(
+      [
+        'app.sign_in', 'app.books_categories', 'app.books_category', 'app.books_seller', 'app.lessons_matters',
+        'app.lessons_matter', 'app.lessons_teacher', 'app.apartments_type', 'app.apartments_advertiser',
+        'app.jobs_types', 'app.jobs_type', 'app.job_advertiser', 'app.books_search', 'app.lessons_search',
+        'app.apartments_search', 'app.jobs_search', 'app.jobs_enter',
+      ].sort(),
+    );
+  });
+
+  it('names every state after its folder and keeps the odd spellings', () => {
+    for (const s of ROUTER_STATES) expect(s.name).toBe('app.' + s.folder);
+    expect(findState('app.no_items_available')?.controller).toBe('NoItemsAvaiableCtrl');
+    expect(findState('app.apartments_types')?.cached).toBe(false);
+    expect(findState('app.jobs_types')?.cached).toBe(true);
+    expect(findState('app.nowhere')).toBeUndefined();
+  });
+
+  it.each([
+    ['app.home', '/home'],
+    ['app.books_category', '/books_category/:id_categoria/:nome_categoria'],
+    ['app.book_detail', '/book_detail/:id_libro/:nome_libro/:distanza_libro/:location_lat/:location_long'],
+    ['app.lessons_chat', '/lessons_chat/:annuncio_id/:docente_id/:nome_annuncio/:studente_id/:distanza_annuncio'],
+  ])('gives %s the address pattern %s', (name, pattern) => {
+    expect(statePattern(findState(name)!)).toBe(pattern);
+  });
+
+  it('has a screen loader for every state', () => {
+    expect(Object.keys(SCREEN_LOADERS).sort()).toEqual(ROUTER_STATES.map((s) => s.name).sort());
+  });
+});

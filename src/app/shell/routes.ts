@@ -1,0 +1,18 @@
+import { Routes } from '@angular/router';
+import { FALLBACK_URL, ROUTER_STATES, statePattern } from './router-states';
+import { SCREEN_LOADERS } from './screens';
+import { AppCtrl } from '../views/app/menu/side-menu';
+
+/** The frame "/app" with one child route per screen state; anything else goes to the hub. */
+export const APP_ROUTES: Routes = [
+  {
+    path: 'app',
+    component: AppCtrl,
+    children: ROUTER_STATES.map((state) => ({
+      path: statePattern(state).slice(1),
+      loadComponent: SCREEN_LOADERS[state.name],
+      data: { state },
+    })),
+  },
+  { path: '**', redirectTo: FALLBACK_URL.slice(1) },
+];

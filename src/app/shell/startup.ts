@@ -1,0 +1,110 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationStart, ResolveEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { AppState } from './app-state';
+import { StateNav } from './nav';
+import { translations } from './texts';
+import { Loading } from '../services/loading';
+import { CheckUtente } from '../services/check-utente';
+import { UpgradeApp } from '../services/upgrade-app';
+import { PushDevicePut } from '../services/push-device-put';
+import { AppEventsPort, KeyboardPort, NetworkPort, SplashPort, StatusBarPort } from '../platform/device-shell';
+
+/** Pictures of the hub, the menu, the standard covers and the credits, warmed at start. */
+const PRELOADED = [
+  'views/app/home/img/home_book_icon.png',
+  'views/app/home/img/home_lesson_icon.png',
+  'views/app/menu/img/menu_book_icon.png',
+  'views/app/menu/img/menu_lesson_icon.png',
+  'views/app/menu/img/menu_book_avatar.png',
+  'views/app/menu/img/menu_lesson_avatar.png',
+  'views/app/menu/img/menu_apartment_avatar.png',
+  'img/books_standard_cover.jpg',
+  'img/apartments_standard_cover.jpg',
+  'views/app/credits/img/logo_vestiro.png',
+  'views/app/credits/img/logo_sarvolin.png',
+];
+
+/** Each picture in its normal file and its double-resolution twin (22 files). */
+export const PRELOADED_PICTURES: readonly string[] = PRELOADED.flatMap((p) => [p, p.replace(/(\.\w+)$/, '@2x$1')]);
+
+export const SPLASH_DELAY_MS = 2000;
+
+/**
+ * How the app comes up: the text tables are registered, then the run step sets the consent
+ * flags, schedules the splash, takes over the hardware back button, does the device-ready work
+ * and attaches the hooks that run around every change of screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class Startup {
+  private readonly translate = inject(TranslateService);
+  private readonly state = inject(AppState);
+  private readonly router = inject(Router);
+  private readonly nav = inject(StateNav);
+  private readonly loading = inject(Loading);
+  private readonly checkUtente = inject(CheckUtente);
+  private readonly upgradeApp = inject(UpgradeApp);
+  private readonly pushDevice = inject(PushDevicePut);
+  private readonly splash = inject(SplashPort);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly network = inject(NetworkPort);
+  private readonly appEvents = inject(AppEventsPort);
+
+  /** Registers every language's table; the language itself is chosen when the frame is built. */
+  configure(): void {
+    for (const [lang, table] of Object.entries(translations)) this.translate.setTranslation(lang, { ...table });
+  }
+
+  run(): void {
+    this.state.modalClausesOpen.set(0);
+    this.state.checkAccept.set(false);
+    this.state.modalConfermaCheckboxes.set(false);
+    setTimeout(() => void this.splash.hide(), SPLASH_DELAY_MS);
+    this.appEvents.onBackButton(() => {
+      // The button never goes back a screen and never leaves the app.
+    });
+    this.deviceReady();
+    this.attachHooks();
+  }
+
+  private deviceReady(): void {
+    this.pushDevice.deviceput();
+    this.network.onChange((online) => {
+      if (online) this.loading.hide();
+      else this.loading.showText(this.translate.instant('connessione_assente') as string);
+    });
+    this.preloadPictures();
+    if (this.keyboard.available) void this.keyboard.setAccessoryBar(true);
+    if (this.statusBar.available) {
+      void this.statusBar.setColor('#000000');
+      void this.statusBar.setOverlaysPage(false);
+    }
+    this.appEvents.onResume(() => {
+      this.checkUtente.check();
+      this.upgradeApp.check();
+    });
+  }
+
+  private preloadPictures(): void {
+    if (typeof Image === 'undefined') return;
+    for (const address of PRELOADED_PICTURES) {
+      const img = new Image();
+      img.onerror = () => console.log('An image failed: ' + address);
+      img.src = address;
+    }
+  }
+
+  private attachHooks(): void {
+    // Start hook: before anything of the new screen is loaded.
+    this.router.events.pipe(filter((e) => e instanceof NavigationStart)).subscribe(() => {
+      this.state.previousView.set(this.nav.currentState());
+      this.checkUtente.check();
+    });
+    // Success hook: the new screen's page is there, its controller has not run yet.
+    this.router.events.pipe(filter((e) => e instanceof ResolveEnd)).subscribe(() => {
+      if (this.keyboard.available) void this.keyboard.setAccessoryBar(true);
+    });
+  }
+}
