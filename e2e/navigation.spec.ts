@@ -10,7 +10,7 @@ test.describe('addresses and held screens', () => {
     expect(errors).toEqual([]);
   });
 
-  for (const address of ['/app/nowhere', '/app/books_category/3', '/somewhere/else', '/app/home/extra']) {
+  for (const address of ['/app/nowhere', '/app/books_category/3', '/app', '/app/home/extra']) {
     test(`an address that matches no state (${address}) opens the home hub`, async ({ page }) => {
       await page.goto(address);
       await expect(page).toHaveURL(/\/app\/home$/);

@@ -8,11 +8,14 @@ export const APP_ROUTES: Routes = [
   {
     path: 'app',
     component: AppCtrl,
-    children: ROUTER_STATES.map((state) => ({
-      path: statePattern(state).slice(1),
-      loadComponent: SCREEN_LOADERS[state.name],
-      data: { state },
-    })),
+    children: [
+      ...ROUTER_STATES.map((state) => ({
+        path: statePattern(state).slice(1),
+        loadComponent: SCREEN_LOADERS[state.name],
+        data: { state },
+      })),
+      { path: '', pathMatch: 'full' as const, redirectTo: FALLBACK_URL },
+    ],
   },
   { path: '**', redirectTo: FALLBACK_URL.slice(1) },
 ];

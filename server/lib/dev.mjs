@@ -1,0 +1,17 @@
+// Routes that exist only in development mode (STANDIN_DEV=1): tools for developers and tests, never for the app.
+
+/** Every development route lives under this prefix. */
+export const DEV_PREFIX = '/__dev';
+
+/**
+ * Adds a route only in development mode; `url` is taken under DEV_PREFIX.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {import('../settings.mjs').Settings} settings
+ * @param {{ method: import('fastify').HTTPMethods, url: string, handler: import('fastify').RouteHandlerMethod }} route
+ * @returns {boolean} whether the route was added
+ */
+export function devRoute(app, settings, route) {
+  if (!settings.dev) return false;
+  app.route({ ...route, url: `${DEV_PREFIX}${route.url.startsWith('/') ? '' : '/'}${route.url}` });
+  return true;
+}

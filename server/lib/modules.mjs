@@ -1,0 +1,75 @@
+// Script modules: every `server/scripts/*.mjs`, loaded in name order.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/**
+ * @typedef {(ctx: import('./context.mjs').ScriptContext) => Promise<import('./answer.mjs').Answer> | import('./answer.mjs').Answer} ScriptHandler
+ * @typedef {object} ScriptModule
+ * @property {string} name                                  the module's file name, or the name given by a test
+ * @property {Record<string, ScriptHandler>} scripts        script name (no ".php") → handler
+ * @property {string} [schema]                              SQL run at every start (CREATE TABLE IF NOT EXISTS …)
+ * @property {(db: import('better-sqlite3').Database, ctx: import('./db.mjs').SeedContext) => void} [seed]  runs once per database
+ * @property {Record<string, import('./messages.mjs').Message>} [messages]  rows added to the server's message table
+ * @property {string[]} [seedAfter]                         modules (file names) whose seed must run before this one's
+ */
+
+const SCRIPT_NAME = /^[A-Za-z0-9_]+$/;
+
+/**
+ * @param {string} dir
+ * @returns {Promise<ScriptModule[]>}
+ */
+export async function loadModules(dir) {
+  let names;
+  try {
+    names = (await fs.readdir(dir)).filter((n) => n.endsWith('.mjs')).sort();
+  } catch (err) {
+    if (/** @type {NodeJS.ErrnoException} */ (err).code === 'ENOENT') return [];
+    throw err;
+  }
+  const modules = [];
+  for (const file of names) {
+    const mod = await import(pathToFileURL(path.join(dir, file)).href);
+    modules.push(checkModule({ name: file, ...mod }));
+  }
+  return modules;
+}
+
+/**
+ * @param {Record<string, any>} mod
+ * @returns {ScriptModule}
+ */
+export function checkModule(mod) {
+  const where = `script module ${mod.name}`;
+  if (mod.scripts === undefined) mod = { ...mod, scripts: {} };
+  if (typeof mod.scripts !== 'object' || mod.scripts === null) throw new Error(`${where}: "scripts" must be an object`);
+  for (const [name, fn] of Object.entries(mod.scripts)) {
+    if (!SCRIPT_NAME.test(name)) throw new Error(`${where}: "${name}" is not a script name (letters, digits, "_")`);
+    if (typeof fn !== 'function') throw new Error(`${where}: script "${name}" is not a function`);
+  }
+  if (mod.schema !== undefined && typeof mod.schema !== 'string') throw new Error(`${where}: "schema" must be SQL text`);
+  if (mod.seed !== undefined && typeof mod.seed !== 'function') throw new Error(`${where}: "seed" must be a function`);
+  if (mod.seedAfter !== undefined && !(Array.isArray(mod.seedAfter) && mod.seedAfter.every((n) => typeof n === 'string'))) {
+    throw new Error(`${where}: "seedAfter" must be a list of module file names`);
+  }
+  return /** @type {ScriptModule} */ (mod);
+}
+
+/**
+ * One table of every script; a name given by two modules is a start-up error.
+ * @param {ScriptModule[]} modules
+ * @returns {Map<string, ScriptHandler>}
+ */
+export function scriptTable(modules) {
+  const table = new Map();
+  const owner = new Map();
+  for (const mod of modules) {
+    for (const [name, fn] of Object.entries(mod.scripts)) {
+      if (table.has(name)) throw new Error(`script "${name}" is defined by both ${owner.get(name)} and ${mod.name}`);
+      table.set(name, fn);
+      owner.set(name, mod.name);
+    }
+  }
+  return table;
+}

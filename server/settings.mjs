@@ -1,0 +1,94 @@
+// Every setting of the stand-in back-end, with its default, in one place.
+// `settingsFromEnv` reads them from environment variables for the command line;
+// `resolveSettings` fills in defaults for options given to `buildServer`.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root (the folder that holds package.json and server/). */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * @typedef {object} Settings
+ * @property {number} port               PORT: the port to listen on
+ * @property {string} host               HOST: the address to listen on
+ * @property {string} dataDir            DATA_DIR: the SQLite file and the uploads live here
+ * @property {string} wwwDir             WWW_DIR: the built app (`npm run build`)
+ * @property {string} wsPath             the path under which the server scripts answer, with "/" at both ends
+ * @property {boolean} dev               STANDIN_DEV=1: development mode (adds the development routes)
+ * @property {string} demoPassword       DEMO_PASSWORD: the password of the seeded demo accounts
+ * @property {boolean} resetDb           RESET_DB=1: delete the database file before starting
+ * @property {number} tokenLifetimeMs    how long a session token stays valid
+ * @property {number} uploadMaxBytes     the largest file a multipart request may carry
+ * @property {number} uploadMaxFiles     the most files a multipart request may carry
+ * @property {number} bodyLimit          the largest request body in bytes (form bodies)
+ * @property {{ N: number, r: number, p: number, keylen: number, saltBytes: number }} scrypt  password hashing cost
+ * @property {string} scriptsDir         the folder of the script modules
+ */
+
+/** @type {Settings} */
+export const DEFAULTS = Object.freeze({
+  port: 8100,
+  host: '127.0.0.1',
+  dataDir: path.join(REPO_ROOT, 'server', 'data'),
+  wwwDir: path.join(REPO_ROOT, 'www'),
+  wsPath: '/ws/',
+  dev: false,
+  demoPassword: 'studente2027',
+  resetDb: false,
+  tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+  uploadMaxBytes: 10 * 1024 * 1024,
+  uploadMaxFiles: 5,
+  bodyLimit: 1024 * 1024,
+  scrypt: Object.freeze({ N: 16384, r: 8, p: 1, keylen: 64, saltBytes: 16 }),
+  scriptsDir: path.join(REPO_ROOT, 'server', 'scripts'),
+});
+
+/** "/ws" or "ws/" or "/ws/" all become "/ws/". */
+export function normaliseWsPath(p) {
+  const trimmed = String(p).replace(/^\/+|\/+$/g, '');
+  return trimmed === '' ? '/' : `/${trimmed}/`;
+}
+
+/**
+ * Defaults filled in, paths made absolute (relative ones are taken from the repository root).
+ * @param {Partial<Settings>} [opts]
+ * @returns {Settings}
+ */
+export function resolveSettings(opts = {}) {
+  const given = Object.fromEntries(Object.entries(opts).filter(([, v]) => v !== undefined));
+  const s = { ...DEFAULTS, ...given };
+  s.dataDir = path.resolve(REPO_ROOT, s.dataDir);
+  s.wwwDir = path.resolve(REPO_ROOT, s.wwwDir);
+  s.scriptsDir = path.resolve(REPO_ROOT, s.scriptsDir);
+  s.wsPath = normaliseWsPath(s.wsPath);
+  s.dev = Boolean(s.dev);
+  s.resetDb = Boolean(s.resetDb);
+  if (typeof s.demoPassword !== 'string' || s.demoPassword === '') {
+    throw new Error('the demo password must be a non-empty text');
+  }
+  return s;
+}
+
+/**
+ * The settings of the command line, from environment variables.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Settings}
+ */
+export function settingsFromEnv(env = process.env) {
+  let port;
+  if (env.PORT !== undefined && env.PORT !== '') {
+    port = Number(env.PORT);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      throw new Error(`PORT must be a whole number from 1 to 65535, not "${env.PORT}"`);
+    }
+  }
+  return resolveSettings({
+    port,
+    host: env.HOST || undefined,
+    dataDir: env.DATA_DIR || undefined,
+    wwwDir: env.WWW_DIR || undefined,
+    dev: env.STANDIN_DEV === '1',
+    demoPassword: env.DEMO_PASSWORD || undefined,
+    resetDb: env.RESET_DB === '1',
+  });
+}

@@ -1,0 +1,104 @@
+// Shared set-up of the stand-in's tests: a server on a temporary data folder, and form requests.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../app.mjs';
+
+export const DEMO_PASSWORD = 'prova-demo-123';
+export const GIULIA = 'giulia.rossi@studenti.example';
+export const MARCO = 'marco.bianchi@studenti.example';
+export const ELENA = 'elena.ricci@studenti.example';
+
+export const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** Encodes fields as the app does: every byte outside A-Z a-z 0-9 - _ . ! ~ * ' ( ) percent-encoded. */
+export function encodeForm(fields) {
+  return fields.map(([k, v]) => `${k}=${encodeURIComponent(v === undefined ? 'undefined' : v === null ? 'null' : String(v))}`).join('&');
+}
+
+/** A script module used only by the tests: it stores and reads back text, and shows what the frame handed it. */
+export const testModule = {
+  name: 'zz-test-notes',
+  schema: `CREATE TABLE IF NOT EXISTS test_notes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    fk_user INTEGER NOT NULL REFERENCES utenti(idutenti),
+    testo TEXT
+  );`,
+  messages: { nota_vuota: { it: 'La nota è vuota', en: 'The note is empty' } },
+  scripts: {
+    test_echo_get: (ctx) =>
+      ctx.done({ fields: ctx.fields, body: [ctx.body], lingua: [ctx.lingua], files: ctx.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })) }),
+    test_chi_sono_get: (ctx) => {
+      const me = ctx.requireUser();
+      return ctx.done({ utente: [{ idutenti: me.idutenti, email: me.email }] });
+    },
+    test_nota_post: (ctx) => {
+      const me = ctx.assertSelf();
+      const testo = ctx.text('testo');
+      if (testo === '') ctx.fail('nota_vuota');
+      const { lastInsertRowid } = ctx.db.prepare('INSERT INTO test_notes (fk_user, testo) VALUES (?, ?)').run(me.idutenti, testo);
+      return ctx.done({ nota: [{ id: Number(lastInsertRowid) }] }, 'operazione_completata');
+    },
+    test_nota_get: (ctx) => {
+      const me = ctx.assertSelf();
+      const row = ctx.db.prepare('SELECT id, testo FROM test_notes WHERE id = ? AND fk_user = ?').get(ctx.int('id'), me.idutenti);
+      return row ? ctx.done({ nota: [row] }) : ctx.notAvailable();
+    },
+    test_nessuna_risposta_get: () => undefined,
+    test_guasto_get: () => {
+      throw new Error('broken on purpose');
+    },
+  },
+};
+
+/**
+ * A server on a fresh temporary data folder (and an app folder holding a small index.html unless `built` is false).
+ * @param {object} [o]
+ */
+export async function startServer({ built = true, dataDir, ...opts } = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-test-'));
+  const wwwDir = path.join(dir, 'www');
+  fs.mkdirSync(wwwDir);
+  if (built) {
+    fs.writeFileSync(path.join(wwwDir, 'index.html'), '<!doctype html><title>start page</title><app-root></app-root>');
+    fs.writeFileSync(path.join(wwwDir, 'main.js'), 'console.log("app");');
+  }
+  const app = await buildServer({
+    dataDir: dataDir ?? path.join(dir, 'data'),
+    wwwDir,
+    demoPassword: DEMO_PASSWORD,
+    extraModules: [testModule],
+    ...opts,
+  });
+  return {
+    app,
+    dir,
+    dataDir: dataDir ?? path.join(dir, 'data'),
+    /** POSTs a script with the fields (a list of pairs, or a raw body text). */
+    async post(script, fields = [], { token, headers = {} } = {}) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/ws/${script}.php`,
+        headers: { 'content-type': FORM, ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+        payload: typeof fields === 'string' ? fields : encodeForm(fields),
+      });
+      return { status: res.statusCode, json: safeJson(res.body), res };
+    },
+    async login(email = GIULIA, password = DEMO_PASSWORD, lingua = 'it') {
+      const { json } = await this.post('utente_login_get', [['email', email], ['lingua', lingua], ['password', password], ['tipo_login', 'app']]);
+      return json;
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function safeJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
