@@ -7,6 +7,7 @@ import { APP_ROUTES } from './shell/routes';
 import { HeldScreens } from './shell/held-screens';
 import { StateUrlSerializer } from './shell/url-serializer';
 import { Startup } from './shell/startup';
+import { UserStore } from './services/user-store';
 import { providePlatformPorts } from './platform/providers';
 
 export const appConfig: ApplicationConfig = {
@@ -21,9 +22,10 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideTranslateService(),
     ...providePlatformPorts(),
-    provideAppInitializer(() => {
+    provideAppInitializer(async () => {
       const startup = inject(Startup);
       startup.configure();
+      await inject(UserStore).load();
       startup.run();
     }),
   ],

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { StoragePort, WebStorage } from './storage';
+import { NativeSecureStorage, SecureStoragePort, WebSecureStorage } from './secure-storage';
 import { NativeToast, ToastPort, WebToast } from './toast';
 import {
   AppEventsPort, KeyboardPort, NativeAppEvents, NativeKeyboard, NativeNetwork, NativeSplash, NativeStatusBar,
@@ -10,6 +11,7 @@ import {
 /** One row per device facility: the port, its phone implementation, its browser implementation. */
 const PORTS: readonly [port: abstract new (...a: never[]) => unknown, phone: new () => unknown, browser: new () => unknown][] = [
   [StoragePort, WebStorage, WebStorage],
+  [SecureStoragePort, NativeSecureStorage, WebSecureStorage],
   [ToastPort, NativeToast, WebToast],
   [SplashPort, NativeSplash, WebSplash],
   [StatusBarPort, NativeStatusBar, WebStatusBar],

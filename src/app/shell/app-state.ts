@@ -13,8 +13,12 @@ export class AppState {
   readonly modalConfermaCheckboxes = signal(false);
   /** The section the side menu follows; "" while the home hub is shown. */
   readonly currentState = signal('');
-  /** Push registration id of this run ("" until registered). */
-  readonly devicetoken = signal('');
+  /** Push registration id of this run; unset until the registration has happened. */
+  readonly devicetoken = signal<string | undefined>(undefined);
   /** App version copied at push registration. */
-  readonly appversion = signal('');
+  readonly appversion = signal<string | undefined>(undefined);
+  /** The device's language code ("it", "en", "de" ...), sent as `lingua`; unset until the device answered. */
+  readonly linguaDevice = signal<string | undefined>(undefined);
+  /** The device's country code. */
+  readonly paeseDevice = signal<string | undefined>(undefined);
 }

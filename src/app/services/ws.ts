@@ -1,0 +1,187 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { WS_PATH } from '../shell/constants';
+import { AppState } from '../shell/app-state';
+import { BearerHeader } from './bearer';
+
+/** The header record of every answer (only element 0 of `header` is read). */
+export interface HeaderRecord {
+  readonly tipo?: string;
+  readonly output?: number | string;
+  readonly tipooutput?: string;
+  readonly messaggio?: string;
+  readonly toastduration?: string | number;
+  readonly [field: string]: unknown;
+}
+
+/** A server answer: the header list beside the answer's named lists of records. */
+export interface WsAnswer {
+  readonly header: readonly [HeaderRecord, ...HeaderRecord[]];
+  readonly [list: string]: unknown;
+}
+
+/** A request that ended without a usable answer (no connection, a bad status, a body that is no answer). */
+export class WsFailure extends Error {
+  constructor(
+    readonly service: string,
+    readonly status: number,
+  ) {
+    super(`${service} failed (${status})`);
+    this.name = 'WsFailure';
+  }
+}
+
+const UNRESERVED = /[A-Za-z0-9\-_.!~*'()]/;
+
+function valueText(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return String(value);
+}
+
+function percentEncode(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    if (UNRESERVED.test(ch)) {
+      out += ch;
+      continue;
+    }
+    for (const byte of new TextEncoder().encode(ch)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+/**
+ * The form body of a request: each field in the record's order as its key, "=" and its value
+ * percent-encoded in UTF-8 (a blank is "%20", never "+"), joined by "&". An absent value
+ * travels as "undefined", null as "null".
+ */
+export function ObjecttoParams(record: Readonly<Record<string, unknown>>): string {
+  return Object.keys(record)
+    .map((key) => key + '=' + percentEncode(valueText(record[key])))
+    .join('&');
+}
+
+/** An ordered request record: keys in wire order with their values. */
+export type RequestFields = readonly (readonly [key: string, value: unknown])[];
+
+function fieldsBody(fields: RequestFields): string {
+  return fields.map(([key, value]) => key + '=' + percentEncode(valueText(value))).join('&');
+}
+
+function isAnswer(body: unknown): body is WsAnswer {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const header = (body as { header?: unknown }).header;
+  return Array.isArray(header) && header.length > 0 && typeof header[0] === 'object' && header[0] !== null && !Array.isArray(header[0]);
+}
+
+/** Sends one form request to a server script and yields the whole answer. */
+@Injectable({ providedIn: 'root' })
+export class WsPost {
+  private readonly http = inject(HttpClient);
+  private readonly bearer = inject(BearerHeader);
+
+  /**
+   * Posts the fields, in their order, to WS_PATH + script + ".php". Resolves with the answer
+   * on a 2xx status whose body is an answer; otherwise writes one console line (the service,
+   * the status and the body, never a header or a field) and rejects with a WsFailure.
+   */
+  async post(service: string, script: string, fields: RequestFields | Readonly<Record<string, unknown>>): Promise<WsAnswer> {
+    const body = Array.isArray(fields) ? fieldsBody(fields as RequestFields) : ObjecttoParams(fields as Record<string, unknown>);
+    let headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' });
+    const auth = this.bearer.value();
+    if (auth) headers = headers.set('Authorization', auth);
+    let status = 0;
+    let text: string | null = null;
+    try {
+      const res = await firstValueFrom(this.http.post(WS_PATH + script + '.php', body, { headers, observe: 'response', responseType: 'text' }));
+      status = res.status;
+      text = res.body;
+      const parsed: unknown = text === null || text === '' ? null : JSON.parse(text);
+      if (isAnswer(parsed)) return parsed;
+    } catch (err) {
+      if (err instanceof HttpErrorResponse) {
+        status = err.status;
+        text = typeof err.error === 'string' ? err.error : null;
+      }
+    }
+    console.log('dentro ERROR service ' + service, status, JSON.stringify(text));
+    throw new WsFailure(service, status);
+  }
+}
+
+export type Verb = 'get' | 'post' | 'put' | 'del';
+
+/** Values a service takes, one per declared argument, in order. */
+type ArgValues<A extends readonly string[]> = { [I in keyof A]: unknown };
+
+export type RequestService<V extends Verb, A extends readonly string[]> = {
+  readonly [K in V]: (...values: ArgValues<A>) => Promise<WsAnswer>;
+};
+
+export interface RequestDeclaration {
+  /** The service's own name, used in its failure line. */
+  readonly name: string;
+  readonly script: string;
+  readonly verb: Verb;
+  /** The caller's arguments in their order; each fills the wire key of the same name. */
+  readonly args: readonly string[];
+  /** The wire keys in their order. */
+  readonly keys: readonly string[];
+  /** Keys whose values come from elsewhere than the arguments, read when the request is sent. */
+  readonly fill?: Readonly<Record<string, () => unknown>>;
+}
+
+/**
+ * Declares a request service: its name, its server script, its verb, the order of its
+ * arguments and the order of its wire keys. `lingua` and `device_token` are filled from the
+ * app-wide values when no argument names them; any other key without an argument or a filler
+ * travels as "undefined".
+ *
+ *   export const BooksSearchSrvGet = requestService('BooksSearchSrvGet', 'libri_get', 'get',
+ *     ['user_id', 'email', 'title'], ['user_id', 'lingua', 'email', 'title']);
+ *   const answer = await inject(BooksSearchSrvGet).get(userId, email, title);
+ */
+export function requestService<const V extends Verb, const A extends readonly string[]>(
+  name: string,
+  script: string,
+  verb: V,
+  args: A,
+  keys: readonly string[],
+  fill?: Readonly<Record<string, () => unknown>>,
+): InjectionToken<RequestService<V, A>> {
+  const declaration: RequestDeclaration = { name, script, verb, args, keys, fill };
+  return new InjectionToken<RequestService<V, A>>(name, {
+    providedIn: 'root',
+    factory: () => {
+      const sender = inject(RequestSender);
+      return { [verb]: (...values: unknown[]) => sender.send(declaration, values) } as RequestService<V, A>;
+    },
+  });
+}
+
+/** Builds a declared request's fields in key order and sends them. */
+@Injectable({ providedIn: 'root' })
+export class RequestSender {
+  private readonly ws = inject(WsPost);
+  private readonly state = inject(AppState);
+
+  fields(declaration: RequestDeclaration, values: readonly unknown[]): RequestFields {
+    return declaration.keys.map((key) => {
+      const i = declaration.args.indexOf(key);
+      if (i >= 0) return [key, values[i]] as const;
+      const filler = declaration.fill?.[key];
+      if (filler) return [key, filler()] as const;
+      if (key === 'lingua') return [key, this.state.linguaDevice()] as const;
+      if (key === 'device_token') return [key, this.state.devicetoken()] as const;
+      return [key, undefined] as const;
+    });
+  }
+
+  send(declaration: RequestDeclaration, values: readonly unknown[]): Promise<WsAnswer> {
+    return this.ws.post(declaration.name, declaration.script, this.fields(declaration, values));
+  }
+}
