@@ -32,6 +32,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/app/home`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, RESET_DB: '1', STANDIN_DEV: '1', WWW_DIR: 'www' },
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, RESET_DB: '1', STANDIN_DEV: '1', WWW_DIR: process.env['E2E_WWW'] ?? 'www' },
   },
 });
