@@ -1,11 +1,23 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BackButton } from '../../../shell/page/back-button';
+import { MenuButton } from '../../../shell/page/menu-button';
+import { PolicyPage } from './policy-page';
 
-/** Privacy policy text: its own behaviour comes with its screen work. */
+/** The privacy policy of the stored configuration record. */
 @Component({
   selector: 'app-privacy-policy',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.privacy_policy" />`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, BackButton, MenuButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './privacy_policy.html',
+  styleUrl: './policy-page.scss',
   host: { class: 'ion-page' },
 })
-export class PrivacyPolicyCtrl {}
+export class PrivacyPolicyCtrl extends PolicyPage {
+  protected readonly field = 'privacy_policy';
+}

@@ -1,0 +1,126 @@
+// Badge counters: the 21 counters of unread news of a user, or of a device when nobody is logged in.
+//
+// A counter record is built from leaf counts (per section: unread chats on one's own ads, unread chats on
+// ads one contacted, saved searches with news); the chat totals, the section totals and the overall
+// total are their sums. Leaf counts come from count sources: modules that keep chats or saved searches
+// add theirs with `addBadgeSource` (only where their tables exist); the demo table `badge_demo` of this
+// module is one more source, so that the demo data shows some counters before those modules exist.
+
+/** Section short names and the names of their two chat counters. */
+export const SECTIONS = [
+  { short: 'book', own: 'chat_vendita', other: 'chat_acquisto' },
+  { short: 'lesson', own: 'chat_inseriti', other: 'chat_cercati' },
+  { short: 'apartment', own: 'chat_inseriti', other: 'chat_cercati' },
+  { short: 'job', own: 'chat_inseriti', other: 'chat_cercati' },
+];
+
+/** The 12 leaf counters, by their names in the counter record. */
+export const LEAF_COUNTERS = SECTIONS.flatMap((s) => [
+  `totale_badge_${s.short}_${s.own}`,
+  `totale_badge_${s.short}_${s.other}`,
+  `totale_badge_${s.short}_detail`,
+]);
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS badge_demo (
+  id            INTEGER PRIMARY KEY AUTOINCREMENT,
+  fk_user       INTEGER REFERENCES utenti(idutenti) ON DELETE CASCADE,  -- the user's counts, or
+  device_token  TEXT,                                                    -- the device's, with nobody logged in
+  counter       TEXT NOT NULL CHECK (counter IN (${LEAF_COUNTERS.map((c) => `'${c}'`).join(', ')})),
+  n             INTEGER NOT NULL DEFAULT 0 CHECK (n >= 0),
+  CHECK (fk_user IS NOT NULL OR device_token IS NOT NULL)
+);
+`;
+
+export const seedAfter = ['users.mjs'];
+
+/** Demo news for one account: a few unread chats and a saved search with news. */
+export function seed(db) {
+  const marco = db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get('marco.bianchi@studenti.example');
+  if (!marco) return;
+  const insert = db.prepare('INSERT INTO badge_demo (fk_user, counter, n) VALUES (?, ?, ?)');
+  insert.run(marco.idutenti, 'totale_badge_book_chat_vendita', 1);
+  insert.run(marco.idutenti, 'totale_badge_lesson_chat_inseriti', 2);
+  insert.run(marco.idutenti, 'totale_badge_lesson_detail', 1);
+}
+
+/**
+ * @typedef {{ user: { idutenti: number } | null, deviceToken: string | null }} BadgeOwner
+ * @typedef {(db: import('better-sqlite3').Database, owner: BadgeOwner) => Record<string, number>} BadgeSource
+ */
+
+/** @type {BadgeSource[]} */
+const sources = [];
+
+/**
+ * Adds a count source: a function of the database and the owner (the user, or the device's token) that
+ * gives some of the leaf counters. Counts of all sources add up.
+ * @param {BadgeSource} source
+ */
+export function addBadgeSource(source) {
+  if (typeof source !== 'function') throw new Error('a badge source must be a function');
+  if (!sources.includes(source)) sources.push(source);
+}
+
+/** Whether the database has a table of this name (sources test it before they count from it). */
+export function hasTable(db, name) {
+  return Boolean(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name));
+}
+
+/** @type {BadgeSource} */
+function demoSource(db, owner) {
+  if (!hasTable(db, 'badge_demo')) return {};
+  const rows = owner.user
+    ? db.prepare('SELECT counter, SUM(n) AS n FROM badge_demo WHERE fk_user = ? GROUP BY counter').all(owner.user.idutenti)
+    : owner.deviceToken
+      ? db.prepare('SELECT counter, SUM(n) AS n FROM badge_demo WHERE device_token = ? AND fk_user IS NULL GROUP BY counter').all(owner.deviceToken)
+      : [];
+  return Object.fromEntries(rows.map((r) => [r.counter, r.n]));
+}
+
+/**
+ * The counter record of an owner: the 12 leaf counts and their sums, 21 whole numbers.
+ * @param {import('better-sqlite3').Database} db
+ * @param {BadgeOwner} owner
+ */
+export function counterRecord(db, owner) {
+  const leaf = Object.fromEntries(LEAF_COUNTERS.map((c) => [c, 0]));
+  for (const source of [demoSource, ...sources]) {
+    const counts = source(db, owner) ?? {};
+    for (const c of LEAF_COUNTERS) {
+      const n = Number(counts[c]);
+      if (Number.isInteger(n) && n > 0) leaf[c] += n;
+    }
+  }
+  const record = { totale_badge: 0 };
+  for (const s of SECTIONS) {
+    const p = `totale_badge_${s.short}`;
+    const chat = leaf[`${p}_${s.own}`] + leaf[`${p}_${s.other}`];
+    const total = chat + leaf[`${p}_detail`];
+    Object.assign(record, {
+      [p]: total,
+      [`${p}_chat`]: chat,
+      [`${p}_${s.own}`]: leaf[`${p}_${s.own}`],
+      [`${p}_${s.other}`]: leaf[`${p}_${s.other}`],
+      [`${p}_detail`]: leaf[`${p}_detail`],
+    });
+    record.totale_badge += total;
+  }
+  return record;
+}
+
+export const scripts = {
+  /**
+   * `user_id`, `lingua`, `email`, `device_token`. With a user id or an e-mail: the counters of the user of the
+   * bearer token (the fields must name that user). With neither: the counters of the device.
+   */
+  badges_totali_get(ctx) {
+    const forUser = ctx.text('user_id') !== '' || ctx.text('email') !== '';
+    if (forUser) {
+      const me = ctx.assertSelf();
+      return ctx.done({ badge: [counterRecord(ctx.db, { user: me, deviceToken: null })] });
+    }
+    const token = ctx.text('device_token');
+    return ctx.done({ badge: [counterRecord(ctx.db, { user: null, deviceToken: token === '' ? null : token })] });
+  },
+};
