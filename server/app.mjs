@@ -116,6 +116,11 @@ export async function buildServer(opts = {}) {
     return answer;
   });
 
+  // ---- routes of the script modules that answer outside the scripts (event streams, plain GET look-ups)
+  for (const mod of modules) {
+    if (mod.routes) await mod.routes(app, { settings, db, devRoute: (route) => devRoute(app, settings, route) });
+  }
+
   // ---- the built app: its files, and the start page for every address of the app (path routing)
   const indexFile = path.join(settings.wwwDir, 'index.html');
   // The app folder may not exist before the first build: make it, so that a build made while the server

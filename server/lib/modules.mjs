@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
  * @property {(db: import('better-sqlite3').Database, ctx: import('./db.mjs').SeedContext) => void} [seed]  runs once per database
  * @property {Record<string, import('./messages.mjs').Message>} [messages]  rows added to the server's message table
  * @property {string[]} [seedAfter]                         modules (file names) whose seed must run before this one's
+ * @property {(app: import('fastify').FastifyInstance, frame: { settings: import('../settings.mjs').Settings, db: import('better-sqlite3').Database, devRoute: (route: object) => boolean }) => void | Promise<void>} [routes]  routes of its own, outside the scripts
  */
 
 const SCRIPT_NAME = /^[A-Za-z0-9_]+$/;
@@ -50,6 +51,7 @@ export function checkModule(mod) {
   }
   if (mod.schema !== undefined && typeof mod.schema !== 'string') throw new Error(`${where}: "schema" must be SQL text`);
   if (mod.seed !== undefined && typeof mod.seed !== 'function') throw new Error(`${where}: "seed" must be a function`);
+  if (mod.routes !== undefined && typeof mod.routes !== 'function') throw new Error(`${where}: "routes" must be a function`);
   if (mod.seedAfter !== undefined && !(Array.isArray(mod.seedAfter) && mod.seedAfter.every((n) => typeof n === 'string'))) {
     throw new Error(`${where}: "seedAfter" must be a list of module file names`);
   }

@@ -31,6 +31,10 @@ export class FakeKeyboard extends KeyboardPort {
 @Injectable()
 export class FakeNetwork extends NetworkPort {
   private listeners: ((online: boolean) => void)[] = [];
+  type = 'wifi';
+  async connectionType(): Promise<string> {
+    return this.type;
+  }
   onChange(listener: (online: boolean) => void): void {
     this.listeners.push(listener);
   }

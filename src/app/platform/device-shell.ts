@@ -24,6 +24,8 @@ export abstract class KeyboardPort {
 export abstract class NetworkPort {
   /** Calls back on every offline and online notice of the device. */
   abstract onChange(listener: (online: boolean) => void): void;
+  /** The kind of connection now, in the platform's words ("wifi", "cellular", "4g", "none", "unknown"). */
+  abstract connectionType(): Promise<string>;
 }
 export abstract class AppEventsPort {
   abstract onResume(listener: () => void): void;
@@ -66,6 +68,13 @@ export class NativeNetwork extends NetworkPort {
   onChange(listener: (online: boolean) => void): void {
     void Network.addListener('networkStatusChange', (s) => listener(s.connected));
   }
+  async connectionType(): Promise<string> {
+    try {
+      return (await Network.getStatus()).connectionType;
+    } catch {
+      return 'unknown';
+    }
+  }
 }
 @Injectable()
 export class NativeAppEvents extends AppEventsPort {
@@ -101,6 +110,13 @@ export class WebNetwork extends NetworkPort {
   onChange(listener: (online: boolean) => void): void {
     window.addEventListener('offline', () => listener(false));
     window.addEventListener('online', () => listener(true));
+  }
+  async connectionType(): Promise<string> {
+    if (typeof navigator === 'undefined') return 'unknown';
+    if (!navigator.onLine) return 'none';
+    const info = (navigator as Navigator & { connection?: { type?: unknown; effectiveType?: unknown } }).connection;
+    const kind = info?.type ?? info?.effectiveType;
+    return typeof kind === 'string' && kind !== '' ? kind : 'unknown';
   }
 }
 @Injectable()

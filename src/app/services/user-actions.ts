@@ -16,3 +16,6 @@ export const UtenteBlockPost = requestService('UtenteBlockPost', 'utente_block_p
 export const StatisticheClickPost = requestService('StatisticheClickPost', 'statistiche_click_post', 'post',
   ['user_id', 'email', 'sezione', 'tipo'],
   ['user_id', 'lingua', 'email', 'sezione', 'tipo']);
+
+/** Walking directions to a point in the phone's navigation app. */
+export { NavigatorStart } from './navigator-start';

@@ -1,0 +1,299 @@
+// Push: the device records the app posts, the browser push channel, and the inbox of every push sent.
+//
+// ---- Contract for other modules (the notification inbox and anything that sends a push) ----------------------
+//
+// Tables (created here, every start, CREATE TABLE IF NOT EXISTS):
+//
+//   push_devices      one row per registration id (the app's `device_token`), linked to a user or to nobody
+//                     (fk_user NULL); written only by `push_device_put`.
+//   push_messages     the inbox: one row per push sent, kept whether or not the device was reachable.
+//       idmessages        INTEGER PRIMARY KEY
+//       fk_user           the user it was sent to, or NULL for a message of a device nobody is logged in on
+//       device_token      the device it was sent to when it went to a device ('' when it went to a user)
+//       tipo              the group code: CL DL WL (books), CA DA WA (lessons), CAA DAA WAA (apartments),
+//                         CAL DAL WAL (jobs)
+//       message           the text
+//       vai, parametri    the state to open and its parameters, as the text of a record ('' for none)
+//       vendita_acquisto  chat groups: 'V' (about one of the user's own ads) or 'A' (an ad the user contacted)
+//       letto             0 unread, 1 read
+//       created           'YYYY-MM-DD HH:MM:SS' (UTC)
+//   Rows for a user are that user's inbox; rows with fk_user NULL belong to their device_token (a guest's inbox).
+//
+// Functions:
+//
+//   recordPushMessage(db, { userId?, deviceToken?, tipo, message, vai?, parametri?, venditaAcquisto?, letto?,
+//                           created? }) → idmessages
+//       adds one inbox row and sends nothing (seeds use it). `parametri` may be a record (stored as JSON) or text.
+//   sendPush(db, { userId? | deviceToken?, message, vai?, params?, tipo?, venditaAcquisto?, foreground? })
+//       → { idmessages, delivered }
+//       records the inbox row (tipo 'WL' when none is given), then hands the payload to every browser channel of
+//       the target: the device, or every device linked to the user. `delivered` counts the open channels reached.
+//   devicesOfUser(db, userId) → device tokens linked to that user.
+//
+// The payload a browser channel receives (one Server-Sent Event, `data:` the JSON text):
+//   { "message": text, "data": { "vai": state name, "params": record or text, "foreground": true|false } }
+// `foreground` is left out when the sender gives none.
+//
+// Routes (besides the script `push_device_put`):
+//   POST /push/register               → { id }: a new registration id for a browser
+//   GET  /push/events?id=<id>         the browser's event stream; 404 for an id this server never handed out
+//   POST /__dev/push/send             development mode only: JSON { device_token | user_id, message, vai, params,
+//                                     foreground, tipo, vendita_acquisto } → { idmessages, delivered }
+// ------------------------------------------------------------------------------------------------------------------
+import crypto from 'node:crypto';
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS push_devices (
+  device_token     TEXT PRIMARY KEY,
+  fk_user          INTEGER REFERENCES utenti(idutenti) ON DELETE SET NULL,
+  email            TEXT NOT NULL DEFAULT '',
+  device_type      TEXT NOT NULL DEFAULT '',
+  appversion       TEXT NOT NULL DEFAULT '',
+  deviceuid        TEXT NOT NULL DEFAULT '',
+  devicemodel      TEXT NOT NULL DEFAULT '',
+  deviceversion    TEXT NOT NULL DEFAULT '',
+  development      TEXT NOT NULL DEFAULT '',
+  lingua           TEXT NOT NULL DEFAULT 'it',
+  os               TEXT NOT NULL DEFAULT '',
+  connection_type  TEXT NOT NULL DEFAULT '',
+  appbundle        TEXT NOT NULL DEFAULT '',
+  indirizzo        TEXT NOT NULL DEFAULT '',
+  updated          TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_devices_user ON push_devices (fk_user);
+CREATE TABLE IF NOT EXISTS push_registrations (
+  id       TEXT PRIMARY KEY,
+  created  TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_messages (
+  idmessages        INTEGER PRIMARY KEY AUTOINCREMENT,
+  fk_user           INTEGER REFERENCES utenti(idutenti) ON DELETE CASCADE,
+  device_token      TEXT NOT NULL DEFAULT '',
+  tipo              TEXT NOT NULL,
+  message           TEXT NOT NULL,
+  vai               TEXT NOT NULL DEFAULT '',
+  parametri         TEXT NOT NULL DEFAULT '',
+  vendita_acquisto  TEXT NOT NULL DEFAULT '',
+  letto             INTEGER NOT NULL DEFAULT 0,
+  created           TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_messages_user ON push_messages (fk_user);
+CREATE INDEX IF NOT EXISTS push_messages_device ON push_messages (device_token);
+`;
+
+/** The group codes of the inbox. */
+export const PUSH_GROUPS = Object.freeze(['CL', 'DL', 'WL', 'CA', 'DA', 'WA', 'CAA', 'DAA', 'WAA', 'CAL', 'DAL', 'WAL']);
+
+/** Longest registration id, address or other text of a device record that is kept. */
+const MAX_TOKEN = 512;
+const MAX_TEXT = 500;
+/** A browser registration id: 64 hex digits. */
+const REGISTRATION_ID = /^[0-9a-f]{64}$/;
+/** Seconds between two keep-alive comments on an open event stream. */
+const KEEPALIVE_MS = 25_000;
+
+function sqlNow() {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function clip(text, max = MAX_TEXT) {
+  return typeof text === 'string' ? text.slice(0, max) : '';
+}
+
+// ---- browser channels, one registry per database (one per server) ----------------------------------------------
+
+/** @type {WeakMap<object, Map<string, Set<import('node:http').ServerResponse>>>} */
+const channelsByDb = new WeakMap();
+
+function channels(db) {
+  let map = channelsByDb.get(db);
+  if (!map) {
+    map = new Map();
+    channelsByDb.set(db, map);
+  }
+  return map;
+}
+
+function deliver(db, deviceToken, payload) {
+  const open = channels(db).get(deviceToken);
+  if (!open) return 0;
+  const frame = `data: ${JSON.stringify(payload)}\n\n`;
+  let n = 0;
+  for (const res of open) {
+    try {
+      res.write(frame);
+      n++;
+    } catch {
+      open.delete(res);
+    }
+  }
+  return n;
+}
+
+// ---- the inbox -------------------------------------------------------------------------------------------------
+
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ userId?: number | null, deviceToken?: string, tipo: string, message: string, vai?: string,
+ *           parametri?: string | Record<string, unknown>, venditaAcquisto?: string, letto?: number, created?: string }} m
+ * @returns {number} idmessages
+ */
+export function recordPushMessage(db, m) {
+  const parametri = m.parametri === undefined || m.parametri === null ? '' : typeof m.parametri === 'string' ? m.parametri : JSON.stringify(m.parametri);
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO push_messages (fk_user, device_token, tipo, message, vai, parametri, vendita_acquisto, letto, created)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(m.userId ?? null, m.deviceToken ?? '', m.tipo, m.message, m.vai ?? '', parametri, m.venditaAcquisto ?? '', m.letto ? 1 : 0, m.created ?? sqlNow());
+  return Number(lastInsertRowid);
+}
+
+/** @param {import('better-sqlite3').Database} db @param {number} userId @returns {string[]} */
+export function devicesOfUser(db, userId) {
+  return db.prepare('SELECT device_token FROM push_devices WHERE fk_user = ?').all(userId).map((r) => r.device_token);
+}
+
+/**
+ * Records the inbox row and delivers the payload to the open browser channels of the target.
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ userId?: number | null, deviceToken?: string, message: string, vai?: string,
+ *           params?: string | Record<string, unknown>, tipo?: string, venditaAcquisto?: string, foreground?: unknown }} p
+ */
+export function sendPush(db, p) {
+  const userId = p.userId ?? null;
+  const deviceToken = userId === null ? (p.deviceToken ?? '') : '';
+  const idmessages = recordPushMessage(db, {
+    userId,
+    deviceToken,
+    tipo: p.tipo || 'WL',
+    message: p.message,
+    vai: p.vai ?? '',
+    parametri: p.params ?? '',
+    venditaAcquisto: p.venditaAcquisto ?? '',
+  });
+  const data = { vai: p.vai ?? '', params: p.params ?? '' };
+  if (p.foreground !== undefined) data.foreground = p.foreground;
+  const payload = { message: p.message, data };
+  const targets = userId !== null ? devicesOfUser(db, userId) : deviceToken ? [deviceToken] : [];
+  let delivered = 0;
+  for (const t of targets) delivered += deliver(db, t, payload);
+  return { idmessages, delivered };
+}
+
+// ---- the device record -----------------------------------------------------------------------------------------
+
+const DEVICE_FIELDS = ['device_type', 'appversion', 'deviceuid', 'devicemodel', 'deviceversion', 'development', 'connection_type', 'appbundle', 'indirizzo'];
+
+export const scripts = {
+  /**
+   * The device record: links the registration id to the user of the bearer token when the record names a user
+   * (who must be that user), or to nobody when it names none.
+   */
+  push_device_put(ctx) {
+    const token = ctx.text('device_token').trim();
+    if (token === '' || token.length > MAX_TOKEN) ctx.fail('dati_non_validi');
+    const namesUser = ctx.text('user_id').trim() !== '' || ctx.text('email').trim() !== '';
+    const me = namesUser ? ctx.assertSelf() : null;
+    const row = {
+      device_token: token,
+      fk_user: me ? me.idutenti : null,
+      email: me ? me.email : '',
+      lingua: ctx.lingua,
+      os: clip(ctx.text('OS')),
+      updated: sqlNow(),
+    };
+    for (const f of DEVICE_FIELDS) row[f] = clip(ctx.text(f));
+    ctx.db
+      .prepare(
+        `INSERT INTO push_devices (device_token, fk_user, email, device_type, appversion, deviceuid, devicemodel, deviceversion,
+                                   development, lingua, os, connection_type, appbundle, indirizzo, updated)
+         VALUES (@device_token, @fk_user, @email, @device_type, @appversion, @deviceuid, @devicemodel, @deviceversion,
+                 @development, @lingua, @os, @connection_type, @appbundle, @indirizzo, @updated)
+         ON CONFLICT (device_token) DO UPDATE SET
+           fk_user = excluded.fk_user, email = excluded.email, device_type = excluded.device_type,
+           appversion = excluded.appversion, deviceuid = excluded.deviceuid, devicemodel = excluded.devicemodel,
+           deviceversion = excluded.deviceversion, development = excluded.development, lingua = excluded.lingua,
+           os = excluded.os, connection_type = excluded.connection_type, appbundle = excluded.appbundle,
+           indirizzo = excluded.indirizzo, updated = excluded.updated`,
+      )
+      .run(row);
+    return ctx.done();
+  },
+};
+
+// ---- routes: the browser push service and the development sender -----------------------------------------------
+
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ settings: import('../settings.mjs').Settings, db: import('better-sqlite3').Database,
+ *           devRoute: (route: { method: import('fastify').HTTPMethods, url: string, handler: import('fastify').RouteHandlerMethod }) => boolean }} frame
+ */
+export function routes(app, { db, devRoute }) {
+  const open = channels(db);
+  const knownId = db.prepare('SELECT 1 FROM push_registrations WHERE id = ?');
+
+  app.addHook('preClose', async () => {
+    for (const set of open.values()) for (const res of set) res.end();
+    open.clear();
+  });
+
+  app.post('/push/register', async (_request, reply) => {
+    const id = crypto.randomBytes(32).toString('hex');
+    db.prepare('INSERT INTO push_registrations (id, created) VALUES (?, ?)').run(id, sqlNow());
+    reply.header('Cache-Control', 'no-store');
+    return { id };
+  });
+
+  app.get('/push/events', (request, reply) => {
+    const id = String(/** @type {Record<string, unknown>} */ (request.query).id ?? '');
+    if (!REGISTRATION_ID.test(id) || !knownId.get(id)) return reply.code(404).send({ error: 'unknown registration' });
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(': open\n\n');
+    let set = open.get(id);
+    if (!set) open.set(id, (set = new Set()));
+    set.add(res);
+    const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEPALIVE_MS);
+    keepAlive.unref();
+    const drop = () => {
+      clearInterval(keepAlive);
+      set.delete(res);
+      if (set.size === 0 && open.get(id) === set) open.delete(id);
+    };
+    request.raw.on('close', drop);
+    res.on('close', drop);
+  });
+
+  devRoute({
+    method: 'POST',
+    url: '/push/send',
+    handler: async (request, reply) => {
+      const body = request.body && typeof request.body === 'object' ? /** @type {Record<string, unknown>} */ (request.body) : {};
+      const message = typeof body.message === 'string' ? body.message : '';
+      const tipo = typeof body.tipo === 'string' && PUSH_GROUPS.includes(body.tipo) ? body.tipo : 'WL';
+      const userId = body.user_id === undefined || body.user_id === null || body.user_id === '' ? null : Number(body.user_id);
+      const deviceToken = typeof body.device_token === 'string' ? body.device_token : '';
+      if (message === '' || (userId === null && deviceToken === '') || (userId !== null && !Number.isSafeInteger(userId))) {
+        return reply.code(400).send({ error: 'give a message and a device_token or a user_id' });
+      }
+      const params = typeof body.params === 'string' || (body.params && typeof body.params === 'object') ? body.params : '';
+      return sendPush(db, {
+        userId,
+        deviceToken,
+        message,
+        vai: typeof body.vai === 'string' ? body.vai : '',
+        params: /** @type {string | Record<string, unknown>} */ (params),
+        tipo,
+        venditaAcquisto: typeof body.vendita_acquisto === 'string' ? body.vendita_acquisto : '',
+        foreground: body.foreground,
+      });
+    },
+  });
+}
