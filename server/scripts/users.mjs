@@ -87,6 +87,7 @@ export const scripts = {
     const email = ctx.text('email').trim();
     const row = email ? ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(email) : undefined;
     const ok = await verifyPassword(ctx.text('password'), row?.password_hash);
+    // "U" with the message: the app shows it and keeps its log-in screen open.
     if (!row || !ok) return ctx.unauthorised('login_errato');
     if (row.status === 0) return ctx.unauthorised('account_disabilitato');
     const token = issueToken(ctx.db, row.idutenti, ctx.settings.tokenLifetimeMs);

@@ -10,8 +10,13 @@ import { SecureStoragePort, WebSecureStorage } from '../platform/secure-storage'
 import { StateNav } from '../shell/nav';
 import { BearerHeader } from './bearer';
 import { UserStore } from './user-store';
+import { BadgesSet } from './badges';
+import { PushDevicePut } from './push-device-put';
+
+const current = { state: 'app.home' };
 
 function setUp() {
+  current.state = 'app.home';
   const opened: string[] = [];
   const popups: unknown[] = [];
   TestBed.configureTestingModule({
@@ -21,7 +26,9 @@ function setUp() {
       { provide: StoragePort, useClass: FakeStorage },
       { provide: SecureStoragePort, useClass: WebSecureStorage },
       { provide: AlertController, useValue: { create: async (o: unknown) => (popups.push(o), { present: async () => undefined }) } },
-      { provide: StateNav, useValue: { go: async (s: string) => (opened.push(s), true), nextViewRoot: () => opened.push('(root)') } },
+      { provide: StateNav, useValue: { go: async (s: string) => (opened.push(s), true), nextViewRoot: () => opened.push('(root)'), clearHistory: () => undefined, clearCache: () => undefined, currentState: () => current.state } },
+      { provide: BadgesSet, useValue: { reset: () => undefined } },
+      { provide: PushDevicePut, useValue: { deviceput: () => undefined, repost: () => undefined } },
     ],
   });
   return { header: TestBed.inject(Header), toast: TestBed.inject(ToastPort) as FakeToast, opened, popups };
@@ -73,6 +80,15 @@ describe('Header.check', () => {
     expect(await header.check({ tipo: 'U', output: 1, messaggio: 'Dati errati' })).toBe('U');
     await flush();
     expect(opened).toEqual(['app.login']);
+  });
+
+  it('on "U" with nobody stored on the log-in screen itself keeps that screen as it is', async () => {
+    const { header, toast, opened } = setUp();
+    current.state = 'app.login';
+    expect(await header.check({ tipo: 'U', output: 1, messaggio: 'Dati errati' })).toBe('U');
+    await flush();
+    expect(toast.shown.map((t) => t.text)).toEqual(['Dati errati']);
+    expect(opened).toEqual([]);
   });
 
   it('delivers its result after the calling step', async () => {

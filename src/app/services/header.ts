@@ -39,6 +39,8 @@ export class Header {
       case 'U': {
         const toLogin = () => {
           if (this.users.read()) this.logout.logout();
+          // Wrong log-in data on the log-in screen itself: the screen stays as it is, entries kept.
+          else if (this.nav.currentState() === 'app.login') return;
           void this.nav.go('app.login');
         };
         if (show) void this.toast.show(message, 'long', 'bottom').then(toLogin, toLogin);

@@ -1,11 +1,446 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { home, logoFacebook, logoGoogle } from 'ionicons/icons';
+import dayjs from 'dayjs';
+import { SocialLoginPort } from '../../../platform/social-login';
+import { ToastPort } from '../../../platform/toast';
+import { AppState } from '../../../shell/app-state';
+import { APARTMENTS_COLOR } from '../../../shell/constants';
+import type { ScreenLifecycle } from '../../../shell/lifecycle';
+import { StateNav } from '../../../shell/nav';
+import { MenuButton } from '../../../shell/page/menu-button';
+import { SETTINGS } from '../../../shell/settings';
+import { ConfigStore, Configurazione, configText } from '../../../services/config-store';
+import {
+  ClausesGet, ClausesModal, Clausola, ConsentLinks, ConsentMap, clausesOf, consentMap, consentText, mandatoryCountOf,
+} from '../../../services/consent';
+import { Header } from '../../../services/header';
+import { CurrentSection, HeaderColor, SECTION_COLORS, sectionOf } from '../../../services/header-color';
+import { Loading } from '../../../services/loading';
+import { PushDevicePut } from '../../../services/push-device-put';
+import { UserStore, type Utente } from '../../../services/user-store';
+import { sameValue } from '../../../services/values';
+import { Variabile } from '../../../services/variabile';
+import type { WsAnswer } from '../../../services/ws';
+import { LoginSocialSrvGet, LoginSrvGet, LoginSrvPost } from './login.requests';
 
-/** Log-in: its own behaviour comes with its screen work. */
+/** The social completion record, built from the provider's result. */
+export interface UserSocial {
+  readonly email: string | undefined;
+  readonly name_company_nickname: string | undefined;
+  readonly phone: string;
+  readonly location: string;
+  readonly tipo_registrazione: 'google' | 'facebook';
+  readonly avatar: string | undefined;
+  readonly gender: string;
+  readonly birthday: string;
+  readonly favorite_color: string;
+  readonly social_token: string | undefined;
+}
+
+/** What a provider sign-in hands to the account look-up. */
+export interface ProviderResult {
+  readonly email: string | null;
+  readonly token: string | null;
+}
+
+/** Each section's home screen. */
+const SECTION_HOMES: Readonly<Record<string, string>> = {
+  books: 'app.home_books',
+  lessons: 'app.home_lessons',
+  apartments: 'app.home_apartments',
+  jobs: 'app.home_jobs',
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** A colour text that may be painted: a hex colour or a colour name. */
+const PLAIN_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,30})$/i;
+
+/** The swatches of the configuration record: `colori_preferiti` split at every comma, in order. */
+export function swatchesOf(config: Configurazione): string[] {
+  const text = configText(config, 'colori_preferiti');
+  if (text === '') return [];
+  return text
+    .split(',')
+    .map((c) => c.trim())
+    .filter((c) => PLAIN_COLOUR.test(c));
+}
+
+/** The Facebook picture of a profile id: the picture base, "/", the id and "/picture?type=large". */
+export function facebookPicture(base: string, id: string | null): string {
+  return base.replace(/\/+$/, '') + '/' + (id ?? '') + '/picture?type=large';
+}
+
+/**
+ * Log-in: by e-mail and password, by Google or by Facebook. A social account the server does
+ * not know yet completes its registration in a modal form with the consent clauses.
+ */
 @Component({
   selector: 'app-login',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.login" />`,
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput, TranslatePipe, MenuButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class LoginCtrl {}
+export class LoginCtrl implements ScreenLifecycle {
+  private readonly nav = inject(StateNav);
+  private readonly state = inject(AppState);
+  private readonly users = inject(UserStore);
+  private readonly configStore = inject(ConfigStore);
+  private readonly section = inject(CurrentSection);
+  private readonly headerColor = inject(HeaderColor);
+  private readonly loading = inject(Loading);
+  private readonly header = inject(Header);
+  private readonly variabile = inject(Variabile);
+  private readonly toast = inject(ToastPort);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly social = inject(SocialLoginPort);
+  private readonly push = inject(PushDevicePut);
+  private readonly links = inject(ConsentLinks);
+  private readonly clausesModal = inject(ClausesModal);
+  private readonly clausesGet = inject(ClausesGet);
+  private readonly loginSrv = inject(LoginSrvGet);
+  private readonly loginSocialSrv = inject(LoginSocialSrvGet);
+  private readonly loginPostSrv = inject(LoginSrvPost);
+
+  /** The log-in form `user`. */
+  readonly user = signal({ email: '', password: '' });
+  readonly currentState = signal('');
+  readonly configurazioni = signal<Configurazione>({});
+  readonly colors = signal<readonly string[]>([]);
+  readonly clauses = signal<readonly Clausola[]>([]);
+  readonly nClausuleObbligatorie = signal<number | null>(null);
+  readonly checkAccept = signal(false);
+  readonly modalConfermaCheckboxes = signal(false);
+  readonly modalCheckboxes = signal<ConsentMap | null>(null);
+  readonly email = signal('');
+  readonly userId = signal<unknown>('');
+  /** The social completion record, while the completion modal exists. */
+  readonly userSocial = signal<UserSocial | null>(null);
+  /** Whether a user is stored (header buttons). */
+  readonly stored = signal(false);
+
+  protected readonly canLogin = computed(() => EMAIL.test(this.user().email.trim()) && this.user().password !== '');
+  readonly tone = computed(() => SECTION_COLORS[sectionOf(this.currentState()) ?? ''] ?? APARTMENTS_COLOR);
+  protected readonly sectionHome = computed(() => SECTION_HOMES[this.currentState()] ?? null);
+
+  private completion: HTMLIonModalElement | null = null;
+
+  constructor() {
+    addIcons({ home, logoGoogle, logoFacebook });
+  }
+
+  viewLoaded(): void {
+    const stored = this.users.read();
+    this.stored.set(stored !== null);
+    if (stored && sameValue(stored.LOGGATO, 2)) void this.reactivationAlert();
+    this.loading.show();
+    const section = this.section.stored();
+    this.headerColor.set(section);
+    this.currentState.set(section);
+    const config = this.configStore.read();
+    this.configurazioni.set(config);
+    this.colors.set(swatchesOf(config));
+    this.checkAccept.set(false);
+    this.modalConfermaCheckboxes.set(false);
+    void this.fetchClauses();
+    void this.sendOnStoredUser();
+  }
+
+  viewBeforeEnter(): void {
+    this.loading.hide();
+    this.user.set({ email: '', password: '' });
+  }
+
+  viewDiscarded(): void {
+    void this.completion?.dismiss(undefined, 'discard');
+    this.completion = null;
+  }
+
+  private async reactivationAlert(): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        message: this.translate.instant('popup_title_status_utente_2') as string,
+        buttons: [{ text: this.translate.instant('label_ok') as string }],
+      });
+      await alert.present();
+    } catch (err) {
+      console.log('Alert failed', err);
+    }
+  }
+
+  private async fetchClauses(): Promise<void> {
+    let answer: WsAnswer;
+    try {
+      answer = await this.clausesGet.get(undefined, undefined);
+    } catch {
+      return;
+    }
+    if ((await this.header.check(answer.header[0])) !== 'D') return;
+    const clauses = clausesOf(answer);
+    this.clauses.set(clauses);
+    this.nClausuleObbligatorie.set(mandatoryCountOf(clauses));
+  }
+
+  /** A stored user goes on to the hub, but only a logged-in one: a user awaiting reactivation stays and may log in again. */
+  private async sendOnStoredUser(): Promise<void> {
+    const text = this.users.text();
+    if ((await this.variabile.check(text)) === 'vuota') {
+      this.email.set('');
+      this.userId.set('');
+      return;
+    }
+    const record = this.users.read();
+    this.email.set(typeof record?.email === 'string' ? record.email : '');
+    this.userId.set(record?.idutenti ?? '');
+    if (record && sameValue(record.LOGGATO, 1)) void this.nav.go('app.home');
+  }
+
+  protected setEmail(value: unknown): void {
+    this.user.update((u) => ({ ...u, email: typeof value === 'string' ? value : '' }));
+  }
+
+  protected setPassword(value: unknown): void {
+    this.user.update((u) => ({ ...u, password: typeof value === 'string' ? value : '' }));
+  }
+
+  protected go(state: string): void {
+    void this.nav.go(state);
+  }
+
+  /** E-mail log-in. */
+  async login(): Promise<void> {
+    if (!this.canLogin()) return;
+    const { email, password } = this.user();
+    let answer: WsAnswer;
+    try {
+      answer = await this.loginSrv.get(email, password);
+    } catch {
+      return;
+    }
+    if ((await this.header.check(answer.header[0])) !== 'D') return;
+    const record = firstRecord(answer);
+    if (!record) return;
+    this.users.write(record);
+    void this.nav.go('app.home');
+    this.loading.hide();
+    void this.push.deviceput();
+  }
+
+  /** Google sign-in, then the account look-up. */
+  async login_google(): Promise<void> {
+    this.loading.show();
+    let result;
+    try {
+      result = await this.social.googleLogin({ scopes: [], webClientId: SETTINGS.googleWebClientId, offline: true });
+    } catch (err) {
+      console.log('Google sign-in failed', err instanceof Error ? err.message : '');
+      this.providerFailed('errore_login_google');
+      return;
+    }
+    await this.check_existing_user({ email: result.email, token: result.idToken }, 'google', result.imageUrl ?? undefined, result.displayName ?? undefined);
+  }
+
+  /** Facebook log-in and profile query, then the account look-up. */
+  async login_facebook(): Promise<void> {
+    this.loading.show();
+    const permissions = ['public_profile', 'email'];
+    let token: string | null;
+    let profile;
+    try {
+      token = (await this.social.facebookLogin(permissions)).accessToken;
+      profile = await this.social.facebookApi('/me?fields=email,name,picture.type(large)', permissions);
+    } catch (err) {
+      console.log('Facebook sign-in failed', err instanceof Error ? err.message : '');
+      this.providerFailed('errore_login_facebook');
+      return;
+    }
+    const avatar = facebookPicture(SETTINGS.facebookPictureBase, profile.id);
+    await this.check_existing_user({ email: profile.email, token }, 'facebook', avatar, profile.name ?? undefined);
+  }
+
+  private providerFailed(key: string): void {
+    void this.toast.show(this.translate.instant(key) as string, 3000, 'bottom');
+    this.loading.hide();
+  }
+
+  /** The account look-up of a provider's result: log in, another method, or the completion modal. */
+  async check_existing_user(result: ProviderResult, kind: 'google' | 'facebook', avatar: string | undefined, name: string | undefined): Promise<void> {
+    const email = result.email ?? undefined;
+    const token = result.token ?? undefined;
+    let answer: WsAnswer;
+    try {
+      answer = await this.loginSocialSrv.get(email, token);
+    } catch {
+      this.loading.hide();
+      return;
+    }
+    if ((await this.header.check(answer.header[0])) !== 'D') {
+      this.loading.hide();
+      return;
+    }
+    const record = firstRecord(answer);
+    if (record && sameValue(record.tipo_registrazione, kind)) {
+      this.users.write(record);
+      void this.nav.go('app.home');
+      void this.push.deviceput();
+      this.loading.hide();
+      return;
+    }
+    if (record) {
+      void this.toast.show(this.translate.instant('login_altro_metodo') as string, 3000, 'bottom');
+      this.loading.hide();
+      return;
+    }
+    this.userSocial.set({
+      email,
+      name_company_nickname: name,
+      phone: '',
+      location: '',
+      tipo_registrazione: kind,
+      avatar,
+      gender: '',
+      birthday: '',
+      favorite_color: '',
+      social_token: token,
+    });
+    await this.openCompletion();
+  }
+
+  private async openCompletion(): Promise<void> {
+    try {
+      const { SocialSignupPage } = await import('../../modals/social_signup/social_signup');
+      const modal = await this.modals.create({ component: SocialSignupPage, componentProps: { ctrl: this }, cssClass: 'social-signup-modal', backdropDismiss: false });
+      this.completion = modal;
+      void modal.onDidDismiss().then(() => {
+        if (this.completion === modal) {
+          this.completion = null;
+          this.userSocial.set(null);
+        }
+      });
+      await modal.present();
+    } catch (err) {
+      console.log('Completion form failed', err);
+    }
+    this.loading.hide();
+  }
+
+  /** Edits of the completion record. */
+  patchSocial(patch: Partial<Pick<UserSocial, 'phone' | 'location' | 'gender' | 'birthday' | 'favorite_color'>>): void {
+    this.userSocial.update((u) => (u ? { ...u, ...patch } : u));
+  }
+
+  SignInSocialChangeColor(color: string): void {
+    this.patchSocial({ favorite_color: color });
+  }
+
+  signInSocialResetInput(): void {
+    this.patchSocial({ location: '' });
+  }
+
+  signInOpenLink(page: string): void {
+    this.links.open(page, this.configurazioni());
+  }
+
+  /** The clauses modal over the completion form, from the clause list fetched at entry. */
+  async socialGoToclauses(accepted: boolean): Promise<void> {
+    this.checkAccept.set(accepted);
+    const outcome = await this.clausesModal.choose({
+      clauses: this.clauses(),
+      mandatoryCount: this.nClausuleObbligatorie(),
+      idPrefix: 'check_',
+      confirmedMap: this.modalConfermaCheckboxes() ? this.modalCheckboxes() : null,
+      acceptAll: accepted,
+      openLink: (page) => this.signInOpenLink(page),
+    });
+    if (outcome.confirmed) this.confermaCheckboxes(outcome.map);
+    else this.closeClausesModal();
+  }
+
+  /** A successful confirm of the clauses modal. */
+  confermaCheckboxes(map: ConsentMap): void {
+    this.modalCheckboxes.set(map);
+    this.modalConfermaCheckboxes.set(true);
+  }
+
+  /** The clauses modal closed without saving: the confirmed choice stays as it was. */
+  closeClausesModal(): void {
+    // nothing to undo
+  }
+
+  /** Social registration from the completion form. */
+  async login_social(userSocial: UserSocial): Promise<void> {
+    this.loading.show();
+    const birthday = dayjs(userSocial.birthday);
+    const map = consentMap(this.modalConfermaCheckboxes(), this.modalCheckboxes(), this.clauses());
+    let answer: WsAnswer;
+    try {
+      answer = await this.loginPostSrv.post(
+        userSocial.email,
+        userSocial.name_company_nickname,
+        userSocial.phone,
+        userSocial.location,
+        userSocial.tipo_registrazione,
+        userSocial.avatar,
+        userSocial.gender,
+        birthday.isValid() ? birthday.format('YYYY-MM-DD') : userSocial.birthday,
+        userSocial.favorite_color,
+        consentText(map),
+        userSocial.social_token,
+      );
+    } catch {
+      this.loading.hide();
+      return;
+    }
+    if ((await this.header.check(answer.header[0])) !== 'D') {
+      this.loading.hide();
+      return;
+    }
+    const record = firstRecord(answer);
+    if (!record) {
+      this.loading.hide();
+      return;
+    }
+    this.users.write(record);
+    void this.nav.go('app.home');
+    void this.closeModal();
+    void this.push.deviceput();
+  }
+
+  /** Hides and removes the completion modal and the overlay. */
+  async closeModal(): Promise<void> {
+    const modal = this.completion;
+    this.completion = null;
+    this.loading.hide();
+    try {
+      await modal?.dismiss(undefined, 'done');
+    } catch {
+      // already gone
+    }
+    this.userSocial.set(null);
+  }
+}
+
+/** The first user record of an answer's list `utente`, or null. */
+function firstRecord(answer: WsAnswer): Utente | null {
+  const list = answer['utente'];
+  const record: unknown = Array.isArray(list) ? list[0] : undefined;
+  return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Utente) : null;
+}
+

@@ -1,0 +1,57 @@
+// The user's status, asked before every change of screen, and the development switch that changes it.
+import { bearerToken } from '../lib/auth.mjs';
+import { mustReaccept, setReaccept } from './consent.mjs';
+
+/** The status record of an account. */
+export function statusRecord(db, row) {
+  return {
+    status: row.status,
+    LOGGATO: row.LOGGATO,
+    importato_laravel: row.importato_laravel,
+    loggato_ionic: row.loggato_ionic,
+    mostra_modale_termini_privacy: mustReaccept(db, row.idutenti) ? 1 : 0,
+  };
+}
+
+export const scripts = {
+  /**
+   * `email`, `user_id`, `lingua`. With a bearer token the account is the token's (and the fields must name it).
+   * The app sends the first checks of an account waiting for reactivation before it has set its bearer header:
+   * without one, the account named by its id and e-mail together gets its status flags (nothing else).
+   */
+  utente_status_get(ctx) {
+    let row;
+    if (bearerToken(ctx.request.headers.authorization) !== null) {
+      row = ctx.assertSelf();
+    } else {
+      const id = ctx.int('user_id');
+      const email = ctx.text('email').trim();
+      row = id !== null && email ? ctx.db.prepare('SELECT * FROM utenti WHERE idutenti = ? AND email = ?').get(id, email) : undefined;
+      if (!row) return ctx.unauthorised();
+    }
+    return ctx.done({ statoutente: [statusRecord(ctx.db, row)] });
+  },
+};
+
+/**
+ * Development switch: POST /__dev/status with a JSON body `{ email, reaccept?, disabled?, LOGGATO? }` asks the
+ * account to accept the policy and terms again (`reaccept: true`), disables it (`disabled: true`) or sets its
+ * log-in state; it answers with the account's status record.
+ */
+export function routes(app, { db, devRoute }) {
+  devRoute({
+    method: 'POST',
+    url: '/status',
+    handler: async (request, reply) => {
+      const body = /** @type {Record<string, unknown>} */ (request.body && typeof request.body === 'object' ? request.body : {});
+      const email = typeof body.email === 'string' ? body.email.trim() : '';
+      const row = email ? db.prepare('SELECT * FROM utenti WHERE email = ?').get(email) : undefined;
+      if (!row) return reply.code(404).send({ error: 'no such account' });
+      if (typeof body.reaccept === 'boolean') setReaccept(db, row.idutenti, body.reaccept);
+      if (typeof body.disabled === 'boolean') db.prepare('UPDATE utenti SET status = ? WHERE idutenti = ?').run(body.disabled ? 0 : 1, row.idutenti);
+      if (body.LOGGATO === 1 || body.LOGGATO === 2) db.prepare('UPDATE utenti SET LOGGATO = ? WHERE idutenti = ?').run(body.LOGGATO, row.idutenti);
+      const updated = db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(row.idutenti);
+      return { statoutente: [statusRecord(db, updated)] };
+    },
+  });
+}
