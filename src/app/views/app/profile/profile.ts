@@ -1,11 +1,374 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, checkmark, eyeOutline, images, star, starHalf, starOutline, trashOutline } from 'ionicons/icons';
+import { BrowserPort } from '../../../platform/browser';
+import { CameraPort, PictureSource } from '../../../platform/camera';
+import { DeviceInfoPort } from '../../../platform/device-info';
+import { FilesPort } from '../../../platform/files';
+import { ToastPort } from '../../../platform/toast';
+import { AppState } from '../../../shell/app-state';
+import { ImgSrcPipe } from '../../../shell/image-sources';
+import { ScreenLifecycle } from '../../../shell/lifecycle';
+import { StateNav } from '../../../shell/nav';
+import { BackButton } from '../../../shell/page/back-button';
+import { MenuButton } from '../../../shell/page/menu-button';
+import { PlaceInput } from '../../../shell/page/place-input';
+import { ConfigStore } from '../../../services/config-store';
+import { Header } from '../../../services/header';
+import { CurrentSection, HeaderColor } from '../../../services/header-color';
+import { Loading } from '../../../services/loading';
+import { Logout } from '../../../services/logout';
+import { PDF_FORMS, PDF_USES, PdfPicker, pdfFormFields } from '../../../services/pdf-picker';
+import { PdfForm } from '../../../services/pdf-picker-form';
+import { UserStore, Utente } from '../../../services/user-store';
+import { sameValue } from '../../../services/values';
+import { Variabile } from '../../../services/variabile';
+import { UPLOAD_USES, WsUpload } from '../../../services/ws-upload';
+import { Currency, currencyEntries, currencyList, firstRecord } from '../../../sections/option-lists';
+import { defaultAvatar, formText, inputValue, sectionColor, swatchesOf } from '../sign_in/account-form';
+import { ContactFlag, EMPTY_PROFILE_FORM, ProfileForm, profileFormOf, profileFormValid, profileSaveValues, profileSection, ratingStars } from './profile-form';
+import { ProfileCurrenciesSrvGet, ProfileLetteraSrvDel, ProfileSrvGet, ProfileSrvPut } from './profile.requests';
 
-/** Profile: its own behaviour comes with its screen work. */
+type TextField = 'name' | 'password' | 'confirm_password' | 'phone' | 'curriculum' | 'la_presentazione' | 'birthday' | 'genre' | 'fk_currency';
+
+/** Something that stops a pull-to-refresh spinner. */
+interface Refresher {
+  complete(): unknown;
+}
+
+/**
+ * The profile: the logged-in user's picture, ratings and data, the current section's own data,
+ * contact and notification preferences, the picture and cover-letter uploads, the save and the
+ * logout.
+ */
 @Component({
   selector: 'app-profile',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.profile" />`,
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonItem, IonItemDivider, IonInput, IonTextarea, IonToggle,
+    IonButton, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, ImgSrcPipe, BackButton, MenuButton, PlaceInput, PdfForm,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './profile.html',
+  styleUrl: './profile.scss',
   host: { class: 'ion-page' },
 })
-export class ProfileCtrl {}
+export class ProfileCtrl implements ScreenLifecycle {
+  private readonly loading = inject(Loading);
+  private readonly header = inject(Header);
+  private readonly variabile = inject(Variabile);
+  private readonly users = inject(UserStore);
+  private readonly toast = inject(ToastPort);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly cameraPort = inject(CameraPort);
+  private readonly uploads = inject(WsUpload);
+  private readonly pdf = inject(PdfPicker);
+  private readonly browser = inject(BrowserPort);
+  private readonly logoutService = inject(Logout);
+  protected readonly nav = inject(StateNav);
+  private readonly profileGet = inject(ProfileSrvGet);
+  private readonly currenciesGet = inject(ProfileCurrenciesSrvGet);
+  private readonly profilePut = inject(ProfileSrvPut);
+  private readonly letterDel = inject(ProfileLetteraSrvDel);
+
+  /** The stored section, read when the screen is built. */
+  protected readonly section: string;
+  protected readonly sectionRow;
+  protected readonly color: string;
+  protected readonly lingua: string | undefined;
+  protected readonly swatches: readonly string[];
+
+  /** The user record as last loaded or stored by this screen. */
+  protected readonly utente = signal<Utente | null>(null);
+  /** The form `user`. */
+  protected readonly user = signal<ProfileForm>(EMPTY_PROFILE_FORM);
+  protected readonly valute = signal<readonly Currency[]>([]);
+  protected readonly currencyOptions = computed(() => currencyEntries(this.valute()));
+  protected readonly currencyChosen = computed(() => this.currencyOptions().some((o) => sameValue(o.value, this.user().fk_currency)));
+
+  protected readonly byEmail = computed(() => this.utente()?.tipo_registrazione === 'email');
+  protected readonly picture = computed(() => {
+    const own = this.utente()?.avatar;
+    return typeof own === 'string' && own !== '' ? own : defaultAvatar(this.section);
+  });
+  protected readonly stars = computed(() => (this.sectionRow ? ratingStars(this.utente()?.[this.sectionRow.rating]) : []));
+  protected readonly fullStars = computed(() => this.stars().filter((s) => s === 'star').length);
+  protected readonly ratingTotal = computed(() => (this.sectionRow ? formText(this.utente()?.[this.sectionRow.ratingTotal]) || '0' : ''));
+  protected readonly registered = computed(() => formText(this.utente()?.['data_registrazione']));
+  protected readonly valid = computed(() => profileFormValid(this.user()));
+  /** The hidden form's fields for the cover letter on the form road. */
+  protected readonly pdfFields = computed(() => {
+    const u = this.utente();
+    return pdfFormFields(PDF_USES.coverLetter, { email: u?.email, idutenti: u?.idutenti }, this.lingua);
+  });
+  protected readonly pdfNames = PDF_FORMS.profile;
+  private readonly pdfForm = viewChild(PdfForm);
+
+  constructor() {
+    addIcons({ camera, checkmark, eyeOutline, images, star, starHalf, starOutline, trashOutline });
+    this.loading.show();
+    this.section = inject(CurrentSection).stored();
+    inject(HeaderColor).set(this.section);
+    this.sectionRow = profileSection(this.section);
+    this.color = sectionColor(this.section);
+    this.lingua = inject(AppState).linguaDevice();
+    this.swatches = swatchesOf(inject(ConfigStore).read());
+    void this.doRefresh();
+    if (inject(DeviceInfoPort).platform === 'android') {
+      void inject(FilesPort)
+        .ensureReadPermission()
+        .then((granted) => {
+          if (!granted) console.log('Storage permission is not turned on');
+        });
+    }
+  }
+
+  viewBeforeEnter(): void {
+    this.loading.hide();
+  }
+
+  // ---- load
+
+  /** Reads the stored user, shows it, and asks the server for the fresh record and the currencies. */
+  async doRefresh(refresher?: Refresher | null): Promise<void> {
+    if ((await this.variabile.check(this.users.text())) === 'vuota') {
+      refresher?.complete();
+      return;
+    }
+    const stored = this.users.read();
+    if (!stored) {
+      refresher?.complete();
+      return;
+    }
+    this.utente.set(stored);
+    void this.loadProfile(stored, refresher);
+    void this.loadCurrencies(stored);
+  }
+
+  private async loadProfile(stored: Utente, refresher?: Refresher | null): Promise<void> {
+    try {
+      const answer = await this.profileGet.get(stored.email);
+      const tipo = await this.header.check(answer.header[0]);
+      refresher?.complete();
+      const record = firstRecord(answer, 'utente') as Utente | null;
+      if (tipo !== 'D' || !record || !this.stillSignedIn(stored)) return;
+      this.users.write(record);
+      this.utente.set(record);
+      this.user.set(profileFormOf(record));
+    } catch {
+      refresher?.complete();
+    }
+  }
+
+  private async loadCurrencies(stored: Utente): Promise<void> {
+    try {
+      const answer = await this.currenciesGet.get(stored.email, stored.idutenti);
+      if ((await this.header.check(answer.header[0])) === 'D') this.valute.set(currencyList(answer));
+    } catch {
+      // the request has logged its failure: no currency entries
+    }
+  }
+
+  /** Whether the user an answer is for is still the one stored (no logout came in between). */
+  private stillSignedIn(user: Utente): boolean {
+    const now = this.users.read();
+    return !!now && sameValue(now.email, user.email);
+  }
+
+  // ---- form
+
+  protected set(field: TextField, event: Event | string): void {
+    const value = typeof event === 'string' ? event : inputValue(event);
+    this.user.update((f) => ({ ...f, [field]: value }));
+  }
+
+  protected setSwitch(field: 'notifiche_push' | 'notifiche_email', event: Event): void {
+    const on = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+    this.user.update((f) => ({ ...f, [field]: on }));
+  }
+
+  protected setContact(flag: ContactFlag, event: Event): void {
+    const on = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+    this.user.update((f) => ({ ...f, contacts: { ...f.contacts, [flag]: on } }));
+  }
+
+  protected setLocation(address: string): void {
+    this.user.update((f) => ({ ...f, location: address }));
+  }
+
+  changeColor(color: string): void {
+    this.user.update((f) => ({ ...f, favorite_color: color }));
+  }
+
+  /** The place field's X: the address goes (the located position with it, held by the field). */
+  profileResetInput(): void {
+    this.setLocation('');
+  }
+
+  // ---- picture
+
+  /** Offers the camera and the gallery; only accounts made by e-mail sign-up change their picture here. */
+  async uploadimg(): Promise<void> {
+    if (!this.byEmail()) return;
+    try {
+      const sheet = await this.sheets.create({
+        buttons: [
+          { text: this.t('label_fotocamera'), icon: 'camera', handler: () => void this.getPhotoCamera() },
+          { text: this.t('label_galleria'), icon: 'images', handler: () => void this.getImageGallery() },
+        ],
+      });
+      await sheet.present();
+    } catch (err) {
+      console.log('Picture sheet failed', err);
+    }
+  }
+
+  getPhotoCamera(): Promise<void> {
+    return this.changePicture('camera');
+  }
+
+  getImageGallery(): Promise<void> {
+    return this.changePicture('gallery');
+  }
+
+  private async changePicture(source: PictureSource): Promise<void> {
+    let address: string;
+    try {
+      address = await this.cameraPort.getPicture(source, { quality: 50, correctOrientation: true, allowEditing: true, saveToGallery: false });
+    } catch {
+      this.loading.hide();
+      this.say('label_errore_lettura_immagine');
+      return;
+    }
+    const holder = this.utente();
+    if (!holder) return;
+    this.loading.show();
+    await this.uploads.run(UPLOAD_USES.profileAvatar, { source: address, token: holder.token, fields: { email: holder.email } }, (answer) => {
+      const record = firstRecord(answer, 'utente') as Utente | null;
+      if (!record) return false;
+      if (!this.stillSignedIn(holder)) return true;
+      this.users.write(record);
+      this.utente.set(record);
+      return true;
+    });
+  }
+
+  // ---- cover letter
+
+  /** Both cover-letter buttons: choose a PDF, test it, send it; a "D" answer loads the profile again. */
+  chooseLetter(): void {
+    this.pdf.start({
+      use: PDF_USES.coverLetter,
+      token: () => this.utente()?.token,
+      values: () => ({ email: this.utente()?.email, idutenti: this.utente()?.idutenti }),
+      form: this.pdfForm(),
+      onDone: () => void this.doRefresh(),
+    });
+  }
+
+  /** Opens the cover letter in the system browser. */
+  openProfilePDF(path: string): void {
+    let url = path;
+    try {
+      url = new URL(path, document.baseURI).href;
+    } catch {
+      // not an address: the browser port refuses it
+    }
+    void this.browser.open(url);
+  }
+
+  async deleteProfilePDF(): Promise<void> {
+    const ok = await this.confirm('label_delete_lettera', 'label_delete_lettera_template');
+    if (!ok) return;
+    this.loading.show();
+    try {
+      const answer = await this.letterDel.del(this.utente()?.email);
+      if ((await this.header.check(answer.header[0])) === 'D') void this.doRefresh();
+    } catch {
+      // logged by the request
+    } finally {
+      this.loading.hide();
+    }
+  }
+
+  // ---- save and logout
+
+  async update(): Promise<void> {
+    if (!this.valid()) return;
+    this.loading.show();
+    const form = this.user();
+    if (form.password !== form.confirm_password) {
+      this.loading.hide();
+      this.say('label_password_non_corrispondenti');
+      return;
+    }
+    const holder = this.utente();
+    try {
+      const answer = await this.profilePut.put(...(profileSaveValues(form) as Parameters<typeof this.profilePut.put>));
+      const tipo = await this.header.check(answer.header[0]);
+      const record = firstRecord(answer, 'utente') as Utente | null;
+      if (tipo === 'D' && record && (!holder || this.stillSignedIn(holder))) {
+        this.users.write(record);
+        this.utente.set(record);
+        this.user.update((f) => ({ ...f, password: '', confirm_password: '' }));
+      }
+    } catch {
+      // logged by the request; the form keeps its entries
+    } finally {
+      this.loading.hide();
+    }
+  }
+
+  async logout(): Promise<void> {
+    if (await this.confirm('label_esci', 'label_esci_template')) this.logoutService.logout();
+  }
+
+  // ---- helpers
+
+  /** A confirmation popup; true when its OK was tapped. */
+  private async confirm(title: string, text: string): Promise<boolean> {
+    try {
+      const alert = await this.alerts.create({
+        header: this.t(title),
+        message: this.t(text),
+        cssClass: 'vestiro_popup',
+        buttons: [
+          { text: this.t('label_annulla'), role: 'cancel' },
+          { text: this.t('label_ok'), role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    } catch (err) {
+      console.log('Confirmation popup failed', err);
+      return false;
+    }
+  }
+
+  private t(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+
+  private say(key: string): void {
+    void this.toast.show(this.t(key), 3000, 'bottom');
+  }
+}

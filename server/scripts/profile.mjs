@@ -1,0 +1,342 @@
+// E-mail sign-up, password recovery and the profile: the account's data, its picture, its cover letter
+// and the currency list. Uploads are checked on their bytes and stored under generated names.
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { hashToken, issueToken } from '../lib/auth.mjs';
+import { hashPassword } from '../lib/passwords.mjs';
+import { storeUpload, uploadsDir } from '../lib/uploads.mjs';
+import { configurationRecord } from './config.mjs';
+import { readConsentMap, saveConsents } from './consent.mjs';
+import { userRecord } from './users.mjs';
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS currencies (
+  id      INTEGER PRIMARY KEY,
+  symbol  TEXT NOT NULL,
+  name_it TEXT NOT NULL,
+  name_en TEXT NOT NULL,
+  ordine  INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS recupero_password (
+  token_hash TEXT PRIMARY KEY,            -- SHA-256 of the link's token; the token itself is only in the mail
+  fk_user    INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+`;
+
+export const seedAfter = ['users.mjs'];
+
+/** The currencies, in the order the server lists them. */
+export const CURRENCIES = [
+  { id: 1, symbol: '€', name_it: 'Euro', name_en: 'Euro' },
+  { id: 2, symbol: '$', name_it: 'Dollaro statunitense', name_en: 'US dollar' },
+  { id: 3, symbol: '£', name_it: 'Sterlina britannica', name_en: 'British pound' },
+  { id: 4, symbol: 'CHF', name_it: 'Franco svizzero', name_en: 'Swiss franc' },
+];
+
+/** @param {import('better-sqlite3').Database} db */
+export function seed(db) {
+  const insert = db.prepare('INSERT OR IGNORE INTO currencies (id, symbol, name_it, name_en, ordine) VALUES (@id, @symbol, @name_it, @name_en, @ordine)');
+  CURRENCIES.forEach((c, i) => insert.run({ ...c, ordine: i + 1 }));
+}
+
+export const messages = {
+  email_gia_registrata: { it: 'Esiste già un account con questo indirizzo e-mail', en: 'An account with this e-mail address already exists' },
+  registrazione_completata: { it: 'Registrazione completata: benvenuto!', en: 'You have signed up: welcome!' },
+  email_non_valida: { it: "L'indirizzo e-mail non è valido", en: 'This e-mail address is not valid' },
+  recupero_password_inviato: {
+    it: "Se l'indirizzo appartiene a un account, riceverai un'e-mail per scegliere una nuova password",
+    en: 'If the address belongs to an account, you will receive an e-mail to choose a new password',
+  },
+  profilo_aggiornato: { it: 'Profilo aggiornato', en: 'Profile updated' },
+  immagine_aggiornata: { it: 'Immagine del profilo aggiornata', en: 'Profile picture updated' },
+  lettera_caricata: { it: 'Lettera di presentazione caricata', en: 'Cover letter uploaded' },
+  lettera_eliminata: { it: 'Lettera di presentazione eliminata', en: 'Cover letter removed' },
+};
+
+/** How long a recovery link works. */
+export const RECOVERY_LIFETIME_MS = 60 * 60 * 1000;
+/** The largest picture accepted as an avatar. */
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const GENERATED_UPLOAD = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|pdf))$/;
+const CONTACT_FLAGS = [
+  'libri_contatto_email', 'libri_contatto_telefono', 'annunci_contatto_email', 'annunci_contatto_telefono',
+  'alloggi_contatto_email', 'alloggi_contatto_telefono', 'lavoro_contatto_email', 'lavoro_contatto_telefono',
+];
+
+/** The folder of the mails the stand-in would send. */
+export function outboxDir(settings) {
+  return path.join(settings.dataDir, 'outbox');
+}
+
+function isEmail(text) {
+  return text.length <= 254 && EMAIL.test(text);
+}
+
+/** A calendar day "YYYY-MM-DD" that exists and is not in the future. */
+export function isBirthday(text) {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return false;
+  return y >= 1900 && text <= new Date().toISOString().slice(0, 10);
+}
+
+/** A flag of the form: 1 or 0 (as number or digit); null for anything else. */
+function flag(ctx, key) {
+  const v = ctx.int(key);
+  return v === 0 || v === 1 ? v : null;
+}
+
+function userRow(db, id) {
+  return db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(id);
+}
+
+/** Removes a file this server stored earlier (a generated name under /uploads/); anything else is left alone. */
+async function removeUpload(settings, address) {
+  const m = typeof address === 'string' ? GENERATED_UPLOAD.exec(address) : null;
+  if (!m) return;
+  await fs.rm(path.join(uploadsDir(settings), m[1]), { force: true });
+}
+
+/** The one file part of a multipart request under its field; "E" when there is none. */
+function filePart(ctx, field) {
+  const file = ctx.files.find((f) => f.field === field);
+  if (!file || file.data.length === 0) ctx.fail('dati_non_validi');
+  return file;
+}
+
+/**
+ * The profile form of `utente_get` (`email`, `lingua`, no `social_token`): the record of the bearer token's own
+ * account. The script itself, with its social form, lives in the account module, which calls this.
+ */
+export function utenteGetProfile(ctx) {
+  const me = ctx.assertSelf();
+  return ctx.done({ utente: [userRecord(me, ctx.token)] });
+}
+
+export const scripts = {
+  /**
+   * E-mail sign-up: `email`, `lingua`, `password`, `name`, `phone`, `address`, `gender`, `birthday`,
+   * `favorite_color`, `clauses_checkboxes`, `appversion`. The new account is logged in at once.
+   */
+  async utente_post(ctx) {
+    const email = ctx.text('email').trim();
+    const password = ctx.text('password');
+    const name = ctx.text('name').trim();
+    const phone = ctx.text('phone').trim();
+    const address = ctx.text('address').trim();
+    const gender = ctx.text('gender').trim();
+    const birthday = ctx.text('birthday').trim();
+    const color = ctx.text('favorite_color').trim();
+    if (!isEmail(email)) ctx.fail('email_non_valida');
+    if (!password || !name || !phone || !address || !color || !['0', '1'].includes(gender) || !isBirthday(birthday)) {
+      ctx.fail('dati_non_validi');
+    }
+    // every clause of the list named, the mandatory ones accepted
+    const consents = readConsentMap(ctx.db, ctx.text('clauses_checkboxes'));
+    if (!consents) ctx.fail('clausole_obbligatorie');
+    if (ctx.db.prepare('SELECT 1 FROM utenti WHERE email = ?').get(email)) return ctx.error('email_gia_registrata');
+    const hash = await hashPassword(password, ctx.settings.scrypt);
+    let id;
+    try {
+      id = ctx.db.transaction(() => {
+        const { lastInsertRowid } = ctx.db
+          .prepare(`INSERT INTO utenti (email, name, password_hash, tipo_registrazione, LOGGATO, phone, address, genre, birthday, colore_preferito)
+                    VALUES (?, ?, ?, 'email', 1, ?, ?, ?, ?, ?)`)
+          .run(email, name, hash, phone, address, gender, birthday, color);
+        saveConsents(ctx.db, Number(lastInsertRowid), consents, ctx.text('appversion'));
+        return Number(lastInsertRowid);
+      })();
+    } catch (err) {
+      // two sign-ups of one address at the same time
+      if (/** @type {{ code?: string }} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE') return ctx.error('email_gia_registrata');
+      throw err;
+    }
+    const token = issueToken(ctx.db, id, ctx.settings.tokenLifetimeMs);
+    return ctx.done({ utente: [userRecord(userRow(ctx.db, id), token)] }, 'registrazione_completata');
+  },
+
+  /** The account's picture (multipart): `fileName`, `email`, `lingua` and the file `avatar`, a JPEG or PNG picture. */
+  async utente_avatar_put(ctx) {
+    const me = ctx.assertSelf();
+    const file = filePart(ctx, 'avatar');
+    if (file.data.length > AVATAR_MAX_BYTES) ctx.fail('file_troppo_grande');
+    const stored = await storeUpload(ctx.settings, file, ['jpeg', 'png']);
+    if (!stored) ctx.fail('file_tipo_non_valido');
+    ctx.db.prepare('UPDATE utenti SET avatar = ? WHERE idutenti = ?').run(stored, me.idutenti);
+    await removeUpload(ctx.settings, me.avatar);
+    return ctx.done({ utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] }, 'immagine_aggiornata');
+  },
+
+  /**
+   * The cover letter (multipart), a PDF file under `input_lettera_pdf`, with `email`, `idutenti`, `lingua`
+   * (and `fileName` from Android); at most the configuration's `peso_massimo_pdf` bytes.
+   */
+  async utente_lettera_presentazione_put(ctx) {
+    const me = ctx.assertSelf();
+    const file = filePart(ctx, 'input_lettera_pdf');
+    const limit = Number(configurationRecord(ctx.lingua, null, ctx.settings).peso_massimo_pdf);
+    if (Number.isFinite(limit) && file.data.length > limit) ctx.fail('file_troppo_grande');
+    const stored = await storeUpload(ctx.settings, file, ['pdf']);
+    if (!stored) ctx.fail('file_tipo_non_valido');
+    ctx.db.prepare('UPDATE utenti SET path_curr_pdf = ? WHERE idutenti = ?').run(stored, me.idutenti);
+    await removeUpload(ctx.settings, me.path_curr_pdf);
+    return ctx.done({ utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] }, 'lettera_caricata');
+  },
+
+  /** Removes the cover letter: `email`, `lingua`. */
+  async utente_lettera_presentazione_del(ctx) {
+    const me = ctx.assertSelf();
+    ctx.db.prepare("UPDATE utenti SET path_curr_pdf = '' WHERE idutenti = ?").run(me.idutenti);
+    await removeUpload(ctx.settings, me.path_curr_pdf);
+    return ctx.done({ utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] }, 'lettera_eliminata');
+  },
+
+  /**
+   * Password recovery: `email`, `lingua`. The answer is the same whether or not the address has an
+   * account; when it has one, the recovery mail (with a one-time link) goes to the outbox folder.
+   */
+  async recupero_password_get(ctx) {
+    const email = ctx.text('email').trim();
+    if (!isEmail(email)) return ctx.error('email_non_valida');
+    const row = ctx.db.prepare('SELECT idutenti, email, name, status FROM utenti WHERE email = ?').get(email);
+    if (row && row.status !== 0) {
+      const token = crypto.randomBytes(32).toString('base64url');
+      const now = Date.now();
+      ctx.db.prepare('DELETE FROM recupero_password WHERE expires_at <= ? OR fk_user = ?').run(now, row.idutenti);
+      ctx.db.prepare('INSERT INTO recupero_password (token_hash, fk_user, expires_at) VALUES (?, ?, ?)').run(hashToken(token), row.idutenti, now + RECOVERY_LIFETIME_MS);
+      await writeRecoveryMail(ctx.settings, row, token, ctx.lingua);
+    }
+    return ctx.done({}, 'recupero_password_inviato');
+  },
+
+  /** The currency list: `email`, `user_id`, `lingua` (also for a guest). */
+  libri_valute_get(ctx) {
+    const name = ctx.lingua === 'en' ? 'name_en' : 'name_it';
+    const valute = ctx.db.prepare(`SELECT id, symbol, ${name} AS name FROM currencies ORDER BY ordine, id`).all();
+    return ctx.done({ valute });
+  },
+
+  /**
+   * The profile's save: `email`, `lingua`, `password` (empty: unchanged), `name`, `phone`, `address`,
+   * `curriculum`, `notifiche_push`, `notifiche_email`, `fk_currency`, `la_presentazione`, the eight
+   * contact flags, `gender`, `birthday`, `favorite_color`.
+   */
+  async utente_put(ctx) {
+    const me = ctx.assertSelf();
+    const name = ctx.text('name').trim();
+    const phone = ctx.text('phone').trim();
+    const gender = ctx.text('gender').trim();
+    const birthday = ctx.text('birthday').trim();
+    const color = ctx.text('favorite_color').trim();
+    const currency = ctx.int('fk_currency');
+    const flags = Object.fromEntries(['notifiche_push', 'notifiche_email', ...CONTACT_FLAGS].map((k) => [k, flag(ctx, k)]));
+    const currencyRow = currency === null ? undefined : ctx.db.prepare('SELECT id, symbol FROM currencies WHERE id = ?').get(currency);
+    if (!name || !phone || !color || !['0', '1'].includes(gender) || !isBirthday(birthday) || !currencyRow || Object.values(flags).includes(null)) {
+      ctx.fail('dati_non_validi');
+    }
+    const password = ctx.text('password');
+    // Accounts of a social sign-in log in through their provider: they keep no password.
+    const hash = password !== '' && me.tipo_registrazione === 'email' ? await hashPassword(password, ctx.settings.scrypt) : null;
+    ctx.db
+      .prepare(`UPDATE utenti SET name = @name, phone = @phone, address = @address, ls_curriculum = @curriculum, la_presentazione = @presentazione,
+                  fk_currency = @currency, currency_symbol = @symbol, genre = @gender, birthday = @birthday, colore_preferito = @color,
+                  notifiche_push = @notifiche_push, notifiche_email = @notifiche_email,
+                  libri_contatto_email = @libri_contatto_email, libri_contatto_telefono = @libri_contatto_telefono,
+                  annunci_contatto_email = @annunci_contatto_email, annunci_contatto_telefono = @annunci_contatto_telefono,
+                  alloggi_contatto_email = @alloggi_contatto_email, alloggi_contatto_telefono = @alloggi_contatto_telefono,
+                  lavoro_contatto_email = @lavoro_contatto_email, lavoro_contatto_telefono = @lavoro_contatto_telefono,
+                  password_hash = COALESCE(@hash, password_hash)
+                WHERE idutenti = @id`)
+      .run({
+        ...flags,
+        name,
+        phone,
+        address: ctx.text('address').trim(),
+        curriculum: ctx.text('curriculum'),
+        presentazione: ctx.text('la_presentazione'),
+        currency: currencyRow.id,
+        symbol: currencyRow.symbol,
+        gender,
+        birthday,
+        color,
+        hash,
+        id: me.idutenti,
+      });
+    return ctx.done({ utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] }, 'profilo_aggiornato');
+  },
+};
+
+/** The stand-in's own address for links in mails: its settings, never a request's Host header. */
+function ownOrigin(settings) {
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `http://${host}:${settings.port}`;
+}
+
+const MAIL_TEXT = {
+  it: (name, link) =>
+    `Ciao ${name},\n\nabbiamo ricevuto una richiesta di recupero della password del tuo account Campus Ads.\n` +
+    `Per sceglierne una nuova apri questo indirizzo entro un'ora:\n\n${link}\n\nSe non sei stato tu, ignora questo messaggio.\n`,
+  en: (name, link) =>
+    `Hello ${name},\n\nwe received a request to recover the password of your Campus Ads account.\n` +
+    `To choose a new one, open this address within an hour:\n\n${link}\n\nIf it wasn't you, ignore this message.\n`,
+};
+
+/** Writes the recovery mail as a file of the outbox folder. */
+async function writeRecoveryMail(settings, row, token, lingua) {
+  const link = `${ownOrigin(settings)}/recupero_password?token=${encodeURIComponent(token)}`;
+  const subject = lingua === 'en' ? 'Campus Ads: recover your password' : 'Campus Ads: recupero della password';
+  const mail = `To: ${row.email}\nSubject: ${subject}\nContent-Type: text/plain; charset=utf-8\n\n${MAIL_TEXT[lingua](row.name, link)}`;
+  const dir = outboxDir(settings);
+  await fs.mkdir(dir, { recursive: true });
+  const file = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
+  await fs.writeFile(path.join(dir, file), mail, { flag: 'wx' });
+}
+
+const PAGE = (body) =>
+  `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+  `<title>Campus Ads</title></head><body style="font-family:sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem">${body}</body></html>`;
+
+/**
+ * The page the recovery link opens: a new password for the account, once, within the link's hour.
+ * Setting it ends the account's sessions.
+ */
+export function routes(app, { db, settings }) {
+  // Only a token this server made (base64url, its hash stored) passes, so it is safe to put back in the page.
+  const validRow = (token) =>
+    typeof token === 'string' && /^[A-Za-z0-9_-]{20,}$/.test(token) ? db.prepare('SELECT fk_user FROM recupero_password WHERE token_hash = ? AND expires_at > ?').get(hashToken(token), Date.now()) : undefined;
+  const send = (reply, status, body) => reply.code(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(PAGE(body));
+
+  app.get('/recupero_password', async (request, reply) => {
+    const token = /** @type {{ token?: string }} */ (request.query).token;
+    if (!validRow(token)) return send(reply, 410, '<p>Il link non è più valido. / This link is no longer valid.</p>');
+    return send(
+      reply,
+      200,
+      `<h1>Nuova password / New password</h1><form method="post" action="/recupero_password">` +
+        `<input type="hidden" name="token" value="${String(token)}">` +
+        `<p><label>Password <input type="password" name="password" required minlength="1" autocomplete="new-password"></label></p>` +
+        `<p><button type="submit">OK</button></p></form>`,
+    );
+  });
+
+  app.post('/recupero_password', async (request, reply) => {
+    const fields = new Map(request.body?.fields ?? []);
+    const token = String(fields.get('token') ?? '');
+    const password = fields.get('password');
+    const row = validRow(token);
+    if (!row || typeof password !== 'string' || password === '') return send(reply, 410, '<p>Il link non è più valido. / This link is no longer valid.</p>');
+    const hash = await hashPassword(password, settings.scrypt);
+    db.transaction(() => {
+      db.prepare('UPDATE utenti SET password_hash = ? WHERE idutenti = ?').run(hash, row.fk_user);
+      db.prepare('DELETE FROM recupero_password WHERE fk_user = ?').run(row.fk_user);
+      db.prepare('DELETE FROM user_tokens WHERE fk_user = ?').run(row.fk_user);
+    })();
+    return send(reply, 200, '<p>Password aggiornata: torna all’app per accedere. / Password changed: go back to the app to log in.</p>');
+  });
+}
