@@ -1,0 +1,507 @@
+// Notification inbox and blocked users.
+//
+// Contract for the other modules
+// ------------------------------
+// * `push_messages` holds every notification a user (or a device with nobody logged in) has received, one row per
+//   message. Its columns are the ones push.mjs declares too (both declarations are the same table, whichever
+//   module creates it first):
+//     idmessages INTEGER PRIMARY KEY, fk_user (NULL: a device's message), device_token ('' for a user's message),
+//     tipo (group code), message, vai, parametri, vendita_acquisto, letto (0 unread, 1 read),
+//     created ('YYYY-MM-DD HH:MM:SS', UTC)
+//   Whoever sends a push records it with
+//
+//     import { recordInboxMessage, inboxCode } from './inbox.mjs';
+//     recordInboxMessage(db, {
+//       userId,            // idutenti of the recipient, or null for a device with nobody logged in
+//       deviceToken,       // the device's registration id: required when userId is null, ignored otherwise
+//       tipo,              // the group code: inboxCode('lessons', 'chat') === 'CA' (see INBOX_CODES)
+//       message,           // the text shown in the inbox, as sent
+//       vai,               // chat and saved-search groups: the state a tap opens ('' for the app's own messages)
+//       parametri,         // that state's parameters: a plain object (stored as JSON) or the literal's text
+//       venditaAcquisto,   // chat groups: 'V' a chat about one's own ad, 'A' about an ad one contacted ('' else)
+//       created,           // optional: the time in milliseconds (now by default)
+//     });                  // → the new row's idmessages
+//
+//   A bad code or a missing recipient throws (a programming error of the caller, never request text).
+// * `inboxUnreadCounts(db, owner)` gives the unread notifications of a user ({ userId }) or a device
+//   ({ deviceToken }) per section and group. The module adds them to the badge counters (badges.mjs): unread
+//   chat notifications count as unread chats ('V' own ads, 'A' ads contacted), unread saved-search
+//   notifications as saved searches with news; the app's own messages count nowhere.
+// * Blocks live in user-actions.mjs's `utenti_bloccati (fk_bloccante, fk_bloccato, created)`; this module reads
+//   it for the blocked-users list and seeds a couple of blocks for the first demo user.
+//
+// Who acts: with `user_id` or `email` given, the bearer token's user (any mismatch answers "U"); with both empty,
+// the device named by `device_token`. A device seen for the first time gets a few welcome messages in the app's
+// own name.
+
+import { addBadgeSource } from './badges.mjs';
+
+/** Group codes by section: chat, saved searches, the app's own messages. */
+export const INBOX_CODES = Object.freeze({
+  books: Object.freeze({ chat: 'CL', ricerche: 'DL', web: 'WL' }),
+  lessons: Object.freeze({ chat: 'CA', ricerche: 'DA', web: 'WA' }),
+  apartments: Object.freeze({ chat: 'CAA', ricerche: 'DAA', web: 'WAA' }),
+  jobs: Object.freeze({ chat: 'CAL', ricerche: 'DAL', web: 'WAL' }),
+});
+
+/** The answer's list names by section, in the answer's order (chat, saved searches, app), and its count field. */
+const SECTION_LISTS = Object.freeze({
+  books: { chat: 'chat_libri', ricerche: 'ricerche_libri', web: 'web_libri', count: 'numero_messaggi_book' },
+  lessons: { chat: 'chat_annunci', ricerche: 'ricerche_annunci', web: 'web_annunci', count: 'numero_messaggi_lesson' },
+  apartments: { chat: 'chat_alloggi', ricerche: 'ricerche_alloggi', web: 'web_alloggi', count: 'numero_messaggi_apartment' },
+  jobs: { chat: 'chat_lavoro', ricerche: 'ricerche_lavoro', web: 'web_lavoro', count: 'numero_messaggi_job' },
+});
+
+const SECTIONS = /** @type {const} */ (['books', 'lessons', 'apartments', 'jobs']);
+const GROUPS = /** @type {const} */ (['chat', 'ricerche', 'web']);
+
+/** code → { section, group } */
+const CODE_INFO = new Map(SECTIONS.flatMap((section) => GROUPS.map((group) => [INBOX_CODES[section][group], { section, group }])));
+
+/**
+ * The code of a section's group.
+ * @param {'books' | 'lessons' | 'apartments' | 'jobs'} section
+ * @param {'chat' | 'ricerche' | 'web'} group
+ */
+export function inboxCode(section, group) {
+  const code = INBOX_CODES[section]?.[group];
+  if (!code) throw new Error(`no inbox group "${group}" in section "${section}"`);
+  return code;
+}
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS push_messages (
+  idmessages        INTEGER PRIMARY KEY AUTOINCREMENT,
+  fk_user           INTEGER REFERENCES utenti(idutenti) ON DELETE CASCADE,  -- NULL: a device with nobody logged in
+  device_token      TEXT NOT NULL DEFAULT '',
+  tipo              TEXT NOT NULL,
+  message           TEXT NOT NULL,
+  vai               TEXT NOT NULL DEFAULT '',
+  parametri         TEXT NOT NULL DEFAULT '',
+  vendita_acquisto  TEXT NOT NULL DEFAULT '',
+  letto             INTEGER NOT NULL DEFAULT 0,
+  created           TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_messages_user ON push_messages (fk_user);
+CREATE INDEX IF NOT EXISTS push_messages_device ON push_messages (device_token);
+
+-- Devices whose inbox has been opened once (they got the welcome messages).
+CREATE TABLE IF NOT EXISTS push_inbox_devices (
+  device_token TEXT PRIMARY KEY,
+  created      TEXT NOT NULL
+);
+`;
+
+export const seedAfter = ['users.mjs'];
+
+export const messages = {
+  notifica_non_trovata: { it: 'Notifica non trovata', en: 'Notification not found' },
+};
+
+// ---------------------------------------------------------------------------------------------------------------
+// Recording and reading
+
+/** 'YYYY-MM-DD HH:MM:SS' in UTC. */
+function sqlTime(ms) {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** A device token as the app sends it: printable, bounded; anything else names no device. */
+function cleanDeviceToken(value) {
+  if (typeof value !== 'string') return null;
+  const t = value.trim();
+  return t !== '' && t.length <= 512 && /^[\x21-\x7e]+$/.test(t) ? t : null;
+}
+
+/**
+ * Records one notification in a recipient's inbox.
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ userId?: number | string | null, deviceToken?: string | null, tipo: string, message: string,
+ *           vai?: string, parametri?: string | Record<string, unknown>, venditaAcquisto?: string, created?: number }} m
+ * @returns {number} the new idmessages
+ */
+export function recordInboxMessage(db, m) {
+  const info = CODE_INFO.get(m?.tipo);
+  if (!info) throw new Error(`recordInboxMessage: unknown group code ${JSON.stringify(m?.tipo)}`);
+  const userId = m.userId === null || m.userId === undefined || m.userId === '' ? null : Number(m.userId);
+  if (userId !== null && !Number.isSafeInteger(userId)) throw new Error('recordInboxMessage: userId is not an id');
+  const deviceToken = cleanDeviceToken(m.deviceToken);
+  if (userId === null && deviceToken === null) throw new Error('recordInboxMessage: no recipient (userId or deviceToken)');
+  const parametri = m.parametri === undefined || m.parametri === null ? '' : typeof m.parametri === 'string' ? m.parametri : JSON.stringify(m.parametri);
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO push_messages (fk_user, device_token, tipo, message, vai, parametri, vendita_acquisto, letto, created)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+    )
+    .run(userId, userId === null ? deviceToken : '', m.tipo, String(m.message ?? ''), String(m.vai ?? ''), parametri, String(m.venditaAcquisto ?? ''), sqlTime(m.created ?? Date.now()));
+  return Number(lastInsertRowid);
+}
+
+/**
+ * The WHERE clause and its values that pick an owner's rows.
+ * @param {{ userId: number } | { deviceToken: string }} owner
+ */
+function ownerFilter(owner) {
+  if ('userId' in owner) return { where: 'fk_user = ?', args: [owner.userId] };
+  if (!owner.deviceToken) return { where: '0', args: [] };
+  return { where: 'fk_user IS NULL AND device_token = ?', args: [owner.deviceToken] };
+}
+
+/**
+ * Unread notifications of a user or a device, per section and group, with the section totals.
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ userId: number | string } | { deviceToken: string }} owner
+ */
+export function inboxUnreadCounts(db, owner) {
+  const o = 'userId' in owner ? { userId: Number(owner.userId) } : { deviceToken: String(owner.deviceToken) };
+  const { where, args } = ownerFilter(o);
+  /** @type {Record<string, { chat: number, ricerche: number, web: number, totale: number, vendita: number, acquisto: number }>} */
+  const out = {};
+  for (const s of SECTIONS) out[s] = { chat: 0, ricerche: 0, web: 0, totale: 0, vendita: 0, acquisto: 0 };
+  const rows = db.prepare(`SELECT tipo, vendita_acquisto, COUNT(*) AS n FROM push_messages WHERE ${where} AND letto = 0 GROUP BY tipo, vendita_acquisto`).all(...args);
+  for (const r of rows) {
+    const info = CODE_INFO.get(r.tipo);
+    if (!info) continue;
+    const c = out[info.section];
+    c[info.group] += r.n;
+    c.totale += r.n;
+    if (info.group === 'chat' && r.vendita_acquisto === 'V') c.vendita += r.n;
+    if (info.group === 'chat' && r.vendita_acquisto === 'A') c.acquisto += r.n;
+  }
+  return out;
+}
+
+/** The badge counters' names of each section's chat and saved-search counts. */
+const BADGE_NAMES = {
+  books: ['totale_badge_book_chat_vendita', 'totale_badge_book_chat_acquisto', 'totale_badge_book_detail'],
+  lessons: ['totale_badge_lesson_chat_inseriti', 'totale_badge_lesson_chat_cercati', 'totale_badge_lesson_detail'],
+  apartments: ['totale_badge_apartment_chat_inseriti', 'totale_badge_apartment_chat_cercati', 'totale_badge_apartment_detail'],
+  jobs: ['totale_badge_job_chat_inseriti', 'totale_badge_job_chat_cercati', 'totale_badge_job_detail'],
+};
+
+// Unread notifications count in the badges: chats by their side, saved searches with news.
+addBadgeSource((db, owner) => {
+  const o = owner.user ? { userId: owner.user.idutenti } : owner.deviceToken ? { deviceToken: owner.deviceToken } : null;
+  if (!o || !hasTable(db, 'push_messages')) return {};
+  const counts = inboxUnreadCounts(db, o);
+  /** @type {Record<string, number>} */
+  const out = {};
+  for (const s of SECTIONS) {
+    const [own, other, detail] = BADGE_NAMES[s];
+    out[own] = counts[s].vendita;
+    out[other] = counts[s].acquisto;
+    out[detail] = counts[s].ricerche;
+  }
+  return out;
+});
+
+const DATE_FORMAT = new Intl.DateTimeFormat('it-IT', {
+  timeZone: 'Europe/Rome',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: false,
+});
+
+/** "31/12/2025 18:05", in Italian time, of a stored UTC time. */
+function shownDate(stored) {
+  const d = new Date(String(stored).replace(' ', 'T') + 'Z');
+  if (Number.isNaN(d.getTime())) return '';
+  const p = Object.fromEntries(DATE_FORMAT.formatToParts(d).map((x) => [x.type, x.value]));
+  return `${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}`;
+}
+
+function pushMessageRow(r) {
+  return {
+    idmessages: r.idmessages,
+    message: r.message,
+    created: shownDate(r.created),
+    letto: r.letto,
+    tipo: r.tipo,
+    vai: r.vai,
+    parametri: r.parametri,
+    vendita_acquisto: r.vendita_acquisto,
+  };
+}
+
+/** The inbox answer's one record: the twelve lists (newest first) and the four section counts. */
+function inboxRecord(db, owner) {
+  /** @type {Record<string, unknown>} */
+  const record = {};
+  const counts = {};
+  for (const s of SECTIONS) {
+    for (const g of GROUPS) record[SECTION_LISTS[s][g]] = [];
+    counts[SECTION_LISTS[s].count] = 0;
+  }
+  if (owner) {
+    const { where, args } = ownerFilter(owner);
+    const rows = db.prepare(`SELECT * FROM push_messages WHERE ${where} ORDER BY created DESC, idmessages DESC`).all(...args);
+    for (const r of rows) {
+      const info = CODE_INFO.get(r.tipo);
+      if (!info) continue;
+      /** @type {unknown[]} */ (record[SECTION_LISTS[info.section][info.group]]).push(pushMessageRow(r));
+      counts[SECTION_LISTS[info.section].count] += 1;
+    }
+  }
+  record['numero_ricerche'] = [counts];
+  return record;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Demo data
+
+/** Messages in the app's own name that every demo user has, and every device gets when first seen. */
+const WELCOME = {
+  books: ['Benvenuto nella sezione Libri: vendi i tuoi libri usati agli altri studenti.', 'Suggerimento: salva una ricerca per sapere quando arriva il libro che cerchi.'],
+  lessons: ['Benvenuto nella sezione Lezioni: trova un tutor o offri le tue ripetizioni.', 'Nuove materie disponibili: dai un’occhiata all’elenco aggiornato.'],
+  apartments: ['Benvenuto nella sezione Alloggi: cerca una stanza vicino alla tua università.', 'Attenzione alle truffe: non pagare mai una caparra senza aver visto l’alloggio.'],
+  jobs: ['Benvenuto nella sezione Lavoro: trova un lavoro compatibile con lo studio.', 'Completa la lettera di presentazione del profilo per candidarti più in fretta.'],
+};
+
+function welcomeMessages(db, owner, now) {
+  let t = now - 20 * 86400000;
+  for (const s of SECTIONS) {
+    for (const text of WELCOME[s]) {
+      recordInboxMessage(db, { ...owner, tipo: INBOX_CODES[s].web, message: text, created: (t += 3600000) });
+    }
+  }
+}
+
+const QUIET_ACCOUNTS = ['giulia.rossi@studenti.example', 'marco.bianchi@studenti.example'];
+
+/** @param {import('better-sqlite3').Database} db @param {import('../lib/db.mjs').SeedContext} ctx */
+export function seed(db, ctx) {
+  const users = db.prepare('SELECT idutenti, name, email FROM utenti ORDER BY idutenti').all();
+  if (users.length === 0) return;
+  const now = ctx.now;
+  const hour = 3600000;
+  users.forEach((u, i) => {
+    const other = users[(i + 1) % users.length];
+    const third = users[(i + 2) % users.length];
+    welcomeMessages(db, { userId: u.idutenti }, now);
+    const owner = { userId: u.idutenti };
+    const markRead = db.prepare('UPDATE push_messages SET letto = 1 WHERE idmessages = ?');
+    const add = (tipo, message, hoursAgo, { read = false, ...extra } = {}) => {
+      const id = recordInboxMessage(db, { ...owner, tipo, message, created: now - hoursAgo * hour, ...extra });
+      if (read) markRead.run(id);
+    };
+
+    // Books: a chat on one's own book, a chat on a book one asked for, a saved search with news.
+    add('CL', `${other.name} ti ha scritto per il libro "Analisi matematica 1"`, 2, {
+      vai: 'app.books_chat',
+      // a record literal with bare names and single quotes, as the back-end writes it
+      parametri: `{book_id: '${100 + i}', owner_id: '${u.idutenti}', nome_libro: 'Analisi matematica 1', buyer_id: '${other.idutenti}', distanza_libro: '', location_lat: '', location_long: ''}`,
+      venditaAcquisto: 'V',
+    });
+    add('CL', `${third.name} ha risposto alla tua richiesta per "Fisica generale"`, 30, {
+      vai: 'app.books_chat',
+      parametri: { book_id: String(200 + i), owner_id: String(third.idutenti), nome_libro: 'Fisica generale', buyer_id: String(u.idutenti), distanza_libro: '', location_lat: '', location_long: '' },
+      venditaAcquisto: 'A',
+      read: true,
+    });
+    add('DL', 'Nuovi libri per la tua ricerca salvata "Chimica organica"', 5, {
+      vai: 'app.books_saved_books_search',
+      parametri: { id_ricerca: String(10 + i), location_lat: '', location_long: '' },
+    });
+
+    // Lessons
+    add('CA', `${other.name} ti ha scritto per la lezione "Ripetizioni di statistica"`, 1, {
+      vai: 'app.lessons_chat',
+      parametri: `{annuncio_id: ${300 + i}, docente_id: ${u.idutenti}, nome_annuncio: 'Ripetizioni di statistica', studente_id: ${other.idutenti}, distanza_annuncio: ''}`,
+      venditaAcquisto: 'V',
+    });
+    add('CA', `${third.name} ha risposto alla tua richiesta per "Inglese B2"`, 50, {
+      vai: 'app.lessons_chat',
+      parametri: { annuncio_id: String(400 + i), docente_id: String(third.idutenti), nome_annuncio: 'Inglese B2', studente_id: String(u.idutenti), distanza_annuncio: '' },
+      venditaAcquisto: 'A',
+      read: true,
+    });
+    add('DA', 'Nuove lezioni per la tua ricerca salvata "Matematica"', 8, {
+      vai: 'app.lessons_saved_lessons_search',
+      parametri: { id_ricerca: String(20 + i) },
+    });
+
+    // Apartments
+    add('CAA', `${other.name} ti ha scritto per il tuo alloggio`, 3, {
+      vai: 'app.apartments_chat',
+      parametri: { id_alloggio: String(500 + i), id_inserzionista: String(u.idutenti), id_lettore: String(other.idutenti), distanza_alloggio: '', location_lat: '', location_long: '' },
+      venditaAcquisto: 'V',
+    });
+    add('DAA', 'Nuovi alloggi per la tua ricerca salvata "Stanza singola"', 12, {
+      vai: 'app.apartments_saved_apartments_search',
+      parametri: { id_ricerca: String(30 + i), location_lat: '', location_long: '' },
+    });
+
+    // Jobs
+    add('CAL', `${third.name} ha risposto alla tua candidatura`, 6, {
+      vai: 'app.jobs_chat',
+      parametri: { lavoro_id: String(600 + i), inserzionista_id: String(third.idutenti), lettore_id: String(u.idutenti), distanza_lavoro: '', location_lat: '', location_long: '' },
+      venditaAcquisto: 'A',
+    });
+    add('DAL', 'Nuovi annunci per la tua ricerca salvata "Cameriere"', 20, {
+      vai: 'app.jobs_saved_jobs_search',
+      parametri: { id_ricerca: String(40 + i), location_lat: '', location_long: '' },
+    });
+  });
+  // The first two demo accounts show their news counters from the badge demo data alone: their chat and
+  // saved-search notifications have been read already.
+  const quiet = users.filter((u) => QUIET_ACCOUNTS.includes(String(u.email).toLowerCase())).map((u) => u.idutenti);
+  const readAll = db.prepare("UPDATE push_messages SET letto = 1 WHERE fk_user = ? AND tipo NOT IN ('WL', 'WA', 'WAA', 'WAL')");
+  for (const id of quiet) readAll.run(id);
+  // The welcome messages of the demo users have been read already.
+  db.prepare("UPDATE push_messages SET letto = 1 WHERE fk_user IS NOT NULL AND tipo IN ('WL', 'WA', 'WAA', 'WAL') AND message LIKE 'Benvenuto%'").run();
+
+  // The first demo user has blocked two others (the blocks table is user-actions.mjs's).
+  if (users.length >= 3 && hasTable(db, 'utenti_bloccati')) {
+    const block = db.prepare('INSERT OR IGNORE INTO utenti_bloccati (fk_bloccante, fk_bloccato, created) VALUES (?, ?, ?)');
+    block.run(users[0].idutenti, users[users.length - 2].idutenti, sqlTime(now - 2 * 86400000));
+    block.run(users[0].idutenti, users[users.length - 1].idutenti, sqlTime(now - 86400000));
+  }
+}
+
+function hasTable(db, name) {
+  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Scripts
+
+function sameId(a, b) {
+  return String(a).trim() === String(b).trim();
+}
+
+/**
+ * Whose inbox a request acts on: the logged-in user when the request names one (checked against the token), else
+ * the device; null when it names neither.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ * @returns {{ userId: number } | { deviceToken: string } | null}
+ */
+function inboxOwner(ctx) {
+  if (ctx.text('user_id').trim() !== '' || ctx.text('email').trim() !== '') {
+    const me = ctx.assertSelf();
+    return { userId: me.idutenti };
+  }
+  const deviceToken = cleanDeviceToken(ctx.text('device_token'));
+  return deviceToken ? { deviceToken } : null;
+}
+
+/** A device seen for the first time gets the welcome messages. */
+function provisionDevice(db, deviceToken) {
+  const seen = db.prepare('INSERT OR IGNORE INTO push_inbox_devices (device_token, created) VALUES (?, ?)').run(deviceToken, sqlTime(Date.now()));
+  if (seen.changes > 0) welcomeMessages(db, { deviceToken }, Date.now());
+}
+
+/** The group code of the request's `tipo`, or an "E" answer. */
+function groupCode(ctx) {
+  const code = ctx.text('tipo').trim();
+  if (!CODE_INFO.has(code)) ctx.fail('dati_non_validi');
+  return code;
+}
+
+/** The section word of the request's `currentState`, or an "E" answer. */
+function sectionWord(ctx) {
+  const section = ctx.text('currentState').trim();
+  if (!SECTIONS.includes(/** @type {any} */ (section))) ctx.fail('dati_non_validi');
+  return section;
+}
+
+/** The three group codes of a section. */
+function sectionCodes(section) {
+  const c = INBOX_CODES[section];
+  return [c.chat, c.ricerche, c.web];
+}
+
+/** One message of the owner by the request's `idmessages`, or an "E" answer. */
+function ownMessageId(ctx, owner) {
+  const id = ctx.int('idmessages');
+  if (id === null) ctx.fail('dati_non_validi');
+  if (!owner) ctx.fail('notifica_non_trovata');
+  const { where, args } = ownerFilter(owner);
+  const row = ctx.db.prepare(`SELECT idmessages FROM push_messages WHERE idmessages = ? AND ${where}`).get(id, ...args);
+  if (!row) ctx.fail('notifica_non_trovata');
+  return id;
+}
+
+/** Runs one change on the owner's rows; with no owner there is nothing to change. */
+function changeOwned(ctx, owner, sql, extraWhere, extraArgs) {
+  if (!owner) return 0;
+  const { where, args } = ownerFilter(owner);
+  return ctx.db.prepare(`${sql} WHERE ${where} AND ${extraWhere}`).run(...args, ...extraArgs).changes;
+}
+
+export const scripts = {
+  /** The inbox: `user_id`, `lingua`, `email`, `device_token`. */
+  push_messages_get(ctx) {
+    const owner = inboxOwner(ctx);
+    if (owner && 'deviceToken' in owner) provisionDevice(ctx.db, owner.deviceToken);
+    return ctx.done({ push_messages: [inboxRecord(ctx.db, owner)] });
+  },
+
+  /** Marks one notification read: … `idmessages`. */
+  push_message_read_put(ctx) {
+    const owner = inboxOwner(ctx);
+    const id = ownMessageId(ctx, owner);
+    changeOwned(ctx, owner, 'UPDATE push_messages SET letto = 1', 'idmessages = ?', [id]);
+    return ctx.done();
+  },
+
+  /** Deletes one notification: … `idmessages`. */
+  push_message_delete(ctx) {
+    const owner = inboxOwner(ctx);
+    const id = ownMessageId(ctx, owner);
+    changeOwned(ctx, owner, 'DELETE FROM push_messages', 'idmessages = ?', [id]);
+    return ctx.done();
+  },
+
+  /** Marks a group read: … `tipo` (the group's code). */
+  push_messages_read_put(ctx) {
+    const owner = inboxOwner(ctx);
+    const code = groupCode(ctx);
+    changeOwned(ctx, owner, 'UPDATE push_messages SET letto = 1', 'tipo = ?', [code]);
+    return ctx.done();
+  },
+
+  /** Deletes a group: … `tipo` (the group's code). */
+  push_messages_delete(ctx) {
+    const owner = inboxOwner(ctx);
+    const code = groupCode(ctx);
+    changeOwned(ctx, owner, 'DELETE FROM push_messages', 'tipo = ?', [code]);
+    return ctx.done();
+  },
+
+  /** Marks every notification of a section read: … `currentState` (the section word). */
+  push_messages_all_read_put(ctx) {
+    const owner = inboxOwner(ctx);
+    const section = sectionWord(ctx);
+    changeOwned(ctx, owner, 'UPDATE push_messages SET letto = 1', 'tipo IN (?, ?, ?)', sectionCodes(section));
+    return ctx.done();
+  },
+
+  /** Deletes every notification of a section: … `currentState` (the section word). */
+  push_messages_all_delete(ctx) {
+    const owner = inboxOwner(ctx);
+    const section = sectionWord(ctx);
+    changeOwned(ctx, owner, 'DELETE FROM push_messages', 'tipo IN (?, ?, ?)', sectionCodes(section));
+    return ctx.done();
+  },
+
+  /** The users the current user has blocked: `fk_id_bloccante`, `lingua`, `email`, `device_token`. */
+  utente_block_get(ctx) {
+    const bloccante = ctx.text('fk_id_bloccante').trim();
+    // Nobody logged in: a device blocks nobody.
+    if (bloccante === '' && ctx.text('email').trim() === '') return ctx.done({ utenti: [] });
+    const me = ctx.assertSelf();
+    if (bloccante !== '' && !sameId(bloccante, me.idutenti)) return ctx.unauthorised();
+    const utenti = ctx.db
+      .prepare(
+        `SELECT u.idutenti AS id, u.name AS name
+           FROM utenti_bloccati b JOIN utenti u ON u.idutenti = b.fk_bloccato
+          WHERE b.fk_bloccante = ?
+          ORDER BY b.created DESC, b.rowid DESC`,
+      )
+      .all(me.idutenti);
+    return ctx.done({ utenti });
+  },
+};

@@ -1,0 +1,220 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { StoragePort } from '../../../platform/storage';
+import { FakeStorage } from '../../../platform/storage.fake';
+import { SecureStoragePort, WebSecureStorage } from '../../../platform/secure-storage';
+import { Header } from '../../../services/header';
+import { HeaderColor } from '../../../services/header-color';
+import { Loading } from '../../../services/loading';
+import { UserStore } from '../../../services/user-store';
+import { AppState } from '../../../shell/app-state';
+import { StateNav } from '../../../shell/nav';
+import { UsersBlockedCtrl } from './users_blocked';
+
+const WS = '/ws/';
+const D = [{ tipo: 'D', output: 0 }];
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+interface Popup {
+  options: { header?: string; message?: string; cssClass?: string; buttons: { text: string; role?: string; handler?: () => unknown }[] };
+  dismissed: number;
+}
+
+let current: HttpTestingController | null = null;
+
+function setUp({ user = { idutenti: 3, email: 'a@b.it', LOGGATO: 1 } as Record<string, unknown> | null, section = 'jobs' } = {}) {
+  const popups: Popup[] = [];
+  const checked: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      { provide: StoragePort, useClass: FakeStorage },
+      { provide: SecureStoragePort, useClass: WebSecureStorage },
+      { provide: Header, useValue: { check: async (h: { tipo?: string }) => (checked.push(h), String(h?.tipo)) } },
+      { provide: HeaderColor, useValue: { set: () => undefined } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: Popup['options']) => {
+            const p: Popup = { options, dismissed: 0 };
+            popups.push(p);
+            return { present: async () => undefined, dismiss: async () => (p.dismissed++, true) };
+          },
+        },
+      },
+      { provide: StateNav, useValue: { go: async () => true, canGoBack: () => false } },
+    ],
+  });
+  TestBed.inject(AppState).linguaDevice.set('it');
+  TestBed.inject(AppState).devicetoken.set('dev-1');
+  const storage = TestBed.inject(StoragePort) as FakeStorage;
+  storage.set('currentState', section);
+  if (user) TestBed.inject(UserStore).write(user);
+  const fixture = TestBed.createComponent(UsersBlockedCtrl);
+  const http = TestBed.inject(HttpTestingController);
+  current = http;
+  const el = fixture.nativeElement as HTMLElement;
+  const page = {
+    fixture, http, popups, checked, el,
+    ctrl: fixture.componentInstance,
+    loading: TestBed.inject(Loading),
+    rows: () => [...el.querySelectorAll('[data-testid="blocked-row"] ion-label')].map((r) => r.textContent?.trim()),
+    empty: () => el.querySelector('[data-testid="blocked-empty"]') !== null,
+    async render() {
+      await settle();
+      await fixture.whenStable();
+    },
+    async open(answer: object = { header: D, utenti: [{ id: 8, name: 'Chiara Romano' }, { id: 9, name: 'Matteo Esposito' }] }) {
+      fixture.componentInstance.viewLoaded();
+      await settle();
+      http.expectOne(WS + 'utente_block_get.php').flush(answer);
+      await page.render();
+    },
+    /** Taps "Sblocca" on a row and OK in its popup. */
+    async confirmUnblock(index = 0) {
+      (el.querySelectorAll('[data-testid="unblock"]')[index] as HTMLElement).click();
+      await settle();
+      const popup = popups.at(-1) as Popup;
+      expect(popup.options.buttons[1]?.handler?.()).toBe(false);
+      await settle();
+      return popup;
+    },
+  };
+  return page;
+}
+
+describe('UsersBlockedCtrl', () => {
+  afterEach(() => {
+    current?.verify();
+    current = null;
+  });
+
+  it('loads with the user\u2019s id, the language, the e-mail and the device token, and lists the rows', async () => {
+    const page = setUp();
+    page.ctrl.viewLoaded();
+    expect(page.loading.content()).not.toBeNull();
+    await page.render();
+    expect(page.rows()).toEqual([]);
+    expect(page.empty()).toBe(false);
+    const req = page.http.expectOne(WS + 'utente_block_get.php');
+    expect(req.request.body).toBe('fk_id_bloccante=3&lingua=it&email=a%40b.it&device_token=dev-1');
+    req.flush({ header: D, utenti: [{ id: 8, name: 'Chiara <b>Romano</b>' }, { id: 9, name: 'Matteo' }] });
+    await page.render();
+    expect(page.loading.content()).toBeNull();
+    expect(page.rows()).toEqual(['Chiara <b>Romano</b>', 'Matteo']);
+    expect(page.el.querySelector('b')).toBeNull();
+    expect(page.empty()).toBe(false);
+    const unblock = page.el.querySelector('[data-testid="unblock"]') as HTMLElement;
+    expect(unblock.textContent?.trim()).toBe('label_sblocca');
+    expect(unblock.style.getPropertyValue('--color').toLowerCase()).toBe('#ffae00');
+  });
+
+  it('with nobody logged in the load goes with empty id and e-mail', async () => {
+    const page = setUp({ user: null });
+    page.ctrl.viewLoaded();
+    await settle();
+    const req = page.http.expectOne(WS + 'utente_block_get.php');
+    expect(req.request.body).toBe('fk_id_bloccante=&lingua=it&email=&device_token=dev-1');
+    req.flush({ header: D, utenti: [] });
+    await page.render();
+    expect(page.empty()).toBe(true);
+  });
+
+  it.each<[string, object]>([
+    ['an empty list', { header: D, utenti: [] }],
+    ['no list at all', { header: D }],
+    ['a list that is no list', { header: D, utenti: 'x' }],
+  ])('%s shows the empty text and no rows', async (_case, answer) => {
+    const page = setUp();
+    await page.open(answer);
+    expect(page.rows()).toEqual([]);
+    expect(page.empty()).toBe(true);
+  });
+
+  it.each<[string, object | string, { status: number; statusText: string } | undefined]>([
+    ['an "E" answer', { header: [{ tipo: 'E', output: 1, messaggio: 'no' }], utenti: [] }, undefined],
+    ['a failed request', '<html></html>', { status: 500, statusText: 'Server Error' }],
+  ])('after %s on entry neither rows nor the empty text show, and the overlay goes', async (_case, body, opts) => {
+    const page = setUp();
+    page.ctrl.viewLoaded();
+    await settle();
+    page.http.expectOne(WS + 'utente_block_get.php').flush(body, opts);
+    await page.render();
+    expect(page.rows()).toEqual([]);
+    expect(page.empty()).toBe(false);
+    expect(page.loading.content()).toBeNull();
+  });
+
+  it('the unblock asks in the section look; cancel sends nothing', async () => {
+    const page = setUp();
+    await page.open();
+    (page.el.querySelector('[data-testid="unblock"]') as HTMLElement).click();
+    await settle();
+    const popup = page.popups[0] as Popup;
+    expect(popup.options).toMatchObject({ header: 'label_title_unblock_user', message: 'label_template_unblock_user', cssClass: 'vestiro_jobs_popup' });
+    expect(popup.options.buttons.map((b) => [b.text, b.role])).toEqual([['label_annulla', 'cancel'], ['label_ok', undefined]]);
+    expect(popup.options.buttons[0]?.handler).toBeUndefined();
+    page.http.expectNone(WS + 'utente_block_post.php');
+    expect(page.rows().length).toBe(2);
+  });
+
+  it('OK sends the user\u2019s own id twice, the row\u2019s id and 0; the popup waits, then closes and the list loads again', async () => {
+    const page = setUp();
+    await page.open();
+    const popup = await page.confirmUnblock(1);
+    const req = page.http.expectOne(WS + 'utente_block_post.php');
+    expect(req.request.body).toBe('lingua=it&email=a%40b.it&user_id=3&owner_id=3&buyer_id=9&blocca=0');
+    expect(popup.dismissed).toBe(0);
+    expect(page.loading.content()).toBeNull();
+    req.flush({ header: D });
+    await settle();
+    expect(popup.dismissed).toBe(1);
+    const reload = page.http.expectOne(WS + 'utente_block_get.php');
+    expect(reload.request.body).toBe('fk_id_bloccante=3&lingua=it&email=a%40b.it&device_token=dev-1');
+    reload.flush({ header: D, utenti: [{ id: 8, name: 'Chiara Romano' }] });
+    await page.render();
+    expect(page.rows()).toEqual(['Chiara Romano']);
+  });
+
+  it('an "E" answer still closes the popup and reloads', async () => {
+    const page = setUp();
+    await page.open();
+    const popup = await page.confirmUnblock();
+    page.http.expectOne(WS + 'utente_block_post.php').flush({ header: [{ tipo: 'E', output: 1, messaggio: 'no' }] });
+    await settle();
+    expect(page.checked.at(-1)).toMatchObject({ tipo: 'E' });
+    expect(popup.dismissed).toBe(1);
+    page.http.expectOne(WS + 'utente_block_get.php').flush({ header: D, utenti: [] });
+    await page.render();
+    expect(page.empty()).toBe(true);
+  });
+
+  it('a transport failure keeps the popup open; OK sends again, and a second tap meanwhile does not', async () => {
+    const page = setUp();
+    await page.open();
+    const popup = await page.confirmUnblock();
+    page.http.expectOne(WS + 'utente_block_post.php').error(new ProgressEvent('error'));
+    await settle();
+    expect(popup.dismissed).toBe(0);
+    page.http.expectNone(WS + 'utente_block_get.php');
+
+    const ok = popup.options.buttons[1];
+    expect(ok?.handler?.()).toBe(false);
+    expect(ok?.handler?.()).toBe(false);
+    await settle();
+    const again = page.http.match(WS + 'utente_block_post.php');
+    expect(again.length).toBe(1);
+    again[0]?.flush({ header: D });
+    await settle();
+    expect(popup.dismissed).toBe(1);
+    page.http.expectOne(WS + 'utente_block_get.php').flush({ header: D, utenti: [] });
+    await settle();
+  });
+});
