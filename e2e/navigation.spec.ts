@@ -32,13 +32,13 @@ test.describe('addresses and held screens', () => {
     await page.goto('/app/books_category/3/Fisica');
     const first = await shownState(page);
     await openInApp(page, '/app/book_detail/7/Analisi/2.5/44.49/11.34');
-    expect((await shownState(page)).name).toBe('app.book_detail');
+    expect((await shownState(page)).name).toBe('app-book-detail');
     await page.goBack();
     await expect(page).toHaveURL(/books_category\/3\/Fisica$/);
     expect(await shownState(page)).toEqual(first);
     await openInApp(page, '/app/books_category/4/Chimica');
     const other = await shownState(page);
-    expect(other.name).toBe('app.books_category');
+    expect(other.name).toBe('app-books-category');
     expect(other.build).not.toBe(first.build);
   });
 
@@ -64,7 +64,7 @@ test.describe('addresses and held screens', () => {
     await screen(page).getByTestId('back').click();
     await expect(page).toHaveURL(/\/app\/credits$/);
     const again = await shownState(page);
-    expect(again.name).toBe('app.credits');
+    expect(again.name).toBe('app-credits');
     expect(again.build).not.toBe(credits.build);
     await expect(screen(page).getByTestId('back')).toHaveCount(0);
   });

@@ -14,12 +14,21 @@ export async function openInApp(page: Page, address: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'));
 }
 
-/** Name of the state a placeholder screen shows, and the number it was built with. */
+let marks = 0;
+
+/**
+ * The screen shown now: its element's tag and a mark put on that very element the first time
+ * it is looked at. A held screen shown again keeps its mark; a screen built anew has a new one.
+ */
 export async function shownState(page: Page): Promise<{ name: string; build: number }> {
   const s = screen(page);
-  const name = (await s.getByTestId('state-name').textContent())?.trim() ?? '';
-  const build = Number((await s.getByTestId('build-no').textContent())?.trim());
-  return { name, build };
+  await expect(s).toHaveCount(1);
+  const next = ++marks;
+  return s.evaluate((el, mark) => {
+    const host = el as HTMLElement & { __screenMark?: number };
+    host.__screenMark ??= mark;
+    return { name: host.tagName.toLowerCase(), build: host.__screenMark };
+  }, next);
 }
 
 /** Collects uncaught errors and console errors of a page. */

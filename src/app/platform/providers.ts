@@ -7,6 +7,17 @@ import {
   AppEventsPort, KeyboardPort, NativeAppEvents, NativeKeyboard, NativeNetwork, NativeSplash, NativeStatusBar,
   NetworkPort, SplashPort, StatusBarPort, WebAppEvents, WebKeyboard, WebNetwork, WebSplash, WebStatusBar,
 } from './device-shell';
+import { LocationDiagnosticsPort, NativeLocationDiagnostics, PluginPositionReader, PositionReaderPort, WebLocationDiagnostics } from './location';
+import { AppMapProvider, MapProviderPort } from './map-provider';
+import { NativePush, PushPort, WebPush } from './push';
+import { NativeNavigator, NavigatorPort, WebNavigator } from './navigator';
+import { BadgePort, NativeBadge, WebBadge } from './badge';
+import { BrowserPort, NativeBrowser, WebBrowser } from './browser';
+import { DeviceInfoPort, NativeDeviceInfo, WebDeviceInfo } from './device-info';
+import { NativeSocialLogin, SocialLoginPort, WebSocialLogin } from './social-login';
+import { CameraPort, NativeCamera, WebCamera } from './camera';
+import { FilesPort, NativeFiles, WebFiles } from './files';
+import { UploaderPort, XhrUploader } from './uploader';
 
 /** One row per device facility: the port, its phone implementation, its browser implementation. */
 const PORTS: readonly [port: abstract new (...a: never[]) => unknown, phone: new () => unknown, browser: new () => unknown][] = [
@@ -18,6 +29,18 @@ const PORTS: readonly [port: abstract new (...a: never[]) => unknown, phone: new
   [KeyboardPort, NativeKeyboard, WebKeyboard],
   [NetworkPort, NativeNetwork, WebNetwork],
   [AppEventsPort, NativeAppEvents, WebAppEvents],
+  [LocationDiagnosticsPort, NativeLocationDiagnostics, WebLocationDiagnostics],
+  [PositionReaderPort, PluginPositionReader, PluginPositionReader],
+  [MapProviderPort, AppMapProvider, AppMapProvider],
+  [PushPort, NativePush, WebPush],
+  [NavigatorPort, NativeNavigator, WebNavigator],
+  [BadgePort, NativeBadge, WebBadge],
+  [BrowserPort, NativeBrowser, WebBrowser],
+  [DeviceInfoPort, NativeDeviceInfo, WebDeviceInfo],
+  [SocialLoginPort, NativeSocialLogin, WebSocialLogin],
+  [CameraPort, NativeCamera, WebCamera],
+  [FilesPort, NativeFiles, WebFiles],
+  [UploaderPort, XhrUploader, XhrUploader],
 ];
 
 /** The platform's implementations, chosen once at start-up. */

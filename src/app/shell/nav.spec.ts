@@ -13,6 +13,7 @@ import { ScreenOutlet } from './page/screen-outlet';
 import { ScreenLifecycle } from './lifecycle';
 import { AppState } from './app-state';
 import { Startup } from './startup';
+import { PushDevicePut } from '../services/push-device-put';
 import { FakeAppEvents, FakeKeyboard, FakeNetwork, FakeSplash, FakeStatusBar } from '../platform/device-shell.fake';
 import { AppEventsPort, KeyboardPort, NetworkPort, SplashPort, StatusBarPort } from '../platform/device-shell';
 import { CheckUtente } from '../services/check-utente';
@@ -52,6 +53,7 @@ async function setUp() {
       { provide: KeyboardPort, useClass: FakeKeyboard },
       { provide: NetworkPort, useClass: FakeNetwork },
       { provide: AppEventsPort, useClass: FakeAppEvents },
+      { provide: PushDevicePut, useValue: { deviceput: () => Promise.resolve() } },
       { provide: CheckUtente, useValue: { check: () => checks.push(TestBed.inject(AppState).previousView()) } },
     ],
   });

@@ -16,6 +16,9 @@ export interface AppSettings {
   /** Google sign-in web client id and the base address of Facebook profile pictures. */
   readonly googleWebClientId: string;
   readonly facebookPictureBase: string;
+  /** Facebook app id and client token of the phone sign-in (empty: Facebook is not set up). */
+  readonly facebookAppId: string;
+  readonly facebookClientToken: string;
   /** Web address of the firm that built the app (credits screen). */
   readonly firmUrl: string;
   /** Address of the browser push service (the stand-in's event stream by default). */

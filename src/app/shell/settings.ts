@@ -16,6 +16,8 @@ export const SETTINGS: AppSettings = {
   mapsApiKey: '',
   googleWebClientId: '',
   facebookPictureBase: 'https://graph.facebook.com/',
+  facebookAppId: '',
+  facebookClientToken: '',
   firmUrl: 'https://www.example.com/',
   browserPushUrl: '/push/',
   buildKind: 'production',
