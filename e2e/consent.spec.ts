@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { screen, watchErrors } from './support/app';
 import { MARCO, devStatus, loginByForm, notBusy, openLogin, toast } from './support/login';
 
-const SARA = 'sara.colombo@studenti.example';
+// An account no other journey uses: its status is switched while the journey runs.
+const MATTEO = 'matteo.esposito@studenti.example';
 
 /** Logs the account in and comes back to the hub, where a section tap is the next change of screen. */
 async function loggedInAtHub(page: Page, email: string): Promise<void> {
@@ -47,8 +48,8 @@ test.describe('consent re-acceptance', () => {
 
   test('the clauses row: pre-ticked mandatory boxes, a confirmed choice with the optional one declined, then accepted', async ({ page, request }) => {
     const errors = watchErrors(page);
-    await loggedInAtHub(page, SARA);
-    await devStatus(request, { email: SARA, reaccept: true });
+    await loggedInAtHub(page, MATTEO);
+    await devStatus(request, { email: MATTEO, reaccept: true });
     await screen(page).getByTestId('hub-books').click();
     const popup = page.getByTestId('privacy-popup');
     await expect(popup).toBeVisible();

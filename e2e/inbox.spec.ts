@@ -6,6 +6,8 @@ import { inboxGroup, inboxGroups, loginAs, popup, swipeOpen } from './support/in
 const SARA = 'sara.colombo@studenti.example';
 
 test.describe('notification inbox', () => {
+  // The journeys share one account's inbox and change it: they run one after another.
+  test.describe.configure({ mode: 'serial' });
   test('in the lessons section the inbox shows the three lessons groups', async ({ page, request }) => {
     const errors = watchErrors(page);
     await loginAs(page, request, SARA, 'lessons');

@@ -3,8 +3,8 @@
 // Contract for the other modules
 // ------------------------------
 // * `push_messages` holds every notification a user (or a device with nobody logged in) has received, one row per
-//   message. Its columns are the ones push.mjs declares too (both declarations are the same table, whichever
-//   module creates it first):
+//   message. This module declares the table and is the only one that writes new rows (push.mjs records every push
+//   it sends through `recordInboxMessage`). Its columns:
 //     idmessages INTEGER PRIMARY KEY, fk_user (NULL: a device's message), device_token ('' for a user's message),
 //     tipo (group code), message, vai, parametri, vendita_acquisto, letto (0 unread, 1 read),
 //     created ('YYYY-MM-DD HH:MM:SS', UTC)
@@ -19,6 +19,7 @@
 //       vai,               // chat and saved-search groups: the state a tap opens ('' for the app's own messages)
 //       parametri,         // that state's parameters: a plain object (stored as JSON) or the literal's text
 //       venditaAcquisto,   // chat groups: 'V' a chat about one's own ad, 'A' about an ad one contacted ('' else)
+//       letto,             // optional: true (or 1) records it as read; unread by default
 //       created,           // optional: the time in milliseconds (now by default)
 //     });                  // → the new row's idmessages
 //
@@ -117,7 +118,8 @@ function cleanDeviceToken(value) {
  * Records one notification in a recipient's inbox.
  * @param {import('better-sqlite3').Database} db
  * @param {{ userId?: number | string | null, deviceToken?: string | null, tipo: string, message: string,
- *           vai?: string, parametri?: string | Record<string, unknown>, venditaAcquisto?: string, created?: number }} m
+ *           vai?: string, parametri?: string | Record<string, unknown>, venditaAcquisto?: string, letto?: unknown,
+ *           created?: number }} m
  * @returns {number} the new idmessages
  */
 export function recordInboxMessage(db, m) {
@@ -131,9 +133,12 @@ export function recordInboxMessage(db, m) {
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO push_messages (fk_user, device_token, tipo, message, vai, parametri, vendita_acquisto, letto, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(userId, userId === null ? deviceToken : '', m.tipo, String(m.message ?? ''), String(m.vai ?? ''), parametri, String(m.venditaAcquisto ?? ''), sqlTime(m.created ?? Date.now()));
+    .run(
+      userId, userId === null ? deviceToken : '', m.tipo, String(m.message ?? ''), String(m.vai ?? ''), parametri, String(m.venditaAcquisto ?? ''),
+      m.letto ? 1 : 0, sqlTime(m.created ?? Date.now()),
+    );
   return Number(lastInsertRowid);
 }
 

@@ -6,27 +6,17 @@
 //
 //   push_devices      one row per registration id (the app's `device_token`), linked to a user or to nobody
 //                     (fk_user NULL); written only by `push_device_put`.
-//   push_messages     the inbox: one row per push sent, kept whether or not the device was reachable.
-//       idmessages        INTEGER PRIMARY KEY
-//       fk_user           the user it was sent to, or NULL for a message of a device nobody is logged in on
-//       device_token      the device it was sent to when it went to a device ('' when it went to a user)
-//       tipo              the group code: CL DL WL (books), CA DA WA (lessons), CAA DAA WAA (apartments),
-//                         CAL DAL WAL (jobs)
-//       message           the text
-//       vai, parametri    the state to open and its parameters, as the text of a record ('' for none)
-//       vendita_acquisto  chat groups: 'V' (about one of the user's own ads) or 'A' (an ad the user contacted)
-//       letto             0 unread, 1 read
-//       created           'YYYY-MM-DD HH:MM:SS' (UTC)
-//   Rows for a user are that user's inbox; rows with fk_user NULL belong to their device_token (a guest's inbox).
+//
+// The inbox table `push_messages` belongs to inbox.mjs: every push sent is recorded there with its
+// `recordInboxMessage` (one row per push, kept whether or not the device was reachable; rows for a user are that
+// user's inbox, rows with fk_user NULL belong to their device_token, a guest's inbox).
 //
 // Functions:
 //
-//   recordPushMessage(db, { userId?, deviceToken?, tipo, message, vai?, parametri?, venditaAcquisto?, letto?,
-//                           created? }) → idmessages
-//       adds one inbox row and sends nothing (seeds use it). `parametri` may be a record (stored as JSON) or text.
 //   sendPush(db, { userId? | deviceToken?, message, vai?, params?, tipo?, venditaAcquisto?, foreground? })
 //       → { idmessages, delivered }
-//       records the inbox row (tipo 'WL' when none is given), then hands the payload to every browser channel of
+//       records the inbox row with inbox.mjs's `recordInboxMessage` (tipo 'WL' when none is given; an unknown group
+//       code or no recipient throws), then hands the payload to every browser channel of
 //       the target: the device, or every device linked to the user. `delivered` counts the open channels reached.
 //   devicesOfUser(db, userId) → device tokens linked to that user.
 //
@@ -41,6 +31,7 @@
 //                                     foreground, tipo, vendita_acquisto } → { idmessages, delivered }
 // ------------------------------------------------------------------------------------------------------------------
 import crypto from 'node:crypto';
+import { INBOX_CODES, recordInboxMessage } from './inbox.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS push_devices (
@@ -65,24 +56,10 @@ CREATE TABLE IF NOT EXISTS push_registrations (
   id       TEXT PRIMARY KEY,
   created  TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS push_messages (
-  idmessages        INTEGER PRIMARY KEY AUTOINCREMENT,
-  fk_user           INTEGER REFERENCES utenti(idutenti) ON DELETE CASCADE,
-  device_token      TEXT NOT NULL DEFAULT '',
-  tipo              TEXT NOT NULL,
-  message           TEXT NOT NULL,
-  vai               TEXT NOT NULL DEFAULT '',
-  parametri         TEXT NOT NULL DEFAULT '',
-  vendita_acquisto  TEXT NOT NULL DEFAULT '',
-  letto             INTEGER NOT NULL DEFAULT 0,
-  created           TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS push_messages_user ON push_messages (fk_user);
-CREATE INDEX IF NOT EXISTS push_messages_device ON push_messages (device_token);
 `;
 
 /** The group codes of the inbox. */
-export const PUSH_GROUPS = Object.freeze(['CL', 'DL', 'WL', 'CA', 'DA', 'WA', 'CAA', 'DAA', 'WAA', 'CAL', 'DAL', 'WAL']);
+export const PUSH_GROUPS = Object.freeze(Object.values(INBOX_CODES).flatMap((g) => [g.chat, g.ricerche, g.web]));
 
 /** Longest registration id, address or other text of a device record that is kept. */
 const MAX_TOKEN = 512;
@@ -132,23 +109,6 @@ function deliver(db, deviceToken, payload) {
 
 // ---- the inbox -------------------------------------------------------------------------------------------------
 
-/**
- * @param {import('better-sqlite3').Database} db
- * @param {{ userId?: number | null, deviceToken?: string, tipo: string, message: string, vai?: string,
- *           parametri?: string | Record<string, unknown>, venditaAcquisto?: string, letto?: number, created?: string }} m
- * @returns {number} idmessages
- */
-export function recordPushMessage(db, m) {
-  const parametri = m.parametri === undefined || m.parametri === null ? '' : typeof m.parametri === 'string' ? m.parametri : JSON.stringify(m.parametri);
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO push_messages (fk_user, device_token, tipo, message, vai, parametri, vendita_acquisto, letto, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(m.userId ?? null, m.deviceToken ?? '', m.tipo, m.message, m.vai ?? '', parametri, m.venditaAcquisto ?? '', m.letto ? 1 : 0, m.created ?? sqlNow());
-  return Number(lastInsertRowid);
-}
-
 /** @param {import('better-sqlite3').Database} db @param {number} userId @returns {string[]} */
 export function devicesOfUser(db, userId) {
   return db.prepare('SELECT device_token FROM push_devices WHERE fk_user = ?').all(userId).map((r) => r.device_token);
@@ -163,7 +123,7 @@ export function devicesOfUser(db, userId) {
 export function sendPush(db, p) {
   const userId = p.userId ?? null;
   const deviceToken = userId === null ? (p.deviceToken ?? '') : '';
-  const idmessages = recordPushMessage(db, {
+  const idmessages = recordInboxMessage(db, {
     userId,
     deviceToken,
     tipo: p.tipo || 'WL',

@@ -1,4 +1,4 @@
-// Shared set-up of the stand-in's tests: a server on a temporary data folder, and form requests.
+// Shared set-up of the stand-in's tests: a server on a temporary data folder, form and multipart requests.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,26 @@ export const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 /** Encodes fields as the app does: every byte outside A-Z a-z 0-9 - _ . ! ~ * ' ( ) percent-encoded. */
 export function encodeForm(fields) {
   return fields.map(([k, v]) => `${k}=${encodeURIComponent(v === undefined ? 'undefined' : v === null ? 'null' : String(v))}`).join('&');
+}
+
+/**
+ * A multipart body of text fields ({ name, value }) and files ({ name, filename, type?, data }), in the order given.
+ * @param {{ name: string, value?: string, filename?: string, type?: string, data?: Buffer }[]} parts
+ */
+export function multipart(parts) {
+  const boundary = '----standin' + Math.random().toString(16).slice(2);
+  const chunks = [];
+  for (const p of parts) {
+    chunks.push(Buffer.from(`--${boundary}\r\n`));
+    if (p.data) {
+      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`));
+      chunks.push(p.data, Buffer.from('\r\n'));
+    } else {
+      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`));
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 /** A script module used only by the tests: it stores and reads back text, and shows what the frame handed it. */

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
-import { devicesOfUser, recordPushMessage, sendPush } from '../scripts/push.mjs';
+import { devicesOfUser, sendPush } from '../scripts/push.mjs';
+import { recordInboxMessage } from '../scripts/inbox.mjs';
 
 /** The device record in the app's field order. */
 function record(fields = {}) {
@@ -183,8 +184,8 @@ describe('browser push channel', () => {
     assert.equal(s.app.db.prepare('SELECT COUNT(*) AS n FROM push_messages').get().n, before + 1);
   });
 
-  test('recordPushMessage adds a row and sends nothing', () => {
-    const id = recordPushMessage(s.app.db, { deviceToken: 'd', tipo: 'WA', message: 'Benvenuto', letto: 1 });
+  test('recording an inbox row sends nothing', () => {
+    const id = recordInboxMessage(s.app.db, { deviceToken: 'd', tipo: 'WA', message: 'Benvenuto', letto: 1 });
     const row = s.app.db.prepare('SELECT * FROM push_messages WHERE idmessages = ?').get(id);
     assert.deepEqual([row.tipo, row.message, row.letto, row.vai, row.parametri], ['WA', 'Benvenuto', 1, '', '']);
   });

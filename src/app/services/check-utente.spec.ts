@@ -1,14 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { StoragePort } from '../platform/storage';
-import { FakeStorage } from '../platform/storage.fake';
-import { SecureStoragePort, WebSecureStorage } from '../platform/secure-storage';
-import { ToastPort } from '../platform/toast';
-import { FakeToast } from '../platform/toast.fake';
 import { AppState } from '../shell/app-state';
 import { StateNav } from '../shell/nav';
 import { BearerHeader } from './bearer';
@@ -17,6 +11,7 @@ import { ConsentPopup } from './consent-popup';
 import { Logout } from './logout';
 import { UserStore, type Utente } from './user-store';
 import { SessionState } from './utente-status';
+import { provideFakePlatform } from '../../testing/fake-platform';
 
 const STATUS_URL = '/ws/utente_status_get.php';
 const settle = async () => {
@@ -45,12 +40,7 @@ function setUp(stored: Utente | string | null) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: SecureStoragePort, useClass: WebSecureStorage },
-      { provide: ToastPort, useClass: FakeToast },
+      ...provideFakePlatform(),
       { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
       { provide: StateNav, useValue: { go: async () => true } },
       { provide: ConsentPopup, useValue: popup },

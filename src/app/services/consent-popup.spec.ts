@@ -1,16 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AppEventsPort } from '../platform/device-shell';
 import { FakeAppEvents } from '../platform/device-shell.fake';
 import { BrowserPort } from '../platform/browser';
 import { FakeBrowser } from '../platform/browser.fake';
-import { StoragePort } from '../platform/storage';
-import { FakeStorage } from '../platform/storage.fake';
-import { SecureStoragePort, WebSecureStorage } from '../platform/secure-storage';
 import { ToastPort } from '../platform/toast';
 import { FakeToast } from '../platform/toast.fake';
 import { AppState } from '../shell/app-state';
@@ -19,6 +14,7 @@ import { ClausesModal, ClausesModalOptions, ClausesOutcome } from './consent';
 import { ConsentPopup } from './consent-popup';
 import { Loading } from './loading';
 import { UserStore } from './user-store';
+import { provideFakePlatform } from '../../testing/fake-platform';
 
 const CLAUSES = [
   { idclausole: 3, obbligatoria: 1, testo: 'A', n_clausule_obbligatorie: 1 },
@@ -76,14 +72,7 @@ function setUp() {
   const clauses = fakeClausesModal();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: SecureStoragePort, useClass: WebSecureStorage },
-      { provide: ToastPort, useClass: FakeToast },
-      { provide: BrowserPort, useClass: FakeBrowser },
-      { provide: AppEventsPort, useClass: FakeAppEvents },
+      ...provideFakePlatform(),
       { provide: ModalController, useValue: modals.controller },
       { provide: ClausesModal, useValue: clauses.service },
       { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },

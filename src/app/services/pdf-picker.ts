@@ -10,7 +10,7 @@ import { ConfigStore, configInt } from './config-store';
 import { Header } from './header';
 import { Loading } from './loading';
 import type { PdfForm } from './pdf-picker-form';
-import { UPLOAD_USES, UploadFailure, UploadSection, UploadUse, WsUpload } from './ws-upload';
+import { UPLOAD_USES, UploadFailure, UploadSection, UploadUse, WsUpload, sendUpload } from './ws-upload';
 
 const PDF_TYPE = 'application/pdf';
 const MB = 1048576;
@@ -164,21 +164,9 @@ export class PdfPicker {
       const body = new FormData();
       for (const [name, value] of pdfFormFields(use, request.values(), this.state.linguaDevice())) body.append(name, value);
       body.append(fileField, file, file.name);
-      let response;
-      try {
-        response = await this.uploader.upload({ url: WS_PATH + script + '.php', headers: { Authorization: 'Bearer ' + (request.token() ?? '') }, body });
-      } catch (err) {
-        throw new UploadFailure(err instanceof Error && err.message ? err.message : 'the upload failed', 0);
-      }
-      if (response.status < 200 || response.status > 299) throw new UploadFailure('the server answered with an error', response.status);
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(response.body);
-      } catch {
-        throw new UploadFailure('the answer is not readable', response.status);
-      }
+      const { parsed, status } = await sendUpload(this.uploader, { url: WS_PATH + script + '.php', headers: { Authorization: 'Bearer ' + (request.token() ?? '') }, body });
       const header = isRecord(parsed) && Array.isArray(parsed['header']) ? parsed['header'][0] : undefined;
-      if (!isRecord(header)) throw new UploadFailure('the answer has no header', response.status);
+      if (!isRecord(header)) throw new UploadFailure('the answer has no header', status);
       const checked = this.header.check(header);
       this.loading.hide();
       if ((await checked) === 'D') request.onDone();

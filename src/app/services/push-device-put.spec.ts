@@ -1,7 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { BadgePort } from '../platform/badge';
 import { FakeBadge } from '../platform/badge.fake';
 import { DeviceInfoPort } from '../platform/device-info';
@@ -12,7 +11,6 @@ import { MapProviderPort } from '../platform/map-provider';
 import { FakeMapProvider } from '../platform/map-provider.fake';
 import { PushPort } from '../platform/push';
 import { FakePush } from '../platform/push.fake';
-import { SecureStoragePort, WebSecureStorage } from '../platform/secure-storage';
 import { StoragePort } from '../platform/storage';
 import { FakeStorage } from '../platform/storage.fake';
 import { ToastPort } from '../platform/toast';
@@ -26,6 +24,7 @@ import { BearerHeader } from './bearer';
 import { Position, PositionResult } from './position';
 import { PushDevicePut, messageParams } from './push-device-put';
 import { UserStore } from './user-store';
+import { provideFakePlatform } from '../../testing/fake-platform';
 
 const URL = WS_PATH + 'push_device_put.php';
 const ZAMBONI = 'Via Zamboni 33, 40126 Bologna BO, Italia';
@@ -39,16 +38,7 @@ function setUp(platform: 'android' | 'ios' | 'web' = 'android') {
   const position = { mode: 'now' as 'now' | 'later', result: [44.497, 11.3501] as PositionResult };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PushPort, useClass: FakePush },
-      { provide: DeviceInfoPort, useClass: FakeDeviceInfo },
-      { provide: NetworkPort, useClass: FakeNetwork },
-      { provide: MapProviderPort, useClass: FakeMapProvider },
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: SecureStoragePort, useClass: WebSecureStorage },
-      { provide: BadgePort, useClass: FakeBadge },
-      { provide: ToastPort, useClass: FakeToast },
+      ...provideFakePlatform(),
       {
         provide: Position,
         useValue: {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { FilesPort } from '../platform/files';
 import { ToastPort } from '../platform/toast';
-import { UploadProgress, UploaderPort } from '../platform/uploader';
+import { UploadProgress, UploadRequest, UploaderPort } from '../platform/uploader';
 import { AppState } from '../shell/app-state';
 import { WS_PATH } from '../shell/constants';
 import { Header } from './header';
@@ -172,6 +172,30 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * Sends a multipart request and reads its answer as JSON, with the status it came with. No
+ * response, a status outside 200-299 or an unreadable body is an UploadFailure (status 0 when no
+ * response came).
+ */
+export async function sendUpload(
+  uploader: UploaderPort,
+  request: UploadRequest,
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<{ readonly parsed: unknown; readonly status: number }> {
+  let response;
+  try {
+    response = await uploader.upload(request, onProgress);
+  } catch (err) {
+    throw new UploadFailure(err instanceof Error && err.message ? err.message : 'the upload failed', 0);
+  }
+  if (response.status < 200 || response.status > 299) throw new UploadFailure('the server answered with an error', response.status);
+  try {
+    return { parsed: JSON.parse(response.body), status: response.status };
+  } catch {
+    throw new UploadFailure('the answer is not readable', response.status);
+  }
+}
+
 function headerRecord(answer: UploadAnswer): Record<string, unknown> | null {
   const header = answer['header'];
   return Array.isArray(header) && isRecord(header[0]) ? header[0] : null;
@@ -221,21 +245,9 @@ export class WsUpload {
       const headers = { Connection: 'close', Authorization: 'Bearer ' + (job.token ?? '') };
       const onProgress = use.progress ? (p: UploadProgress) => this.showProgress(p) : undefined;
 
-      let response;
-      try {
-        response = await this.uploader.upload({ url: WS_PATH + script + '.php', headers, body }, onProgress);
-      } catch (err) {
-        throw new UploadFailure(err instanceof Error && err.message ? err.message : 'the upload failed', 0);
-      }
-      if (response.status < 200 || response.status > 299) throw new UploadFailure('the server answered with an error', response.status);
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(response.body);
-      } catch {
-        throw new UploadFailure('the answer is not readable', response.status);
-      }
-      if (!isRecord(parsed)) throw new UploadFailure('the answer is not readable', response.status);
-      if (use.checksHeader && !headerRecord(parsed)) throw new UploadFailure('the answer has no header', response.status);
+      const { parsed, status } = await sendUpload(this.uploader, { url: WS_PATH + script + '.php', headers, body }, onProgress);
+      if (!isRecord(parsed)) throw new UploadFailure('the answer is not readable', status);
+      if (use.checksHeader && !headerRecord(parsed)) throw new UploadFailure('the answer has no header', status);
       return parsed;
     } catch (err) {
       const failure = err instanceof UploadFailure ? err : new UploadFailure(err instanceof Error ? err.message : 'the upload failed', 0);

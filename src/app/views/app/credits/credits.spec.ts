@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { BrowserPort } from '../../../platform/browser';
 import { FakeBrowser } from '../../../platform/browser.fake';
-import { StatusBarPort } from '../../../platform/device-shell';
-import { FakeStatusBar } from '../../../platform/device-shell.fake';
 import { StoragePort } from '../../../platform/storage';
-import { FakeStorage } from '../../../platform/storage.fake';
 import { AppState } from '../../../shell/app-state';
 import { APPVERSION } from '../../../shell/constants';
 import { StateNav } from '../../../shell/nav';
@@ -16,16 +13,14 @@ import { CONFIG_KEY } from '../../../services/config-store';
 import { Loading } from '../../../services/loading';
 import { NoItemsAvaiableCtrl } from '../no_items_available/no_items_available';
 import { CreditsCtrl } from './credits';
+import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 function setUp(opts: { config?: Record<string, unknown>; stored?: string; appWide?: string } = {}) {
   const opened: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: StatusBarPort, useClass: FakeStatusBar },
-      { provide: BrowserPort, useClass: FakeBrowser },
+      ...provideFakePlatform(),
     ],
   });
   const translate = TestBed.inject(TranslateService);

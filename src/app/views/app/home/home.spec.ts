@@ -1,14 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { StatusBarPort } from '../../../platform/device-shell';
 import { FakeStatusBar } from '../../../platform/device-shell.fake';
 import { StoragePort } from '../../../platform/storage';
 import { FakeStorage } from '../../../platform/storage.fake';
-import { SecureStoragePort, WebSecureStorage } from '../../../platform/secure-storage';
-import { BadgePort } from '../../../platform/badge';
-import { FakeBadge } from '../../../platform/badge.fake';
 import { AppState } from '../../../shell/app-state';
 import { HOME_COLOR } from '../../../shell/constants';
 import { StateNav } from '../../../shell/nav';
@@ -19,6 +14,7 @@ import { Language } from '../../../services/language';
 import { Loading } from '../../../services/loading';
 import { UpgradeApp } from '../../../services/upgrade-app';
 import { HomeCtrl } from './home';
+import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -28,13 +24,7 @@ function setUp(stored: { utente?: string; currentState?: string } = {}) {
   const headers: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: SecureStoragePort, useClass: WebSecureStorage },
-      { provide: StatusBarPort, useClass: FakeStatusBar },
-      { provide: BadgePort, useClass: FakeBadge },
+      ...provideFakePlatform(),
       { provide: Language, useValue: { whenReady: () => Promise.resolve() } },
       { provide: UpgradeApp, useValue: { check: () => calls.push('upgrade:' + TestBed.inject(StoragePort).get(CONFIG_KEY)) } },
       { provide: Header, useValue: { check: async (h: { tipo?: string }) => (headers.push(h), String(h?.tipo)) } },

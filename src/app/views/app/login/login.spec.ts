@@ -1,19 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import { StatusBarPort } from '../../../platform/device-shell';
-import { FakeStatusBar } from '../../../platform/device-shell.fake';
-import { BrowserPort } from '../../../platform/browser';
-import { FakeBrowser } from '../../../platform/browser.fake';
 import { SocialLoginPort } from '../../../platform/social-login';
 import { FakeSocialLogin } from '../../../platform/social-login.fake';
 import { StoragePort } from '../../../platform/storage';
-import { FakeStorage } from '../../../platform/storage.fake';
-import { SecureStoragePort, WebSecureStorage } from '../../../platform/secure-storage';
 import { ToastPort } from '../../../platform/toast';
 import { FakeToast } from '../../../platform/toast.fake';
 import { AppState } from '../../../shell/app-state';
@@ -24,6 +16,7 @@ import { Loading } from '../../../services/loading';
 import { PushDevicePut } from '../../../services/push-device-put';
 import { UserStore, type Utente } from '../../../services/user-store';
 import { LoginCtrl, facebookPicture, swatchesOf, type UserSocial } from './login';
+import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 const CLAUSES = [
   { idclausole: 3, obbligatoria: 1, testo: 'A', n_clausule_obbligatorie: 1 },
@@ -43,15 +36,7 @@ function setUp(stored: Utente | null = null) {
   const clausesOpened: ClausesModalOptions[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: SecureStoragePort, useClass: WebSecureStorage },
-      { provide: ToastPort, useClass: FakeToast },
-      { provide: BrowserPort, useClass: FakeBrowser },
-      { provide: StatusBarPort, useClass: FakeStatusBar },
-      { provide: SocialLoginPort, useClass: FakeSocialLogin },
+      ...provideFakePlatform(),
       { provide: StateNav, useValue: { go: async (s: string) => (opened.push(s), true), canGoBack: signal(false) } },
       { provide: AlertController, useValue: { create: async (o: unknown) => (alerts.push(o), { present: async () => undefined }) } },
       {

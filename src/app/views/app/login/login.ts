@@ -24,9 +24,7 @@ import { StateNav } from '../../../shell/nav';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { SETTINGS } from '../../../shell/settings';
 import { ConfigStore, Configurazione, configText } from '../../../services/config-store';
-import {
-  ClausesGet, ClausesModal, Clausola, ConsentLinks, ConsentMap, clausesOf, consentMap, consentText, mandatoryCountOf,
-} from '../../../services/consent';
+import { ClausesGet, ClausesModal, Clausola, ConsentLinks, ConsentMap, consentMap, consentText } from '../../../services/consent';
 import { Header } from '../../../services/header';
 import { CurrentSection, HeaderColor, SECTION_COLORS, sectionOf } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
@@ -35,6 +33,8 @@ import { UserStore, type Utente } from '../../../services/user-store';
 import { sameValue } from '../../../services/values';
 import { Variabile } from '../../../services/variabile';
 import type { WsAnswer } from '../../../services/ws';
+import { firstRecord as firstListRecord } from '../../../sections/option-lists';
+import { ClauseConsent, chooseClauses, loadClauses } from '../sign_in/account-form';
 import { LoginSocialSrvGet, LoginSrvGet, LoginSrvPost } from './login.requests';
 
 /** The social completion record, built from the provider's result. */
@@ -96,7 +96,7 @@ export function facebookPicture(base: string, id: string | null): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class LoginCtrl implements ScreenLifecycle {
+export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   private readonly nav = inject(StateNav);
   private readonly state = inject(AppState);
   private readonly users = inject(UserStore);
@@ -159,7 +159,7 @@ export class LoginCtrl implements ScreenLifecycle {
     this.colors.set(swatchesOf(config));
     this.checkAccept.set(false);
     this.modalConfermaCheckboxes.set(false);
-    void this.fetchClauses();
+    void loadClauses(() => this.clausesGet.get(undefined, undefined), this.header, this);
     void this.sendOnStoredUser();
   }
 
@@ -183,19 +183,6 @@ export class LoginCtrl implements ScreenLifecycle {
     } catch (err) {
       console.log('Alert failed', err);
     }
-  }
-
-  private async fetchClauses(): Promise<void> {
-    let answer: WsAnswer;
-    try {
-      answer = await this.clausesGet.get(undefined, undefined);
-    } catch {
-      return;
-    }
-    if ((await this.header.check(answer.header[0])) !== 'D') return;
-    const clauses = clausesOf(answer);
-    this.clauses.set(clauses);
-    this.nClausuleObbligatorie.set(mandatoryCountOf(clauses));
   }
 
   /** A stored user goes on to the hub, but only a logged-in one: a user awaiting reactivation stays and may log in again. */
@@ -284,17 +271,8 @@ export class LoginCtrl implements ScreenLifecycle {
   async check_existing_user(result: ProviderResult, kind: 'google' | 'facebook', avatar: string | undefined, name: string | undefined): Promise<void> {
     const email = result.email ?? undefined;
     const token = result.token ?? undefined;
-    let answer: WsAnswer;
-    try {
-      answer = await this.loginSocialSrv.get(email, token);
-    } catch {
-      this.loading.hide();
-      return;
-    }
-    if ((await this.header.check(answer.header[0])) !== 'D') {
-      this.loading.hide();
-      return;
-    }
+    const answer = await this.doneOrHide(() => this.loginSocialSrv.get(email, token));
+    if (!answer) return;
     const record = firstRecord(answer);
     if (record && sameValue(record.tipo_registrazione, kind)) {
       this.users.write(record);
@@ -359,18 +337,8 @@ export class LoginCtrl implements ScreenLifecycle {
   }
 
   /** The clauses modal over the completion form, from the clause list fetched at entry. */
-  async socialGoToclauses(accepted: boolean): Promise<void> {
-    this.checkAccept.set(accepted);
-    const outcome = await this.clausesModal.choose({
-      clauses: this.clauses(),
-      mandatoryCount: this.nClausuleObbligatorie(),
-      idPrefix: 'check_',
-      confirmedMap: this.modalConfermaCheckboxes() ? this.modalCheckboxes() : null,
-      acceptAll: accepted,
-      openLink: (page) => this.signInOpenLink(page),
-    });
-    if (outcome.confirmed) this.confermaCheckboxes(outcome.map);
-    else this.closeClausesModal();
+  socialGoToclauses(accepted: boolean): Promise<void> {
+    return chooseClauses(this.clausesModal, this, accepted);
   }
 
   /** A successful confirm of the clauses modal. */
@@ -389,9 +357,8 @@ export class LoginCtrl implements ScreenLifecycle {
     this.loading.show();
     const birthday = dayjs(userSocial.birthday);
     const map = consentMap(this.modalConfermaCheckboxes(), this.modalCheckboxes(), this.clauses());
-    let answer: WsAnswer;
-    try {
-      answer = await this.loginPostSrv.post(
+    const answer = await this.doneOrHide(() =>
+      this.loginPostSrv.post(
         userSocial.email,
         userSocial.name_company_nickname,
         userSocial.phone,
@@ -403,15 +370,9 @@ export class LoginCtrl implements ScreenLifecycle {
         userSocial.favorite_color,
         consentText(map),
         userSocial.social_token,
-      );
-    } catch {
-      this.loading.hide();
-      return;
-    }
-    if ((await this.header.check(answer.header[0])) !== 'D') {
-      this.loading.hide();
-      return;
-    }
+      ),
+    );
+    if (!answer) return;
     const record = firstRecord(answer);
     if (!record) {
       this.loading.hide();
@@ -421,6 +382,22 @@ export class LoginCtrl implements ScreenLifecycle {
     void this.nav.go('app.home');
     void this.closeModal();
     void this.push.deviceput();
+  }
+
+  /** A request's answer when it came with a "D" header; otherwise the overlay goes and the result is null. */
+  private async doneOrHide(send: () => Promise<WsAnswer>): Promise<WsAnswer | null> {
+    let answer: WsAnswer;
+    try {
+      answer = await send();
+    } catch {
+      this.loading.hide();
+      return null;
+    }
+    if ((await this.header.check(answer.header[0])) !== 'D') {
+      this.loading.hide();
+      return null;
+    }
+    return answer;
   }
 
   /** Hides and removes the completion modal and the overlay. */
@@ -439,8 +416,6 @@ export class LoginCtrl implements ScreenLifecycle {
 
 /** The first user record of an answer's list `utente`, or null. */
 function firstRecord(answer: WsAnswer): Utente | null {
-  const list = answer['utente'];
-  const record: unknown = Array.isArray(list) ? list[0] : undefined;
-  return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Utente) : null;
+  return firstListRecord(answer, 'utente') as Utente | null;
 }
 

@@ -1,15 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BadgePort } from '../../../platform/badge';
-import { FakeBadge } from '../../../platform/badge.fake';
+import { TranslateService } from '@ngx-translate/core';
 import { BrowserPort } from '../../../platform/browser';
 import { FakeBrowser } from '../../../platform/browser.fake';
 import { StoragePort } from '../../../platform/storage';
-import { FakeStorage } from '../../../platform/storage.fake';
-import { SecureStoragePort, WebSecureStorage } from '../../../platform/secure-storage';
 import { AppState } from '../../../shell/app-state';
 import { StateNav } from '../../../shell/nav';
 import { IT } from '../../../shell/texts';
@@ -18,6 +12,7 @@ import { CONFIG_KEY } from '../../../services/config-store';
 import { Language } from '../../../services/language';
 import { UserStore } from '../../../services/user-store';
 import { AppCtrl } from './side-menu';
+import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -37,13 +32,7 @@ function setUp(config?: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: SecureStoragePort, useClass: WebSecureStorage },
-      { provide: BadgePort, useClass: FakeBadge },
-      { provide: BrowserPort, useClass: FakeBrowser },
+      ...provideFakePlatform(),
       { provide: Language, useValue: { set: () => calls.push('language') } },
     ],
   });

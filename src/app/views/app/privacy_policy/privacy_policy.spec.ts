@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { BrowserPort } from '../../../platform/browser';
 import { FakeBrowser } from '../../../platform/browser.fake';
 import { StatusBarPort } from '../../../platform/device-shell';
 import { FakeStatusBar } from '../../../platform/device-shell.fake';
 import { StoragePort } from '../../../platform/storage';
-import { FakeStorage } from '../../../platform/storage.fake';
 import { JOBS_COLOR } from '../../../shell/constants';
 import { IT } from '../../../shell/texts';
 import { CONFIG_KEY } from '../../../services/config-store';
@@ -14,6 +13,7 @@ import { Loading } from '../../../services/loading';
 import { TermsConditionsCtrl } from '../terms_conditions/terms_conditions';
 import { PrivacyPolicyCtrl } from './privacy_policy';
 import { withoutHandlers } from './policy-page';
+import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 const HOSTILE = `<h2>Titolo</h2><ul><li>uno</li></ul><p><a href="https://example.org/info">info</a> <a href="javascript:alert(1)">x</a></p>
 <script>window.__ran = true</script><img src="x" onerror="window.__ran = true"><p onclick="window.__ran = true">clic</p>`;
@@ -22,10 +22,7 @@ function setUp(config: Record<string, unknown> | null, section = 'jobs') {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: StatusBarPort, useClass: FakeStatusBar },
-      { provide: BrowserPort, useClass: FakeBrowser },
+      ...provideFakePlatform(),
     ],
   });
   const translate = TestBed.inject(TranslateService);

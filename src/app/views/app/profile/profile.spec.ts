@@ -1,23 +1,17 @@
 import { ChangeDetectionStrategy, Component, input, model, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { BrowserPort } from '../../../platform/browser';
 import { FakeBrowser } from '../../../platform/browser.fake';
 import { CameraPort } from '../../../platform/camera';
 import { FakeCamera } from '../../../platform/camera.fake';
 import { DeviceInfoPort } from '../../../platform/device-info';
 import { FakeDeviceInfo } from '../../../platform/device-info.fake';
-import { StatusBarPort } from '../../../platform/device-shell';
-import { FakeStatusBar } from '../../../platform/device-shell.fake';
 import { FilesPort } from '../../../platform/files';
 import { FakeFiles } from '../../../platform/files.fake';
-import { SecureStoragePort, WebSecureStorage } from '../../../platform/secure-storage';
 import { StoragePort } from '../../../platform/storage';
-import { FakeStorage } from '../../../platform/storage.fake';
 import { ToastPort } from '../../../platform/toast';
 import { FakeToast } from '../../../platform/toast.fake';
 import { UploaderPort } from '../../../platform/uploader';
@@ -32,6 +26,7 @@ import { UserStore, Utente } from '../../../services/user-store';
 import { calendarDay } from '../sign_in/account-form';
 import { ProfileCtrl } from './profile';
 import { profileFormOf, profileSaveValues } from './profile-form';
+import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 /** The place field stands in as a plain input. */
 @Component({
@@ -91,18 +86,7 @@ function setUp(section = 'books', user: Utente | null = GIULIA) {
   const logout = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: SecureStoragePort, useClass: WebSecureStorage },
-      { provide: StatusBarPort, useClass: FakeStatusBar },
-      { provide: ToastPort, useClass: FakeToast },
-      { provide: CameraPort, useClass: FakeCamera },
-      { provide: UploaderPort, useClass: FakeUploader },
-      { provide: FilesPort, useClass: FakeFiles },
-      { provide: DeviceInfoPort, useClass: FakeDeviceInfo },
-      { provide: BrowserPort, useClass: FakeBrowser },
+      ...provideFakePlatform(),
       { provide: StateNav, useValue: { go: vi.fn(async () => true), back: vi.fn(), canGoBack: signal(false), currentState: signal('app.profile') } },
       { provide: Logout, useValue: { logout } },
       { provide: Header, useValue: { check: async (h: { tipo?: string }) => String(h?.tipo) } },

@@ -42,11 +42,11 @@ import { sameValue } from '../../../services/values';
 import { Variabile } from '../../../services/variabile';
 import { UPLOAD_USES, WsUpload } from '../../../services/ws-upload';
 import { Currency, currencyEntries, currencyList, firstRecord } from '../../../sections/option-lists';
-import { defaultAvatar, formText, inputValue, sectionColor, swatchesOf } from '../sign_in/account-form';
+import { TextKey, checkedOf, defaultAvatar, formText, offerPictureSources, sectionColor, setFormText, swatchesOf } from '../sign_in/account-form';
 import { ContactFlag, EMPTY_PROFILE_FORM, ProfileForm, profileFormOf, profileFormValid, profileSaveValues, profileSection, ratingStars } from './profile-form';
 import { ProfileCurrenciesSrvGet, ProfileLetteraSrvDel, ProfileSrvGet, ProfileSrvPut } from './profile.requests';
 
-type TextField = 'name' | 'password' | 'confirm_password' | 'phone' | 'curriculum' | 'la_presentazione' | 'birthday' | 'genre' | 'fk_currency';
+type TextField = Extract<TextKey<ProfileForm>, 'name' | 'password' | 'confirm_password' | 'phone' | 'curriculum' | 'la_presentazione' | 'birthday' | 'genre' | 'fk_currency'>;
 
 /** Something that stops a pull-to-refresh spinner. */
 interface Refresher {
@@ -196,26 +196,25 @@ export class ProfileCtrl implements ScreenLifecycle {
   // ---- form
 
   protected set(field: TextField, event: Event | string): void {
-    const value = typeof event === 'string' ? event : inputValue(event);
-    this.user.update((f) => ({ ...f, [field]: value }));
+    setFormText(this.user, field, event);
   }
 
   protected setSwitch(field: 'notifiche_push' | 'notifiche_email', event: Event): void {
-    const on = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+    const on = checkedOf(event);
     this.user.update((f) => ({ ...f, [field]: on }));
   }
 
   protected setContact(flag: ContactFlag, event: Event): void {
-    const on = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+    const on = checkedOf(event);
     this.user.update((f) => ({ ...f, contacts: { ...f.contacts, [flag]: on } }));
   }
 
   protected setLocation(address: string): void {
-    this.user.update((f) => ({ ...f, location: address }));
+    setFormText(this.user, 'location', address);
   }
 
   changeColor(color: string): void {
-    this.user.update((f) => ({ ...f, favorite_color: color }));
+    setFormText(this.user, 'favorite_color', color);
   }
 
   /** The place field's X: the address goes (the located position with it, held by the field). */
@@ -228,17 +227,7 @@ export class ProfileCtrl implements ScreenLifecycle {
   /** Offers the camera and the gallery; only accounts made by e-mail sign-up change their picture here. */
   async uploadimg(): Promise<void> {
     if (!this.byEmail()) return;
-    try {
-      const sheet = await this.sheets.create({
-        buttons: [
-          { text: this.t('label_fotocamera'), icon: 'camera', handler: () => void this.getPhotoCamera() },
-          { text: this.t('label_galleria'), icon: 'images', handler: () => void this.getImageGallery() },
-        ],
-      });
-      await sheet.present();
-    } catch (err) {
-      console.log('Picture sheet failed', err);
-    }
+    await offerPictureSources(this.sheets, this.translate, { camera: () => this.getPhotoCamera(), gallery: () => this.getImageGallery() });
   }
 
   getPhotoCamera(): Promise<void> {

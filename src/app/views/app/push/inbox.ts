@@ -1,6 +1,11 @@
+import type { StoragePort } from '../../../platform/storage';
+import { type HeaderColor, SECTION_COLORS } from '../../../services/header-color';
+import type { UserStore } from '../../../services/user-store';
 import { isEmptyValue, sameValue } from '../../../services/values';
+import type { Variabile } from '../../../services/variabile';
 
-// What the inbox shows of an answer: the groups of one section and whether it has nothing.
+// What the inbox shows of an answer: the groups of one section and whether it has nothing; and what
+// the section screens of the inbox and the blocked users share: the entry, the user, the colours.
 
 export type Section = 'books' | 'lessons' | 'apartments' | 'jobs';
 export type GroupKind = 'chat' | 'ricerche' | 'web';
@@ -67,6 +72,30 @@ export function groupDeleteText(code: string): string {
 
 export function sectionOfState(value: unknown): Section | null {
   return typeof value === 'string' && Object.hasOwn(INBOX_SECTIONS, value) ? (value as Section) : null;
+}
+
+/** The section's confirmation popup style; the app's own without a section. */
+export function sectionPopupClass(section: Section | null): string {
+  return section ? INBOX_SECTIONS[section].popupClass : 'vestiro_popup';
+}
+
+/** The section's colour, or null without a section. */
+export function sectionTone(section: Section | null): string | null {
+  return section ? (SECTION_COLORS[section] ?? null) : null;
+}
+
+/** A section screen's entry: the hub's page style goes, the header takes the stored section's colour; the stored section ('' for none). */
+export function enterSectionScreen(storage: StoragePort, headerColor: HeaderColor): string {
+  if (typeof document !== 'undefined') document.body.classList.remove('home_view');
+  const stored = storage.get('currentState');
+  headerColor.set(stored);
+  return stored ?? '';
+}
+
+/** The stored user's e-mail and id, or the empty texts with nobody stored. */
+export async function storedAccount(users: UserStore, variabile: Variabile): Promise<{ email: string; user_id: unknown }> {
+  const user = (await variabile.check(users.text())) === 'vuota' ? null : users.read();
+  return { email: user && typeof user.email === 'string' ? user.email : '', user_id: user ? (user.idutenti ?? '') : '' };
 }
 
 /** One notification as the screen shows it; `vai` and `parametri` are kept as sent. */

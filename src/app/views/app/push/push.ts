@@ -23,7 +23,7 @@ import { checkmarkDoneOutline, checkmarkOutline, trashOutline } from 'ionicons/i
 import { StoragePort } from '../../../platform/storage';
 import { BadgesSet } from '../../../services/badges';
 import { Header } from '../../../services/header';
-import { HeaderColor, SECTION_COLORS } from '../../../services/header-color';
+import { HeaderColor } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
 import { parseStateParams } from '../../../services/state-params-parser';
 import { UserStore } from '../../../services/user-store';
@@ -34,7 +34,10 @@ import { MenuButton } from '../../../shell/page/menu-button';
 import { ScreenLifecycle } from '../../../shell/lifecycle';
 import { StateNav } from '../../../shell/nav';
 import { findState } from '../../../shell/router-states';
-import { INBOX_SECTIONS, InboxGroup, InboxItem, InboxRecord, groupDeleteText, inboxGroups, sectionHasNone, sectionOfState } from './inbox';
+import {
+  InboxGroup, InboxItem, InboxRecord, enterSectionScreen, groupDeleteText, inboxGroups, sectionHasNone, sectionOfState, sectionPopupClass, sectionTone,
+  storedAccount,
+} from './inbox';
 import {
   PushMessageDel, PushMessageReadPut, PushMessagesAllDelete, PushMessagesAllReadPut, PushMessagesDelete, PushMessagesReadPut, PushSrvGet,
 } from './push.requests';
@@ -95,10 +98,7 @@ export class PushCtrl implements ScreenLifecycle {
   protected readonly section = computed(() => sectionOfState(this.currentState()));
   protected readonly groups = computed<InboxGroup[]>(() => inboxGroups(this.data(), this.section()));
   protected readonly showEmpty = computed(() => sectionHasNone(this.data(), this.section()));
-  protected readonly sectionColor = computed(() => {
-    const s = this.section();
-    return s ? (SECTION_COLORS[s] ?? null) : null;
-  });
+  protected readonly sectionColor = computed(() => sectionTone(this.section()));
 
   constructor() {
     addIcons({ checkmarkOutline, checkmarkDoneOutline, trashOutline });
@@ -106,23 +106,12 @@ export class PushCtrl implements ScreenLifecycle {
 
   viewLoaded(): void {
     this.loading.show();
-    if (typeof document !== 'undefined') document.body.classList.remove('home_view');
-    const stored = this.storage.get('currentState');
-    this.headerColor.set(stored);
-    this.currentState.set(stored ?? '');
+    this.currentState.set(enterSectionScreen(this.storage, this.headerColor));
     void this.readUser().then(() => this.doRefresh());
   }
 
   private async readUser(): Promise<void> {
-    const stored = this.users.text();
-    const user = (await this.variabile.check(stored)) === 'vuota' ? null : this.users.read();
-    if (!user) {
-      this.email = '';
-      this.user_id = '';
-    } else {
-      this.email = typeof user.email === 'string' ? user.email : '';
-      this.user_id = user.idutenti ?? '';
-    }
+    ({ email: this.email, user_id: this.user_id } = await storedAccount(this.users, this.variabile));
   }
 
   /** Loads the inbox; also the pull-to-refresh action. */
@@ -211,7 +200,7 @@ export class PushCtrl implements ScreenLifecycle {
       const alert = await this.alerts.create({
         header: t('elimina_notifiche_title'),
         message: t(messageKey),
-        cssClass: section ? INBOX_SECTIONS[section].popupClass : 'vestiro_popup',
+        cssClass: sectionPopupClass(section),
         buttons: [
           { text: t('label_annulla'), role: 'cancel' },
           { text: t('label_ok'), cssClass: 'alert-button-primary', handler: () => void onOk() },

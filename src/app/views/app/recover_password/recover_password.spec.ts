@@ -1,17 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { StatusBarPort } from '../../../platform/device-shell';
-import { FakeStatusBar } from '../../../platform/device-shell.fake';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { StoragePort } from '../../../platform/storage';
-import { FakeStorage } from '../../../platform/storage.fake';
 import { AppState } from '../../../shell/app-state';
 import { StateNav } from '../../../shell/nav';
 import { Header } from '../../../services/header';
 import { Loading } from '../../../services/loading';
 import { RecoverPasswordCtrl } from './recover_password';
+import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -21,11 +17,7 @@ function setUp() {
   const back = vi.fn();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: StatusBarPort, useClass: FakeStatusBar },
+      ...provideFakePlatform(),
       { provide: StateNav, useValue: { back, go: vi.fn(), canGoBack: signal(true) } },
       { provide: Header, useValue: { check: async (h: { tipo?: string }) => String(h?.tipo) } },
     ],

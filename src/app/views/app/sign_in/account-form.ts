@@ -1,7 +1,14 @@
 // Pieces the account forms share: the e-mail test, the colour swatches, the calendar day of a
-// birthday, the section's default picture and the section's colour.
+// birthday, the section's default picture and the section's colour, the field edits, the picture
+// source sheet and the consent clauses of a sign-up.
+import type { WritableSignal } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { TranslateService } from '@ngx-translate/core';
 import { APARTMENTS_COLOR, BOOKS_COLOR, JOBS_COLOR, LESSONS_COLOR } from '../../../shell/constants';
 import { Configurazione, configText } from '../../../services/config-store';
+import { type ClausesModal, type Clausola, type ConsentMap, clausesOf, mandatoryCountOf } from '../../../services/consent';
+import type { Header } from '../../../services/header';
+import type { WsAnswer } from '../../../services/ws';
 
 export type SectionWord = 'books' | 'lessons' | 'apartments' | 'jobs';
 
@@ -87,4 +94,80 @@ export function inputValue(event: Event): string {
   const detail = (event as CustomEvent<{ value?: unknown }>).detail;
   const v = detail && typeof detail === 'object' && 'value' in detail ? detail.value : (event.target as HTMLInputElement | null)?.value;
   return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+}
+
+/** Whether a toggle or checkbox event says "on". */
+export function checkedOf(event: Event): boolean {
+  return !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+}
+
+/** The fields of a form whose value is a text. */
+export type TextKey<T> = { [K in keyof T]: T[K] extends string ? K : never }[keyof T];
+
+/** Sets one text field of a form: to the text given, or to the one an input event carries. */
+export function setFormText<T extends object>(form: WritableSignal<T>, field: TextKey<T>, event: Event | string): void {
+  const value = typeof event === 'string' ? event : inputValue(event);
+  form.update((f) => ({ ...f, [field]: value }));
+}
+
+/** Offers the camera and the gallery in an action sheet; a tap runs the matching choice. */
+export async function offerPictureSources(
+  sheets: ActionSheetController,
+  translate: TranslateService,
+  take: { readonly camera: () => unknown; readonly gallery: () => unknown },
+): Promise<void> {
+  try {
+    const sheet = await sheets.create({
+      buttons: [
+        { text: translate.instant('label_fotocamera') as string, icon: 'camera', handler: () => void take.camera() },
+        { text: translate.instant('label_galleria') as string, icon: 'images', handler: () => void take.gallery() },
+      ],
+    });
+    await sheet.present();
+  } catch (err) {
+    console.log('Picture sheet failed', err);
+  }
+}
+
+/** A sign-up screen's consent state: the clause list of the build and the confirmed choice of its modal. */
+export interface ClauseConsent {
+  readonly clauses: WritableSignal<readonly Clausola[]>;
+  readonly nClausuleObbligatorie: WritableSignal<number | null>;
+  readonly checkAccept: WritableSignal<boolean>;
+  readonly modalConfermaCheckboxes: WritableSignal<boolean>;
+  readonly modalCheckboxes: WritableSignal<ConsentMap | null>;
+  /** A confirmed choice of the modal. */
+  confermaCheckboxes(map: ConsentMap): void;
+  /** The modal closed without a confirm. */
+  closeClausesModal(): void;
+  /** A policy link tapped inside the modal. */
+  signInOpenLink(page: string): void;
+}
+
+/** Loads the clause list and its mandatory count; a failed request or an answer other than "D" leaves them empty. */
+export async function loadClauses(request: () => Promise<WsAnswer>, header: Header, into: ClauseConsent): Promise<void> {
+  try {
+    const answer = await request();
+    if ((await header.check(answer.header[0])) !== 'D') return;
+    const clauses = clausesOf(answer);
+    into.clauses.set(clauses);
+    into.nClausuleObbligatorie.set(mandatoryCountOf(clauses));
+  } catch {
+    // logged by the request: the list stays empty
+  }
+}
+
+/** The clauses modal, pre-ticked as `accepted` says and showing the choice confirmed before. */
+export async function chooseClauses(modal: ClausesModal, consent: ClauseConsent, accepted: boolean): Promise<void> {
+  consent.checkAccept.set(accepted);
+  const outcome = await modal.choose({
+    clauses: consent.clauses(),
+    mandatoryCount: consent.nClausuleObbligatorie(),
+    idPrefix: 'check_',
+    confirmedMap: consent.modalConfermaCheckboxes() ? consent.modalCheckboxes() : null,
+    acceptAll: accepted,
+    openLink: (page) => consent.signInOpenLink(page),
+  });
+  if (outcome.confirmed) consent.confermaCheckboxes(outcome.map);
+  else consent.closeClausesModal();
 }

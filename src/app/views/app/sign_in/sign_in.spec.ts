@@ -1,20 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, model, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import { BrowserPort } from '../../../platform/browser';
-import { FakeBrowser } from '../../../platform/browser.fake';
 import { CameraPort } from '../../../platform/camera';
 import { FakeCamera } from '../../../platform/camera.fake';
-import { StatusBarPort } from '../../../platform/device-shell';
-import { FakeStatusBar } from '../../../platform/device-shell.fake';
 import { FilesPort } from '../../../platform/files';
 import { FakeFiles } from '../../../platform/files.fake';
-import { SecureStoragePort, WebSecureStorage } from '../../../platform/secure-storage';
 import { StoragePort } from '../../../platform/storage';
-import { FakeStorage } from '../../../platform/storage.fake';
 import { ToastPort } from '../../../platform/toast';
 import { FakeToast } from '../../../platform/toast.fake';
 import { UploaderPort } from '../../../platform/uploader';
@@ -28,6 +20,7 @@ import { Loading } from '../../../services/loading';
 import { PushDevicePut } from '../../../services/push-device-put';
 import { UserStore } from '../../../services/user-store';
 import { SignInCtrl } from './sign_in';
+import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 @Component({
   selector: 'app-place-input',
@@ -57,17 +50,7 @@ function setUp() {
   const choose = vi.fn(async () => ({ confirmed: false as const }));
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: SecureStoragePort, useClass: WebSecureStorage },
-      { provide: StatusBarPort, useClass: FakeStatusBar },
-      { provide: ToastPort, useClass: FakeToast },
-      { provide: CameraPort, useClass: FakeCamera },
-      { provide: UploaderPort, useClass: FakeUploader },
-      { provide: FilesPort, useClass: FakeFiles },
-      { provide: BrowserPort, useClass: FakeBrowser },
+      ...provideFakePlatform(),
       { provide: PushDevicePut, useValue: { deviceput } },
       { provide: ClausesModal, useValue: { choose } },
       { provide: StateNav, useValue: { go: vi.fn(async (s: string) => (opened.push(s), true)), back: vi.fn(), canGoBack: signal(true) } },

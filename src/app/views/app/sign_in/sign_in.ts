@@ -25,7 +25,7 @@ import { BackButton } from '../../../shell/page/back-button';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { PlaceInput } from '../../../shell/page/place-input';
 import { ConfigStore, Configurazione } from '../../../services/config-store';
-import { ClausesGet, ClausesModal, Clausola, ConsentLinks, ConsentMap, clausesOf, consentMap, consentText, mandatoryCountOf } from '../../../services/consent';
+import { ClausesGet, ClausesModal, Clausola, ConsentLinks, ConsentMap, consentMap, consentText } from '../../../services/consent';
 import { Header } from '../../../services/header';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
@@ -33,7 +33,10 @@ import { PushDevicePut } from '../../../services/push-device-put';
 import { UserStore, Utente } from '../../../services/user-store';
 import { UPLOAD_USES, WsUpload } from '../../../services/ws-upload';
 import { firstRecord } from '../../../sections/option-lists';
-import { calendarDay, defaultAvatar, inputValue, isEmailAddress, sectionColor, swatchesOf } from './account-form';
+import {
+  ClauseConsent, TextKey, calendarDay, checkedOf, chooseClauses, defaultAvatar, isEmailAddress, loadClauses, offerPictureSources, sectionColor,
+  setFormText, swatchesOf,
+} from './account-form';
 import { SignInSrvPost } from './sign_in.requests';
 
 /** The sign-up form `user`; the avatar is the chosen picture as a data address, or ''. */
@@ -63,7 +66,7 @@ export const EMPTY_SIGN_UP: SignUpForm = {
   avatar: '',
 };
 
-type TextField = Exclude<keyof SignUpForm, 'avatar' | 'location' | 'favorite_color'>;
+type TextField = Exclude<TextKey<SignUpForm>, 'avatar' | 'location' | 'favorite_color'>;
 
 /** Whether every required entry of the form is valid (the accept box and the colour aside). */
 export function signUpEntriesValid(u: SignUpForm): boolean {
@@ -95,7 +98,7 @@ export function signUpEntriesValid(u: SignUpForm): boolean {
   styleUrl: './sign_in.scss',
   host: { class: 'ion-page' },
 })
-export class SignInCtrl implements ScreenLifecycle {
+export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
   private readonly loading = inject(Loading);
   private readonly header = inject(Header);
   private readonly state = inject(AppState);
@@ -146,7 +149,7 @@ export class SignInCtrl implements ScreenLifecycle {
     this.configurazioni = inject(ConfigStore).read();
     this.swatches = swatchesOf(this.configurazioni);
     this.defaultPicture = defaultAvatar(this.section);
-    void this.fetchClauses();
+    void loadClauses(() => this.clausesGet.get(undefined, undefined), this.header, this);
   }
 
   viewBeforeEnter(): void {
@@ -155,31 +158,18 @@ export class SignInCtrl implements ScreenLifecycle {
     if (this.state.previousView() !== 'app.privacy_policy') this.user.set(EMPTY_SIGN_UP);
   }
 
-  private async fetchClauses(): Promise<void> {
-    try {
-      const answer = await this.clausesGet.get(undefined, undefined);
-      if ((await this.header.check(answer.header[0])) !== 'D') return;
-      const clauses = clausesOf(answer);
-      this.clauses.set(clauses);
-      this.nClausuleObbligatorie.set(mandatoryCountOf(clauses));
-    } catch {
-      // logged by the request: the list stays empty
-    }
-  }
-
   // ---- form
 
   protected set(field: TextField, event: Event | string): void {
-    const value = typeof event === 'string' ? event : inputValue(event);
-    this.user.update((u) => ({ ...u, [field]: value }));
+    setFormText(this.user, field, event);
   }
 
   protected setLocation(address: string): void {
-    this.user.update((u) => ({ ...u, location: address }));
+    setFormText(this.user, 'location', address);
   }
 
   changeColor(color: string): void {
-    this.user.update((u) => ({ ...u, favorite_color: color }));
+    setFormText(this.user, 'favorite_color', color);
   }
 
   /** The place field's X. */
@@ -189,7 +179,7 @@ export class SignInCtrl implements ScreenLifecycle {
 
   protected acceptChanged(event: Event): void {
     this.acceptTouched = true;
-    this.accepted.set(!!(event as CustomEvent<{ checked?: boolean }>).detail?.checked);
+    this.accepted.set(checkedOf(event));
   }
 
   // ---- consent
@@ -205,18 +195,8 @@ export class SignInCtrl implements ScreenLifecycle {
   }
 
   /** The clauses row: the clauses modal, pre-ticked from the accept box's state (false when never touched). */
-  async goToclauses(accepted: boolean = this.acceptTouched && this.accepted()): Promise<void> {
-    this.checkAccept.set(accepted);
-    const outcome = await this.clausesModal.choose({
-      clauses: this.clauses(),
-      mandatoryCount: this.nClausuleObbligatorie(),
-      idPrefix: 'check_',
-      confirmedMap: this.modalConfermaCheckboxes() ? this.modalCheckboxes() : null,
-      acceptAll: accepted,
-      openLink: (page) => this.signInOpenLink(page),
-    });
-    if (outcome.confirmed) this.confermaCheckboxes(outcome.map);
-    else this.closeClausesModal();
+  goToclauses(accepted: boolean = this.acceptTouched && this.accepted()): Promise<void> {
+    return chooseClauses(this.clausesModal, this, accepted);
   }
 
   confermaCheckboxes(map: ConsentMap): void {
@@ -230,18 +210,8 @@ export class SignInCtrl implements ScreenLifecycle {
 
   // ---- picture
 
-  async upload_avatar(): Promise<void> {
-    try {
-      const sheet = await this.sheets.create({
-        buttons: [
-          { text: this.t('label_fotocamera'), icon: 'camera', handler: () => void this.getPhotoCamera() },
-          { text: this.t('label_galleria'), icon: 'images', handler: () => void this.getImageGallery() },
-        ],
-      });
-      await sheet.present();
-    } catch (err) {
-      console.log('Picture sheet failed', err);
-    }
+  upload_avatar(): Promise<void> {
+    return offerPictureSources(this.sheets, this.translate, { camera: () => this.getPhotoCamera(), gallery: () => this.getImageGallery() });
   }
 
   getPhotoCamera(): Promise<void> {

@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import { StoragePort } from '../../../platform/storage';
 import { FakeStorage } from '../../../platform/storage.fake';
-import { SecureStoragePort, WebSecureStorage } from '../../../platform/secure-storage';
 import { Header } from '../../../services/header';
 import { HeaderColor } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
@@ -13,6 +10,7 @@ import { UserStore } from '../../../services/user-store';
 import { AppState } from '../../../shell/app-state';
 import { StateNav } from '../../../shell/nav';
 import { UsersBlockedCtrl } from './users_blocked';
+import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 const WS = '/ws/';
 const D = [{ tipo: 'D', output: 0 }];
@@ -32,11 +30,7 @@ function setUp({ user = { idutenti: 3, email: 'a@b.it', LOGGATO: 1 } as Record<s
   const checked: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: SecureStoragePort, useClass: WebSecureStorage },
+      ...provideFakePlatform(),
       { provide: Header, useValue: { check: async (h: { tipo?: string }) => (checked.push(h), String(h?.tipo)) } },
       { provide: HeaderColor, useValue: { set: () => undefined } },
       {

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StoragePort } from '../../../platform/storage';
 import { Header } from '../../../services/header';
-import { HeaderColor, SECTION_COLORS } from '../../../services/header-color';
+import { HeaderColor } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
 import { UserStore } from '../../../services/user-store';
 import { Variabile } from '../../../services/variabile';
@@ -20,7 +20,7 @@ import type { WsAnswer } from '../../../services/ws';
 import { BackButton } from '../../../shell/page/back-button';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { ScreenLifecycle } from '../../../shell/lifecycle';
-import { INBOX_SECTIONS, sectionOfState } from '../push/inbox';
+import { enterSectionScreen, sectionOfState, sectionPopupClass, sectionTone, storedAccount } from '../push/inbox';
 import { UsersBlockedSrvGet, UtenteBlockPost } from './users_blocked.requests';
 
 /** One blocked user as the screen shows it. */
@@ -67,24 +67,16 @@ export class UsersBlockedCtrl implements ScreenLifecycle {
   /** Rows of the last "D" answer; null until the first one. */
   protected readonly users_blocked_number = signal<number | null>(null);
 
-  protected readonly sectionColor = computed(() => {
-    const s = sectionOfState(this.currentState());
-    return s ? (SECTION_COLORS[s] ?? null) : null;
-  });
+  protected readonly sectionColor = computed(() => sectionTone(sectionOfState(this.currentState())));
 
   viewLoaded(): void {
     this.loading.show();
-    if (typeof document !== 'undefined') document.body.classList.remove('home_view');
-    const stored = this.storage.get('currentState');
-    this.headerColor.set(stored);
-    this.currentState.set(stored ?? '');
+    this.currentState.set(enterSectionScreen(this.storage, this.headerColor));
     void this.readUser().then(() => this.doRefresh());
   }
 
   private async readUser(): Promise<void> {
-    const user = (await this.variabile.check(this.users.text())) === 'vuota' ? null : this.users.read();
-    this.email = user && typeof user.email === 'string' ? user.email : '';
-    this.user_id = user ? (user.idutenti ?? '') : '';
+    ({ email: this.email, user_id: this.user_id } = await storedAccount(this.users, this.variabile));
   }
 
   /** Loads the list; the overlay goes when the answer arrives, whatever it says. */
@@ -115,7 +107,7 @@ export class UsersBlockedCtrl implements ScreenLifecycle {
       const alert = await this.alerts.create({
         header: t('label_title_unblock_user'),
         message: t('label_template_unblock_user'),
-        cssClass: section ? INBOX_SECTIONS[section].popupClass : 'vestiro_popup',
+        cssClass: sectionPopupClass(section),
         buttons: [
           { text: t('label_annulla'), role: 'cancel' },
           {

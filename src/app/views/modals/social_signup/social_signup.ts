@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { PlaceInput } from '../../../shell/page/place-input';
 import type { LoginCtrl } from '../../app/login/login';
+import { checkedOf } from '../../app/sign_in/account-form';
 
 /**
  * The social completion form over the log-in screen: phone, place (a chosen suggestion or a
@@ -60,7 +61,7 @@ export class SocialSignupPage {
 
   protected acceptChanged(ev: Event): void {
     this.touched = true;
-    this.accepted.set(!!(ev as CustomEvent<{ checked?: boolean }>).detail?.checked);
+    this.accepted.set(checkedOf(ev));
   }
 
   protected openLink(ev: Event, page: string): void {
