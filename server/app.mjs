@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import { resolveSettings } from './settings.mjs';
 import { AnswerNow, answerHelpers } from './lib/answer.mjs';
 import { buildContext } from './lib/context.mjs';
@@ -53,6 +54,13 @@ export async function buildServer(opts = {}) {
     const status = Number.isInteger(err.statusCode) && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) request.log.error({ err }, 'request failed');
     reply.code(status).send({ error: status >= 500 ? 'internal error' : err.message });
+  });
+
+  // Compressed answers for the app's files and the JSON answers; the push event stream stays
+  // uncompressed so that each message reaches the page as it is sent.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    customTypes: /^(text\/(html|css|javascript|plain)|application\/(javascript|json|manifest\+json))\b/,
   });
 
   registerFormParser(app);
