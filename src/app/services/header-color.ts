@@ -2,20 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { StatusBarPort } from '../platform/device-shell';
 import { StoragePort } from '../platform/storage';
 import { AppState } from '../shell/app-state';
-import { APARTMENTS_COLOR, BOOKS_COLOR, JOBS_COLOR, LESSONS_COLOR } from '../shell/constants';
+import { SECTIONS, SECTION_ORDER, sectionWord } from '../sections/sections';
 
 /** The four sections and their colours. */
-export const SECTION_COLORS: Readonly<Record<string, string>> = {
-  books: BOOKS_COLOR,
-  lessons: LESSONS_COLOR,
-  apartments: APARTMENTS_COLOR,
-  jobs: JOBS_COLOR,
-};
+export const SECTION_COLORS: Readonly<Record<string, string>> = Object.fromEntries(SECTION_ORDER.map((w) => [w, SECTIONS[w].color]));
 
 /** The section word of a value, or null when it names no section. */
-export function sectionOf(value: unknown): keyof typeof SECTION_COLORS | null {
-  return typeof value === 'string' && Object.hasOwn(SECTION_COLORS, value) ? value : null;
-}
+export const sectionOf = sectionWord;
 
 /** The page classes that colour the screens' top bars, one per section. */
 export const SECTION_BAR_CLASSES = Object.keys(SECTION_COLORS).map((s) => 'section-' + s);

@@ -6,6 +6,7 @@ import { ToastPort } from '../platform/toast';
 import { StateNav } from '../shell/nav';
 import { Loading } from './loading';
 import { sameValue } from './values';
+import { sectionPopupClass } from '../sections/sections';
 
 /** A position as [latitude, longitude], or the empty result when none could be read. */
 export type PositionResult = readonly [] | readonly [number, number];
@@ -13,6 +14,9 @@ export type PositionResult = readonly [] | readonly [number, number];
 /** How a call shows a missing position: not at all, with dialogs, or with dialogs that lead home. */
 type Form = 'silent' | 'prompt' | 'required';
 type Problem = 'off' | 'denied' | 'denied_always';
+
+/** The popup style of a section (the books style for any other value). */
+export { sectionPopupClass };
 
 /** Milliseconds between a granted permission and the reading of the fix. */
 export const READ_DELAY_MS = 1000;
@@ -22,19 +26,6 @@ export const IOS_SETTLE_MS = 2000;
 export const WATCH_LIMIT_MS = 10_000;
 export const FIX_FAILED_TOAST_MS = 4000;
 
-/** The popup style of a section (the books style for any other value). */
-export function sectionPopupClass(section: string | undefined): string {
-  switch (section) {
-    case 'lessons':
-      return 'vestiro_lessons_popup';
-    case 'apartments':
-      return 'vestiro_apartments_popup';
-    case 'jobs':
-      return 'vestiro_jobs_popup';
-    default:
-      return 'vestiro_popup';
-  }
-}
 
 /** Latitude and longitude of a watcher message, when both are numbers other than 0. */
 function fixOf(message: unknown): [number, number] | null {

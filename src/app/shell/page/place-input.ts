@@ -9,6 +9,8 @@ import { closeCircle, locate } from 'ionicons/icons';
 import { ChosenPlace, MapProviderPort, PlaceSuggestion } from '../../platform/map-provider';
 import { ToastPort } from '../../platform/toast';
 import { Loading } from '../../services/loading';
+import { SECTIONS, sectionWord } from '../../sections/sections';
+import { HOME_COLOR } from '../constants';
 import { Position } from '../../services/position';
 
 /** Milliseconds of quiet typing before suggestions are asked for. */
@@ -19,12 +21,6 @@ export const LAYER_HIDE_MS = 1000;
 const LIST_HIDE_MS = 300;
 export const GEOCODE_FAILED_TOAST_MS = 3000;
 
-const SECTION_COLORS: Readonly<Record<string, string>> = {
-  books: 'var(--books-color)',
-  lessons: 'var(--lessons-color)',
-  apartments: 'var(--apartments-color)',
-  jobs: 'var(--jobs-color)',
-};
 
 /** A coordinate as the shortest decimal text that reads back as the same number. */
 function coordinateText(n: number): string {
@@ -76,7 +72,10 @@ export class PlaceInput {
   protected readonly listOpen = signal(false);
   protected readonly layerShown = signal(false);
   protected readonly placeholder = computed(() => (this.label() || (this.translate.instant('label_luogo') as string)) + (this.required() ? ' *' : ''));
-  protected readonly color = computed(() => SECTION_COLORS[this.section()] ?? 'var(--home-color)');
+  protected readonly color = computed(() => {
+    const word = sectionWord(this.section());
+    return word ? SECTIONS[word].color : HOME_COLOR;
+  });
   protected readonly above = Capacitor.getPlatform() === 'ios';
   /** The text tables have no word for emptying a field; like the bar's "Back" and "Menu", it is fixed. */
   protected readonly clearLabel = 'Clear';

@@ -18,7 +18,6 @@ import dayjs from 'dayjs';
 import { SocialLoginPort } from '../../../platform/social-login';
 import { ToastPort } from '../../../platform/toast';
 import { AppState } from '../../../shell/app-state';
-import { APARTMENTS_COLOR } from '../../../shell/constants';
 import type { ScreenLifecycle } from '../../../shell/lifecycle';
 import { StateNav } from '../../../shell/nav';
 import { MenuButton } from '../../../shell/page/menu-button';
@@ -26,7 +25,8 @@ import { SETTINGS } from '../../../shell/settings';
 import { ConfigStore, Configurazione, configText } from '../../../services/config-store';
 import { ClausesGet, ClausesModal, Clausola, ConsentLinks, ConsentMap, consentMap, consentText } from '../../../services/consent';
 import { Header } from '../../../services/header';
-import { CurrentSection, HeaderColor, SECTION_COLORS, sectionOf } from '../../../services/header-color';
+import { CurrentSection, HeaderColor } from '../../../services/header-color';
+import { sectionColor } from '../sign_in/account-form';
 import { Loading } from '../../../services/loading';
 import { PushDevicePut } from '../../../services/push-device-put';
 import { UserStore, type Utente } from '../../../services/user-store';
@@ -137,7 +137,7 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   readonly stored = signal(false);
 
   protected readonly canLogin = computed(() => EMAIL.test(this.user().email.trim()) && this.user().password !== '');
-  readonly tone = computed(() => SECTION_COLORS[sectionOf(this.currentState()) ?? ''] ?? APARTMENTS_COLOR);
+  readonly tone = computed(() => sectionColor(this.currentState()));
   protected readonly sectionHome = computed(() => SECTION_HOMES[this.currentState()] ?? null);
 
   private completion: HTMLIonModalElement | null = null;

@@ -1,9 +1,11 @@
 // What the side menu, the home hub and the home buttons show of each section.
 
-export type SectionWord = 'books' | 'lessons' | 'apartments' | 'jobs';
+import { SECTIONS, SECTION_ORDER, SectionWord } from '../../../sections/sections';
+
+export { SECTION_ORDER };
+export type { SectionWord };
 
 /** The sections in the order the hub and the menu show them. */
-export const SECTION_ORDER: readonly SectionWord[] = ['books', 'lessons', 'apartments', 'jobs'];
 
 /** One entry of a section's block in the side menu. */
 export interface MenuEntry {
@@ -34,13 +36,13 @@ const MENU_IMG = 'views/app/menu/img/';
 
 function section(
   word: SectionWord,
-  short: 'book' | 'lesson' | 'apartment' | 'job',
   label: string,
   states: { home: string; types: string; enter: string; mine: string; favourite: string; chatOwn: string; chatOther: string; saved: string },
   labels: { search: string; types: string; enter: string; mine: string; favourite: string; chatOwn: string; chatOther: string },
   chatCounters: { own: string; other: string },
   mineIcon: string,
 ): SectionMenu {
+  const { short } = SECTIONS[word];
   const total = `totale_badge_${short}`;
   return {
     word,
@@ -70,28 +72,28 @@ function section(
 
 export const SECTION_MENUS: Readonly<Record<SectionWord, SectionMenu>> = {
   books: section(
-    'books', 'book', 'label_menu_libri',
+    'books', 'label_menu_libri',
     { home: 'app.home_books', types: 'app.books_categories', enter: 'app.books_enter', mine: 'app.books_on_sale', favourite: 'app.books_favorite', chatOwn: 'app.books_sales_chat', chatOther: 'app.books_purchase_chat', saved: 'app.books_saved_search' },
     { search: 'label_menu_cerca_libri', types: 'label_menu_categorie', enter: 'label_menu_inserisci_libro', mine: 'label_menu_libri_in_vendita', favourite: 'label_menu_libri_preferiti', chatOwn: 'label_menu_chat_vendita', chatOther: 'label_menu_chat_acquisto' },
     { own: 'chat_vendita', other: 'chat_acquisto' },
     'book-outline',
   ),
   lessons: section(
-    'lessons', 'lesson', 'label_menu_lezioni',
+    'lessons', 'label_menu_lezioni',
     { home: 'app.home_lessons', types: 'app.lessons_matters', enter: 'app.lessons_enter', mine: 'app.lessons_my', favourite: 'app.lessons_favorite', chatOwn: 'app.lessons_added_chat', chatOther: 'app.lessons_searched_chat', saved: 'app.lessons_saved_search' },
     { search: 'label_menu_cerca_annunci', types: 'label_menu_materie', enter: 'label_menu_inserisci_annuncio', mine: 'label_menu_miei_annunci', favourite: 'label_menu_annunci_preferiti', chatOwn: 'label_menu_chat_annunci_inseriti', chatOther: 'label_menu_annunci_cercati' },
     { own: 'chat_inseriti', other: 'chat_cercati' },
     'document-text-outline',
   ),
   apartments: section(
-    'apartments', 'apartment', 'label_menu_alloggi',
+    'apartments', 'label_menu_alloggi',
     { home: 'app.home_apartments', types: 'app.apartments_types', enter: 'app.apartments_enter', mine: 'app.apartments_my', favourite: 'app.apartments_favorite', chatOwn: 'app.apartments_added_chat', chatOther: 'app.apartments_searched_chat', saved: 'app.apartments_saved_search' },
     { search: 'label_menu_cerca_alloggi', types: 'label_menu_tipologie', enter: 'label_menu_inserisci_alloggio', mine: 'label_menu_miei_alloggi', favourite: 'label_menu_alloggi_preferiti', chatOwn: 'label_menu_chat_alloggi_inseriti', chatOther: 'label_menu_chat_alloggi_cercati' },
     { own: 'chat_inseriti', other: 'chat_cercati' },
     'document-text-outline',
   ),
   jobs: section(
-    'jobs', 'job', 'label_menu_lavoro',
+    'jobs', 'label_menu_lavoro',
     { home: 'app.home_jobs', types: 'app.jobs_types', enter: 'app.jobs_enter', mine: 'app.jobs_my', favourite: 'app.jobs_favorite', chatOwn: 'app.jobs_added_chat', chatOther: 'app.jobs_searched_chat', saved: 'app.jobs_saved_search' },
     { search: 'label_menu_cerca_lavoro', types: 'label_menu_tipologie_lavoro', enter: 'label_menu_inserisci_lavoro', mine: 'label_menu_miei_lavori', favourite: 'label_menu_lavori_preferiti', chatOwn: 'label_menu_chat_lavori_inseriti', chatOther: 'label_menu_chat_lavori_cercati' },
     { own: 'chat_inseriti', other: 'chat_cercati' },

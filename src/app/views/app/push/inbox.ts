@@ -1,5 +1,6 @@
 import type { StoragePort } from '../../../platform/storage';
-import { type HeaderColor, SECTION_COLORS } from '../../../services/header-color';
+import type { HeaderColor } from '../../../services/header-color';
+import { SECTIONS, SectionWord, sectionPopupClass, sectionWord } from '../../../sections/sections';
 import type { UserStore } from '../../../services/user-store';
 import { isEmptyValue, sameValue } from '../../../services/values';
 import type { Variabile } from '../../../services/variabile';
@@ -7,7 +8,7 @@ import type { Variabile } from '../../../services/variabile';
 // What the inbox shows of an answer: the groups of one section and whether it has nothing; and what
 // the section screens of the inbox and the blocked users share: the entry, the user, the colours.
 
-export type Section = 'books' | 'lessons' | 'apartments' | 'jobs';
+export type Section = SectionWord;
 export type GroupKind = 'chat' | 'ricerche' | 'web';
 
 interface GroupDef {
@@ -24,8 +25,6 @@ interface SectionDef {
   readonly count: string;
   /** The chat list a chat item belongs to, by `vendita_acquisto`. */
   readonly chatLines: { readonly V: string; readonly A: string };
-  /** The confirmation popup's style. */
-  readonly popupClass: string;
 }
 
 const group = (list: string, code: string, kind: GroupKind): GroupDef => ({ list, code, kind });
@@ -35,25 +34,21 @@ export const INBOX_SECTIONS: Readonly<Record<Section, SectionDef>> = {
     groups: [group('chat_libri', 'CL', 'chat'), group('ricerche_libri', 'DL', 'ricerche'), group('web_libri', 'WL', 'web')],
     count: 'numero_messaggi_book',
     chatLines: { V: 'label_menu_chat_vendita', A: 'label_menu_chat_acquisto' },
-    popupClass: 'vestiro_popup',
   },
   lessons: {
     groups: [group('chat_annunci', 'CA', 'chat'), group('ricerche_annunci', 'DA', 'ricerche'), group('web_annunci', 'WA', 'web')],
     count: 'numero_messaggi_lesson',
     chatLines: { V: 'label_menu_chat_annunci_inseriti', A: 'label_menu_annunci_cercati' },
-    popupClass: 'vestiro_lessons_popup',
   },
   apartments: {
     groups: [group('chat_alloggi', 'CAA', 'chat'), group('ricerche_alloggi', 'DAA', 'ricerche'), group('web_alloggi', 'WAA', 'web')],
     count: 'numero_messaggi_apartment',
     chatLines: { V: 'label_menu_chat_alloggi_inseriti', A: 'label_menu_chat_alloggi_cercati' },
-    popupClass: 'vestiro_apartments_popup',
   },
   jobs: {
     groups: [group('chat_lavoro', 'CAL', 'chat'), group('ricerche_lavoro', 'DAL', 'ricerche'), group('web_lavoro', 'WAL', 'web')],
     count: 'numero_messaggi_job',
     chatLines: { V: 'label_menu_chat_lavoro_inseriti', A: 'label_menu_chat_lavoro_cercati' },
-    popupClass: 'vestiro_jobs_popup',
   },
 };
 
@@ -70,18 +65,14 @@ export function groupDeleteText(code: string): string {
   return 'elimina_all_notifiche_vestiro';
 }
 
-export function sectionOfState(value: unknown): Section | null {
-  return typeof value === 'string' && Object.hasOwn(INBOX_SECTIONS, value) ? (value as Section) : null;
-}
+export const sectionOfState: (value: unknown) => Section | null = sectionWord;
 
 /** The section's confirmation popup style; the app's own without a section. */
-export function sectionPopupClass(section: Section | null): string {
-  return section ? INBOX_SECTIONS[section].popupClass : 'vestiro_popup';
-}
+export { sectionPopupClass };
 
 /** The section's colour, or null without a section. */
 export function sectionTone(section: Section | null): string | null {
-  return section ? (SECTION_COLORS[section] ?? null) : null;
+  return section ? SECTIONS[section].color : null;
 }
 
 /** A section screen's entry: the hub's page style goes, the header takes the stored section's colour; the stored section ('' for none). */

@@ -4,31 +4,18 @@
 import type { WritableSignal } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { TranslateService } from '@ngx-translate/core';
-import { APARTMENTS_COLOR, BOOKS_COLOR, JOBS_COLOR, LESSONS_COLOR } from '../../../shell/constants';
+import { SECTIONS, SectionWord, sectionWord } from '../../../sections/sections';
 import { Configurazione, configText } from '../../../services/config-store';
 import { type ClausesModal, type Clausola, type ConsentMap, clausesOf, mandatoryCountOf } from '../../../services/consent';
 import type { Header } from '../../../services/header';
 import type { WsAnswer } from '../../../services/ws';
 
-export type SectionWord = 'books' | 'lessons' | 'apartments' | 'jobs';
-
-/** The section a stored value names, or null. */
-export function sectionWord(value: unknown): SectionWord | null {
-  return value === 'books' || value === 'lessons' || value === 'apartments' || value === 'jobs' ? value : null;
-}
+export type { SectionWord };
+export { sectionWord };
 
 /** The section's colour; the apartments colour for any other value. */
 export function sectionColor(section: unknown): string {
-  switch (sectionWord(section)) {
-    case 'books':
-      return BOOKS_COLOR;
-    case 'lessons':
-      return LESSONS_COLOR;
-    case 'jobs':
-      return JOBS_COLOR;
-    default:
-      return APARTMENTS_COLOR;
-  }
+  return SECTIONS[sectionWord(section) ?? 'apartments'].color;
 }
 
 const DEFAULT_AVATARS: Readonly<Record<SectionWord, string>> = {
