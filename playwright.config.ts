@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 // Browser journeys run the built app (www/) against the stand-in back-end on a fresh
 // database, in Debian's Chromium (never a browser downloaded by Playwright).
 const port = Number(process.env['E2E_PORT'] ?? 8199);
-const chromium = process.env['CHROMIUM_PATH'] ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+const chromium =
+  process.env['CHROMIUM_PATH'] ??
+  ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 const dataDir = process.env['E2E_DATA_DIR'] ?? join(tmpdir(), `standin-e2e-${port}`);
 
 export default defineConfig({
@@ -23,7 +25,14 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
   },
@@ -32,6 +41,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/app/home`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, RESET_DB: '1', STANDIN_DEV: '1', WWW_DIR: process.env['E2E_WWW'] ?? 'www' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      RESET_DB: '1',
+      STANDIN_DEV: '1',
+      WWW_DIR: process.env['E2E_WWW'] ?? 'www',
+    },
   },
 });

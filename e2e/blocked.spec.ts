@@ -24,7 +24,9 @@ test.describe('blocked users', () => {
       const sent = page.waitForRequest((r) => r.url().endsWith('/ws/utente_block_post.php'));
       await rows.first().getByTestId('unblock').click();
       await popup(page).locator('button.alert-button').last().click();
-      expect((await sent).postData()).toMatch(/^lingua=\w*&email=giulia\.rossi%40studenti\.example&user_id=(\d+)&owner_id=\1&buyer_id=\d+&blocca=0$/);
+      expect((await sent).postData()).toMatch(
+        /^lingua=\w*&email=giulia\.rossi%40studenti\.example&user_id=(\d+)&owner_id=\1&buyer_id=\d+&blocca=0$/,
+      );
       await expect(popup(page)).toHaveCount(0);
       await expect(rows).toHaveCount(left);
     }
@@ -36,7 +38,9 @@ test.describe('blocked users', () => {
     await loginAs(page, request, GIULIA, 'lessons');
     await page.goto('/app/users_blocked');
     await expect(screen(page).getByTestId('blocked-row')).toHaveCount(2);
-    await page.route('**/ws/utente_block_post.php', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.route('**/ws/utente_block_post.php', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
     await screen(page).getByTestId('unblock').first().click();
     const failed = page.waitForResponse((r) => r.url().endsWith('/ws/utente_block_post.php'));
     await popup(page).locator('button.alert-button').last().click();

@@ -13,7 +13,10 @@ async function loggedInAtHub(page: Page, email: string): Promise<void> {
 }
 
 test.describe('consent re-acceptance', () => {
-  test('the popup comes when the server asks; accepting with the box unticked is refused, ticked it is sent and the popup goes', async ({ page, request }) => {
+  test('the popup comes when the server asks; accepting with the box unticked is refused, ticked it is sent and the popup goes', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page);
     await loggedInAtHub(page, MARCO);
     await devStatus(request, { email: MARCO, reaccept: true });
@@ -33,20 +36,27 @@ test.describe('consent re-acceptance', () => {
     const put = page.waitForRequest((r) => r.url().endsWith('/ws/utente_privacy_termini_put.php'));
     await popup.getByTestId('popup-accept').click();
     const body = (await put).postData() ?? '';
-    expect(body).toContain('clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_4%22%3A1%2C%22check_5%22%3A1%7D');
+    expect(body).toContain(
+      'clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_4%22%3A1%2C%22check_5%22%3A1%7D',
+    );
     await expect(popup).toHaveCount(0);
     await notBusy(page);
 
     // The server no longer asks: the next change of screen shows no popup.
     const status = page.waitForResponse((r) => r.url().endsWith('/ws/utente_status_get.php'));
     await page.goBack();
-    const answer = (await (await status).json()) as { statoutente: { mostra_modale_termini_privacy: number }[] };
+    const answer = (await (await status).json()) as {
+      statoutente: { mostra_modale_termini_privacy: number }[];
+    };
     expect(answer.statoutente[0]?.mostra_modale_termini_privacy).toBe(0);
     await expect(page.getByTestId('privacy-popup')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
-  test('the clauses row: pre-ticked mandatory boxes, a confirmed choice with the optional one declined, then accepted', async ({ page, request }) => {
+  test('the clauses row: pre-ticked mandatory boxes, a confirmed choice with the optional one declined, then accepted', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page);
     await loggedInAtHub(page, MATTEO);
     await devStatus(request, { email: MATTEO, reaccept: true });
@@ -76,7 +86,9 @@ test.describe('consent re-acceptance', () => {
     await again.getByTestId('popup-accept-all').click();
     const put = page.waitForRequest((r) => r.url().endsWith('/ws/utente_privacy_termini_put.php'));
     await again.getByTestId('popup-accept').click();
-    expect((await put).postData()).toContain('clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_4%22%3A1%2C%22check_5%22%3A0%7D');
+    expect((await put).postData()).toContain(
+      'clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_4%22%3A1%2C%22check_5%22%3A0%7D',
+    );
     await expect(again).toHaveCount(0);
     await notBusy(page);
     expect(errors).toEqual([]);

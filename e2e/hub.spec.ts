@@ -1,11 +1,22 @@
 import { expect, test } from '@playwright/test';
 import { screen, watchErrors } from './support/app';
-import { ELENA, appErrors, configRequest, loginRecord, stored, storedConfig, storeBeforeStart, stubOutsidePages } from './support/hub';
+import {
+  ELENA,
+  appErrors,
+  configRequest,
+  loginRecord,
+  stored,
+  storedConfig,
+  storeBeforeStart,
+  stubOutsidePages,
+} from './support/hub';
 
 test.describe('home hub, in Italian', () => {
   test.use({ locale: 'it-IT' });
 
-  test('a cold start fetches the configuration record with the exact body and stores it whole', async ({ page }) => {
+  test('a cold start fetches the configuration record with the exact body and stores it whole', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     const request = configRequest(page);
     await page.goto('/');
@@ -24,7 +35,9 @@ test.describe('home hub, in Italian', () => {
     expect(errors).toEqual([]);
   });
 
-  test('nobody logged in: a circle stores its section and opens the log-in screen', async ({ page }) => {
+  test('nobody logged in: a circle stores its section and opens the log-in screen', async ({
+    page,
+  }) => {
     await page.goto('/app/home');
     await screen(page).getByTestId('hub-lessons').click();
     await expect(page).toHaveURL(/\/app\/login$/);
@@ -32,7 +45,10 @@ test.describe('home hub, in Italian', () => {
     await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
   });
 
-  test('a logged-in user goes into the section; the app-wide section stays empty', async ({ page, request }) => {
+  test('a logged-in user goes into the section; the app-wide section stays empty', async ({
+    page,
+    request,
+  }) => {
     await storeBeforeStart(page, { utente: await loginRecord(request) });
     await page.goto('/app/home');
     await screen(page).getByTestId('hub-apartments').click();
@@ -40,7 +56,10 @@ test.describe('home hub, in Italian', () => {
     expect(await stored(page, 'currentState')).toBe('apartments');
   });
 
-  test('a user waiting for reactivation (LOGGATO 2) is sent to the log-in screen', async ({ page, request }) => {
+  test('a user waiting for reactivation (LOGGATO 2) is sent to the log-in screen', async ({
+    page,
+    request,
+  }) => {
     const record = await loginRecord(request, ELENA);
     expect(JSON.parse(record).LOGGATO).toBe(2);
     await storeBeforeStart(page, { utente: record });
@@ -50,19 +69,32 @@ test.describe('home hub, in Italian', () => {
     expect(await stored(page, 'currentState')).toBe('jobs');
   });
 
-  test('the update prompt shows on the hub when the stand-in asks for it, and opens the store', async ({ page }) => {
+  test('the update prompt shows on the hub when the stand-in asks for it, and opens the store', async ({
+    page,
+  }) => {
     await stubOutsidePages(page);
     // An installed version below the stand-in's lowest supported one.
-    await page.route('**/ws/configurazione_get.php', (route) => route.continue({ postData: (route.request().postData() ?? '').replace('versione_app=2.0.2', 'versione_app=0.9.0') }));
+    await page.route('**/ws/configurazione_get.php', (route) =>
+      route.continue({
+        postData: (route.request().postData() ?? '').replace(
+          'versione_app=2.0.2',
+          'versione_app=0.9.0',
+        ),
+      }),
+    );
     await page.goto('/app/home');
     const alert = page.locator('ion-alert.vestiro_popup');
     await expect(alert).toBeVisible();
     await expect(alert.locator('.alert-title')).toHaveText('Aggiornamento App Ver. 2.0.2');
-    await expect(alert.locator('.alert-message')).toHaveText("E' necessario aggiornare la App alla versione più recente.");
+    await expect(alert.locator('.alert-message')).toHaveText(
+      "E' necessario aggiornare la App alla versione più recente.",
+    );
     expect((await storedConfig(page))['aggiorna_app']).toBe(1);
     const popup = page.waitForEvent('popup');
     await alert.getByRole('button', { name: 'Aggiorna' }).click();
-    expect((await popup).url()).toBe('https://play.google.com/store/apps/details?id=it.campusads.app');
+    expect((await popup).url()).toBe(
+      'https://play.google.com/store/apps/details?id=it.campusads.app',
+    );
     await expect(alert).toHaveCount(0);
   });
 
@@ -73,9 +105,17 @@ test.describe('home hub, in Italian', () => {
     ['an empty header', '{"header":[]}', 200],
     ['a done answer without a record', '{"header":[{"tipo":"D"}]}', 200],
   ] as const) {
-    test(`the hub survives ${name} to its configuration request: nothing stored, circles usable`, async ({ page }) => {
+    test(`the hub survives ${name} to its configuration request: nothing stored, circles usable`, async ({
+      page,
+    }) => {
       const errors = watchErrors(page);
-      await page.route('**/ws/configurazione_get.php', (route) => route.fulfill({ status, contentType: body.startsWith('<') ? 'text/html' : 'application/json', body }));
+      await page.route('**/ws/configurazione_get.php', (route) =>
+        route.fulfill({
+          status,
+          contentType: body.startsWith('<') ? 'text/html' : 'application/json',
+          body,
+        }),
+      );
       await page.goto('/app/home');
       await expect(screen(page).getByTestId('hub-books')).toBeVisible();
       await page.waitForTimeout(300);
@@ -91,7 +131,9 @@ test.describe('home hub, in Italian', () => {
 test.describe('home hub, in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('the request carries the device language and the record comes in English', async ({ page }) => {
+  test('the request carries the device language and the record comes in English', async ({
+    page,
+  }) => {
     const request = configRequest(page);
     await page.goto('/app/home');
     expect((await request).postData()).toBe('lingua=en&versione_app=2.0.2');
@@ -109,6 +151,9 @@ test.describe('a device language without texts of its own', () => {
     await page.goto('/app/home');
     expect((await request).postData()).toBe('lingua=de&versione_app=2.0.2');
     await expect(screen(page).getByTestId('hub-books')).toContainText('Find / Offer');
-    expect([await stored(page, 'lingua_device'), await stored(page, 'paese_device')]).toEqual(['en', 'GB']);
+    expect([await stored(page, 'lingua_device'), await stored(page, 'paese_device')]).toEqual([
+      'en',
+      'GB',
+    ]);
   });
 });

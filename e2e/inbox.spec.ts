@@ -8,12 +8,17 @@ const SARA = 'sara.colombo@studenti.example';
 test.describe('notification inbox', () => {
   // The journeys share one account's inbox and change it: they run one after another.
   test.describe.configure({ mode: 'serial' });
-  test('in the lessons section the inbox shows the three lessons groups', async ({ page, request }) => {
+  test('in the lessons section the inbox shows the three lessons groups', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page);
     await loginAs(page, request, SARA, 'lessons');
     await page.goto('/app/push');
     await expect(inboxGroups(page)).toHaveCount(3);
-    expect(await inboxGroups(page).evaluateAll((g) => g.map((x) => x.getAttribute('data-group')))).toEqual(['CA', 'DA', 'WA']);
+    expect(
+      await inboxGroups(page).evaluateAll((g) => g.map((x) => x.getAttribute('data-group'))),
+    ).toEqual(['CA', 'DA', 'WA']);
     const chat = inboxGroup(page, 'CA');
     await expect(chat.locator('.inbox-item')).toHaveCount(2);
     await expect(chat.locator('.inbox-item').first().getByTestId('unread-dot')).toBeVisible();
@@ -23,7 +28,10 @@ test.describe('notification inbox', () => {
     expect(errors).toEqual([]);
   });
 
-  test('swiping a row and reading it refreshes the badge and the list', async ({ page, request }) => {
+  test('swiping a row and reading it refreshes the badge and the list', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page);
     await loginAs(page, request, SARA, 'lessons');
     await page.goto('/app/push');
@@ -35,7 +43,9 @@ test.describe('notification inbox', () => {
     await swipeOpen(page, row);
     await expect(row).toHaveClass(/item-sliding-active-options-end/);
     await row.getByTestId('item-read').click();
-    expect((await badges).postData()).toMatch(/^user_id=\d+&lingua=\w*&email=sara\.colombo%40studenti\.example&device_token=/);
+    expect((await badges).postData()).toMatch(
+      /^user_id=\d+&lingua=\w*&email=sara\.colombo%40studenti\.example&device_token=/,
+    );
     await reload;
     await expect(row.getByTestId('unread-dot')).toHaveCount(0);
 
@@ -68,14 +78,21 @@ test.describe('notification inbox', () => {
     expect(errors).toEqual([]);
   });
 
-  test('tapping a chat row opens its chat with the row\u2019s parameters', async ({ page, request }) => {
+  test('tapping a chat row opens its chat with the row\u2019s parameters', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page);
     const sara = await loginAs(page, request, SARA, 'lessons');
     await page.goto('/app/push');
     await inboxGroup(page, 'CA').getByTestId('item-text').first().click();
-    await expect(page).toHaveURL(new RegExp(`/app/lessons_chat/\\d+/${sara.idutenti}/Ripetizioni%20di%20statistica/\\d+/$`));
+    await expect(page).toHaveURL(
+      new RegExp(`/app/lessons_chat/\\d+/${sara.idutenti}/Ripetizioni%20di%20statistica/\\d+/$`),
+    );
     await expect(screen(page).getByTestId('state-name')).toHaveText('app.lessons_chat');
-    await expect(screen(page).locator('[data-param="docente_id"]')).toHaveText(String(sara.idutenti));
+    await expect(screen(page).locator('[data-param="docente_id"]')).toHaveText(
+      String(sara.idutenti),
+    );
     expect(errors).toEqual([]);
   });
 

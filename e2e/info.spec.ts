@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { openInApp, screen, watchErrors } from './support/app';
-import { openMenu, serveConfig, sideMenu, storeBeforeStart, storedConfig, stubOutsidePages } from './support/hub';
+import {
+  openMenu,
+  serveConfig,
+  sideMenu,
+  storeBeforeStart,
+  storedConfig,
+  stubOutsidePages,
+} from './support/hub';
 
 const HOSTILE_POLICY =
   '<h2>Informativa</h2><ul><li>Primo punto</li><li>Secondo punto</li></ul>' +
@@ -11,17 +18,25 @@ const HOSTILE_POLICY =
 test.describe('information screens', () => {
   test.use({ locale: 'it-IT' });
 
-  test('the privacy policy shows the server HTML formatted: scripts and handlers dropped, links kept', async ({ page }) => {
+  test('the privacy policy shows the server HTML formatted: scripts and handlers dropped, links kept', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await stubOutsidePages(page);
-    await serveConfig(page, { privacy_policy: HOSTILE_POLICY, termini_privacy: '<h3>Termini</h3>' });
+    await serveConfig(page, {
+      privacy_policy: HOSTILE_POLICY,
+      termini_privacy: '<h3>Termini</h3>',
+    });
     await page.goto('/app/home');
     await storedConfig(page);
     await openInApp(page, '/app/privacy_policy');
     const text = screen(page).getByTestId('policy-text');
     await expect(text.locator('h2')).toHaveText('Informativa');
     await expect(text.locator('li')).toHaveText(['Primo punto', 'Secondo punto']);
-    await expect(text.locator('a').first()).toHaveAttribute('href', 'https://policy.example/privacy');
+    await expect(text.locator('a').first()).toHaveAttribute(
+      'href',
+      'https://policy.example/privacy',
+    );
     await expect(text.locator('script')).toHaveCount(0);
     expect(await text.evaluate((el) => el.innerHTML)).not.toMatch(/onerror|onclick/);
     await expect(text).toContainText('{{7*7}}');
@@ -36,19 +51,30 @@ test.describe('information screens', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the terms show the stored record\'s terms; a later record shows at once', async ({ page }) => {
+  test("the terms show the stored record's terms; a later record shows at once", async ({
+    page,
+  }) => {
     await page.goto('/app/home');
     await storedConfig(page);
     await openInApp(page, '/app/terms_conditions');
-    await expect(screen(page).getByTestId('policy-text').locator('h2')).toHaveText('Termini e condizioni');
+    await expect(screen(page).getByTestId('policy-text').locator('h2')).toHaveText(
+      'Termini e condizioni',
+    );
     await expect(screen(page).locator('ion-title')).toHaveText('TERMINI E CONDIZIONI');
-    await page.evaluate(() => localStorage.setItem('configurazioni', JSON.stringify({ termini_privacy: '<p>Nuovi termini</p>' })));
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'configurazioni',
+        JSON.stringify({ termini_privacy: '<p>Nuovi termini</p>' }),
+      ),
+    );
     await openInApp(page, '/app/credits');
     await openInApp(page, '/app/terms_conditions');
     await expect(screen(page).getByTestId('policy-text')).toHaveText('Nuovi termini');
   });
 
-  test('credits: contact lines of the stored record, the version, the site and the firm in the browser', async ({ page }) => {
+  test('credits: contact lines of the stored record, the version, the site and the firm in the browser', async ({
+    page,
+  }) => {
     await stubOutsidePages(page);
     await page.goto('/app/home');
     await storedConfig(page);
@@ -73,16 +99,27 @@ test.describe('information screens', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the item-gone screen: its text, no back step, its menu button and the home button of the stored section', async ({ page }) => {
+  test('the item-gone screen: its text, no back step, its menu button and the home button of the stored section', async ({
+    page,
+  }) => {
     await storeBeforeStart(page, { currentState: 'jobs' });
     await page.goto('/app/credits');
     await openInApp(page, '/app/no_items_available');
     const s = screen(page);
-    await expect(s.getByTestId('no-items-text')).toHaveText("Siamo spiacenti ma l'elemento desiderato non è più disponibile");
+    await expect(s.getByTestId('no-items-text')).toHaveText(
+      "Siamo spiacenti ma l'elemento desiderato non è più disponibile",
+    );
     await expect(s.locator('ion-title')).toHaveText('Elemento non presente');
     await expect(s.getByTestId('back')).toHaveCount(0);
     // the bar takes the jobs colour
-    await expect.poll(() => s.locator('ion-toolbar').first().evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('#ffae00');
+    await expect
+      .poll(() =>
+        s
+          .locator('ion-toolbar')
+          .first()
+          .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
+      )
+      .toBe('#ffae00');
     await expect(s.getByTestId('section-home')).toHaveAttribute('data-target', 'app.home_jobs');
     await openMenu(page);
     await page.keyboard.press('Escape');
@@ -99,7 +136,9 @@ test.describe('information screens in English', () => {
     await page.goto('/app/home');
     await storedConfig(page);
     await openInApp(page, '/app/privacy_policy');
-    await expect(screen(page).getByTestId('policy-text').locator('h2')).toHaveText('Privacy policy');
+    await expect(screen(page).getByTestId('policy-text').locator('h2')).toHaveText(
+      'Privacy policy',
+    );
     await openInApp(page, '/app/no_items_available');
     await expect(screen(page).locator('ion-title')).toHaveText('Item not available');
   });

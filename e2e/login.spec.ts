@@ -1,7 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { screen, watchErrors } from './support/app';
 import {
-  ELENA, GIULIA, demoProviderSignIn, loginByForm, nativeInput, notBusy, openLogin, runEmail, storedUser, toast,
+  ELENA,
+  GIULIA,
+  demoProviderSignIn,
+  loginByForm,
+  nativeInput,
+  notBusy,
+  openLogin,
+  runEmail,
+  storedUser,
+  toast,
 } from './support/login';
 
 test.describe('log-in', () => {
@@ -9,7 +18,9 @@ test.describe('log-in', () => {
     const errors = watchErrors(page);
     await openLogin(page);
     await loginByForm(page, GIULIA, 'sbagliata');
-    await expect(toast(page, /Wrong e-mail or password|E-mail o password non corretti/)).toBeVisible();
+    await expect(
+      toast(page, /Wrong e-mail or password|E-mail o password non corretti/),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/app\/login$/);
     await expect(nativeInput(screen(page), 'login-email')).toHaveValue(GIULIA);
     await expect(nativeInput(screen(page), 'login-password')).toHaveValue('sbagliata');
@@ -28,7 +39,9 @@ test.describe('log-in', () => {
     await expect(submit).not.toHaveAttribute('disabled', /.*/);
   });
 
-  test('the right password opens the hub, and the next change of screen asks for the status with the bearer header', async ({ page }) => {
+  test('the right password opens the hub, and the next change of screen asks for the status with the bearer header', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await openLogin(page);
     await loginByForm(page, GIULIA);
@@ -39,12 +52,16 @@ test.describe('log-in', () => {
     await screen(page).getByTestId('hub-books').click();
     const req = await status;
     expect(req.headers()['authorization']).toBe(`Bearer ${user?.['token']}`);
-    expect(req.postData()).toBe(`email=${encodeURIComponent(GIULIA)}&user_id=${user?.['idutenti']}&lingua=${(await page.evaluate(() => navigator.language)).slice(0, 2)}`);
+    expect(req.postData()).toBe(
+      `email=${encodeURIComponent(GIULIA)}&user_id=${user?.['idutenti']}&lingua=${(await page.evaluate(() => navigator.language)).slice(0, 2)}`,
+    );
     await expect(page).toHaveURL(/\/app\/home_books$/);
     expect(errors).toEqual([]);
   });
 
-  test('a user waiting for reactivation sees the alert on the log-in screen and stays there', async ({ page }) => {
+  test('a user waiting for reactivation sees the alert on the log-in screen and stays there', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await openLogin(page);
     await loginByForm(page, ELENA);
@@ -60,7 +77,9 @@ test.describe('log-in', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a Google identity with the e-mail of an e-mail account gets the other-method toast', async ({ page }) => {
+  test('a Google identity with the e-mail of an e-mail account gets the other-method toast', async ({
+    page,
+  }) => {
     await openLogin(page);
     await demoProviderSignIn(page, 'login-google', GIULIA, 'Giulia');
     await expect(toast(page, /different login method|metodo/i)).toBeVisible();
@@ -70,7 +89,9 @@ test.describe('log-in', () => {
 });
 
 test.describe('social sign-up', () => {
-  test('through the stand-in\'s Google page: completion form with clauses, then the hub; the next time it logs straight in', async ({ page }) => {
+  test("through the stand-in's Google page: completion form with clauses, then the hub; the next time it logs straight in", async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     const email = runEmail('google');
     await openLogin(page);
@@ -102,7 +123,9 @@ test.describe('social sign-up', () => {
     await expect(submit).not.toHaveAttribute('disabled', /.*/);
     const post = page.waitForRequest((r) => r.url().endsWith('/ws/utente_social_post.php'));
     await submit.click();
-    expect((await post).postData()).toContain('clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_4%22%3A1%2C%22check_5%22%3A0%7D');
+    expect((await post).postData()).toContain(
+      'clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_4%22%3A1%2C%22check_5%22%3A0%7D',
+    );
     await expect(page).toHaveURL(/\/app\/home$/);
     await expect(form).toHaveCount(0);
     const user = await storedUser(page);

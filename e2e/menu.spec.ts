@@ -6,17 +6,26 @@ import { GIULIA, loginRecord, openMenu, sideMenu, storeBeforeStart } from './sup
 test.describe('side menu on a phone', () => {
   test.use({ locale: 'it-IT' });
 
-  test('nobody logged in: the log-in header, the Home entry and the four section switches', async ({ page }) => {
+  test('nobody logged in: the log-in header, the Home entry and the four section switches', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await page.goto('/app/credits');
     await openMenu(page);
     const menu = sideMenu(page);
-    await expect(menu.getByTestId('menu-header-text')).toHaveText('Benvenuto per accedere alle varie funzioni-');
+    await expect(menu.getByTestId('menu-header-text')).toHaveText(
+      'Benvenuto per accedere alle varie funzioni-',
+    );
     await expect(menu.getByTestId('menu-header-button')).toHaveText('Entra');
     await expect(menu.getByTestId('menu-avatar')).toHaveCount(0);
     await expect(menu.getByTestId('menu-home')).toHaveText(/Home/);
     await expect(menu.getByTestId('menu-section')).toHaveCount(0);
-    await expect(menu.locator('[data-testid^="menu-switch-"]')).toHaveText(['Libri', 'Lezioni', 'Alloggi', 'Lavoro']);
+    await expect(menu.locator('[data-testid^="menu-switch-"]')).toHaveText([
+      'Libri',
+      'Lezioni',
+      'Alloggi',
+      'Lavoro',
+    ]);
     await expect(menu.getByTestId('menu-badge')).toHaveCount(0);
     await menu.getByTestId('menu-header').click();
     await expect(page).toHaveURL(/\/app\/login$/);
@@ -36,7 +45,9 @@ test.describe('side menu on a phone', () => {
     await expect(page).toHaveURL(/\/app\/profile$/);
   });
 
-  test('an entry opens its screen as a new root: no back step, and the menu button stays', async ({ page }) => {
+  test('an entry opens its screen as a new root: no back step, and the menu button stays', async ({
+    page,
+  }) => {
     await page.goto('/app/credits');
     await expect(screen(page).getByTestId('menu-button')).toBeVisible();
     await openInApp(page, '/app/privacy_policy');
@@ -56,13 +67,33 @@ test.describe('side menu on a phone', () => {
     await page.goto('/app/credits');
     await openMenu(page);
     const scroller = sideMenu(page).locator('ion-content');
-    await scroller.evaluate(async (el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
-    const scrolled = await scroller.evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+    await scroller.evaluate(async (el) =>
+      (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
+    );
+    const scrolled = await scroller.evaluate(
+      async (el) =>
+        (
+          await (
+            el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement()
+        ).scrollTop,
+    );
     expect(scrolled).toBeGreaterThan(0);
     await page.keyboard.press('Escape');
     await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
     await openMenu(page);
-    await expect.poll(() => scroller.evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop)).toBe(0);
+    await expect
+      .poll(() =>
+        scroller.evaluate(
+          async (el) =>
+            (
+              await (
+                el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+              ).getScrollElement()
+            ).scrollTop,
+        ),
+      )
+      .toBe(0);
   });
 });
 
@@ -73,14 +104,26 @@ test.describe('side menu in English', () => {
     await page.goto('/app/credits');
     await openMenu(page);
     await expect(sideMenu(page).getByTestId('menu-header-button')).toHaveText('Log in');
-    await expect(sideMenu(page).locator('[data-testid^="menu-switch-"]')).toHaveText(['Books', 'Lessons', 'Accommodations', 'Jobs']);
+    await expect(sideMenu(page).locator('[data-testid^="menu-switch-"]')).toHaveText([
+      'Books',
+      'Lessons',
+      'Accommodations',
+      'Jobs',
+    ]);
   });
 });
 
 test.describe('side menu on a desktop-wide window', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, locale: 'it-IT' });
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    locale: 'it-IT',
+  });
 
-  test('stands beside the content, also on the hub; a screen with a back step hides it', async ({ page }) => {
+  test('stands beside the content, also on the hub; a screen with a back step hides it', async ({
+    page,
+  }) => {
     await page.goto('/app/home');
     const menu = sideMenu(page);
     await expect(menu).toHaveClass(/menu-pane-visible/);
@@ -99,11 +142,18 @@ test.describe('side menu on a desktop-wide window', () => {
     await expect(menu.getByTestId('menu-home')).toBeVisible();
   });
 
-  test('the hub and the menu beside it pass the accessibility checks', async ({ page, request }) => {
+  test('the hub and the menu beside it pass the accessibility checks', async ({
+    page,
+    request,
+  }) => {
     await storeBeforeStart(page, { utente: await loginRecord(request, GIULIA) });
     await page.goto('/app/home');
     await expect(sideMenu(page).getByTestId('menu-user-name')).toBeVisible();
     const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(
+      violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
   });
 });

@@ -17,7 +17,9 @@ test.describe('addresses and held screens', () => {
     });
   }
 
-  test('parameters arrive whole: a slash, a percent sign, an empty value, a zero', async ({ page }) => {
+  test('parameters arrive whole: a slash, a percent sign, an empty value, a zero', async ({
+    page,
+  }) => {
     await page.goto('/app/books_category/3/Fisica%2F1');
     await expect(screen(page).locator('[data-param="nome_categoria"]')).toHaveText('Fisica/1');
     await page.goto('/app/books_category/0/100%25%20nuovo');
@@ -25,10 +27,14 @@ test.describe('addresses and held screens', () => {
     await expect(screen(page).locator('[data-param="nome_categoria"]')).toHaveText('100% nuovo');
     await page.goto('/app/books_category//Via%20Zamboni%2033%2F2');
     await expect(screen(page).locator('[data-param="id_categoria"]')).toHaveText('');
-    await expect(screen(page).locator('[data-param="nome_categoria"]')).toHaveText('Via Zamboni 33/2');
+    await expect(screen(page).locator('[data-param="nome_categoria"]')).toHaveText(
+      'Via Zamboni 33/2',
+    );
   });
 
-  test('a held category list is shown again as it was; other values build a new one', async ({ page }) => {
+  test('a held category list is shown again as it was; other values build a new one', async ({
+    page,
+  }) => {
     await page.goto('/app/books_category/3/Fisica');
     const first = await shownState(page);
     await openInApp(page, '/app/book_detail/7/Analisi/2.5/44.49/11.34');

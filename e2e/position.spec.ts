@@ -19,9 +19,13 @@ test.describe('device position and the place field', () => {
     });
 
     test('the device record carries the address of the position', async ({ page }) => {
-      const posted = page.waitForRequest((r) => r.url().endsWith('/ws/push_device_put.php'), { timeout: 20_000 });
+      const posted = page.waitForRequest((r) => r.url().endsWith('/ws/push_device_put.php'), {
+        timeout: 20_000,
+      });
       await page.goto('/');
-      expect(new URLSearchParams((await posted).postData() ?? '').get('indirizzo')).toBe('Via Zamboni 33, 40126 Bologna BO, Italia');
+      expect(new URLSearchParams((await posted).postData() ?? '').get('indirizzo')).toBe(
+        'Via Zamboni 33, 40126 Bologna BO, Italia',
+      );
     });
   });
 
@@ -31,11 +35,16 @@ test.describe('device position and the place field', () => {
     await field.locator('input').fill('via zambo');
     const suggestions = field.getByTestId('place-suggestions').getByRole('option');
     await expect(suggestions.first()).toBeVisible();
-    await suggestions.filter({ hasText: /^Via Zamboni 33/ }).getByRole('button').click();
+    await suggestions
+      .filter({ hasText: /^\s*Via Zamboni 33/ })
+      .getByRole('button')
+      .click();
     await expect(field.locator('input')).toHaveValue('Via Zamboni 33, 40126 Bologna BO, Italia');
   });
 
-  test('with the position refused, locate shows the permission dialog and keeps the typed text', async ({ page }) => {
+  test('with the position refused, locate shows the permission dialog and keeps the typed text', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await page.goto('/app/sign_in');
     const field = screen(page).locator('app-place-input').first();

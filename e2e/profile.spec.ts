@@ -1,24 +1,55 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openInApp, screen, watchErrors } from './support/app';
-import { COVER_LETTER_PDF, confirmPopup, field, notBusy, storeOnce, stored, storedUser, typeInto } from './support/profile';
+import {
+  COVER_LETTER_PDF,
+  confirmPopup,
+  field,
+  notBusy,
+  storeOnce,
+  stored,
+  storedUser,
+  typeInto,
+} from './support/profile';
 
 /** A fresh account of its own for each test, so that journeys running side by side never share one. */
-async function newAccount(request: APIRequestContext, tag: string): Promise<Record<string, unknown>> {
-  const clauses = (await (await request.post('/ws/clausule_get.php', { form: { lingua: 'en' } })).json()) as { clausole: { idclausole: number }[] };
+async function newAccount(
+  request: APIRequestContext,
+  tag: string,
+): Promise<Record<string, unknown>> {
+  const clauses = (await (
+    await request.post('/ws/clausule_get.php', { form: { lingua: 'en' } })
+  ).json()) as { clausole: { idclausole: number }[] };
   const consents = Object.fromEntries(clauses.clausole.map((c) => [`check_${c.idclausole}`, 1]));
   const email = `profilo.${tag}.${Date.now()}@studenti.example`;
   const res = await request.post('/ws/utente_post.php', {
     form: {
-      email, lingua: 'en', password: 'Segreta-2027', name: `Studente ${tag}`, phone: '+39 333 222 1111', address: 'Via Zamboni 33, Bologna',
-      gender: '0', birthday: '2002-10-05', favorite_color: '#1e88e5', clauses_checkboxes: JSON.stringify(consents), appversion: '2.0.2',
+      email,
+      lingua: 'en',
+      password: 'Segreta-2027',
+      name: `Studente ${tag}`,
+      phone: '+39 333 222 1111',
+      address: 'Via Zamboni 33, Bologna',
+      gender: '0',
+      birthday: '2002-10-05',
+      favorite_color: '#1e88e5',
+      clauses_checkboxes: JSON.stringify(consents),
+      appversion: '2.0.2',
     },
   });
-  const answer = (await res.json()) as { header: { tipo: string }[]; utente: Record<string, unknown>[] };
+  const answer = (await res.json()) as {
+    header: { tipo: string }[];
+    utente: Record<string, unknown>[];
+  };
   expect(answer.header[0]?.tipo).toBe('D');
   return answer.utente[0] as Record<string, unknown>;
 }
 
-async function openProfile(page: Page, request: APIRequestContext, tag: string, section: string): Promise<Record<string, unknown>> {
+async function openProfile(
+  page: Page,
+  request: APIRequestContext,
+  tag: string,
+  section: string,
+): Promise<Record<string, unknown>> {
   const user = await newAccount(request, tag);
   await storeOnce(page, { utente: JSON.stringify(user), currentState: section });
   await page.goto('/app/home');
@@ -92,13 +123,18 @@ test.describe('profile', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/ws/utente_lettera_presentazione_put.php')) posted = true;
     });
-    await (await chooser).setFiles({ name: 'cv.pdf', mimeType: 'text/plain', buffer: Buffer.from('not a pdf') });
+    await (
+      await chooser
+    ).setFiles({ name: 'cv.pdf', mimeType: 'text/plain', buffer: Buffer.from('not a pdf') });
     await expect(page.locator('ion-toast')).toContainText('make sure it has .pdf extension');
     await notBusy(page);
     expect(posted).toBe(false);
   });
 
-  test('the logout asks first, then empties the stored user and opens the hub', async ({ page, request }) => {
+  test('the logout asks first, then empties the stored user and opens the hub', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page);
     await openProfile(page, request, 'esci', 'lessons');
     await expect(screen(page).getByTestId('profile-curriculum')).toBeVisible();

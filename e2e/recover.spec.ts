@@ -3,7 +3,9 @@ import { openInApp, screen, watchErrors } from './support/app';
 import { field, notBusy, outboxMails, typeInto } from './support/profile';
 
 test.describe('password recovery', () => {
-  test('sends the recovery, goes back to the log-in screen, and the outbox holds the mail', async ({ page }) => {
+  test('sends the recovery, goes back to the log-in screen, and the outbox holds the mail', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await page.goto('/app/home');
     await openInApp(page, '/app/login');

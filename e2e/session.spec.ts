@@ -17,7 +17,10 @@ test.describe('session upkeep', () => {
     expect(asked).toEqual([]);
   });
 
-  test('a forced logout (status 0) empties the user, zeroes the badges, drops the bearer and opens the hub', async ({ page, request }) => {
+  test('a forced logout (status 0) empties the user, zeroes the badges, drops the bearer and opens the hub', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page);
     await openLogin(page);
     await loginByForm(page, LUCA);
@@ -27,7 +30,8 @@ test.describe('session upkeep', () => {
       const after: { url: string; auth: string | undefined }[] = [];
       let loggedOut = false;
       page.on('request', (r) => {
-        if (loggedOut && r.url().includes('/ws/')) after.push({ url: r.url(), auth: r.headers()['authorization'] });
+        if (loggedOut && r.url().includes('/ws/'))
+          after.push({ url: r.url(), auth: r.headers()['authorization'] });
       });
       const status = page.waitForResponse((r) => r.url().endsWith('/ws/utente_status_get.php'));
       await screen(page).getByTestId('hub-books').click();
@@ -48,12 +52,23 @@ test.describe('session upkeep', () => {
     }
   });
 
-  test('a status answer "U" (a token no longer valid) logs out and shows the log-in form', async ({ page }) => {
+  test('a status answer "U" (a token no longer valid) logs out and shows the log-in form', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await page.addInitScript(() => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('utente', JSON.stringify({ idutenti: 1, email: 'giulia.rossi@studenti.example', token: 'scaduto', LOGGATO: 1, tipo_registrazione: 'email' }));
+      localStorage.setItem(
+        'utente',
+        JSON.stringify({
+          idutenti: 1,
+          email: 'giulia.rossi@studenti.example',
+          token: 'scaduto',
+          LOGGATO: 1,
+          tipo_registrazione: 'email',
+        }),
+      );
     });
     await page.goto('/app/home');
     await expect(page).toHaveURL(/\/app\/login$/);

@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openInApp, screen, watchErrors } from './support/app';
-import { AVATAR_JPEG, configStored, notBusy, storeOnce, storedUser, typeInto } from './support/profile';
+import {
+  AVATAR_JPEG,
+  configStored,
+  notBusy,
+  storeOnce,
+  storedUser,
+  typeInto,
+} from './support/profile';
 
 /** Fills the sign-up form of the visible screen. */
 async function fillSignUp(page: Page, email: string): Promise<void> {
@@ -23,7 +30,9 @@ test.describe('e-mail sign-up', () => {
   // Wide enough for the side menu to stand beside the screens, so its header shows on the hub too.
   test.use({ viewport: { width: 1280, height: 900 } });
 
-  test('signs up with a picture from a file, reaches the hub and shows the picture in the menu', async ({ page }) => {
+  test('signs up with a picture from a file, reaches the hub and shows the picture in the menu', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await storeOnce(page, { currentState: 'books' });
     await page.goto('/app/home');
@@ -37,7 +46,10 @@ test.describe('e-mail sign-up', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles(AVATAR_JPEG);
-    await expect(screen(page).getByTestId('signup-avatar')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await expect(screen(page).getByTestId('signup-avatar')).toHaveAttribute(
+      'src',
+      /^data:image\/jpeg;base64,/,
+    );
 
     await fillSignUp(page, 'matricola.nuova@studenti.example');
     await expect(submit).not.toHaveAttribute('disabled');
@@ -63,7 +75,9 @@ test.describe('e-mail sign-up', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an e-mail already in use keeps the form with the server\'s message; a refused picture still reaches the hub', async ({ page }) => {
+  test("an e-mail already in use keeps the form with the server's message; a refused picture still reaches the hub", async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     await storeOnce(page, { currentState: 'apartments' });
     await page.goto('/app/home');
@@ -77,7 +91,9 @@ test.describe('e-mail sign-up', () => {
     expect(await storedUser(page)).toBeNull();
 
     // a new address, and a picture upload the server refuses
-    await page.route('**/ws/utente_avatar_put.php', (route) => route.fulfill({ status: 500, body: 'broken' }));
+    await page.route('**/ws/utente_avatar_put.php', (route) =>
+      route.fulfill({ status: 500, body: 'broken' }),
+    );
     await screen(page).getByTestId('signup-avatar-button').click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click();

@@ -39,10 +39,14 @@ export async function buildServer(opts = {}) {
   const { logger = false, extraModules = [], ...given } = opts;
   const settings = resolveSettings(given);
 
-  const modules = [...(await loadModules(settings.scriptsDir)), ...extraModules.map((m) => checkModule(m))];
+  const modules = [
+    ...(await loadModules(settings.scriptsDir)),
+    ...extraModules.map((m) => checkModule(m)),
+  ];
   const scripts = scriptTable(modules);
   const messages = new MessageTable();
-  for (const mod of modules) if (mod.messages) messages.add(mod.messages, `script module ${mod.name}`);
+  for (const mod of modules)
+    if (mod.messages) messages.add(mod.messages, `script module ${mod.name}`);
   const db = openDatabase(settings, modules);
 
   const app = Fastify({ logger, bodyLimit: settings.bodyLimit });
@@ -51,7 +55,10 @@ export async function buildServer(opts = {}) {
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((err, request, reply) => {
-    const status = Number.isInteger(err.statusCode) && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    const status =
+      Number.isInteger(err.statusCode) && err.statusCode >= 400 && err.statusCode < 600
+        ? err.statusCode
+        : 500;
     if (status >= 500) request.log.error({ err }, 'request failed');
     reply.code(status).send({ error: status >= 500 ? 'internal error' : err.message });
   });
@@ -60,7 +67,8 @@ export async function buildServer(opts = {}) {
   // uncompressed so that each message reaches the page as it is sent.
   await app.register(fastifyCompress, {
     threshold: 1024,
-    customTypes: /^(text\/(html|css|javascript|plain)|application\/(javascript|json|manifest\+json))\b/,
+    customTypes:
+      /^(text\/(html|css|javascript|plain)|application\/(javascript|json|manifest\+json))\b/,
   });
 
   registerFormParser(app);
@@ -91,7 +99,12 @@ export async function buildServer(opts = {}) {
       try {
         for await (const part of request.parts()) {
           if (part.type === 'file') {
-            files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+            files.push({
+              field: part.fieldname,
+              filename: part.filename,
+              mimetype: part.mimetype,
+              data: await part.toBuffer(),
+            });
           } else {
             fields.push([part.fieldname, fieldValue(String(part.value))]);
           }
@@ -99,8 +112,13 @@ export async function buildServer(opts = {}) {
       } catch (err) {
         const code = /** @type {{ code?: string }} */ (err).code;
         const lingua = pickLingua(fields.find(([k]) => k === 'lingua')?.[1]);
-        if (code === 'FST_REQ_FILE_TOO_LARGE') return answerHelpers(messages, lingua).error('file_troppo_grande');
-        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+        if (code === 'FST_REQ_FILE_TOO_LARGE')
+          return answerHelpers(messages, lingua).error('file_troppo_grande');
+        if (
+          code === 'FST_FILES_LIMIT' ||
+          code === 'FST_PARTS_LIMIT' ||
+          code === 'FST_FIELDS_LIMIT'
+        ) {
           return answerHelpers(messages, lingua).error('dati_non_validi');
         }
         throw err;
@@ -117,7 +135,12 @@ export async function buildServer(opts = {}) {
       if (!(err instanceof AnswerNow)) throw err;
       answer = err.answer;
     }
-    if (!answer || typeof answer !== 'object' || !Array.isArray(answer.header) || answer.header.length === 0) {
+    if (
+      !answer ||
+      typeof answer !== 'object' ||
+      !Array.isArray(answer.header) ||
+      answer.header.length === 0
+    ) {
       throw new Error(`script ${name} gave no answer`);
     }
     reply.header('Cache-Control', 'no-store');
@@ -126,7 +149,8 @@ export async function buildServer(opts = {}) {
 
   // ---- routes of the script modules that answer outside the scripts (event streams, plain GET look-ups)
   for (const mod of modules) {
-    if (mod.routes) await mod.routes(app, { settings, db, devRoute: (route) => devRoute(app, settings, route) });
+    if (mod.routes)
+      await mod.routes(app, { settings, db, devRoute: (route) => devRoute(app, settings, route) });
   }
 
   // ---- the built app: its files, and the start page for every address of the app (path routing)
@@ -134,10 +158,16 @@ export async function buildServer(opts = {}) {
   // The app folder may not exist before the first build: make it, so that a build made while the server
   // runs is served at once; until then the start page answers 503.
   fs.mkdirSync(settings.wwwDir, { recursive: true });
-  await app.register(fastifyStatic, { root: settings.wwwDir, prefix: '/', index: false, wildcard: true });
+  await app.register(fastifyStatic, {
+    root: settings.wwwDir,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+  });
   /** @type {import('fastify').RouteHandlerMethod} */
   const startPage = async (_request, reply) => {
-    if (!fs.existsSync(indexFile)) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    if (!fs.existsSync(indexFile))
+      return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
     reply.header('Cache-Control', 'no-cache');
     return reply.sendFile('index.html', settings.wwwDir);
   };
@@ -160,7 +190,10 @@ export async function buildServer(opts = {}) {
   devRoute(app, settings, {
     method: 'GET',
     url: '/scripts',
-    handler: async () => ({ scripts: [...scripts.keys()].sort(), modules: modules.map((m) => m.name) }),
+    handler: async () => ({
+      scripts: [...scripts.keys()].sort(),
+      modules: modules.map((m) => m.name),
+    }),
   });
 
   return app;

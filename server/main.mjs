@@ -19,6 +19,8 @@ async function main() {
 }
 
 main().catch((err) => {
-  console.error(`The stand-in back-end could not start: ${err instanceof Error ? err.message : err}`);
+  console.error(
+    `The stand-in back-end could not start: ${err instanceof Error ? err.message : err}`,
+  );
   process.exit(1);
 });

@@ -8,5 +8,6 @@ function start(): void {
   bootstrapApplication(App, appConfig).catch((err) => console.error(err));
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', start, { once: true });
 else start();

@@ -24,8 +24,16 @@ const OUT = path.join(ROOT, 'bench', 'startup.json');
 const LIGHTHOUSE = path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
 
 function chromiumPath() {
-  const found = [process.env.CHROMIUM_PATH, process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
-  if (!found) throw new Error("Chromium is needed: install it ('sudo apt-get install chromium') or set CHROMIUM_PATH.");
+  const found = [
+    process.env.CHROMIUM_PATH,
+    process.env.CHROME_PATH,
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+  ].find((p) => p && existsSync(p));
+  if (!found)
+    throw new Error(
+      "Chromium is needed: install it ('sudo apt-get install chromium') or set CHROMIUM_PATH.",
+    );
   return found;
 }
 
@@ -42,23 +50,43 @@ function freePort() {
 
 function build(outDir) {
   console.log('Building for production…');
-  execFileSync(process.execPath, [path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--configuration', 'production', '--output-path', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
+      'build',
+      '--configuration',
+      'production',
+      '--output-path',
+      outDir,
+    ],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   return path.join(outDir, 'browser');
 }
 
 async function startStandIn(wwwDir, dataDir, port) {
   const child = spawn(process.execPath, [path.join(ROOT, 'server', 'main.mjs')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WWW_DIR: wwwDir, RESET_DB: '1', STANDIN_DEV: '' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WWW_DIR: wwwDir,
+      RESET_DB: '1',
+      STANDIN_DEV: '',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
   const until = Date.now() + 60_000;
   while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`the stand-in stopped at start (exit ${child.exitCode})`);
+    if (child.exitCode !== null)
+      throw new Error(`the stand-in stopped at start (exit ${child.exitCode})`);
     try {
       const res = await fetch(base + ADDRESS);
       if (res.ok) return { child, base };
@@ -73,11 +101,27 @@ async function startStandIn(wwwDir, dataDir, port) {
 
 /** One cold start measured by Lighthouse's command line (a fresh browser, emptied cache). */
 function lighthouseRun(url, chrome, reportFile) {
-  const flags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
   execFileSync(
     process.execPath,
-    [LIGHTHOUSE, url, '--only-categories=performance', '--output=json', `--output-path=${reportFile}`, `--chrome-flags=${flags.join(' ')}`, '--quiet'],
-    { cwd: ROOT, env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'ignore', 'inherit'] },
+    [
+      LIGHTHOUSE,
+      url,
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${reportFile}`,
+      `--chrome-flags=${flags.join(' ')}`,
+      '--quiet',
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CHROME_PATH: chrome },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
   return JSON.parse(readFileSync(reportFile, 'utf8'));
 }
@@ -100,14 +144,21 @@ function initialFiles(wwwDir) {
   const html = readFileSync(page, 'utf8');
   const files = new Set([page]);
   const local = (ref) => !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(ref);
-  for (const m of html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)) if (local(m[1])) files.add(path.join(wwwDir, m[1]));
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]).filter(local).map((ref) => path.join(wwwDir, ref));
+  for (const m of html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g))
+    if (local(m[1])) files.add(path.join(wwwDir, m[1]));
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
+    .map((m) => m[1])
+    .filter(local)
+    .map((ref) => path.join(wwwDir, ref));
   while (scripts.length) {
     const file = scripts.pop();
     if (files.has(file) || !existsSync(file)) continue;
     files.add(file);
     // Static imports only ("import ... from" and bare "import"), not import("...") of lazy chunks.
-    for (const m of readFileSync(file, 'utf8').matchAll(/\b(?:from|import)\s*"(\.{1,2}\/[^"]+\.js)"/g)) scripts.push(path.resolve(path.dirname(file), m[1]));
+    for (const m of readFileSync(file, 'utf8').matchAll(
+      /\b(?:from|import)\s*"(\.{1,2}\/[^"]+\.js)"/g,
+    ))
+      scripts.push(path.resolve(path.dirname(file), m[1]));
   }
   return [...files].filter((f) => existsSync(f));
 }
@@ -121,9 +172,13 @@ function downloads(lhr, base, wwwDir) {
   const items = lhr.audits['network-requests']?.details?.items ?? [];
   const all = new Set();
   for (const item of items) {
-    if (!item.url.startsWith(base) || /\/ws\/[^/]+\.php/.test(item.url) || item.statusCode >= 400) continue;
+    if (!item.url.startsWith(base) || /\/ws\/[^/]+\.php/.test(item.url) || item.statusCode >= 400)
+      continue;
     const pathname = new URL(item.url).pathname;
-    const file = path.join(wwwDir, item.resourceType === 'Document' ? 'index.html' : decodeURIComponent(pathname));
+    const file = path.join(
+      wwwDir,
+      item.resourceType === 'Document' ? 'index.html' : decodeURIComponent(pathname),
+    );
     if (file.startsWith(wwwDir + path.sep) && existsSync(file)) all.add(file);
   }
   return { first: sizes(initialFiles(wwwDir)), all: sizes([...all]) };
@@ -142,7 +197,10 @@ async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
   let standIn;
   try {
-    const wwwDir = process.env.BENCH_SKIP_BUILD === '1' ? path.resolve(ROOT, process.env.BENCH_WWW ?? 'www') : build(path.join(work, 'build'));
+    const wwwDir =
+      process.env.BENCH_SKIP_BUILD === '1'
+        ? path.resolve(ROOT, process.env.BENCH_WWW ?? 'www')
+        : build(path.join(work, 'build'));
     const port = await freePort();
     standIn = await startStandIn(wwwDir, path.join(work, 'data'), port);
     const url = standIn.base + ADDRESS;
@@ -150,7 +208,8 @@ async function main() {
     for (let i = 1; i <= RUNS; i++) {
       process.stdout.write(`Lighthouse cold start ${i} of ${RUNS}…\n`);
       const lhr = lighthouseRun(url, chrome, path.join(work, `run-${i}.json`));
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+      if (lhr.runtimeError)
+        throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
       const a = (id) => {
         const v = lhr.audits[id]?.numericValue;
         if (typeof v !== 'number') throw new Error(`Lighthouse gave no value for ${id}`);
@@ -176,7 +235,10 @@ async function main() {
       measured: new Date().toISOString(),
       address: ADDRESS,
       tool: `lighthouse ${JSON.parse(readFileSync(path.join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version}, mobile (emulated phone, simulated throttling)`,
-      browser: execFileSync(chrome, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim(),
+      browser: execFileSync(chrome, ['--version'], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim(),
       coldStarts: runs.length,
       median: medians,
       runs,
@@ -185,19 +247,48 @@ async function main() {
     writeFileSync(OUT, JSON.stringify(report, null, 2) + '\n');
 
     const rows = [
-      ['first contentful paint', ms(medians.firstContentfulPaintMs), runs.map((r) => ms(r.firstContentfulPaintMs))],
-      ['largest contentful paint', ms(medians.largestContentfulPaintMs), runs.map((r) => ms(r.largestContentfulPaintMs))],
-      ['total blocking time', ms(medians.totalBlockingTimeMs), runs.map((r) => ms(r.totalBlockingTimeMs))],
-      ['cumulative layout shift', medians.cumulativeLayoutShift.toFixed(3), runs.map((r) => r.cumulativeLayoutShift.toFixed(3))],
-      ['first download, raw', kb(medians.firstDownloadRawBytes), runs.map((r) => kb(r.firstDownloadRawBytes))],
-      ['first download, brotli', kb(medians.firstDownloadBrotliBytes), runs.map((r) => kb(r.firstDownloadBrotliBytes))],
-      ['whole cold start, raw', kb(medians.coldStartRawBytes), runs.map((r) => kb(r.coldStartRawBytes))],
+      [
+        'first contentful paint',
+        ms(medians.firstContentfulPaintMs),
+        runs.map((r) => ms(r.firstContentfulPaintMs)),
+      ],
+      [
+        'largest contentful paint',
+        ms(medians.largestContentfulPaintMs),
+        runs.map((r) => ms(r.largestContentfulPaintMs)),
+      ],
+      [
+        'total blocking time',
+        ms(medians.totalBlockingTimeMs),
+        runs.map((r) => ms(r.totalBlockingTimeMs)),
+      ],
+      [
+        'cumulative layout shift',
+        medians.cumulativeLayoutShift.toFixed(3),
+        runs.map((r) => r.cumulativeLayoutShift.toFixed(3)),
+      ],
+      [
+        'first download, raw',
+        kb(medians.firstDownloadRawBytes),
+        runs.map((r) => kb(r.firstDownloadRawBytes)),
+      ],
+      [
+        'first download, brotli',
+        kb(medians.firstDownloadBrotliBytes),
+        runs.map((r) => kb(r.firstDownloadBrotliBytes)),
+      ],
+      [
+        'whole cold start, raw',
+        kb(medians.coldStartRawBytes),
+        runs.map((r) => kb(r.coldStartRawBytes)),
+      ],
     ];
     const w0 = Math.max(6, ...rows.map((r) => r[0].length));
     const w1 = Math.max(6, ...rows.map((r) => r[1].length));
     console.log(`\nStart-up of ${ADDRESS}: ${report.tool}, ${runs.length} cold starts`);
     console.log(`${'metric'.padEnd(w0)}  ${'median'.padStart(w1)}  runs`);
-    for (const [name, med, each] of rows) console.log(`${name.padEnd(w0)}  ${med.padStart(w1)}  ${each.join(' / ')}`);
+    for (const [name, med, each] of rows)
+      console.log(`${name.padEnd(w0)}  ${med.padStart(w1)}  ${each.join(' / ')}`);
     console.log(`\nWritten to ${path.relative(ROOT, OUT)}`);
   } finally {
     standIn?.child.kill('SIGTERM');

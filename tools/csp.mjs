@@ -23,13 +23,17 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const SETTINGS_FILES = ['src/app/shell/settings.ts', 'src/app/shell/settings.development.ts'];
+export const SETTINGS_FILES = [
+  'src/app/shell/settings.ts',
+  'src/app/shell/settings.development.ts',
+];
 export const START_PAGE = 'src/index.html';
 
 const MAP_IMAGE_HOSTS = ['https://maps.gstatic.com', 'https://maps.googleapis.com'];
 const GOOGLE_PICTURES = 'https://lh3.googleusercontent.com';
 
-const META = /<meta\s+http-equiv=(["'])Content-Security-Policy\1\s+content=(["'])([\s\S]*?)\2\s*\/?>/i;
+const META =
+  /<meta\s+http-equiv=(["'])Content-Security-Policy\1\s+content=(["'])([\s\S]*?)\2\s*\/?>/i;
 
 /** Reads one settings file (TypeScript holding a SETTINGS object literal) and yields its SETTINGS. */
 export async function loadSettings(file) {
@@ -39,8 +43,11 @@ export async function loadSettings(file) {
     compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
     fileName: file,
   });
-  const mod = await import('data:text/javascript;base64,' + Buffer.from(outputText).toString('base64'));
-  if (!mod.SETTINGS || typeof mod.SETTINGS !== 'object') throw new Error(`${file} exports no SETTINGS`);
+  const mod = await import(
+    'data:text/javascript;base64,' + Buffer.from(outputText).toString('base64')
+  );
+  if (!mod.SETTINGS || typeof mod.SETTINGS !== 'object')
+    throw new Error(`${file} exports no SETTINGS`);
   return mod.SETTINGS;
 }
 
@@ -54,7 +61,8 @@ export function outsideOrigin(address) {
     throw new Error(`"${address}" is not an address`);
   }
   if (url.origin === 'https://app.invalid') return null;
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`"${address}" is not an http(s) address`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`"${address}" is not an http(s) address`);
   return url.origin;
 }
 
@@ -79,7 +87,8 @@ export function contentSecurityPolicy(settingsList) {
     // host once Google sign-in is configured.
     const facebook = outsideOrigin(s.facebookPictureBase);
     if (facebook) images.add(facebook);
-    if (typeof s.googleWebClientId === 'string' && s.googleWebClientId.trim() !== '') images.add(GOOGLE_PICTURES);
+    if (typeof s.googleWebClientId === 'string' && s.googleWebClientId.trim() !== '')
+      images.add(GOOGLE_PICTURES);
     for (const address of [s.wsPath, s.browserPushUrl]) {
       const server = outsideOrigin(address);
       if (server) connections.add(server);
@@ -108,7 +117,14 @@ export async function policyFromSettings(files = SETTINGS_FILES) {
 /** The policy a start page carries, or null when it has no policy tag. */
 export function policyInPage(html) {
   const m = META.exec(html);
-  return m ? m[3].replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&').replace(/\s+/g, ' ').trim() : null;
+  return m
+    ? m[3]
+        .replace(/&#39;|&apos;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+        .replace(/\s+/g, ' ')
+        .trim()
+    : null;
 }
 
 /** The start page with the policy tag set to `policy` (added after the charset tag when missing). */

@@ -7,9 +7,14 @@ export const ELENA = 'elena.ricci@studenti.example';
 
 /** Logs a demo user in through the stand-in; yields the user record text the app stores. */
 export async function loginRecord(request: APIRequestContext, email = GIULIA): Promise<string> {
-  const res = await request.post('/ws/utente_login_get.php', { form: { email, lingua: 'it', password: DEMO_PASSWORD, tipo_login: 'email' } });
+  const res = await request.post('/ws/utente_login_get.php', {
+    form: { email, lingua: 'it', password: DEMO_PASSWORD, tipo_login: 'email' },
+  });
   expect(res.status()).toBe(200);
-  const answer = (await res.json()) as { header: { tipo: string }[]; utente?: Record<string, unknown>[] };
+  const answer = (await res.json()) as {
+    header: { tipo: string }[];
+    utente?: Record<string, unknown>[];
+  };
   expect(answer.header[0]?.tipo).toBe('D');
   return JSON.stringify(answer.utente?.[0]);
 }
@@ -42,13 +47,21 @@ export async function storedConfig(page: Page): Promise<Record<string, unknown>>
 /** Answers the configuration request with this record (a "D" answer). */
 export async function serveConfig(page: Page, record: Record<string, unknown>): Promise<void> {
   await page.route('**/ws/configurazione_get.php', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ header: [{ tipo: 'D', output: 0 }], configurazioni: [record] }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ header: [{ tipo: 'D', output: 0 }], configurazioni: [record] }),
+    }),
   );
 }
 
 /** Web pages the app hands to the system browser open as a new tab here; they are answered by a stub. */
 export async function stubOutsidePages(page: Page): Promise<void> {
-  await page.context().route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
+  await page
+    .context()
+    .route(/^https:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+    );
 }
 
 /** The side menu element. */
@@ -65,5 +78,7 @@ export async function openMenu(page: Page): Promise<void> {
 
 /** Browser lines of hostile answers (a 500 status) are not the app's errors. */
 export function appErrors(errors: readonly string[]): string[] {
-  return errors.filter((e) => !/Failed to load resource: the server responded with a status of/.test(e));
+  return errors.filter(
+    (e) => !/Failed to load resource: the server responded with a status of/.test(e),
+  );
 }

@@ -16,7 +16,12 @@ export interface DemoUser {
  * Logs a demo account in through the stand-in and stores its record and the section before the
  * app starts, as the log-in screen and the home hub would have left them.
  */
-export async function loginAs(page: Page, request: APIRequestContext, email: string, section = 'lessons'): Promise<DemoUser> {
+export async function loginAs(
+  page: Page,
+  request: APIRequestContext,
+  email: string,
+  section = 'lessons',
+): Promise<DemoUser> {
   const res = await request.post('/ws/utente_login_get.php', {
     form: { email, lingua: 'it', password: DEMO_PASSWORD, tipo_login: 'app' },
   });

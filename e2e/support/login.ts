@@ -25,7 +25,9 @@ export async function notBusy(page: Page): Promise<void> {
 /** Opens the hub (which stores the configuration record), then the log-in screen through a section. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/app/home');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('configurazioni'))).not.toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('configurazioni')))
+    .not.toBeNull();
   await screen(page).getByTestId('hub-books').click();
   await expect(page).toHaveURL(/\/app\/login$/);
   await notBusy(page);
@@ -40,13 +42,21 @@ export async function loginByForm(page: Page, email: string, password = PASSWORD
 }
 
 /** The stand-in's development switch of an account's status. */
-export async function devStatus(request: APIRequestContext, body: { email: string; reaccept?: boolean; disabled?: boolean; LOGGATO?: 1 | 2 }): Promise<void> {
+export async function devStatus(
+  request: APIRequestContext,
+  body: { email: string; reaccept?: boolean; disabled?: boolean; LOGGATO?: 1 | 2 },
+): Promise<void> {
   const res = await request.post('/__dev/status', { data: body });
   expect(res.ok(), 'development switch').toBe(true);
 }
 
 /** Signs in on the stand-in's demo provider page that the button opens, with an e-mail of the test's own. */
-export async function demoProviderSignIn(page: Page, button: 'login-google' | 'login-facebook', email: string, name: string): Promise<void> {
+export async function demoProviderSignIn(
+  page: Page,
+  button: 'login-google' | 'login-facebook',
+  email: string,
+  name: string,
+): Promise<void> {
   const opened = page.waitForEvent('popup');
   await screen(page).getByTestId(button).click();
   const popup = await opened;

@@ -25,10 +25,18 @@ export function outboxMails(): string[] {
 }
 
 /** Logs a demo account in through the stand-in; yields its record. */
-export async function demoLogin(request: APIRequestContext, email: string): Promise<Record<string, unknown>> {
-  const res = await request.post('/ws/utente_login_get.php', { form: { email, lingua: 'en', password: DEMO_PASSWORD, tipo_login: 'app' } });
+export async function demoLogin(
+  request: APIRequestContext,
+  email: string,
+): Promise<Record<string, unknown>> {
+  const res = await request.post('/ws/utente_login_get.php', {
+    form: { email, lingua: 'en', password: DEMO_PASSWORD, tipo_login: 'app' },
+  });
   expect(res.ok()).toBe(true);
-  const answer = (await res.json()) as { header: { tipo: string }[]; utente?: Record<string, unknown>[] };
+  const answer = (await res.json()) as {
+    header: { tipo: string }[];
+    utente?: Record<string, unknown>[];
+  };
   expect(answer.header[0]?.tipo).toBe('D');
   return answer.utente?.[0] as Record<string, unknown>;
 }
@@ -59,7 +67,10 @@ export async function configStored(page: Page): Promise<void> {
 
 /** The native input inside an Ionic input of the visible screen. */
 export function field(page: Page, testId: string): Locator {
-  return screen(page).getByTestId(testId).locator('input:not(.cloned-input), textarea:not(.cloned-input)').first();
+  return screen(page)
+    .getByTestId(testId)
+    .locator('input:not(.cloned-input), textarea:not(.cloned-input)')
+    .first();
 }
 
 /** Types into an Ionic input of the visible screen. */

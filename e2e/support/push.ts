@@ -2,7 +2,9 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Waits for the app's device record and yields its registration id (`device_token`). */
 export async function deviceToken(page: Page, start: () => Promise<unknown>): Promise<string> {
-  const posted = page.waitForRequest((r) => r.url().endsWith('/ws/push_device_put.php'), { timeout: 20_000 });
+  const posted = page.waitForRequest((r) => r.url().endsWith('/ws/push_device_put.php'), {
+    timeout: 20_000,
+  });
   await start();
   const body = new URLSearchParams((await posted).postData() ?? '');
   const token = body.get('device_token') ?? '';
@@ -19,7 +21,10 @@ export interface DevPush {
 }
 
 /** Makes the stand-in send a push message to one device (development mode only). */
-export async function sendPush(request: APIRequestContext, push: DevPush): Promise<{ delivered: number; idmessages: number }> {
+export async function sendPush(
+  request: APIRequestContext,
+  push: DevPush,
+): Promise<{ delivered: number; idmessages: number }> {
   const res = await request.post('/__dev/push/send', { data: push });
   expect(res.status()).toBe(200);
   return (await res.json()) as { delivered: number; idmessages: number };

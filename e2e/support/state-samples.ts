@@ -18,7 +18,10 @@ import { ROUTER_STATES, type RouterState, type StateName } from '../../src/app/s
 const LAT = '44.4949';
 const LONG = '11.3426';
 
-type ParamsOf<S extends StateName> = Extract<(typeof ROUTER_STATES)[number], { name: S }>['params'][number];
+type ParamsOf<S extends StateName> = Extract<
+  (typeof ROUTER_STATES)[number],
+  { name: S }
+>['params'][number];
 
 /** Every state, each with a value for each of its parameters (the type checker enforces both). */
 export type StateSamples = { readonly [S in StateName]: Readonly<Record<ParamsOf<S>, string>> };
@@ -38,24 +41,44 @@ export const STATE_SAMPLES: StateSamples = {
 
   'app.books_categories': {},
   'app.books_category': { id_categoria: '1', nome_categoria: 'Matematica' },
-  'app.book_detail': { id_libro: '1', nome_libro: 'Analisi matematica 1', distanza_libro: '1.2', location_lat: LAT, location_long: LONG },
+  'app.book_detail': {
+    id_libro: '1',
+    nome_libro: 'Analisi matematica 1',
+    distanza_libro: '1.2',
+    location_lat: LAT,
+    location_long: LONG,
+  },
   'app.books_seller': { id_venditore: '2', location_lat: LAT, location_long: LONG },
   'app.books_featured': {},
   'app.books_favorite': {},
   'app.lessons_matters': {},
   'app.lessons_matter': { id_materia: '1', nome_materia: 'Analisi matematica' },
-  'app.lesson_detail': { id_annuncio: '1', nome_annuncio: 'Ripetizioni di analisi 1', distanza_annuncio: '0.8' },
+  'app.lesson_detail': {
+    id_annuncio: '1',
+    nome_annuncio: 'Ripetizioni di analisi 1',
+    distanza_annuncio: '0.8',
+  },
   'app.lessons_teacher': { id_docente: '2' },
   'app.lessons_featured': {},
   'app.lessons_favorite': {},
   'app.apartments_types': {},
   'app.apartments_type': { id_tipologia: '1', nome_tipologia: 'Stanza singola' },
-  'app.apartment_detail': { id_alloggio: '1', distanza_alloggio: '1.5', location_lat: LAT, location_long: LONG },
+  'app.apartment_detail': {
+    id_alloggio: '1',
+    distanza_alloggio: '1.5',
+    location_lat: LAT,
+    location_long: LONG,
+  },
   'app.apartments_advertiser': { id_inserzionista: '2', location_lat: LAT, location_long: LONG },
   'app.apartments_favorite': {},
   'app.jobs_types': {},
   'app.jobs_type': { id_tipologia: '1', nome_tipologia: 'Part-time' },
-  'app.job_detail': { id_lavoro: '1', distanza_lavoro: '2.1', location_lat: LAT, location_long: LONG },
+  'app.job_detail': {
+    id_lavoro: '1',
+    distanza_lavoro: '2.1',
+    location_lat: LAT,
+    location_long: LONG,
+  },
   'app.job_advertiser': { id_inserzionista: '2', location_lat: LAT, location_long: LONG },
   'app.jobs_favorite': {},
 
@@ -110,7 +133,11 @@ export const STATE_SAMPLES: StateSamples = {
     order_distance: '0',
   },
   'app.apartments_saved_search': {},
-  'app.apartments_saved_apartments_search': { id_ricerca: '1', location_lat: LAT, location_long: LONG },
+  'app.apartments_saved_apartments_search': {
+    id_ricerca: '1',
+    location_lat: LAT,
+    location_long: LONG,
+  },
   'app.home_jobs': {},
   'app.jobs_search': {
     type: '1',
@@ -125,16 +152,44 @@ export const STATE_SAMPLES: StateSamples = {
   'app.jobs_saved_search': {},
   'app.jobs_saved_jobs_search': { id_ricerca: '1', location_lat: LAT, location_long: LONG },
 
-  'app.books_chat': { book_id: '1', owner_id: '2', nome_libro: 'Analisi matematica 1', buyer_id: '1', distanza_libro: '1.2', location_lat: LAT, location_long: LONG },
+  'app.books_chat': {
+    book_id: '1',
+    owner_id: '2',
+    nome_libro: 'Analisi matematica 1',
+    buyer_id: '1',
+    distanza_libro: '1.2',
+    location_lat: LAT,
+    location_long: LONG,
+  },
   'app.books_sales_chat': {},
   'app.books_purchase_chat': {},
-  'app.lessons_chat': { annuncio_id: '1', docente_id: '2', nome_annuncio: 'Ripetizioni di analisi 1', studente_id: '1', distanza_annuncio: '0.8' },
+  'app.lessons_chat': {
+    annuncio_id: '1',
+    docente_id: '2',
+    nome_annuncio: 'Ripetizioni di analisi 1',
+    studente_id: '1',
+    distanza_annuncio: '0.8',
+  },
   'app.lessons_added_chat': {},
   'app.lessons_searched_chat': {},
-  'app.apartments_chat': { id_alloggio: '1', id_inserzionista: '2', id_lettore: '1', distanza_alloggio: '1.5', location_lat: LAT, location_long: LONG },
+  'app.apartments_chat': {
+    id_alloggio: '1',
+    id_inserzionista: '2',
+    id_lettore: '1',
+    distanza_alloggio: '1.5',
+    location_lat: LAT,
+    location_long: LONG,
+  },
   'app.apartments_added_chat': {},
   'app.apartments_searched_chat': {},
-  'app.jobs_chat': { lavoro_id: '1', inserzionista_id: '2', lettore_id: '1', distanza_lavoro: '2.1', location_lat: LAT, location_long: LONG },
+  'app.jobs_chat': {
+    lavoro_id: '1',
+    inserzionista_id: '2',
+    lettore_id: '1',
+    distanza_lavoro: '2.1',
+    location_lat: LAT,
+    location_long: LONG,
+  },
   'app.jobs_added_chat': {},
   'app.jobs_searched_chat': {},
 
@@ -153,7 +208,10 @@ export const STATE_SAMPLES: StateSamples = {
 };
 
 /** What is wrong with the sample rows against the router table: missing rows and parameters, extra ones. */
-export function sampleProblems(states: readonly RouterState[] = ROUTER_STATES, samples: Readonly<Record<string, Readonly<Record<string, string>>>> = STATE_SAMPLES): string[] {
+export function sampleProblems(
+  states: readonly RouterState[] = ROUTER_STATES,
+  samples: Readonly<Record<string, Readonly<Record<string, string>>>> = STATE_SAMPLES,
+): string[] {
   const problems: string[] = [];
   const names = new Set(states.map((s) => s.name));
   for (const state of states) {
@@ -162,16 +220,27 @@ export function sampleProblems(states: readonly RouterState[] = ROUTER_STATES, s
       problems.push(`${state.name}: no sample row (add one to e2e/support/state-samples.ts)`);
       continue;
     }
-    for (const p of state.params) if (!Object.hasOwn(row, p) || typeof row[p] !== 'string') problems.push(`${state.name}: no sample value for "${p}"`);
-    for (const k of Object.keys(row)) if (!state.params.includes(k)) problems.push(`${state.name}: "${k}" is not a parameter of the state`);
+    for (const p of state.params)
+      if (!Object.hasOwn(row, p) || typeof row[p] !== 'string')
+        problems.push(`${state.name}: no sample value for "${p}"`);
+    for (const k of Object.keys(row))
+      if (!state.params.includes(k))
+        problems.push(`${state.name}: "${k}" is not a parameter of the state`);
   }
-  for (const name of Object.keys(samples)) if (!names.has(name)) problems.push(`${name}: sample row for a state the router table lacks`);
+  for (const name of Object.keys(samples))
+    if (!names.has(name)) problems.push(`${name}: sample row for a state the router table lacks`);
   return problems;
 }
 
 /** The address of a state opened with its sample values: "/app/<folder>/<value>/...", each value escaped. */
-export function sampleAddress(state: RouterState, samples: Readonly<Record<string, Readonly<Record<string, string>>>> = STATE_SAMPLES): string {
+export function sampleAddress(
+  state: RouterState,
+  samples: Readonly<Record<string, Readonly<Record<string, string>>>> = STATE_SAMPLES,
+): string {
   const row = samples[state.name];
-  if (!row) throw new Error(`${state.name}: no sample row (add one to e2e/support/state-samples.ts)`);
-  return ['/app', state.folder, ...state.params.map((p) => encodeURIComponent(row[p] ?? ''))].join('/');
+  if (!row)
+    throw new Error(`${state.name}: no sample row (add one to e2e/support/state-samples.ts)`);
+  return ['/app', state.folder, ...state.params.map((p) => encodeURIComponent(row[p] ?? ''))].join(
+    '/',
+  );
 }

@@ -1,5 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Page, type Request, type Route } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type ConsoleMessage,
+  type Page,
+  type Request,
+  type Route,
+} from '@playwright/test';
 import { screen } from './app';
 
 /** The addresses of the server scripts (POST <WS_PATH><name>.php). */
@@ -16,7 +26,8 @@ const HEADER_CONTROLS = new Set(['tipo', 'output', 'tipooutput', 'toastduration'
 export function poison(value: unknown): unknown {
   if (typeof value === 'string') return value + POISON;
   if (Array.isArray(value)) return value.map(poison);
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, poison(v)]));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, poison(v)]));
   return value;
 }
 
@@ -28,7 +39,9 @@ export function poisonAnswer(answer: unknown): unknown {
   if (Array.isArray(header)) {
     poisoned['header'] = header.map((h: unknown) =>
       h && typeof h === 'object' && !Array.isArray(h)
-        ? Object.fromEntries(Object.entries(h).map(([k, v]) => [k, HEADER_CONTROLS.has(k) ? v : poison(v)]))
+        ? Object.fromEntries(
+            Object.entries(h).map(([k, v]) => [k, HEADER_CONTROLS.has(k) ? v : poison(v)]),
+          )
         : poison(h),
     );
   }
@@ -46,10 +59,25 @@ const HTML_PAGE =
 
 /** The hostile answers: each replaces the answer of every server script in turn. */
 export const FAULTS: readonly Fault[] = [
-  { name: 'status 500', answer: (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }) },
-  { name: 'HTML body', answer: (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HTML_PAGE }) },
-  { name: 'empty object', answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }) },
-  { name: 'empty header', answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"header":[]}' }) },
+  {
+    name: 'status 500',
+    answer: (route) =>
+      route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
+  },
+  {
+    name: 'HTML body',
+    answer: (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HTML_PAGE }),
+  },
+  {
+    name: 'empty object',
+    answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+  },
+  {
+    name: 'empty header',
+    answer: (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"header":[]}' }),
+  },
   {
     name: 'poisoned texts',
     answer: async (route) => {
@@ -61,7 +89,11 @@ export const FAULTS: readonly Fault[] = [
       } catch {
         return route.fulfill({ response, body: text });
       }
-      return route.fulfill({ response, contentType: 'application/json', body: JSON.stringify(poisonAnswer(json)) });
+      return route.fulfill({
+        response,
+        contentType: 'application/json',
+        body: JSON.stringify(poisonAnswer(json)),
+      });
     },
   },
 ];
@@ -105,7 +137,10 @@ export function recordViolations(): void {
   Object.defineProperty(window, '__cspViolations', { value: list });
   addEventListener(
     'securitypolicyviolation',
-    (e) => list.push(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'}${e.sample ? ` "${e.sample}"` : ''} at ${e.sourceFile || '?'}:${e.lineNumber}`),
+    (e) =>
+      list.push(
+        `${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'}${e.sample ? ` "${e.sample}"` : ''} at ${e.sourceFile || '?'}:${e.lineNumber}`,
+      ),
     true,
   );
 }
@@ -160,7 +195,13 @@ async function visibleText(page: Page): Promise<string> {
       for (const el of Array.from(root.querySelectorAll('*'))) {
         if (!el.shadowRoot) continue;
         for (const child of Array.from(el.shadowRoot.children)) {
-          if (!(child instanceof HTMLElement) || child instanceof HTMLStyleElement || child instanceof HTMLScriptElement || child instanceof HTMLTemplateElement) continue;
+          if (
+            !(child instanceof HTMLElement) ||
+            child instanceof HTMLStyleElement ||
+            child instanceof HTMLScriptElement ||
+            child instanceof HTMLTemplateElement
+          )
+            continue;
           if (child.checkVisibility()) parts.push(child.innerText);
         }
         walk(el.shadowRoot);
@@ -257,15 +298,36 @@ class Tab {
       if (opts.axe) {
         const { violations } = await new AxeBuilder({ page }).analyze();
         const list = (impact: string) =>
-          violations.filter((v) => v.impact === impact).map((v) => `${v.id}: ${v.help} (${v.nodes.length}× ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')})`);
+          violations
+            .filter((v) => v.impact === impact)
+            .map(
+              (v) =>
+                `${v.id}: ${v.help} (${v.nodes.length}× ${v.nodes
+                  .slice(0, 3)
+                  .map((n) => n.target.join(' '))
+                  .join(', ')})`,
+            );
         axe = { critical: list('critical'), serious: list('serious') };
       }
-      const violations = await page.evaluate(() => [...((window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])]);
-      const owned = await page.evaluate(() => (window as unknown as { __owned?: unknown }).__owned !== undefined);
+      const violations = await page.evaluate(() => [
+        ...((window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []),
+      ]);
+      const owned = await page.evaluate(
+        () => (window as unknown as { __owned?: unknown }).__owned !== undefined,
+      );
       const fortyNines = (await visibleText(page)).split('49').length - 1;
       this.current = null;
       if (fault) await page.unroute(SCRIPTS);
-      return { errors: [...rec.errors], violations, scripts: [...rec.scripts], overlayStuck, owned, fortyNines, axe, noScreen };
+      return {
+        errors: [...rec.errors],
+        violations,
+        scripts: [...rec.scripts],
+        overlayStuck,
+        owned,
+        fortyNines,
+        axe,
+        noScreen,
+      };
     } catch (err) {
       // A tab in an unknown state is not used again.
       await this.close();
@@ -287,9 +349,24 @@ class Tab {
 }
 
 /** The options of the project's contexts (phone, stand-in address), for tabs opened outside a test's own context. */
-export function projectContextOptions(use: Readonly<Record<string, unknown>>): BrowserContextOptions {
-  const keys = ['baseURL', 'userAgent', 'viewport', 'screen', 'deviceScaleFactor', 'isMobile', 'hasTouch', 'locale', 'timezoneId', 'colorScheme'] as const;
-  return Object.fromEntries(keys.filter((k) => use[k] !== undefined).map((k) => [k, use[k]])) as BrowserContextOptions;
+export function projectContextOptions(
+  use: Readonly<Record<string, unknown>>,
+): BrowserContextOptions {
+  const keys = [
+    'baseURL',
+    'userAgent',
+    'viewport',
+    'screen',
+    'deviceScaleFactor',
+    'isMobile',
+    'hasTouch',
+    'locale',
+    'timezoneId',
+    'colorScheme',
+  ] as const;
+  return Object.fromEntries(
+    keys.filter((k) => use[k] !== undefined).map((k) => [k, use[k]]),
+  ) as BrowserContextOptions;
 }
 
 export interface TabOptions {
@@ -348,7 +425,10 @@ export class Tabs {
 }
 
 /** One visit in a tab of its own, with anything the tab needs first (the gates' own tests serve pages with it). */
-export async function visit(browser: Browser, opts: VisitOptions & { setup?: TabOptions['setup'] }): Promise<VisitResult> {
+export async function visit(
+  browser: Browser,
+  opts: VisitOptions & { setup?: TabOptions['setup'] },
+): Promise<VisitResult> {
   const tabs = new Tabs(browser, 1, { setup: opts.setup });
   try {
     return await tabs.visit(opts);
@@ -363,10 +443,18 @@ export const SWEEP_USER = 'giulia.rossi@studenti.example';
 /** Logs a demo user in through the stand-in and yields the user record as the app stores it. */
 export async function loginRecord(request: APIRequestContext, email = SWEEP_USER): Promise<string> {
   const res = await request.post('/ws/utente_login_get.php', {
-    form: { email, lingua: 'it', password: process.env['DEMO_PASSWORD'] || 'studente2027', tipo_login: 'email' },
+    form: {
+      email,
+      lingua: 'it',
+      password: process.env['DEMO_PASSWORD'] || 'studente2027',
+      tipo_login: 'email',
+    },
   });
   expect(res.status(), 'log-in answer status').toBe(200);
-  const answer = (await res.json()) as { header?: { tipo?: string }[]; utente?: Record<string, unknown>[] };
+  const answer = (await res.json()) as {
+    header?: { tipo?: string }[];
+    utente?: Record<string, unknown>[];
+  };
   expect(answer.header?.[0]?.tipo, 'log-in answer kind').toBe('D');
   const record = answer.utente?.[0];
   expect(record?.['token'], 'the log-in answer carries a token').toBeTruthy();

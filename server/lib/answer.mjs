@@ -57,7 +57,8 @@ export function answerHelpers(table, lingua) {
      * @returns {Answer}
      */
     done(lists = {}, msgKey, opts) {
-      if (Object.hasOwn(lists, 'header')) throw new Error('an answer list may not be called "header"');
+      if (Object.hasOwn(lists, 'header'))
+        throw new Error('an answer list may not be called "header"');
       return { header: [headerRecord('D', msgKey ? text(msgKey) : '', opts)], ...lists };
     },
     /**

@@ -28,12 +28,9 @@ export function hashToken(token) {
 export function issueToken(db, userId, lifetimeMs, now = Date.now()) {
   const token = crypto.randomBytes(32).toString('base64url');
   db.prepare('DELETE FROM user_tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO user_tokens (token_hash, fk_user, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now,
-    now + lifetimeMs,
-  );
+  db.prepare(
+    'INSERT INTO user_tokens (token_hash, fk_user, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), userId, now, now + lifetimeMs);
   return token;
 }
 

@@ -96,7 +96,9 @@ export function buildContext({ fields, files, db, settings, messages, request, r
     },
     int: (key) => {
       const v = Object.hasOwn(body, key) ? body[key] : null;
-      return v !== null && /^\s*-?\d+\s*$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : null;
+      return v !== null && /^\s*-?\d+\s*$/.test(v) && Number.isSafeInteger(Number(v))
+        ? Number(v)
+        : null;
     },
     fail: (msgKey) => {
       throw new AnswerNow(helpers.error(msgKey));

@@ -28,11 +28,13 @@ export function seedOrder(modules) {
   const state = new Map(); // name → 'visiting' | 'done'
   const visit = (mod, chain) => {
     if (state.get(mod.name) === 'done') return;
-    if (state.get(mod.name) === 'visiting') throw new Error(`seedAfter makes a loop: ${[...chain, mod.name].join(' → ')}`);
+    if (state.get(mod.name) === 'visiting')
+      throw new Error(`seedAfter makes a loop: ${[...chain, mod.name].join(' → ')}`);
     state.set(mod.name, 'visiting');
     for (const dep of mod.seedAfter ?? []) {
       const before = byName.get(dep);
-      if (!before) throw new Error(`script module ${mod.name}: seedAfter names "${dep}", which is not loaded`);
+      if (!before)
+        throw new Error(`script module ${mod.name}: seedAfter names "${dep}", which is not loaded`);
       visit(before, [...chain, mod.name]);
     }
     state.set(mod.name, 'done');
@@ -66,7 +68,11 @@ export function openDatabase(settings, modules) {
     for (const mod of modules) if (mod.schema) db.exec(mod.schema);
     db.exec(AUTH_SCHEMA);
     /** @type {SeedContext} */
-    const seedCtx = { settings, hashPassword: (pw) => hashPasswordSync(pw, settings.scrypt), now: Date.now() };
+    const seedCtx = {
+      settings,
+      hashPassword: (pw) => hashPasswordSync(pw, settings.scrypt),
+      now: Date.now(),
+    };
     const isSeeded = db.prepare('SELECT 1 FROM meta WHERE key = ?');
     const markSeeded = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     for (const mod of seedOrder(modules)) {

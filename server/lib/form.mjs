@@ -65,13 +65,17 @@ export class FormBody {
  * @param {import('fastify').FastifyInstance} app
  */
 export function registerFormParser(app) {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, new FormBody(parseForm(/** @type {string} */ (body))));
-    } catch (err) {
-      done(/** @type {Error} */ (err), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      try {
+        done(null, new FormBody(parseForm(/** @type {string} */ (body))));
+      } catch (err) {
+        done(/** @type {Error} */ (err), undefined);
+      }
+    },
+  );
 }
 
 /** A field value as the scripts see it: "undefined" and "null" read as absent (null). */

@@ -7,7 +7,10 @@
 export const BASE_MESSAGES = Object.freeze({
   operazione_completata: { it: 'Operazione completata', en: 'Done' },
   login_errato: { it: 'E-mail o password non corretti', en: 'Wrong e-mail or password' },
-  account_disabilitato: { it: 'Questo account è disabilitato', en: 'This account has been disabled' },
+  account_disabilitato: {
+    it: 'Questo account è disabilitato',
+    en: 'This account has been disabled',
+  },
   non_autorizzato: {
     it: 'Sessione scaduta o non valida: accedi di nuovo',
     en: 'Your session has expired or is not valid: please log in again',
@@ -40,7 +43,8 @@ export class MessageTable {
    */
   add(rows, source) {
     for (const [key, row] of Object.entries(rows)) {
-      if (Object.hasOwn(this.rows, key)) throw new Error(`message "${key}" of ${source} is already defined`);
+      if (Object.hasOwn(this.rows, key))
+        throw new Error(`message "${key}" of ${source} is already defined`);
       if (typeof row?.it !== 'string' || typeof row?.en !== 'string') {
         throw new Error(`message "${key}" of ${source} needs an "it" and an "en" text`);
       }

@@ -44,15 +44,23 @@ export async function loadModules(dir) {
 export function checkModule(mod) {
   const where = `script module ${mod.name}`;
   if (mod.scripts === undefined) mod = { ...mod, scripts: {} };
-  if (typeof mod.scripts !== 'object' || mod.scripts === null) throw new Error(`${where}: "scripts" must be an object`);
+  if (typeof mod.scripts !== 'object' || mod.scripts === null)
+    throw new Error(`${where}: "scripts" must be an object`);
   for (const [name, fn] of Object.entries(mod.scripts)) {
-    if (!SCRIPT_NAME.test(name)) throw new Error(`${where}: "${name}" is not a script name (letters, digits, "_")`);
+    if (!SCRIPT_NAME.test(name))
+      throw new Error(`${where}: "${name}" is not a script name (letters, digits, "_")`);
     if (typeof fn !== 'function') throw new Error(`${where}: script "${name}" is not a function`);
   }
-  if (mod.schema !== undefined && typeof mod.schema !== 'string') throw new Error(`${where}: "schema" must be SQL text`);
-  if (mod.seed !== undefined && typeof mod.seed !== 'function') throw new Error(`${where}: "seed" must be a function`);
-  if (mod.routes !== undefined && typeof mod.routes !== 'function') throw new Error(`${where}: "routes" must be a function`);
-  if (mod.seedAfter !== undefined && !(Array.isArray(mod.seedAfter) && mod.seedAfter.every((n) => typeof n === 'string'))) {
+  if (mod.schema !== undefined && typeof mod.schema !== 'string')
+    throw new Error(`${where}: "schema" must be SQL text`);
+  if (mod.seed !== undefined && typeof mod.seed !== 'function')
+    throw new Error(`${where}: "seed" must be a function`);
+  if (mod.routes !== undefined && typeof mod.routes !== 'function')
+    throw new Error(`${where}: "routes" must be a function`);
+  if (
+    mod.seedAfter !== undefined &&
+    !(Array.isArray(mod.seedAfter) && mod.seedAfter.every((n) => typeof n === 'string'))
+  ) {
     throw new Error(`${where}: "seedAfter" must be a list of module file names`);
   }
   return /** @type {ScriptModule} */ (mod);
@@ -68,7 +76,8 @@ export function scriptTable(modules) {
   const owner = new Map();
   for (const mod of modules) {
     for (const [name, fn] of Object.entries(mod.scripts)) {
-      if (table.has(name)) throw new Error(`script "${name}" is defined by both ${owner.get(name)} and ${mod.name}`);
+      if (table.has(name))
+        throw new Error(`script "${name}" is defined by both ${owner.get(name)} and ${mod.name}`);
       table.set(name, fn);
       owner.set(name, mod.name);
     }

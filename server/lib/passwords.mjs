@@ -3,9 +3,10 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { DEFAULTS } from '../settings.mjs';
 
-const scryptAsync = /** @type {(pw: string, salt: Buffer, keylen: number, opts: crypto.ScryptOptions) => Promise<Buffer>} */ (
-  promisify(crypto.scrypt)
-);
+const scryptAsync =
+  /** @type {(pw: string, salt: Buffer, keylen: number, opts: crypto.ScryptOptions) => Promise<Buffer>} */ (
+    promisify(crypto.scrypt)
+  );
 
 const R = 8;
 const P = 1;
@@ -39,14 +40,22 @@ function parse(stored) {
  * @param {{ N?: number, keylen?: number, saltBytes?: number }} [cost]
  */
 export async function hashPassword(password, cost = DEFAULTS.scrypt) {
-  const { N = DEFAULTS.scrypt.N, keylen = DEFAULTS.scrypt.keylen, saltBytes = DEFAULTS.scrypt.saltBytes } = cost;
+  const {
+    N = DEFAULTS.scrypt.N,
+    keylen = DEFAULTS.scrypt.keylen,
+    saltBytes = DEFAULTS.scrypt.saltBytes,
+  } = cost;
   const salt = crypto.randomBytes(saltBytes);
   return format(N, salt, await scryptAsync(password, salt, keylen, options(N)));
 }
 
 /** The same, blocking: for seeding inside a transaction. */
 export function hashPasswordSync(password, cost = DEFAULTS.scrypt) {
-  const { N = DEFAULTS.scrypt.N, keylen = DEFAULTS.scrypt.keylen, saltBytes = DEFAULTS.scrypt.saltBytes } = cost;
+  const {
+    N = DEFAULTS.scrypt.N,
+    keylen = DEFAULTS.scrypt.keylen,
+    saltBytes = DEFAULTS.scrypt.saltBytes,
+  } = cost;
   const salt = crypto.randomBytes(saltBytes);
   return format(N, salt, crypto.scryptSync(password, salt, keylen, options(N)));
 }
@@ -60,7 +69,12 @@ export async function verifyPassword(password, stored) {
   const parsed = parse(/** @type {string} */ (stored));
   if (!parsed || typeof password !== 'string') {
     // spend the same time as a real check, so that a reply does not tell which accounts exist
-    await scryptAsync(String(password ?? ''), Buffer.alloc(DEFAULTS.scrypt.saltBytes), DEFAULTS.scrypt.keylen, options(DEFAULTS.scrypt.N));
+    await scryptAsync(
+      String(password ?? ''),
+      Buffer.alloc(DEFAULTS.scrypt.saltBytes),
+      DEFAULTS.scrypt.keylen,
+      options(DEFAULTS.scrypt.N),
+    );
     return false;
   }
   const derived = await scryptAsync(password, parsed.salt, parsed.hash.length, options(parsed.N));

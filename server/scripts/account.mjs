@@ -13,7 +13,10 @@ export const messages = {
     it: "Non è stato possibile verificare l'account social: riprova",
     en: 'The social account could not be verified: please try again',
   },
-  social_email_esistente: { it: 'Esiste già un account con questa e-mail', en: 'An account with this e-mail already exists' },
+  social_email_esistente: {
+    it: 'Esiste già un account con questa e-mail',
+    en: 'An account with this e-mail already exists',
+  },
   social_registrazione_completata: { it: 'Registrazione completata', en: 'You are signed up' },
 };
 
@@ -31,7 +34,9 @@ function sign(payload) {
 
 /** A signed token of a demo identity. */
 export function issueSocialToken(provider, identity, now = Date.now()) {
-  const payload = Buffer.from(JSON.stringify({ p: provider, ...identity, exp: now + TOKEN_LIFETIME_MS })).toString('base64url');
+  const payload = Buffer.from(
+    JSON.stringify({ p: provider, ...identity, exp: now + TOKEN_LIFETIME_MS }),
+  ).toString('base64url');
   return `sl1.${payload}.${sign(payload)}`;
 }
 
@@ -78,7 +83,12 @@ function validDate(text) {
   const m = DATE.exec(text);
   if (!m) return false;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]) && d.getTime() <= Date.now();
+  return (
+    d.getUTCFullYear() === Number(m[1]) &&
+    d.getUTCMonth() === Number(m[2]) - 1 &&
+    d.getUTCDate() === Number(m[3]) &&
+    d.getTime() <= Date.now()
+  );
 }
 
 /** A picture address worth keeping: a web address, or a path of this server. */
@@ -107,7 +117,8 @@ export const scripts = {
     const id = provenIdentity(ctx);
     const row = ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(id.email.trim());
     if (!row) return ctx.done({ utente: [] });
-    if (row.tipo_registrazione !== id.p) return ctx.done({ utente: [{ tipo_registrazione: row.tipo_registrazione }] });
+    if (row.tipo_registrazione !== id.p)
+      return ctx.done({ utente: [{ tipo_registrazione: row.tipo_registrazione }] });
     if (row.status === 0) return ctx.error('account_disabilitato');
     const token = issueToken(ctx.db, row.idutenti, ctx.settings.tokenLifetimeMs);
     return ctx.done({ utente: [userRecord(row, token)] });
@@ -126,18 +137,37 @@ export const scripts = {
     const birthday = ctx.text('birthday');
     const color = ctx.text('favorite_color').trim();
     const name = ctx.text('name').trim() || id.name || '';
-    if (!phone || phone.length > 40 || !address || address.length > 300 || (gender !== '0' && gender !== '1')) ctx.fail('dati_non_validi');
-    if (!validDate(birthday) || !color || color.length > 40 || name.length > 200) ctx.fail('dati_non_validi');
+    if (
+      !phone ||
+      phone.length > 40 ||
+      !address ||
+      address.length > 300 ||
+      (gender !== '0' && gender !== '1')
+    )
+      ctx.fail('dati_non_validi');
+    if (!validDate(birthday) || !color || color.length > 40 || name.length > 200)
+      ctx.fail('dati_non_validi');
     const consents = readConsentMap(ctx.db, ctx.text('clauses_checkboxes'));
     if (!consents) ctx.fail('clausole_obbligatorie');
-    if (ctx.db.prepare('SELECT 1 FROM utenti WHERE email = ?').get(id.email.trim())) ctx.fail('social_email_esistente');
+    if (ctx.db.prepare('SELECT 1 FROM utenti WHERE email = ?').get(id.email.trim()))
+      ctx.fail('social_email_esistente');
     const row = ctx.db.transaction(() => {
       const { lastInsertRowid } = ctx.db
         .prepare(
           `INSERT INTO utenti (email, name, password_hash, tipo_registrazione, LOGGATO, avatar, phone, address, birthday, genre, colore_preferito)
            VALUES (?, ?, NULL, ?, 1, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(id.email.trim(), name, id.p, pictureAddress(ctx.text('avatar')), phone, address, birthday, gender, color);
+        .run(
+          id.email.trim(),
+          name,
+          id.p,
+          pictureAddress(ctx.text('avatar')),
+          phone,
+          address,
+          birthday,
+          gender,
+          color,
+        );
       saveConsents(ctx.db, Number(lastInsertRowid), consents, ctx.text('appversion'));
       return ctx.db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(lastInsertRowid);
     })();
@@ -166,20 +196,32 @@ export const DEMO_IDENTITIES = {
 const EMAIL = /^[^\s@<>"']{1,64}@[^\s@<>"']{1,190}\.[^\s@<>"']{1,20}$/;
 
 function escapeHtml(text) {
-  return String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
 }
 
 /** The demo identity's public record as the sign-in window hands it to the app. */
 function signInResult(provider, identity) {
   const picture = `/__dev/social/${provider}/${encodeURIComponent(identity.sub)}/picture`;
   const full = { sub: identity.sub, email: identity.email, name: identity.name, picture };
-  return { id: identity.sub, email: identity.email, name: identity.name, picture, token: issueSocialToken(provider, full) };
+  return {
+    id: identity.sub,
+    email: identity.email,
+    name: identity.name,
+    picture,
+    token: issueSocialToken(provider, full),
+  };
 }
 
 function signInPage(provider) {
   const title = provider === 'google' ? 'Google (demo)' : 'Facebook (demo)';
   const rows = DEMO_IDENTITIES[provider]
-    .map((id, i) => `<li><button type="button" data-who="${i}">${escapeHtml(id.name)}<small>${escapeHtml(id.email)}</small></button></li>`)
+    .map(
+      (id, i) =>
+        `<li><button type="button" data-who="${i}">${escapeHtml(id.name)}<small>${escapeHtml(id.email)}</small></button></li>`,
+    )
     .join('');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -239,28 +281,41 @@ export function routes(_app, { devRoute }) {
     handler: async (request, reply) => {
       const provider = /** @type {Record<string, string>} */ (request.query).provider;
       if (!PROVIDERS.has(provider)) return reply.code(404).send({ error: 'no such provider' });
-      reply.header('Content-Security-Policy', "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; form-action 'none'");
+      reply.header(
+        'Content-Security-Policy',
+        "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; form-action 'none'",
+      );
       return reply.type('text/html; charset=utf-8').send(signInPage(provider));
     },
   });
   devRoute({
     method: 'GET',
     url: '/social/signin.js',
-    handler: async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(SIGNIN_SCRIPT),
+    handler: async (_request, reply) =>
+      reply.type('text/javascript; charset=utf-8').send(SIGNIN_SCRIPT),
   });
   devRoute({
     method: 'POST',
     url: '/social/token',
     handler: async (request, reply) => {
-      const body = /** @type {Record<string, unknown>} */ (request.body && typeof request.body === 'object' ? request.body : {});
+      const body = /** @type {Record<string, unknown>} */ (
+        request.body && typeof request.body === 'object' ? request.body : {}
+      );
       const provider = typeof body.provider === 'string' ? body.provider : '';
       if (!PROVIDERS.has(provider)) return reply.code(400).send({ error: 'no such provider' });
       let identity;
       if (typeof body.who === 'number') identity = DEMO_IDENTITIES[provider][body.who];
       else if (typeof body.email === 'string' && EMAIL.test(body.email.trim())) {
         const email = body.email.trim();
-        const name = typeof body.name === 'string' && body.name.trim() ? body.name.trim().slice(0, 100) : email.split('@')[0];
-        identity = { sub: `${provider === 'google' ? 'g' : 'f'}-${crypto.createHash('sha256').update(email.toLowerCase()).digest('hex').slice(0, 12)}`, email, name };
+        const name =
+          typeof body.name === 'string' && body.name.trim()
+            ? body.name.trim().slice(0, 100)
+            : email.split('@')[0];
+        identity = {
+          sub: `${provider === 'google' ? 'g' : 'f'}-${crypto.createHash('sha256').update(email.toLowerCase()).digest('hex').slice(0, 12)}`,
+          email,
+          name,
+        };
       }
       if (!identity) return reply.code(400).send({ error: 'no such identity' });
       return signInResult(provider, identity);
@@ -272,7 +327,8 @@ export function routes(_app, { devRoute }) {
     handler: async (request, reply) => {
       const m = /^Bearer\s+(\S+)$/i.exec(String(request.headers.authorization ?? ''));
       const id = m ? verifySocialToken({ dev: true }, m[1]) : null;
-      if (!id || id.p !== 'facebook') return reply.code(401).send({ error: { message: 'Invalid OAuth access token' } });
+      if (!id || id.p !== 'facebook')
+        return reply.code(401).send({ error: { message: 'Invalid OAuth access token' } });
       return { id: id.sub, email: id.email, name: id.name, picture: { data: { url: id.picture } } };
     },
   });

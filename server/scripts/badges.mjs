@@ -36,7 +36,9 @@ export const seedAfter = ['users.mjs'];
 
 /** Demo news for one account: a few unread chats and a saved search with news. */
 export function seed(db) {
-  const marco = db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get('marco.bianchi@studenti.example');
+  const marco = db
+    .prepare('SELECT idutenti FROM utenti WHERE email = ?')
+    .get('marco.bianchi@studenti.example');
   if (!marco) return;
   const insert = db.prepare('INSERT INTO badge_demo (fk_user, counter, n) VALUES (?, ?, ?)');
   insert.run(marco.idutenti, 'totale_badge_book_chat_vendita', 1);
@@ -64,16 +66,24 @@ export function addBadgeSource(source) {
 
 /** Whether the database has a table of this name (sources test it before they count from it). */
 export function hasTable(db, name) {
-  return Boolean(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name));
+  return Boolean(
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name),
+  );
 }
 
 /** @type {BadgeSource} */
 function demoSource(db, owner) {
   if (!hasTable(db, 'badge_demo')) return {};
   const rows = owner.user
-    ? db.prepare('SELECT counter, SUM(n) AS n FROM badge_demo WHERE fk_user = ? GROUP BY counter').all(owner.user.idutenti)
+    ? db
+        .prepare('SELECT counter, SUM(n) AS n FROM badge_demo WHERE fk_user = ? GROUP BY counter')
+        .all(owner.user.idutenti)
     : owner.deviceToken
-      ? db.prepare('SELECT counter, SUM(n) AS n FROM badge_demo WHERE device_token = ? AND fk_user IS NULL GROUP BY counter').all(owner.deviceToken)
+      ? db
+          .prepare(
+            'SELECT counter, SUM(n) AS n FROM badge_demo WHERE device_token = ? AND fk_user IS NULL GROUP BY counter',
+          )
+          .all(owner.deviceToken)
       : [];
   return Object.fromEntries(rows.map((r) => [r.counter, r.n]));
 }
@@ -121,6 +131,8 @@ export const scripts = {
       return ctx.done({ badge: [counterRecord(ctx.db, { user: me, deviceToken: null })] });
     }
     const token = ctx.text('device_token');
-    return ctx.done({ badge: [counterRecord(ctx.db, { user: null, deviceToken: token === '' ? null : token })] });
+    return ctx.done({
+      badge: [counterRecord(ctx.db, { user: null, deviceToken: token === '' ? null : token })],
+    });
   },
 };

@@ -21,7 +21,10 @@ export function minAppVersion(settings) {
  * @returns {number | null} below 0, 0 or above 0; null when either is no version
  */
 export function compareVersions(a, b) {
-  const parse = (v) => (typeof v === 'string' && /^\d+(\.\d+)*$/.test(v.trim()) ? v.trim().split('.').map(Number) : null);
+  const parse = (v) =>
+    typeof v === 'string' && /^\d+(\.\d+)*$/.test(v.trim())
+      ? v.trim().split('.').map(Number)
+      : null;
   const x = parse(a);
   const y = parse(b);
   if (!x || !y) return null;
@@ -178,15 +181,27 @@ export function configurationRecord(lingua, versioneApp, settings) {
     terms_link: `${SITE}/terms`,
     partners_link: `${SITE}/partners`,
     // account and uploads (numbers come as text, as a PHP back-end sends them)
-    colori_preferiti: '#e53935,#d81b60,#8e24aa,#3949ab,#1e88e5,#00897b,#43a047,#fb8c00,#6d4c41,#546e7a',
+    colori_preferiti:
+      '#e53935,#d81b60,#8e24aa,#3949ab,#1e88e5,#00897b,#43a047,#fb8c00,#6d4c41,#546e7a',
     peso_massimo_pdf: '5242880',
     // search and form bounds, kilometres and euros
-    bk_min_distanza_ricerca: 1, bk_max_distanza_ricerca: 100, bk_step_distanza_ricerca: 1,
-    ls_min_distanza_ricerca: 1, ls_max_distanza_ricerca: 50, ls_step_distanza_ricerca: 1,
-    la_min_distanza_ricerca: 1, la_max_distanza_ricerca: 100, la_step_distanza_ricerca: 5,
-    al_min_distanza_ricerca: 1, al_max_distanza_ricerca: 30, al_step_distanza_ricerca: 1,
-    al_min_prezzo_ricerca: 100, al_max_prezzo_ricerca: 1500, al_step_prezzo_ricerca: 50,
-    ls_max_tags_input: '5', la_max_tags_input: '5',
+    bk_min_distanza_ricerca: 1,
+    bk_max_distanza_ricerca: 100,
+    bk_step_distanza_ricerca: 1,
+    ls_min_distanza_ricerca: 1,
+    ls_max_distanza_ricerca: 50,
+    ls_step_distanza_ricerca: 1,
+    la_min_distanza_ricerca: 1,
+    la_max_distanza_ricerca: 100,
+    la_step_distanza_ricerca: 5,
+    al_min_distanza_ricerca: 1,
+    al_max_distanza_ricerca: 30,
+    al_step_distanza_ricerca: 1,
+    al_min_prezzo_ricerca: 100,
+    al_max_prezzo_ricerca: 1500,
+    al_step_prezzo_ricerca: 50,
+    ls_max_tags_input: '5',
+    la_max_tags_input: '5',
     // contact e-mail: Italian, then English
     email_testo_prima_nome: 'Ciao ',
     email_testo_prima_nome_en: 'Hello ',
@@ -207,6 +222,10 @@ export function configurationRecord(lingua, versioneApp, settings) {
 export const scripts = {
   /** `lingua`, `versione_app`: the configuration record; no user fields. */
   configurazione_get(ctx) {
-    return ctx.done({ configurazioni: [configurationRecord(ctx.lingua, ctx.body.versione_app ?? null, ctx.settings)] });
+    return ctx.done({
+      configurazioni: [
+        configurationRecord(ctx.lingua, ctx.body.versione_app ?? null, ctx.settings),
+      ],
+    });
   },
 };

@@ -27,14 +27,18 @@ export const DEMO_CLAUSES = [
   {
     idclausole: 3,
     obbligatoria: 1,
-    testo_it: 'Ho letto e accetto l\'<a href="#privacy">informativa sulla privacy</a> e i <a href="#terms">termini e condizioni</a> del servizio.',
-    testo_en: 'I have read and accept the <a href="#privacy">privacy policy</a> and the <a href="#terms">terms and conditions</a> of the service.',
+    testo_it:
+      'Ho letto e accetto l\'<a href="#privacy">informativa sulla privacy</a> e i <a href="#terms">termini e condizioni</a> del servizio.',
+    testo_en:
+      'I have read and accept the <a href="#privacy">privacy policy</a> and the <a href="#terms">terms and conditions</a> of the service.',
   },
   {
     idclausole: 4,
     obbligatoria: 1,
-    testo_it: 'Acconsento al trattamento dei miei dati personali per la pubblicazione degli annunci e per i messaggi tra utenti.',
-    testo_en: 'I consent to the processing of my personal data to publish listings and to exchange messages with other users.',
+    testo_it:
+      'Acconsento al trattamento dei miei dati personali per la pubblicazione degli annunci e per i messaggi tra utenti.',
+    testo_en:
+      'I consent to the processing of my personal data to publish listings and to exchange messages with other users.',
   },
   {
     idclausole: 5,
@@ -48,18 +52,29 @@ export const seedAfter = ['users.mjs'];
 
 /** @param {import('better-sqlite3').Database} db */
 export function seed(db) {
-  const insert = db.prepare('INSERT INTO clausole (idclausole, ordine, obbligatoria, testo_it, testo_en) VALUES (?, ?, ?, ?, ?)');
-  DEMO_CLAUSES.forEach((c, i) => insert.run(c.idclausole, i + 1, c.obbligatoria, c.testo_it, c.testo_en));
+  const insert = db.prepare(
+    'INSERT INTO clausole (idclausole, ordine, obbligatoria, testo_it, testo_en) VALUES (?, ?, ?, ?, ?)',
+  );
+  DEMO_CLAUSES.forEach((c, i) =>
+    insert.run(c.idclausole, i + 1, c.obbligatoria, c.testo_it, c.testo_en),
+  );
 }
 
 export const messages = {
-  clausole_obbligatorie: { it: 'Accetta le clausole obbligatorie', en: 'Please accept the mandatory clauses' },
+  clausole_obbligatorie: {
+    it: 'Accetta le clausole obbligatorie',
+    en: 'Please accept the mandatory clauses',
+  },
   consensi_salvati: { it: 'Consensi salvati', en: 'Your consents have been saved' },
 };
 
 /** @param {import('better-sqlite3').Database} db */
 function clauseRows(db) {
-  return db.prepare('SELECT idclausole, obbligatoria, testo_it, testo_en FROM clausole ORDER BY ordine, idclausole').all();
+  return db
+    .prepare(
+      'SELECT idclausole, obbligatoria, testo_it, testo_en FROM clausole ORDER BY ordine, idclausole',
+    )
+    .all();
 }
 
 /**

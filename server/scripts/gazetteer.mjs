@@ -49,27 +49,45 @@ function haversineMetres(lat1, lng1, lat2, lng2) {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6_371_000 * Math.asin(Math.sqrt(a));
 }
 
 function asResult(p) {
-  return { place_id: p.id, formatted_address: p.formatted_address, geometry: { location: { lat: p.lat, lng: p.lng } } };
+  return {
+    place_id: p.id,
+    formatted_address: p.formatted_address,
+    geometry: { location: { lat: p.lat, lng: p.lng } },
+  };
 }
 
 /** The look-ups over one list of places. */
 export function gazetteer(places = loadPlaces()) {
-  const indexed = places.map((p) => ({ place: p, words: fold(`${p.name} ${p.formatted_address}`).split(' ') }));
+  const indexed = places.map((p) => ({
+    place: p,
+    words: fold(`${p.name} ${p.formatted_address}`).split(' '),
+  }));
   const byId = new Map(places.map((p) => [p.id, p]));
 
   return {
     /** Places whose words start with every word of the input: towns first, then universities, then streets. */
     suggest(input) {
-      const words = fold(String(input ?? '').slice(0, MAX_INPUT)).split(' ').filter(Boolean);
+      const words = fold(String(input ?? '').slice(0, MAX_INPUT))
+        .split(' ')
+        .filter(Boolean);
       if (words.length === 0) return [];
-      const hits = indexed.filter(({ words: own }) => words.every((w) => own.some((o) => o.startsWith(w))));
-      hits.sort((a, b) => KIND_RANK[a.place.kind] - KIND_RANK[b.place.kind] || a.place.formatted_address.localeCompare(b.place.formatted_address, 'it'));
-      return hits.slice(0, MAX_SUGGESTIONS).map(({ place }) => ({ description: place.formatted_address, place_id: place.id }));
+      const hits = indexed.filter(({ words: own }) =>
+        words.every((w) => own.some((o) => o.startsWith(w))),
+      );
+      hits.sort(
+        (a, b) =>
+          KIND_RANK[a.place.kind] - KIND_RANK[b.place.kind] ||
+          a.place.formatted_address.localeCompare(b.place.formatted_address, 'it'),
+      );
+      return hits
+        .slice(0, MAX_SUGGESTIONS)
+        .map(({ place }) => ({ description: place.formatted_address, place_id: place.id }));
     },
     details(id) {
       const p = byId.get(String(id ?? ''));
@@ -81,7 +99,8 @@ export function gazetteer(places = loadPlaces()) {
       let town = null;
       for (const p of places) {
         const d = haversineMetres(lat, lng, p.lat, p.lng);
-        if (p.kind === 'street' && d <= STREET_RADIUS_M && (!street || d < street.d)) street = { p, d };
+        if (p.kind === 'street' && d <= STREET_RADIUS_M && (!street || d < street.d))
+          street = { p, d };
         if (p.kind === 'town' && d <= TOWN_RADIUS_M && (!town || d < town.d)) town = { p, d };
       }
       return [street, town].filter(Boolean).map((x) => asResult(x.p));

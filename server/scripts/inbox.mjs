@@ -47,17 +47,41 @@ export const INBOX_CODES = Object.freeze({
 
 /** The answer's list names by section, in the answer's order (chat, saved searches, app), and its count field. */
 const SECTION_LISTS = Object.freeze({
-  books: { chat: 'chat_libri', ricerche: 'ricerche_libri', web: 'web_libri', count: 'numero_messaggi_book' },
-  lessons: { chat: 'chat_annunci', ricerche: 'ricerche_annunci', web: 'web_annunci', count: 'numero_messaggi_lesson' },
-  apartments: { chat: 'chat_alloggi', ricerche: 'ricerche_alloggi', web: 'web_alloggi', count: 'numero_messaggi_apartment' },
-  jobs: { chat: 'chat_lavoro', ricerche: 'ricerche_lavoro', web: 'web_lavoro', count: 'numero_messaggi_job' },
+  books: {
+    chat: 'chat_libri',
+    ricerche: 'ricerche_libri',
+    web: 'web_libri',
+    count: 'numero_messaggi_book',
+  },
+  lessons: {
+    chat: 'chat_annunci',
+    ricerche: 'ricerche_annunci',
+    web: 'web_annunci',
+    count: 'numero_messaggi_lesson',
+  },
+  apartments: {
+    chat: 'chat_alloggi',
+    ricerche: 'ricerche_alloggi',
+    web: 'web_alloggi',
+    count: 'numero_messaggi_apartment',
+  },
+  jobs: {
+    chat: 'chat_lavoro',
+    ricerche: 'ricerche_lavoro',
+    web: 'web_lavoro',
+    count: 'numero_messaggi_job',
+  },
 });
 
 const SECTIONS = /** @type {const} */ (['books', 'lessons', 'apartments', 'jobs']);
 const GROUPS = /** @type {const} */ (['chat', 'ricerche', 'web']);
 
 /** code → { section, group } */
-const CODE_INFO = new Map(SECTIONS.flatMap((section) => GROUPS.map((group) => [INBOX_CODES[section][group], { section, group }])));
+const CODE_INFO = new Map(
+  SECTIONS.flatMap((section) =>
+    GROUPS.map((group) => [INBOX_CODES[section][group], { section, group }]),
+  ),
+);
 
 /**
  * The code of a section's group.
@@ -125,19 +149,34 @@ function cleanDeviceToken(value) {
 export function recordInboxMessage(db, m) {
   const info = CODE_INFO.get(m?.tipo);
   if (!info) throw new Error(`recordInboxMessage: unknown group code ${JSON.stringify(m?.tipo)}`);
-  const userId = m.userId === null || m.userId === undefined || m.userId === '' ? null : Number(m.userId);
-  if (userId !== null && !Number.isSafeInteger(userId)) throw new Error('recordInboxMessage: userId is not an id');
+  const userId =
+    m.userId === null || m.userId === undefined || m.userId === '' ? null : Number(m.userId);
+  if (userId !== null && !Number.isSafeInteger(userId))
+    throw new Error('recordInboxMessage: userId is not an id');
   const deviceToken = cleanDeviceToken(m.deviceToken);
-  if (userId === null && deviceToken === null) throw new Error('recordInboxMessage: no recipient (userId or deviceToken)');
-  const parametri = m.parametri === undefined || m.parametri === null ? '' : typeof m.parametri === 'string' ? m.parametri : JSON.stringify(m.parametri);
+  if (userId === null && deviceToken === null)
+    throw new Error('recordInboxMessage: no recipient (userId or deviceToken)');
+  const parametri =
+    m.parametri === undefined || m.parametri === null
+      ? ''
+      : typeof m.parametri === 'string'
+        ? m.parametri
+        : JSON.stringify(m.parametri);
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO push_messages (fk_user, device_token, tipo, message, vai, parametri, vendita_acquisto, letto, created)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      userId, userId === null ? deviceToken : '', m.tipo, String(m.message ?? ''), String(m.vai ?? ''), parametri, String(m.venditaAcquisto ?? ''),
-      m.letto ? 1 : 0, sqlTime(m.created ?? Date.now()),
+      userId,
+      userId === null ? deviceToken : '',
+      m.tipo,
+      String(m.message ?? ''),
+      String(m.vai ?? ''),
+      parametri,
+      String(m.venditaAcquisto ?? ''),
+      m.letto ? 1 : 0,
+      sqlTime(m.created ?? Date.now()),
     );
   return Number(lastInsertRowid);
 }
@@ -158,12 +197,20 @@ function ownerFilter(owner) {
  * @param {{ userId: number | string } | { deviceToken: string }} owner
  */
 export function inboxUnreadCounts(db, owner) {
-  const o = 'userId' in owner ? { userId: Number(owner.userId) } : { deviceToken: String(owner.deviceToken) };
+  const o =
+    'userId' in owner
+      ? { userId: Number(owner.userId) }
+      : { deviceToken: String(owner.deviceToken) };
   const { where, args } = ownerFilter(o);
   /** @type {Record<string, { chat: number, ricerche: number, web: number, totale: number, vendita: number, acquisto: number }>} */
   const out = {};
-  for (const s of SECTIONS) out[s] = { chat: 0, ricerche: 0, web: 0, totale: 0, vendita: 0, acquisto: 0 };
-  const rows = db.prepare(`SELECT tipo, vendita_acquisto, COUNT(*) AS n FROM push_messages WHERE ${where} AND letto = 0 GROUP BY tipo, vendita_acquisto`).all(...args);
+  for (const s of SECTIONS)
+    out[s] = { chat: 0, ricerche: 0, web: 0, totale: 0, vendita: 0, acquisto: 0 };
+  const rows = db
+    .prepare(
+      `SELECT tipo, vendita_acquisto, COUNT(*) AS n FROM push_messages WHERE ${where} AND letto = 0 GROUP BY tipo, vendita_acquisto`,
+    )
+    .all(...args);
   for (const r of rows) {
     const info = CODE_INFO.get(r.tipo);
     if (!info) continue;
@@ -178,15 +225,35 @@ export function inboxUnreadCounts(db, owner) {
 
 /** The badge counters' names of each section's chat and saved-search counts. */
 const BADGE_NAMES = {
-  books: ['totale_badge_book_chat_vendita', 'totale_badge_book_chat_acquisto', 'totale_badge_book_detail'],
-  lessons: ['totale_badge_lesson_chat_inseriti', 'totale_badge_lesson_chat_cercati', 'totale_badge_lesson_detail'],
-  apartments: ['totale_badge_apartment_chat_inseriti', 'totale_badge_apartment_chat_cercati', 'totale_badge_apartment_detail'],
-  jobs: ['totale_badge_job_chat_inseriti', 'totale_badge_job_chat_cercati', 'totale_badge_job_detail'],
+  books: [
+    'totale_badge_book_chat_vendita',
+    'totale_badge_book_chat_acquisto',
+    'totale_badge_book_detail',
+  ],
+  lessons: [
+    'totale_badge_lesson_chat_inseriti',
+    'totale_badge_lesson_chat_cercati',
+    'totale_badge_lesson_detail',
+  ],
+  apartments: [
+    'totale_badge_apartment_chat_inseriti',
+    'totale_badge_apartment_chat_cercati',
+    'totale_badge_apartment_detail',
+  ],
+  jobs: [
+    'totale_badge_job_chat_inseriti',
+    'totale_badge_job_chat_cercati',
+    'totale_badge_job_detail',
+  ],
 };
 
 // Unread notifications count in the badges: chats by their side, saved searches with news.
 addBadgeSource((db, owner) => {
-  const o = owner.user ? { userId: owner.user.idutenti } : owner.deviceToken ? { deviceToken: owner.deviceToken } : null;
+  const o = owner.user
+    ? { userId: owner.user.idutenti }
+    : owner.deviceToken
+      ? { deviceToken: owner.deviceToken }
+      : null;
   if (!o || !hasTable(db, 'push_messages')) return {};
   const counts = inboxUnreadCounts(db, o);
   /** @type {Record<string, number>} */
@@ -242,11 +309,15 @@ function inboxRecord(db, owner) {
   }
   if (owner) {
     const { where, args } = ownerFilter(owner);
-    const rows = db.prepare(`SELECT * FROM push_messages WHERE ${where} ORDER BY created DESC, idmessages DESC`).all(...args);
+    const rows = db
+      .prepare(`SELECT * FROM push_messages WHERE ${where} ORDER BY created DESC, idmessages DESC`)
+      .all(...args);
     for (const r of rows) {
       const info = CODE_INFO.get(r.tipo);
       if (!info) continue;
-      /** @type {unknown[]} */ (record[SECTION_LISTS[info.section][info.group]]).push(pushMessageRow(r));
+      /** @type {unknown[]} */ (record[SECTION_LISTS[info.section][info.group]]).push(
+        pushMessageRow(r),
+      );
       counts[SECTION_LISTS[info.section].count] += 1;
     }
   }
@@ -259,17 +330,34 @@ function inboxRecord(db, owner) {
 
 /** Messages in the app's own name that every demo user has, and every device gets when first seen. */
 const WELCOME = {
-  books: ['Benvenuto nella sezione Libri: vendi i tuoi libri usati agli altri studenti.', 'Suggerimento: salva una ricerca per sapere quando arriva il libro che cerchi.'],
-  lessons: ['Benvenuto nella sezione Lezioni: trova un tutor o offri le tue ripetizioni.', 'Nuove materie disponibili: dai un’occhiata all’elenco aggiornato.'],
-  apartments: ['Benvenuto nella sezione Alloggi: cerca una stanza vicino alla tua università.', 'Attenzione alle truffe: non pagare mai una caparra senza aver visto l’alloggio.'],
-  jobs: ['Benvenuto nella sezione Lavoro: trova un lavoro compatibile con lo studio.', 'Completa la lettera di presentazione del profilo per candidarti più in fretta.'],
+  books: [
+    'Benvenuto nella sezione Libri: vendi i tuoi libri usati agli altri studenti.',
+    'Suggerimento: salva una ricerca per sapere quando arriva il libro che cerchi.',
+  ],
+  lessons: [
+    'Benvenuto nella sezione Lezioni: trova un tutor o offri le tue ripetizioni.',
+    'Nuove materie disponibili: dai un’occhiata all’elenco aggiornato.',
+  ],
+  apartments: [
+    'Benvenuto nella sezione Alloggi: cerca una stanza vicino alla tua università.',
+    'Attenzione alle truffe: non pagare mai una caparra senza aver visto l’alloggio.',
+  ],
+  jobs: [
+    'Benvenuto nella sezione Lavoro: trova un lavoro compatibile con lo studio.',
+    'Completa la lettera di presentazione del profilo per candidarti più in fretta.',
+  ],
 };
 
 function welcomeMessages(db, owner, now) {
   let t = now - 20 * 86400000;
   for (const s of SECTIONS) {
     for (const text of WELCOME[s]) {
-      recordInboxMessage(db, { ...owner, tipo: INBOX_CODES[s].web, message: text, created: (t += 3600000) });
+      recordInboxMessage(db, {
+        ...owner,
+        tipo: INBOX_CODES[s].web,
+        message: text,
+        created: (t += 3600000),
+      });
     }
   }
 }
@@ -289,7 +377,13 @@ export function seed(db, ctx) {
     const owner = { userId: u.idutenti };
     const markRead = db.prepare('UPDATE push_messages SET letto = 1 WHERE idmessages = ?');
     const add = (tipo, message, hoursAgo, { read = false, ...extra } = {}) => {
-      const id = recordInboxMessage(db, { ...owner, tipo, message, created: now - hoursAgo * hour, ...extra });
+      const id = recordInboxMessage(db, {
+        ...owner,
+        tipo,
+        message,
+        created: now - hoursAgo * hour,
+        ...extra,
+      });
       if (read) markRead.run(id);
     };
 
@@ -302,7 +396,15 @@ export function seed(db, ctx) {
     });
     add('CL', `${third.name} ha risposto alla tua richiesta per "Fisica generale"`, 30, {
       vai: 'app.books_chat',
-      parametri: { book_id: String(200 + i), owner_id: String(third.idutenti), nome_libro: 'Fisica generale', buyer_id: String(u.idutenti), distanza_libro: '', location_lat: '', location_long: '' },
+      parametri: {
+        book_id: String(200 + i),
+        owner_id: String(third.idutenti),
+        nome_libro: 'Fisica generale',
+        buyer_id: String(u.idutenti),
+        distanza_libro: '',
+        location_lat: '',
+        location_long: '',
+      },
       venditaAcquisto: 'A',
       read: true,
     });
@@ -319,7 +421,13 @@ export function seed(db, ctx) {
     });
     add('CA', `${third.name} ha risposto alla tua richiesta per "Inglese B2"`, 50, {
       vai: 'app.lessons_chat',
-      parametri: { annuncio_id: String(400 + i), docente_id: String(third.idutenti), nome_annuncio: 'Inglese B2', studente_id: String(u.idutenti), distanza_annuncio: '' },
+      parametri: {
+        annuncio_id: String(400 + i),
+        docente_id: String(third.idutenti),
+        nome_annuncio: 'Inglese B2',
+        studente_id: String(u.idutenti),
+        distanza_annuncio: '',
+      },
       venditaAcquisto: 'A',
       read: true,
     });
@@ -331,7 +439,14 @@ export function seed(db, ctx) {
     // Apartments
     add('CAA', `${other.name} ti ha scritto per il tuo alloggio`, 3, {
       vai: 'app.apartments_chat',
-      parametri: { id_alloggio: String(500 + i), id_inserzionista: String(u.idutenti), id_lettore: String(other.idutenti), distanza_alloggio: '', location_lat: '', location_long: '' },
+      parametri: {
+        id_alloggio: String(500 + i),
+        id_inserzionista: String(u.idutenti),
+        id_lettore: String(other.idutenti),
+        distanza_alloggio: '',
+        location_lat: '',
+        location_long: '',
+      },
       venditaAcquisto: 'V',
     });
     add('DAA', 'Nuovi alloggi per la tua ricerca salvata "Stanza singola"', 12, {
@@ -342,7 +457,14 @@ export function seed(db, ctx) {
     // Jobs
     add('CAL', `${third.name} ha risposto alla tua candidatura`, 6, {
       vai: 'app.jobs_chat',
-      parametri: { lavoro_id: String(600 + i), inserzionista_id: String(third.idutenti), lettore_id: String(u.idutenti), distanza_lavoro: '', location_lat: '', location_long: '' },
+      parametri: {
+        lavoro_id: String(600 + i),
+        inserzionista_id: String(third.idutenti),
+        lettore_id: String(u.idutenti),
+        distanza_lavoro: '',
+        location_lat: '',
+        location_long: '',
+      },
       venditaAcquisto: 'A',
     });
     add('DAL', 'Nuovi annunci per la tua ricerca salvata "Cameriere"', 20, {
@@ -352,15 +474,23 @@ export function seed(db, ctx) {
   });
   // The first two demo accounts show their news counters from the badge demo data alone: their chat and
   // saved-search notifications have been read already.
-  const quiet = users.filter((u) => QUIET_ACCOUNTS.includes(String(u.email).toLowerCase())).map((u) => u.idutenti);
-  const readAll = db.prepare("UPDATE push_messages SET letto = 1 WHERE fk_user = ? AND tipo NOT IN ('WL', 'WA', 'WAA', 'WAL')");
+  const quiet = users
+    .filter((u) => QUIET_ACCOUNTS.includes(String(u.email).toLowerCase()))
+    .map((u) => u.idutenti);
+  const readAll = db.prepare(
+    "UPDATE push_messages SET letto = 1 WHERE fk_user = ? AND tipo NOT IN ('WL', 'WA', 'WAA', 'WAL')",
+  );
   for (const id of quiet) readAll.run(id);
   // The welcome messages of the demo users have been read already.
-  db.prepare("UPDATE push_messages SET letto = 1 WHERE fk_user IS NOT NULL AND tipo IN ('WL', 'WA', 'WAA', 'WAL') AND message LIKE 'Benvenuto%'").run();
+  db.prepare(
+    "UPDATE push_messages SET letto = 1 WHERE fk_user IS NOT NULL AND tipo IN ('WL', 'WA', 'WAA', 'WAL') AND message LIKE 'Benvenuto%'",
+  ).run();
 
   // The first demo user has blocked two others (the blocks table is user-actions.mjs's).
   if (users.length >= 3 && hasTable(db, 'utenti_bloccati')) {
-    const block = db.prepare('INSERT OR IGNORE INTO utenti_bloccati (fk_bloccante, fk_bloccato, created) VALUES (?, ?, ?)');
+    const block = db.prepare(
+      'INSERT OR IGNORE INTO utenti_bloccati (fk_bloccante, fk_bloccato, created) VALUES (?, ?, ?)',
+    );
     block.run(users[0].idutenti, users[users.length - 2].idutenti, sqlTime(now - 2 * 86400000));
     block.run(users[0].idutenti, users[users.length - 1].idutenti, sqlTime(now - 86400000));
   }
@@ -394,7 +524,9 @@ function inboxOwner(ctx) {
 
 /** A device seen for the first time gets the welcome messages. */
 function provisionDevice(db, deviceToken) {
-  const seen = db.prepare('INSERT OR IGNORE INTO push_inbox_devices (device_token, created) VALUES (?, ?)').run(deviceToken, sqlTime(Date.now()));
+  const seen = db
+    .prepare('INSERT OR IGNORE INTO push_inbox_devices (device_token, created) VALUES (?, ?)')
+    .run(deviceToken, sqlTime(Date.now()));
   if (seen.changes > 0) welcomeMessages(db, { deviceToken }, Date.now());
 }
 
@@ -424,7 +556,9 @@ function ownMessageId(ctx, owner) {
   if (id === null) ctx.fail('dati_non_validi');
   if (!owner) ctx.fail('notifica_non_trovata');
   const { where, args } = ownerFilter(owner);
-  const row = ctx.db.prepare(`SELECT idmessages FROM push_messages WHERE idmessages = ? AND ${where}`).get(id, ...args);
+  const row = ctx.db
+    .prepare(`SELECT idmessages FROM push_messages WHERE idmessages = ? AND ${where}`)
+    .get(id, ...args);
   if (!row) ctx.fail('notifica_non_trovata');
   return id;
 }
@@ -433,7 +567,8 @@ function ownMessageId(ctx, owner) {
 function changeOwned(ctx, owner, sql, extraWhere, extraArgs) {
   if (!owner) return 0;
   const { where, args } = ownerFilter(owner);
-  return ctx.db.prepare(`${sql} WHERE ${where} AND ${extraWhere}`).run(...args, ...extraArgs).changes;
+  return ctx.db.prepare(`${sql} WHERE ${where} AND ${extraWhere}`).run(...args, ...extraArgs)
+    .changes;
 }
 
 export const scripts = {
@@ -480,7 +615,13 @@ export const scripts = {
   push_messages_all_read_put(ctx) {
     const owner = inboxOwner(ctx);
     const section = sectionWord(ctx);
-    changeOwned(ctx, owner, 'UPDATE push_messages SET letto = 1', 'tipo IN (?, ?, ?)', sectionCodes(section));
+    changeOwned(
+      ctx,
+      owner,
+      'UPDATE push_messages SET letto = 1',
+      'tipo IN (?, ?, ?)',
+      sectionCodes(section),
+    );
     return ctx.done();
   },
 
@@ -488,7 +629,13 @@ export const scripts = {
   push_messages_all_delete(ctx) {
     const owner = inboxOwner(ctx);
     const section = sectionWord(ctx);
-    changeOwned(ctx, owner, 'DELETE FROM push_messages', 'tipo IN (?, ?, ?)', sectionCodes(section));
+    changeOwned(
+      ctx,
+      owner,
+      'DELETE FROM push_messages',
+      'tipo IN (?, ?, ?)',
+      sectionCodes(section),
+    );
     return ctx.done();
   },
 

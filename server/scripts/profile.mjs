@@ -37,14 +37,25 @@ export const CURRENCIES = [
 
 /** @param {import('better-sqlite3').Database} db */
 export function seed(db) {
-  const insert = db.prepare('INSERT OR IGNORE INTO currencies (id, symbol, name_it, name_en, ordine) VALUES (@id, @symbol, @name_it, @name_en, @ordine)');
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO currencies (id, symbol, name_it, name_en, ordine) VALUES (@id, @symbol, @name_it, @name_en, @ordine)',
+  );
   CURRENCIES.forEach((c, i) => insert.run({ ...c, ordine: i + 1 }));
 }
 
 export const messages = {
-  email_gia_registrata: { it: 'Esiste già un account con questo indirizzo e-mail', en: 'An account with this e-mail address already exists' },
-  registrazione_completata: { it: 'Registrazione completata: benvenuto!', en: 'You have signed up: welcome!' },
-  email_non_valida: { it: "L'indirizzo e-mail non è valido", en: 'This e-mail address is not valid' },
+  email_gia_registrata: {
+    it: 'Esiste già un account con questo indirizzo e-mail',
+    en: 'An account with this e-mail address already exists',
+  },
+  registrazione_completata: {
+    it: 'Registrazione completata: benvenuto!',
+    en: 'You have signed up: welcome!',
+  },
+  email_non_valida: {
+    it: "L'indirizzo e-mail non è valido",
+    en: 'This e-mail address is not valid',
+  },
   recupero_password_inviato: {
     it: "Se l'indirizzo appartiene a un account, riceverai un'e-mail per scegliere una nuova password",
     en: 'If the address belongs to an account, you will receive an e-mail to choose a new password',
@@ -63,8 +74,14 @@ export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const GENERATED_UPLOAD = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|pdf))$/;
 const CONTACT_FLAGS = [
-  'libri_contatto_email', 'libri_contatto_telefono', 'annunci_contatto_email', 'annunci_contatto_telefono',
-  'alloggi_contatto_email', 'alloggi_contatto_telefono', 'lavoro_contatto_email', 'lavoro_contatto_telefono',
+  'libri_contatto_email',
+  'libri_contatto_telefono',
+  'annunci_contatto_email',
+  'annunci_contatto_telefono',
+  'alloggi_contatto_email',
+  'alloggi_contatto_telefono',
+  'lavoro_contatto_email',
+  'lavoro_contatto_telefono',
 ];
 
 /** The folder of the mails the stand-in would send. */
@@ -82,7 +99,8 @@ export function isBirthday(text) {
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return false;
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d)
+    return false;
   return y >= 1900 && text <= new Date().toISOString().slice(0, 10);
 }
 
@@ -134,31 +152,46 @@ export const scripts = {
     const birthday = ctx.text('birthday').trim();
     const color = ctx.text('favorite_color').trim();
     if (!isEmail(email)) ctx.fail('email_non_valida');
-    if (!password || !name || !phone || !address || !color || !['0', '1'].includes(gender) || !isBirthday(birthday)) {
+    if (
+      !password ||
+      !name ||
+      !phone ||
+      !address ||
+      !color ||
+      !['0', '1'].includes(gender) ||
+      !isBirthday(birthday)
+    ) {
       ctx.fail('dati_non_validi');
     }
     // every clause of the list named, the mandatory ones accepted
     const consents = readConsentMap(ctx.db, ctx.text('clauses_checkboxes'));
     if (!consents) ctx.fail('clausole_obbligatorie');
-    if (ctx.db.prepare('SELECT 1 FROM utenti WHERE email = ?').get(email)) return ctx.error('email_gia_registrata');
+    if (ctx.db.prepare('SELECT 1 FROM utenti WHERE email = ?').get(email))
+      return ctx.error('email_gia_registrata');
     const hash = await hashPassword(password, ctx.settings.scrypt);
     let id;
     try {
       id = ctx.db.transaction(() => {
         const { lastInsertRowid } = ctx.db
-          .prepare(`INSERT INTO utenti (email, name, password_hash, tipo_registrazione, LOGGATO, phone, address, genre, birthday, colore_preferito)
-                    VALUES (?, ?, ?, 'email', 1, ?, ?, ?, ?, ?)`)
+          .prepare(
+            `INSERT INTO utenti (email, name, password_hash, tipo_registrazione, LOGGATO, phone, address, genre, birthday, colore_preferito)
+                    VALUES (?, ?, ?, 'email', 1, ?, ?, ?, ?, ?)`,
+          )
           .run(email, name, hash, phone, address, gender, birthday, color);
         saveConsents(ctx.db, Number(lastInsertRowid), consents, ctx.text('appversion'));
         return Number(lastInsertRowid);
       })();
     } catch (err) {
       // two sign-ups of one address at the same time
-      if (/** @type {{ code?: string }} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE') return ctx.error('email_gia_registrata');
+      if (/** @type {{ code?: string }} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        return ctx.error('email_gia_registrata');
       throw err;
     }
     const token = issueToken(ctx.db, id, ctx.settings.tokenLifetimeMs);
-    return ctx.done({ utente: [userRecord(userRow(ctx.db, id), token)] }, 'registrazione_completata');
+    return ctx.done(
+      { utente: [userRecord(userRow(ctx.db, id), token)] },
+      'registrazione_completata',
+    );
   },
 
   /** The account's picture (multipart): `fileName`, `email`, `lingua` and the file `avatar`, a JPEG or PNG picture. */
@@ -170,7 +203,10 @@ export const scripts = {
     if (!stored) ctx.fail('file_tipo_non_valido');
     ctx.db.prepare('UPDATE utenti SET avatar = ? WHERE idutenti = ?').run(stored, me.idutenti);
     await removeUpload(ctx.settings, me.avatar);
-    return ctx.done({ utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] }, 'immagine_aggiornata');
+    return ctx.done(
+      { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
+      'immagine_aggiornata',
+    );
   },
 
   /**
@@ -184,9 +220,14 @@ export const scripts = {
     if (Number.isFinite(limit) && file.data.length > limit) ctx.fail('file_troppo_grande');
     const stored = await storeUpload(ctx.settings, file, ['pdf']);
     if (!stored) ctx.fail('file_tipo_non_valido');
-    ctx.db.prepare('UPDATE utenti SET path_curr_pdf = ? WHERE idutenti = ?').run(stored, me.idutenti);
+    ctx.db
+      .prepare('UPDATE utenti SET path_curr_pdf = ? WHERE idutenti = ?')
+      .run(stored, me.idutenti);
     await removeUpload(ctx.settings, me.path_curr_pdf);
-    return ctx.done({ utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] }, 'lettera_caricata');
+    return ctx.done(
+      { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
+      'lettera_caricata',
+    );
   },
 
   /** Removes the cover letter: `email`, `lingua`. */
@@ -194,7 +235,10 @@ export const scripts = {
     const me = ctx.assertSelf();
     ctx.db.prepare("UPDATE utenti SET path_curr_pdf = '' WHERE idutenti = ?").run(me.idutenti);
     await removeUpload(ctx.settings, me.path_curr_pdf);
-    return ctx.done({ utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] }, 'lettera_eliminata');
+    return ctx.done(
+      { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
+      'lettera_eliminata',
+    );
   },
 
   /**
@@ -204,12 +248,18 @@ export const scripts = {
   async recupero_password_get(ctx) {
     const email = ctx.text('email').trim();
     if (!isEmail(email)) return ctx.error('email_non_valida');
-    const row = ctx.db.prepare('SELECT idutenti, email, name, status FROM utenti WHERE email = ?').get(email);
+    const row = ctx.db
+      .prepare('SELECT idutenti, email, name, status FROM utenti WHERE email = ?')
+      .get(email);
     if (row && row.status !== 0) {
       const token = crypto.randomBytes(32).toString('base64url');
       const now = Date.now();
-      ctx.db.prepare('DELETE FROM recupero_password WHERE expires_at <= ? OR fk_user = ?').run(now, row.idutenti);
-      ctx.db.prepare('INSERT INTO recupero_password (token_hash, fk_user, expires_at) VALUES (?, ?, ?)').run(hashToken(token), row.idutenti, now + RECOVERY_LIFETIME_MS);
+      ctx.db
+        .prepare('DELETE FROM recupero_password WHERE expires_at <= ? OR fk_user = ?')
+        .run(now, row.idutenti);
+      ctx.db
+        .prepare('INSERT INTO recupero_password (token_hash, fk_user, expires_at) VALUES (?, ?, ?)')
+        .run(hashToken(token), row.idutenti, now + RECOVERY_LIFETIME_MS);
       await writeRecoveryMail(ctx.settings, row, token, ctx.lingua);
     }
     return ctx.done({}, 'recupero_password_inviato');
@@ -218,7 +268,9 @@ export const scripts = {
   /** The currency list: `email`, `user_id`, `lingua` (also for a guest). */
   libri_valute_get(ctx) {
     const name = ctx.lingua === 'en' ? 'name_en' : 'name_it';
-    const valute = ctx.db.prepare(`SELECT id, symbol, ${name} AS name FROM currencies ORDER BY ordine, id`).all();
+    const valute = ctx.db
+      .prepare(`SELECT id, symbol, ${name} AS name FROM currencies ORDER BY ordine, id`)
+      .all();
     return ctx.done({ valute });
   },
 
@@ -235,16 +287,33 @@ export const scripts = {
     const birthday = ctx.text('birthday').trim();
     const color = ctx.text('favorite_color').trim();
     const currency = ctx.int('fk_currency');
-    const flags = Object.fromEntries(['notifiche_push', 'notifiche_email', ...CONTACT_FLAGS].map((k) => [k, flag(ctx, k)]));
-    const currencyRow = currency === null ? undefined : ctx.db.prepare('SELECT id, symbol FROM currencies WHERE id = ?').get(currency);
-    if (!name || !phone || !color || !['0', '1'].includes(gender) || !isBirthday(birthday) || !currencyRow || Object.values(flags).includes(null)) {
+    const flags = Object.fromEntries(
+      ['notifiche_push', 'notifiche_email', ...CONTACT_FLAGS].map((k) => [k, flag(ctx, k)]),
+    );
+    const currencyRow =
+      currency === null
+        ? undefined
+        : ctx.db.prepare('SELECT id, symbol FROM currencies WHERE id = ?').get(currency);
+    if (
+      !name ||
+      !phone ||
+      !color ||
+      !['0', '1'].includes(gender) ||
+      !isBirthday(birthday) ||
+      !currencyRow ||
+      Object.values(flags).includes(null)
+    ) {
       ctx.fail('dati_non_validi');
     }
     const password = ctx.text('password');
     // Accounts of a social sign-in log in through their provider: they keep no password.
-    const hash = password !== '' && me.tipo_registrazione === 'email' ? await hashPassword(password, ctx.settings.scrypt) : null;
+    const hash =
+      password !== '' && me.tipo_registrazione === 'email'
+        ? await hashPassword(password, ctx.settings.scrypt)
+        : null;
     ctx.db
-      .prepare(`UPDATE utenti SET name = @name, phone = @phone, address = @address, ls_curriculum = @curriculum, la_presentazione = @presentazione,
+      .prepare(
+        `UPDATE utenti SET name = @name, phone = @phone, address = @address, ls_curriculum = @curriculum, la_presentazione = @presentazione,
                   fk_currency = @currency, currency_symbol = @symbol, genre = @gender, birthday = @birthday, colore_preferito = @color,
                   notifiche_push = @notifiche_push, notifiche_email = @notifiche_email,
                   libri_contatto_email = @libri_contatto_email, libri_contatto_telefono = @libri_contatto_telefono,
@@ -252,7 +321,8 @@ export const scripts = {
                   alloggi_contatto_email = @alloggi_contatto_email, alloggi_contatto_telefono = @alloggi_contatto_telefono,
                   lavoro_contatto_email = @lavoro_contatto_email, lavoro_contatto_telefono = @lavoro_contatto_telefono,
                   password_hash = COALESCE(@hash, password_hash)
-                WHERE idutenti = @id`)
+                WHERE idutenti = @id`,
+      )
       .run({
         ...flags,
         name,
@@ -268,7 +338,10 @@ export const scripts = {
         hash,
         id: me.idutenti,
       });
-    return ctx.done({ utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] }, 'profilo_aggiornato');
+    return ctx.done(
+      { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
+      'profilo_aggiornato',
+    );
   },
 };
 
@@ -290,7 +363,8 @@ const MAIL_TEXT = {
 /** Writes the recovery mail as a file of the outbox folder. */
 async function writeRecoveryMail(settings, row, token, lingua) {
   const link = `${ownOrigin(settings)}/recupero_password?token=${encodeURIComponent(token)}`;
-  const subject = lingua === 'en' ? 'Campus Ads: recover your password' : 'Campus Ads: recupero della password';
+  const subject =
+    lingua === 'en' ? 'Campus Ads: recover your password' : 'Campus Ads: recupero della password';
   const mail = `To: ${row.email}\nSubject: ${subject}\nContent-Type: text/plain; charset=utf-8\n\n${MAIL_TEXT[lingua](row.name, link)}`;
   const dir = outboxDir(settings);
   await fs.mkdir(dir, { recursive: true });
@@ -309,12 +383,22 @@ const PAGE = (body) =>
 export function routes(app, { db, settings }) {
   // Only a token this server made (base64url, its hash stored) passes, so it is safe to put back in the page.
   const validRow = (token) =>
-    typeof token === 'string' && /^[A-Za-z0-9_-]{20,}$/.test(token) ? db.prepare('SELECT fk_user FROM recupero_password WHERE token_hash = ? AND expires_at > ?').get(hashToken(token), Date.now()) : undefined;
-  const send = (reply, status, body) => reply.code(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(PAGE(body));
+    typeof token === 'string' && /^[A-Za-z0-9_-]{20,}$/.test(token)
+      ? db
+          .prepare('SELECT fk_user FROM recupero_password WHERE token_hash = ? AND expires_at > ?')
+          .get(hashToken(token), Date.now())
+      : undefined;
+  const send = (reply, status, body) =>
+    reply
+      .code(status)
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(PAGE(body));
 
   app.get('/recupero_password', async (request, reply) => {
     const token = /** @type {{ token?: string }} */ (request.query).token;
-    if (!validRow(token)) return send(reply, 410, '<p>Il link non è più valido. / This link is no longer valid.</p>');
+    if (!validRow(token))
+      return send(reply, 410, '<p>Il link non è più valido. / This link is no longer valid.</p>');
     return send(
       reply,
       200,
@@ -330,13 +414,18 @@ export function routes(app, { db, settings }) {
     const token = String(fields.get('token') ?? '');
     const password = fields.get('password');
     const row = validRow(token);
-    if (!row || typeof password !== 'string' || password === '') return send(reply, 410, '<p>Il link non è più valido. / This link is no longer valid.</p>');
+    if (!row || typeof password !== 'string' || password === '')
+      return send(reply, 410, '<p>Il link non è più valido. / This link is no longer valid.</p>');
     const hash = await hashPassword(password, settings.scrypt);
     db.transaction(() => {
       db.prepare('UPDATE utenti SET password_hash = ? WHERE idutenti = ?').run(hash, row.fk_user);
       db.prepare('DELETE FROM recupero_password WHERE fk_user = ?').run(row.fk_user);
       db.prepare('DELETE FROM user_tokens WHERE fk_user = ?').run(row.fk_user);
     })();
-    return send(reply, 200, '<p>Password aggiornata: torna all’app per accedere. / Password changed: go back to the app to log in.</p>');
+    return send(
+      reply,
+      200,
+      '<p>Password aggiornata: torna all’app per accedere. / Password changed: go back to the app to log in.</p>',
+    );
   });
 }

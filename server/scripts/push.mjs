@@ -59,7 +59,9 @@ CREATE TABLE IF NOT EXISTS push_registrations (
 `;
 
 /** The group codes of the inbox. */
-export const PUSH_GROUPS = Object.freeze(Object.values(INBOX_CODES).flatMap((g) => [g.chat, g.ricerche, g.web]));
+export const PUSH_GROUPS = Object.freeze(
+  Object.values(INBOX_CODES).flatMap((g) => [g.chat, g.ricerche, g.web]),
+);
 
 /** Longest registration id, address or other text of a device record that is kept. */
 const MAX_TOKEN = 512;
@@ -111,7 +113,10 @@ function deliver(db, deviceToken, payload) {
 
 /** @param {import('better-sqlite3').Database} db @param {number} userId @returns {string[]} */
 export function devicesOfUser(db, userId) {
-  return db.prepare('SELECT device_token FROM push_devices WHERE fk_user = ?').all(userId).map((r) => r.device_token);
+  return db
+    .prepare('SELECT device_token FROM push_devices WHERE fk_user = ?')
+    .all(userId)
+    .map((r) => r.device_token);
 }
 
 /**
@@ -143,7 +148,17 @@ export function sendPush(db, p) {
 
 // ---- the device record -----------------------------------------------------------------------------------------
 
-const DEVICE_FIELDS = ['device_type', 'appversion', 'deviceuid', 'devicemodel', 'deviceversion', 'development', 'connection_type', 'appbundle', 'indirizzo'];
+const DEVICE_FIELDS = [
+  'device_type',
+  'appversion',
+  'deviceuid',
+  'devicemodel',
+  'deviceversion',
+  'development',
+  'connection_type',
+  'appbundle',
+  'indirizzo',
+];
 
 export const scripts = {
   /**
@@ -207,7 +222,8 @@ export function routes(app, { db, devRoute }) {
 
   app.get('/push/events', (request, reply) => {
     const id = String(/** @type {Record<string, unknown>} */ (request.query).id ?? '');
-    if (!REGISTRATION_ID.test(id) || !knownId.get(id)) return reply.code(404).send({ error: 'unknown registration' });
+    if (!REGISTRATION_ID.test(id) || !knownId.get(id))
+      return reply.code(404).send({ error: 'unknown registration' });
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -235,15 +251,29 @@ export function routes(app, { db, devRoute }) {
     method: 'POST',
     url: '/push/send',
     handler: async (request, reply) => {
-      const body = request.body && typeof request.body === 'object' ? /** @type {Record<string, unknown>} */ (request.body) : {};
+      const body =
+        request.body && typeof request.body === 'object'
+          ? /** @type {Record<string, unknown>} */ (request.body)
+          : {};
       const message = typeof body.message === 'string' ? body.message : '';
-      const tipo = typeof body.tipo === 'string' && PUSH_GROUPS.includes(body.tipo) ? body.tipo : 'WL';
-      const userId = body.user_id === undefined || body.user_id === null || body.user_id === '' ? null : Number(body.user_id);
+      const tipo =
+        typeof body.tipo === 'string' && PUSH_GROUPS.includes(body.tipo) ? body.tipo : 'WL';
+      const userId =
+        body.user_id === undefined || body.user_id === null || body.user_id === ''
+          ? null
+          : Number(body.user_id);
       const deviceToken = typeof body.device_token === 'string' ? body.device_token : '';
-      if (message === '' || (userId === null && deviceToken === '') || (userId !== null && !Number.isSafeInteger(userId))) {
+      if (
+        message === '' ||
+        (userId === null && deviceToken === '') ||
+        (userId !== null && !Number.isSafeInteger(userId))
+      ) {
         return reply.code(400).send({ error: 'give a message and a device_token or a user_id' });
       }
-      const params = typeof body.params === 'string' || (body.params && typeof body.params === 'object') ? body.params : '';
+      const params =
+        typeof body.params === 'string' || (body.params && typeof body.params === 'object')
+          ? body.params
+          : '';
       return sendPush(db, {
         userId,
         deviceToken,

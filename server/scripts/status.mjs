@@ -26,7 +26,10 @@ export const scripts = {
     } else {
       const id = ctx.int('user_id');
       const email = ctx.text('email').trim();
-      row = id !== null && email ? ctx.db.prepare('SELECT * FROM utenti WHERE idutenti = ? AND email = ?').get(id, email) : undefined;
+      row =
+        id !== null && email
+          ? ctx.db.prepare('SELECT * FROM utenti WHERE idutenti = ? AND email = ?').get(id, email)
+          : undefined;
       if (!row) return ctx.unauthorised();
     }
     return ctx.done({ statoutente: [statusRecord(ctx.db, row)] });
@@ -43,13 +46,23 @@ export function routes(app, { db, devRoute }) {
     method: 'POST',
     url: '/status',
     handler: async (request, reply) => {
-      const body = /** @type {Record<string, unknown>} */ (request.body && typeof request.body === 'object' ? request.body : {});
+      const body = /** @type {Record<string, unknown>} */ (
+        request.body && typeof request.body === 'object' ? request.body : {}
+      );
       const email = typeof body.email === 'string' ? body.email.trim() : '';
       const row = email ? db.prepare('SELECT * FROM utenti WHERE email = ?').get(email) : undefined;
       if (!row) return reply.code(404).send({ error: 'no such account' });
       if (typeof body.reaccept === 'boolean') setReaccept(db, row.idutenti, body.reaccept);
-      if (typeof body.disabled === 'boolean') db.prepare('UPDATE utenti SET status = ? WHERE idutenti = ?').run(body.disabled ? 0 : 1, row.idutenti);
-      if (body.LOGGATO === 1 || body.LOGGATO === 2) db.prepare('UPDATE utenti SET LOGGATO = ? WHERE idutenti = ?').run(body.LOGGATO, row.idutenti);
+      if (typeof body.disabled === 'boolean')
+        db.prepare('UPDATE utenti SET status = ? WHERE idutenti = ?').run(
+          body.disabled ? 0 : 1,
+          row.idutenti,
+        );
+      if (body.LOGGATO === 1 || body.LOGGATO === 2)
+        db.prepare('UPDATE utenti SET LOGGATO = ? WHERE idutenti = ?').run(
+          body.LOGGATO,
+          row.idutenti,
+        );
       const updated = db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(row.idutenti);
       return { statoutente: [statusRecord(db, updated)] };
     },

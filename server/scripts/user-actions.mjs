@@ -51,14 +51,18 @@ function sqlNow() {
 /** @param {import('better-sqlite3').Database} db */
 export function isBlocked(db, a, b) {
   return !!db
-    .prepare('SELECT 1 FROM utenti_bloccati WHERE (fk_bloccante = ? AND fk_bloccato = ?) OR (fk_bloccante = ? AND fk_bloccato = ?)')
+    .prepare(
+      'SELECT 1 FROM utenti_bloccati WHERE (fk_bloccante = ? AND fk_bloccato = ?) OR (fk_bloccante = ? AND fk_bloccato = ?)',
+    )
     .get(a, b, b, a);
 }
 
 /** @param {import('better-sqlite3').Database} db @returns {number[]} */
 export function blockedBy(db, userId) {
   return db
-    .prepare('SELECT fk_bloccato FROM utenti_bloccati WHERE fk_bloccante = ? ORDER BY created DESC, rowid DESC')
+    .prepare(
+      'SELECT fk_bloccato FROM utenti_bloccati WHERE fk_bloccante = ? ORDER BY created DESC, rowid DESC',
+    )
     .all(userId)
     .map((r) => r.fk_bloccato);
 }
@@ -83,11 +87,16 @@ export const scripts = {
     const sezione = ctx.text('bk_ls');
     const up = flag(ctx, 'up');
     const down = flag(ctx, 'down');
-    if (!RATING_SECTIONS.has(sezione) || up === null || down === null || (up === 1 && down === 1)) ctx.fail('dati_non_validi');
+    if (!RATING_SECTIONS.has(sezione) || up === null || down === null || (up === 1 && down === 1))
+      ctx.fail('dati_non_validi');
     if (valutato === me.idutenti || !userExists(ctx.db, valutato)) ctx.fail('dati_non_validi');
     ctx.db.transaction(() => {
       if (up === 0 && down === 0) {
-        ctx.db.prepare('DELETE FROM utenti_valutazioni WHERE fk_valutante = ? AND fk_valutato = ? AND sezione = ?').run(me.idutenti, valutato, sezione);
+        ctx.db
+          .prepare(
+            'DELETE FROM utenti_valutazioni WHERE fk_valutante = ? AND fk_valutato = ? AND sezione = ?',
+          )
+          .run(me.idutenti, valutato, sezione);
       } else {
         ctx.db
           .prepare(
@@ -97,11 +106,17 @@ export const scripts = {
           .run(me.idutenti, valutato, sezione, up, down, sqlNow());
       }
       const { ups, total } = ctx.db
-        .prepare('SELECT COALESCE(SUM(up), 0) AS ups, COUNT(*) AS total FROM utenti_valutazioni WHERE fk_valutato = ? AND sezione = ?')
+        .prepare(
+          'SELECT COALESCE(SUM(up), 0) AS ups, COUNT(*) AS total FROM utenti_valutazioni WHERE fk_valutato = ? AND sezione = ?',
+        )
         .get(valutato, sezione);
       const rating = total === 0 ? 0 : Math.round((ups / total) * 50) / 10;
       // The column names come from the fixed set of section codes checked above, never from the request's text.
-      ctx.db.prepare(`UPDATE utenti SET ${sezione}_rating = ?, ${sezione}_rating_total = ? WHERE idutenti = ?`).run(rating, total, valutato);
+      ctx.db
+        .prepare(
+          `UPDATE utenti SET ${sezione}_rating = ?, ${sezione}_rating_total = ? WHERE idutenti = ?`,
+        )
+        .run(rating, total, valutato);
     })();
     return ctx.done({}, 'valutazione_salvata');
   },
@@ -114,12 +129,19 @@ export const scripts = {
     const blocca = flag(ctx, 'blocca');
     if (blocca === null || owner === null || buyer === null) ctx.fail('dati_non_validi');
     const other = owner === me.idutenti ? buyer : buyer === me.idutenti ? owner : null;
-    if (other === null || other === me.idutenti || !userExists(ctx.db, other)) ctx.fail('dati_non_validi');
+    if (other === null || other === me.idutenti || !userExists(ctx.db, other))
+      ctx.fail('dati_non_validi');
     if (blocca === 1) {
-      ctx.db.prepare('INSERT OR IGNORE INTO utenti_bloccati (fk_bloccante, fk_bloccato, created) VALUES (?, ?, ?)').run(me.idutenti, other, sqlNow());
+      ctx.db
+        .prepare(
+          'INSERT OR IGNORE INTO utenti_bloccati (fk_bloccante, fk_bloccato, created) VALUES (?, ?, ?)',
+        )
+        .run(me.idutenti, other, sqlNow());
       return ctx.done({}, 'utente_bloccato');
     }
-    ctx.db.prepare('DELETE FROM utenti_bloccati WHERE fk_bloccante = ? AND fk_bloccato = ?').run(me.idutenti, other);
+    ctx.db
+      .prepare('DELETE FROM utenti_bloccati WHERE fk_bloccante = ? AND fk_bloccato = ?')
+      .run(me.idutenti, other);
     return ctx.done({}, 'utente_sbloccato');
   },
 
@@ -130,7 +152,11 @@ export const scripts = {
     const sezione = ctx.text('sezione');
     const tipo = ctx.text('tipo');
     if (!CLICK_SECTIONS.has(sezione) || !CLICK_KINDS.has(tipo)) ctx.fail('dati_non_validi');
-    ctx.db.prepare('INSERT INTO statistiche_click (fk_user, sezione, tipo, created) VALUES (?, ?, ?, ?)').run(me ? me.idutenti : null, sezione, tipo, sqlNow());
+    ctx.db
+      .prepare(
+        'INSERT INTO statistiche_click (fk_user, sezione, tipo, created) VALUES (?, ?, ?, ?)',
+      )
+      .run(me ? me.idutenti : null, sezione, tipo, sqlNow());
     return ctx.done();
   },
 };

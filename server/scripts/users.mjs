@@ -48,14 +48,71 @@ CREATE TABLE IF NOT EXISTS utenti (
 
 /** The demo accounts; all log in by e-mail with the demo password. */
 export const DEMO_USERS = [
-  { email: 'giulia.rossi@studenti.example', name: 'Giulia Rossi', genre: '1', birthday: '2003-04-12', address: 'Via Zamboni 33, 40126 Bologna BO, Italia', phone: '+39 351 000 0101', colore_preferito: '#e53935' },
-  { email: 'marco.bianchi@studenti.example', name: 'Marco Bianchi', genre: '0', birthday: '2002-11-03', address: 'Via VIII Febbraio 2, 35122 Padova PD, Italia', phone: '+39 351 000 0102', colore_preferito: '#1e88e5' },
-  { email: 'sara.colombo@studenti.example', name: 'Sara Colombo', genre: '1', birthday: '2004-01-27', address: 'Via Festa del Perdono 7, 20122 Milano MI, Italia', phone: '+39 351 000 0103', colore_preferito: '#43a047' },
-  { email: 'luca.ferrari@studenti.example', name: 'Luca Ferrari', genre: '0', birthday: '2001-06-18', address: 'Piazzale Aldo Moro 5, 00185 Roma RM, Italia', phone: '+39 351 000 0104', colore_preferito: '#fb8c00' },
-  { email: 'chiara.romano@studenti.example', name: 'Chiara Romano', genre: '1', birthday: '2003-09-09', address: 'Via Verdi 8, 10124 Torino TO, Italia', phone: '+39 351 000 0105', colore_preferito: '#8e24aa' },
-  { email: 'matteo.esposito@studenti.example', name: 'Matteo Esposito', genre: '0', birthday: '2002-02-21', address: 'Lungarno Pacinotti 43, 56126 Pisa PI, Italia', phone: '+39 351 000 0106', colore_preferito: '#00897b' },
+  {
+    email: 'giulia.rossi@studenti.example',
+    name: 'Giulia Rossi',
+    genre: '1',
+    birthday: '2003-04-12',
+    address: 'Via Zamboni 33, 40126 Bologna BO, Italia',
+    phone: '+39 351 000 0101',
+    colore_preferito: '#e53935',
+  },
+  {
+    email: 'marco.bianchi@studenti.example',
+    name: 'Marco Bianchi',
+    genre: '0',
+    birthday: '2002-11-03',
+    address: 'Via VIII Febbraio 2, 35122 Padova PD, Italia',
+    phone: '+39 351 000 0102',
+    colore_preferito: '#1e88e5',
+  },
+  {
+    email: 'sara.colombo@studenti.example',
+    name: 'Sara Colombo',
+    genre: '1',
+    birthday: '2004-01-27',
+    address: 'Via Festa del Perdono 7, 20122 Milano MI, Italia',
+    phone: '+39 351 000 0103',
+    colore_preferito: '#43a047',
+  },
+  {
+    email: 'luca.ferrari@studenti.example',
+    name: 'Luca Ferrari',
+    genre: '0',
+    birthday: '2001-06-18',
+    address: 'Piazzale Aldo Moro 5, 00185 Roma RM, Italia',
+    phone: '+39 351 000 0104',
+    colore_preferito: '#fb8c00',
+  },
+  {
+    email: 'chiara.romano@studenti.example',
+    name: 'Chiara Romano',
+    genre: '1',
+    birthday: '2003-09-09',
+    address: 'Via Verdi 8, 10124 Torino TO, Italia',
+    phone: '+39 351 000 0105',
+    colore_preferito: '#8e24aa',
+  },
+  {
+    email: 'matteo.esposito@studenti.example',
+    name: 'Matteo Esposito',
+    genre: '0',
+    birthday: '2002-02-21',
+    address: 'Lungarno Pacinotti 43, 56126 Pisa PI, Italia',
+    phone: '+39 351 000 0106',
+    colore_preferito: '#00897b',
+  },
   // waits for reactivation through the e-mailed link
-  { email: 'elena.ricci@studenti.example', name: 'Elena Ricci', genre: '1', birthday: '2004-05-30', address: 'Via Balbi 5, 16126 Genova GE, Italia', phone: '+39 351 000 0107', colore_preferito: '#3949ab', LOGGATO: 2 },
+  {
+    email: 'elena.ricci@studenti.example',
+    name: 'Elena Ricci',
+    genre: '1',
+    birthday: '2004-05-30',
+    address: 'Via Balbi 5, 16126 Genova GE, Italia',
+    phone: '+39 351 000 0107',
+    colore_preferito: '#3949ab',
+    LOGGATO: 2,
+  },
 ];
 
 /** @param {import('better-sqlite3').Database} db @param {import('../lib/db.mjs').SeedContext} ctx */
@@ -67,7 +124,12 @@ export function seed(db, ctx) {
             @colore_preferito, @data_registrazione)`);
   const today = new Date(ctx.now).toISOString().slice(0, 10);
   for (const u of DEMO_USERS) {
-    insert.run({ LOGGATO: 1, ...u, password_hash: ctx.hashPassword(ctx.settings.demoPassword), data_registrazione: today });
+    insert.run({
+      LOGGATO: 1,
+      ...u,
+      password_hash: ctx.hashPassword(ctx.settings.demoPassword),
+      data_registrazione: today,
+    });
   }
 }
 
@@ -85,7 +147,9 @@ export const scripts = {
   /** E-mail log-in: `email`, `lingua`, `password`, `tipo_login`. */
   async utente_login_get(ctx) {
     const email = ctx.text('email').trim();
-    const row = email ? ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(email) : undefined;
+    const row = email
+      ? ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(email)
+      : undefined;
     const ok = await verifyPassword(ctx.text('password'), row?.password_hash);
     // "U" with the message: the app shows it and keeps its log-in screen open.
     if (!row || !ok) return ctx.unauthorised('login_errato');

@@ -13,7 +13,12 @@ export const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Encodes fields as the app does: every byte outside A-Z a-z 0-9 - _ . ! ~ * ' ( ) percent-encoded. */
 export function encodeForm(fields) {
-  return fields.map(([k, v]) => `${k}=${encodeURIComponent(v === undefined ? 'undefined' : v === null ? 'null' : String(v))}`).join('&');
+  return fields
+    .map(
+      ([k, v]) =>
+        `${k}=${encodeURIComponent(v === undefined ? 'undefined' : v === null ? 'null' : String(v))}`,
+    )
+    .join('&');
 }
 
 /**
@@ -26,14 +31,23 @@ export function multipart(parts) {
   for (const p of parts) {
     chunks.push(Buffer.from(`--${boundary}\r\n`));
     if (p.data) {
-      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`));
+      chunks.push(
+        Buffer.from(
+          `Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`,
+        ),
+      );
       chunks.push(p.data, Buffer.from('\r\n'));
     } else {
-      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`));
+      chunks.push(
+        Buffer.from(`Content-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`),
+      );
     }
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 /** A script module used only by the tests: it stores and reads back text, and shows what the frame handed it. */
@@ -47,7 +61,16 @@ export const testModule = {
   messages: { nota_vuota: { it: 'La nota è vuota', en: 'The note is empty' } },
   scripts: {
     test_echo_get: (ctx) =>
-      ctx.done({ fields: ctx.fields, body: [ctx.body], lingua: [ctx.lingua], files: ctx.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })) }),
+      ctx.done({
+        fields: ctx.fields,
+        body: [ctx.body],
+        lingua: [ctx.lingua],
+        files: ctx.files.map((f) => ({
+          field: f.field,
+          filename: f.filename,
+          size: f.data.length,
+        })),
+      }),
     test_chi_sono_get: (ctx) => {
       const me = ctx.requireUser();
       return ctx.done({ utente: [{ idutenti: me.idutenti, email: me.email }] });
@@ -56,12 +79,16 @@ export const testModule = {
       const me = ctx.assertSelf();
       const testo = ctx.text('testo');
       if (testo === '') ctx.fail('nota_vuota');
-      const { lastInsertRowid } = ctx.db.prepare('INSERT INTO test_notes (fk_user, testo) VALUES (?, ?)').run(me.idutenti, testo);
+      const { lastInsertRowid } = ctx.db
+        .prepare('INSERT INTO test_notes (fk_user, testo) VALUES (?, ?)')
+        .run(me.idutenti, testo);
       return ctx.done({ nota: [{ id: Number(lastInsertRowid) }] }, 'operazione_completata');
     },
     test_nota_get: (ctx) => {
       const me = ctx.assertSelf();
-      const row = ctx.db.prepare('SELECT id, testo FROM test_notes WHERE id = ? AND fk_user = ?').get(ctx.int('id'), me.idutenti);
+      const row = ctx.db
+        .prepare('SELECT id, testo FROM test_notes WHERE id = ? AND fk_user = ?')
+        .get(ctx.int('id'), me.idutenti);
       return row ? ctx.done({ nota: [row] }) : ctx.notAvailable();
     },
     test_nessuna_risposta_get: () => undefined,
@@ -80,7 +107,10 @@ export async function startServer({ built = true, dataDir, ...opts } = {}) {
   const wwwDir = path.join(dir, 'www');
   fs.mkdirSync(wwwDir);
   if (built) {
-    fs.writeFileSync(path.join(wwwDir, 'index.html'), '<!doctype html><title>start page</title><app-root></app-root>');
+    fs.writeFileSync(
+      path.join(wwwDir, 'index.html'),
+      '<!doctype html><title>start page</title><app-root></app-root>',
+    );
     fs.writeFileSync(path.join(wwwDir, 'main.js'), 'console.log("app");');
   }
   const app = await buildServer({
@@ -99,13 +129,22 @@ export async function startServer({ built = true, dataDir, ...opts } = {}) {
       const res = await app.inject({
         method: 'POST',
         url: `/ws/${script}.php`,
-        headers: { 'content-type': FORM, ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+        headers: {
+          'content-type': FORM,
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
         payload: typeof fields === 'string' ? fields : encodeForm(fields),
       });
       return { status: res.statusCode, json: safeJson(res.body), res };
     },
     async login(email = GIULIA, password = DEMO_PASSWORD, lingua = 'it') {
-      const { json } = await this.post('utente_login_get', [['email', email], ['lingua', lingua], ['password', password], ['tipo_login', 'app']]);
+      const { json } = await this.post('utente_login_get', [
+        ['email', email],
+        ['lingua', lingua],
+        ['password', password],
+        ['tipo_login', 'app'],
+      ]);
       return json;
     },
     async close() {

@@ -7,18 +7,38 @@ const ALL = '{"check_3":1,"check_4":1,"check_5":1}';
 
 /** A demo provider token through the stand-in's own sign-in route, as the sign-in window gets it. */
 async function demoSignIn(s, provider, body) {
-  const res = await s.app.inject({ method: 'POST', url: '/__dev/social/token', payload: { provider, ...body } });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/__dev/social/token',
+    payload: { provider, ...body },
+  });
   assert.equal(res.statusCode, 200);
   return res.json();
 }
 
-const lookUp = (s, email, token) => s.post('utente_get', [['email', email], ['lingua', 'it'], ['social_token', token]]);
+const lookUp = (s, email, token) =>
+  s.post('utente_get', [
+    ['email', email],
+    ['lingua', 'it'],
+    ['social_token', token],
+  ]);
 
 function signUpFields(id, kind, overrides = {}) {
   const f = {
-    email: id.email, lingua: 'it', name: id.name, phone: '+39 333 1234567', address: 'Via Roma 1, 40121 Bologna BO, Italia',
-    tipo_registrazione: kind, avatar: id.picture, gender: '1', birthday: '2003-05-17', favorite_color: '#e53935',
-    clauses_checkboxes: ALL, appversion: '3.0.1', social_token: id.token, ...overrides,
+    email: id.email,
+    lingua: 'it',
+    name: id.name,
+    phone: '+39 333 1234567',
+    address: 'Via Roma 1, 40121 Bologna BO, Italia',
+    tipo_registrazione: kind,
+    avatar: id.picture,
+    gender: '1',
+    birthday: '2003-05-17',
+    favorite_color: '#e53935',
+    clauses_checkboxes: ALL,
+    appversion: '3.0.1',
+    social_token: id.token,
+    ...overrides,
   };
   return Object.entries(f);
 }
@@ -44,8 +64,17 @@ describe('social look-up and sign-up', () => {
     assert.equal(u.avatar, id.picture);
     assert.equal(u.genre, '1');
     assert.equal(u.password_hash, undefined);
-    const consents = s.app.db.prepare('SELECT fk_clausola, valore FROM consensi WHERE fk_user = ? ORDER BY fk_clausola').all(u.idutenti);
-    assert.deepEqual(consents.map((c) => [c.fk_clausola, c.valore]), [[3, 1], [4, 1], [5, 1]]);
+    const consents = s.app.db
+      .prepare('SELECT fk_clausola, valore FROM consensi WHERE fk_user = ? ORDER BY fk_clausola')
+      .all(u.idutenti);
+    assert.deepEqual(
+      consents.map((c) => [c.fk_clausola, c.valore]),
+      [
+        [3, 1],
+        [4, 1],
+        [5, 1],
+      ],
+    );
     const me = await s.post('test_chi_sono_get', [['lingua', 'it']], { token: u.token });
     assert.equal(me.json.header[0].tipo, 'D');
 
@@ -64,26 +93,64 @@ describe('social look-up and sign-up', () => {
   });
 
   test('a Facebook identity of a custom e-mail signs up as facebook, and its profile comes from the graph route', async () => {
-    const id = await demoSignIn(s, 'facebook', { email: 'nuovo.utente@example.org', name: 'Nuovo Utente' });
-    const graph = await s.app.inject({ method: 'GET', url: '/__dev/social/graph/me?fields=email,name,picture.type(large)', headers: { authorization: `Bearer ${id.token}` } });
-    assert.deepEqual({ ...graph.json(), picture: undefined }, { id: id.id, email: 'nuovo.utente@example.org', name: 'Nuovo Utente', picture: undefined });
-    const { json } = await s.post('utente_social_post', signUpFields(id, 'facebook', { avatar: `/__dev/social/facebook/${id.id}/picture?type=large` }));
+    const id = await demoSignIn(s, 'facebook', {
+      email: 'nuovo.utente@example.org',
+      name: 'Nuovo Utente',
+    });
+    const graph = await s.app.inject({
+      method: 'GET',
+      url: '/__dev/social/graph/me?fields=email,name,picture.type(large)',
+      headers: { authorization: `Bearer ${id.token}` },
+    });
+    assert.deepEqual(
+      { ...graph.json(), picture: undefined },
+      { id: id.id, email: 'nuovo.utente@example.org', name: 'Nuovo Utente', picture: undefined },
+    );
+    const { json } = await s.post(
+      'utente_social_post',
+      signUpFields(id, 'facebook', {
+        avatar: `/__dev/social/facebook/${id.id}/picture?type=large`,
+      }),
+    );
     assert.equal(json.header[0].tipo, 'D');
     assert.equal(json.utente[0].tipo_registrazione, 'facebook');
     // the same e-mail signed in with Google is another kind
     const g = await demoSignIn(s, 'google', { email: 'nuovo.utente@example.org' });
-    assert.deepEqual((await lookUp(s, g.email, g.token)).json.utente, [{ tipo_registrazione: 'facebook' }]);
+    assert.deepEqual((await lookUp(s, g.email, g.token)).json.utente, [
+      { tipo_registrazione: 'facebook' },
+    ]);
   });
 
   const badProofs = [
     ['no token', async () => ['anna.verdi@gmail.example', 'undefined']],
-    ['a token of another e-mail', async () => ['someone.else@example.org', (await demoSignIn(s, 'google', { who: 1 })).token]],
-    ['a tampered token', async () => {
-      const t = (await demoSignIn(s, 'google', { who: 1 })).token.split('.');
-      const payload = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(t[1], 'base64url').toString()), email: 'x@example.org' })).toString('base64url');
-      return ['x@example.org', `${t[0]}.${payload}.${t[2]}`];
-    }],
-    ['an expired token', async () => ['paolo.neri@gmail.example', issueSocialToken('google', { sub: 'g-1002', email: 'paolo.neri@gmail.example', name: 'P' }, Date.now() - 2 * 3600 * 1000)]],
+    [
+      'a token of another e-mail',
+      async () => ['someone.else@example.org', (await demoSignIn(s, 'google', { who: 1 })).token],
+    ],
+    [
+      'a tampered token',
+      async () => {
+        const t = (await demoSignIn(s, 'google', { who: 1 })).token.split('.');
+        const payload = Buffer.from(
+          JSON.stringify({
+            ...JSON.parse(Buffer.from(t[1], 'base64url').toString()),
+            email: 'x@example.org',
+          }),
+        ).toString('base64url');
+        return ['x@example.org', `${t[0]}.${payload}.${t[2]}`];
+      },
+    ],
+    [
+      'an expired token',
+      async () => [
+        'paolo.neri@gmail.example',
+        issueSocialToken(
+          'google',
+          { sub: 'g-1002', email: 'paolo.neri@gmail.example', name: 'P' },
+          Date.now() - 2 * 3600 * 1000,
+        ),
+      ],
+    ],
     ['a session token in its place', async () => [GIULIA, (await s.login(GIULIA)).utente[0].token]],
   ];
   for (const [name, make] of badProofs) {
@@ -96,8 +163,12 @@ describe('social look-up and sign-up', () => {
   }
 
   const refusedSignUps = [
-    ['another kind than the token\'s', { tipo_registrazione: 'facebook' }, 'E'],
-    ['a declined mandatory clause', { clauses_checkboxes: '{"check_3":1,"check_4":0,"check_5":1}' }, 'E'],
+    ["another kind than the token's", { tipo_registrazione: 'facebook' }, 'E'],
+    [
+      'a declined mandatory clause',
+      { clauses_checkboxes: '{"check_3":1,"check_4":0,"check_5":1}' },
+      'E',
+    ],
     ['no phone', { phone: '' }, 'E'],
     ['no address', { address: '  ' }, 'E'],
     ['a gender other than 0 or 1', { gender: '2' }, 'E'],
@@ -118,19 +189,37 @@ describe('social look-up and sign-up', () => {
 
   test('an e-mail that already has an account cannot sign up again, and an odd avatar address is not kept', async () => {
     const id = await demoSignIn(s, 'google', { who: 1 });
-    const first = await s.post('utente_social_post', signUpFields(id, 'google', { avatar: 'javascript:alert(1)' }));
+    const first = await s.post(
+      'utente_social_post',
+      signUpFields(id, 'google', { avatar: 'javascript:alert(1)' }),
+    );
     assert.equal(first.json.header[0].tipo, 'D');
     assert.equal(first.json.utente[0].avatar, '');
     const second = await s.post('utente_social_post', signUpFields(id, 'google'));
     assert.equal(second.json.header[0].tipo, 'E');
   });
 
-  test('the profile form answers the bearer\'s own record only', async () => {
+  test("the profile form answers the bearer's own record only", async () => {
     const giulia = (await s.login(GIULIA)).utente[0];
-    const own = await s.post('utente_get', [['email', GIULIA], ['lingua', 'it']], { token: giulia.token });
+    const own = await s.post(
+      'utente_get',
+      [
+        ['email', GIULIA],
+        ['lingua', 'it'],
+      ],
+      { token: giulia.token },
+    );
     assert.equal(own.json.header[0].tipo, 'D');
     assert.equal(own.json.utente[0].idutenti, giulia.idutenti);
-    assert.equal((await s.post('utente_get', [['email', GIULIA], ['lingua', 'it']])).json.header[0].tipo, 'U');
+    assert.equal(
+      (
+        await s.post('utente_get', [
+          ['email', GIULIA],
+          ['lingua', 'it'],
+        ])
+      ).json.header[0].tipo,
+      'U',
+    );
   });
 });
 
@@ -141,7 +230,11 @@ describe('demo providers', () => {
       for (const url of ['/__dev/social/signin?provider=google', '/__dev/social/signin.js']) {
         assert.equal((await s.app.inject({ method: 'GET', url })).statusCode, 404);
       }
-      const token = issueSocialToken('google', { sub: 'g-1', email: 'anna.verdi@gmail.example', name: 'A' });
+      const token = issueSocialToken('google', {
+        sub: 'g-1',
+        email: 'anna.verdi@gmail.example',
+        name: 'A',
+      });
       assert.equal(verifySocialToken({ dev: false }, token), null);
       const { json } = await lookUp(s, 'anna.verdi@gmail.example', token);
       assert.equal(json.header[0].tipo, 'E');
@@ -153,16 +246,30 @@ describe('demo providers', () => {
   test('the sign-in page lists the identities as text and loads only its own script', async () => {
     const s = await startServer({ dev: true });
     try {
-      const page = await s.app.inject({ method: 'GET', url: '/__dev/social/signin?provider=facebook&state=<x>' });
+      const page = await s.app.inject({
+        method: 'GET',
+        url: '/__dev/social/signin?provider=facebook&state=<x>',
+      });
       assert.equal(page.statusCode, 200);
       assert.match(page.headers['content-security-policy'], /script-src 'self'/);
       assert.match(page.body, /Franco Gallo/);
       assert.doesNotMatch(page.body, /<x>/);
       assert.doesNotMatch(page.body, /<script>/);
-      assert.equal((await s.app.inject({ method: 'GET', url: '/__dev/social/signin?provider=twitter' })).statusCode, 404);
-      const bad = await s.app.inject({ method: 'POST', url: '/__dev/social/token', payload: { provider: 'google', email: 'not an e-mail' } });
+      assert.equal(
+        (await s.app.inject({ method: 'GET', url: '/__dev/social/signin?provider=twitter' }))
+          .statusCode,
+        404,
+      );
+      const bad = await s.app.inject({
+        method: 'POST',
+        url: '/__dev/social/token',
+        payload: { provider: 'google', email: 'not an e-mail' },
+      });
       assert.equal(bad.statusCode, 400);
-      const picture = await s.app.inject({ method: 'GET', url: '/__dev/social/google/g-1001/picture' });
+      const picture = await s.app.inject({
+        method: 'GET',
+        url: '/__dev/social/google/g-1001/picture',
+      });
       assert.equal(picture.headers['content-type'], 'image/svg+xml');
     } finally {
       await s.close();

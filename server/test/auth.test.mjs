@@ -20,7 +20,18 @@ describe('e-mail log-in', () => {
     assert.equal(u.email, GIULIA);
     assert.equal(u.LOGGATO, 1);
     assert.equal(u.tipo_registrazione, 'email');
-    for (const field of ['idutenti', 'name', 'avatar', 'fk_currency', 'currency_symbol', 'status', 'phone', 'address', 'la_rating_total', 'lavoro_contatto_telefono']) {
+    for (const field of [
+      'idutenti',
+      'name',
+      'avatar',
+      'fk_currency',
+      'currency_symbol',
+      'status',
+      'phone',
+      'address',
+      'la_rating_total',
+      'lavoro_contatto_telefono',
+    ]) {
       assert.ok(field in u, `record has ${field}`);
     }
     assert.equal(u.password_hash, undefined);
@@ -33,8 +44,12 @@ describe('e-mail log-in', () => {
     const { json } = await s.post('test_chi_sono_get', [['lingua', 'it']], { token });
     assert.equal(json.header[0].tipo, 'D');
     assert.deepEqual(json.utente, [{ idutenti, email: MARCO }]);
-    const rows = s.app.db.prepare('SELECT token_hash, expires_at, created_at FROM user_tokens WHERE fk_user = ?').all(idutenti);
-    assert.ok(rows.some((r) => r.token_hash === crypto.createHash('sha256').update(token).digest('hex')));
+    const rows = s.app.db
+      .prepare('SELECT token_hash, expires_at, created_at FROM user_tokens WHERE fk_user = ?')
+      .all(idutenti);
+    assert.ok(
+      rows.some((r) => r.token_hash === crypto.createHash('sha256').update(token).digest('hex')),
+    );
     assert.ok(rows.every((r) => r.token_hash !== token));
     const days = (rows[0].expires_at - rows[0].created_at) / 86400000;
     assert.equal(days, 30);
@@ -49,7 +64,13 @@ describe('e-mail log-in', () => {
   const refused = [
     ['a wrong password', GIULIA, 'sbagliata', 'it', 'E-mail o password non corretti'],
     ['a wrong password, in English', GIULIA, 'sbagliata', 'en', 'Wrong e-mail or password'],
-    ['an unknown e-mail', 'nessuno@studenti.example', DEMO_PASSWORD, 'it', 'E-mail o password non corretti'],
+    [
+      'an unknown e-mail',
+      'nessuno@studenti.example',
+      DEMO_PASSWORD,
+      'it',
+      'E-mail o password non corretti',
+    ],
     ['an empty password', GIULIA, '', 'it', 'E-mail o password non corretti'],
     ['a missing password', GIULIA, undefined, 'it', 'E-mail o password non corretti'],
     ['a missing e-mail', undefined, DEMO_PASSWORD, 'it', 'E-mail o password non corretti'],
@@ -57,8 +78,19 @@ describe('e-mail log-in', () => {
   ];
   for (const [name, email, password, lingua, text] of refused) {
     test(`${name} answers "U" with the server's message`, async () => {
-      const { json } = await s.post('utente_login_get', [['email', email], ['lingua', lingua], ['password', password], ['tipo_login', 'app']]);
-      assert.deepEqual(json.header[0], { tipo: 'U', output: 1, tipooutput: 'toast', messaggio: text, toastduration: 'long' });
+      const { json } = await s.post('utente_login_get', [
+        ['email', email],
+        ['lingua', lingua],
+        ['password', password],
+        ['tipo_login', 'app'],
+      ]);
+      assert.deepEqual(json.header[0], {
+        tipo: 'U',
+        output: 1,
+        tipooutput: 'toast',
+        messaggio: text,
+        toastduration: 'long',
+      });
       assert.equal(json.utente, undefined);
     });
   }
@@ -70,7 +102,9 @@ describe('e-mail log-in', () => {
   });
 
   test('a disabled account is refused', async () => {
-    s.app.db.prepare('UPDATE utenti SET status = 0 WHERE email = ?').run('luca.ferrari@studenti.example');
+    s.app.db
+      .prepare('UPDATE utenti SET status = 0 WHERE email = ?')
+      .run('luca.ferrari@studenti.example');
     const json = await s.login('luca.ferrari@studenti.example');
     assert.equal(json.header[0].tipo, 'U');
     assert.equal(json.header[0].messaggio, 'Questo account è disabilitato');
@@ -87,7 +121,12 @@ describe('acting user from the bearer token', () => {
   after(() => s.close());
 
   test('a missing, unknown or malformed token answers "U"', async () => {
-    for (const headers of [{}, { authorization: 'Bearer nonesiste' }, { authorization: giulia.token }, { authorization: `Basic ${giulia.token}` }]) {
+    for (const headers of [
+      {},
+      { authorization: 'Bearer nonesiste' },
+      { authorization: giulia.token },
+      { authorization: `Basic ${giulia.token}` },
+    ]) {
       const { json } = await s.post('test_chi_sono_get', [['lingua', 'it']], { headers });
       assert.equal(json.header[0].tipo, 'U');
       assert.equal(json.header[0].messaggio, U_IT);
@@ -96,44 +135,86 @@ describe('acting user from the bearer token', () => {
 
   test('an expired token answers "U"', async () => {
     const { token } = (await s.login(GIULIA)).utente[0];
-    s.app.db.prepare('UPDATE user_tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hashToken(token));
+    s.app.db
+      .prepare('UPDATE user_tokens SET expires_at = ? WHERE token_hash = ?')
+      .run(Date.now() - 1, hashToken(token));
     const { json } = await s.post('test_chi_sono_get', [['lingua', 'en']], { token });
     assert.equal(json.header[0].tipo, 'U');
-    assert.equal(json.header[0].messaggio, 'Your session has expired or is not valid: please log in again');
+    assert.equal(
+      json.header[0].messaggio,
+      'Your session has expired or is not valid: please log in again',
+    );
   });
 
   const mismatches = [
     ['user_id of another user', () => [['user_id', marco.idutenti]]],
     ['idutenti of another user', () => [['idutenti', marco.idutenti]]],
     ['email of another user', () => [['email', MARCO]]],
-    ['the own user_id, then another one', () => [['user_id', giulia.idutenti], ['user_id', marco.idutenti]]],
-    ['the own user_id with the e-mail of another user', () => [['user_id', giulia.idutenti], ['email', MARCO]]],
+    [
+      'the own user_id, then another one',
+      () => [
+        ['user_id', giulia.idutenti],
+        ['user_id', marco.idutenti],
+      ],
+    ],
+    [
+      'the own user_id with the e-mail of another user',
+      () => [
+        ['user_id', giulia.idutenti],
+        ['email', MARCO],
+      ],
+    ],
   ];
   for (const [name, fields] of mismatches) {
     test(`a body naming ${name} answers "U" and stores nothing`, async () => {
       const before = s.app.db.prepare('SELECT count(*) AS n FROM test_notes').get().n;
-      const { json } = await s.post('test_nota_post', [['lingua', 'it'], ...fields(), ['testo', 'ciao']], { token: giulia.token });
+      const { json } = await s.post(
+        'test_nota_post',
+        [['lingua', 'it'], ...fields(), ['testo', 'ciao']],
+        { token: giulia.token },
+      );
       assert.equal(json.header[0].tipo, 'U');
       assert.equal(s.app.db.prepare('SELECT count(*) AS n FROM test_notes').get().n, before);
     });
   }
 
   const sameUser = [
-    ['the id as text and the e-mail in capitals', () => [['user_id', String(giulia.idutenti)], ['email', GIULIA.toUpperCase()]]],
-    ['absent and empty fields', () => [['user_id', undefined], ['email', ''], ['idutenti', null]]],
+    [
+      'the id as text and the e-mail in capitals',
+      () => [
+        ['user_id', String(giulia.idutenti)],
+        ['email', GIULIA.toUpperCase()],
+      ],
+    ],
+    [
+      'absent and empty fields',
+      () => [
+        ['user_id', undefined],
+        ['email', ''],
+        ['idutenti', null],
+      ],
+    ],
     ['no user fields at all', () => []],
   ];
   for (const [name, fields] of sameUser) {
     test(`the token's own user with ${name} is accepted`, async () => {
-      const { json } = await s.post('test_nota_post', [['lingua', 'it'], ...fields(), ['testo', 'ciao']], { token: giulia.token });
+      const { json } = await s.post(
+        'test_nota_post',
+        [['lingua', 'it'], ...fields(), ['testo', 'ciao']],
+        { token: giulia.token },
+      );
       assert.equal(json.header[0].tipo, 'D');
       assert.equal(json.header[0].messaggio, 'Operazione completata');
     });
   }
 
   test("another user's token cannot read Giulia's note", async () => {
-    const { json: saved } = await s.post('test_nota_post', [['testo', 'privata']], { token: giulia.token });
-    const { json } = await s.post('test_nota_get', [['id', saved.nota[0].id]], { token: marco.token });
+    const { json: saved } = await s.post('test_nota_post', [['testo', 'privata']], {
+      token: giulia.token,
+    });
+    const { json } = await s.post('test_nota_get', [['id', saved.nota[0].id]], {
+      token: marco.token,
+    });
     assert.equal(json.header[0].tipo, 'NA');
   });
 });
@@ -148,7 +229,16 @@ describe('password hashes', () => {
     assert.equal(await verifyPassword('Segreto', a), false);
   });
 
-  const malformed = [null, undefined, '', 'segreto', 'scrypt$16384$$', 'scrypt$1000$abc$def', 'scrypt$99999999999$abc$def', 'bcrypt$10$abc$def'];
+  const malformed = [
+    null,
+    undefined,
+    '',
+    'segreto',
+    'scrypt$16384$$',
+    'scrypt$1000$abc$def',
+    'scrypt$99999999999$abc$def',
+    'bcrypt$10$abc$def',
+  ];
   for (const stored of malformed) {
     test(`a malformed stored hash ${JSON.stringify(stored)} never matches`, async () => {
       assert.equal(await verifyPassword('segreto', stored), false);
@@ -159,7 +249,11 @@ describe('password hashes', () => {
     const s = await startServer();
     const rows = s.app.db.prepare('SELECT password_hash FROM utenti').all();
     assert.ok(rows.length >= 6);
-    assert.ok(rows.every((r) => r.password_hash.startsWith('scrypt$') && !r.password_hash.includes(DEMO_PASSWORD)));
+    assert.ok(
+      rows.every(
+        (r) => r.password_hash.startsWith('scrypt$') && !r.password_hash.includes(DEMO_PASSWORD),
+      ),
+    );
     assert.equal(new Set(rows.map((r) => r.password_hash)).size, rows.length);
     await s.close();
   });

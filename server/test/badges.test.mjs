@@ -6,13 +6,29 @@ import { GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 const COUNTERS = [
   'totale_badge',
   ...['book', 'lesson', 'apartment', 'job'].flatMap((s) => {
-    const [own, other] = s === 'book' ? ['chat_vendita', 'chat_acquisto'] : ['chat_inseriti', 'chat_cercati'];
-    return [`totale_badge_${s}`, `totale_badge_${s}_chat`, `totale_badge_${s}_${own}`, `totale_badge_${s}_${other}`, `totale_badge_${s}_detail`];
+    const [own, other] =
+      s === 'book' ? ['chat_vendita', 'chat_acquisto'] : ['chat_inseriti', 'chat_cercati'];
+    return [
+      `totale_badge_${s}`,
+      `totale_badge_${s}_chat`,
+      `totale_badge_${s}_${own}`,
+      `totale_badge_${s}_${other}`,
+      `totale_badge_${s}_detail`,
+    ];
   }),
 ];
 
 const ask = (s, fields, token) =>
-  s.post('badges_totali_get', [['user_id', fields.user_id ?? ''], ['lingua', 'it'], ['email', fields.email ?? ''], ['device_token', fields.device_token ?? 'undefined']], { token });
+  s.post(
+    'badges_totali_get',
+    [
+      ['user_id', fields.user_id ?? ''],
+      ['lingua', 'it'],
+      ['email', fields.email ?? ''],
+      ['device_token', fields.device_token ?? 'undefined'],
+    ],
+    { token },
+  );
 
 describe('badges_totali_get', () => {
   let s;
@@ -23,7 +39,7 @@ describe('badges_totali_get', () => {
   });
   after(() => s.close());
 
-  test('a user\'s 21 counters: the demo counts and their sums', async () => {
+  test("a user's 21 counters: the demo counts and their sums", async () => {
     const { json } = await ask(s, { user_id: marco.idutenti, email: marco.email }, marco.token);
     assert.equal(json.header[0].tipo, 'D');
     const b = json.badge[0];
@@ -58,8 +74,12 @@ describe('badges_totali_get', () => {
     }
   });
 
-  test('with nobody logged in: the device\'s counts, zeros for an unknown or missing device', async () => {
-    s.app.db.prepare("INSERT INTO badge_demo (device_token, counter, n) VALUES ('dev-1', 'totale_badge_job_chat_cercati', 2)").run();
+  test("with nobody logged in: the device's counts, zeros for an unknown or missing device", async () => {
+    s.app.db
+      .prepare(
+        "INSERT INTO badge_demo (device_token, counter, n) VALUES ('dev-1', 'totale_badge_job_chat_cercati', 2)",
+      )
+      .run();
     const known = (await ask(s, { device_token: 'dev-1' })).json.badge[0];
     assert.equal(known.totale_badge_job_chat_cercati, 2);
     assert.equal(known.totale_badge_job_chat, 2);
@@ -72,7 +92,14 @@ describe('badges_totali_get', () => {
   });
 
   test('other modules add their counts; bad counts are ignored', async () => {
-    const source = (db, owner) => (owner.user && hasTable(db, 'utenti') ? { totale_badge_apartment_detail: 3, totale_badge_apartment_chat_cercati: -4, totale_badge_job_detail: 'x' } : {});
+    const source = (db, owner) =>
+      owner.user && hasTable(db, 'utenti')
+        ? {
+            totale_badge_apartment_detail: 3,
+            totale_badge_apartment_chat_cercati: -4,
+            totale_badge_job_detail: 'x',
+          }
+        : {};
     addBadgeSource(source);
     const b = counterRecord(s.app.db, { user: { idutenti: marco.idutenti }, deviceToken: null });
     assert.equal(b.totale_badge_apartment_detail, 3);

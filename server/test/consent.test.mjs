@@ -3,7 +3,12 @@ import { after, before, describe, test } from 'node:test';
 import { GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 import { mustReaccept, setReaccept } from '../scripts/consent.mjs';
 
-const clausesGet = (lingua = 'it') => [['user_id', 'undefined'], ['lingua', lingua], ['email', 'undefined'], ['device_token', 'undefined']];
+const clausesGet = (lingua = 'it') => [
+  ['user_id', 'undefined'],
+  ['lingua', lingua],
+  ['email', 'undefined'],
+  ['device_token', 'undefined'],
+];
 
 describe('clause list', () => {
   let s;
@@ -13,7 +18,14 @@ describe('clause list', () => {
   test('answers the clauses in order, without a user, each with the mandatory count', async () => {
     const { json } = await s.post('clausule_get', clausesGet());
     assert.equal(json.header[0].tipo, 'D');
-    assert.deepEqual(json.clausole.map((c) => [c.idclausole, c.obbligatoria, c.n_clausule_obbligatorie]), [[3, 1, 2], [4, 1, 2], [5, 0, 2]]);
+    assert.deepEqual(
+      json.clausole.map((c) => [c.idclausole, c.obbligatoria, c.n_clausule_obbligatorie]),
+      [
+        [3, 1, 2],
+        [4, 1, 2],
+        [5, 0, 2],
+      ],
+    );
     assert.match(json.clausole[0].testo, /href="#privacy"/);
     assert.match(json.clausole[2].testo, /href="#partners"/);
   });
@@ -29,7 +41,17 @@ describe('clause list', () => {
 describe('re-acceptance of the policy and terms', () => {
   let s, giulia;
   const put = (user, map, opts = {}) =>
-    s.post('utente_privacy_termini_put', [['email', user.email], ['lingua', 'it'], ['user_id', user.idutenti], ['clauses_checkboxes', map], ['appversion', '3.0.1']], { token: user.token, ...opts });
+    s.post(
+      'utente_privacy_termini_put',
+      [
+        ['email', user.email],
+        ['lingua', 'it'],
+        ['user_id', user.idutenti],
+        ['clauses_checkboxes', map],
+        ['appversion', '3.0.1'],
+      ],
+      { token: user.token, ...opts },
+    );
   before(async () => {
     s = await startServer();
     giulia = (await s.login(GIULIA)).utente[0];
@@ -41,13 +63,29 @@ describe('re-acceptance of the policy and terms', () => {
     const { json } = await put(giulia, '{"check_3":1,"check_4":1,"check_5":0}');
     assert.equal(json.header[0].tipo, 'D');
     assert.equal(mustReaccept(s.app.db, giulia.idutenti), false);
-    const rows = s.app.db.prepare('SELECT fk_clausola, valore, appversion FROM consensi WHERE fk_user = ? ORDER BY fk_clausola').all(giulia.idutenti);
-    assert.deepEqual(rows.map((r) => [r.fk_clausola, r.valore, r.appversion]), [[3, 1, '3.0.1'], [4, 1, '3.0.1'], [5, 0, '3.0.1']]);
+    const rows = s.app.db
+      .prepare(
+        'SELECT fk_clausola, valore, appversion FROM consensi WHERE fk_user = ? ORDER BY fk_clausola',
+      )
+      .all(giulia.idutenti);
+    assert.deepEqual(
+      rows.map((r) => [r.fk_clausola, r.valore, r.appversion]),
+      [
+        [3, 1, '3.0.1'],
+        [4, 1, '3.0.1'],
+        [5, 0, '3.0.1'],
+      ],
+    );
   });
 
   test('a later map replaces the earlier values', async () => {
     await put(giulia, '{"check_3":1,"check_4":1,"check_5":1}');
-    assert.equal(s.app.db.prepare('SELECT valore FROM consensi WHERE fk_user = ? AND fk_clausola = 5').get(giulia.idutenti).valore, 1);
+    assert.equal(
+      s.app.db
+        .prepare('SELECT valore FROM consensi WHERE fk_user = ? AND fk_clausola = 5')
+        .get(giulia.idutenti).valore,
+      1,
+    );
   });
 
   const refused = [
@@ -69,10 +107,16 @@ describe('re-acceptance of the policy and terms', () => {
     });
   }
 
-  test('only the token\'s own account may accept', async () => {
+  test("only the token's own account may accept", async () => {
     const marco = (await s.login(MARCO)).utente[0];
-    const { json } = await put({ ...marco, token: giulia.token }, '{"check_3":1,"check_4":1,"check_5":1}');
+    const { json } = await put(
+      { ...marco, token: giulia.token },
+      '{"check_3":1,"check_4":1,"check_5":1}',
+    );
     assert.equal(json.header[0].tipo, 'U');
-    assert.equal((await put({ ...giulia, token: undefined }, '{"check_3":1,"check_4":1}')).json.header[0].tipo, 'U');
+    assert.equal(
+      (await put({ ...giulia, token: undefined }, '{"check_3":1,"check_4":1}')).json.header[0].tipo,
+      'U',
+    );
   });
 });

@@ -21,9 +21,24 @@ describe('text is stored and read back unchanged', () => {
     test(JSON.stringify(testo), async () => {
       const s = await startServer();
       const { token, idutenti } = (await s.login(GIULIA)).utente[0];
-      const { json: saved } = await s.post('test_nota_post', [['user_id', idutenti], ['lingua', 'it'], ['testo', testo]], { token });
+      const { json: saved } = await s.post(
+        'test_nota_post',
+        [
+          ['user_id', idutenti],
+          ['lingua', 'it'],
+          ['testo', testo],
+        ],
+        { token },
+      );
       assert.equal(saved.header[0].tipo, 'D');
-      const { json } = await s.post('test_nota_get', [['user_id', idutenti], ['id', saved.nota[0].id]], { token });
+      const { json } = await s.post(
+        'test_nota_get',
+        [
+          ['user_id', idutenti],
+          ['id', saved.nota[0].id],
+        ],
+        { token },
+      );
       assert.equal(json.nota[0].testo, testo);
       assert.equal(s.app.db.prepare('SELECT count(*) AS n FROM utenti').get().n, DEMO_USERS.length);
       await s.close();
@@ -34,7 +49,9 @@ describe('text is stored and read back unchanged', () => {
 describe('database file and seeding', () => {
   test('the demo users are seeded once, with one awaiting reactivation and only @example addresses', async () => {
     const s = await startServer();
-    const users = s.app.db.prepare('SELECT email, LOGGATO, address FROM utenti ORDER BY idutenti').all();
+    const users = s.app.db
+      .prepare('SELECT email, LOGGATO, address FROM utenti ORDER BY idutenti')
+      .all();
     assert.equal(users.length, DEMO_USERS.length);
     assert.ok(users.every((u) => /@[a-z]+\.example$/.test(u.email)));
     assert.deepEqual(users.filter((u) => u.LOGGATO === 2).length, 1);
@@ -48,12 +65,18 @@ describe('database file and seeding', () => {
     assert.equal(again.db.prepare('SELECT count(*) AS n FROM utenti').get().n, DEMO_USERS.length);
     await again.close();
     const third = await buildServer({ dataDir: s.dataDir, wwwDir: s.dir });
-    assert.equal(third.db.prepare('SELECT name FROM utenti WHERE email = ?').get(GIULIA).name, 'Giulia R.');
+    assert.equal(
+      third.db.prepare('SELECT name FROM utenti WHERE email = ?').get(GIULIA).name,
+      'Giulia R.',
+    );
     await third.close();
 
     // RESET_DB starts again from the seed
     const reset = await buildServer({ dataDir: s.dataDir, wwwDir: s.dir, resetDb: true });
-    assert.equal(reset.db.prepare('SELECT name FROM utenti WHERE email = ?').get(GIULIA).name, 'Giulia Rossi');
+    assert.equal(
+      reset.db.prepare('SELECT name FROM utenti WHERE email = ?').get(GIULIA).name,
+      'Giulia Rossi',
+    );
     await reset.close();
     fs.rmSync(s.dir, { recursive: true, force: true });
   });
@@ -64,13 +87,17 @@ describe('database file and seeding', () => {
     await first.close();
     const later = {
       name: 'later.mjs',
-      schema: 'CREATE TABLE IF NOT EXISTS valute (id INTEGER PRIMARY KEY, symbol TEXT NOT NULL, name TEXT NOT NULL);',
-      seed: (db) => db.prepare('INSERT INTO valute (id, symbol, name) VALUES (?, ?, ?)').run(1, '€', 'Euro'),
+      schema:
+        'CREATE TABLE IF NOT EXISTS valute (id INTEGER PRIMARY KEY, symbol TEXT NOT NULL, name TEXT NOT NULL);',
+      seed: (db) =>
+        db.prepare('INSERT INTO valute (id, symbol, name) VALUES (?, ?, ?)').run(1, '€', 'Euro'),
       scripts: {},
     };
     for (let i = 0; i < 2; i++) {
       const app = await buildServer({ dataDir: dir, wwwDir: dir, extraModules: [later] });
-      assert.deepEqual(app.db.prepare('SELECT * FROM valute').all(), [{ id: 1, symbol: '€', name: 'Euro' }]);
+      assert.deepEqual(app.db.prepare('SELECT * FROM valute').all(), [
+        { id: 1, symbol: '€', name: 'Euro' },
+      ]);
       assert.equal(app.db.prepare('SELECT count(*) AS n FROM utenti').get().n, DEMO_USERS.length);
       await app.close();
     }
@@ -88,7 +115,10 @@ describe('database file and seeding', () => {
         if (fail) throw new Error('seed broke');
       },
     };
-    await assert.rejects(buildServer({ dataDir: dir, wwwDir: dir, extraModules: [flaky] }), /seed broke/);
+    await assert.rejects(
+      buildServer({ dataDir: dir, wwwDir: dir, extraModules: [flaky] }),
+      /seed broke/,
+    );
     fail = false;
     const app = await buildServer({ dataDir: dir, wwwDir: dir, extraModules: [flaky] });
     assert.equal(app.db.prepare('SELECT count(*) AS n FROM cose').get().n, 1);
@@ -101,17 +131,35 @@ describe('seed order', () => {
   const names = (mods) => seedOrder(mods).map((m) => m.name);
   test('name order, except that seedAfter runs the named modules first', () => {
     assert.deepEqual(names([{ name: 'a.mjs' }, { name: 'b.mjs' }]), ['a.mjs', 'b.mjs']);
-    assert.deepEqual(names([{ name: 'books.mjs', seedAfter: ['users.mjs'] }, { name: 'chat.mjs', seedAfter: ['books.mjs'] }, { name: 'users.mjs' }]), ['users.mjs', 'books.mjs', 'chat.mjs']);
+    assert.deepEqual(
+      names([
+        { name: 'books.mjs', seedAfter: ['users.mjs'] },
+        { name: 'chat.mjs', seedAfter: ['books.mjs'] },
+        { name: 'users.mjs' },
+      ]),
+      ['users.mjs', 'books.mjs', 'chat.mjs'],
+    );
   });
   test('a loop or an unknown module is a start-up error', () => {
-    assert.throws(() => seedOrder([{ name: 'a.mjs', seedAfter: ['b.mjs'] }, { name: 'b.mjs', seedAfter: ['a.mjs'] }]), /loop: a\.mjs → b\.mjs → a\.mjs/);
-    assert.throws(() => seedOrder([{ name: 'a.mjs', seedAfter: ['users'] }]), /"users", which is not loaded/);
+    assert.throws(
+      () =>
+        seedOrder([
+          { name: 'a.mjs', seedAfter: ['b.mjs'] },
+          { name: 'b.mjs', seedAfter: ['a.mjs'] },
+        ]),
+      /loop: a\.mjs → b\.mjs → a\.mjs/,
+    );
+    assert.throws(
+      () => seedOrder([{ name: 'a.mjs', seedAfter: ['users'] }]),
+      /"users", which is not loaded/,
+    );
   });
   test('a module seeding after users.mjs finds the demo users', async () => {
     const books = {
       name: 'books.mjs',
       seedAfter: ['users.mjs'],
-      schema: 'CREATE TABLE IF NOT EXISTS libri (id INTEGER PRIMARY KEY, fk_user INTEGER NOT NULL REFERENCES utenti(idutenti));',
+      schema:
+        'CREATE TABLE IF NOT EXISTS libri (id INTEGER PRIMARY KEY, fk_user INTEGER NOT NULL REFERENCES utenti(idutenti));',
       seed: (db) => {
         const { idutenti } = db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get(GIULIA);
         db.prepare('INSERT INTO libri (fk_user) VALUES (?)').run(idutenti);

@@ -5,17 +5,73 @@ import { encodeForm, startServer } from '../test-support/server.mjs';
 
 describe('form parser', () => {
   const cases = [
-    ['keeps key order', 'user_id=12&lingua=it&email=a%40b.example', [['user_id', '12'], ['lingua', 'it'], ['email', 'a@b.example']]],
+    [
+      'keeps key order',
+      'user_id=12&lingua=it&email=a%40b.example',
+      [
+        ['user_id', '12'],
+        ['lingua', 'it'],
+        ['email', 'a@b.example'],
+      ],
+    ],
     ['"+" is a blank, "%2B" a plus', 'q=a+b%2Bc', [['q', 'a b+c']]],
     ['"%20" is a blank', 'q=a%20b', [['q', 'a b']]],
-    ['"undefined" and "null" read as absent', 'a=undefined&b=null&c=NULL&d=Null', [['a', null], ['b', null], ['c', 'NULL'], ['d', 'Null']]],
-    ['an empty value stays empty', 'a=&b=', [['a', ''], ['b', '']]],
-    ['a key without "=" has the empty value', 'flag&x=1', [['flag', ''], ['x', '1']]],
+    [
+      '"undefined" and "null" read as absent',
+      'a=undefined&b=null&c=NULL&d=Null',
+      [
+        ['a', null],
+        ['b', null],
+        ['c', 'NULL'],
+        ['d', 'Null'],
+      ],
+    ],
+    [
+      'an empty value stays empty',
+      'a=&b=',
+      [
+        ['a', ''],
+        ['b', ''],
+      ],
+    ],
+    [
+      'a key without "=" has the empty value',
+      'flag&x=1',
+      [
+        ['flag', ''],
+        ['x', '1'],
+      ],
+    ],
     ['only the first "=" splits', 'v=a%26b%3Dc=d', [['v', 'a&b=c=d']]],
-    ['UTF-8 is decoded', 'citta=Forl%C3%AC&t=%E2%82%AC', [['citta', 'Forlì'], ['t', '€']]],
-    ['empty pieces and empty keys are skipped', '&a=1&&=x&b=2&', [['a', '1'], ['b', '2']]],
-    ['quotes and SQL comment marks arrive unchanged', "t=l'(a)*!~--%22x%22%3B", [['t', 'l\'(a)*!~--"x";']]],
-    ['repeated keys are all kept', 'a=1&a=2', [['a', '1'], ['a', '2']]],
+    [
+      'UTF-8 is decoded',
+      'citta=Forl%C3%AC&t=%E2%82%AC',
+      [
+        ['citta', 'Forlì'],
+        ['t', '€'],
+      ],
+    ],
+    [
+      'empty pieces and empty keys are skipped',
+      '&a=1&&=x&b=2&',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    [
+      'quotes and SQL comment marks arrive unchanged',
+      "t=l'(a)*!~--%22x%22%3B",
+      [['t', 'l\'(a)*!~--"x";']],
+    ],
+    [
+      'repeated keys are all kept',
+      'a=1&a=2',
+      [
+        ['a', '1'],
+        ['a', '2'],
+      ],
+    ],
     ['the empty body has no fields', '', []],
   ];
   for (const [name, text, fields] of cases) {
@@ -41,18 +97,48 @@ describe('form requests reach the scripts in order', () => {
   after(() => s.close());
 
   test('fields, body and lingua as the app sends them', async () => {
-    const fields = [['user_id', 12], ['lingua', 'en'], ['email', undefined], ['titolo', 'Fisica 1 + 2'], ['nota', null], ['vuoto', '']];
+    const fields = [
+      ['user_id', 12],
+      ['lingua', 'en'],
+      ['email', undefined],
+      ['titolo', 'Fisica 1 + 2'],
+      ['nota', null],
+      ['vuoto', ''],
+    ];
     const { status, json } = await s.post('test_echo_get', fields);
     assert.equal(status, 200);
     assert.equal(json.header[0].tipo, 'D');
-    assert.deepEqual(json.fields, [['user_id', '12'], ['lingua', 'en'], ['email', null], ['titolo', 'Fisica 1 + 2'], ['nota', null], ['vuoto', '']]);
-    assert.deepEqual(Object.keys(json.body[0]), ['user_id', 'lingua', 'email', 'titolo', 'nota', 'vuoto']);
+    assert.deepEqual(json.fields, [
+      ['user_id', '12'],
+      ['lingua', 'en'],
+      ['email', null],
+      ['titolo', 'Fisica 1 + 2'],
+      ['nota', null],
+      ['vuoto', ''],
+    ]);
+    assert.deepEqual(Object.keys(json.body[0]), [
+      'user_id',
+      'lingua',
+      'email',
+      'titolo',
+      'nota',
+      'vuoto',
+    ]);
     assert.deepEqual(json.lingua, ['en']);
   });
 
   test('the byte-exact encoding of the app is read back', async () => {
-    const { json } = await s.post('test_echo_get', 'user_id=12&lingua=it&email=undefined&q=a%26b%3Dc%20d%2Be&r=a+b');
-    assert.deepEqual(json.fields, [['user_id', '12'], ['lingua', 'it'], ['email', null], ['q', 'a&b=c d+e'], ['r', 'a b']]);
+    const { json } = await s.post(
+      'test_echo_get',
+      'user_id=12&lingua=it&email=undefined&q=a%26b%3Dc%20d%2Be&r=a+b',
+    );
+    assert.deepEqual(json.fields, [
+      ['user_id', '12'],
+      ['lingua', 'it'],
+      ['email', null],
+      ['q', 'a&b=c d+e'],
+      ['r', 'a b'],
+    ]);
   });
 
   const linguas = [
@@ -69,9 +155,14 @@ describe('form requests reach the scripts in order', () => {
     });
   }
 
-  for (const ct of ['application/x-www-form-urlencoded', 'application/x-www-form-urlencoded;charset=UTF-8']) {
+  for (const ct of [
+    'application/x-www-form-urlencoded',
+    'application/x-www-form-urlencoded;charset=UTF-8',
+  ]) {
     test(`content type "${ct}" is accepted`, async () => {
-      const { json } = await s.post('test_echo_get', encodeForm([['a', 'b']]), { headers: { 'content-type': ct } });
+      const { json } = await s.post('test_echo_get', encodeForm([['a', 'b']]), {
+        headers: { 'content-type': ct },
+      });
       assert.deepEqual(json.fields, [['a', 'b']]);
     });
   }
@@ -83,7 +174,9 @@ describe('form requests reach the scripts in order', () => {
   });
 
   test('a JSON body is refused', async () => {
-    const { status, json } = await s.post('test_echo_get', '{"a":1}', { headers: { 'content-type': 'application/json' } });
+    const { status, json } = await s.post('test_echo_get', '{"a":1}', {
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(status, 415);
     assert.match(json.error, /form-encoded/);
   });

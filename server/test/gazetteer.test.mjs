@@ -70,7 +70,8 @@ describe('gazetteer look-ups', () => {
     test(`latlng ${JSON.stringify(text)}`, () => assert.deepEqual(parseLatLng(text), parsed));
   }
 
-  test('fold drops case, accents and apostrophes', () => assert.equal(fold("Università dell'Aquila"), 'universita dellaquila'));
+  test('fold drops case, accents and apostrophes', () =>
+    assert.equal(fold("Università dell'Aquila"), 'universita dellaquila'));
 });
 
 describe('gazetteer routes', () => {
@@ -83,7 +84,7 @@ describe('gazetteer routes', () => {
     return { status: res.statusCode, json: res.json() };
   };
 
-  test('autocomplete, details and geocode answer in the outside provider\'s shape', async () => {
+  test("autocomplete, details and geocode answer in the outside provider's shape", async () => {
     const auto = await get('/ws/gazetteer/autocomplete?input=Via%20Zamboni');
     assert.equal(auto.json.status, 'OK');
     const id = auto.json.predictions[0].place_id;

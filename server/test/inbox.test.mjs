@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { GIULIA, MARCO, startServer } from '../test-support/server.mjs';
-import { INBOX_CODES, inboxCode, inboxUnreadCounts, recordInboxMessage } from '../scripts/inbox.mjs';
+import {
+  INBOX_CODES,
+  inboxCode,
+  inboxUnreadCounts,
+  recordInboxMessage,
+} from '../scripts/inbox.mjs';
 import { sendPush } from '../scripts/push.mjs';
 
 const LISTS = {
@@ -22,13 +27,20 @@ describe('notification inbox', () => {
   });
   after(() => s.close());
 
-  const asGiulia = (extra = []) => [['user_id', giulia.idutenti], ['lingua', 'it'], ['email', giulia.email], ['device_token', 'dev-giulia'], ...extra];
+  const asGiulia = (extra = []) => [
+    ['user_id', giulia.idutenti],
+    ['lingua', 'it'],
+    ['email', giulia.email],
+    ['device_token', 'dev-giulia'],
+    ...extra,
+  ];
   const inbox = async (fields = asGiulia(), token = giulia.token) => {
     const { json } = await s.post('push_messages_get', fields, { token });
     assert.equal(json.header[0].tipo, 'D');
     return json.push_messages[0];
   };
-  const act = (script, extra, fields = asGiulia(extra), token = giulia.token) => s.post(script, fields, { token }).then((r) => r.json);
+  const act = (script, extra, fields = asGiulia(extra), token = giulia.token) =>
+    s.post(script, fields, { token }).then((r) => r.json);
   const fresh = () => {
     // every test starts from a known inbox of its own for Giulia
     s.app.db.prepare('DELETE FROM push_messages WHERE fk_user = ?').run(giulia.idutenti);
@@ -36,7 +48,12 @@ describe('notification inbox', () => {
     for (const [section, codes] of Object.entries(INBOX_CODES)) {
       for (const [group, code] of Object.entries(codes)) {
         ids[code] = [0, 1].map((n) =>
-          recordInboxMessage(s.app.db, { userId: giulia.idutenti, tipo: code, message: `${section} ${group} ${n}`, created: Date.UTC(2026, 0, 1, 10, n) }),
+          recordInboxMessage(s.app.db, {
+            userId: giulia.idutenti,
+            tipo: code,
+            message: `${section} ${group} ${n}`,
+            created: Date.UTC(2026, 0, 1, 10, n),
+          }),
         );
       }
     }
@@ -48,31 +65,74 @@ describe('notification inbox', () => {
     const rec = await inbox();
     for (const [section, [chat, ricerche, web, count]] of Object.entries(LISTS)) {
       const codes = INBOX_CODES[section];
-      for (const [list, code] of [[chat, codes.chat], [ricerche, codes.ricerche], [web, codes.web]]) {
+      for (const [list, code] of [
+        [chat, codes.chat],
+        [ricerche, codes.ricerche],
+        [web, codes.web],
+      ]) {
         assert.ok(Array.isArray(rec[list]), list);
         assert.ok(rec[list].length > 0, `${list} has seeded messages`);
         assert.ok(rec[list].every((m) => m.tipo === code));
       }
-      assert.equal(rec.numero_ricerche[0][count], rec[chat].length + rec[ricerche].length + rec[web].length);
+      assert.equal(
+        rec.numero_ricerche[0][count],
+        rec[chat].length + rec[ricerche].length + rec[web].length,
+      );
     }
     const m = rec.chat_annunci[0];
-    assert.deepEqual(Object.keys(m), ['idmessages', 'message', 'created', 'letto', 'tipo', 'vai', 'parametri', 'vendita_acquisto']);
+    assert.deepEqual(Object.keys(m), [
+      'idmessages',
+      'message',
+      'created',
+      'letto',
+      'tipo',
+      'vai',
+      'parametri',
+      'vendita_acquisto',
+    ]);
     assert.match(m.created, /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
     assert.equal(m.vai, 'app.lessons_chat');
     assert.ok(['V', 'A'].includes(m.vendita_acquisto));
     assert.ok(rec.web_annunci.every((w) => w.vai === '' && w.parametri === ''));
     // the chat of an hour ago comes before the one of two days ago
-    assert.deepEqual(rec.chat_annunci.map((x) => x.vendita_acquisto), ['V', 'A']);
+    assert.deepEqual(
+      rec.chat_annunci.map((x) => x.vendita_acquisto),
+      ['V', 'A'],
+    );
     // the first two demo accounts have read their chat news; the others have some unread
-    assert.deepEqual(rec.chat_annunci.map((x) => x.letto), [1, 1]);
+    assert.deepEqual(
+      rec.chat_annunci.map((x) => x.letto),
+      [1, 1],
+    );
     const sara = (await s.login('sara.colombo@studenti.example')).utente[0];
-    const hers = await inbox([['user_id', sara.idutenti], ['lingua', 'it'], ['email', sara.email], ['device_token', '']], sara.token);
-    assert.deepEqual(hers.chat_annunci.map((x) => [x.vendita_acquisto, x.letto]), [['V', 0], ['A', 1]]);
-    assert.ok(hers.web_annunci.some((x) => x.letto === 0) && hers.web_annunci.some((x) => x.letto === 1));
+    const hers = await inbox(
+      [
+        ['user_id', sara.idutenti],
+        ['lingua', 'it'],
+        ['email', sara.email],
+        ['device_token', ''],
+      ],
+      sara.token,
+    );
+    assert.deepEqual(
+      hers.chat_annunci.map((x) => [x.vendita_acquisto, x.letto]),
+      [
+        ['V', 0],
+        ['A', 1],
+      ],
+    );
+    assert.ok(
+      hers.web_annunci.some((x) => x.letto === 0) && hers.web_annunci.some((x) => x.letto === 1),
+    );
   });
 
   test('the answer for a device with nobody logged in; its welcome messages arrive once', async () => {
-    const device = [['user_id', ''], ['lingua', 'it'], ['email', ''], ['device_token', 'dev-new-1']];
+    const device = [
+      ['user_id', ''],
+      ['lingua', 'it'],
+      ['email', ''],
+      ['device_token', 'dev-new-1'],
+    ];
     const first = await inbox(device, null);
     assert.ok(first.web_libri.length > 0 && first.web_annunci.length > 0);
     assert.deepEqual(first.chat_libri, []);
@@ -85,7 +145,15 @@ describe('notification inbox', () => {
 
   test('without a user and without a device token the inbox is empty', async () => {
     for (const token of ['undefined', '', 'a b', 'x'.repeat(600)]) {
-      const rec = await inbox([['user_id', ''], ['lingua', 'it'], ['email', ''], ['device_token', token]], null);
+      const rec = await inbox(
+        [
+          ['user_id', ''],
+          ['lingua', 'it'],
+          ['email', ''],
+          ['device_token', token],
+        ],
+        null,
+      );
       for (const [chat, ricerche, web, count] of Object.values(LISTS)) {
         assert.deepEqual([rec[chat], rec[ricerche], rec[web]], [[], [], []]);
         assert.equal(rec.numero_ricerche[0][count], 0);
@@ -97,11 +165,29 @@ describe('notification inbox', () => {
     for (const [fields, token] of [
       [asGiulia(), null],
       [asGiulia(), marco.token],
-      [[['user_id', marco.idutenti], ['lingua', 'it'], ['email', giulia.email], ['device_token', 'x']], giulia.token],
-      [[['user_id', ''], ['lingua', 'it'], ['email', giulia.email], ['device_token', 'x']], marco.token],
+      [
+        [
+          ['user_id', marco.idutenti],
+          ['lingua', 'it'],
+          ['email', giulia.email],
+          ['device_token', 'x'],
+        ],
+        giulia.token,
+      ],
+      [
+        [
+          ['user_id', ''],
+          ['lingua', 'it'],
+          ['email', giulia.email],
+          ['device_token', 'x'],
+        ],
+        marco.token,
+      ],
     ]) {
       for (const script of ['push_messages_get', 'push_messages_all_delete']) {
-        const { json } = await s.post(script, [...fields, ['currentState', 'books']], { token: token ?? undefined });
+        const { json } = await s.post(script, [...fields, ['currentState', 'books']], {
+          token: token ?? undefined,
+        });
         assert.equal(json.header[0].tipo, 'U', script);
       }
     }
@@ -121,24 +207,42 @@ describe('notification inbox', () => {
       assert.equal(row(b), undefined);
       assert.ok(row(a));
       const rec = await inbox();
-      assert.deepEqual(rec.chat_annunci.map((m) => [m.idmessages, m.letto]), [[a, 1]]);
+      assert.deepEqual(
+        rec.chat_annunci.map((m) => [m.idmessages, m.letto]),
+        [[a, 1]],
+      );
       assert.equal(rec.numero_ricerche[0].numero_messaggi_lesson, 5);
     });
 
     test('a group read or deleted: that group of that section only', async () => {
       assert.equal((await act('push_messages_read_put', [['tipo', 'DA']])).header[0].tipo, 'D');
-      assert.deepEqual(ids.DA.map((id) => row(id).letto), [1, 1]);
-      assert.deepEqual([...ids.CA, ...ids.DL, ...ids.DAA].map((id) => row(id).letto), [0, 0, 0, 0, 0, 0]);
+      assert.deepEqual(
+        ids.DA.map((id) => row(id).letto),
+        [1, 1],
+      );
+      assert.deepEqual(
+        [...ids.CA, ...ids.DL, ...ids.DAA].map((id) => row(id).letto),
+        [0, 0, 0, 0, 0, 0],
+      );
       assert.equal((await act('push_messages_delete', [['tipo', 'CAL']])).header[0].tipo, 'D');
       assert.deepEqual(ids.CAL.map(row), [undefined, undefined]);
       assert.ok(ids.CA.every(row) && ids.DAL.every(row));
     });
 
     test('all of a section read or deleted: the other sections keep theirs', async () => {
-      assert.equal((await act('push_messages_all_read_put', [['currentState', 'lessons']])).header[0].tipo, 'D');
-      assert.deepEqual([...ids.CA, ...ids.DA, ...ids.WA].map((id) => row(id).letto), [1, 1, 1, 1, 1, 1]);
+      assert.equal(
+        (await act('push_messages_all_read_put', [['currentState', 'lessons']])).header[0].tipo,
+        'D',
+      );
+      assert.deepEqual(
+        [...ids.CA, ...ids.DA, ...ids.WA].map((id) => row(id).letto),
+        [1, 1, 1, 1, 1, 1],
+      );
       assert.equal(row(ids.CL[0]).letto, 0);
-      assert.equal((await act('push_messages_all_delete', [['currentState', 'jobs']])).header[0].tipo, 'D');
+      assert.equal(
+        (await act('push_messages_all_delete', [['currentState', 'jobs']])).header[0].tipo,
+        'D',
+      );
       const rec = await inbox();
       assert.deepEqual([rec.chat_lavoro, rec.ricerche_lavoro, rec.web_lavoro], [[], [], []]);
       assert.equal(rec.numero_ricerche[0].numero_messaggi_job, 0);
@@ -148,19 +252,61 @@ describe('notification inbox', () => {
     test('another owner\u2019s message, or one that is gone, is not found and stays as it was', async () => {
       const [a] = ids.CL;
       for (const [fields, token] of [
-        [[['user_id', marco.idutenti], ['lingua', 'it'], ['email', marco.email], ['device_token', 'x'], ['idmessages', a]], marco.token],
-        [[['user_id', ''], ['lingua', 'it'], ['email', ''], ['device_token', 'dev-giulia'], ['idmessages', a]], null],
-        [[['user_id', ''], ['lingua', 'it'], ['email', ''], ['device_token', 'undefined'], ['idmessages', a]], null],
+        [
+          [
+            ['user_id', marco.idutenti],
+            ['lingua', 'it'],
+            ['email', marco.email],
+            ['device_token', 'x'],
+            ['idmessages', a],
+          ],
+          marco.token,
+        ],
+        [
+          [
+            ['user_id', ''],
+            ['lingua', 'it'],
+            ['email', ''],
+            ['device_token', 'dev-giulia'],
+            ['idmessages', a],
+          ],
+          null,
+        ],
+        [
+          [
+            ['user_id', ''],
+            ['lingua', 'it'],
+            ['email', ''],
+            ['device_token', 'undefined'],
+            ['idmessages', a],
+          ],
+          null,
+        ],
         [asGiulia([['idmessages', 999999]]), giulia.token],
       ]) {
         for (const script of ['push_message_read_put', 'push_message_delete']) {
           const json = await act(script, [], fields, token ?? undefined);
-          assert.deepEqual([json.header[0].tipo, json.header[0].messaggio], ['E', 'Notifica non trovata'], script);
+          assert.deepEqual(
+            [json.header[0].tipo, json.header[0].messaggio],
+            ['E', 'Notifica non trovata'],
+            script,
+          );
         }
       }
       assert.equal(row(a).letto, 0);
       // a group or a section of someone else is simply theirs: Marco's changes leave Giulia's alone
-      await act('push_messages_all_delete', [], [['user_id', marco.idutenti], ['lingua', 'it'], ['email', marco.email], ['device_token', 'x'], ['currentState', 'books']], marco.token);
+      await act(
+        'push_messages_all_delete',
+        [],
+        [
+          ['user_id', marco.idutenti],
+          ['lingua', 'it'],
+          ['email', marco.email],
+          ['device_token', 'x'],
+          ['currentState', 'books'],
+        ],
+        marco.token,
+      );
       assert.ok(ids.CL.every(row));
     });
 
@@ -177,19 +323,44 @@ describe('notification inbox', () => {
         ['push_message_delete', [['idmessages', 'undefined']]],
       ]) {
         const json = await act(script, extra);
-        assert.deepEqual([json.header[0].tipo, json.header[0].messaggio], ['E', 'Dati mancanti o non validi'], `${script} ${extra[0][1]}`);
+        assert.deepEqual(
+          [json.header[0].tipo, json.header[0].messaggio],
+          ['E', 'Dati mancanti o non validi'],
+          `${script} ${extra[0][1]}`,
+        );
       }
-      const total = s.app.db.prepare('SELECT COUNT(*) AS n, SUM(letto) AS r FROM push_messages WHERE fk_user = ?').get(giulia.idutenti);
+      const total = s.app.db
+        .prepare('SELECT COUNT(*) AS n, SUM(letto) AS r FROM push_messages WHERE fk_user = ?')
+        .get(giulia.idutenti);
       assert.deepEqual({ ...total }, { n: 24, r: 0 });
     });
 
     test('a device acts on its own inbox', async () => {
-      const device = [['user_id', ''], ['lingua', 'it'], ['email', ''], ['device_token', 'dev-act']];
+      const device = [
+        ['user_id', ''],
+        ['lingua', 'it'],
+        ['email', ''],
+        ['device_token', 'dev-act'],
+      ];
       const rec = await inbox(device, null);
       const id = rec.web_annunci[0].idmessages;
-      assert.equal((await act('push_message_read_put', [], [...device, ['idmessages', id]], undefined)).header[0].tipo, 'D');
+      assert.equal(
+        (await act('push_message_read_put', [], [...device, ['idmessages', id]], undefined))
+          .header[0].tipo,
+        'D',
+      );
       assert.equal(row(id).letto, 1);
-      assert.equal((await act('push_messages_all_delete', [], [...device, ['currentState', 'lessons']], undefined)).header[0].tipo, 'D');
+      assert.equal(
+        (
+          await act(
+            'push_messages_all_delete',
+            [],
+            [...device, ['currentState', 'lessons']],
+            undefined,
+          )
+        ).header[0].tipo,
+        'D',
+      );
       assert.deepEqual((await inbox(device, null)).web_annunci, []);
       assert.equal(ids.WA.every(row), true, "Giulia's messages are not the device's");
     });
@@ -198,32 +369,88 @@ describe('notification inbox', () => {
   test('recordInboxMessage: a user or a device, parameters kept as text, bad calls refused', async () => {
     const db = s.app.db;
     const id = recordInboxMessage(db, {
-      userId: String(marco.idutenti), tipo: inboxCode('books', 'chat'), message: 'Nuovo messaggio', vai: 'app.books_chat',
-      parametri: { book_id: '5', owner_id: '1' }, venditaAcquisto: 'V',
+      userId: String(marco.idutenti),
+      tipo: inboxCode('books', 'chat'),
+      message: 'Nuovo messaggio',
+      vai: 'app.books_chat',
+      parametri: { book_id: '5', owner_id: '1' },
+      venditaAcquisto: 'V',
     });
-    const rec = await inbox([['user_id', marco.idutenti], ['lingua', 'it'], ['email', marco.email], ['device_token', '']], marco.token);
+    const rec = await inbox(
+      [
+        ['user_id', marco.idutenti],
+        ['lingua', 'it'],
+        ['email', marco.email],
+        ['device_token', ''],
+      ],
+      marco.token,
+    );
     const m = rec.chat_libri.find((x) => x.idmessages === id);
-    assert.deepEqual({ ...m, created: '' }, {
-      idmessages: id, message: 'Nuovo messaggio', created: '', letto: 0, tipo: 'CL', vai: 'app.books_chat', parametri: '{"book_id":"5","owner_id":"1"}', vendita_acquisto: 'V',
-    });
+    assert.deepEqual(
+      { ...m, created: '' },
+      {
+        idmessages: id,
+        message: 'Nuovo messaggio',
+        created: '',
+        letto: 0,
+        tipo: 'CL',
+        vai: 'app.books_chat',
+        parametri: '{"book_id":"5","owner_id":"1"}',
+        vendita_acquisto: 'V',
+      },
+    );
     const literal = "{book_id: '5'}";
-    const dev = recordInboxMessage(db, { deviceToken: 'dev-rec', tipo: 'DAA', message: 'Novità', vai: 'app.apartments_saved_apartments_search', parametri: literal });
+    const dev = recordInboxMessage(db, {
+      deviceToken: 'dev-rec',
+      tipo: 'DAA',
+      message: 'Novità',
+      vai: 'app.apartments_saved_apartments_search',
+      parametri: literal,
+    });
     assert.equal(row(dev).parametri, literal);
     assert.equal(row(dev).fk_user, null);
-    assert.throws(() => recordInboxMessage(db, { userId: 1, tipo: 'XX', message: 'x' }), /unknown group code/);
+    assert.throws(
+      () => recordInboxMessage(db, { userId: 1, tipo: 'XX', message: 'x' }),
+      /unknown group code/,
+    );
     assert.throws(() => recordInboxMessage(db, { tipo: 'CL', message: 'x' }), /no recipient/);
-    assert.throws(() => recordInboxMessage(db, { userId: 'abc', tipo: 'CL', message: 'x' }), /not an id/);
+    assert.throws(
+      () => recordInboxMessage(db, { userId: 'abc', tipo: 'CL', message: 'x' }),
+      /not an id/,
+    );
     assert.throws(() => inboxCode('home', 'chat'));
   });
 
   test('a push sent to a user or to a device lands in that inbox', async () => {
-    const toUser = sendPush(s.app.db, { userId: marco.idutenti, message: 'Nuova risposta', vai: 'app.jobs_chat', params: { lavoro_id: '7' }, tipo: 'CAL', venditaAcquisto: 'V' });
-    const rec = await inbox([['user_id', marco.idutenti], ['lingua', 'it'], ['email', marco.email], ['device_token', '']], marco.token);
+    const toUser = sendPush(s.app.db, {
+      userId: marco.idutenti,
+      message: 'Nuova risposta',
+      vai: 'app.jobs_chat',
+      params: { lavoro_id: '7' },
+      tipo: 'CAL',
+      venditaAcquisto: 'V',
+    });
+    const rec = await inbox(
+      [
+        ['user_id', marco.idutenti],
+        ['lingua', 'it'],
+        ['email', marco.email],
+        ['device_token', ''],
+      ],
+      marco.token,
+    );
     assert.deepEqual(
-      rec.chat_lavoro.filter((m) => m.idmessages === toUser.idmessages).map((m) => [m.message, m.letto, m.vai, JSON.parse(m.parametri), m.vendita_acquisto]),
+      rec.chat_lavoro
+        .filter((m) => m.idmessages === toUser.idmessages)
+        .map((m) => [m.message, m.letto, m.vai, JSON.parse(m.parametri), m.vendita_acquisto]),
       [['Nuova risposta', 0, 'app.jobs_chat', { lavoro_id: '7' }, 'V']],
     );
-    const device = [['user_id', ''], ['lingua', 'it'], ['email', ''], ['device_token', 'dev-pushed']];
+    const device = [
+      ['user_id', ''],
+      ['lingua', 'it'],
+      ['email', ''],
+      ['device_token', 'dev-pushed'],
+    ];
     const toDevice = sendPush(s.app.db, { deviceToken: 'dev-pushed', message: 'Benvenuto' });
     const own = await inbox(device, null);
     assert.ok(own.web_libri.some((m) => m.idmessages === toDevice.idmessages));
@@ -232,28 +459,61 @@ describe('notification inbox', () => {
   test('unread counts by section and group, for the badges', () => {
     const db = s.app.db;
     db.prepare('DELETE FROM push_messages WHERE device_token = ?').run('dev-count');
-    recordInboxMessage(db, { deviceToken: 'dev-count', tipo: 'CA', message: 'a', venditaAcquisto: 'V' });
-    recordInboxMessage(db, { deviceToken: 'dev-count', tipo: 'CA', message: 'b', venditaAcquisto: 'A' });
+    recordInboxMessage(db, {
+      deviceToken: 'dev-count',
+      tipo: 'CA',
+      message: 'a',
+      venditaAcquisto: 'V',
+    });
+    recordInboxMessage(db, {
+      deviceToken: 'dev-count',
+      tipo: 'CA',
+      message: 'b',
+      venditaAcquisto: 'A',
+    });
     const read = recordInboxMessage(db, { deviceToken: 'dev-count', tipo: 'DA', message: 'c' });
     recordInboxMessage(db, { deviceToken: 'dev-count', tipo: 'WL', message: 'd' });
     db.prepare('UPDATE push_messages SET letto = 1 WHERE idmessages = ?').run(read);
     const c = inboxUnreadCounts(db, { deviceToken: 'dev-count' });
-    assert.deepEqual(c.lessons, { chat: 2, ricerche: 0, web: 0, totale: 2, vendita: 1, acquisto: 1 });
+    assert.deepEqual(c.lessons, {
+      chat: 2,
+      ricerche: 0,
+      web: 0,
+      totale: 2,
+      vendita: 1,
+      acquisto: 1,
+    });
     assert.deepEqual(c.books, { chat: 0, ricerche: 0, web: 1, totale: 1, vendita: 0, acquisto: 0 });
     assert.equal(c.jobs.totale, 0);
   });
 
   test('unread chat and saved-search notifications count in the badges; the app\u2019s own do not', async () => {
-    const device = [['user_id', ''], ['lingua', 'it'], ['email', ''], ['device_token', 'dev-count']];
+    const device = [
+      ['user_id', ''],
+      ['lingua', 'it'],
+      ['email', ''],
+      ['device_token', 'dev-count'],
+    ];
     const { json } = await s.post('badges_totali_get', device);
     const b = json.badge[0];
     assert.deepEqual(
-      [b.totale_badge_lesson_chat_inseriti, b.totale_badge_lesson_chat_cercati, b.totale_badge_lesson_detail, b.totale_badge_lesson, b.totale_badge_book],
+      [
+        b.totale_badge_lesson_chat_inseriti,
+        b.totale_badge_lesson_chat_cercati,
+        b.totale_badge_lesson_detail,
+        b.totale_badge_lesson,
+        b.totale_badge_book,
+      ],
       [1, 1, 0, 2, 0],
     );
     const rec = await inbox(device, null);
     const [first] = rec.chat_annunci;
-    await act('push_message_read_put', [], [...device, ['idmessages', first.idmessages]], undefined);
+    await act(
+      'push_message_read_put',
+      [],
+      [...device, ['idmessages', first.idmessages]],
+      undefined,
+    );
     assert.equal((await s.post('badges_totali_get', device)).json.badge[0].totale_badge_lesson, 1);
   });
 });
@@ -270,7 +530,18 @@ describe('blocked users', () => {
   after(() => s.close());
 
   const blocked = (who, token = who.token) =>
-    s.post('utente_block_get', [['fk_id_bloccante', who.idutenti], ['lingua', 'it'], ['email', who.email], ['device_token', 'x']], { token }).then((r) => r.json);
+    s
+      .post(
+        'utente_block_get',
+        [
+          ['fk_id_bloccante', who.idutenti],
+          ['lingua', 'it'],
+          ['email', who.email],
+          ['device_token', 'x'],
+        ],
+        { token },
+      )
+      .then((r) => r.json);
 
   test('the seeded blocks of the first demo user, with id and name', async () => {
     const json = await blocked(giulia);
@@ -285,16 +556,45 @@ describe('blocked users', () => {
   });
 
   test('nobody logged in: an empty list', async () => {
-    const { json } = await s.post('utente_block_get', [['fk_id_bloccante', ''], ['lingua', 'it'], ['email', ''], ['device_token', 'x']]);
+    const { json } = await s.post('utente_block_get', [
+      ['fk_id_bloccante', ''],
+      ['lingua', 'it'],
+      ['email', ''],
+      ['device_token', 'x'],
+    ]);
     assert.deepEqual(json.utenti, []);
     assert.equal(json.header[0].tipo, 'D');
   });
 
   test("someone else's list is not given", async () => {
     for (const [fields, token] of [
-      [[['fk_id_bloccante', giulia.idutenti], ['lingua', 'it'], ['email', marco.email], ['device_token', 'x']], marco.token],
-      [[['fk_id_bloccante', giulia.idutenti], ['lingua', 'it'], ['email', ''], ['device_token', 'x']], marco.token],
-      [[['fk_id_bloccante', giulia.idutenti], ['lingua', 'it'], ['email', giulia.email], ['device_token', 'x']], undefined],
+      [
+        [
+          ['fk_id_bloccante', giulia.idutenti],
+          ['lingua', 'it'],
+          ['email', marco.email],
+          ['device_token', 'x'],
+        ],
+        marco.token,
+      ],
+      [
+        [
+          ['fk_id_bloccante', giulia.idutenti],
+          ['lingua', 'it'],
+          ['email', ''],
+          ['device_token', 'x'],
+        ],
+        marco.token,
+      ],
+      [
+        [
+          ['fk_id_bloccante', giulia.idutenti],
+          ['lingua', 'it'],
+          ['email', giulia.email],
+          ['device_token', 'x'],
+        ],
+        undefined,
+      ],
     ]) {
       const { json } = await s.post('utente_block_get', fields, { token });
       assert.equal(json.header[0].tipo, 'U');
@@ -304,12 +604,23 @@ describe('blocked users', () => {
 
   test('a block and an unblock through the shared block request show in the list', async () => {
     const post = (blocca) =>
-      s.post('utente_block_post', [['lingua', 'it'], ['email', marco.email], ['user_id', marco.idutenti], ['owner_id', marco.idutenti], ['buyer_id', giulia.idutenti], ['blocca', blocca]], { token: marco.token });
+      s.post(
+        'utente_block_post',
+        [
+          ['lingua', 'it'],
+          ['email', marco.email],
+          ['user_id', marco.idutenti],
+          ['owner_id', marco.idutenti],
+          ['buyer_id', giulia.idutenti],
+          ['blocca', blocca],
+        ],
+        { token: marco.token },
+      );
     assert.equal((await post(1)).json.header[0].tipo, 'D');
     assert.equal((await post(1)).json.header[0].tipo, 'D');
     assert.deepEqual((await blocked(marco)).utenti, [{ id: giulia.idutenti, name: giulia.name }]);
     assert.equal((await post(0)).json.header[0].tipo, 'D');
     assert.deepEqual((await blocked(marco)).utenti, []);
     assert.equal((await blocked(giulia)).utenti.length, 2, "Giulia's own blocks stay");
-});
+  });
 });

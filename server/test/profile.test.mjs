@@ -3,7 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { hashToken } from '../lib/auth.mjs';
-import { DEMO_PASSWORD, GIULIA, MARCO, encodeForm, multipart, startServer } from '../test-support/server.mjs';
+import {
+  DEMO_PASSWORD,
+  GIULIA,
+  MARCO,
+  encodeForm,
+  multipart,
+  startServer,
+} from '../test-support/server.mjs';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
@@ -64,7 +71,12 @@ describe('profile scripts', () => {
 
   async function upload(script, parts, token) {
     const { payload, headers } = multipart(parts);
-    const res = await s.app.inject({ method: 'POST', url: `/ws/${script}.php`, payload, headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) } });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `/ws/${script}.php`,
+      payload,
+      headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    });
     return { status: res.statusCode, json: res.json() };
   }
 
@@ -93,9 +105,25 @@ describe('profile scripts', () => {
       assert.equal(u.birthday, '2004-02-29');
       assert.equal(u.password_hash, undefined);
       assert.ok(u.token.length > 20);
-      const consents = s.app.db.prepare('SELECT fk_clausola, valore FROM consensi WHERE fk_user = ? ORDER BY fk_clausola').all(u.idutenti);
-      assert.deepEqual(consents.map((c) => [c.fk_clausola, c.valore]), [[3, 1], [4, 1], [5, 0]]);
-      const me = await s.post('utente_get', [['email', u.email], ['lingua', 'it']], { token: u.token });
+      const consents = s.app.db
+        .prepare('SELECT fk_clausola, valore FROM consensi WHERE fk_user = ? ORDER BY fk_clausola')
+        .all(u.idutenti);
+      assert.deepEqual(
+        consents.map((c) => [c.fk_clausola, c.valore]),
+        [
+          [3, 1],
+          [4, 1],
+          [5, 0],
+        ],
+      );
+      const me = await s.post(
+        'utente_get',
+        [
+          ['email', u.email],
+          ['lingua', 'it'],
+        ],
+        { token: u.token },
+      );
       assert.equal(me.json.header[0].tipo, 'D');
       const login = await s.login(u.email, 'segreta-123');
       assert.equal(login.header[0].tipo, 'D');
@@ -105,7 +133,10 @@ describe('profile scripts', () => {
       for (const email of [GIULIA, GIULIA.toUpperCase()]) {
         const { json } = await s.post('utente_post', signUpFields({ email, lingua: 'en' }));
         assert.equal(json.header[0].tipo, 'E');
-        assert.equal(json.header[0].messaggio, 'An account with this e-mail address already exists');
+        assert.equal(
+          json.header[0].messaggio,
+          'An account with this e-mail address already exists',
+        );
         assert.equal(json.utente, undefined);
       }
     });
@@ -131,7 +162,10 @@ describe('profile scripts', () => {
         { clauses_checkboxes: '[1]' },
       ];
       for (const [i, over] of cases.entries()) {
-        const { json } = await s.post('utente_post', signUpFields({ email: `caso${i}@studenti.example`, ...over }));
+        const { json } = await s.post(
+          'utente_post',
+          signUpFields({ email: `caso${i}@studenti.example`, ...over }),
+        );
         assert.equal(json.header[0].tipo, 'E', JSON.stringify(over));
       }
     });
@@ -141,7 +175,11 @@ describe('profile scripts', () => {
     test('stores the picture under a generated name, served back with a fixed type and nosniff', async () => {
       const login = await s.login(MARCO);
       const token = login.utente[0].token;
-      const { json } = await upload('utente_avatar_put', avatarParts(MARCO, JPEG, '../../evil.php'), token);
+      const { json } = await upload(
+        'utente_avatar_put',
+        avatarParts(MARCO, JPEG, '../../evil.php'),
+        token,
+      );
       assert.equal(json.header[0].tipo, 'D');
       const u = json.utente[0];
       assert.equal(u.email, MARCO);
@@ -189,7 +227,14 @@ describe('profile scripts', () => {
       assert.match(res.headers['content-type'], /^application\/pdf/);
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
 
-      const del = await s.post('utente_lettera_presentazione_del', [['email', GIULIA], ['lingua', 'it']], { token: me.token });
+      const del = await s.post(
+        'utente_lettera_presentazione_del',
+        [
+          ['email', GIULIA],
+          ['lingua', 'it'],
+        ],
+        { token: me.token },
+      );
       assert.equal(del.json.header[0].tipo, 'D');
       assert.equal(del.json.utente[0].path_curr_pdf, '');
       assert.equal((await s.app.inject({ url: address })).statusCode, 404);
@@ -203,20 +248,37 @@ describe('profile scripts', () => {
         { name: 'email', value: me.email },
         { name: 'idutenti', value: String(me.idutenti) },
         { name: 'lingua', value: 'it' },
-        { name: 'input_lettera_pdf', filename: '1700000000000.pdf', type: 'application/octet-stream', data: PDF },
+        {
+          name: 'input_lettera_pdf',
+          filename: '1700000000000.pdf',
+          type: 'application/octet-stream',
+          data: PDF,
+        },
       ];
       const put = await upload('utente_lettera_presentazione_put', parts, me.token);
       assert.equal(put.json.header[0].tipo, 'D');
     });
 
-    test('refuses a file that is not a PDF, one above the limit, and another account\'s id', async () => {
+    test("refuses a file that is not a PDF, one above the limit, and another account's id", async () => {
       const login = await s.login(GIULIA);
       const me = login.utente[0];
-      const jpeg = await upload('utente_lettera_presentazione_put', letterParts(me, JPEG), me.token);
+      const jpeg = await upload(
+        'utente_lettera_presentazione_put',
+        letterParts(me, JPEG),
+        me.token,
+      );
       assert.equal(jpeg.json.header[0].tipo, 'E');
-      const big = await upload('utente_lettera_presentazione_put', letterParts(me, Buffer.concat([PDF, Buffer.alloc(5242880)])), me.token);
+      const big = await upload(
+        'utente_lettera_presentazione_put',
+        letterParts(me, Buffer.concat([PDF, Buffer.alloc(5242880)])),
+        me.token,
+      );
       assert.equal(big.json.header[0].tipo, 'E');
-      const other = await upload('utente_lettera_presentazione_put', letterParts({ ...me, idutenti: Number(me.idutenti) + 1 }), me.token);
+      const other = await upload(
+        'utente_lettera_presentazione_put',
+        letterParts({ ...me, idutenti: Number(me.idutenti) + 1 }),
+        me.token,
+      );
       assert.equal(other.json.header[0].tipo, 'U');
     });
   });
@@ -229,8 +291,14 @@ describe('profile scripts', () => {
 
     test('answers alike for an account and for no account; only the account gets a mail', async () => {
       const before = outbox().length;
-      const known = await s.post('recupero_password_get', [['email', 'luca.ferrari@studenti.example'], ['lingua', 'en']]);
-      const unknown = await s.post('recupero_password_get', [['email', 'nessuno@studenti.example'], ['lingua', 'en']]);
+      const known = await s.post('recupero_password_get', [
+        ['email', 'luca.ferrari@studenti.example'],
+        ['lingua', 'en'],
+      ]);
+      const unknown = await s.post('recupero_password_get', [
+        ['email', 'nessuno@studenti.example'],
+        ['lingua', 'en'],
+      ]);
       assert.equal(known.json.header[0].tipo, 'D');
       assert.deepEqual(unknown.json, known.json);
       const files = outbox();
@@ -246,15 +314,25 @@ describe('profile scripts', () => {
       assert.ok(!rows.some((r) => r.token_hash === token));
     });
 
-    test('a mail\'s link never takes the request\'s Host header', async () => {
-      await s.post('recupero_password_get', [['email', 'chiara.romano@studenti.example'], ['lingua', 'it']], { headers: { host: 'evil.example' } });
+    test("a mail's link never takes the request's Host header", async () => {
+      await s.post(
+        'recupero_password_get',
+        [
+          ['email', 'chiara.romano@studenti.example'],
+          ['lingua', 'it'],
+        ],
+        { headers: { host: 'evil.example' } },
+      );
       const mail = fs.readFileSync(path.join(s.dataDir, 'outbox', outbox().at(-1)), 'utf8');
       assert.doesNotMatch(mail, /evil\.example/);
     });
 
-    test('the link sets a new password once and ends the account\'s sessions', async () => {
+    test("the link sets a new password once and ends the account's sessions", async () => {
       const old = await s.login('sara.colombo@studenti.example');
-      await s.post('recupero_password_get', [['email', 'sara.colombo@studenti.example'], ['lingua', 'it']]);
+      await s.post('recupero_password_get', [
+        ['email', 'sara.colombo@studenti.example'],
+        ['lingua', 'it'],
+      ]);
       const mail = fs.readFileSync(path.join(s.dataDir, 'outbox', outbox().at(-1)), 'utf8');
       const token = /token=([A-Za-z0-9_-]+)/.exec(mail)[1];
       const page = await s.app.inject({ url: `/recupero_password?token=${token}` });
@@ -264,43 +342,90 @@ describe('profile scripts', () => {
         method: 'POST',
         url: '/recupero_password',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: encodeForm([['token', token], ['password', 'nuova-password-1']]),
+        payload: encodeForm([
+          ['token', token],
+          ['password', 'nuova-password-1'],
+        ]),
       });
       assert.equal(set.statusCode, 200);
-      assert.equal((await s.login('sara.colombo@studenti.example', 'nuova-password-1')).header[0].tipo, 'D');
-      assert.notEqual((await s.login('sara.colombo@studenti.example', DEMO_PASSWORD)).header[0].tipo, 'D');
-      const stale = await s.post('utente_get', [['email', 'sara.colombo@studenti.example'], ['lingua', 'it']], { token: old.utente[0].token });
+      assert.equal(
+        (await s.login('sara.colombo@studenti.example', 'nuova-password-1')).header[0].tipo,
+        'D',
+      );
+      assert.notEqual(
+        (await s.login('sara.colombo@studenti.example', DEMO_PASSWORD)).header[0].tipo,
+        'D',
+      );
+      const stale = await s.post(
+        'utente_get',
+        [
+          ['email', 'sara.colombo@studenti.example'],
+          ['lingua', 'it'],
+        ],
+        { token: old.utente[0].token },
+      );
       assert.equal(stale.json.header[0].tipo, 'U');
       const again = await s.app.inject({ url: `/recupero_password?token=${token}` });
       assert.equal(again.statusCode, 410);
     });
 
     test('an address that is no address answers "E"', async () => {
-      const { json } = await s.post('recupero_password_get', [['email', 'undefined'], ['lingua', 'it']]);
+      const { json } = await s.post('recupero_password_get', [
+        ['email', 'undefined'],
+        ['lingua', 'it'],
+      ]);
       assert.equal(json.header[0].tipo, 'E');
     });
   });
 
   describe('utente_get (profile) and libri_valute_get', () => {
-    test('the profile load answers only the token\'s own account', async () => {
+    test("the profile load answers only the token's own account", async () => {
       const login = await s.login(GIULIA);
       const token = login.utente[0].token;
-      const own = await s.post('utente_get', [['email', GIULIA], ['lingua', 'it']], { token });
+      const own = await s.post(
+        'utente_get',
+        [
+          ['email', GIULIA],
+          ['lingua', 'it'],
+        ],
+        { token },
+      );
       assert.equal(own.json.header[0].tipo, 'D');
       assert.equal(own.json.utente[0].email, GIULIA);
       assert.equal(own.json.utente[0].token, token);
-      const other = await s.post('utente_get', [['email', MARCO], ['lingua', 'it']], { token });
+      const other = await s.post(
+        'utente_get',
+        [
+          ['email', MARCO],
+          ['lingua', 'it'],
+        ],
+        { token },
+      );
       assert.equal(other.json.header[0].tipo, 'U');
-      const anon = await s.post('utente_get', [['email', GIULIA], ['lingua', 'it']]);
+      const anon = await s.post('utente_get', [
+        ['email', GIULIA],
+        ['lingua', 'it'],
+      ]);
       assert.equal(anon.json.header[0].tipo, 'U');
     });
 
-    test('the currency list comes in the server\'s order, named in the request\'s language', async () => {
-      const it = await s.post('libri_valute_get', [['email', ''], ['user_id', ''], ['lingua', 'it']]);
+    test("the currency list comes in the server's order, named in the request's language", async () => {
+      const it = await s.post('libri_valute_get', [
+        ['email', ''],
+        ['user_id', ''],
+        ['lingua', 'it'],
+      ]);
       assert.equal(it.json.header[0].tipo, 'D');
       assert.deepEqual(it.json.valute[0], { id: 1, symbol: '€', name: 'Euro' });
-      const en = await s.post('libri_valute_get', [['email', ''], ['user_id', ''], ['lingua', 'en']]);
-      assert.deepEqual(en.json.valute.map((v) => v.name), ['Euro', 'US dollar', 'British pound', 'Swiss franc']);
+      const en = await s.post('libri_valute_get', [
+        ['email', ''],
+        ['user_id', ''],
+        ['lingua', 'en'],
+      ]);
+      assert.deepEqual(
+        en.json.valute.map((v) => v.name),
+        ['Euro', 'US dollar', 'British pound', 'Swiss franc'],
+      );
     });
   });
 
@@ -308,7 +433,9 @@ describe('profile scripts', () => {
     test('saves every field; an empty password keeps the old one, another text replaces it', async () => {
       const login = await s.login('matteo.esposito@studenti.example');
       const me = login.utente[0];
-      const { json } = await s.post('utente_put', profileFields(me, { name: 'Matteo E.' }), { token: me.token });
+      const { json } = await s.post('utente_put', profileFields(me, { name: 'Matteo E.' }), {
+        token: me.token,
+      });
       assert.equal(json.header[0].tipo, 'D');
       const u = json.utente[0];
       assert.equal(u.name, 'Matteo E.');
@@ -329,24 +456,44 @@ describe('profile scripts', () => {
     test('refuses bad data and another account', async () => {
       const login = await s.login('chiara.romano@studenti.example');
       const me = login.utente[0];
-      for (const over of [{ fk_currency: '99' }, { fk_currency: 'x' }, { notifiche_push: '2' }, { lavoro_contatto_email: 'undefined' }, { phone: '' }, { name: '' }, { gender: '-1' }, { birthday: '' }, { favorite_color: '' }]) {
+      for (const over of [
+        { fk_currency: '99' },
+        { fk_currency: 'x' },
+        { notifiche_push: '2' },
+        { lavoro_contatto_email: 'undefined' },
+        { phone: '' },
+        { name: '' },
+        { gender: '-1' },
+        { birthday: '' },
+        { favorite_color: '' },
+      ]) {
         const { json } = await s.post('utente_put', profileFields(me, over), { token: me.token });
         assert.equal(json.header[0].tipo, 'E', JSON.stringify(over));
       }
-      const other = await s.post('utente_put', profileFields({ ...me, email: GIULIA }), { token: me.token });
+      const other = await s.post('utente_put', profileFields({ ...me, email: GIULIA }), {
+        token: me.token,
+      });
       assert.equal(other.json.header[0].tipo, 'U');
     });
 
     test('a social account keeps no password', async () => {
       const { lastInsertRowid } = s.app.db
-        .prepare("INSERT INTO utenti (email, name, tipo_registrazione, phone, birthday, colore_preferito) VALUES ('g.user@gmail.example', 'G User', 'google', '1', '2000-01-01', '#e53935')")
+        .prepare(
+          "INSERT INTO utenti (email, name, tipo_registrazione, phone, birthday, colore_preferito) VALUES ('g.user@gmail.example', 'G User', 'google', '1', '2000-01-01', '#e53935')",
+        )
         .run();
       const { issueToken } = await import('../lib/auth.mjs');
       const token = issueToken(s.app.db, Number(lastInsertRowid), 60_000);
       const me = { email: 'g.user@gmail.example', name: 'G User', phone: '1' };
-      const { json } = await s.post('utente_put', profileFields(me, { password: 'tentativo' }), { token });
+      const { json } = await s.post('utente_put', profileFields(me, { password: 'tentativo' }), {
+        token,
+      });
       assert.equal(json.header[0].tipo, 'D');
-      assert.equal(s.app.db.prepare('SELECT password_hash FROM utenti WHERE idutenti = ?').get(lastInsertRowid).password_hash, null);
+      assert.equal(
+        s.app.db.prepare('SELECT password_hash FROM utenti WHERE idutenti = ?').get(lastInsertRowid)
+          .password_hash,
+        null,
+      );
     });
   });
 });

@@ -8,9 +8,21 @@ import { recordInboxMessage } from '../scripts/inbox.mjs';
 /** The device record in the app's field order. */
 function record(fields = {}) {
   const r = {
-    email: '', user_id: '', device_token: 'reg-abc', device_type: '1', appversion: '2.0.2', deviceuid: 'uid-1',
-    devicemodel: 'Pixel 7 Android', deviceversion: '14', development: 'development', lingua: 'it', OS: 'Android',
-    connection_type: 'wifi', appbundle: 'it.campusads.app', indirizzo: 'Via Zamboni 33, 40126 Bologna BO, Italia', ...fields,
+    email: '',
+    user_id: '',
+    device_token: 'reg-abc',
+    device_type: '1',
+    appversion: '2.0.2',
+    deviceuid: 'uid-1',
+    devicemodel: 'Pixel 7 Android',
+    deviceversion: '14',
+    development: 'development',
+    lingua: 'it',
+    OS: 'Android',
+    connection_type: 'wifi',
+    appbundle: 'it.campusads.app',
+    indirizzo: 'Via Zamboni 33, 40126 Bologna BO, Italia',
+    ...fields,
   };
   return Object.entries(r);
 }
@@ -41,21 +53,40 @@ describe('push_device_put', () => {
   });
 
   test("a record with the bearer's user links the device to that user; a later empty record unlinks it", async () => {
-    const fields = record({ email: giulia.email, user_id: String(giulia.idutenti), device_token: 'reg-g' });
-    assert.equal((await s.post('push_device_put', fields, { token: giulia.token })).json.header[0].tipo, 'D');
+    const fields = record({
+      email: giulia.email,
+      user_id: String(giulia.idutenti),
+      device_token: 'reg-g',
+    });
+    assert.equal(
+      (await s.post('push_device_put', fields, { token: giulia.token })).json.header[0].tipo,
+      'D',
+    );
     assert.equal(device(s, 'reg-g').fk_user, giulia.idutenti);
     assert.deepEqual(devicesOfUser(s.app.db, giulia.idutenti), ['reg-g']);
-    assert.equal((await s.post('push_device_put', record({ device_token: 'reg-g', lingua: 'en' }))).json.header[0].tipo, 'D');
+    assert.equal(
+      (await s.post('push_device_put', record({ device_token: 'reg-g', lingua: 'en' }))).json
+        .header[0].tipo,
+      'D',
+    );
     assert.equal(device(s, 'reg-g').fk_user, null);
     assert.equal(device(s, 'reg-g').lingua, 'en');
   });
 
   for (const [name, fields, opts] of [
     ['a user named without a token', { email: GIULIA, user_id: '1', device_token: 'reg-x' }, {}],
-    ['someone else named with a token', { email: MARCO, user_id: '2', device_token: 'reg-x' }, { giulia: true }],
+    [
+      'someone else named with a token',
+      { email: MARCO, user_id: '2', device_token: 'reg-x' },
+      { giulia: true },
+    ],
   ]) {
     test(`${name} answers "U" and links nothing`, async () => {
-      const { json } = await s.post('push_device_put', record(fields), opts.giulia ? { token: giulia.token } : {});
+      const { json } = await s.post(
+        'push_device_put',
+        record(fields),
+        opts.giulia ? { token: giulia.token } : {},
+      );
       assert.equal(json.header[0].tipo, 'U');
       assert.equal(device(s, 'reg-x'), undefined);
     });
@@ -89,7 +120,11 @@ function openStream(base, id) {
         while ((i = buffer.indexOf('\n\n')) >= 0) {
           const frame = buffer.slice(0, i);
           buffer = buffer.slice(i + 2);
-          const data = frame.split('\n').filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
+          const data = frame
+            .split('\n')
+            .filter((l) => l.startsWith('data: '))
+            .map((l) => l.slice(6))
+            .join('\n');
           if (data) {
             events.push(JSON.parse(data));
             waiters.splice(0).forEach((w) => w());
@@ -146,14 +181,27 @@ describe('browser push channel', () => {
     const res = await fetch(`${base}/__dev/push/send`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ device_token: id, message: 'Nuovi libri in evidenza', vai: 'app.books_featured', params: '', foreground: false }),
+      body: JSON.stringify({
+        device_token: id,
+        message: 'Nuovi libri in evidenza',
+        vai: 'app.books_featured',
+        params: '',
+        foreground: false,
+      }),
     });
     assert.equal(res.status, 200);
     const sent = await res.json();
     assert.equal(sent.delivered, 1);
     await arrived;
-    assert.deepEqual(stream.events, [{ message: 'Nuovi libri in evidenza', data: { vai: 'app.books_featured', params: '', foreground: false } }]);
-    const row = s.app.db.prepare('SELECT * FROM push_messages WHERE idmessages = ?').get(sent.idmessages);
+    assert.deepEqual(stream.events, [
+      {
+        message: 'Nuovi libri in evidenza',
+        data: { vai: 'app.books_featured', params: '', foreground: false },
+      },
+    ]);
+    const row = s.app.db
+      .prepare('SELECT * FROM push_messages WHERE idmessages = ?')
+      .get(sent.idmessages);
     assert.equal(row.device_token, id);
     assert.equal(row.fk_user, null);
     assert.equal(row.tipo, 'WL');
@@ -165,15 +213,34 @@ describe('browser push channel', () => {
   test('a message to a user reaches every device linked to that user; the flag is left out when not given', async () => {
     const giulia = (await s.login(GIULIA, DEMO_PASSWORD)).utente[0];
     const id = await register();
-    await s.post('push_device_put', record({ email: giulia.email, user_id: String(giulia.idutenti), device_token: id }), { token: giulia.token });
+    await s.post(
+      'push_device_put',
+      record({ email: giulia.email, user_id: String(giulia.idutenti), device_token: id }),
+      { token: giulia.token },
+    );
     const stream = await openStream(base, id);
     const arrived = stream.next();
-    const sent = sendPush(s.app.db, { userId: giulia.idutenti, message: 'Nuovo messaggio', vai: 'app.book_detail', params: { id_libro: 3 }, tipo: 'CL', venditaAcquisto: 'V' });
+    const sent = sendPush(s.app.db, {
+      userId: giulia.idutenti,
+      message: 'Nuovo messaggio',
+      vai: 'app.book_detail',
+      params: { id_libro: 3 },
+      tipo: 'CL',
+      venditaAcquisto: 'V',
+    });
     assert.equal(sent.delivered, 1);
     await arrived;
-    assert.deepEqual(stream.events[0], { message: 'Nuovo messaggio', data: { vai: 'app.book_detail', params: { id_libro: 3 } } });
-    const row = s.app.db.prepare('SELECT * FROM push_messages WHERE idmessages = ?').get(sent.idmessages);
-    assert.deepEqual([row.fk_user, row.device_token, row.tipo, row.parametri, row.vendita_acquisto], [giulia.idutenti, '', 'CL', '{"id_libro":3}', 'V']);
+    assert.deepEqual(stream.events[0], {
+      message: 'Nuovo messaggio',
+      data: { vai: 'app.book_detail', params: { id_libro: 3 } },
+    });
+    const row = s.app.db
+      .prepare('SELECT * FROM push_messages WHERE idmessages = ?')
+      .get(sent.idmessages);
+    assert.deepEqual(
+      [row.fk_user, row.device_token, row.tipo, row.parametri, row.vendita_acquisto],
+      [giulia.idutenti, '', 'CL', '{"id_libro":3}', 'V'],
+    );
     stream.close();
   });
 
@@ -185,14 +252,31 @@ describe('browser push channel', () => {
   });
 
   test('recording an inbox row sends nothing', () => {
-    const id = recordInboxMessage(s.app.db, { deviceToken: 'd', tipo: 'WA', message: 'Benvenuto', letto: 1 });
+    const id = recordInboxMessage(s.app.db, {
+      deviceToken: 'd',
+      tipo: 'WA',
+      message: 'Benvenuto',
+      letto: 1,
+    });
     const row = s.app.db.prepare('SELECT * FROM push_messages WHERE idmessages = ?').get(id);
-    assert.deepEqual([row.tipo, row.message, row.letto, row.vai, row.parametri], ['WA', 'Benvenuto', 1, '', '']);
+    assert.deepEqual(
+      [row.tipo, row.message, row.letto, row.vai, row.parametri],
+      ['WA', 'Benvenuto', 1, '', ''],
+    );
   });
 
-  for (const body of [{}, { message: 'x' }, { device_token: 'a' }, { message: 'x', user_id: 'abc' }]) {
+  for (const body of [
+    {},
+    { message: 'x' },
+    { device_token: 'a' },
+    { message: 'x', user_id: 'abc' },
+  ]) {
     test(`the development sender refuses ${JSON.stringify(body)}`, async () => {
-      const res = await fetch(`${base}/__dev/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      const res = await fetch(`${base}/__dev/push/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
       assert.equal(res.status, 400);
     });
   }
@@ -214,7 +298,11 @@ describe('outside development mode', () => {
   after(() => s.close());
 
   test('there is no development sender, but the push service answers', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/__dev/push/send', payload: { device_token: 'a', message: 'x' } });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/__dev/push/send',
+      payload: { device_token: 'a', message: 'x' },
+    });
     assert.equal(res.statusCode, 404);
     const reg = await s.app.inject({ method: 'POST', url: '/push/register' });
     assert.equal(reg.statusCode, 200);

@@ -11,9 +11,19 @@ describe('server scripts', () => {
   before(async () => (s = await startServer()));
   after(() => s.close());
 
-  for (const url of ['/ws/libri_get.php', '/ws/libri_get', '/ws/..%2Fusers.php', '/ws/utente_login_get.php.bak']) {
+  for (const url of [
+    '/ws/libri_get.php',
+    '/ws/libri_get',
+    '/ws/..%2Fusers.php',
+    '/ws/utente_login_get.php.bak',
+  ]) {
     test(`an unknown script answers 404 (${url})`, async () => {
-      const res = await s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'lingua=it' });
+      const res = await s.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'lingua=it',
+      });
       assert.equal(res.statusCode, 404);
       assert.match(res.json().error, /^unknown script /);
       assert.equal(res.json().header, undefined);
@@ -28,17 +38,35 @@ describe('server scripts', () => {
 
   test('a "D" answer has the full header and the lists', async () => {
     const { json } = await s.post('test_echo_get', [['lingua', 'it']]);
-    assert.deepEqual(json.header, [{ tipo: 'D', output: 0, tipooutput: 'toast', messaggio: '', toastduration: '3000' }]);
+    assert.deepEqual(json.header, [
+      { tipo: 'D', output: 0, tipooutput: 'toast', messaggio: '', toastduration: '3000' },
+    ]);
     assert.ok(Array.isArray(json.fields));
   });
 
   test("a module's own message, in both languages, through ctx.fail", async () => {
     const login = await s.login();
     const token = login.utente[0].token;
-    for (const [lingua, text] of [['it', 'La nota è vuota'], ['en', 'The note is empty']]) {
-      const { status, json } = await s.post('test_nota_post', [['lingua', lingua], ['testo', '']], { token });
+    for (const [lingua, text] of [
+      ['it', 'La nota è vuota'],
+      ['en', 'The note is empty'],
+    ]) {
+      const { status, json } = await s.post(
+        'test_nota_post',
+        [
+          ['lingua', lingua],
+          ['testo', ''],
+        ],
+        { token },
+      );
       assert.equal(status, 200);
-      assert.deepEqual(json.header[0], { tipo: 'E', output: 1, tipooutput: 'toast', messaggio: text, toastduration: '3000' });
+      assert.deepEqual(json.header[0], {
+        tipo: 'E',
+        output: 1,
+        tipooutput: 'toast',
+        messaggio: text,
+        toastduration: '3000',
+      });
     }
   });
 
@@ -66,16 +94,30 @@ describe('loading script modules', () => {
 
   test('modules of the scripts folder are loaded in name order; a script defined twice stops the start', async () => {
     const dir = tmp();
-    fs.writeFileSync(path.join(dir, 'b.mjs'), "export const scripts = { uno_get: (ctx) => ctx.done({ da: ['b'] }) };");
-    fs.writeFileSync(path.join(dir, 'a.mjs'), "export const scripts = { due_get: (ctx) => ctx.done({ da: ['a'] }) };");
+    fs.writeFileSync(
+      path.join(dir, 'b.mjs'),
+      "export const scripts = { uno_get: (ctx) => ctx.done({ da: ['b'] }) };",
+    );
+    fs.writeFileSync(
+      path.join(dir, 'a.mjs'),
+      "export const scripts = { due_get: (ctx) => ctx.done({ da: ['a'] }) };",
+    );
     fs.writeFileSync(path.join(dir, 'note.txt'), 'not a module');
-    const app = await buildServer({ dataDir: path.join(dir, 'data'), wwwDir: dir, scriptsDir: dir, dev: true });
+    const app = await buildServer({
+      dataDir: path.join(dir, 'data'),
+      wwwDir: dir,
+      scriptsDir: dir,
+      dev: true,
+    });
     const res = await app.inject({ url: '/__dev/scripts' });
     assert.deepEqual(res.json(), { scripts: ['due_get', 'uno_get'], modules: ['a.mjs', 'b.mjs'] });
     await app.close();
 
     fs.writeFileSync(path.join(dir, 'c.mjs'), 'export const scripts = { uno_get: () => null };');
-    await assert.rejects(buildServer({ dataDir: path.join(dir, 'data'), wwwDir: dir, scriptsDir: dir }), /"uno_get" is defined by both b\.mjs and c\.mjs/);
+    await assert.rejects(
+      buildServer({ dataDir: path.join(dir, 'data'), wwwDir: dir, scriptsDir: dir }),
+      /"uno_get" is defined by both b\.mjs and c\.mjs/,
+    );
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -89,7 +131,10 @@ describe('loading script modules', () => {
   for (const [mod, message] of bad) {
     test(`a faulty module stops the start: ${message}`, async () => {
       const dir = tmp();
-      await assert.rejects(buildServer({ dataDir: path.join(dir, 'data'), wwwDir: dir, extraModules: [mod] }), message);
+      await assert.rejects(
+        buildServer({ dataDir: path.join(dir, 'data'), wwwDir: dir, extraModules: [mod] }),
+        message,
+      );
       fs.rmSync(dir, { recursive: true, force: true });
     });
   }

@@ -23,7 +23,15 @@ test('settings from an empty environment are the defaults', () => {
 });
 
 test('settings from the environment', () => {
-  const s = settingsFromEnv({ PORT: '9000', HOST: '0.0.0.0', DATA_DIR: '/tmp/x', WWW_DIR: 'dist/www', STANDIN_DEV: '1', DEMO_PASSWORD: 'altra', RESET_DB: '1' });
+  const s = settingsFromEnv({
+    PORT: '9000',
+    HOST: '0.0.0.0',
+    DATA_DIR: '/tmp/x',
+    WWW_DIR: 'dist/www',
+    STANDIN_DEV: '1',
+    DEMO_PASSWORD: 'altra',
+    RESET_DB: '1',
+  });
   assert.deepEqual(
     [s.port, s.host, s.dataDir, s.wwwDir, s.dev, s.demoPassword, s.resetDb],
     [9000, '0.0.0.0', '/tmp/x', path.join(REPO_ROOT, 'dist/www'), true, 'altra', true],
@@ -39,7 +47,12 @@ test('a port that is not a whole number from 1 to 65535 is refused', () => {
 });
 
 test('the scripts path always has "/" at both ends', () => {
-  for (const [given, wanted] of [['/ws/', '/ws/'], ['ws', '/ws/'], ['/api/v1', '/api/v1/'], ['/', '/']]) {
+  for (const [given, wanted] of [
+    ['/ws/', '/ws/'],
+    ['ws', '/ws/'],
+    ['/api/v1', '/api/v1/'],
+    ['/', '/'],
+  ]) {
     assert.equal(normaliseWsPath(given), wanted);
   }
   assert.ok(Object.isFrozen(DEFAULTS));
@@ -47,9 +60,17 @@ test('the scripts path always has "/" at both ends', () => {
 
 test('another scripts path moves the scripts', async () => {
   const s = await startServer({ wsPath: 'api' });
-  const res = await s.app.inject({ method: 'POST', url: '/api/test_echo_get.php', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/api/test_echo_get.php',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: 'a=1',
+  });
   assert.equal(res.json().header[0].tipo, 'D');
-  assert.equal((await s.app.inject({ method: 'POST', url: '/ws/test_echo_get.php' })).statusCode, 404);
+  assert.equal(
+    (await s.app.inject({ method: 'POST', url: '/ws/test_echo_get.php' })).statusCode,
+    404,
+  );
   await s.close();
 });
 
@@ -77,7 +98,14 @@ test('the command line starts, prints its address and answers', async () => {
   const port = await freePort();
   const main = fileURLToPath(new URL('../main.mjs', import.meta.url));
   const child = spawn(process.execPath, [main], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: path.join(dir, 'data'), WWW_DIR: path.join(dir, 'www'), RESET_DB: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: path.join(dir, 'data'),
+      WWW_DIR: path.join(dir, 'www'),
+      RESET_DB: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   try {
@@ -108,7 +136,10 @@ test('the command line starts, prints its address and answers', async () => {
 
 test('the command line stops with a clear line on a bad setting', async () => {
   const main = fileURLToPath(new URL('../main.mjs', import.meta.url));
-  const child = spawn(process.execPath, [main], { env: { ...process.env, PORT: 'x' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [main], {
+    env: { ...process.env, PORT: 'x' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let err = '';
   child.stderr.on('data', (d) => (err += d));
   const code = await new Promise((r) => child.on('exit', r));

@@ -9,7 +9,14 @@ describe('the built app', () => {
   before(async () => (s = await startServer()));
   after(() => s.close());
 
-  for (const url of ['/', '/app', '/app/home', '/app/books_category/3/Fisica%2F1', '/app/book_detail/7?from=search', '/app/a%20b/%C3%A8']) {
+  for (const url of [
+    '/',
+    '/app',
+    '/app/home',
+    '/app/books_category/3/Fisica%2F1',
+    '/app/book_detail/7?from=search',
+    '/app/a%20b/%C3%A8',
+  ]) {
     test(`${url} answers the start page`, async () => {
       const res = await s.app.inject({ url });
       assert.equal(res.statusCode, 200);
@@ -30,7 +37,11 @@ describe('the built app', () => {
   });
 
   test('files outside the app folder are not reachable', async () => {
-    for (const url of ['/../data/standin.sqlite', '/%2e%2e/data/standin.sqlite', '/app/../../data/standin.sqlite']) {
+    for (const url of [
+      '/../data/standin.sqlite',
+      '/%2e%2e/data/standin.sqlite',
+      '/app/../../data/standin.sqlite',
+    ]) {
       const res = await s.app.inject({ url });
       assert.doesNotMatch(res.body, /SQLite format/, url);
     }
@@ -53,7 +64,10 @@ describe('uploaded files', () => {
   let s;
   before(async () => {
     s = await startServer();
-    fs.writeFileSync(path.join(s.dataDir, 'uploads', 'ab12.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    fs.writeFileSync(
+      path.join(s.dataDir, 'uploads', 'ab12.jpg'),
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+    );
   });
   after(() => s.close());
 

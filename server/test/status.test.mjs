@@ -4,7 +4,16 @@ import { ELENA, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 
 describe('user status', () => {
   let s, giulia, elena;
-  const status = (user, opts) => s.post('utente_status_get', [['email', user.email], ['user_id', user.idutenti], ['lingua', 'it']], opts);
+  const status = (user, opts) =>
+    s.post(
+      'utente_status_get',
+      [
+        ['email', user.email],
+        ['user_id', user.idutenti],
+        ['lingua', 'it'],
+      ],
+      opts,
+    );
   const dev = (payload) => s.app.inject({ method: 'POST', url: '/__dev/status', payload });
   before(async () => {
     s = await startServer({ dev: true });
@@ -16,15 +25,31 @@ describe('user status', () => {
   test('a logged-in account gets its status record', async () => {
     const { json } = await status(giulia, { token: giulia.token });
     assert.equal(json.header[0].tipo, 'D');
-    assert.deepEqual(json.statoutente, [{ status: 1, LOGGATO: 1, importato_laravel: 0, loggato_ionic: 1, mostra_modale_termini_privacy: 0 }]);
+    assert.deepEqual(json.statoutente, [
+      {
+        status: 1,
+        LOGGATO: 1,
+        importato_laravel: 0,
+        loggato_ionic: 1,
+        mostra_modale_termini_privacy: 0,
+      },
+    ]);
   });
 
   test('the development switch asks for re-acceptance, and the next status says so', async () => {
     const res = await dev({ email: GIULIA, reaccept: true });
     assert.equal(res.statusCode, 200);
-    assert.equal((await status(giulia, { token: giulia.token })).json.statoutente[0].mostra_modale_termini_privacy, 1);
+    assert.equal(
+      (await status(giulia, { token: giulia.token })).json.statoutente[0]
+        .mostra_modale_termini_privacy,
+      1,
+    );
     await dev({ email: GIULIA, reaccept: false });
-    assert.equal((await status(giulia, { token: giulia.token })).json.statoutente[0].mostra_modale_termini_privacy, 0);
+    assert.equal(
+      (await status(giulia, { token: giulia.token })).json.statoutente[0]
+        .mostra_modale_termini_privacy,
+      0,
+    );
   });
 
   test('a disabled account gets status 0, and can log in again once enabled', async () => {
@@ -39,15 +64,35 @@ describe('user status', () => {
     await dev({ email: ELENA, LOGGATO: 1 });
     const { json } = await status(elena);
     assert.equal(json.header[0].tipo, 'D');
-    assert.deepEqual(Object.keys(json.statoutente[0]).sort(), ['LOGGATO', 'importato_laravel', 'loggato_ionic', 'mostra_modale_termini_privacy', 'status']);
+    assert.deepEqual(Object.keys(json.statoutente[0]).sort(), [
+      'LOGGATO',
+      'importato_laravel',
+      'loggato_ionic',
+      'mostra_modale_termini_privacy',
+      'status',
+    ]);
     assert.equal(json.statoutente[0].LOGGATO, 1);
   });
 
   const refused = [
-    ['another account\'s id with the own token', () => status({ ...giulia, idutenti: elena.idutenti }, { token: giulia.token })],
+    [
+      "another account's id with the own token",
+      () => status({ ...giulia, idutenti: elena.idutenti }, { token: giulia.token }),
+    ],
     ['an unknown token', () => status(giulia, { token: 'nonesiste' })],
-    ['no bearer and an id that is not the e-mail\'s', () => status({ email: GIULIA, idutenti: elena.idutenti })],
-    ['no bearer and no id', () => s.post('utente_status_get', [['email', GIULIA], ['user_id', 'undefined'], ['lingua', 'it']])],
+    [
+      "no bearer and an id that is not the e-mail's",
+      () => status({ email: GIULIA, idutenti: elena.idutenti }),
+    ],
+    [
+      'no bearer and no id',
+      () =>
+        s.post('utente_status_get', [
+          ['email', GIULIA],
+          ['user_id', 'undefined'],
+          ['lingua', 'it'],
+        ]),
+    ],
   ];
   for (const [name, ask] of refused) {
     test(`${name} answers "U"`, async () => {
@@ -61,9 +106,16 @@ describe('user status', () => {
     assert.equal((await dev({ email: 'nessuno@example.org', reaccept: true })).statusCode, 404);
     const plain = await startServer();
     try {
-      const res = await plain.app.inject({ method: 'POST', url: '/__dev/status', payload: { email: MARCO, disabled: true } });
+      const res = await plain.app.inject({
+        method: 'POST',
+        url: '/__dev/status',
+        payload: { email: MARCO, disabled: true },
+      });
       assert.equal(res.statusCode, 404);
-      assert.equal(plain.app.db.prepare('SELECT status FROM utenti WHERE email = ?').get(MARCO).status, 1);
+      assert.equal(
+        plain.app.db.prepare('SELECT status FROM utenti WHERE email = ?').get(MARCO).status,
+        1,
+      );
     } finally {
       await plain.close();
     }

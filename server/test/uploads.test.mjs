@@ -21,27 +21,52 @@ describe('multipart requests', () => {
       { name: 'email', value: 'undefined' },
       { name: 'lingua', value: 'en' },
     ]);
-    const res = await s.app.inject({ method: 'POST', url: '/ws/test_echo_get.php', payload, headers });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/ws/test_echo_get.php',
+      payload,
+      headers,
+    });
     assert.equal(res.statusCode, 200);
     const json = res.json();
-    assert.deepEqual(json.fields, [['fileName', '1700000000000.jpg'], ['email', null], ['lingua', 'en']]);
-    assert.deepEqual(json.files, [{ field: 'avatar', filename: '1700000000000.jpg', size: JPEG.length }]);
+    assert.deepEqual(json.fields, [
+      ['fileName', '1700000000000.jpg'],
+      ['email', null],
+      ['lingua', 'en'],
+    ]);
+    assert.deepEqual(json.files, [
+      { field: 'avatar', filename: '1700000000000.jpg', size: JPEG.length },
+    ]);
     assert.deepEqual(json.lingua, ['en']);
   });
 
   test('a file above the size limit answers "E" in the request language', async () => {
     const { payload, headers } = multipart([
       { name: 'lingua', value: 'en' },
-      { name: 'avatar', filename: 'big.jpg', type: 'image/jpeg', data: Buffer.concat([JPEG, Buffer.alloc(100)]) },
+      {
+        name: 'avatar',
+        filename: 'big.jpg',
+        type: 'image/jpeg',
+        data: Buffer.concat([JPEG, Buffer.alloc(100)]),
+      },
     ]);
-    const res = await s.app.inject({ method: 'POST', url: '/ws/test_echo_get.php', payload, headers });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/ws/test_echo_get.php',
+      payload,
+      headers,
+    });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().header[0].tipo, 'E');
     assert.equal(res.json().header[0].messaggio, 'The file is too large');
   });
 
   test('storeUpload keeps allowed kinds under a generated name and refuses the others', async () => {
-    const saved = await storeUpload(s.app.settings, { field: 'avatar', filename: '../../evil.php', mimetype: 'image/jpeg', data: JPEG }, ['jpeg', 'png']);
+    const saved = await storeUpload(
+      s.app.settings,
+      { field: 'avatar', filename: '../../evil.php', mimetype: 'image/jpeg', data: JPEG },
+      ['jpeg', 'png'],
+    );
     assert.match(saved, /^\/uploads\/[0-9a-f]{32}\.jpg$/);
     assert.deepEqual(fs.readFileSync(path.join(s.dataDir, 'uploads', path.basename(saved))), JPEG);
     const res = await s.app.inject({ url: saved });
@@ -49,8 +74,22 @@ describe('multipart requests', () => {
     assert.equal(res.headers['x-content-type-options'], 'nosniff');
 
     const html = Buffer.from('<html><script>alert(1)</script>');
-    assert.equal(await storeUpload(s.app.settings, { field: 'avatar', filename: 'a.jpg', mimetype: 'image/jpeg', data: html }, ['jpeg', 'png']), null);
-    assert.equal(await storeUpload(s.app.settings, { field: 'pdf', filename: 'a.pdf', mimetype: 'application/pdf', data: JPEG }, ['pdf']), null);
+    assert.equal(
+      await storeUpload(
+        s.app.settings,
+        { field: 'avatar', filename: 'a.jpg', mimetype: 'image/jpeg', data: html },
+        ['jpeg', 'png'],
+      ),
+      null,
+    );
+    assert.equal(
+      await storeUpload(
+        s.app.settings,
+        { field: 'pdf', filename: 'a.pdf', mimetype: 'application/pdf', data: JPEG },
+        ['pdf'],
+      ),
+      null,
+    );
   });
 });
 

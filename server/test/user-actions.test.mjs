@@ -15,11 +15,26 @@ describe('shared user actions', () => {
   after(() => s.close());
 
   const rate = (who, fields) =>
-    s.post('utente_rate_put', [
-      ['email', who.email], ['lingua', 'it'], ['user_id_valutante', who.idutenti], ['user_id_valutato', marco.idutenti],
-      ['up', 0], ['down', 0], ['bk_ls', 'bk'], ...Object.entries(fields),
-    ].reduce((acc, [k, v]) => (acc.filter(([a]) => a !== k).concat([[k, v]])), []), { token: who.token });
-  const ratingOf = (id, code) => s.app.db.prepare(`SELECT ${code}_rating AS r, ${code}_rating_total AS n FROM utenti WHERE idutenti = ?`).get(id);
+    s.post(
+      'utente_rate_put',
+      [
+        ['email', who.email],
+        ['lingua', 'it'],
+        ['user_id_valutante', who.idutenti],
+        ['user_id_valutato', marco.idutenti],
+        ['up', 0],
+        ['down', 0],
+        ['bk_ls', 'bk'],
+        ...Object.entries(fields),
+      ].reduce((acc, [k, v]) => acc.filter(([a]) => a !== k).concat([[k, v]]), []),
+      { token: who.token },
+    );
+  const ratingOf = (id, code) =>
+    s.app.db
+      .prepare(
+        `SELECT ${code}_rating AS r, ${code}_rating_total AS n FROM utenti WHERE idutenti = ?`,
+      )
+      .get(id);
 
   test('a thumb up, then a thumb down, then none: one vote that changes, and the rated user follows it', async () => {
     const up = await rate(giulia, { up: 1 });
@@ -45,29 +60,57 @@ describe('shared user actions', () => {
     ['a vote in the name of another rater', { up: 1, user_id_valutante: 999 }, 'U'],
   ]) {
     test(`rating: ${name} answers ${tipo ?? 'E'}`, async () => {
-      const f = name === 'a vote on oneself' ? { ...fields, user_id_valutato: giulia.idutenti } : fields;
+      const f =
+        name === 'a vote on oneself' ? { ...fields, user_id_valutato: giulia.idutenti } : fields;
       const { json } = await rate(giulia, f);
       assert.equal(json.header[0].tipo, tipo ?? 'E');
     });
   }
 
   test('rating needs a session', async () => {
-    const { json } = await s.post('utente_rate_put', [['email', ''], ['user_id_valutante', giulia.idutenti], ['user_id_valutato', marco.idutenti], ['up', 1], ['down', 0], ['bk_ls', 'bk']]);
+    const { json } = await s.post('utente_rate_put', [
+      ['email', ''],
+      ['user_id_valutante', giulia.idutenti],
+      ['user_id_valutato', marco.idutenti],
+      ['up', 1],
+      ['down', 0],
+      ['bk_ls', 'bk'],
+    ]);
     assert.equal(json.header[0].tipo, 'U');
   });
 
   const block = (who, owner, buyer, blocca) =>
-    s.post('utente_block_post', [['lingua', 'en'], ['email', who.email], ['user_id', who.idutenti], ['owner_id', owner], ['buyer_id', buyer], ['blocca', blocca]], { token: who.token });
+    s.post(
+      'utente_block_post',
+      [
+        ['lingua', 'en'],
+        ['email', who.email],
+        ['user_id', who.idutenti],
+        ['owner_id', owner],
+        ['buyer_id', buyer],
+        ['blocca', blocca],
+      ],
+      { token: who.token },
+    );
 
   test('the acting user blocks the other party, whichever side of the chat; unblocking names oneself twice', async () => {
     const seeded = blockedBy(s.app.db, giulia.idutenti); // the demo data may hold blocks of its own
     assert.ok(!seeded.includes(marco.idutenti));
-    assert.equal((await block(giulia, marco.idutenti, giulia.idutenti, 1)).json.header[0].messaggio, 'User blocked');
+    assert.equal(
+      (await block(giulia, marco.idutenti, giulia.idutenti, 1)).json.header[0].messaggio,
+      'User blocked',
+    );
     assert.ok(isBlocked(s.app.db, marco.idutenti, giulia.idutenti));
     assert.deepEqual(blockedBy(s.app.db, giulia.idutenti), [marco.idutenti, ...seeded]);
     assert.ok(!blockedBy(s.app.db, marco.idutenti).includes(giulia.idutenti));
-    assert.equal((await block(giulia, marco.idutenti, giulia.idutenti, 1)).json.header[0].tipo, 'D'); // twice is once
-    assert.equal((await block(giulia, giulia.idutenti, marco.idutenti, 0)).json.header[0].tipo, 'D');
+    assert.equal(
+      (await block(giulia, marco.idutenti, giulia.idutenti, 1)).json.header[0].tipo,
+      'D',
+    ); // twice is once
+    assert.equal(
+      (await block(giulia, giulia.idutenti, marco.idutenti, 0)).json.header[0].tipo,
+      'D',
+    );
     assert.equal(isBlocked(s.app.db, giulia.idutenti, marco.idutenti), false);
     assert.deepEqual(blockedBy(s.app.db, giulia.idutenti), seeded);
   });
@@ -86,20 +129,90 @@ describe('shared user actions', () => {
   }
 
   test('blocking in the name of someone else answers "U"', async () => {
-    const { json } = await s.post('utente_block_post', [['lingua', 'it'], ['email', marco.email], ['user_id', marco.idutenti], ['owner_id', marco.idutenti], ['buyer_id', giulia.idutenti], ['blocca', 1]], { token: giulia.token });
+    const { json } = await s.post(
+      'utente_block_post',
+      [
+        ['lingua', 'it'],
+        ['email', marco.email],
+        ['user_id', marco.idutenti],
+        ['owner_id', marco.idutenti],
+        ['buyer_id', giulia.idutenti],
+        ['blocca', 1],
+      ],
+      { token: giulia.token },
+    );
     assert.equal(json.header[0].tipo, 'U');
   });
 
   const click = (fields, token) => s.post('statistiche_click_post', fields, token ? { token } : {});
-  const clicks = () => s.app.db.prepare('SELECT fk_user, sezione, tipo FROM statistiche_click ORDER BY id').all();
+  const clicks = () =>
+    s.app.db.prepare('SELECT fk_user, sezione, tipo FROM statistiche_click ORDER BY id').all();
 
   test("a guest's click and a user's click are recorded; bad codes are refused", async () => {
-    assert.equal((await click([['user_id', ''], ['lingua', 'it'], ['email', ''], ['sezione', 'AL'], ['tipo', 'T']])).json.header[0].tipo, 'D');
-    assert.equal((await click([['user_id', giulia.idutenti], ['lingua', 'it'], ['email', giulia.email], ['sezione', 'B'], ['tipo', 'C']], giulia.token)).json.header[0].tipo, 'D');
-    assert.deepEqual(clicks(), [{ fk_user: null, sezione: 'AL', tipo: 'T' }, { fk_user: giulia.idutenti, sezione: 'B', tipo: 'C' }]);
-    assert.equal((await click([['user_id', ''], ['email', ''], ['sezione', 'X'], ['tipo', 'T']])).json.header[0].tipo, 'E');
-    assert.equal((await click([['user_id', ''], ['email', ''], ['sezione', 'B'], ['tipo', 'Z']])).json.header[0].tipo, 'E');
-    assert.equal((await click([['user_id', giulia.idutenti], ['email', giulia.email], ['sezione', 'B'], ['tipo', 'E']])).json.header[0].tipo, 'U');
+    assert.equal(
+      (
+        await click([
+          ['user_id', ''],
+          ['lingua', 'it'],
+          ['email', ''],
+          ['sezione', 'AL'],
+          ['tipo', 'T'],
+        ])
+      ).json.header[0].tipo,
+      'D',
+    );
+    assert.equal(
+      (
+        await click(
+          [
+            ['user_id', giulia.idutenti],
+            ['lingua', 'it'],
+            ['email', giulia.email],
+            ['sezione', 'B'],
+            ['tipo', 'C'],
+          ],
+          giulia.token,
+        )
+      ).json.header[0].tipo,
+      'D',
+    );
+    assert.deepEqual(clicks(), [
+      { fk_user: null, sezione: 'AL', tipo: 'T' },
+      { fk_user: giulia.idutenti, sezione: 'B', tipo: 'C' },
+    ]);
+    assert.equal(
+      (
+        await click([
+          ['user_id', ''],
+          ['email', ''],
+          ['sezione', 'X'],
+          ['tipo', 'T'],
+        ])
+      ).json.header[0].tipo,
+      'E',
+    );
+    assert.equal(
+      (
+        await click([
+          ['user_id', ''],
+          ['email', ''],
+          ['sezione', 'B'],
+          ['tipo', 'Z'],
+        ])
+      ).json.header[0].tipo,
+      'E',
+    );
+    assert.equal(
+      (
+        await click([
+          ['user_id', giulia.idutenti],
+          ['email', giulia.email],
+          ['sezione', 'B'],
+          ['tipo', 'E'],
+        ])
+      ).json.header[0].tipo,
+      'U',
+    );
     assert.equal(clicks().length, 2);
   });
 });

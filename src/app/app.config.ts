@@ -1,6 +1,17 @@
-import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { RouteReuseStrategy, UrlSerializer, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  UrlSerializer,
+  provideRouter,
+  withComponentInputBinding,
+} from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { APP_ROUTES } from './shell/routes';
@@ -15,7 +26,13 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // No swipe back, and a back button that is a left chevron only.
-    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false, backButtonText: '', backButtonIcon: 'chevron-back', animated: false }),
+    provideIonicAngular({
+      useSetInputAPI: true,
+      swipeBackEnabled: false,
+      backButtonText: '',
+      backButtonIcon: 'chevron-back',
+      animated: false,
+    }),
     provideRouter(APP_ROUTES, withComponentInputBinding()),
     { provide: UrlSerializer, useClass: StateUrlSerializer },
     { provide: RouteReuseStrategy, useExisting: HeldScreens },

@@ -13,8 +13,20 @@ import { CameraPort } from '../app/platform/camera';
 import { FakeCamera } from '../app/platform/camera.fake';
 import { DeviceInfoPort } from '../app/platform/device-info';
 import { FakeDeviceInfo } from '../app/platform/device-info.fake';
-import { AppEventsPort, KeyboardPort, NetworkPort, SplashPort, StatusBarPort } from '../app/platform/device-shell';
-import { FakeAppEvents, FakeKeyboard, FakeNetwork, FakeSplash, FakeStatusBar } from '../app/platform/device-shell.fake';
+import {
+  AppEventsPort,
+  KeyboardPort,
+  NetworkPort,
+  SplashPort,
+  StatusBarPort,
+} from '../app/platform/device-shell';
+import {
+  FakeAppEvents,
+  FakeKeyboard,
+  FakeNetwork,
+  FakeSplash,
+  FakeStatusBar,
+} from '../app/platform/device-shell.fake';
 import { FilesPort } from '../app/platform/files';
 import { FakeFiles } from '../app/platform/files.fake';
 import { LocationDiagnosticsPort, PositionReaderPort } from '../app/platform/location';
@@ -63,5 +75,10 @@ export function provideFakePorts(): Provider[] {
 
 /** The HTTP client on the testing back-end, the translations and every fake port. */
 export function provideFakePlatform(): (Provider | EnvironmentProviders)[] {
-  return [provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...provideFakePorts()];
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideTranslateService(),
+    ...provideFakePorts(),
+  ];
 }

@@ -11,7 +11,12 @@ export abstract class BadgePort {
 
 /** A whole number of at least 0, or 0 for anything that is not one. */
 export function badgeCount(count: unknown): number {
-  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN;
+  const n =
+    typeof count === 'number'
+      ? count
+      : typeof count === 'string' && count.trim() !== ''
+        ? Number(count)
+        : NaN;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 

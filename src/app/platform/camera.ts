@@ -66,7 +66,12 @@ export class WebCamera extends CameraPort {
     const result =
       source === 'camera'
         ? await Camera.takePhoto({ webUseInput: true, includeMetadata: true })
-        : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, includeMetadata: true })).results[0];
+        : (
+            await Camera.chooseFromGallery({
+              mediaType: MediaTypeSelection.Photo,
+              includeMetadata: true,
+            })
+          ).results[0];
     if (result?.webPath?.startsWith('blob:')) URL.revokeObjectURL(result.webPath);
     const base64 = result?.thumbnail;
     if (!base64) throw new Error('no picture');

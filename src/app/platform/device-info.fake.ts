@@ -6,7 +6,12 @@ export class FakeDeviceInfo extends DeviceInfoPort {
   platform: DevicePlatform = 'android';
   /** The tag the device answers; null makes the language request fail. */
   languageTag: string | null = 'it-IT';
-  info: DeviceDescription = { platform: 'android', model: 'Pixel 7', osVersion: '14', manufacturer: 'Google' };
+  info: DeviceDescription = {
+    platform: 'android',
+    model: 'Pixel 7',
+    osVersion: '14',
+    manufacturer: 'Google',
+  };
   id = 'fake-device-id';
   async getLanguageTag(): Promise<string> {
     if (this.languageTag === null) throw new Error('no language service');

@@ -38,7 +38,12 @@ export class NativeDeviceInfo extends DeviceInfoPort {
   }
   async getInfo(): Promise<DeviceDescription> {
     const info = await Device.getInfo();
-    return { platform: asPlatform(info.platform), model: info.model ?? '', osVersion: info.osVersion ?? '', manufacturer: info.manufacturer ?? '' };
+    return {
+      platform: asPlatform(info.platform),
+      model: info.model ?? '',
+      osVersion: info.osVersion ?? '',
+      manufacturer: info.manufacturer ?? '',
+    };
   }
   async getId(): Promise<string> {
     const { identifier } = await Device.getId();
@@ -59,7 +64,10 @@ export class WebDeviceInfo extends DeviceInfoPort {
   readonly platform: DevicePlatform = 'web';
 
   async getLanguageTag(): Promise<string> {
-    const tag = typeof navigator === 'undefined' ? '' : (navigator.languages?.[0] ?? navigator.language ?? '');
+    const tag =
+      typeof navigator === 'undefined'
+        ? ''
+        : (navigator.languages?.[0] ?? navigator.language ?? '');
     if (!tag) throw new Error('no language tag');
     return tag;
   }
@@ -69,8 +77,12 @@ export class WebDeviceInfo extends DeviceInfoPort {
     const android = /Android ([\d.]+)(?:; ([^;)]+))?/.exec(ua);
     const ios = /(iPhone|iPad|iPod).*? OS ([\d_]+)/.exec(ua);
     const os = /(Windows NT|Mac OS X|CrOS [^ ]+|Linux) ?([\d._]*)/.exec(ua);
-    const model = android?.[2]?.trim() ?? ios?.[1] ?? (typeof navigator !== 'undefined' ? navigator.platform || '' : '');
-    const osVersion = android?.[1] ?? ios?.[2]?.replace(/_/g, '.') ?? os?.[2]?.replace(/_/g, '.') ?? '';
+    const model =
+      android?.[2]?.trim() ??
+      ios?.[1] ??
+      (typeof navigator !== 'undefined' ? navigator.platform || '' : '');
+    const osVersion =
+      android?.[1] ?? ios?.[2]?.replace(/_/g, '.') ?? os?.[2]?.replace(/_/g, '.') ?? '';
     const manufacturer = typeof navigator !== 'undefined' ? navigator.vendor || '' : '';
     return { platform: 'web', model, osVersion, manufacturer };
   }
@@ -78,7 +90,10 @@ export class WebDeviceInfo extends DeviceInfoPort {
   async getId(): Promise<string> {
     const kept = this.storage.get(BROWSER_ID_KEY);
     if (kept) return kept;
-    const id = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : 'web-' + Date.now().toString(36) + Math.random().toString(36).slice(2);
+    const id =
+      typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+        ? crypto.randomUUID()
+        : 'web-' + Date.now().toString(36) + Math.random().toString(36).slice(2);
     this.storage.set(BROWSER_ID_KEY, id);
     return id;
   }

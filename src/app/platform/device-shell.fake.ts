@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { AppEventsPort, KeyboardPort, NetworkPort, SplashPort, StatusBarPort } from './device-shell';
+import {
+  AppEventsPort,
+  KeyboardPort,
+  NetworkPort,
+  SplashPort,
+  StatusBarPort,
+} from './device-shell';
 
 @Injectable()
 export class FakeSplash extends SplashPort {

@@ -60,7 +60,9 @@ export class NativeStatusBar extends StatusBarPort {
 export class NativeKeyboard extends KeyboardPort {
   readonly available = true;
   setAccessoryBar(visible: boolean): Promise<void> {
-    return quietly('Keyboard accessory bar', () => Keyboard.setAccessoryBarVisible({ isVisible: visible }));
+    return quietly('Keyboard accessory bar', () =>
+      Keyboard.setAccessoryBarVisible({ isVisible: visible }),
+    );
   }
 }
 @Injectable()
@@ -114,7 +116,9 @@ export class WebNetwork extends NetworkPort {
   async connectionType(): Promise<string> {
     if (typeof navigator === 'undefined') return 'unknown';
     if (!navigator.onLine) return 'none';
-    const info = (navigator as Navigator & { connection?: { type?: unknown; effectiveType?: unknown } }).connection;
+    const info = (
+      navigator as Navigator & { connection?: { type?: unknown; effectiveType?: unknown } }
+    ).connection;
     const kind = info?.type ?? info?.effectiveType;
     return typeof kind === 'string' && kind !== '' ? kind : 'unknown';
   }

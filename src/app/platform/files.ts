@@ -58,7 +58,8 @@ export function dataUrlToBlob(address: string): Blob {
   let bytes: Uint8Array;
   if (base64) {
     const clean = body.replace(/\s+/g, '');
-    if (!/^[A-Za-z0-9+/\-_]*={0,2}$/.test(clean)) throw new Error('the data address is not valid Base64');
+    if (!/^[A-Za-z0-9+/\-_]*={0,2}$/.test(clean))
+      throw new Error('the data address is not valid Base64');
     const binary = atob(clean.replace(/-/g, '+').replace(/_/g, '/'));
     bytes = new Uint8Array(binary.length);
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -72,7 +73,10 @@ export function dataUrlToBlob(address: string): Blob {
 export function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable file')));
+    reader.onload = () =>
+      typeof reader.result === 'string'
+        ? resolve(reader.result)
+        : reject(new Error('unreadable file'));
     reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
     reader.readAsDataURL(blob);
   });
@@ -104,7 +108,12 @@ export class NativeFiles extends FilesPort {
     }
     const address = picked?.path;
     if (!picked || !address) return null;
-    return { address, name: picked.name ?? '', mimeType: picked.mimeType ?? '', size: Number(picked.size) || 0 };
+    return {
+      address,
+      name: picked.name ?? '',
+      mimeType: picked.mimeType ?? '',
+      size: Number(picked.size) || 0,
+    };
   }
 
   async ensureReadPermission(): Promise<boolean> {

@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { LocationDiagnosticsPort, LocationPermission, LocationPlatform, PositionFix, PositionReaderPort } from './location';
+import {
+  LocationDiagnosticsPort,
+  LocationPermission,
+  LocationPlatform,
+  PositionFix,
+  PositionReaderPort,
+} from './location';
 
 @Injectable()
 export class FakeLocationDiagnostics extends LocationDiagnosticsPort {
@@ -35,7 +41,11 @@ export class FakeLocationDiagnostics extends LocationDiagnosticsPort {
 
 @Injectable()
 export class FakePositionReader extends PositionReaderPort {
-  private watchers: { message: (m: unknown) => void; error: (e: unknown) => void; stopped: boolean }[] = [];
+  private watchers: {
+    message: (m: unknown) => void;
+    error: (e: unknown) => void;
+    stopped: boolean;
+  }[] = [];
   /** What the single read yields (a fix), or an error to reject with. */
   once: PositionFix | Error = { latitude: 44.497, longitude: 11.3501 };
   reads = 0;

@@ -12,7 +12,8 @@ export type LocationPlatform = 'android' | 'ios' | 'web';
  * The app's location permission: never asked yet, granted (always or while in use), denied but
  * may be asked again, denied for good, or anything else the platform reports.
  */
-export type LocationPermission = 'not_requested' | 'granted' | 'granted_when_in_use' | 'denied' | 'denied_always' | 'unknown';
+export type LocationPermission =
+  'not_requested' | 'granted' | 'granted_when_in_use' | 'denied' | 'denied_always' | 'unknown';
 
 export abstract class LocationDiagnosticsPort {
   abstract readonly platform: LocationPlatform;
@@ -37,7 +38,10 @@ export abstract class PositionReaderPort {
    * Starts a position watcher: every message the device sends goes to `onMessage` as it came,
    * every failure to `onError`. Returns the function that stops the watcher.
    */
-  abstract watch(onMessage: (message: unknown) => void, onError: (error: unknown) => void): () => void;
+  abstract watch(
+    onMessage: (message: unknown) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
   /** One high-accuracy read that gives up after 5000 ms. */
   abstract readOnce(): Promise<PositionFix>;
 }
@@ -48,7 +52,13 @@ function platformOf(): LocationPlatform {
 }
 
 /** The watcher's settings: updates at most every 500 ms, high accuracy, recent cached fixes allowed. */
-export const WATCH_OPTIONS = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 300_000, minimumUpdateInterval: 500, interval: 500 } as const;
+export const WATCH_OPTIONS = {
+  enableHighAccuracy: true,
+  timeout: 10_000,
+  maximumAge: 300_000,
+  minimumUpdateInterval: 500,
+  interval: 500,
+} as const;
 export const READ_OPTIONS = { enableHighAccuracy: true, timeout: 5000 } as const;
 
 /** The phone's location services through the geolocation plug-in. */
@@ -63,7 +73,9 @@ export class NativeLocationDiagnostics extends LocationDiagnosticsPort {
     } catch (err) {
       // The plug-in refuses the permission query while the location services are off; any
       // other failure shows up again, and is handled, when the status itself is read.
-      return !/location services|not enabled|disabled/i.test(err instanceof Error ? err.message : String(err));
+      return !/location services|not enabled|disabled/i.test(
+        err instanceof Error ? err.message : String(err),
+      );
     }
   }
 
@@ -102,8 +114,8 @@ export class NativeLocationDiagnostics extends LocationDiagnosticsPort {
   }
 
   private open(android: AndroidSettings): void {
-    NativeSettings.open({ optionAndroid: android, optionIOS: IOSSettings.App }).catch((err: unknown) =>
-      console.log('Opening the settings failed', err),
+    NativeSettings.open({ optionAndroid: android, optionIOS: IOSSettings.App }).catch(
+      (err: unknown) => console.log('Opening the settings failed', err),
     );
   }
 }
@@ -125,7 +137,11 @@ export class WebLocationDiagnostics extends LocationDiagnosticsPort {
   async requestPermission(): Promise<LocationPermission> {
     // A browser asks its question on the first read; the status that follows is the answer.
     try {
-      await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 30_000, maximumAge: 300_000 });
+      await Geolocation.getCurrentPosition({
+        enableHighAccuracy: false,
+        timeout: 30_000,
+        maximumAge: 300_000,
+      });
     } catch (err) {
       if ((err as { code?: unknown } | null)?.code === 1) return 'denied';
     }

@@ -5,11 +5,26 @@ import { ChosenPlace, GeocodeAnswer, MapProviderPort, PlaceSuggestion } from './
 @Injectable()
 export class FakeMapProvider extends MapProviderPort {
   readonly places = new Map<string, ChosenPlace>([
-    ['via-zamboni', { formatted_address: 'Via Zamboni 33, 40126 Bologna BO, Italia', geometry: { location: { lat: 44.497, lng: 11.3501 } } }],
-    ['padova', { formatted_address: 'Padova PD, Italia', geometry: { location: { lat: 45.4064, lng: 11.8768 } } }],
+    [
+      'via-zamboni',
+      {
+        formatted_address: 'Via Zamboni 33, 40126 Bologna BO, Italia',
+        geometry: { location: { lat: 44.497, lng: 11.3501 } },
+      },
+    ],
+    [
+      'padova',
+      {
+        formatted_address: 'Padova PD, Italia',
+        geometry: { location: { lat: 45.4064, lng: 11.8768 } },
+      },
+    ],
   ]);
   /** What the reverse geocoder answers; an Error makes it answer "ERROR". */
-  geocode: GeocodeAnswer | Error = { status: 'OK', results: [this.places.get('via-zamboni') as ChosenPlace] };
+  geocode: GeocodeAnswer | Error = {
+    status: 'OK',
+    results: [this.places.get('via-zamboni') as ChosenPlace],
+  };
   readonly inputs: string[] = [];
   readonly geocoded: [number, number][] = [];
 
@@ -17,7 +32,9 @@ export class FakeMapProvider extends MapProviderPort {
     this.inputs.push(input);
     const q = input.trim().toLowerCase();
     if (!q) return [];
-    return [...this.places].filter(([, p]) => p.formatted_address.toLowerCase().includes(q)).map(([placeId, p]) => ({ placeId, description: p.formatted_address }));
+    return [...this.places]
+      .filter(([, p]) => p.formatted_address.toLowerCase().includes(q))
+      .map(([placeId, p]) => ({ placeId, description: p.formatted_address }));
   }
   async details(placeId: string): Promise<ChosenPlace | null> {
     return this.places.get(placeId) ?? null;

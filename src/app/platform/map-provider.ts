@@ -41,7 +41,10 @@ function finite(v: unknown): v is number {
 /** A place read from an answer, or null when the answer does not describe one. */
 export function readPlace(value: unknown): ChosenPlace | null {
   if (typeof value !== 'object' || value === null) return null;
-  const v = value as { formatted_address?: unknown; geometry?: { location?: { lat?: unknown; lng?: unknown } } };
+  const v = value as {
+    formatted_address?: unknown;
+    geometry?: { location?: { lat?: unknown; lng?: unknown } };
+  };
   const loc = v.geometry?.location;
   if (typeof v.formatted_address !== 'string' || !loc) return null;
   const lat = typeof loc.lat === 'function' ? (loc.lat as () => unknown)() : loc.lat;
@@ -55,17 +58,30 @@ function readSuggestions(list: unknown): PlaceSuggestion[] {
   const out: PlaceSuggestion[] = [];
   for (const p of list) {
     const s = p as { description?: unknown; place_id?: unknown } | null;
-    if (s && typeof s.description === 'string' && typeof s.place_id === 'string' && s.description !== '') out.push({ description: s.description, placeId: s.place_id });
+    if (
+      s &&
+      typeof s.description === 'string' &&
+      typeof s.place_id === 'string' &&
+      s.description !== ''
+    )
+      out.push({ description: s.description, placeId: s.place_id });
     if (out.length === MAX_SUGGESTIONS) break;
   }
   return out;
 }
 
 function readGeocode(body: unknown): GeocodeAnswer {
-  const b = (typeof body === 'object' && body !== null ? body : {}) as { status?: unknown; results?: unknown };
-  const results = Array.isArray(b.results) ? b.results.map(readPlace).filter((p): p is ChosenPlace => p !== null) : [];
+  const b = (typeof body === 'object' && body !== null ? body : {}) as {
+    status?: unknown;
+    results?: unknown;
+  };
+  const results = Array.isArray(b.results)
+    ? b.results.map(readPlace).filter((p): p is ChosenPlace => p !== null)
+    : [];
   const status = typeof b.status === 'string' ? b.status : 'ERROR';
-  return status === 'OK' && results.length === 0 ? { status: 'ZERO_RESULTS', results } : { status, results: status === 'OK' ? results : [] };
+  return status === 'OK' && results.length === 0
+    ? { status: 'ZERO_RESULTS', results }
+    : { status, results: status === 'OK' ? results : [] };
 }
 
 /** The stand-in's gazetteer, beside the server scripts. */
@@ -80,7 +96,10 @@ export class GazetteerMapProvider extends MapProviderPort {
   }
 
   async details(placeId: string): Promise<ChosenPlace | null> {
-    const body = (await this.getJson('details', { place_id: placeId })) as { status?: unknown; result?: unknown } | null;
+    const body = (await this.getJson('details', { place_id: placeId })) as {
+      status?: unknown;
+      result?: unknown;
+    } | null;
     return body?.status === 'OK' ? readPlace(body.result) : null;
   }
 
@@ -91,9 +110,17 @@ export class GazetteerMapProvider extends MapProviderPort {
 
   private async getJson(what: string, query: Record<string, string>): Promise<unknown> {
     try {
-      return await firstValueFrom(this.http.get<unknown>(this.base + what, { params: new HttpParams({ fromObject: query }), responseType: 'json' }));
+      return await firstValueFrom(
+        this.http.get<unknown>(this.base + what, {
+          params: new HttpParams({ fromObject: query }),
+          responseType: 'json',
+        }),
+      );
     } catch (err) {
-      console.log('Gazetteer ' + what + ' failed', (err as { status?: unknown } | null)?.status ?? '');
+      console.log(
+        'Gazetteer ' + what + ' failed',
+        (err as { status?: unknown } | null)?.status ?? '',
+      );
       return null;
     }
   }
@@ -102,16 +129,25 @@ export class GazetteerMapProvider extends MapProviderPort {
 // The few parts of the outside provider's script that the app uses.
 interface MapsPlaces {
   AutocompleteService: new () => {
-    getPlacePredictions(req: { input: string }, cb: (predictions: unknown[] | null, status: string) => void): void;
+    getPlacePredictions(
+      req: { input: string },
+      cb: (predictions: unknown[] | null, status: string) => void,
+    ): void;
   };
   PlacesService: new (attribution: HTMLElement) => {
-    getDetails(req: { placeId: string; fields: string[] }, cb: (place: unknown, status: string) => void): void;
+    getDetails(
+      req: { placeId: string; fields: string[] },
+      cb: (place: unknown, status: string) => void,
+    ): void;
   };
 }
 interface MapsApi {
   places: MapsPlaces;
   Geocoder: new () => {
-    geocode(req: { location: { lat: number; lng: number } }, cb: (results: unknown[] | null, status: string) => void): void;
+    geocode(
+      req: { location: { lat: number; lng: number } },
+      cb: (results: unknown[] | null, status: string) => void,
+    ): void;
   };
 }
 type MapsWindow = Window & { google?: { maps?: MapsApi }; [callback: string]: unknown };
@@ -127,7 +163,11 @@ export class ScriptMapProvider extends MapProviderPort {
     try {
       const maps = await this.api();
       const service = new maps.places.AutocompleteService();
-      return await new Promise((resolve) => service.getPlacePredictions({ input }, (list, status) => resolve(status === 'OK' ? readSuggestions(list) : [])));
+      return await new Promise((resolve) =>
+        service.getPlacePredictions({ input }, (list, status) =>
+          resolve(status === 'OK' ? readSuggestions(list) : []),
+        ),
+      );
     } catch (err) {
       console.log('Place suggestions failed', String(err));
       return [];
@@ -139,7 +179,10 @@ export class ScriptMapProvider extends MapProviderPort {
       const maps = await this.api();
       const service = new maps.places.PlacesService(document.createElement('div'));
       return await new Promise((resolve) =>
-        service.getDetails({ placeId, fields: ['formatted_address', 'geometry'] }, (place, status) => resolve(status === 'OK' ? readPlace(place) : null)),
+        service.getDetails(
+          { placeId, fields: ['formatted_address', 'geometry'] },
+          (place, status) => resolve(status === 'OK' ? readPlace(place) : null),
+        ),
       );
     } catch (err) {
       console.log('Place details failed', String(err));
@@ -152,7 +195,11 @@ export class ScriptMapProvider extends MapProviderPort {
     try {
       const maps = await this.api();
       const geocoder = new maps.Geocoder();
-      return await new Promise((resolve) => geocoder.geocode({ location: { lat, lng } }, (results, status) => resolve(readGeocode({ status, results }))));
+      return await new Promise((resolve) =>
+        geocoder.geocode({ location: { lat, lng } }, (results, status) =>
+          resolve(readGeocode({ status, results })),
+        ),
+      );
     } catch (err) {
       console.log('Reverse geocoding failed', String(err));
       return { status: 'ERROR', results: [] };
@@ -194,7 +241,9 @@ export class ScriptMapProvider extends MapProviderPort {
 /** The outside provider when a key is set, else the gazetteer. */
 @Injectable()
 export class AppMapProvider extends MapProviderPort {
-  private readonly chosen: MapProviderPort = SETTINGS.mapsApiKey ? new ScriptMapProvider() : new GazetteerMapProvider();
+  private readonly chosen: MapProviderPort = SETTINGS.mapsApiKey
+    ? new ScriptMapProvider()
+    : new GazetteerMapProvider();
 
   suggest(input: string): Promise<readonly PlaceSuggestion[]> {
     return this.chosen.suggest(input);

@@ -19,7 +19,8 @@ export class NativeNavigator extends NavigatorPort {
     const to = point(latitude, longitude);
     // iOS: the default maps app, walking, from the current position. Android: the default app
     // for places (the system offers a choice when there are several).
-    const address = Capacitor.getPlatform() === 'ios' ? `maps://?daddr=${to}&dirflg=w` : `geo:${to}?q=${to}`;
+    const address =
+      Capacitor.getPlatform() === 'ios' ? `maps://?daddr=${to}&dirflg=w` : `geo:${to}?q=${to}`;
     try {
       window.location.href = address;
     } catch (err) {

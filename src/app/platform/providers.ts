@@ -4,10 +4,29 @@ import { StoragePort, WebStorage } from './storage';
 import { NativeSecureStorage, SecureStoragePort, WebSecureStorage } from './secure-storage';
 import { NativeToast, ToastPort, WebToast } from './toast';
 import {
-  AppEventsPort, KeyboardPort, NativeAppEvents, NativeKeyboard, NativeNetwork, NativeSplash, NativeStatusBar,
-  NetworkPort, SplashPort, StatusBarPort, WebAppEvents, WebKeyboard, WebNetwork, WebSplash, WebStatusBar,
+  AppEventsPort,
+  KeyboardPort,
+  NativeAppEvents,
+  NativeKeyboard,
+  NativeNetwork,
+  NativeSplash,
+  NativeStatusBar,
+  NetworkPort,
+  SplashPort,
+  StatusBarPort,
+  WebAppEvents,
+  WebKeyboard,
+  WebNetwork,
+  WebSplash,
+  WebStatusBar,
 } from './device-shell';
-import { LocationDiagnosticsPort, NativeLocationDiagnostics, PluginPositionReader, PositionReaderPort, WebLocationDiagnostics } from './location';
+import {
+  LocationDiagnosticsPort,
+  NativeLocationDiagnostics,
+  PluginPositionReader,
+  PositionReaderPort,
+  WebLocationDiagnostics,
+} from './location';
 import { AppMapProvider, MapProviderPort } from './map-provider';
 import { NativePush, PushPort, WebPush } from './push';
 import { NativeNavigator, NavigatorPort, WebNavigator } from './navigator';
@@ -20,7 +39,11 @@ import { FilesPort, NativeFiles, WebFiles } from './files';
 import { UploaderPort, XhrUploader } from './uploader';
 
 /** One row per device facility: the port, its phone implementation, its browser implementation. */
-const PORTS: readonly [port: abstract new (...a: never[]) => unknown, phone: new () => unknown, browser: new () => unknown][] = [
+const PORTS: readonly [
+  port: abstract new (...a: never[]) => unknown,
+  phone: new () => unknown,
+  browser: new () => unknown,
+][] = [
   [StoragePort, WebStorage, WebStorage],
   [SecureStoragePort, NativeSecureStorage, WebSecureStorage],
   [ToastPort, NativeToast, WebToast],
@@ -45,5 +68,8 @@ const PORTS: readonly [port: abstract new (...a: never[]) => unknown, phone: new
 
 /** The platform's implementations, chosen once at start-up. */
 export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
-  return PORTS.map(([port, phone, browser]) => ({ provide: port, useClass: native ? phone : browser }));
+  return PORTS.map(([port, phone, browser]) => ({
+    provide: port,
+    useClass: native ? phone : browser,
+  }));
 }

@@ -54,7 +54,13 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export class NativePush extends PushPort {
   async createChannel(channel: PushChannel): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') return;
-    await PushNotifications.createChannel({ id: channel.id, name: channel.description, description: channel.description, importance: channel.importance, sound: channel.sound });
+    await PushNotifications.createChannel({
+      id: channel.id,
+      name: channel.description,
+      description: channel.description,
+      importance: channel.importance,
+      sound: channel.sound,
+    });
   }
 
   async permitted(): Promise<boolean> {
@@ -66,17 +72,28 @@ export class NativePush extends PushPort {
     // The sender number travels in the app's Firebase configuration on Android; iOS asks for
     // alerts, the badge and sounds through the permission request (see capacitor.config.ts).
     await PushNotifications.removeAllListeners();
-    await PushNotifications.addListener('registration', (token) => handlers.registration(token.value));
-    await PushNotifications.addListener('registrationError', (err) => console.log('Push registration failed', err.error));
+    await PushNotifications.addListener('registration', (token) =>
+      handlers.registration(token.value),
+    );
+    await PushNotifications.addListener('registrationError', (err) =>
+      console.log('Push registration failed', err.error),
+    );
     await PushNotifications.addListener('pushNotificationReceived', (n) =>
-      handlers.notification({ message: n.body ?? (isRecord(n.data) ? n.data['message'] : undefined), data: { ...(isRecord(n.data) ? n.data : {}), foreground: true } }),
+      handlers.notification({
+        message: n.body ?? (isRecord(n.data) ? n.data['message'] : undefined),
+        data: { ...(isRecord(n.data) ? n.data : {}), foreground: true },
+      }),
     );
     await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
       const n = action.notification;
-      handlers.notification({ message: n.body ?? (isRecord(n.data) ? n.data['message'] : undefined), data: { ...(isRecord(n.data) ? n.data : {}), foreground: false } });
+      handlers.notification({
+        message: n.body ?? (isRecord(n.data) ? n.data['message'] : undefined),
+        data: { ...(isRecord(n.data) ? n.data : {}), foreground: false },
+      });
     });
     let { receive } = await PushNotifications.checkPermissions();
-    if (receive === 'prompt' || receive === 'prompt-with-rationale') ({ receive } = await PushNotifications.requestPermissions());
+    if (receive === 'prompt' || receive === 'prompt-with-rationale')
+      ({ receive } = await PushNotifications.requestPermissions());
     if (receive !== 'granted') console.log('Push notifications are not permitted');
     await PushNotifications.register();
   }
@@ -114,7 +131,12 @@ export class WebPush extends PushPort {
     this.source = null;
   }
 
-  private async connect(base: string, handlers: PushHandlers, generation: number, renewed: boolean): Promise<void> {
+  private async connect(
+    base: string,
+    handlers: PushHandlers,
+    generation: number,
+    renewed: boolean,
+  ): Promise<void> {
     let id = renewed ? null : this.storage.get(REGISTRATION_KEY);
     if (!id) {
       id = await this.register(base);
@@ -140,7 +162,10 @@ export class WebPush extends PushPort {
         return;
       }
       if (!isRecord(payload)) return;
-      handlers.notification({ message: payload['message'], data: isRecord(payload['data']) ? payload['data'] : {} });
+      handlers.notification({
+        message: payload['message'],
+        data: isRecord(payload['data']) ? payload['data'] : {},
+      });
     };
     source.onerror = () => {
       // A stream the service refuses (an id it no longer knows) closes for good: register anew,
@@ -154,7 +179,11 @@ export class WebPush extends PushPort {
 
   private async register(base: string): Promise<string | null> {
     try {
-      const res = await fetch(base + 'register', { method: 'POST', credentials: 'omit', cache: 'no-store' });
+      const res = await fetch(base + 'register', {
+        method: 'POST',
+        credentials: 'omit',
+        cache: 'no-store',
+      });
       const body: unknown = res.ok ? await res.json() : null;
       const id = isRecord(body) ? body['id'] : null;
       if (typeof id === 'string' && id !== '') return id;

@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { FacebookProfile, FacebookSignIn, GoogleSignIn, GoogleSignInOptions, SocialLoginPort } from './social-login';
+import {
+  FacebookProfile,
+  FacebookSignIn,
+  GoogleSignIn,
+  GoogleSignInOptions,
+  SocialLoginPort,
+} from './social-login';
 
 /** Sign-in results set by the test; a result left null makes the call fail. */
 @Injectable()

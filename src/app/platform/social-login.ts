@@ -42,7 +42,11 @@ export abstract class SocialLoginPort {
 
 /** A value as text, or null when it is none. */
 export function textOrNull(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+  return typeof v === 'string' && v !== ''
+    ? v
+    : typeof v === 'number' && Number.isFinite(v)
+      ? String(v)
+      : null;
 }
 
 /** The fields a Graph path asks for: "/me?fields=email,name,picture.type(large)" → email, name, picture.type(large). */
@@ -68,7 +72,10 @@ export class NativeSocialLogin extends SocialLoginPort {
   /** The plug-in, loaded on first use (it stays out of the first download) and set up once. */
   private init(webClientId: string): Promise<SocialLoginPlugin> {
     if (!this.ready) {
-      const facebook = SETTINGS.facebookAppId && SETTINGS.facebookClientToken ? { appId: SETTINGS.facebookAppId, clientToken: SETTINGS.facebookClientToken } : undefined;
+      const facebook =
+        SETTINGS.facebookAppId && SETTINGS.facebookClientToken
+          ? { appId: SETTINGS.facebookAppId, clientToken: SETTINGS.facebookClientToken }
+          : undefined;
       this.ready = import('@capgo/capacitor-social-login')
         .then(async ({ SocialLogin }) => {
           await SocialLogin.initialize({
@@ -87,7 +94,10 @@ export class NativeSocialLogin extends SocialLoginPort {
 
   async googleLogin(options: GoogleSignInOptions): Promise<GoogleSignIn> {
     const SocialLogin = await this.init(options.webClientId);
-    const { result } = await SocialLogin.login({ provider: 'google', options: { scopes: options.scopes.length ? [...options.scopes] : undefined } });
+    const { result } = await SocialLogin.login({
+      provider: 'google',
+      options: { scopes: options.scopes.length ? [...options.scopes] : undefined },
+    });
     if (result.responseType !== 'online') throw new Error('Google sign-in gave no identity');
     return {
       email: textOrNull(result.profile.email),
@@ -99,15 +109,25 @@ export class NativeSocialLogin extends SocialLoginPort {
 
   async facebookLogin(permissions: readonly string[]): Promise<FacebookSignIn> {
     const SocialLogin = await this.init(SETTINGS.googleWebClientId);
-    const { result } = await SocialLogin.login({ provider: 'facebook', options: { permissions: [...permissions] } });
+    const { result } = await SocialLogin.login({
+      provider: 'facebook',
+      options: { permissions: [...permissions] },
+    });
     return { accessToken: textOrNull(result.accessToken?.token) };
   }
 
   async facebookApi(path: string, _permissions: readonly string[]): Promise<FacebookProfile> {
     const SocialLogin = await this.init(SETTINGS.googleWebClientId);
     const fields = graphFields(path);
-    const { profile } = await SocialLogin.providerSpecificCall({ call: 'facebook#getProfile', options: { fields: fields.includes('id') ? fields : ['id', ...fields] } });
-    return { id: textOrNull(profile?.id), email: textOrNull(profile?.email), name: textOrNull(profile?.name) };
+    const { profile } = await SocialLogin.providerSpecificCall({
+      call: 'facebook#getProfile',
+      options: { fields: fields.includes('id') ? fields : ['id', ...fields] },
+    });
+    return {
+      id: textOrNull(profile?.id),
+      email: textOrNull(profile?.email),
+      name: textOrNull(profile?.name),
+    };
   }
 
   async googleLogout(): Promise<void> {
@@ -181,11 +201,18 @@ export class WebSocialLogin extends SocialLoginPort {
     this.facebookToken = null;
   }
 
-  private signIn(provider: 'google' | 'facebook', extra: Record<string, string>): Promise<DemoResult> {
+  private signIn(
+    provider: 'google' | 'facebook',
+    extra: Record<string, string>,
+  ): Promise<DemoResult> {
     const state = randomState();
     const query = new URLSearchParams({ provider, state, ...extra });
     // Opened in the same step as the tap, so that the browser lets the window open.
-    const win = window.open(DEMO_PROVIDER_PATH + 'signin?' + query.toString(), 'standin-social-' + provider, 'popup,width=480,height=640');
+    const win = window.open(
+      DEMO_PROVIDER_PATH + 'signin?' + query.toString(),
+      'standin-social-' + provider,
+      'popup,width=480,height=640',
+    );
     if (!win) return Promise.reject(new Error('The sign-in window could not open'));
     return new Promise<DemoResult>((resolve, reject) => {
       const done = (fn: () => void) => {
@@ -196,16 +223,25 @@ export class WebSocialLogin extends SocialLoginPort {
       };
       const onMessage = (ev: MessageEvent) => {
         if (ev.origin !== window.location.origin || ev.source !== win) return;
-        const data = ev.data as { type?: unknown; state?: unknown; result?: unknown; cancelled?: unknown } | null;
+        const data = ev.data as {
+          type?: unknown;
+          state?: unknown;
+          result?: unknown;
+          cancelled?: unknown;
+        } | null;
         if (!data || data.type !== 'standin-social' || data.state !== state) return;
-        if (data.cancelled || typeof data.result !== 'object' || data.result === null) done(() => reject(new Error('Sign-in cancelled')));
+        if (data.cancelled || typeof data.result !== 'object' || data.result === null)
+          done(() => reject(new Error('Sign-in cancelled')));
         else done(() => resolve(data.result as DemoResult));
       };
       window.addEventListener('message', onMessage);
       const watch = setInterval(() => {
         if (win.closed) done(() => reject(new Error('Sign-in window closed')));
       }, 500);
-      const timeout = setTimeout(() => done(() => reject(new Error('Sign-in timed out'))), DEMO_SIGNIN_TIMEOUT_MS);
+      const timeout = setTimeout(
+        () => done(() => reject(new Error('Sign-in timed out'))),
+        DEMO_SIGNIN_TIMEOUT_MS,
+      );
     });
   }
 }

@@ -28,7 +28,11 @@ export abstract class ToastPort {
 export class NativeToast extends ToastPort {
   async show(text: string, duration: string | number, position: ToastPosition): Promise<void> {
     try {
-      await Toast.show({ text, duration: toastMillis(duration) > 2500 ? 'long' : 'short', position });
+      await Toast.show({
+        text,
+        duration: toastMillis(duration) > 2500 ? 'long' : 'short',
+        position,
+      });
     } catch (err) {
       console.log('Toast failed', err);
     }
@@ -41,7 +45,12 @@ export class WebToast extends ToastPort {
   private readonly toasts = inject(ToastController);
   async show(text: string, duration: string | number, position: ToastPosition): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message: text, duration: toastMillis(duration), position: position === 'center' ? 'middle' : position, cssClass: 'app-toast' });
+      const toast = await this.toasts.create({
+        message: text,
+        duration: toastMillis(duration),
+        position: position === 'center' ? 'middle' : position,
+        cssClass: 'app-toast',
+      });
       await toast.present();
     } catch (err) {
       console.log('Toast failed', err);

@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { UploadProgress, UploadRequest, UploadResponse, UploadTransportError, UploaderPort } from './uploader';
+import {
+  UploadProgress,
+  UploadRequest,
+  UploadResponse,
+  UploadTransportError,
+  UploaderPort,
+} from './uploader';
 
 interface Pending {
   readonly request: UploadRequest;
@@ -16,12 +22,16 @@ interface Pending {
 export class FakeUploader extends UploaderPort {
   readonly sent: Pending[] = [];
 
-  upload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): Promise<UploadResponse> {
+  upload(
+    request: UploadRequest,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<UploadResponse> {
     return new Promise((resolve, reject) => {
       this.sent.push({
         request,
         progress: (p) => onProgress?.(p),
-        respond: (status, body) => resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) }),
+        respond: (status, body) =>
+          resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) }),
         fail: (message = 'the connection failed') => reject(new UploadTransportError(message)),
       });
     });

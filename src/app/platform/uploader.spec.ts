@@ -4,7 +4,9 @@ import { UploadTransportError, XhrUploader, webViewSetsHeader } from './uploader
 class ScriptedXhr {
   static last: ScriptedXhr;
   readonly headers: Record<string, string> = {};
-  readonly upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null } = { onprogress: null };
+  readonly upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null } = {
+    onprogress: null,
+  };
   status = 0;
   responseText = '';
   responseType = '';
@@ -32,7 +34,10 @@ describe('XhrUploader', () => {
   it('leaves the headers a web view sets itself to it, reports progress and settles once', async () => {
     const progress: unknown[] = [];
     const body = new FormData();
-    const result = new XhrUploader().upload({ url: '/ws/x.php', headers: { Connection: 'close', Authorization: 'Bearer t' }, body }, (p) => progress.push(p));
+    const result = new XhrUploader().upload(
+      { url: '/ws/x.php', headers: { Connection: 'close', Authorization: 'Bearer t' }, body },
+      (p) => progress.push(p),
+    );
     const xhr = ScriptedXhr.last;
     expect(xhr.headers).toEqual({ Authorization: 'Bearer t' });
     expect(xhr.sentBody).toBe(body);
@@ -44,7 +49,10 @@ describe('XhrUploader', () => {
     xhr.onerror!();
     xhr.upload.onprogress!({ loaded: 10, total: 10, lengthComputable: true });
     expect(await result).toEqual({ status: 200, body: '{"header":[]}' });
-    expect(progress).toEqual([{ loaded: 5, total: 10 }, { loaded: 7, total: null }]);
+    expect(progress).toEqual([
+      { loaded: 5, total: 10 },
+      { loaded: 7, total: null },
+    ]);
   });
 
   it('resolves with an error status and rejects when no response comes', async () => {
@@ -58,7 +66,13 @@ describe('XhrUploader', () => {
     await expect(lost).rejects.toBeInstanceOf(UploadTransportError);
   });
 
-  it.each([['Connection', true], ['content-length', true], ['Sec-Fetch-Mode', true], ['Authorization', false], ['X-Custom', false]])('%s is set by the web view: %s', (name, set) => {
+  it.each([
+    ['Connection', true],
+    ['content-length', true],
+    ['Sec-Fetch-Mode', true],
+    ['Authorization', false],
+    ['X-Custom', false],
+  ])('%s is set by the web view: %s', (name, set) => {
     expect(webViewSetsHeader(name as string)).toBe(set);
   });
 });

@@ -34,7 +34,10 @@ export class UploadTransportError extends Error {
  * UploadTransportError when none comes. It settles once. No timeout, no retry.
  */
 export abstract class UploaderPort {
-  abstract upload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): Promise<UploadResponse>;
+  abstract upload(
+    request: UploadRequest,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<UploadResponse>;
 }
 
 /**
@@ -42,9 +45,25 @@ export abstract class UploaderPort {
  * console): they are left to it. `Connection: close` is one of them.
  */
 const WEB_VIEW_HEADERS = new Set([
-  'accept-charset', 'accept-encoding', 'access-control-request-headers', 'access-control-request-method', 'connection',
-  'content-length', 'cookie', 'date', 'dnt', 'expect', 'host', 'keep-alive', 'origin', 'referer', 'te', 'trailer',
-  'transfer-encoding', 'upgrade', 'via',
+  'accept-charset',
+  'accept-encoding',
+  'access-control-request-headers',
+  'access-control-request-method',
+  'connection',
+  'content-length',
+  'cookie',
+  'date',
+  'dnt',
+  'expect',
+  'host',
+  'keep-alive',
+  'origin',
+  'referer',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'via',
 ]);
 
 export function webViewSetsHeader(name: string): boolean {
@@ -55,7 +74,10 @@ export function webViewSetsHeader(name: string): boolean {
 /** XMLHttpRequest of the web view, on phones and in the browser alike: it reports upload progress. */
 @Injectable()
 export class XhrUploader extends UploaderPort {
-  upload(request: UploadRequest, onProgress?: (progress: UploadProgress) => void): Promise<UploadResponse> {
+  upload(
+    request: UploadRequest,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<UploadResponse> {
     return new Promise((resolve, reject) => {
       let settled = false;
       const settle = (run: () => void) => {
@@ -70,23 +92,45 @@ export class XhrUploader extends UploaderPort {
           if (!webViewSetsHeader(name)) xhr.setRequestHeader(name, value);
         }
       } catch (err) {
-        settle(() => reject(new UploadTransportError(err instanceof Error ? err.message : 'the upload could not start')));
+        settle(() =>
+          reject(
+            new UploadTransportError(
+              err instanceof Error ? err.message : 'the upload could not start',
+            ),
+          ),
+        );
         return;
       }
       xhr.responseType = 'text';
       if (onProgress) {
         xhr.upload.onprogress = (e: ProgressEvent) => {
-          if (!settled) onProgress({ loaded: e.loaded, total: e.lengthComputable && e.total > 0 ? e.total : null });
+          if (!settled)
+            onProgress({
+              loaded: e.loaded,
+              total: e.lengthComputable && e.total > 0 ? e.total : null,
+            });
         };
       }
-      xhr.onload = () => settle(() => resolve({ status: xhr.status, body: typeof xhr.responseText === 'string' ? xhr.responseText : '' }));
+      xhr.onload = () =>
+        settle(() =>
+          resolve({
+            status: xhr.status,
+            body: typeof xhr.responseText === 'string' ? xhr.responseText : '',
+          }),
+        );
       xhr.onerror = () => settle(() => reject(new UploadTransportError('the connection failed')));
       xhr.onabort = () => settle(() => reject(new UploadTransportError('the upload was cut off')));
       xhr.ontimeout = () => settle(() => reject(new UploadTransportError('the upload timed out')));
       try {
         xhr.send(request.body);
       } catch (err) {
-        settle(() => reject(new UploadTransportError(err instanceof Error ? err.message : 'the upload could not start')));
+        settle(() =>
+          reject(
+            new UploadTransportError(
+              err instanceof Error ? err.message : 'the upload could not start',
+            ),
+          ),
+        );
       }
     });
   }

@@ -50,13 +50,19 @@ export function firstRecord(answer: unknown, name: string): Record<string, unkno
 export function optionList(answer: unknown, name: string): OptionRecord[] {
   return answerList(answer, name).filter(
     (row): row is OptionRecord =>
-      isRecord(row) && ((typeof row['id'] === 'number' && Number.isFinite(row['id'])) || (typeof row['id'] === 'string' && row['id'].trim() !== '')),
+      isRecord(row) &&
+      ((typeof row['id'] === 'number' && Number.isFinite(row['id'])) ||
+        (typeof row['id'] === 'string' && row['id'].trim() !== '')),
   );
 }
 
 /** The currency list `valute` of an answer. */
 export function currencyList(answer: unknown): Currency[] {
-  return optionList(answer, 'valute').map((row) => ({ ...row, symbol: labelText(row['symbol']), name: labelText(row['name']) }));
+  return optionList(answer, 'valute').map((row) => ({
+    ...row,
+    symbol: labelText(row['symbol']),
+    name: labelText(row['name']),
+  }));
 }
 
 /** A currency as it is shown: its symbol, " - " and its name. */

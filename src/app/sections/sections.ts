@@ -17,8 +17,18 @@ export interface SectionInfo {
 
 export const SECTIONS: Readonly<Record<SectionWord, SectionInfo>> = {
   books: { word: 'books', color: BOOKS_COLOR, short: 'book', popupClass: 'vestiro_popup' },
-  lessons: { word: 'lessons', color: LESSONS_COLOR, short: 'lesson', popupClass: 'vestiro_lessons_popup' },
-  apartments: { word: 'apartments', color: APARTMENTS_COLOR, short: 'apartment', popupClass: 'vestiro_apartments_popup' },
+  lessons: {
+    word: 'lessons',
+    color: LESSONS_COLOR,
+    short: 'lesson',
+    popupClass: 'vestiro_lessons_popup',
+  },
+  apartments: {
+    word: 'apartments',
+    color: APARTMENTS_COLOR,
+    short: 'apartment',
+    popupClass: 'vestiro_apartments_popup',
+  },
   jobs: { word: 'jobs', color: JOBS_COLOR, short: 'job', popupClass: 'vestiro_jobs_popup' },
 };
 
@@ -27,7 +37,9 @@ export const SECTION_ORDER: readonly SectionWord[] = ['books', 'lessons', 'apart
 
 /** The section a value names ("books", "lessons", "apartments", "jobs"), or null. */
 export function sectionWord(value: unknown): SectionWord | null {
-  return typeof value === 'string' && Object.hasOwn(SECTIONS, value) ? (value as SectionWord) : null;
+  return typeof value === 'string' && Object.hasOwn(SECTIONS, value)
+    ? (value as SectionWord)
+    : null;
 }
 
 /** The popup style of a section; the app's common style (the books one) for any other value. */

@@ -17,7 +17,15 @@ function setUp(headerResult?: (h: unknown) => string) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: BadgePort, useClass: FakeBadge },
-      { provide: Header, useValue: { check: async (h: { tipo?: string }) => (checked.push(h), headerResult ? headerResult(h) : String(h?.tipo)) } },
+      {
+        provide: Header,
+        useValue: {
+          check: async (h: { tipo?: string }) => (
+            checked.push(h),
+            headerResult ? headerResult(h) : String(h?.tipo)
+          ),
+        },
+      },
     ],
   });
   return {
@@ -45,27 +53,52 @@ describe('BadgesSet', () => {
     const req = http.expectOne('/ws/badges_totali_get.php');
     expect(req.request.body).toBe('user_id=7&lingua=it&email=a%40b.it&device_token=tok%201');
     badges.set('', '');
-    expect(http.match('/ws/badges_totali_get.php')[0]?.request.body).toBe('user_id=&lingua=it&email=&device_token=tok%201');
+    expect(http.match('/ws/badges_totali_get.php')[0]?.request.body).toBe(
+      'user_id=&lingua=it&email=&device_token=tok%201',
+    );
   });
 
   it('on "D" copies the 21 counters and sets the icon to totale_badge', async () => {
     const { badges, http, icon } = setUp();
     badges.set(7, 'a@b.it');
-    http.expectOne('/ws/badges_totali_get.php').flush(JSON.stringify({ header: [D], badge: [record({ totale_badge: '5', totale_badge_lesson: 3, totale_badge_book: '0', totale_badge_job: '2' })] }));
+    http.expectOne('/ws/badges_totali_get.php').flush(
+      JSON.stringify({
+        header: [D],
+        badge: [
+          record({
+            totale_badge: '5',
+            totale_badge_lesson: 3,
+            totale_badge_book: '0',
+            totale_badge_job: '2',
+          }),
+        ],
+      }),
+    );
     await flush();
     expect(icon.count).toBe(5);
     expect(Object.keys(badges.counters()).length).toBe(21);
-    expect([badges.count('totale_badge_lesson'), badges.count('totale_badge_book'), badges.count('totale_badge_job')]).toEqual([3, 0, 2]);
+    expect([
+      badges.count('totale_badge_lesson'),
+      badges.count('totale_badge_book'),
+      badges.count('totale_badge_job'),
+    ]).toEqual([3, 0, 2]);
   });
 
   it.each<[string, unknown]>([
-    ['an "E" answer', { header: [{ tipo: 'E', output: 1, messaggio: 'No' }], badge: [record({ totale_badge: 9 })] }],
+    [
+      'an "E" answer',
+      { header: [{ tipo: 'E', output: 1, messaggio: 'No' }], badge: [record({ totale_badge: 9 })] },
+    ],
     ['a "D" answer without a counter record', { header: [D] }],
     ['a "D" answer whose record is no object', { header: [D], badge: ['x'] }],
   ])('leaves counters and icon as they were on %s', async (_what, answer) => {
     const { badges, http, icon } = setUp();
     badges.set(1, 'a@b.it');
-    http.expectOne('/ws/badges_totali_get.php').flush(JSON.stringify({ header: [D], badge: [record({ totale_badge: 2, totale_badge_book: 2 })] }));
+    http
+      .expectOne('/ws/badges_totali_get.php')
+      .flush(
+        JSON.stringify({ header: [D], badge: [record({ totale_badge: 2, totale_badge_book: 2 })] }),
+      );
     await flush();
     badges.set(1, 'a@b.it');
     http.expectOne('/ws/badges_totali_get.php').flush(JSON.stringify(answer));
@@ -78,7 +111,9 @@ describe('BadgesSet', () => {
     const { badges, http, icon, checked } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     badges.set(1, 'a@b.it');
-    http.expectOne('/ws/badges_totali_get.php').flush('<html>oops</html>', { status: 500, statusText: 'Server Error' });
+    http
+      .expectOne('/ws/badges_totali_get.php')
+      .flush('<html>oops</html>', { status: 500, statusText: 'Server Error' });
     await flush();
     expect(badges.counters()).toEqual({});
     expect(icon.calls).toEqual([]);
@@ -88,7 +123,12 @@ describe('BadgesSet', () => {
   it('a missing or unreadable counter becomes unset (shows as 0)', async () => {
     const { badges, http } = setUp();
     badges.set(1, 'a@b.it');
-    http.expectOne('/ws/badges_totali_get.php').flush(JSON.stringify({ header: [D], badge: [{ totale_badge: 1, totale_badge_book: 'tre', totale_badge_job: null }] }));
+    http.expectOne('/ws/badges_totali_get.php').flush(
+      JSON.stringify({
+        header: [D],
+        badge: [{ totale_badge: 1, totale_badge_book: 'tre', totale_badge_job: null }],
+      }),
+    );
     await flush();
     expect(badges.counters()).toEqual({ totale_badge: 1 });
     expect(badges.count('totale_badge_book')).toBe(0);
@@ -109,21 +149,29 @@ describe('BadgesSet', () => {
   it('reset zeroes every counter and clears the icon; an answer arriving after it changes nothing', async () => {
     const { badges, http, icon, checked } = setUp();
     badges.set(1, 'a@b.it');
-    http.expectOne('/ws/badges_totali_get.php').flush(JSON.stringify({ header: [D], badge: [record({ totale_badge: 3, totale_badge_book: 3 })] }));
+    http
+      .expectOne('/ws/badges_totali_get.php')
+      .flush(
+        JSON.stringify({ header: [D], badge: [record({ totale_badge: 3, totale_badge_book: 3 })] }),
+      );
     await flush();
     badges.set(1, 'a@b.it');
     const late = http.expectOne('/ws/badges_totali_get.php');
     badges.reset();
     expect(icon.count).toBe(0);
     expect(BADGE_COUNTERS.every((c) => badges.count(c) === 0)).toBe(true);
-    late.flush(JSON.stringify({ header: [D], badge: [record({ totale_badge: 8, totale_badge_book: 8 })] }));
+    late.flush(
+      JSON.stringify({ header: [D], badge: [record({ totale_badge: 8, totale_badge_book: 8 })] }),
+    );
     await flush();
     expect(badges.count('totale_badge_book')).toBe(0);
     expect(icon.count).toBe(0);
     expect(checked.length).toBe(1);
     // a refresh sent after the reset applies again
     badges.set('', '');
-    http.expectOne('/ws/badges_totali_get.php').flush(JSON.stringify({ header: [D], badge: [record({ totale_badge: 1 })] }));
+    http
+      .expectOne('/ws/badges_totali_get.php')
+      .flush(JSON.stringify({ header: [D], badge: [record({ totale_badge: 1 })] }));
     await flush();
     expect(icon.count).toBe(1);
   });
@@ -134,7 +182,9 @@ describe('BadgesSet', () => {
     const header = TestBed.inject(Header) as unknown as { check: () => Promise<string> };
     header.check = () => new Promise<string>((r) => (release = r));
     badges.set(1, 'a@b.it');
-    http.expectOne('/ws/badges_totali_get.php').flush(JSON.stringify({ header: [D], badge: [record({ totale_badge: 6 })] }));
+    http
+      .expectOne('/ws/badges_totali_get.php')
+      .flush(JSON.stringify({ header: [D], badge: [record({ totale_badge: 6 })] }));
     await flush();
     badges.reset();
     release('D');
@@ -144,6 +194,8 @@ describe('BadgesSet', () => {
   });
 
   it('countersOf keeps only the known counters with a value', () => {
-    expect(countersOf({ totale_badge: '2', other: 5, totale_badge_job: '' })).toEqual({ totale_badge: 2 });
+    expect(countersOf({ totale_badge: '2', other: 5, totale_badge_job: '' })).toEqual({
+      totale_badge: 2,
+    });
   });
 });

@@ -33,7 +33,13 @@ export type BadgeCounter = (typeof BADGE_COUNTERS)[number];
 export type BadgeCounters = Readonly<Record<string, number>>;
 
 /** The counters of the user (user id and e-mail given) or of the device (two empty texts). */
-export const BadgesTotaliGet = requestService('BadgesTotaliGet', 'badges_totali_get', 'get', ['user_id', 'email'], ['user_id', 'lingua', 'email', 'device_token']);
+export const BadgesTotaliGet = requestService(
+  'BadgesTotaliGet',
+  'badges_totali_get',
+  'get',
+  ['user_id', 'email'],
+  ['user_id', 'lingua', 'email', 'device_token'],
+);
 
 /** A counter's value as the server sends it (a number or its digits), or null when it has none. */
 function counterValue(v: unknown): number | null {
@@ -79,23 +85,26 @@ export class BadgesSet {
    */
   set(userId: unknown, email: unknown): void {
     const session = this.session;
-    this.injector.get(BadgesTotaliGet).get(userId, email).then(
-      async (answer) => {
-        if (session !== this.session) return;
-        const { Header } = await import('./header');
-        const tipo = await this.injector.get(Header).check(answer.header[0]);
-        if (tipo !== 'D' || session !== this.session) return;
-        const list = answer['badge'];
-        const record: unknown = Array.isArray(list) ? list[0] : undefined;
-        if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
-        const counters = countersOf(record as Record<string, unknown>);
-        void this.injector.get(BadgePort).set(counters['totale_badge'] ?? 0);
-        this.counters.set(counters);
-      },
-      () => {
-        // Already logged by the request; the counters stay as they were.
-      },
-    );
+    this.injector
+      .get(BadgesTotaliGet)
+      .get(userId, email)
+      .then(
+        async (answer) => {
+          if (session !== this.session) return;
+          const { Header } = await import('./header');
+          const tipo = await this.injector.get(Header).check(answer.header[0]);
+          if (tipo !== 'D' || session !== this.session) return;
+          const list = answer['badge'];
+          const record: unknown = Array.isArray(list) ? list[0] : undefined;
+          if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
+          const counters = countersOf(record as Record<string, unknown>);
+          void this.injector.get(BadgePort).set(counters['totale_badge'] ?? 0);
+          this.counters.set(counters);
+        },
+        () => {
+          // Already logged by the request; the counters stay as they were.
+        },
+      );
   }
 
   /** Zeroes every counter and the app-icon badge (logout); answers still on their way are dropped. */

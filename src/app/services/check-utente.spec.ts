@@ -17,8 +17,15 @@ const STATUS_URL = '/ws/utente_status_get.php';
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const D = (statoutente: Record<string, unknown>[]) => JSON.stringify({ header: [{ tipo: 'D', output: 0 }], statoutente });
-const STATUS_OK = { status: 1, LOGGATO: 1, importato_laravel: 0, loggato_ionic: 1, mostra_modale_termini_privacy: 0 };
+const D = (statoutente: Record<string, unknown>[]) =>
+  JSON.stringify({ header: [{ tipo: 'D', output: 0 }], statoutente });
+const STATUS_OK = {
+  status: 1,
+  LOGGATO: 1,
+  importato_laravel: 0,
+  loggato_ionic: 1,
+  mostra_modale_termini_privacy: 0,
+};
 
 function setUp(stored: Utente | string | null) {
   const logouts: string[] = [];
@@ -41,7 +48,10 @@ function setUp(stored: Utente | string | null) {
   TestBed.configureTestingModule({
     providers: [
       ...provideFakePlatform(),
-      { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
+      {
+        provide: AlertController,
+        useValue: { create: async () => ({ present: async () => undefined }) },
+      },
       { provide: StateNav, useValue: { go: async () => true } },
       { provide: ConsentPopup, useValue: popup },
       {
@@ -72,21 +82,38 @@ function setUp(stored: Utente | string | null) {
   };
 }
 
-const GIULIA: Utente = { idutenti: 7, email: 'giulia@example.org', token: 'tok-g', LOGGATO: 1, tipo_registrazione: 'email' };
-const ELENA: Utente = { idutenti: 9, email: 'elena@example.org', token: 'tok-e', LOGGATO: 2, importato_laravel: 0, loggato_ionic: 0, status: 1 };
+const GIULIA: Utente = {
+  idutenti: 7,
+  email: 'giulia@example.org',
+  token: 'tok-g',
+  LOGGATO: 1,
+  tipo_registrazione: 'email',
+};
+const ELENA: Utente = {
+  idutenti: 9,
+  email: 'elena@example.org',
+  token: 'tok-e',
+  LOGGATO: 2,
+  importato_laravel: 0,
+  loggato_ionic: 0,
+  status: 1,
+};
 
 describe('CheckUtente.check', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => (log = vi.spyOn(console, 'log').mockImplementation(() => undefined)));
   afterEach(() => log.mockRestore());
 
-  it.each([null, '', 'undefined'])('with nothing stored (%j) sends nothing and keeps the stored text as the app-wide user', async (stored) => {
-    const { check, http, session } = setUp(stored);
-    check.check();
-    await settle();
-    http.expectNone(STATUS_URL);
-    expect(session.utente()).toBe(stored ?? '');
-  });
+  it.each([null, '', 'undefined'])(
+    'with nothing stored (%j) sends nothing and keeps the stored text as the app-wide user',
+    async (stored) => {
+      const { check, http, session } = setUp(stored);
+      check.check();
+      await settle();
+      http.expectNone(STATUS_URL);
+      expect(session.utente()).toBe(stored ?? '');
+    },
+  );
 
   it('for a logged-in user sets the bearer before its one status request, with the keys in order', async () => {
     const { check, http, session, bearer } = setUp(GIULIA);
@@ -103,9 +130,27 @@ describe('CheckUtente.check', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<Utente>]>([
-    ['LOGGATO 2 then 1 merges the four fields', { status: '1', LOGGATO: '1', importato_laravel: 1, loggato_ionic: 1, mostra_modale_termini_privacy: 0 }, { status: '1', LOGGATO: '1', importato_laravel: 1, loggato_ionic: 1 }],
-    ['LOGGATO 2 then 2 merges nothing', { status: 1, LOGGATO: 2, importato_laravel: 1, loggato_ionic: 1 }, { LOGGATO: 2, importato_laravel: 0, loggato_ionic: 0 }],
-    ['a status record without LOGGATO keeps what is stored', { status: 1, importato_laravel: 1 }, { LOGGATO: 2, importato_laravel: 1 }],
+    [
+      'LOGGATO 2 then 1 merges the four fields',
+      {
+        status: '1',
+        LOGGATO: '1',
+        importato_laravel: 1,
+        loggato_ionic: 1,
+        mostra_modale_termini_privacy: 0,
+      },
+      { status: '1', LOGGATO: '1', importato_laravel: 1, loggato_ionic: 1 },
+    ],
+    [
+      'LOGGATO 2 then 2 merges nothing',
+      { status: 1, LOGGATO: 2, importato_laravel: 1, loggato_ionic: 1 },
+      { LOGGATO: 2, importato_laravel: 0, loggato_ionic: 0 },
+    ],
+    [
+      'a status record without LOGGATO keeps what is stored',
+      { status: 1, importato_laravel: 1 },
+      { LOGGATO: 2, importato_laravel: 1 },
+    ],
   ])('a user waiting for reactivation: %s', async (_name, rec, expected) => {
     const { check, http, users, session } = setUp(ELENA);
     check.check();
@@ -125,7 +170,9 @@ describe('CheckUtente.check', () => {
     const { check, http, popup, logouts } = setUp(GIULIA);
     check.check();
     await settle();
-    http.expectOne(STATUS_URL).flush(D([{ ...STATUS_OK, status: '0', mostra_modale_termini_privacy: 1 }]));
+    http
+      .expectOne(STATUS_URL)
+      .flush(D([{ ...STATUS_OK, status: '0', mostra_modale_termini_privacy: 1 }]));
     await settle();
     expect(logouts).toEqual(['logout']);
     expect(popup.opened).toBe(0);
@@ -134,7 +181,10 @@ describe('CheckUtente.check', () => {
 
   it('two quick checks asking for re-acceptance open one popup, built with the configuration and language', async () => {
     const { check, http, popup } = setUp(GIULIA);
-    TestBed.inject(StoragePort).set('configurazioni', JSON.stringify({ privacy_link: 'https://example.org/p' }));
+    TestBed.inject(StoragePort).set(
+      'configurazioni',
+      JSON.stringify({ privacy_link: 'https://example.org/p' }),
+    );
     check.check();
     check.check();
     await settle();
@@ -163,28 +213,44 @@ describe('CheckUtente.check', () => {
   // A late answer belongs to a session that ended: nothing of it is applied.
   it.each<[string, (users: UserStore) => void]>([
     ['a logout', (users) => users.clear()],
-    ['another user logging in', (users) => users.write({ ...GIULIA, idutenti: 8, email: 'marco@example.org', token: 'tok-m' })],
-  ])('an answer arriving after %s is dropped: no merge, no logout, no popup', async (_name, change) => {
-    const { check, http, users, popup, logouts, session } = setUp(ELENA);
-    check.check();
-    await settle();
-    const reqs = http.match(STATUS_URL);
-    change(users);
-    const after = users.text();
-    reqs[0]!.flush(D([{ ...STATUS_OK, LOGGATO: 1 }]));
-    reqs[1]!.flush(D([{ ...STATUS_OK, status: 0, mostra_modale_termini_privacy: 1 }]));
-    await settle();
-    expect(users.text()).toBe(after);
-    expect(logouts).toEqual([]);
-    expect(popup.opened).toBe(0);
-    expect(session.statoutente()).toBeNull();
-  });
+    [
+      'another user logging in',
+      (users) =>
+        users.write({ ...GIULIA, idutenti: 8, email: 'marco@example.org', token: 'tok-m' }),
+    ],
+  ])(
+    'an answer arriving after %s is dropped: no merge, no logout, no popup',
+    async (_name, change) => {
+      const { check, http, users, popup, logouts, session } = setUp(ELENA);
+      check.check();
+      await settle();
+      const reqs = http.match(STATUS_URL);
+      change(users);
+      const after = users.text();
+      reqs[0]!.flush(D([{ ...STATUS_OK, LOGGATO: 1 }]));
+      reqs[1]!.flush(D([{ ...STATUS_OK, status: 0, mostra_modale_termini_privacy: 1 }]));
+      await settle();
+      expect(users.text()).toBe(after);
+      expect(logouts).toEqual([]);
+      expect(popup.opened).toBe(0);
+      expect(session.statoutente()).toBeNull();
+    },
+  );
 
   it.each<[string, (r: TestRequest) => void]>([
-    ['a header other than "D"', (r) => r.flush(JSON.stringify({ header: [{ tipo: 'E', output: 0 }], statoutente: [{ status: 0 }] }))],
+    [
+      'a header other than "D"',
+      (r) =>
+        r.flush(
+          JSON.stringify({ header: [{ tipo: 'E', output: 0 }], statoutente: [{ status: 0 }] }),
+        ),
+    ],
     ['a failed request', (r) => r.flush('boom', { status: 500, statusText: 'Server Error' })],
     ['an answer with no status list', (r) => r.flush(JSON.stringify({ header: [{ tipo: 'D' }] }))],
-    ['a status list of no records', (r) => r.flush(JSON.stringify({ header: [{ tipo: 'D' }], statoutente: ['x', null] }))],
+    [
+      'a status list of no records',
+      (r) => r.flush(JSON.stringify({ header: [{ tipo: 'D' }], statoutente: ['x', null] })),
+    ],
   ])('%s changes nothing', async (_name, answer) => {
     const { check, http, popup, logouts, session, users } = setUp(GIULIA);
     check.check();

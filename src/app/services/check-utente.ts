@@ -6,7 +6,13 @@ import { ConsentPopup } from './consent-popup';
 import { Header } from './header';
 import { Logout } from './logout';
 import { UserStore, type Utente } from './user-store';
-import { MERGED_STATUS_FIELDS, SessionState, StatoUtente, UtenteStatus, statusOf } from './utente-status';
+import {
+  MERGED_STATUS_FIELDS,
+  SessionState,
+  StatoUtente,
+  UtenteStatus,
+  statusOf,
+} from './utente-status';
 import { isEmptyValue, sameValue } from './values';
 import { Variabile } from './variabile';
 
@@ -75,7 +81,8 @@ export class CheckUtente {
     const current = this.users.read();
     if (!current) return;
     const merged: Record<string, unknown> = { ...current };
-    for (const field of MERGED_STATUS_FIELDS) if (rec[field] !== undefined) merged[field] = rec[field];
+    for (const field of MERGED_STATUS_FIELDS)
+      if (rec[field] !== undefined) merged[field] = rec[field];
     this.users.write(merged as Utente);
     this.session.utente.set(this.users.read() ?? '');
   }
@@ -94,7 +101,11 @@ export class CheckUtente {
     const popup = this.injector.get(ConsentPopup);
     popup.build(this.session.configurazioni(), this.state.linguaDevice());
     popup.registerBackListener();
-    if (sameValue(rec.mostra_modale_termini_privacy, 1) && popup.privacyPopup() === null && this.state.modalClausesOpen() === 0) {
+    if (
+      sameValue(rec.mostra_modale_termini_privacy, 1) &&
+      popup.privacyPopup() === null &&
+      this.state.modalClausesOpen() === 0
+    ) {
       popup.openPopupPrivacy();
     }
   }

@@ -1,11 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { StoragePort } from '../platform/storage';
 import { FakeStorage } from '../platform/storage.fake';
-import { CONFIG_KEY, ConfigStore, EMPTY_CONFIG, configInt, configNumber, configText } from './config-store';
+import {
+  CONFIG_KEY,
+  ConfigStore,
+  EMPTY_CONFIG,
+  configInt,
+  configNumber,
+  configText,
+} from './config-store';
 
 function setUp() {
   TestBed.configureTestingModule({ providers: [{ provide: StoragePort, useClass: FakeStorage }] });
-  return { store: TestBed.inject(ConfigStore), storage: TestBed.inject(StoragePort) as FakeStorage };
+  return {
+    store: TestBed.inject(ConfigStore),
+    storage: TestBed.inject(StoragePort) as FakeStorage,
+  };
 }
 
 describe('ConfigStore', () => {
@@ -53,8 +63,21 @@ describe('ConfigStore', () => {
 
   it('reads number fields given as numbers or as digits', () => {
     const r = { a: '5242880', b: 30, c: '2.5', d: '', e: 'x', f: null };
-    expect([configNumber(r, 'a'), configNumber(r, 'b'), configNumber(r, 'c'), configNumber(r, 'd'), configNumber(r, 'e'), configNumber(r, 'f'), configNumber(r, 'zz')]).toEqual([5242880, 30, 2.5, null, null, null, null]);
+    expect([
+      configNumber(r, 'a'),
+      configNumber(r, 'b'),
+      configNumber(r, 'c'),
+      configNumber(r, 'd'),
+      configNumber(r, 'e'),
+      configNumber(r, 'f'),
+      configNumber(r, 'zz'),
+    ]).toEqual([5242880, 30, 2.5, null, null, null, null]);
     expect(configInt(r, 'c')).toBe(2);
-    expect([configText(r, 'a'), configText(r, 'b'), configText(r, 'f'), configText(r, 'zz')]).toEqual(['5242880', '30', '', '']);
+    expect([
+      configText(r, 'a'),
+      configText(r, 'b'),
+      configText(r, 'f'),
+      configText(r, 'zz'),
+    ]).toEqual(['5242880', '30', '', '']);
   });
 });

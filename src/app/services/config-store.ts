@@ -92,7 +92,8 @@ export class ConfigStore {
     if (isEmptyValue(text)) return EMPTY_CONFIG;
     try {
       const record: unknown = JSON.parse(text as string);
-      if (typeof record === 'object' && record !== null && !Array.isArray(record)) return record as Configurazione;
+      if (typeof record === 'object' && record !== null && !Array.isArray(record))
+        return record as Configurazione;
     } catch {
       // falls through
     }

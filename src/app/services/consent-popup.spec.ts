@@ -22,7 +22,8 @@ const CLAUSES = [
 ];
 const CLAUSES_URL = '/ws/clausule_get.php';
 const PUT_URL = '/ws/utente_privacy_termini_put.php';
-const DONE = (lists: Record<string, unknown> = {}) => JSON.stringify({ header: [{ tipo: 'D', output: 0 }], ...lists });
+const DONE = (lists: Record<string, unknown> = {}) =>
+  JSON.stringify({ header: [{ tipo: 'D', output: 0 }], ...lists });
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) await Promise.resolve();
@@ -30,7 +31,12 @@ async function settle(): Promise<void> {
 
 /** A modal controller whose overlays only record what happens to them. */
 function fakeModals() {
-  type Made = { props: Record<string, unknown>; dismissed: string[]; presented: boolean; dismiss?: (d: unknown, role: string) => Promise<boolean> };
+  type Made = {
+    props: Record<string, unknown>;
+    dismissed: string[];
+    presented: boolean;
+    dismiss?: (d: unknown, role: string) => Promise<boolean>;
+  };
   const made: Made[] = [];
   return {
     made,
@@ -45,7 +51,11 @@ function fakeModals() {
           resolveDismiss({ role });
           return true;
         };
-        return { present: async () => void (m.presented = true), dismiss: m.dismiss, onDidDismiss: () => did };
+        return {
+          present: async () => void (m.presented = true),
+          dismiss: m.dismiss,
+          onDidDismiss: () => did,
+        };
       },
     },
   };
@@ -61,7 +71,11 @@ function fakeClausesModal() {
     service: {
       open: async (options: ClausesModalOptions) => {
         opened.push(options);
-        return { state: null, closed: new Promise<ClausesOutcome>((r) => (finish = r)), close: async () => undefined };
+        return {
+          state: null,
+          closed: new Promise<ClausesOutcome>((r) => (finish = r)),
+          close: async () => undefined,
+        };
       },
     },
   };
@@ -75,11 +89,19 @@ function setUp() {
       ...provideFakePlatform(),
       { provide: ModalController, useValue: modals.controller },
       { provide: ClausesModal, useValue: clauses.service },
-      { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
+      {
+        provide: AlertController,
+        useValue: { create: async () => ({ present: async () => undefined }) },
+      },
       { provide: StateNav, useValue: { go: async () => true } },
     ],
   });
-  TestBed.inject(UserStore).write({ idutenti: 7, email: 'giulia@example.org', token: 't', LOGGATO: 1 });
+  TestBed.inject(UserStore).write({
+    idutenti: 7,
+    email: 'giulia@example.org',
+    token: 't',
+    LOGGATO: 1,
+  });
   TestBed.inject(AppState).linguaDevice.set('it');
   TestBed.inject(AppState).appversion.set('3.0.1');
   return {
@@ -119,7 +141,9 @@ describe('re-acceptance popup', () => {
     await vi.waitFor(() => http.expectOne(CLAUSES_URL).flush(DONE({ clausole: CLAUSES })));
     await vi.waitFor(() => {
       const put = http.expectOne(PUT_URL);
-      expect(put.request.body).toBe('email=giulia%40example.org&lingua=it&user_id=7&clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_5%22%3A1%7D&appversion=3.0.1');
+      expect(put.request.body).toBe(
+        'email=giulia%40example.org&lingua=it&user_id=7&clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_5%22%3A1%7D&appversion=3.0.1',
+      );
       put.flush(DONE());
     });
     await done;
@@ -135,7 +159,9 @@ describe('re-acceptance popup', () => {
     await vi.waitFor(() => http.expectOne(CLAUSES_URL).flush(DONE({ clausole: CLAUSES })));
     await done;
     http.expectNone(PUT_URL);
-    expect(toast.shown).toEqual([{ text: 'label_privacy_popup', duration: 4000, position: 'bottom' }]);
+    expect(toast.shown).toEqual([
+      { text: 'label_privacy_popup', duration: 4000, position: 'bottom' },
+    ]);
     expect(popup.privacyPopup()).toBe(handle);
     expect(loading.content()).toBeNull();
   });
@@ -149,7 +175,9 @@ describe('re-acceptance popup', () => {
     const done = popup.popupAccept(handle);
     await vi.waitFor(() => {
       const put = http.expectOne(PUT_URL);
-      expect(put.request.body).toContain('clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_5%22%3A0%7D');
+      expect(put.request.body).toContain(
+        'clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_5%22%3A0%7D',
+      );
       put.flush(DONE());
     });
     await done;
@@ -179,7 +207,9 @@ describe('re-acceptance popup', () => {
     const handle = popup.openPopupPrivacy();
     popup.popupAcceptAll(handle, true);
     const done = popup.popupAccept(handle);
-    await vi.waitFor(() => http.expectOne(PUT_URL).flush(JSON.stringify({ header: [{ tipo: 'E', output: 0 }] })));
+    await vi.waitFor(() =>
+      http.expectOne(PUT_URL).flush(JSON.stringify({ header: [{ tipo: 'E', output: 0 }] })),
+    );
     await done;
     expect(popup.privacyPopup()).toBeNull();
   });
@@ -192,7 +222,13 @@ describe('re-acceptance popup', () => {
     await vi.waitFor(() => http.expectOne(CLAUSES_URL).flush(DONE({ clausole: CLAUSES })));
     await vi.waitFor(() => expect(clauses.opened.length).toBe(1));
     await settle();
-    expect(clauses.opened[0]).toMatchObject({ clauses: CLAUSES, mandatoryCount: 1, idPrefix: 'ex_check_', confirmedMap: null, acceptAll: true });
+    expect(clauses.opened[0]).toMatchObject({
+      clauses: CLAUSES,
+      mandatoryCount: 1,
+      idPrefix: 'ex_check_',
+      confirmedMap: null,
+      acceptAll: true,
+    });
     expect(popup.privacyPopup()).toBeNull();
     expect(state.modalClausesOpen()).toBe(1);
     expect(loading.content()).toBeNull();
@@ -239,7 +275,9 @@ describe('re-acceptance popup', () => {
     const { popup, http, clauses, loading } = setUp();
     const first = popup.openPopupPrivacy();
     const going = popup.popupGoToclauses(first);
-    await vi.waitFor(() => http.expectOne(CLAUSES_URL).flush(JSON.stringify({ header: [{ tipo: 'E' }] })));
+    await vi.waitFor(() =>
+      http.expectOne(CLAUSES_URL).flush(JSON.stringify({ header: [{ tipo: 'E' }] })),
+    );
     await going;
     expect(clauses.opened).toEqual([]);
     expect(loading.content()).toBeNull();
@@ -271,6 +309,8 @@ describe('re-acceptance popup', () => {
     const { popup } = setUp();
     popup.build({ privacy_link: 'https://example.org/p' }, 'en');
     popup.popupSignInOpenLink('privacy');
-    expect((TestBed.inject(BrowserPort) as FakeBrowser).opened).toEqual(['https://example.org/p?lang=en']);
+    expect((TestBed.inject(BrowserPort) as FakeBrowser).opened).toEqual([
+      'https://example.org/p?lang=en',
+    ]);
   });
 });

@@ -6,8 +6,17 @@ import { ToastPort } from '../platform/toast';
 import { AppState } from '../shell/app-state';
 import { Configurazione, EMPTY_CONFIG } from './config-store';
 import {
-  ClausesGet, ClausesModal, Clausola, ConsentLinks, ConsentMap, PRE_TICK_MS, UtentePrivacyTerminiPut, clausesOf, consentText,
-  everyClauseMap, mandatoryCountOf,
+  ClausesGet,
+  ClausesModal,
+  Clausola,
+  ConsentLinks,
+  ConsentMap,
+  PRE_TICK_MS,
+  UtentePrivacyTerminiPut,
+  clausesOf,
+  consentText,
+  everyClauseMap,
+  mandatoryCountOf,
 } from './consent';
 import { Header } from './header';
 import { Loading } from './loading';
@@ -147,7 +156,11 @@ export class ConsentPopup {
       }
       if (!handle.box()) {
         this.loading.hide();
-        void this.toast.show(this.translate.instant('label_privacy_popup') as string, 4000, 'bottom');
+        void this.toast.show(
+          this.translate.instant('label_privacy_popup') as string,
+          4000,
+          'bottom',
+        );
         return;
       }
       const user = this.users.read();

@@ -8,17 +8,35 @@ import { ToastPort } from '../platform/toast';
 import { FakeToast } from '../platform/toast.fake';
 import { AppState } from '../shell/app-state';
 import {
-  Clausola, ClausesModalOptions, ClausesModalState, ConsentLinks, PRE_TICK_MS, clausesOf, confirmedMapOf, consentMap, consentText,
-  everyClauseMap, hasBox, linkPageOf, mandatoryCountOf,
+  Clausola,
+  ClausesModalOptions,
+  ClausesModalState,
+  ConsentLinks,
+  PRE_TICK_MS,
+  clausesOf,
+  confirmedMapOf,
+  consentMap,
+  consentText,
+  everyClauseMap,
+  hasBox,
+  linkPageOf,
+  mandatoryCountOf,
 } from './consent';
 
-const C3: Clausola = { idclausole: 3, obbligatoria: 1, testo: 'Privacy', n_clausule_obbligatorie: 1 };
+const C3: Clausola = {
+  idclausole: 3,
+  obbligatoria: 1,
+  testo: 'Privacy',
+  n_clausule_obbligatorie: 1,
+};
 const C5: Clausola = { idclausole: '5', obbligatoria: '0', testo: 'Partners' };
 const C7: Clausola = { idclausole: 7, obbligatoria: 2, testo: 'Note' };
 
 describe('consent map', () => {
   it('never confirmed: every clause of the list with 1, in list order, written without blanks', () => {
-    expect(consentText(consentMap(false, null, [C3, C5, C7]))).toBe('{"check_3":1,"check_5":1,"check_7":1}');
+    expect(consentText(consentMap(false, null, [C3, C5, C7]))).toBe(
+      '{"check_3":1,"check_5":1,"check_7":1}',
+    );
   });
 
   it('confirmed: the confirmed map, whatever the list says now', () => {
@@ -27,7 +45,9 @@ describe('consent map', () => {
   });
 
   it('a confirm gives 1 for ticked boxes and 0 for unticked ones and for clauses without a box', () => {
-    expect(consentText(confirmedMapOf([C3, C5, C7], new Set(['3', '7'])))).toBe('{"check_3":1,"check_5":0,"check_7":0}');
+    expect(consentText(confirmedMapOf([C3, C5, C7], new Set(['3', '7'])))).toBe(
+      '{"check_3":1,"check_5":0,"check_7":0}',
+    );
   });
 
   it('an empty list gives an empty map both ways', () => {
@@ -53,13 +73,24 @@ describe('consent map', () => {
     expect(mandatoryCountOf([])).toBeNull();
   });
 
-  it.each<[unknown, boolean]>([[1, true], ['1', true], [0, true], ['0', true], [2, false], ['', false], [undefined, false], ['x', false]])(
-    'obbligatoria %j shows a box: %j',
-    (value, box) => expect(hasBox({ idclausole: 1, obbligatoria: value as number })).toBe(box),
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [0, true],
+    ['0', true],
+    [2, false],
+    ['', false],
+    [undefined, false],
+    ['x', false],
+  ])('obbligatoria %j shows a box: %j', (value, box) =>
+    expect(hasBox({ idclausole: 1, obbligatoria: value as number })).toBe(box),
   );
 
   it('reads only the record elements of a clause list', () => {
-    expect(clausesOf({ header: [{ tipo: 'D' }], clausole: [C3, null, 'x', [1], C5] })).toEqual([C3, C5]);
+    expect(clausesOf({ header: [{ tipo: 'D' }], clausole: [C3, null, 'x', [1], C5] })).toEqual([
+      C3,
+      C5,
+    ]);
     expect(clausesOf({ header: [{ tipo: 'D' }], clausole: 'none' })).toEqual([]);
     expect(clausesOf({ header: [{ tipo: 'D' }] })).toEqual([]);
   });
@@ -67,9 +98,18 @@ describe('consent map', () => {
 
 describe('clauses modal state', () => {
   function state(over: Partial<ClausesModalOptions> = {}) {
-    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: ToastPort, useClass: FakeToast }] });
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: ToastPort, useClass: FakeToast }],
+    });
     const toast = TestBed.inject(ToastPort) as FakeToast;
-    const options: ClausesModalOptions = { clauses: [C3, C5, C7], mandatoryCount: 1, idPrefix: 'check_', confirmedMap: null, acceptAll: false, ...over };
+    const options: ClausesModalOptions = {
+      clauses: [C3, C5, C7],
+      mandatoryCount: 1,
+      idPrefix: 'check_',
+      confirmedMap: null,
+      acceptAll: false,
+      ...over,
+    };
     return { s: new ClausesModalState(options, toast, TestBed.inject(TranslateService)), toast };
   }
   const ticked = (s: ClausesModalState) => [...s.ticked()].sort();
@@ -77,7 +117,11 @@ describe('clauses modal state', () => {
   it.each<[string, Partial<ClausesModalOptions>, string[]]>([
     ['no confirm, no accept flag: the mandatory boxes', {}, ['3']],
     ['the accept flag: every box', { acceptAll: true }, ['3', '5']],
-    ['a confirmed map: exactly its 1s, whatever the accept flag', { confirmedMap: { check_3: 0, check_5: 1, check_7: 0 }, acceptAll: true }, ['5']],
+    [
+      'a confirmed map: exactly its 1s, whatever the accept flag',
+      { confirmedMap: { check_3: 0, check_5: 1, check_7: 0 }, acceptAll: true },
+      ['5'],
+    ],
   ])('pre-ticks %s', (_name, over, expected) => {
     const { s } = state(over);
     expect(ticked(s)).toEqual([]);
@@ -96,7 +140,9 @@ describe('clauses modal state', () => {
     s.preTick();
     s.setTicked(C3, false);
     expect(s.confirm()).toBeNull();
-    expect(toast.shown).toEqual([{ text: 'label_err_clausule', duration: 3000, position: 'bottom' }]);
+    expect(toast.shown).toEqual([
+      { text: 'label_err_clausule', duration: 3000, position: 'bottom' },
+    ]);
   });
 
   it('a mandatory count above the number of mandatory boxes can never be confirmed', () => {
@@ -107,7 +153,11 @@ describe('clauses modal state', () => {
   });
 
   it('no count: every confirm succeeds', () => {
-    expect(state({ mandatoryCount: null }).s.confirm()).toEqual({ check_3: 0, check_5: 0, check_7: 0 });
+    expect(state({ mandatoryCount: null }).s.confirm()).toEqual({
+      check_3: 0,
+      check_5: 0,
+      check_7: 0,
+    });
   });
 
   it('an empty list: the confirm succeeds and saves an empty map', () => {
@@ -133,14 +183,24 @@ describe('clauses modal state', () => {
 describe('link opener', () => {
   function setUp() {
     TestBed.configureTestingModule({
-      providers: [{ provide: BrowserPort, useClass: FakeBrowser }, { provide: StoragePort, useClass: FakeStorage }],
+      providers: [
+        { provide: BrowserPort, useClass: FakeBrowser },
+        { provide: StoragePort, useClass: FakeStorage },
+      ],
     });
     TestBed.inject(StoragePort).set(
       'configurazioni',
-      JSON.stringify({ privacy_link: 'https://example.org/privacy', terms_link: 'https://example.org/terms', partners_link: 'https://example.org/partners' }),
+      JSON.stringify({
+        privacy_link: 'https://example.org/privacy',
+        terms_link: 'https://example.org/terms',
+        partners_link: 'https://example.org/partners',
+      }),
     );
     TestBed.inject(AppState).linguaDevice.set('en');
-    return { links: TestBed.inject(ConsentLinks), browser: TestBed.inject(BrowserPort) as FakeBrowser };
+    return {
+      links: TestBed.inject(ConsentLinks),
+      browser: TestBed.inject(BrowserPort) as FakeBrowser,
+    };
   }
 
   it.each([

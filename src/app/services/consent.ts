@@ -27,7 +27,13 @@ export type ConsentMap = Readonly<Record<string, 0 | 1>>;
 export type ConsentPage = 'privacy' | 'terms' | 'partners';
 
 /** The clause list. Every caller passes no user (`get(undefined, undefined)`): `user_id` and `email` travel as "undefined". */
-export const ClausesGet = requestService('ClausesGet', 'clausule_get', 'get', ['user_id', 'email'], ['user_id', 'lingua', 'email', 'device_token']);
+export const ClausesGet = requestService(
+  'ClausesGet',
+  'clausule_get',
+  'get',
+  ['user_id', 'email'],
+  ['user_id', 'lingua', 'email', 'device_token'],
+);
 
 const UtentePrivacyTerminiPutWire = requestService(
   'UtentePrivacyTerminiPut',
@@ -38,17 +44,16 @@ const UtentePrivacyTerminiPutWire = requestService(
 );
 
 /** The re-acceptance of the policy and terms; `appversion` comes from the app-wide field. */
-export const UtentePrivacyTerminiPut = new InjectionToken<{ put(email: unknown, userId: unknown, clausesCheckboxes: string): Promise<WsAnswer> }>(
-  'UtentePrivacyTerminiPut',
-  {
-    providedIn: 'root',
-    factory: () => {
-      const wire = inject(UtentePrivacyTerminiPutWire);
-      const state = inject(AppState);
-      return { put: (email, userId, map) => wire.put(email, userId, map, state.appversion()) };
-    },
+export const UtentePrivacyTerminiPut = new InjectionToken<{
+  put(email: unknown, userId: unknown, clausesCheckboxes: string): Promise<WsAnswer>;
+}>('UtentePrivacyTerminiPut', {
+  providedIn: 'root',
+  factory: () => {
+    const wire = inject(UtentePrivacyTerminiPutWire);
+    const state = inject(AppState);
+    return { put: (email, userId, map) => wire.put(email, userId, map, state.appversion()) };
   },
-);
+});
 
 // ---------------------------------------------------------------------------------------------
 // The clause list and the consent map
@@ -57,7 +62,9 @@ export const UtentePrivacyTerminiPut = new InjectionToken<{ put(email: unknown, 
 export function clausesOf(answer: WsAnswer | null | undefined): Clausola[] {
   const list: unknown = answer ? answer['clausole'] : undefined;
   if (!Array.isArray(list)) return [];
-  return list.filter((c): c is Clausola => typeof c === 'object' && c !== null && !Array.isArray(c));
+  return list.filter(
+    (c): c is Clausola => typeof c === 'object' && c !== null && !Array.isArray(c),
+  );
 }
 
 /** How many mandatory boxes a confirm needs: the first clause's count as a whole number; null (none) when absent or not numeric. */
@@ -96,14 +103,22 @@ export function everyClauseMap(clauses: readonly Clausola[]): ConsentMap {
 }
 
 /** The map built at a confirm: 1 for each ticked box, 0 for every other clause of the list. */
-export function confirmedMapOf(clauses: readonly Clausola[], ticked: ReadonlySet<string>): ConsentMap {
+export function confirmedMapOf(
+  clauses: readonly Clausola[],
+  ticked: ReadonlySet<string>,
+): ConsentMap {
   const map: Record<string, 0 | 1> = {};
-  for (const c of clauses) map[memberName(c)] = hasBox(c) && ticked.has(idText(c.idclausole)) ? 1 : 0;
+  for (const c of clauses)
+    map[memberName(c)] = hasBox(c) && ticked.has(idText(c.idclausole)) ? 1 : 0;
   return map;
 }
 
 /** The map to send: the confirmed map when the modal was confirmed, else every clause with 1. */
-export function consentMap(confirmed: boolean, confirmedMap: ConsentMap | null | undefined, clauses: readonly Clausola[]): ConsentMap {
+export function consentMap(
+  confirmed: boolean,
+  confirmedMap: ConsentMap | null | undefined,
+  clauses: readonly Clausola[],
+): ConsentMap {
   return confirmed && confirmedMap ? confirmedMap : everyClauseMap(clauses);
 }
 
@@ -134,7 +149,9 @@ export interface ClausesModalOptions {
  * How a clauses modal ended: confirmed with its new map, or closed without saving, by its back
  * arrow ("back") or otherwise, such as the hardware back button ("dismissed").
  */
-export type ClausesOutcome = { readonly confirmed: true; readonly map: ConsentMap } | { readonly confirmed: false; readonly via: 'back' | 'dismissed' };
+export type ClausesOutcome =
+  | { readonly confirmed: true; readonly map: ConsentMap }
+  | { readonly confirmed: false; readonly via: 'back' | 'dismissed' };
 
 /** Milliseconds after the modal shows before its boxes are pre-ticked. */
 export const PRE_TICK_MS = 1000;
@@ -181,7 +198,9 @@ export class ClausesModalState {
     const next = new Set(this.ticked());
     for (const c of this.clauses) {
       if (!hasBox(c)) continue;
-      const tick = confirmedMap ? sameValue(confirmedMap[memberName(c)], 1) : acceptAll || isMandatory(c);
+      const tick = confirmedMap
+        ? sameValue(confirmedMap[memberName(c)], 1)
+        : acceptAll || isMandatory(c);
       if (tick) next.add(idText(c.idclausole));
     }
     this.ticked.set(next);
@@ -232,7 +251,11 @@ export class ClausesModal {
     );
     try {
       const { ClausesPage } = await import('../views/modals/clauses/clauses');
-      const modal = await this.modals.create({ component: ClausesPage, componentProps: { state }, cssClass: 'clauses-modal' });
+      const modal = await this.modals.create({
+        component: ClausesPage,
+        componentProps: { state },
+        cssClass: 'clauses-modal',
+      });
       const closed = modal.onDidDismiss().then((ev): ClausesOutcome => {
         state.end();
         const data = ev.data as { map?: ConsentMap } | undefined;
@@ -268,7 +291,10 @@ export class ClausesModal {
 /** The page a clause link names, read from its address ("#privacy", "#terms", "#partners"). */
 export function linkPageOf(href: string | null | undefined): ConsentPage | null {
   if (!href) return null;
-  const hash = href.slice(href.lastIndexOf('#') + 1).trim().toLowerCase();
+  const hash = href
+    .slice(href.lastIndexOf('#') + 1)
+    .trim()
+    .toLowerCase();
   return hash === 'privacy' || hash === 'terms' || hash === 'partners' ? hash : null;
 }
 
@@ -285,16 +311,33 @@ export class ConsentLinks {
   private readonly state = inject(AppState);
 
   /** The address a page opens, or null (unknown page, or no address in the record). */
-  address(page: string, config: Configurazione = this.config.read(), lingua: unknown = this.state.linguaDevice()): string | null {
-    const field = page === 'privacy' ? 'privacy_link' : page === 'terms' ? 'terms_link' : page === 'partners' ? 'partners_link' : null;
+  address(
+    page: string,
+    config: Configurazione = this.config.read(),
+    lingua: unknown = this.state.linguaDevice(),
+  ): string | null {
+    const field =
+      page === 'privacy'
+        ? 'privacy_link'
+        : page === 'terms'
+          ? 'terms_link'
+          : page === 'partners'
+            ? 'partners_link'
+            : null;
     if (!field) return null;
     const base = configText(config, field);
     if (base === '') return null;
-    return base + '?lang=' + (lingua === undefined || lingua === null ? 'undefined' : String(lingua));
+    return (
+      base + '?lang=' + (lingua === undefined || lingua === null ? 'undefined' : String(lingua))
+    );
   }
 
   open(page: string, config?: Configurazione, lingua?: unknown): void {
-    const url = this.address(page, config ?? this.config.read(), lingua === undefined ? this.state.linguaDevice() : lingua);
+    const url = this.address(
+      page,
+      config ?? this.config.read(),
+      lingua === undefined ? this.state.linguaDevice() : lingua,
+    );
     if (url) void this.browser.open(url);
   }
 }

@@ -8,8 +8,17 @@ import { APARTMENTS_COLOR, BOOKS_COLOR, JOBS_COLOR, LESSONS_COLOR } from '../she
 import { CurrentSection, HeaderColor, SECTION_BAR_CLASSES } from './header-color';
 
 function setUp() {
-  TestBed.configureTestingModule({ providers: [{ provide: StatusBarPort, useClass: FakeStatusBar }, { provide: StoragePort, useClass: FakeStorage }] });
-  return { colors: TestBed.inject(HeaderColor), bar: TestBed.inject(StatusBarPort) as FakeStatusBar, storage: TestBed.inject(StoragePort) as FakeStorage };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: StatusBarPort, useClass: FakeStatusBar },
+      { provide: StoragePort, useClass: FakeStorage },
+    ],
+  });
+  return {
+    colors: TestBed.inject(HeaderColor),
+    bar: TestBed.inject(StatusBarPort) as FakeStatusBar,
+    storage: TestBed.inject(StoragePort) as FakeStorage,
+  };
 }
 
 const barClasses = () => SECTION_BAR_CLASSES.filter((c) => document.body.classList.contains(c));

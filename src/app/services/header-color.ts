@@ -5,7 +5,9 @@ import { AppState } from '../shell/app-state';
 import { SECTIONS, SECTION_ORDER, sectionWord } from '../sections/sections';
 
 /** The four sections and their colours. */
-export const SECTION_COLORS: Readonly<Record<string, string>> = Object.fromEntries(SECTION_ORDER.map((w) => [w, SECTIONS[w].color]));
+export const SECTION_COLORS: Readonly<Record<string, string>> = Object.fromEntries(
+  SECTION_ORDER.map((w) => [w, SECTIONS[w].color]),
+);
 
 /** The section word of a value, or null when it names no section. */
 export const sectionOf = sectionWord;

@@ -25,28 +25,62 @@ function setUp() {
       { provide: ToastPort, useClass: FakeToast },
       { provide: StoragePort, useClass: FakeStorage },
       { provide: SecureStoragePort, useClass: WebSecureStorage },
-      { provide: AlertController, useValue: { create: async (o: unknown) => (popups.push(o), { present: async () => undefined }) } },
-      { provide: StateNav, useValue: { go: async (s: string) => (opened.push(s), true), nextViewRoot: () => opened.push('(root)'), clearHistory: () => undefined, clearCache: () => undefined, currentState: () => current.state } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (o: unknown) => (popups.push(o), { present: async () => undefined }),
+        },
+      },
+      {
+        provide: StateNav,
+        useValue: {
+          go: async (s: string) => (opened.push(s), true),
+          nextViewRoot: () => opened.push('(root)'),
+          clearHistory: () => undefined,
+          clearCache: () => undefined,
+          currentState: () => current.state,
+        },
+      },
       { provide: BadgesSet, useValue: { reset: () => undefined } },
       { provide: PushDevicePut, useValue: { deviceput: () => undefined, repost: () => undefined } },
     ],
   });
-  return { header: TestBed.inject(Header), toast: TestBed.inject(ToastPort) as FakeToast, opened, popups };
+  return {
+    header: TestBed.inject(Header),
+    toast: TestBed.inject(ToastPort) as FakeToast,
+    opened,
+    popups,
+  };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('Header.check', () => {
   it.each<[Record<string, unknown>, string, 'toast' | 'popup' | 'none', string[]]>([
-    [{ tipo: 'D', output: 1, tipooutput: 'toast', messaggio: 'Fatto', toastduration: '3000' }, 'D', 'toast', []],
+    [
+      { tipo: 'D', output: 1, tipooutput: 'toast', messaggio: 'Fatto', toastduration: '3000' },
+      'D',
+      'toast',
+      [],
+    ],
     [{ tipo: 'D', output: '1', tipooutput: 'toast', messaggio: 'Fatto' }, 'D', 'toast', []],
     [{ tipo: 'D', output: 0, tipooutput: 'toast', messaggio: 'Fatto' }, 'D', 'none', []],
     [{ tipo: 'D', messaggio: 'Fatto' }, 'D', 'none', []],
     [{ tipo: 'E', output: 1, tipooutput: 'popup', messaggio: 'No' }, 'E', 'popup', []],
     [{ tipo: 'E', output: 1, tipooutput: '', messaggio: 'No' }, 'E', 'popup', []],
     [{ tipo: 'E', output: 1, messaggio: 'No' }, 'E', 'popup', []],
-    [{ tipo: 'E', output: 1, tipooutput: 'toast', messaggio: 'No', toastduration: 'long' }, 'E', 'toast', []],
-    [{ tipo: 'NA', output: 1, tipooutput: 'toast', messaggio: 'Gone' }, 'NA', 'none', ['app.no_items_available']],
+    [
+      { tipo: 'E', output: 1, tipooutput: 'toast', messaggio: 'No', toastduration: 'long' },
+      'E',
+      'toast',
+      [],
+    ],
+    [
+      { tipo: 'NA', output: 1, tipooutput: 'toast', messaggio: 'Gone' },
+      'NA',
+      'none',
+      ['app.no_items_available'],
+    ],
     [{ tipo: 'U', output: 0 }, 'U', 'none', ['app.login']],
     [{ tipo: 'd', output: 1, tipooutput: 'toast', messaggio: 'x' }, 'd', 'none', []],
     [{ tipo: 'X', output: 1, messaggio: 'x' }, 'X', 'none', []],
@@ -57,8 +91,14 @@ describe('Header.check', () => {
     await flush();
     expect(toast.shown.length).toBe(shown === 'toast' ? 1 : 0);
     expect(popups.length).toBe(shown === 'popup' ? 1 : 0);
-    if (shown === 'toast') expect(toast.shown[0]).toEqual({ text: record['messaggio'], duration: record['toastduration'] ?? 'long', position: 'bottom' });
-    if (shown === 'popup') expect(popups[0]).toMatchObject({ message: record['messaggio'], cssClass: 'vestiro_popup' });
+    if (shown === 'toast')
+      expect(toast.shown[0]).toEqual({
+        text: record['messaggio'],
+        duration: record['toastduration'] ?? 'long',
+        position: 'bottom',
+      });
+    if (shown === 'popup')
+      expect(popups[0]).toMatchObject({ message: record['messaggio'], cssClass: 'vestiro_popup' });
     expect(opened).toEqual(screens);
   });
 
@@ -68,7 +108,9 @@ describe('Header.check', () => {
     TestBed.inject(BearerHeader).set('t');
     expect(await header.check({ tipo: 'U', output: 1, messaggio: 'Sessione scaduta' })).toBe('U');
     await flush();
-    expect(toast.shown).toEqual([{ text: 'Sessione scaduta', duration: 'long', position: 'bottom' }]);
+    expect(toast.shown).toEqual([
+      { text: 'Sessione scaduta', duration: 'long', position: 'bottom' },
+    ]);
     expect(opened).toEqual(['(root)', 'app.home', 'app.login']);
     expect(TestBed.inject(StoragePort).get('utente')).toBe('');
     expect(TestBed.inject(BearerHeader).value()).toBeNull();

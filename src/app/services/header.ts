@@ -27,7 +27,12 @@ export class Header {
     const h: HeaderRecord = header && typeof header === 'object' ? header : {};
     const tipo = typeof h.tipo === 'string' ? h.tipo : String(h.tipo);
     const show = sameValue(h.output, 1);
-    const message = typeof h.messaggio === 'string' ? h.messaggio : h.messaggio === undefined || h.messaggio === null ? '' : String(h.messaggio);
+    const message =
+      typeof h.messaggio === 'string'
+        ? h.messaggio
+        : h.messaggio === undefined || h.messaggio === null
+          ? ''
+          : String(h.messaggio);
     switch (tipo) {
       case 'NA':
         void this.nav.go('app.no_items_available');

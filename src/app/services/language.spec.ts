@@ -12,10 +12,15 @@ import { Moment, momentLocale } from './moment';
 
 function setUp(tag: string | null, platform: DevicePlatform = 'android') {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: DeviceInfoPort, useClass: FakeDeviceInfo }, { provide: StoragePort, useClass: FakeStorage }],
+    providers: [
+      provideTranslateService(),
+      { provide: DeviceInfoPort, useClass: FakeDeviceInfo },
+      { provide: StoragePort, useClass: FakeStorage },
+    ],
   });
   const translate = TestBed.inject(TranslateService);
-  for (const [lang, table] of Object.entries(translations)) translate.setTranslation(lang, { ...table });
+  for (const [lang, table] of Object.entries(translations))
+    translate.setTranslation(lang, { ...table });
   const device = TestBed.inject(DeviceInfoPort) as FakeDeviceInfo;
   device.languageTag = tag;
   device.platform = platform;
@@ -32,7 +37,16 @@ describe('Language.set', () => {
   afterEach(() => dayjs.locale('en'));
 
   // tag, platform, texts, stored [lingua, paese], app-wide [lingua, paese], date locale
-  it.each<[string | null, DevicePlatform, string, [string, string], [string | undefined, string | undefined], string]>([
+  it.each<
+    [
+      string | null,
+      DevicePlatform,
+      string,
+      [string, string],
+      [string | undefined, string | undefined],
+      string,
+    ]
+  >([
     ['it-IT', 'android', 'it', ['it', 'IT'], ['it', 'IT'], 'it'],
     ['en-US', 'android', 'en', ['en', 'US'], ['en', 'US'], 'en-gb'],
     ['en-AU', 'ios', 'en', ['en', 'AU'], ['en', 'AU'], 'en-au'],
@@ -45,16 +59,19 @@ describe('Language.set', () => {
     ['it', 'android', 'it', ['it', 'undefined'], ['it', undefined], 'it'],
     [null, 'android', 'en', ['en', 'GB'], [undefined, undefined], 'en-gb'],
     ['', 'web', 'en', ['en', 'GB'], [undefined, undefined], 'en-gb'],
-  ])('device tag %j on %s: texts %s, stored %j, app-wide %j, dates %s', async (tag, platform, texts, stored, appWide, locale) => {
-    const { language, translate, storage, state, moment } = setUp(tag, platform);
-    language.set();
-    await language.whenReady();
-    expect(translate.getCurrentLang()).toBe(texts);
-    expect([storage.get('lingua_device'), storage.get('paese_device')]).toEqual(stored);
-    expect([state.linguaDevice(), state.paeseDevice()]).toEqual(appWide);
-    expect(moment.linguaMoment()).toBe(locale);
-    expect(dayjs.locale()).toBe(locale);
-  });
+  ])(
+    'device tag %j on %s: texts %s, stored %j, app-wide %j, dates %s',
+    async (tag, platform, texts, stored, appWide, locale) => {
+      const { language, translate, storage, state, moment } = setUp(tag, platform);
+      language.set();
+      await language.whenReady();
+      expect(translate.getCurrentLang()).toBe(texts);
+      expect([storage.get('lingua_device'), storage.get('paese_device')]).toEqual(stored);
+      expect([state.linguaDevice(), state.paeseDevice()]).toEqual(appWide);
+      expect(moment.linguaMoment()).toBe(locale);
+      expect(dayjs.locale()).toBe(locale);
+    },
+  );
 
   it('keeps the parts of the tag', async () => {
     const { language } = setUp('zh-Hans-CN', 'ios');
@@ -72,10 +89,21 @@ describe('Language.set', () => {
 
 describe('Moment.set', () => {
   it.each<[string, string | undefined, string]>([
-    ['en', 'AU', 'en-au'], ['en', 'CA', 'en-ca'], ['en', 'US', 'en-gb'], ['en', undefined, 'en-gb'],
-    ['fr', 'CA', 'fr-ca'], ['fr', 'FR', 'fr'], ['de', 'AT', 'de-at'], ['de', 'CH', 'de'],
-    ['zh', 'TW', 'zh-tw'], ['zh', 'CN', 'zh-cn'], ['pt', 'BR', 'pt-br'], ['pt', 'PT', 'pt'],
-    ['it', 'IT', 'it'], ['es', 'ES', 'es'], ['ru', 'RU', 'ru'],
+    ['en', 'AU', 'en-au'],
+    ['en', 'CA', 'en-ca'],
+    ['en', 'US', 'en-gb'],
+    ['en', undefined, 'en-gb'],
+    ['fr', 'CA', 'fr-ca'],
+    ['fr', 'FR', 'fr'],
+    ['de', 'AT', 'de-at'],
+    ['de', 'CH', 'de'],
+    ['zh', 'TW', 'zh-tw'],
+    ['zh', 'CN', 'zh-cn'],
+    ['pt', 'BR', 'pt-br'],
+    ['pt', 'PT', 'pt'],
+    ['it', 'IT', 'it'],
+    ['es', 'ES', 'es'],
+    ['ru', 'RU', 'ru'],
   ])('%s with %s gives %s', (lingua, paese, locale) => {
     expect(momentLocale(lingua, paese)).toBe(locale);
   });
@@ -84,8 +112,18 @@ describe('Moment.set', () => {
     TestBed.configureTestingModule({});
     const moment = TestBed.inject(Moment);
     const table: [string, string, string][] = [
-      ['it', 'IT', 'it'], ['en', 'AU', 'en-au'], ['en', 'CA', 'en-ca'], ['en', 'GB', 'en-gb'], ['fr', 'FR', 'fr'], ['fr', 'CA', 'fr-ca'],
-      ['de', 'DE', 'de'], ['de', 'AT', 'de-at'], ['zh', 'CN', 'zh-cn'], ['zh', 'TW', 'zh-tw'], ['pt', 'PT', 'pt'], ['pt', 'BR', 'pt-br'],
+      ['it', 'IT', 'it'],
+      ['en', 'AU', 'en-au'],
+      ['en', 'CA', 'en-ca'],
+      ['en', 'GB', 'en-gb'],
+      ['fr', 'FR', 'fr'],
+      ['fr', 'CA', 'fr-ca'],
+      ['de', 'DE', 'de'],
+      ['de', 'AT', 'de-at'],
+      ['zh', 'CN', 'zh-cn'],
+      ['zh', 'TW', 'zh-tw'],
+      ['pt', 'PT', 'pt'],
+      ['pt', 'BR', 'pt-br'],
     ];
     for (const [lingua, paese, name] of table) {
       await moment.set(lingua, paese);

@@ -1,6 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 
-export type BusyContent = { readonly kind: 'spinner' } | { readonly kind: 'text'; readonly text: string };
+export type BusyContent =
+  { readonly kind: 'spinner' } | { readonly kind: 'text'; readonly text: string };
 
 /**
  * The one busy overlay of the app. Shows are not counted: any hide removes whatever is up

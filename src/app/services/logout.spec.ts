@@ -29,12 +29,22 @@ function setUp(stored: Utente | null) {
         },
       },
       { provide: BadgesSet, useValue: { reset: () => steps.push('badges reset') } },
-      { provide: PushDevicePut, useValue: { deviceput: () => steps.push('deviceput'), repost: async () => void steps.push('repost') } },
+      {
+        provide: PushDevicePut,
+        useValue: {
+          deviceput: () => steps.push('deviceput'),
+          repost: async () => void steps.push('repost'),
+        },
+      },
     ],
   });
   if (stored) TestBed.inject(UserStore).write(stored);
   TestBed.inject(BearerHeader).set('tok');
-  return { logout: TestBed.inject(Logout), steps, social: TestBed.inject(SocialLoginPort) as FakeSocialLogin };
+  return {
+    logout: TestBed.inject(Logout),
+    steps,
+    social: TestBed.inject(SocialLoginPort) as FakeSocialLogin,
+  };
 }
 
 describe('Logout.logout', () => {
@@ -42,15 +52,35 @@ describe('Logout.logout', () => {
     ['google', ['googleLogout']],
     ['facebook', ['facebookLogout']],
     ['email', []],
-  ])('a %s account: signs out of its provider only, then ends the session in order', (kind, social) => {
-    const { logout, steps, social: fake } = setUp({ idutenti: 1, email: 'a@example.org', token: 'tok', LOGGATO: 1, tipo_registrazione: kind });
-    logout.logout();
-    expect(fake.calls).toEqual(social);
-    expect(TestBed.inject(StoragePort).get('utente')).toBe('');
-    expect(TestBed.inject(SessionState).utente()).toEqual({});
-    expect(TestBed.inject(BearerHeader).value()).toBeNull();
-    expect(steps).toEqual(['clearHistory', 'clearCache', 'nextViewRoot', 'badges reset', 'repost', 'go app.home']);
-  });
+  ])(
+    'a %s account: signs out of its provider only, then ends the session in order',
+    (kind, social) => {
+      const {
+        logout,
+        steps,
+        social: fake,
+      } = setUp({
+        idutenti: 1,
+        email: 'a@example.org',
+        token: 'tok',
+        LOGGATO: 1,
+        tipo_registrazione: kind,
+      });
+      logout.logout();
+      expect(fake.calls).toEqual(social);
+      expect(TestBed.inject(StoragePort).get('utente')).toBe('');
+      expect(TestBed.inject(SessionState).utente()).toEqual({});
+      expect(TestBed.inject(BearerHeader).value()).toBeNull();
+      expect(steps).toEqual([
+        'clearHistory',
+        'clearCache',
+        'nextViewRoot',
+        'badges reset',
+        'repost',
+        'go app.home',
+      ]);
+    },
+  );
 
   it('with nobody stored runs every step but the sign-out', () => {
     const { logout, steps, social } = setUp(null);
@@ -61,7 +91,12 @@ describe('Logout.logout', () => {
 
   it('goes on when the social sign-out fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { logout, steps, social } = setUp({ idutenti: 1, email: 'a@example.org', token: 'tok', tipo_registrazione: 'google' });
+    const { logout, steps, social } = setUp({
+      idutenti: 1,
+      email: 'a@example.org',
+      token: 'tok',
+      tipo_registrazione: 'google',
+    });
     social.failLogout = true;
     logout.logout();
     await new Promise((r) => setTimeout(r, 0));

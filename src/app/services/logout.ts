@@ -42,6 +42,8 @@ export class Logout {
     if (kind !== 'google' && kind !== 'facebook') return;
     const social = this.injector.get(SocialLoginPort);
     const done = kind === 'google' ? social.googleLogout() : social.facebookLogout();
-    done.catch((err: unknown) => console.log('Social sign-out failed', err instanceof Error ? err.message : ''));
+    done.catch((err: unknown) =>
+      console.log('Social sign-out failed', err instanceof Error ? err.message : ''),
+    );
   }
 }

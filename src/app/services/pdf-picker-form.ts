@@ -9,11 +9,27 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from
   selector: 'app-pdf-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <form [attr.id]="formName()" [attr.name]="formName()" method="post" enctype="multipart/form-data" hidden (submit)="$event.preventDefault()">
+    <form
+      [attr.id]="formName()"
+      [attr.name]="formName()"
+      method="post"
+      enctype="multipart/form-data"
+      hidden
+      (submit)="$event.preventDefault()"
+    >
       @for (f of fields(); track f[0]) {
         <input type="hidden" [attr.name]="f[0]" [value]="f[1]" />
       }
-      <input #file type="file" [attr.id]="inputId()" [attr.name]="fileField()" accept="application/pdf" tabindex="-1" aria-hidden="true" (change)="changed()" />
+      <input
+        #file
+        type="file"
+        [attr.id]="inputId()"
+        [attr.name]="fileField()"
+        accept="application/pdf"
+        tabindex="-1"
+        aria-hidden="true"
+        (change)="changed()"
+      />
     </form>
   `,
   host: { hidden: '' },

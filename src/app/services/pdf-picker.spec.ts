@@ -28,12 +28,18 @@ function setUp(platform: 'android' | 'ios' | 'web', limit?: number | string) {
       { provide: FilesPort, useClass: FakeFiles },
       { provide: StoragePort, useClass: FakeStorage },
       { provide: DeviceInfoPort, useClass: FakeDeviceInfo },
-      { provide: Header, useValue: { check: async (h: { tipo?: string } | null) => (checked.push(h), String(h?.tipo)) } },
+      {
+        provide: Header,
+        useValue: {
+          check: async (h: { tipo?: string } | null) => (checked.push(h), String(h?.tipo)),
+        },
+      },
     ],
   });
   (TestBed.inject(DeviceInfoPort) as FakeDeviceInfo).platform = platform;
   TestBed.inject(AppState).linguaDevice.set('en');
-  if (limit !== undefined) TestBed.inject(StoragePort).set('configurazioni', JSON.stringify({ peso_massimo_pdf: limit }));
+  if (limit !== undefined)
+    TestBed.inject(StoragePort).set('configurazioni', JSON.stringify({ peso_massimo_pdf: limit }));
   let pending: ((file: File) => void) | null = null;
   const form = { choose: (cb: (file: File) => void) => (pending = cb) } as unknown as PdfForm;
   const onDone = vi.fn();
@@ -73,17 +79,73 @@ describe('PdfPicker on the form road (iPhones and browsers)', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  type SizeCase = [label: string, limit: number | string, size: number, type: string, sent: boolean, toasts: string[]];
+  type SizeCase = [
+    label: string,
+    limit: number | string,
+    size: number,
+    type: string,
+    sent: boolean,
+    toasts: string[],
+  ];
   it.each<SizeCase>([
     ['one byte below the limit', 5 * MB, 5 * MB - 1, 'application/pdf', true, []],
     ['a limit given as text', String(5 * MB), 1000, 'application/pdf', true, []],
-    ['exactly the limit', 5 * MB, 5 * MB, 'application/pdf', false, ['errore_caricamento_lettera_peso 5 MB']],
-    ['above the limit', 5 * MB, 5 * MB + 1, 'application/pdf', false, ['errore_caricamento_lettera_peso 5 MB']],
-    ['a limit of 3.5 MB', 3.5 * MB, 4 * MB, 'application/pdf', false, ['errore_caricamento_lettera_peso 4 MB']],
-    ['a limit of 2.5 MB', 2.5 * MB, 3 * MB, 'application/pdf', false, ['errore_caricamento_lettera_peso 3 MB']],
-    ['a limit below half a MB', MB / 2 - 1, MB, 'application/pdf', false, ['errore_caricamento_lettera_peso 0 MB']],
-    ['a small file of another type', 5 * MB, 1000, 'image/jpeg', false, ['errore_caricamento_pdf_formato']],
-    ['a big picture: both, the type first', 5 * MB, 7 * MB, 'image/jpeg', false, ['errore_caricamento_pdf_formato', 'errore_caricamento_lettera_peso 5 MB']],
+    [
+      'exactly the limit',
+      5 * MB,
+      5 * MB,
+      'application/pdf',
+      false,
+      ['errore_caricamento_lettera_peso 5 MB'],
+    ],
+    [
+      'above the limit',
+      5 * MB,
+      5 * MB + 1,
+      'application/pdf',
+      false,
+      ['errore_caricamento_lettera_peso 5 MB'],
+    ],
+    [
+      'a limit of 3.5 MB',
+      3.5 * MB,
+      4 * MB,
+      'application/pdf',
+      false,
+      ['errore_caricamento_lettera_peso 4 MB'],
+    ],
+    [
+      'a limit of 2.5 MB',
+      2.5 * MB,
+      3 * MB,
+      'application/pdf',
+      false,
+      ['errore_caricamento_lettera_peso 3 MB'],
+    ],
+    [
+      'a limit below half a MB',
+      MB / 2 - 1,
+      MB,
+      'application/pdf',
+      false,
+      ['errore_caricamento_lettera_peso 0 MB'],
+    ],
+    [
+      'a small file of another type',
+      5 * MB,
+      1000,
+      'image/jpeg',
+      false,
+      ['errore_caricamento_pdf_formato'],
+    ],
+    [
+      'a big picture: both, the type first',
+      5 * MB,
+      7 * MB,
+      'image/jpeg',
+      false,
+      ['errore_caricamento_pdf_formato', 'errore_caricamento_lettera_peso 5 MB'],
+    ],
   ])('%s', async (_label, limit, size, type, sent, toasts) => {
     const { picker, uploader, toast, loading, request, choose } = setUp('ios', limit);
     picker.start(request);
@@ -100,7 +162,7 @@ describe('PdfPicker on the form road (iPhones and browsers)', () => {
     if (!sent) expect(loading.content()).toBeNull();
   });
 
-  it('posts the form\'s fields in order and the file under its own name, with the bearer header alone', async () => {
+  it("posts the form's fields in order and the file under its own name, with the bearer header alone", async () => {
     const { picker, uploader, request, choose } = setUp('web', 5 * MB);
     picker.start(request);
     choose(fileOf(10, 'application/pdf', 'my letter.pdf'));
@@ -111,7 +173,10 @@ describe('PdfPicker on the form road (iPhones and browsers)', () => {
     expect(up.request.headers).toEqual({ Authorization: 'Bearer tok-9' });
     const parts = formParts(up.request.body);
     expect(parts.map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name])).toEqual([
-      ['lingua', 'en'], ['idutenti', '12'], ['email', 'a@b.it'], ['input_lettera_pdf', 'my letter.pdf'],
+      ['lingua', 'en'],
+      ['idutenti', '12'],
+      ['email', 'a@b.it'],
+      ['input_lettera_pdf', 'my letter.pdf'],
     ]);
   });
 
@@ -124,14 +189,32 @@ describe('PdfPicker on the form road (iPhones and browsers)', () => {
     expect(uploader.sent.length).toBe(1);
   });
 
-  type PostCase = [label: string, status: number, body: unknown, reloads: boolean, toasts: string[]];
+  type PostCase = [
+    label: string,
+    status: number,
+    body: unknown,
+    reloads: boolean,
+    toasts: string[],
+  ];
   it.each<PostCase>([
     ['"D" reloads', 200, { header: [{ tipo: 'D' }] }, true, []],
     ['"E" does not', 200, { header: [{ tipo: 'E', output: 1, messaggio: 'no' }] }, false, []],
-    ['a server error shows the use\'s toast', 500, 'boom', false, ['errore_caricamento_lettera']],
-    ['an answer without header shows the use\'s toast', 200, {}, false, ['errore_caricamento_lettera']],
-    ['an HTML body shows the use\'s toast', 200, '<html></html>', false, ['errore_caricamento_lettera']],
-  ])('the post\'s answer: %s', async (_label, status, body, reloads, toasts) => {
+    ["a server error shows the use's toast", 500, 'boom', false, ['errore_caricamento_lettera']],
+    [
+      "an answer without header shows the use's toast",
+      200,
+      {},
+      false,
+      ['errore_caricamento_lettera'],
+    ],
+    [
+      "an HTML body shows the use's toast",
+      200,
+      '<html></html>',
+      false,
+      ['errore_caricamento_lettera'],
+    ],
+  ])("the post's answer: %s", async (_label, status, body, reloads, toasts) => {
     const { picker, uploader, toast, loading, request, onDone, choose } = setUp('ios', 5 * MB);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     picker.start(request);
@@ -144,12 +227,15 @@ describe('PdfPicker on the form road (iPhones and browsers)', () => {
     expect(onDone).toHaveBeenCalledTimes(reloads ? 1 : 0);
     expect(toast.shown.map((t) => t.text)).toEqual(toasts);
     expect(loading.content()).toBeNull();
-    if (toasts.length) expect(log.mock.calls.some((c) => String(c[0]).startsWith('Error processing your request: {'))).toBe(true);
+    if (toasts.length)
+      expect(
+        log.mock.calls.some((c) => String(c[0]).startsWith('Error processing your request: {')),
+      ).toBe(true);
     expect(log.mock.calls.join(' ')).not.toContain('tok-9');
     log.mockRestore();
   });
 
-  it('a lost connection shows the use\'s toast and removes the overlay', async () => {
+  it("a lost connection shows the use's toast and removes the overlay", async () => {
     const { picker, uploader, toast, loading, request, choose } = setUp('ios', 5 * MB);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     picker.start(request);
@@ -181,15 +267,29 @@ describe('PdfPicker on the Android road', () => {
 
   it('sends a PDF of any size by the multipart upload, and reloads on "D"', async () => {
     const { picker, files, uploader, loading, request, onDone, checked } = setUp('android', 1000);
-    files.files.set('content://docs/1', new Blob([new Uint8Array(50_000)], { type: 'application/pdf' }));
-    files.documents.push({ address: 'content://docs/1', name: 'cv.pdf', mimeType: 'application/pdf', size: 50_000 });
+    files.files.set(
+      'content://docs/1',
+      new Blob([new Uint8Array(50_000)], { type: 'application/pdf' }),
+    );
+    files.documents.push({
+      address: 'content://docs/1',
+      name: 'cv.pdf',
+      mimeType: 'application/pdf',
+      size: 50_000,
+    });
     picker.start(request);
     await settle();
     const up = uploader.last();
     expect(up.request.url).toBe('/ws/utente_lettera_presentazione_put.php');
     expect(up.request.headers).toEqual({ Connection: 'close', Authorization: 'Bearer tok-9' });
     const parts = formParts(up.request.body);
-    expect(parts.map(([k]) => k)).toEqual(['fileName', 'email', 'idutenti', 'lingua', 'input_lettera_pdf']);
+    expect(parts.map(([k]) => k)).toEqual([
+      'fileName',
+      'email',
+      'idutenti',
+      'lingua',
+      'input_lettera_pdf',
+    ]);
     expect(parts[0]![1]).toMatch(/^\d+\.pdf$/);
     expect((parts[4]![1] as File).name).toBe(parts[0]![1]);
     expect(loading.content()).toEqual({ kind: 'spinner' });
@@ -201,24 +301,46 @@ describe('PdfPicker on the Android road', () => {
   });
 
   it.each<[label: string, blob: Blob, name: string]>([
-    ['a file named ".pdf" whose type is not PDF', new Blob(['hello'], { type: 'text/plain' }), 'cv.pdf'],
+    [
+      'a file named ".pdf" whose type is not PDF',
+      new Blob(['hello'], { type: 'text/plain' }),
+      'cv.pdf',
+    ],
     // Its Base64 body reads "application/pdfA": only the header may name the type.
-    ['a file whose Base64 body holds "application/pdf"', new Blob([Uint8Array.from(atob('application/pdfA'), (c) => c.charCodeAt(0))], { type: 'text/plain' }), 'x.txt'],
+    [
+      'a file whose Base64 body holds "application/pdf"',
+      new Blob([Uint8Array.from(atob('application/pdfA'), (c) => c.charCodeAt(0))], {
+        type: 'text/plain',
+      }),
+      'x.txt',
+    ],
   ])('%s gets the format toast and nothing is sent', async (_label, blob, name) => {
     const { picker, files, uploader, loading, toast, request } = setUp('android');
     files.files.set('content://docs/2', blob);
-    files.documents.push({ address: 'content://docs/2', name, mimeType: blob.type, size: blob.size });
+    files.documents.push({
+      address: 'content://docs/2',
+      name,
+      mimeType: blob.type,
+      size: blob.size,
+    });
     picker.start(request);
     await settle();
     expect(uploader.sent).toEqual([]);
-    expect(toast.shown).toEqual([{ text: 'errore_caricamento_pdf_formato', duration: 3000, position: 'bottom' }]);
+    expect(toast.shown).toEqual([
+      { text: 'errore_caricamento_pdf_formato', duration: 3000, position: 'bottom' },
+    ]);
     expect(loading.content()).toBeNull();
   });
 
   it('a file that cannot be read removes the overlay and says so', async () => {
     const { picker, files, uploader, loading, toast, request } = setUp('android');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    files.documents.push({ address: 'content://docs/missing', name: 'cv.pdf', mimeType: 'application/pdf', size: 1 });
+    files.documents.push({
+      address: 'content://docs/missing',
+      name: 'cv.pdf',
+      mimeType: 'application/pdf',
+      size: 1,
+    });
     picker.start(request);
     await settle();
     expect(uploader.sent).toEqual([]);

@@ -10,7 +10,14 @@ import { ConfigStore, configInt } from './config-store';
 import { Header } from './header';
 import { Loading } from './loading';
 import type { PdfForm } from './pdf-picker-form';
-import { UPLOAD_USES, UploadFailure, UploadSection, UploadUse, WsUpload, sendUpload } from './ws-upload';
+import {
+  UPLOAD_USES,
+  UploadFailure,
+  UploadSection,
+  UploadUse,
+  WsUpload,
+  sendUpload,
+} from './ws-upload';
 
 const PDF_TYPE = 'application/pdf';
 const MB = 1048576;
@@ -29,9 +36,17 @@ export interface PdfUse {
 
 export const PDF_USES = {
   /** A PDF message of a chat thread; "D" reloads the thread. */
-  chatPdf: { upload: UPLOAD_USES.chatPdf, formFields: ['lingua', 'user_id', 'email', 'id_chat'], formFailureToast: 'errore_caricamento_pdf' },
+  chatPdf: {
+    upload: UPLOAD_USES.chatPdf,
+    formFields: ['lingua', 'user_id', 'email', 'id_chat'],
+    formFailureToast: 'errore_caricamento_pdf',
+  },
   /** The profile's cover letter; "D" reloads the profile. */
-  coverLetter: { upload: UPLOAD_USES.coverLetter, formFields: ['lingua', 'idutenti', 'email'], formFailureToast: 'errore_caricamento_lettera' },
+  coverLetter: {
+    upload: UPLOAD_USES.coverLetter,
+    formFields: ['lingua', 'idutenti', 'email'],
+    formFailureToast: 'errore_caricamento_lettera',
+  },
 } as const satisfies Record<string, PdfUse>;
 
 /** Element names of the hidden forms, per screen. */
@@ -59,7 +74,11 @@ export interface PdfRequest {
 }
 
 /** The form's hidden fields as [name, value] text pairs, for the screen's template. */
-export function pdfFormFields(use: PdfUse, values: Readonly<Record<string, unknown>>, lingua: string | undefined): [string, string][] {
+export function pdfFormFields(
+  use: PdfUse,
+  values: Readonly<Record<string, unknown>>,
+  lingua: string | undefined,
+): [string, string][] {
   return use.formFields.map((f) => {
     const v = f === 'lingua' && !('lingua' in values) ? lingua : values[f];
     return [f, v === undefined ? 'undefined' : v === null ? 'null' : String(v)];
@@ -127,9 +146,18 @@ export class PdfPicker {
       this.loading.hide();
       return;
     }
-    await this.uploads.run(request.use.upload, { source: doc.address, token: request.token(), fields: request.values(), section: request.section }, () => {
-      request.onDone();
-    });
+    await this.uploads.run(
+      request.use.upload,
+      {
+        source: doc.address,
+        token: request.token(),
+        fields: request.values(),
+        section: request.section,
+      },
+      () => {
+        request.onDone();
+      },
+    );
   }
 
   private chosen(file: File, request: PdfRequest): void {
@@ -151,27 +179,46 @@ export class PdfPicker {
 
   private async refuse(typeOk: boolean, sizeOk: boolean, limit: number): Promise<void> {
     if (!typeOk) await this.say('errore_caricamento_pdf_formato');
-    if (!sizeOk) await this.toast.show(`${this.t('errore_caricamento_lettera_peso')} ${limitInMb(limit)} MB`, 3000, 'bottom');
+    if (!sizeOk)
+      await this.toast.show(
+        `${this.t('errore_caricamento_lettera_peso')} ${limitInMb(limit)} MB`,
+        3000,
+        'bottom',
+      );
   }
 
   private async post(file: File, request: PdfRequest): Promise<void> {
     this.loading.show();
     const { use } = request;
     try {
-      const script = typeof use.upload.script === 'string' ? use.upload.script : request.section ? use.upload.script[request.section] : undefined;
+      const script =
+        typeof use.upload.script === 'string'
+          ? use.upload.script
+          : request.section
+            ? use.upload.script[request.section]
+            : undefined;
       const fileField = typeof use.upload.fileField === 'string' ? use.upload.fileField : undefined;
       if (!script || !fileField) throw new UploadFailure('no script for this use', 0);
       const body = new FormData();
-      for (const [name, value] of pdfFormFields(use, request.values(), this.state.linguaDevice())) body.append(name, value);
+      for (const [name, value] of pdfFormFields(use, request.values(), this.state.linguaDevice()))
+        body.append(name, value);
       body.append(fileField, file, file.name);
-      const { parsed, status } = await sendUpload(this.uploader, { url: WS_PATH + script + '.php', headers: { Authorization: 'Bearer ' + (request.token() ?? '') }, body });
-      const header = isRecord(parsed) && Array.isArray(parsed['header']) ? parsed['header'][0] : undefined;
+      const { parsed, status } = await sendUpload(this.uploader, {
+        url: WS_PATH + script + '.php',
+        headers: { Authorization: 'Bearer ' + (request.token() ?? '') },
+        body,
+      });
+      const header =
+        isRecord(parsed) && Array.isArray(parsed['header']) ? parsed['header'][0] : undefined;
       if (!isRecord(header)) throw new UploadFailure('the answer has no header', status);
       const checked = this.header.check(header);
       this.loading.hide();
       if ((await checked) === 'D') request.onDone();
     } catch (err) {
-      const failure = err instanceof UploadFailure ? err : new UploadFailure(err instanceof Error ? err.message : 'the upload failed', 0);
+      const failure =
+        err instanceof UploadFailure
+          ? err
+          : new UploadFailure(err instanceof Error ? err.message : 'the upload failed', 0);
       console.log('Error processing your request: ' + JSON.stringify(failure));
       void this.say(use.formFailureToast);
       this.loading.hide();

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { LocationDiagnosticsPort, LocationPermission, PositionReaderPort } from '../platform/location';
+import {
+  LocationDiagnosticsPort,
+  LocationPermission,
+  PositionReaderPort,
+} from '../platform/location';
 import { FakeLocationDiagnostics, FakePositionReader } from '../platform/location.fake';
 import { ToastPort } from '../platform/toast';
 import { FakeToast } from '../platform/toast.fake';
@@ -26,7 +30,12 @@ function setUp(platform: 'android' | 'ios' | 'web' = 'android') {
       { provide: LocationDiagnosticsPort, useClass: FakeLocationDiagnostics },
       { provide: PositionReaderPort, useClass: FakePositionReader },
       { provide: ToastPort, useClass: FakeToast },
-      { provide: AlertController, useValue: { create: async (o: Popup) => (popups.push(o), { present: async () => undefined }) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (o: Popup) => (popups.push(o), { present: async () => undefined }),
+        },
+      },
       { provide: StateNav, useValue: { go: async (s: string) => (opened.push(s), true) } },
     ],
   });
@@ -52,7 +61,15 @@ function watchResult(p: Promise<PositionResult>) {
   return box;
 }
 
-type Case = 'off' | 'asked, granted' | 'asked, denied' | 'asked, still unasked' | 'denied' | 'denied always' | 'granted' | 'status fails';
+type Case =
+  | 'off'
+  | 'asked, granted'
+  | 'asked, denied'
+  | 'asked, still unasked'
+  | 'denied'
+  | 'denied always'
+  | 'granted'
+  | 'status fails';
 
 function arrange(d: FakeLocationDiagnostics, c: Case): void {
   const statuses: Record<Case, [LocationPermission, LocationPermission]> = {
@@ -124,7 +141,10 @@ describe('Position.get', () => {
     }
     expect(popups.map((p) => p.message)).toEqual(dialog ? [IT[dialog]] : []);
     if (dialog) {
-      expect(popups[0]).toMatchObject({ header: IT['assenza_gps_title'], cssClass: form === 'required' ? 'vestiro_lessons_popup' : 'vestiro_popup' });
+      expect(popups[0]).toMatchObject({
+        header: IT['assenza_gps_title'],
+        cssClass: form === 'required' ? 'vestiro_lessons_popup' : 'vestiro_popup',
+      });
       expect(popups[0]?.buttons.map((b) => b.text)).toEqual([IT['label_annulla'], IT['label_ok']]);
     }
     expect(toast.shown).toEqual([]);
@@ -166,16 +186,19 @@ describe('Position.get', () => {
     ['android', 'denied always', 'prompt', 'location'],
     ['ios', 'denied always', 'prompt', 'app'],
     ['android', 'denied always', 'required', 'app'],
-  ])('%s, %s, %s form: OK opens the %s settings and removes the overlay', async (platform, c, form, page) => {
-    const { position, diagnostics, popups, loading } = setUp(platform);
-    arrange(diagnostics, c);
-    loading.show();
-    await position.get(...FORMS[form]);
-    await vi.advanceTimersByTimeAsync(0);
-    popups[0]?.buttons[1]?.handler();
-    expect(diagnostics.opened).toEqual([page]);
-    expect(loading.content()).toBeNull();
-  });
+  ])(
+    '%s, %s, %s form: OK opens the %s settings and removes the overlay',
+    async (platform, c, form, page) => {
+      const { position, diagnostics, popups, loading } = setUp(platform);
+      arrange(diagnostics, c);
+      loading.show();
+      await position.get(...FORMS[form]);
+      await vi.advanceTimersByTimeAsync(0);
+      popups[0]?.buttons[1]?.handler();
+      expect(diagnostics.opened).toEqual([page]);
+      expect(loading.content()).toBeNull();
+    },
+  );
 
   it('the watcher ignores a fix with a 0 and messages without a position, and takes the next usable one', async () => {
     const { position, reader } = setUp();
@@ -197,41 +220,49 @@ describe('Position.get', () => {
   it.each<[string, (r: FakePositionReader) => void, string]>([
     ['a watcher error', (r) => r.fail({ code: 2, message: 'unavailable' }), 'ERROR! '],
     ['a message that is not JSON', (r) => r.emit('{oops'), 'Invalid JSON: '],
-  ])('%s settles empty; the prompt form removes the overlay and shows the toast', async (_name, breakIt, logged) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { position, reader, toast, loading } = setUp();
-    loading.show();
-    const box = watchResult(position.get('books', '1'));
-    await vi.advanceTimersByTimeAsync(1000);
-    breakIt(reader);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(box.value).toEqual([]);
-    expect(loading.content()).toBeNull();
-    expect(toast.shown).toEqual([{ text: IT['posizione_non_rilevata'], duration: 4000, position: 'bottom' }]);
-    expect(log.mock.calls.some((c) => String(c[0]).startsWith(logged))).toBe(true);
-    expect(reader.running).toBe(0);
-    log.mockRestore();
-  });
+  ])(
+    '%s settles empty; the prompt form removes the overlay and shows the toast',
+    async (_name, breakIt, logged) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { position, reader, toast, loading } = setUp();
+      loading.show();
+      const box = watchResult(position.get('books', '1'));
+      await vi.advanceTimersByTimeAsync(1000);
+      breakIt(reader);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(box.value).toEqual([]);
+      expect(loading.content()).toBeNull();
+      expect(toast.shown).toEqual([
+        { text: IT['posizione_non_rilevata'], duration: 4000, position: 'bottom' },
+      ]);
+      expect(log.mock.calls.some((c) => String(c[0]).startsWith(logged))).toBe(true);
+      expect(reader.running).toBe(0);
+      log.mockRestore();
+    },
+  );
 
   it.each<[keyof typeof FORMS, boolean]>([
     ['prompt', true],
     ['required', false],
     ['silent', false],
-  ])('a watcher that brings no fix within 10 000 ms stops and settles empty (%s form, toast %s)', async (form, toastShown) => {
-    const { position, reader, toast } = setUp();
-    const box = watchResult(position.get(...FORMS[form]));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(reader.running).toBe(1);
-    await vi.advanceTimersByTimeAsync(9999);
-    expect(box.value).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(box.value).toEqual([]);
-    expect(reader.running).toBe(0);
-    expect(toast.shown.length).toBe(toastShown ? 1 : 0);
-    reader.emit({ coords: { latitude: 44.5, longitude: 11.3 } }); // too late: nothing changes
-    await vi.advanceTimersByTimeAsync(0);
-    expect(box.value).toEqual([]);
-  });
+  ])(
+    'a watcher that brings no fix within 10 000 ms stops and settles empty (%s form, toast %s)',
+    async (form, toastShown) => {
+      const { position, reader, toast } = setUp();
+      const box = watchResult(position.get(...FORMS[form]));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(reader.running).toBe(1);
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(box.value).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(box.value).toEqual([]);
+      expect(reader.running).toBe(0);
+      expect(toast.shown.length).toBe(toastShown ? 1 : 0);
+      reader.emit({ coords: { latitude: 44.5, longitude: 11.3 } }); // too late: nothing changes
+      await vi.advanceTimersByTimeAsync(0);
+      expect(box.value).toEqual([]);
+    },
+  );
 
   it('iOS: one read, the result 2000 ms after it, no sooner than 3000 ms after the status check', async () => {
     const { position, reader } = setUp('ios');
@@ -278,12 +309,22 @@ describe('Position.get', () => {
     await position.get('books', '0', 1);
     await position.get('books', 0, 0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(popups.map((p) => p.message)).toEqual([IT['gps_spento_text'], IT['gps_spento_required_text']]);
+    expect(popups.map((p) => p.message)).toEqual([
+      IT['gps_spento_text'],
+      IT['gps_spento_required_text'],
+    ]);
   });
 
   it('gives each section its popup style', () => {
-    expect(['books', 'lessons', 'apartments', 'jobs', '', undefined].map(sectionPopupClass)).toEqual([
-      'vestiro_popup', 'vestiro_lessons_popup', 'vestiro_apartments_popup', 'vestiro_jobs_popup', 'vestiro_popup', 'vestiro_popup',
+    expect(
+      ['books', 'lessons', 'apartments', 'jobs', '', undefined].map(sectionPopupClass),
+    ).toEqual([
+      'vestiro_popup',
+      'vestiro_lessons_popup',
+      'vestiro_apartments_popup',
+      'vestiro_jobs_popup',
+      'vestiro_popup',
+      'vestiro_popup',
     ]);
   });
 });

@@ -1,7 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { LocationDiagnosticsPort, LocationPermission, PositionReaderPort } from '../platform/location';
+import {
+  LocationDiagnosticsPort,
+  LocationPermission,
+  PositionReaderPort,
+} from '../platform/location';
 import { ToastPort } from '../platform/toast';
 import { StateNav } from '../shell/nav';
 import { Loading } from './loading';
@@ -26,15 +30,23 @@ export const IOS_SETTLE_MS = 2000;
 export const WATCH_LIMIT_MS = 10_000;
 export const FIX_FAILED_TOAST_MS = 4000;
 
-
 /** Latitude and longitude of a watcher message, when both are numbers other than 0. */
 function fixOf(message: unknown): [number, number] | null {
   if (typeof message !== 'object' || message === null) return null;
   const m = message as { coords?: unknown; latitude?: unknown; longitude?: unknown };
-  const c = (typeof m.coords === 'object' && m.coords !== null ? m.coords : m) as { latitude?: unknown; longitude?: unknown };
+  const c = (typeof m.coords === 'object' && m.coords !== null ? m.coords : m) as {
+    latitude?: unknown;
+    longitude?: unknown;
+  };
   const lat = c.latitude;
   const lng = c.longitude;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (
+    typeof lat !== 'number' ||
+    typeof lng !== 'number' ||
+    !Number.isFinite(lat) ||
+    !Number.isFinite(lng)
+  )
+    return null;
   if (lat === 0 || lng === 0) return null;
   return [lat, lng];
 }
@@ -71,8 +83,16 @@ export class Position {
    * The silent form takes no arguments; the prompt form (section, "1") shows dialogs; the
    * required form (section, "0", "1") shows dialogs whose cancel returns to the home hub.
    */
-  get(currentState?: string, showAlert?: string | number, showAlertRequired?: string | number): Promise<PositionResult> {
-    const form: Form = sameValue(showAlertRequired, 1) ? 'required' : sameValue(showAlert, 1) ? 'prompt' : 'silent';
+  get(
+    currentState?: string,
+    showAlert?: string | number,
+    showAlertRequired?: string | number,
+  ): Promise<PositionResult> {
+    const form: Form = sameValue(showAlertRequired, 1)
+      ? 'required'
+      : sameValue(showAlert, 1)
+        ? 'prompt'
+        : 'silent';
     return new Promise<PositionResult>((resolve) => {
       let settled = false;
       const settle = (result: PositionResult) => {
@@ -87,7 +107,11 @@ export class Position {
     });
   }
 
-  private async run(form: Form, section: string | undefined, settle: (r: PositionResult) => void): Promise<void> {
+  private async run(
+    form: Form,
+    section: string | undefined,
+    settle: (r: PositionResult) => void,
+  ): Promise<void> {
     let enabled: boolean;
     try {
       enabled = await this.diagnostics.isLocationEnabled();
@@ -178,15 +202,27 @@ export class Position {
   private fixFailed(form: Form): void {
     if (form !== 'prompt') return;
     this.loading.hide();
-    void this.toast.show(this.translate.instant('posizione_non_rilevata') as string, FIX_FAILED_TOAST_MS, 'bottom');
+    void this.toast.show(
+      this.translate.instant('posizione_non_rilevata') as string,
+      FIX_FAILED_TOAST_MS,
+      'bottom',
+    );
   }
 
   private dialog(form: Form, problem: Problem, section: string | undefined): void {
     if (form === 'silent') return;
     const required = form === 'required';
-    const key = problem === 'off' ? (required ? 'gps_spento_required_text' : 'gps_spento_text') : required ? 'gps_no_permessi_required_text' : 'gps_no_permessi_text';
+    const key =
+      problem === 'off'
+        ? required
+          ? 'gps_spento_required_text'
+          : 'gps_spento_text'
+        : required
+          ? 'gps_no_permessi_required_text'
+          : 'gps_no_permessi_text';
     const ios = this.diagnostics.platform === 'ios';
-    const toLocationSettings = problem === 'off' ? !ios : problem === 'denied_always' && !required && !ios;
+    const toLocationSettings =
+      problem === 'off' ? !ios : problem === 'denied_always' && !required && !ios;
     const t = (k: string) => this.translate.instant(k) as string;
     void this.alerts
       .create({

@@ -28,8 +28,18 @@ import { provideFakePlatform } from '../../testing/fake-platform';
 
 const URL = WS_PATH + 'push_device_put.php';
 const ZAMBONI = 'Via Zamboni 33, 40126 Bologna BO, Italia';
-const GIULIA = { idutenti: 12, email: 'giulia.rossi@studenti.example', token: 'tok-giulia', LOGGATO: 1 };
-const MARCO = { idutenti: 14, email: 'marco.bianchi@studenti.example', token: 'tok-marco', LOGGATO: 1 };
+const GIULIA = {
+  idutenti: 12,
+  email: 'giulia.rossi@studenti.example',
+  token: 'tok-giulia',
+  LOGGATO: 1,
+};
+const MARCO = {
+  idutenti: 14,
+  email: 'marco.bianchi@studenti.example',
+  token: 'tok-marco',
+  LOGGATO: 1,
+};
 
 function setUp(platform: 'android' | 'ios' | 'web' = 'android') {
   const opened: [string, unknown][] = [];
@@ -44,12 +54,26 @@ function setUp(platform: 'android' | 'ios' | 'web' = 'android') {
         useValue: {
           get: (...args: unknown[]) => {
             expect(args).toEqual([]); // the silent form
-            return position.mode === 'now' ? Promise.resolve(position.result) : new Promise<PositionResult>((r) => (answerPosition = r));
+            return position.mode === 'now'
+              ? Promise.resolve(position.result)
+              : new Promise<PositionResult>((r) => (answerPosition = r));
           },
         },
       },
-      { provide: BadgesSet, useValue: { counters: signal({ totale_badge: 7 }), set: (u: unknown, e: unknown) => badgeCalls.push([u, e]), reset: () => undefined } },
-      { provide: StateNav, useValue: { go: async (s: string, p: unknown) => (findState(s) ? (opened.push([s, p]), true) : false) } },
+      {
+        provide: BadgesSet,
+        useValue: {
+          counters: signal({ totale_badge: 7 }),
+          set: (u: unknown, e: unknown) => badgeCalls.push([u, e]),
+          reset: () => undefined,
+        },
+      },
+      {
+        provide: StateNav,
+        useValue: {
+          go: async (s: string, p: unknown) => (findState(s) ? (opened.push([s, p]), true) : false),
+        },
+      },
     ],
   });
   const device = TestBed.inject(DeviceInfoPort) as FakeDeviceInfo;
@@ -81,11 +105,25 @@ type T = ReturnType<typeof setUp>;
 /** The record, as it travels. */
 function body(fields: Record<string, string>): string {
   const record: Record<string, string> = {
-    email: '', user_id: '', device_token: 'reg-1', device_type: '1', appversion: '2.0.2', deviceuid: 'fake-device-id',
-    devicemodel: 'Pixel 7 Android', deviceversion: '14', development: DEVELOPMENT, lingua: 'it', OS: 'Android',
-    connection_type: 'wifi', appbundle: 'it.campusads.app', indirizzo: ZAMBONI, ...fields,
+    email: '',
+    user_id: '',
+    device_token: 'reg-1',
+    device_type: '1',
+    appversion: '2.0.2',
+    deviceuid: 'fake-device-id',
+    devicemodel: 'Pixel 7 Android',
+    deviceversion: '14',
+    development: DEVELOPMENT,
+    lingua: 'it',
+    OS: 'Android',
+    connection_type: 'wifi',
+    appbundle: 'it.campusads.app',
+    indirizzo: ZAMBONI,
+    ...fields,
   };
-  return Object.entries(record).map(([k, v]) => k + '=' + encodeURIComponent(v)).join('&');
+  return Object.entries(record)
+    .map(([k, v]) => k + '=' + encodeURIComponent(v))
+    .join('&');
 }
 
 const ok = { header: [{ tipo: 'D', output: 0 }] };
@@ -136,7 +174,9 @@ describe('PushDevicePut', () => {
     const t = setUp();
     void t.service.deviceput();
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.push.channels).toEqual([{ id: 'reminders', description: 'Reminders', importance: 4, sound: 'default' }]);
+    expect(t.push.channels).toEqual([
+      { id: 'reminders', description: 'Reminders', importance: 4, sound: 'default' },
+    ]);
     expect(log).toHaveBeenCalledWith('Successfully created notification channel: reminders');
     expect(log).toHaveBeenCalledWith('Push Permission isEnabled');
     t.push.register('reg-1');
@@ -152,24 +192,31 @@ describe('PushDevicePut', () => {
   it.each<[string, (t: T) => void, string]>([
     ['the geocoder answers', () => undefined, ZAMBONI],
     ['the geocoder fails for a known position', (t) => (t.maps.geocode = new Error('down')), ''],
-    ['the geocoder finds nothing', (t) => (t.maps.geocode = { status: 'ZERO_RESULTS', results: [] }), ''],
-  ])('the record goes out 1000 ms after the position answered when %s', async (_name, arrange, address) => {
-    const t = setUp();
-    arrange(t);
-    t.position.mode = 'later';
-    void t.service.deviceput();
-    await vi.advanceTimersByTimeAsync(0);
-    t.push.register('reg-1');
-    await vi.advanceTimersByTimeAsync(3000);
-    t.http.expectNone(URL);
-    t.answerPosition([44.497, 11.3501]);
-    await vi.advanceTimersByTimeAsync(999);
-    t.http.expectNone(URL);
-    await vi.advanceTimersByTimeAsync(1);
-    const req = t.http.expectOne(URL);
-    expect(req.request.body).toBe(body({ indirizzo: address }));
-    req.flush(ok);
-  });
+    [
+      'the geocoder finds nothing',
+      (t) => (t.maps.geocode = { status: 'ZERO_RESULTS', results: [] }),
+      '',
+    ],
+  ])(
+    'the record goes out 1000 ms after the position answered when %s',
+    async (_name, arrange, address) => {
+      const t = setUp();
+      arrange(t);
+      t.position.mode = 'later';
+      void t.service.deviceput();
+      await vi.advanceTimersByTimeAsync(0);
+      t.push.register('reg-1');
+      await vi.advanceTimersByTimeAsync(3000);
+      t.http.expectNone(URL);
+      t.answerPosition([44.497, 11.3501]);
+      await vi.advanceTimersByTimeAsync(999);
+      t.http.expectNone(URL);
+      await vi.advanceTimersByTimeAsync(1);
+      const req = t.http.expectOne(URL);
+      expect(req.request.body).toBe(body({ indirizzo: address }));
+      req.flush(ok);
+    },
+  );
 
   it('no position (location off): the record goes out 1000 ms later with an empty address', async () => {
     const t = setUp();
@@ -196,16 +243,25 @@ describe('PushDevicePut', () => {
     else t.storage.set('lingua_device', stored);
     t.device.languageTag = tag;
     const req = await registerAndPost(t);
-    expect(new URLSearchParams(req.request.body as string).get('lingua')).toBe(tag === 'it-IT' ? 'it' : 'en');
+    expect(new URLSearchParams(req.request.body as string).get('lingua')).toBe(
+      tag === 'it-IT' ? 'it' : 'en',
+    );
     req.flush(ok);
   });
 
   it('iOS: iOS fields, the iphone_x mark for that model only, the icon badge 2000 ms after the refresh', async () => {
     const t = setUp('ios');
-    t.device.info = { platform: 'ios', model: 'iPhone10,6', osVersion: '16.1', manufacturer: 'Apple' };
+    t.device.info = {
+      platform: 'ios',
+      model: 'iPhone10,6',
+      osVersion: '16.1',
+      manufacturer: 'Apple',
+    };
     document.body.classList.remove('iphone_x');
     const req = await registerAndPost(t);
-    expect(req.request.body).toBe(body({ device_type: '0', OS: 'iOS', devicemodel: 'iPhone10,6 iOS', deviceversion: '16.1' }));
+    expect(req.request.body).toBe(
+      body({ device_type: '0', OS: 'iOS', devicemodel: 'iPhone10,6 iOS', deviceversion: '16.1' }),
+    );
     req.flush(ok);
     expect(document.body.classList.contains('iphone_x')).toBe(true);
     expect(t.push.channels).toEqual([]); // Android only
@@ -217,7 +273,12 @@ describe('PushDevicePut', () => {
 
   it('another model leaves the body unmarked', async () => {
     const t = setUp('ios');
-    t.device.info = { platform: 'ios', model: 'iPhone14,2', osVersion: '17', manufacturer: 'Apple' };
+    t.device.info = {
+      platform: 'ios',
+      model: 'iPhone14,2',
+      osVersion: '17',
+      manufacturer: 'Apple',
+    };
     (await registerAndPost(t)).flush(ok);
     expect(document.body.classList.contains('iphone_x')).toBe(false);
   });
@@ -248,7 +309,11 @@ describe('PushDevicePut', () => {
     await vi.advanceTimersByTimeAsync(1000);
     t.http.expectOne(URL).flush('down', { status: 500, statusText: 'Server Error' });
     await expect(second).rejects.toMatchObject({ name: 'WsFailure', service: 'PushDevicePut' });
-    expect(log).toHaveBeenCalledWith('dentro ERROR service PushDevicePut', 500, JSON.stringify('down'));
+    expect(log).toHaveBeenCalledWith(
+      'dentro ERROR service PushDevicePut',
+      500,
+      JSON.stringify('down'),
+    );
     log.mockRestore();
   });
 
@@ -318,20 +383,68 @@ describe('PushDevicePut', () => {
 
   // payload, what is opened (state and parameters) or null, the toast text or null
   it.each<[string, Record<string, unknown>, [string, unknown] | null, string | null]>([
-    ['tapped, JSON params', { vai: 'app.book_detail', params: '{"id_libro":"7","nome_libro":"Analisi"}', foreground: false }, ['app.book_detail', { id_libro: '7', nome_libro: 'Analisi' }], null],
-    ['tapped, a record', { vai: 'app.books_category', params: { id_categoria: 3, nome_categoria: 'Fisica' }, foreground: '0' }, ['app.books_category', { id_categoria: 3, nome_categoria: 'Fisica' }], null],
-    ['tapped, empty params', { vai: 'app.books_featured', params: '', foreground: 0 }, ['app.books_featured', {}], null],
-    ['tapped, no params (flag "")', { vai: 'app.books_featured', foreground: '' }, ['app.books_featured', {}], null],
-    ['tapped, params null', { vai: 'app.books_featured', params: null, foreground: false }, ['app.books_featured', {}], null],
-    ['tapped, params not JSON', { vai: 'app.book_detail', params: "{id_libro:'7'", foreground: false }, null, null],
-    ['tapped, params a list', { vai: 'app.book_detail', params: '[1,2]', foreground: false }, null, null],
+    [
+      'tapped, JSON params',
+      {
+        vai: 'app.book_detail',
+        params: '{"id_libro":"7","nome_libro":"Analisi"}',
+        foreground: false,
+      },
+      ['app.book_detail', { id_libro: '7', nome_libro: 'Analisi' }],
+      null,
+    ],
+    [
+      'tapped, a record',
+      {
+        vai: 'app.books_category',
+        params: { id_categoria: 3, nome_categoria: 'Fisica' },
+        foreground: '0',
+      },
+      ['app.books_category', { id_categoria: 3, nome_categoria: 'Fisica' }],
+      null,
+    ],
+    [
+      'tapped, empty params',
+      { vai: 'app.books_featured', params: '', foreground: 0 },
+      ['app.books_featured', {}],
+      null,
+    ],
+    [
+      'tapped, no params (flag "")',
+      { vai: 'app.books_featured', foreground: '' },
+      ['app.books_featured', {}],
+      null,
+    ],
+    [
+      'tapped, params null',
+      { vai: 'app.books_featured', params: null, foreground: false },
+      ['app.books_featured', {}],
+      null,
+    ],
+    [
+      'tapped, params not JSON',
+      { vai: 'app.book_detail', params: "{id_libro:'7'", foreground: false },
+      null,
+      null,
+    ],
+    [
+      'tapped, params a list',
+      { vai: 'app.book_detail', params: '[1,2]', foreground: false },
+      null,
+      null,
+    ],
     ['tapped, no such state', { vai: 'app.nowhere', params: '', foreground: false }, null, null],
     ['tapped, vai missing', { params: '{"a":1}', foreground: false }, null, null],
     ['foreground true', { vai: 'app.books_featured', foreground: true }, null, 'Nuovo messaggio'],
     ['foreground 1', { vai: 'app.books_featured', foreground: 1 }, null, 'Nuovo messaggio'],
     ['foreground "1"', { vai: 'app.books_featured', foreground: '1' }, null, 'Nuovo messaggio'],
     ['flag missing', { vai: 'app.books_featured' }, null, null],
-    ['flag "true" (not loosely true)', { vai: 'app.books_featured', foreground: 'true' }, null, null],
+    [
+      'flag "true" (not loosely true)',
+      { vai: 'app.books_featured', foreground: 'true' },
+      null,
+      null,
+    ],
   ])('message %s', async (_name, data, opens, toast) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const t = setUp();
@@ -344,7 +457,9 @@ describe('PushDevicePut', () => {
     await vi.advanceTimersByTimeAsync(1);
     const realOpen = t.opened.filter(([s]) => findState(s));
     expect(realOpen).toEqual(opens ? [opens] : []);
-    expect(t.toast.shown).toEqual(toast ? [{ text: toast, duration: 'long', position: 'bottom' }] : []);
+    expect(t.toast.shown).toEqual(
+      toast ? [{ text: toast, duration: 'long', position: 'bottom' }] : [],
+    );
     expect(t.badgeCalls).toEqual([[12, GIULIA.email]]);
     log.mockRestore();
   });

@@ -8,7 +8,13 @@ import { PushPayload, PushPort } from '../platform/push';
 import { StoragePort } from '../platform/storage';
 import { ToastPort } from '../platform/toast';
 import { AppState } from '../shell/app-state';
-import { APPBUNDLE_ANDROID, APPBUNDLE_IOS, APPVERSION, DEVELOPMENT, GCM_SENDER_ID } from '../shell/constants';
+import {
+  APPBUNDLE_ANDROID,
+  APPBUNDLE_IOS,
+  APPVERSION,
+  DEVELOPMENT,
+  GCM_SENDER_ID,
+} from '../shell/constants';
 import { StateNav, StateParams } from '../shell/nav';
 import { SETTINGS } from '../shell/settings';
 import { BadgesSet } from './badges';
@@ -21,12 +27,30 @@ import { WsAnswer, requestService } from './ws';
 
 /** The device record's fields, in the order the server receives them. */
 export const PUSH_DEVICE_KEYS = [
-  'email', 'user_id', 'device_token', 'device_type', 'appversion', 'deviceuid', 'devicemodel', 'deviceversion',
-  'development', 'lingua', 'OS', 'connection_type', 'appbundle', 'indirizzo',
+  'email',
+  'user_id',
+  'device_token',
+  'device_type',
+  'appversion',
+  'deviceuid',
+  'devicemodel',
+  'deviceversion',
+  'development',
+  'lingua',
+  'OS',
+  'connection_type',
+  'appbundle',
+  'indirizzo',
 ] as const;
 
 /** The device record `push_device`, posted to "push_device_put.php". */
-export const PushDeviceSrvPut = requestService('PushDevicePut', 'push_device_put', 'put', PUSH_DEVICE_KEYS, PUSH_DEVICE_KEYS);
+export const PushDeviceSrvPut = requestService(
+  'PushDevicePut',
+  'push_device_put',
+  'put',
+  PUSH_DEVICE_KEYS,
+  PUSH_DEVICE_KEYS,
+);
 
 /** The device fields the registration sets. */
 export interface DeviceFields {
@@ -51,7 +75,12 @@ export interface PushUserFields {
   readonly token: string | undefined;
 }
 
-export const NOTIFICATION_CHANNEL = { id: 'reminders', description: 'Reminders', importance: 4, sound: 'default' } as const;
+export const NOTIFICATION_CHANNEL = {
+  id: 'reminders',
+  description: 'Reminders',
+  importance: 4,
+  sound: 'default',
+} as const;
 export const DEVICETOKEN_KEY = 'devicetoken';
 export const LINGUA_DEVICE_KEY = 'lingua_device';
 /** Milliseconds from the user test to the badge refresh, and from the refresh to the iOS icon badge. */
@@ -93,7 +122,8 @@ export function messageParams(params: unknown): StateParams | null {
   if (!isRecord(record)) return null;
   const out: Record<string, string | number | boolean | null> = {};
   for (const [k, v] of Object.entries(record)) {
-    if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[k] = v;
+    if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')
+      out[k] = v;
   }
   return out;
 }
@@ -155,7 +185,9 @@ export class PushDevicePut {
    */
   deviceput(): Promise<WsAnswer> {
     const generation = ++this.generation;
-    const result = new Promise<WsAnswer>((resolve, reject) => this.waiting.push({ resolve, reject }));
+    const result = new Promise<WsAnswer>((resolve, reject) =>
+      this.waiting.push({ resolve, reject }),
+    );
     result.catch(() => undefined); // a failed post is already logged
     void this.initialise(generation);
     return result;
@@ -181,7 +213,9 @@ export class PushDevicePut {
         await this.push.createChannel(NOTIFICATION_CHANNEL);
         console.log('Successfully created notification channel: ' + NOTIFICATION_CHANNEL.id);
       } catch {
-        console.log('Failed while attempting to create notification channel: ' + NOTIFICATION_CHANNEL.id);
+        console.log(
+          'Failed while attempting to create notification channel: ' + NOTIFICATION_CHANNEL.id,
+        );
       }
     }
     try {
@@ -216,7 +250,12 @@ export class PushDevicePut {
     this.storage.set(DEVICETOKEN_KEY, id);
 
     const [info, uid, connection, lingua] = await Promise.all([
-      this.device.getInfo().catch(() => ({ platform: this.device.platform, model: '', osVersion: '', manufacturer: '' })),
+      this.device.getInfo().catch(() => ({
+        platform: this.device.platform,
+        model: '',
+        osVersion: '',
+        manufacturer: '',
+      })),
       this.device.getId().catch(() => ''),
       this.network.connectionType().catch(() => 'unknown'),
       this.appLanguage(),
@@ -257,7 +296,11 @@ export class PushDevicePut {
     const prev = this.userFields();
     this.userFields.set(
       found
-        ? { idutenti: found.idutenti ?? '', email: found.email ?? '', token: typeof found.token === 'string' ? found.token : prev.token }
+        ? {
+            idutenti: found.idutenti ?? '',
+            email: found.email ?? '',
+            token: typeof found.token === 'string' ? found.token : prev.token,
+          }
         : { idutenti: '', email: '', token: prev.token },
     );
     return found;
@@ -291,22 +334,51 @@ export class PushDevicePut {
    * while it is still the user found at registration does its token become the bearer header;
    * a user who logged out (or was replaced) in between is never sent again.
    */
-  private async setDeviceToServer(address: string, registrationUser: Utente | null, answersWaiting: boolean): Promise<WsAnswer> {
+  private async setDeviceToServer(
+    address: string,
+    registrationUser: Utente | null,
+    answersWaiting: boolean,
+  ): Promise<WsAnswer> {
     const device = this.deviceFields();
     if (!device) throw new Error('no registration');
-    const now = (await this.variabile.check(this.users.text())) === 'no_vuota' ? this.users.read() : null;
+    const now =
+      (await this.variabile.check(this.users.text())) === 'no_vuota' ? this.users.read() : null;
     const prev = this.userFields();
-    const fields: PushUserFields = now ? { idutenti: now.idutenti ?? '', email: now.email ?? '', token: typeof now.token === 'string' ? now.token : prev.token } : { idutenti: '', email: '', token: prev.token };
+    const fields: PushUserFields = now
+      ? {
+          idutenti: now.idutenti ?? '',
+          email: now.email ?? '',
+          token: typeof now.token === 'string' ? now.token : prev.token,
+        }
+      : { idutenti: '', email: '', token: prev.token };
     this.userFields.set(fields);
-    if (registrationUser && now && sameValue(now.idutenti, registrationUser.idutenti) && typeof now.token === 'string' && now.token !== '') {
+    if (
+      registrationUser &&
+      now &&
+      sameValue(now.idutenti, registrationUser.idutenti) &&
+      typeof now.token === 'string' &&
+      now.token !== ''
+    ) {
       this.bearer.set(now.token);
     }
     this.lastAddress = address;
     const waiting = answersWaiting ? this.waiting.splice(0) : [];
     try {
       const answer = await this.srv.put(
-        fields.email, fields.idutenti, device.devicetoken, device.device_type, device.appversion, device.deviceuid, device.devicemodel,
-        device.deviceversion, device.development, device.lingua, device.OS, device.connection_type, device.appbundle, address,
+        fields.email,
+        fields.idutenti,
+        device.devicetoken,
+        device.device_type,
+        device.appversion,
+        device.deviceuid,
+        device.devicemodel,
+        device.deviceversion,
+        device.development,
+        device.lingua,
+        device.OS,
+        device.connection_type,
+        device.appbundle,
+        address,
       );
       for (const w of waiting) w.resolve(answer);
       return answer;
@@ -323,7 +395,8 @@ export class PushDevicePut {
     const foreground = foregroundOf(data['foreground']);
     if (foreground === true) {
       const message = payload.message;
-      if (typeof message === 'string' ? message !== '' : typeof message === 'number') void this.toast.show(String(message), 'long', 'bottom');
+      if (typeof message === 'string' ? message !== '' : typeof message === 'number')
+        void this.toast.show(String(message), 'long', 'bottom');
     } else if (foreground === false) {
       const vai = data['vai'];
       const params = data['params'];
@@ -342,13 +415,21 @@ export class PushDevicePut {
       console.log('A push message carries parameters that cannot be read');
       return;
     }
-    this.nav.go(vai, p).catch((err: unknown) => console.log('A push message could not open its screen', String(err)));
+    this.nav
+      .go(vai, p)
+      .catch((err: unknown) =>
+        console.log('A push message could not open its screen', String(err)),
+      );
   }
 
   /** The badge counters, then (iOS, 2000 ms later) the app-icon number from their total as it is then. */
   private refreshBadges(userId: unknown, email: unknown): void {
     this.badges.set(userId, email);
     if (this.device.platform !== 'ios') return;
-    setTimeout(() => void this.iconBadge.set(this.badges.counters()['totale_badge'] ?? 0).catch(() => undefined), IOS_BADGE_DELAY_MS);
+    setTimeout(
+      () =>
+        void this.iconBadge.set(this.badges.counters()['totale_badge'] ?? 0).catch(() => undefined),
+      IOS_BADGE_DELAY_MS,
+    );
   }
 }

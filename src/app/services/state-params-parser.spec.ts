@@ -3,20 +3,48 @@ import { parseStateParams } from './state-params-parser';
 describe('parseStateParams', () => {
   it.each<[string, unknown, Record<string, unknown> | null]>([
     // accepted forms
-    ['JSON', '{"book_id":"12","owner_id":"3","nome_libro":"Analisi 1"}', { book_id: '12', owner_id: '3', nome_libro: 'Analisi 1' }],
-    ['bare names, single quotes', "{book_id: '12', nome_libro: 'Fisica generale'}", { book_id: '12', nome_libro: 'Fisica generale' }],
+    [
+      'JSON',
+      '{"book_id":"12","owner_id":"3","nome_libro":"Analisi 1"}',
+      { book_id: '12', owner_id: '3', nome_libro: 'Analisi 1' },
+    ],
+    [
+      'bare names, single quotes',
+      "{book_id: '12', nome_libro: 'Fisica generale'}",
+      { book_id: '12', nome_libro: 'Fisica generale' },
+    ],
     ['quoted names of both kinds', `{'a': "x", "b": 'y'}`, { a: 'x', b: 'y' }],
-    ['numbers', '{annuncio_id: 300, distanza: 2.5, neg: -1, exp: 1e3}', { annuncio_id: 300, distanza: 2.5, neg: -1, exp: 1000 }],
+    [
+      'numbers',
+      '{annuncio_id: 300, distanza: 2.5, neg: -1, exp: 1e3}',
+      { annuncio_id: 300, distanza: 2.5, neg: -1, exp: 1000 },
+    ],
     ['JSON words', '{"a": true, "b": false, "c": null}', { a: true, b: false, c: null }],
     ['blanks and line breaks around', '  {\n  id_ricerca : "20" ,\n}  ', { id_ricerca: '20' }],
     ['a trailing comma', "{a: '1',}", { a: '1' }],
-    ['escapes', String.raw`{a: 'l\'aula', b: "say \"hi\"", c: "\u00e8\n", d: 'a\\b'}`, { a: "l'aula", b: 'say "hi"', c: 'è\n', d: 'a\\b' }],
-    ['a quote of the other kind inside', `{a: "l'aula", b: 'say "hi"'}`, { a: "l'aula", b: 'say "hi"' }],
-    ['empty texts as values', "{distanza_libro: '', location_lat: ''}", { distanza_libro: '', location_lat: '' }],
+    [
+      'escapes',
+      String.raw`{a: 'l\'aula', b: "say \"hi\"", c: "\u00e8\n", d: 'a\\b'}`,
+      { a: "l'aula", b: 'say "hi"', c: 'è\n', d: 'a\\b' },
+    ],
+    [
+      'a quote of the other kind inside',
+      `{a: "l'aula", b: 'say "hi"'}`,
+      { a: "l'aula", b: 'say "hi"' },
+    ],
+    [
+      'empty texts as values',
+      "{distanza_libro: '', location_lat: ''}",
+      { distanza_libro: '', location_lat: '' },
+    ],
     ['an empty record', '{}', {}],
     ['the empty text', '', {}],
     ['blanks only', '   ', {}],
-    ['a name that looks special stays a plain name', '{"__proto__": "x", "constructor": "y"}', { ['__proto__']: 'x', constructor: 'y' }],
+    [
+      'a name that looks special stays a plain name',
+      '{"__proto__": "x", "constructor": "y"}',
+      { ['__proto__']: 'x', constructor: 'y' },
+    ],
     // refused
     ['garbage', 'not a record', null],
     ['a call', "{a: alert('x')}", null],

@@ -25,12 +25,18 @@ export class UpgradeApp {
     if (!sameValue(record.aggiorna_app, 1)) return;
     const translate = this.injector.get(TranslateService);
     const browser = this.injector.get(BrowserPort);
-    const store = configText(record, this.injector.get(DeviceInfoPort).platform === 'ios' ? 'store_ios' : 'store_android');
+    const store = configText(
+      record,
+      this.injector.get(DeviceInfoPort).platform === 'ios' ? 'store_ios' : 'store_android',
+    );
     try {
       // The popup's code loads with the first prompt, not with the app.
       const { AlertController } = await import('@ionic/angular/alert-controller');
       const alert = await this.injector.get(AlertController).create({
-        header: (translate.instant('popup_title_aggiorna_app') as string) + ' ' + configText(record, 'versione_app'),
+        header:
+          (translate.instant('popup_title_aggiorna_app') as string) +
+          ' ' +
+          configText(record, 'versione_app'),
         message: translate.instant('popup_template_aggiorna_app') as string,
         cssClass: 'vestiro_popup',
         buttons: [

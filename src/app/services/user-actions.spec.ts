@@ -10,7 +10,13 @@ import { NavigatorStart, StatisticheClickPost, UtenteBlockPost, UtenteRate } fro
 describe('shared user actions', () => {
   let http: HttpTestingController;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NavigatorPort, useClass: FakeNavigator }] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavigatorPort, useClass: FakeNavigator },
+      ],
+    });
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(AppState).linguaDevice.set('en');
   });

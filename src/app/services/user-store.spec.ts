@@ -19,7 +19,14 @@ function setUp(phone: boolean) {
   };
 }
 
-const record = { idutenti: 4, email: 'luca@x.it', token: 'tok', LOGGATO: '1', phone: null, campo_nuovo: 'x' };
+const record = {
+  idutenti: 4,
+  email: 'luca@x.it',
+  token: 'tok',
+  LOGGATO: '1',
+  phone: null,
+  campo_nuovo: 'x',
+};
 
 describe('UserStore', () => {
   it('keeps the whole record in a browser, unknown fields and nulls included', () => {
@@ -57,14 +64,24 @@ describe('UserStore', () => {
     expect(users.read()).toBeNull();
   });
 
-  it.each([null, '', 'null', 'undefined', '{broken', '[1,2]', '"text"'])('reads %j as nobody', (text) => {
-    const { users, storage } = setUp(false);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    if (text !== null) storage.set('utente', text);
-    expect(users.read()).toBeNull();
-  });
+  it.each([null, '', 'null', 'undefined', '{broken', '[1,2]', '"text"'])(
+    'reads %j as nobody',
+    (text) => {
+      const { users, storage } = setUp(false);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      if (text !== null) storage.set('utente', text);
+      expect(users.read()).toBeNull();
+    },
+  );
 
-  it.each<[unknown, boolean]>([[1, true], ['1', true], [2, false], ['2', false], [0, false], [undefined, false]])('LOGGATO %j logs in: %s', (loggato, inside) => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [2, false],
+    ['2', false],
+    [0, false],
+    [undefined, false],
+  ])('LOGGATO %j logs in: %s', (loggato, inside) => {
     expect(isLoggedIn({ LOGGATO: loggato as number })).toBe(inside);
   });
 });

@@ -17,17 +17,30 @@ export interface StatoUtente {
 }
 
 /** The user's status; only the session upkeep asks for it. */
-export const UtenteStatus = requestService('UtenteStatus', 'utente_status_get', 'get', ['email', 'user_id'], ['email', 'user_id', 'lingua']);
+export const UtenteStatus = requestService(
+  'UtenteStatus',
+  'utente_status_get',
+  'get',
+  ['email', 'user_id'],
+  ['email', 'user_id', 'lingua'],
+);
 
 /** The status record of an answer, or null when it has none. */
 export function statusOf(answer: WsAnswer): StatoUtente | null {
   const list = answer['statoutente'];
   const record: unknown = Array.isArray(list) ? list[0] : undefined;
-  return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as StatoUtente) : null;
+  return typeof record === 'object' && record !== null && !Array.isArray(record)
+    ? (record as StatoUtente)
+    : null;
 }
 
 /** The fields of a status record that a reactivated user's record takes over. */
-export const MERGED_STATUS_FIELDS = ['importato_laravel', 'loggato_ionic', 'status', 'LOGGATO'] as const;
+export const MERGED_STATUS_FIELDS = [
+  'importato_laravel',
+  'loggato_ionic',
+  'status',
+  'LOGGATO',
+] as const;
 
 /**
  * The app-wide copies that the session upkeep refreshes: the stored user record (parsed; the

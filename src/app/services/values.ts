@@ -3,7 +3,10 @@
 /** Whether two server values are the same, a number and its digits in text counting alike. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a === b;
-  if ((typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string')) {
+  if (
+    (typeof a === 'number' || typeof a === 'string') &&
+    (typeof b === 'number' || typeof b === 'string')
+  ) {
     if (String(a) === String(b)) return true;
     const x = numeric(a);
     const y = numeric(b);
@@ -31,6 +34,9 @@ export function isEmptyValue(value: unknown): boolean {
   if (typeof value === 'string') return EMPTY_TEXTS.has(value);
   if (typeof value === 'number') return value === 0;
   if (typeof value === 'boolean') return !value;
-  if (Array.isArray(value)) return EMPTY_TEXTS.has(value.map((v) => (v === null || v === undefined ? '' : String(v))).join(','));
+  if (Array.isArray(value))
+    return EMPTY_TEXTS.has(
+      value.map((v) => (v === null || v === undefined ? '' : String(v))).join(','),
+    );
   return false;
 }

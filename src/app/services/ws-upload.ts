@@ -42,7 +42,12 @@ export const UPLOAD_USES = {
   /** A photo message of a chat thread; the thread's poll then shows it. */
   chatPhoto: {
     ...PICTURE,
-    script: { books: 'libro_chat_img_post', lessons: 'annuncio_chat_img_post', apartments: 'appartamento_chat_img_post', jobs: 'lavoro_chat_img_post' },
+    script: {
+      books: 'libro_chat_img_post',
+      lessons: 'annuncio_chat_img_post',
+      apartments: 'appartamento_chat_img_post',
+      jobs: 'lavoro_chat_img_post',
+    },
     fileField: 'immagine',
     textFields: ['fileName', 'email', 'lingua', 'user_id', 'id_chat'],
     progress: true,
@@ -53,7 +58,12 @@ export const UPLOAD_USES = {
   /** A PDF message of a chat thread, chosen in the Android document chooser; "D" reloads the thread. */
   chatPdf: {
     ...PDF,
-    script: { books: 'libro_chat_pdf_post', lessons: 'annuncio_chat_pdf_post', apartments: 'appartamento_chat_pdf_post', jobs: 'lavoro_chat_pdf_post' },
+    script: {
+      books: 'libro_chat_pdf_post',
+      lessons: 'annuncio_chat_pdf_post',
+      apartments: 'appartamento_chat_pdf_post',
+      jobs: 'lavoro_chat_pdf_post',
+    },
     fileField: 'input_pdf',
     textFields: ['fileName', 'email', 'lingua', 'user_id', 'id_chat'],
     progress: false,
@@ -186,9 +196,13 @@ export async function sendUpload(
   try {
     response = await uploader.upload(request, onProgress);
   } catch (err) {
-    throw new UploadFailure(err instanceof Error && err.message ? err.message : 'the upload failed', 0);
+    throw new UploadFailure(
+      err instanceof Error && err.message ? err.message : 'the upload failed',
+      0,
+    );
   }
-  if (response.status < 200 || response.status > 299) throw new UploadFailure('the server answered with an error', response.status);
+  if (response.status < 200 || response.status > 299)
+    throw new UploadFailure('the server answered with an error', response.status);
   try {
     return { parsed: JSON.parse(response.body), status: response.status };
   } catch {
@@ -219,7 +233,9 @@ export class WsUpload {
 
   /** The file name of an upload started now: the slot's prefix, the time in milliseconds, the extension. */
   fileName(use: UploadUse, slot?: number, now = Date.now()): string {
-    return (use.slotPrefix ? this.fileField(use, slot) : '') + String(Math.trunc(now)) + use.extension;
+    return (
+      (use.slotPrefix ? this.fileField(use, slot) : '') + String(Math.trunc(now)) + use.extension
+    );
   }
 
   /** Sends the upload; the answer, or a rejection with an UploadFailure (already logged). */
@@ -237,7 +253,11 @@ export class WsUpload {
       const body = new FormData();
       for (const field of use.textFields) {
         const value =
-          field === 'fileName' ? fileName : field === 'lingua' && !(job.fields && 'lingua' in job.fields) ? this.state.linguaDevice() : job.fields?.[field];
+          field === 'fileName'
+            ? fileName
+            : field === 'lingua' && !(job.fields && 'lingua' in job.fields)
+              ? this.state.linguaDevice()
+              : job.fields?.[field];
         body.append(field, text(value));
       }
       const type = use.contentType ?? (bytes.type || 'application/octet-stream');
@@ -245,12 +265,20 @@ export class WsUpload {
       const headers = { Connection: 'close', Authorization: 'Bearer ' + (job.token ?? '') };
       const onProgress = use.progress ? (p: UploadProgress) => this.showProgress(p) : undefined;
 
-      const { parsed, status } = await sendUpload(this.uploader, { url: WS_PATH + script + '.php', headers, body }, onProgress);
+      const { parsed, status } = await sendUpload(
+        this.uploader,
+        { url: WS_PATH + script + '.php', headers, body },
+        onProgress,
+      );
       if (!isRecord(parsed)) throw new UploadFailure('the answer is not readable', status);
-      if (use.checksHeader && !headerRecord(parsed)) throw new UploadFailure('the answer has no header', status);
+      if (use.checksHeader && !headerRecord(parsed))
+        throw new UploadFailure('the answer has no header', status);
       return parsed;
     } catch (err) {
-      const failure = err instanceof UploadFailure ? err : new UploadFailure(err instanceof Error ? err.message : 'the upload failed', 0);
+      const failure =
+        err instanceof UploadFailure
+          ? err
+          : new UploadFailure(err instanceof Error ? err.message : 'the upload failed', 0);
       console.log('ERROR: ' + JSON.stringify(failure));
       throw failure;
     }
@@ -262,7 +290,11 @@ export class WsUpload {
    * toast when the answer is not "D" or none came, and the busy overlay removed in every case.
    * Resolves with the answer's `tipo`, or 'failed'.
    */
-  async run(use: UploadUse, job: UploadJob, onDone?: (answer: UploadAnswer) => boolean | void | Promise<boolean | void>): Promise<UploadOutcome> {
+  async run(
+    use: UploadUse,
+    job: UploadJob,
+    onDone?: (answer: UploadAnswer) => boolean | void | Promise<boolean | void>,
+  ): Promise<UploadOutcome> {
     let answer: UploadAnswer;
     try {
       answer = await this.send(use, job);
@@ -273,7 +305,11 @@ export class WsUpload {
     }
     try {
       const h = headerRecord(answer);
-      const tipo = use.checksHeader ? await this.header.check(h) : typeof h?.['tipo'] === 'string' ? h['tipo'] : String(h?.['tipo']);
+      const tipo = use.checksHeader
+        ? await this.header.check(h)
+        : typeof h?.['tipo'] === 'string'
+          ? h['tipo']
+          : String(h?.['tipo']);
       let accepted = tipo === 'D';
       if (accepted && onDone) accepted = (await onDone(answer)) !== false;
       if (!accepted && use.refusedToast) this.say(use.refusedToast);

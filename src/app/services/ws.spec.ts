@@ -29,7 +29,9 @@ describe('WsPost and declared request services', () => {
   let log: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     http = TestBed.inject(HttpTestingController);
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -38,16 +40,26 @@ describe('WsPost and declared request services', () => {
     log.mockRestore();
   });
 
-  const Demo = requestService('DemoSrvGet', 'libri_get', 'get', ['email', 'user_id', 'title'], ['user_id', 'lingua', 'email', 'device_token', 'title', 'limit']);
+  const Demo = requestService(
+    'DemoSrvGet',
+    'libri_get',
+    'get',
+    ['email', 'user_id', 'title'],
+    ['user_id', 'lingua', 'email', 'device_token', 'title', 'limit'],
+  );
 
   it('sends the fields in key order, fills the app-wide ones, and yields the whole answer', async () => {
     TestBed.inject(AppState).linguaDevice.set('it');
     const pending = TestBed.inject(Demo).get('a@b.it', 12, 'Fisica 1');
     const req = http.expectOne('/ws/libri_get.php');
     expect(req.request.method).toBe('POST');
-    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(req.request.headers.get('Content-Type')).toBe(
+      'application/x-www-form-urlencoded; charset=utf-8',
+    );
     expect(req.request.headers.has('Authorization')).toBe(false);
-    expect(req.request.body).toBe('user_id=12&lingua=it&email=a%40b.it&device_token=undefined&title=Fisica%201&limit=undefined');
+    expect(req.request.body).toBe(
+      'user_id=12&lingua=it&email=a%40b.it&device_token=undefined&title=Fisica%201&limit=undefined',
+    );
     const answer = { header: [{ tipo: 'D' }], libri: [{ id: 1 }] };
     req.flush(JSON.stringify(answer));
     expect(await pending).toEqual(answer);
@@ -56,10 +68,16 @@ describe('WsPost and declared request services', () => {
   it('sends the bearer header once it is set, and not after it is removed', async () => {
     const bearer = TestBed.inject(BearerHeader);
     bearer.set('tok-1');
-    void TestBed.inject(WsPost).post('S', 'x_get', { a: 1 }).catch(() => undefined);
-    expect(http.expectOne('/ws/x_get.php').request.headers.get('Authorization')).toBe('Bearer tok-1');
+    void TestBed.inject(WsPost)
+      .post('S', 'x_get', { a: 1 })
+      .catch(() => undefined);
+    expect(http.expectOne('/ws/x_get.php').request.headers.get('Authorization')).toBe(
+      'Bearer tok-1',
+    );
     bearer.remove();
-    void TestBed.inject(WsPost).post('S', 'x_get', { a: 1 }).catch(() => undefined);
+    void TestBed.inject(WsPost)
+      .post('S', 'x_get', { a: 1 })
+      .catch(() => undefined);
     expect(http.expectOne('/ws/x_get.php').request.headers.has('Authorization')).toBe(false);
   });
 
@@ -70,29 +88,47 @@ describe('WsPost and declared request services', () => {
     ['a 200 with {}', (r) => r.flush('{}'), 200, '"{}"'],
     ['a 200 with an empty header', (r) => r.flush('{"header":[]}'), 200, '"{\\"header\\":[]}"'],
     ['a 200 with a list body', (r) => r.flush('[1]'), 200, '"[1]"'],
-  ])('completes %s as failed, with one line that holds no header or field', async (_, answer, status, body) => {
-    TestBed.inject(BearerHeader).set('secret-token');
-    const loading = TestBed.inject(Loading);
-    loading.show();
-    const pending = TestBed.inject(Demo).get('who@x.it', 7, 'password123');
-    const done = pending.catch((e: unknown) => e).finally(() => loading.hide());
-    answer(http.expectOne('/ws/libri_get.php'));
-    const failure = await done;
-    expect(failure).toBeInstanceOf(WsFailure);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]).toEqual(['dentro ERROR service DemoSrvGet', status, body]);
-    const line = JSON.stringify(log.mock.calls[0]);
-    for (const secret of ['secret-token', 'who@x.it', 'password123', 'Bearer']) expect(line).not.toContain(secret);
-    expect(loading.content()).toBeNull();
-  });
+  ])(
+    'completes %s as failed, with one line that holds no header or field',
+    async (_, answer, status, body) => {
+      TestBed.inject(BearerHeader).set('secret-token');
+      const loading = TestBed.inject(Loading);
+      loading.show();
+      const pending = TestBed.inject(Demo).get('who@x.it', 7, 'password123');
+      const done = pending.catch((e: unknown) => e).finally(() => loading.hide());
+      answer(http.expectOne('/ws/libri_get.php'));
+      const failure = await done;
+      expect(failure).toBeInstanceOf(WsFailure);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0]).toEqual(['dentro ERROR service DemoSrvGet', status, body]);
+      const line = JSON.stringify(log.mock.calls[0]);
+      for (const secret of ['secret-token', 'who@x.it', 'password123', 'Bearer'])
+        expect(line).not.toContain(secret);
+      expect(loading.content()).toBeNull();
+    },
+  );
 
   it('takes the fields when the operation is called', async () => {
     const state = TestBed.inject(AppState);
     state.linguaDevice.set('en');
     const sender = TestBed.inject(RequestSender);
-    const fields = sender.fields({ name: 'X', script: 'x', verb: 'get', args: ['a'], keys: ['a', 'lingua', 'v'], fill: { v: () => '2.0.2' } }, [5]);
+    const fields = sender.fields(
+      {
+        name: 'X',
+        script: 'x',
+        verb: 'get',
+        args: ['a'],
+        keys: ['a', 'lingua', 'v'],
+        fill: { v: () => '2.0.2' },
+      },
+      [5],
+    );
     state.linguaDevice.set('it');
-    expect(fields).toEqual([['a', 5], ['lingua', 'en'], ['v', '2.0.2']]);
+    expect(fields).toEqual([
+      ['a', 5],
+      ['lingua', 'en'],
+      ['v', '2.0.2'],
+    ]);
   });
 });
 

@@ -49,7 +49,8 @@ function percentEncode(text: string): string {
       out += ch;
       continue;
     }
-    for (const byte of new TextEncoder().encode(ch)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+    for (const byte of new TextEncoder().encode(ch))
+      out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
   }
   return out;
 }
@@ -75,7 +76,13 @@ function fieldsBody(fields: RequestFields): string {
 function isAnswer(body: unknown): body is WsAnswer {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
   const header = (body as { header?: unknown }).header;
-  return Array.isArray(header) && header.length > 0 && typeof header[0] === 'object' && header[0] !== null && !Array.isArray(header[0]);
+  return (
+    Array.isArray(header) &&
+    header.length > 0 &&
+    typeof header[0] === 'object' &&
+    header[0] !== null &&
+    !Array.isArray(header[0])
+  );
 }
 
 /** Sends one form request to a server script and yields the whole answer. */
@@ -89,15 +96,29 @@ export class WsPost {
    * on a 2xx status whose body is an answer; otherwise writes one console line (the service,
    * the status and the body, never a header or a field) and rejects with a WsFailure.
    */
-  async post(service: string, script: string, fields: RequestFields | Readonly<Record<string, unknown>>): Promise<WsAnswer> {
-    const body = Array.isArray(fields) ? fieldsBody(fields as RequestFields) : ObjecttoParams(fields as Record<string, unknown>);
-    let headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' });
+  async post(
+    service: string,
+    script: string,
+    fields: RequestFields | Readonly<Record<string, unknown>>,
+  ): Promise<WsAnswer> {
+    const body = Array.isArray(fields)
+      ? fieldsBody(fields as RequestFields)
+      : ObjecttoParams(fields as Record<string, unknown>);
+    let headers = new HttpHeaders({
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+    });
     const auth = this.bearer.value();
     if (auth) headers = headers.set('Authorization', auth);
     let status = 0;
     let text: string | null = null;
     try {
-      const res = await firstValueFrom(this.http.post(WS_PATH + script + '.php', body, { headers, observe: 'response', responseType: 'text' }));
+      const res = await firstValueFrom(
+        this.http.post(WS_PATH + script + '.php', body, {
+          headers,
+          observe: 'response',
+          responseType: 'text',
+        }),
+      );
       status = res.status;
       text = res.body;
       const parsed: unknown = text === null || text === '' ? null : JSON.parse(text);
@@ -158,7 +179,9 @@ export function requestService<const V extends Verb, const A extends readonly st
     providedIn: 'root',
     factory: () => {
       const sender = inject(RequestSender);
-      return { [verb]: (...values: unknown[]) => sender.send(declaration, values) } as RequestService<V, A>;
+      return {
+        [verb]: (...values: unknown[]) => sender.send(declaration, values),
+      } as RequestService<V, A>;
     },
   });
 }

@@ -14,7 +14,13 @@ export function convertKmToMiles(km: unknown): string {
   return (value * 0.621371192).toFixed(1);
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** Escapes a text so that it shows as itself when put into markup. */
 export function escapeHtml(text: string): string {

@@ -18,7 +18,12 @@ export function isAllowedImageSource(address: unknown): address is string {
 export class ImgSrcPipe implements PipeTransform {
   transform(address: unknown): string | null {
     if (isAllowedImageSource(address)) return address;
-    if (typeof address === 'string' && /^(?![a-z][a-z0-9+.-]*:)[^\s]/i.test(address) && !address.startsWith('//')) return address;
+    if (
+      typeof address === 'string' &&
+      /^(?![a-z][a-z0-9+.-]*:)[^\s]/i.test(address) &&
+      !address.startsWith('//')
+    )
+      return address;
     return null;
   }
 }

@@ -14,8 +14,20 @@ import { ScreenLifecycle } from './lifecycle';
 import { AppState } from './app-state';
 import { Startup } from './startup';
 import { PushDevicePut } from '../services/push-device-put';
-import { FakeAppEvents, FakeKeyboard, FakeNetwork, FakeSplash, FakeStatusBar } from '../platform/device-shell.fake';
-import { AppEventsPort, KeyboardPort, NetworkPort, SplashPort, StatusBarPort } from '../platform/device-shell';
+import {
+  FakeAppEvents,
+  FakeKeyboard,
+  FakeNetwork,
+  FakeSplash,
+  FakeStatusBar,
+} from '../platform/device-shell.fake';
+import {
+  AppEventsPort,
+  KeyboardPort,
+  NetworkPort,
+  SplashPort,
+  StatusBarPort,
+} from '../platform/device-shell';
 import { CheckUtente } from '../services/check-utente';
 
 let built = 0;
@@ -24,11 +36,21 @@ const log: string[] = [];
 @Component({ template: '' })
 class Probe implements ScreenLifecycle {
   readonly no = ++built;
-  viewLoaded() { log.push(`${this.no} loaded`); }
-  viewBeforeEnter() { log.push(`${this.no} beforeEnter`); }
-  viewEnter() { log.push(`${this.no} enter`); }
-  viewAfterEnter() { log.push(`${this.no} afterEnter`); }
-  viewDiscarded() { log.push(`${this.no} discarded`); }
+  viewLoaded() {
+    log.push(`${this.no} loaded`);
+  }
+  viewBeforeEnter() {
+    log.push(`${this.no} beforeEnter`);
+  }
+  viewEnter() {
+    log.push(`${this.no} enter`);
+  }
+  viewAfterEnter() {
+    log.push(`${this.no} afterEnter`);
+  }
+  viewDiscarded() {
+    log.push(`${this.no} discarded`);
+  }
 }
 
 @Component({ template: '<app-screen-outlet />', imports: [ScreenOutlet] })
@@ -41,7 +63,15 @@ async function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
-        { path: 'app', component: Frame, children: ROUTER_STATES.map((state) => ({ path: [state.folder, ...state.params.map((p) => ':' + p)].join('/'), component: Probe, data: { state } })) },
+        {
+          path: 'app',
+          component: Frame,
+          children: ROUTER_STATES.map((state) => ({
+            path: [state.folder, ...state.params.map((p) => ':' + p)].join('/'),
+            component: Probe,
+            data: { state },
+          })),
+        },
         { path: '**', redirectTo: '/app/home' },
       ]),
       provideLocationMocks(),
@@ -54,7 +84,10 @@ async function setUp() {
       { provide: NetworkPort, useClass: FakeNetwork },
       { provide: AppEventsPort, useClass: FakeAppEvents },
       { provide: PushDevicePut, useValue: { deviceput: () => Promise.resolve() } },
-      { provide: CheckUtente, useValue: { check: () => checks.push(TestBed.inject(AppState).previousView()) } },
+      {
+        provide: CheckUtente,
+        useValue: { check: () => checks.push(TestBed.inject(AppState).previousView()) },
+      },
     ],
   });
   TestBed.inject(Startup).run();
@@ -64,14 +97,19 @@ async function setUp() {
   built = 100; // screens built from here on count from 101
   log.length = 0;
   const nav = TestBed.inject(StateNav);
-  const shown = () => (harness.fixture.nativeElement as HTMLElement).querySelector('app-screen-outlet')!;
-  const current = () => (TestBed.inject(Router).routerState.snapshot.root.firstChild?.firstChild?.component === Probe ? built : -1);
+  const shown = () =>
+    (harness.fixture.nativeElement as HTMLElement).querySelector('app-screen-outlet')!;
+  const current = () =>
+    TestBed.inject(Router).routerState.snapshot.root.firstChild?.firstChild?.component === Probe
+      ? built
+      : -1;
   return { harness, nav, checks, shown, current };
 }
 
 async function settle(harness: RouterTestingHarness) {
   const router = TestBed.inject(Router);
-  for (let i = 0; i < 20 && (router.currentNavigation() || i < 3); i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 20 && (router.currentNavigation() || i < 3); i++)
+    await new Promise((r) => setTimeout(r, 0));
   await harness.fixture.whenStable();
 }
 
@@ -97,9 +135,20 @@ describe('StateNav and the held-screen cache', () => {
     await nav.go('app.credits');
     expect(log).toEqual([
       '1 discarded', // the cold start's home hub
-      '101 loaded', '101 beforeEnter', '101 enter', '101 afterEnter',
-      '101 discarded', '102 loaded', '102 beforeEnter', '102 enter', '102 afterEnter',
-      '102 discarded', '103 loaded', '103 beforeEnter', '103 enter', '103 afterEnter',
+      '101 loaded',
+      '101 beforeEnter',
+      '101 enter',
+      '101 afterEnter',
+      '101 discarded',
+      '102 loaded',
+      '102 beforeEnter',
+      '102 enter',
+      '102 afterEnter',
+      '102 discarded',
+      '103 loaded',
+      '103 beforeEnter',
+      '103 enter',
+      '103 afterEnter',
     ]);
   });
 
@@ -122,7 +171,8 @@ describe('StateNav and the held-screen cache', () => {
   it('holds a bounded number of screens, dropping the oldest first', async () => {
     const { harness, nav } = await setUp();
     await harness.navigateByUrl('/app/home');
-    for (let i = 0; i <= HeldScreens.MAX_HELD; i++) await nav.go('app.books_category', { id_categoria: i, nome_categoria: 'c' });
+    for (let i = 0; i <= HeldScreens.MAX_HELD; i++)
+      await nav.go('app.books_category', { id_categoria: i, nome_categoria: 'c' });
     await nav.go('app.home');
     expect(TestBed.inject(HeldScreens).size).toBe(HeldScreens.MAX_HELD);
     const before = built;
@@ -158,7 +208,9 @@ describe('StateNav and the held-screen cache', () => {
     expect(params).toEqual({ id_categoria: '0', nome_categoria: 'a/b %c' });
     await nav.go('app.books_category', { nome_categoria: null });
     expect(TestBed.inject(Location).path()).toBe('/app/books_category//');
-    expect(TestBed.inject(Router).routerState.snapshot.root.firstChild!.firstChild!.params).toEqual({ id_categoria: '', nome_categoria: '' });
+    expect(TestBed.inject(Router).routerState.snapshot.root.firstChild!.firstChild!.params).toEqual(
+      { id_categoria: '', nome_categoria: '' },
+    );
   });
 
   it('logs a state name the table lacks and changes nothing', async () => {

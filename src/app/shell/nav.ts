@@ -16,7 +16,11 @@ function paramText(value: StateParams[string]): string {
 
 /** The address of a state with its parameter values; parameters the state lacks are dropped. */
 export function stateUrl(state: RouterState, params: StateParams = {}): string {
-  return ['/app', state.folder, ...state.params.map((p) => encodeSegment(paramText(params[p])))].join('/');
+  return [
+    '/app',
+    state.folder,
+    ...state.params.map((p) => encodeSegment(paramText(params[p]))),
+  ].join('/');
 }
 
 interface HistoryEntry {
@@ -48,7 +52,9 @@ export class StateNav {
     this.router.events.pipe(filter((e) => e instanceof NavigationStart)).subscribe((e) => {
       this.goingBack = e.navigationTrigger === 'popstate';
     });
-    this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe((e) => this.record(e.urlAfterRedirects));
+    this.router.events
+      .pipe(filter((e) => e instanceof NavigationEnd))
+      .subscribe((e) => this.record(e.urlAfterRedirects));
   }
 
   /**

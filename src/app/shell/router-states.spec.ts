@@ -6,13 +6,28 @@ describe('router states', () => {
     expect(FRAME_STATE.name).toBe('app');
     expect(ROUTER_STATES.length).toBe(73);
     expect(new Set(ROUTER_STATES.map((s) => s.name)).size).toBe(73);
-    const cached = ROUTER_STATES.filter((s) => s.cached).map((s) => s.name).sort();
+    const cached = ROUTER_STATES.filter((s) => s.cached)
+      .map((s) => s.name)
+      .sort();
     expect(cached).toEqual(
       [
-        'app.sign_in', 'app.books_categories', 'app.books_category', 'app.books_seller', 'app.lessons_matters',
-        'app.lessons_matter', 'app.lessons_teacher', 'app.apartments_type', 'app.apartments_advertiser',
-        'app.jobs_types', 'app.jobs_type', 'app.job_advertiser', 'app.books_search', 'app.lessons_search',
-        'app.apartments_search', 'app.jobs_search', 'app.jobs_enter',
+        'app.sign_in',
+        'app.books_categories',
+        'app.books_category',
+        'app.books_seller',
+        'app.lessons_matters',
+        'app.lessons_matter',
+        'app.lessons_teacher',
+        'app.apartments_type',
+        'app.apartments_advertiser',
+        'app.jobs_types',
+        'app.jobs_type',
+        'app.job_advertiser',
+        'app.books_search',
+        'app.lessons_search',
+        'app.apartments_search',
+        'app.jobs_search',
+        'app.jobs_enter',
       ].sort(),
     );
   });
@@ -28,8 +43,14 @@ describe('router states', () => {
   it.each([
     ['app.home', '/home'],
     ['app.books_category', '/books_category/:id_categoria/:nome_categoria'],
-    ['app.book_detail', '/book_detail/:id_libro/:nome_libro/:distanza_libro/:location_lat/:location_long'],
-    ['app.lessons_chat', '/lessons_chat/:annuncio_id/:docente_id/:nome_annuncio/:studente_id/:distanza_annuncio'],
+    [
+      'app.book_detail',
+      '/book_detail/:id_libro/:nome_libro/:distanza_libro/:location_lat/:location_long',
+    ],
+    [
+      'app.lessons_chat',
+      '/lessons_chat/:annuncio_id/:docente_id/:nome_annuncio/:studente_id/:distanza_annuncio',
+    ],
   ])('gives %s the address pattern %s', (name, pattern) => {
     expect(statePattern(findState(name)!)).toBe(pattern);
   });

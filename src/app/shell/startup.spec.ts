@@ -7,8 +7,20 @@ import { Loading } from '../services/loading';
 import { CheckUtente } from '../services/check-utente';
 import { UpgradeApp } from '../services/upgrade-app';
 import { PushDevicePut } from '../services/push-device-put';
-import { AppEventsPort, KeyboardPort, NetworkPort, SplashPort, StatusBarPort } from '../platform/device-shell';
-import { FakeAppEvents, FakeKeyboard, FakeNetwork, FakeSplash, FakeStatusBar } from '../platform/device-shell.fake';
+import {
+  AppEventsPort,
+  KeyboardPort,
+  NetworkPort,
+  SplashPort,
+  StatusBarPort,
+} from '../platform/device-shell';
+import {
+  FakeAppEvents,
+  FakeKeyboard,
+  FakeNetwork,
+  FakeSplash,
+  FakeStatusBar,
+} from '../platform/device-shell.fake';
 import { EN } from './texts/en';
 
 function setUp() {

@@ -9,7 +9,13 @@ import { Loading } from '../services/loading';
 import { CheckUtente } from '../services/check-utente';
 import { UpgradeApp } from '../services/upgrade-app';
 import { PushDevicePut } from '../services/push-device-put';
-import { AppEventsPort, KeyboardPort, NetworkPort, SplashPort, StatusBarPort } from '../platform/device-shell';
+import {
+  AppEventsPort,
+  KeyboardPort,
+  NetworkPort,
+  SplashPort,
+  StatusBarPort,
+} from '../platform/device-shell';
 
 /** Pictures of the hub, the menu, the standard covers and the credits, warmed at start. */
 const PRELOADED = [
@@ -27,7 +33,10 @@ const PRELOADED = [
 ];
 
 /** Each picture in its normal file and its double-resolution twin (22 files). */
-export const PRELOADED_PICTURES: readonly string[] = PRELOADED.flatMap((p) => [p, p.replace(/(\.\w+)$/, '@2x$1')]);
+export const PRELOADED_PICTURES: readonly string[] = PRELOADED.flatMap((p) => [
+  p,
+  p.replace(/(\.\w+)$/, '@2x$1'),
+]);
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -54,7 +63,8 @@ export class Startup {
 
   /** Registers every language's table; the language itself is chosen when the frame is built. */
   configure(): void {
-    for (const [lang, table] of Object.entries(translations)) this.translate.setTranslation(lang, { ...table });
+    for (const [lang, table] of Object.entries(translations))
+      this.translate.setTranslation(lang, { ...table });
   }
 
   run(): void {

@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { PRIMARY_OUTLET, UrlSegment, UrlSegmentGroup, UrlSerializer, UrlTree } from '@angular/router';
+import {
+  PRIMARY_OUTLET,
+  UrlSegment,
+  UrlSegmentGroup,
+  UrlSerializer,
+  UrlTree,
+} from '@angular/router';
 
 // Screen addresses are plain path segments, one per parameter, each percent-encoded on its
 // own. Unlike the router's default, an empty segment ("a//b") is kept as an empty value, and a

@@ -21,9 +21,30 @@ import { Loading } from '../../services/loading';
     }
   `,
   styles: [
-    `.busy-overlay { position: fixed; inset: 0; z-index: 30000; background: rgba(0,0,0,.35); display: flex; align-items: center; justify-content: center; }
-     .busy-box { background: #fff; color: #222; border-radius: 8px; padding: 14px 22px; min-width: 64px; text-align: center; white-space: pre-line; box-shadow: 0 2px 12px rgba(0,0,0,.25); }
-     ion-spinner { --color: #444; }`,
+    `
+      .busy-overlay {
+        position: fixed;
+        inset: 0;
+        z-index: 30000;
+        background: rgba(0, 0, 0, 0.35);
+        display: flex;
+        align-items: center;
+        justify-content: center;
+      }
+      .busy-box {
+        background: #fff;
+        color: #222;
+        border-radius: 8px;
+        padding: 14px 22px;
+        min-width: 64px;
+        text-align: center;
+        white-space: pre-line;
+        box-shadow: 0 2px 12px rgba(0, 0, 0, 0.25);
+      }
+      ion-spinner {
+        --color: #444;
+      }
+    `,
   ],
 })
 export class BusyOverlay {

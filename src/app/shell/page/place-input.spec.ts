@@ -38,7 +38,15 @@ class Host {
   readonly events: string[] = [];
 }
 
-function setUp(opts: { coords?: boolean; forced?: boolean; layer?: boolean; required?: boolean; position?: PositionResult } = {}) {
+function setUp(
+  opts: {
+    coords?: boolean;
+    forced?: boolean;
+    layer?: boolean;
+    required?: boolean;
+    position?: PositionResult;
+  } = {},
+) {
   const calls: unknown[][] = [];
   const position = { result: opts.position ?? ([44.497, 11.3501] as PositionResult) };
   TestBed.configureTestingModule({
@@ -46,7 +54,10 @@ function setUp(opts: { coords?: boolean; forced?: boolean; layer?: boolean; requ
       provideTranslateService({ lang: 'it' }),
       { provide: MapProviderPort, useClass: FakeMapProvider },
       { provide: ToastPort, useClass: FakeToast },
-      { provide: Position, useValue: { get: async (...args: unknown[]) => (calls.push(args), position.result) } },
+      {
+        provide: Position,
+        useValue: { get: async (...args: unknown[]) => (calls.push(args), position.result) },
+      },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('it', { ...IT });
@@ -58,7 +69,8 @@ function setUp(opts: { coords?: boolean; forced?: boolean; layer?: boolean; requ
   host.layer.set(!!opts.layer);
   host.required.set(!!opts.required);
   fixture.detectChanges();
-  const field = fixture.debugElement.query(By.directive(PlaceInput)).componentInstance as PlaceInput;
+  const field = fixture.debugElement.query(By.directive(PlaceInput))
+    .componentInstance as PlaceInput;
   return {
     fixture,
     host,
@@ -73,7 +85,10 @@ function setUp(opts: { coords?: boolean; forced?: boolean; layer?: boolean; requ
 }
 
 /** Types, waits for the suggestions, and yields the suggestion buttons. */
-async function typeAndList(t: ReturnType<typeof setUp>, text: string): Promise<HTMLButtonElement[]> {
+async function typeAndList(
+  t: ReturnType<typeof setUp>,
+  text: string,
+): Promise<HTMLButtonElement[]> {
   t.field.typed(text);
   await vi.advanceTimersByTimeAsync(SUGGEST_DELAY_MS);
   await vi.advanceTimersByTimeAsync(0);
@@ -95,12 +110,22 @@ describe('PlaceInput', () => {
     const t = setUp({ coords: true });
     const buttons = await typeAndList(t, 'zamb');
     expect(t.maps.inputs).toEqual(['zamb']);
-    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Via Zamboni 33, 40126 Bologna BO, Italia']);
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual([
+      'Via Zamboni 33, 40126 Bologna BO, Italia',
+    ]);
     buttons[0]?.click();
     await vi.advanceTimersByTimeAsync(0);
-    expect([t.host.address(), t.host.lat(), t.host.lng()]).toEqual(['Via Zamboni 33, 40126 Bologna BO, Italia', '44.497', '11.3501']);
+    expect([t.host.address(), t.host.lat(), t.host.lng()]).toEqual([
+      'Via Zamboni 33, 40126 Bologna BO, Italia',
+      '44.497',
+      '11.3501',
+    ]);
     t.field.typed('Via Zamboni 33, 40126 Bologna BO, Italiaa');
-    expect([t.host.address(), t.host.lat(), t.host.lng()]).toEqual(['Via Zamboni 33, 40126 Bologna BO, Italiaa', '', '']);
+    expect([t.host.address(), t.host.lat(), t.host.lng()]).toEqual([
+      'Via Zamboni 33, 40126 Bologna BO, Italiaa',
+      '',
+      '',
+    ]);
     expect(t.host.events).toEqual(['chosen false', 'chosen true', 'chosen false']);
   });
 
@@ -158,7 +183,11 @@ describe('PlaceInput', () => {
     await done;
     expect(t.positionCalls).toEqual([['books', '1']]);
     expect(t.maps.geocoded).toEqual([[44.497, 11.3501]]);
-    expect([t.host.address(), t.host.lat(), t.host.lng()]).toEqual(['Via Zamboni 33, 40126 Bologna BO, Italia', '44.497', '11.3501']);
+    expect([t.host.address(), t.host.lat(), t.host.lng()]).toEqual([
+      'Via Zamboni 33, 40126 Bologna BO, Italia',
+      '44.497',
+      '11.3501',
+    ]);
     expect(t.loading.content()).toBeNull();
     expect(t.host.events).toEqual(['located true']);
   });
@@ -166,32 +195,40 @@ describe('PlaceInput', () => {
   it.each<[string, boolean, string]>([
     ['an address-only form keeps its text', false, 'Via dei Mille'],
     ['a form with coordinates is left empty', true, ''],
-  ])('locate with location off (no position): %s, overlay removed, no toast of its own', async (_name, coords, left) => {
-    const t = setUp({ coords, position: [] });
-    t.host.address.set('Via dei Mille');
-    t.fixture.detectChanges();
-    await t.field.locateHere();
-    expect(t.host.address()).toBe(left);
-    expect(t.maps.geocoded).toEqual([]);
-    expect(t.loading.content()).toBeNull();
-    expect(t.toast.shown).toEqual([]);
-    expect(t.host.events).toEqual([]);
-  });
+  ])(
+    'locate with location off (no position): %s, overlay removed, no toast of its own',
+    async (_name, coords, left) => {
+      const t = setUp({ coords, position: [] });
+      t.host.address.set('Via dei Mille');
+      t.fixture.detectChanges();
+      await t.field.locateHere();
+      expect(t.host.address()).toBe(left);
+      expect(t.maps.geocoded).toEqual([]);
+      expect(t.loading.content()).toBeNull();
+      expect(t.toast.shown).toEqual([]);
+      expect(t.host.events).toEqual([]);
+    },
+  );
 
   it.each<[string, FakeMapProvider['geocode']]>([
     ['ZERO_RESULTS', { status: 'ZERO_RESULTS', results: [] }],
     ['a failure', new Error('offline')],
-  ])('reverse geocoding answering %s: the toast for 3000 ms at the bottom', async (_name, answer) => {
-    const t = setUp();
-    t.maps.geocode = answer;
-    t.host.address.set('Via dei Mille');
-    t.fixture.detectChanges();
-    await t.field.locateHere();
-    expect(t.toast.shown).toEqual([{ text: IT['posizione_non_rilevata'], duration: 3000, position: 'bottom' }]);
-    expect(t.host.address()).toBe('Via dei Mille');
-    expect(t.loading.content()).toBeNull();
-    expect(t.host.events).toEqual(['located false']);
-  });
+  ])(
+    'reverse geocoding answering %s: the toast for 3000 ms at the bottom',
+    async (_name, answer) => {
+      const t = setUp();
+      t.maps.geocode = answer;
+      t.host.address.set('Via dei Mille');
+      t.fixture.detectChanges();
+      await t.field.locateHere();
+      expect(t.toast.shown).toEqual([
+        { text: IT['posizione_non_rilevata'], duration: 3000, position: 'bottom' },
+      ]);
+      expect(t.host.address()).toBe('Via dei Mille');
+      expect(t.loading.content()).toBeNull();
+      expect(t.host.events).toEqual(['located false']);
+    },
+  );
 
   it('the focus layer shows on focus and hides 1000 ms after the input lost the focus, not at once', () => {
     const t = setUp({ layer: true });
@@ -217,7 +254,10 @@ describe('PlaceInput', () => {
 
   it('suggestion texts are shown as text, never as markup', async () => {
     const t = setUp();
-    t.maps.places.set('x', { formatted_address: '<img src=x onerror=alert(1)>Roma', geometry: { location: { lat: 41.9, lng: 12.5 } } });
+    t.maps.places.set('x', {
+      formatted_address: '<img src=x onerror=alert(1)>Roma',
+      geometry: { location: { lat: 41.9, lng: 12.5 } },
+    });
     const buttons = await typeAndList(t, 'roma');
     expect(buttons[0]?.textContent).toContain('<img src=x onerror=alert(1)>Roma');
     expect(t.el.querySelector('img')).toBeNull();

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, linkedSignal, model, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  model,
+  output,
+  signal,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,7 +31,6 @@ export const LAYER_HIDE_MS = 1000;
 /** Milliseconds the suggestion list stays after the input lost the focus (so that a tap on it lands). */
 const LIST_HIDE_MS = 300;
 export const GEOCODE_FAILED_TOAST_MS = 3000;
-
 
 /** A coordinate as the shortest decimal text that reads back as the same number. */
 function coordinateText(n: number): string {
@@ -71,7 +81,11 @@ export class PlaceInput {
   protected readonly suggestions = signal<readonly PlaceSuggestion[]>([]);
   protected readonly listOpen = signal(false);
   protected readonly layerShown = signal(false);
-  protected readonly placeholder = computed(() => (this.label() || (this.translate.instant('label_luogo') as string)) + (this.required() ? ' *' : ''));
+  protected readonly placeholder = computed(
+    () =>
+      (this.label() || (this.translate.instant('label_luogo') as string)) +
+      (this.required() ? ' *' : ''),
+  );
   protected readonly color = computed(() => {
     const word = sectionWord(this.section());
     return word ? SECTIONS[word].color : HOME_COLOR;
@@ -163,11 +177,17 @@ export class PlaceInput {
       this.loading.hide();
       return;
     }
-    const answer = await this.maps.reverseGeocode(here[0], here[1]).catch(() => ({ status: 'ERROR', results: [] }));
+    const answer = await this.maps
+      .reverseGeocode(here[0], here[1])
+      .catch(() => ({ status: 'ERROR', results: [] }));
     const first = answer.status === 'OK' ? answer.results[0] : undefined;
     this.loading.hide();
     if (!first) {
-      void this.toast.show(this.translate.instant('posizione_non_rilevata') as string, GEOCODE_FAILED_TOAST_MS, 'bottom');
+      void this.toast.show(
+        this.translate.instant('posizione_non_rilevata') as string,
+        GEOCODE_FAILED_TOAST_MS,
+        'bottom',
+      );
       this.located.emit(false);
       return;
     }

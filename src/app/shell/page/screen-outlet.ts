@@ -10,7 +10,11 @@ import { runReaction } from '../lifecycle';
   selector: 'app-screen-outlet',
   imports: [RouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<router-outlet (activate)="built($event)" (attach)="shownAgain($event)" (deactivate)="discarded($event)" />`,
+  template: `<router-outlet
+    (activate)="built($event)"
+    (attach)="shownAgain($event)"
+    (deactivate)="discarded($event)"
+  />`,
   styles: [':host { display: contents; }'],
 })
 export class ScreenOutlet {

@@ -38,5 +38,7 @@ export class ScreenPage {
   readonly stateName = input.required<string>();
   /** Counts screens built in this run, so a held screen shows the number it was built with. */
   protected readonly buildNo = ++ScreenPage.built;
-  protected readonly params = Object.entries(inject(ActivatedRoute).snapshot.params).map(([name, value]) => ({ name, value: String(value) }));
+  protected readonly params = Object.entries(inject(ActivatedRoute).snapshot.params).map(
+    ([name, value]) => ({ name, value: String(value) }),
+  );
 }

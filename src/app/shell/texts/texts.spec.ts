@@ -26,7 +26,9 @@ describe('text tables', () => {
     ['en', EN],
   ] as const)('the %s table', (_language, table) => {
     it('has only non-empty texts without surrounding blanks', () => {
-      const bad = Object.entries(table).filter(([, text]) => typeof text !== 'string' || text.trim() === '' || text !== text.trim());
+      const bad = Object.entries(table).filter(
+        ([, text]) => typeof text !== 'string' || text.trim() === '' || text !== text.trim(),
+      );
       expect(bad).toEqual([]);
     });
 
@@ -40,24 +42,60 @@ describe('text tables', () => {
     ['connessione_assente', 'Connessione assente', 'No Internet access'],
     ['refresh', 'Tira verso il basso per aggiornare', 'Pull down to update'],
     ['popup_title_aggiorna_app', 'Aggiornamento App Ver.', 'Update App version'],
-    ['popup_template_aggiorna_app', "E' necessario aggiornare la App alla versione più recente.", 'The App needs to be updated to its latest version.'],
+    [
+      'popup_template_aggiorna_app',
+      "E' necessario aggiornare la App alla versione più recente.",
+      'The App needs to be updated to its latest version.',
+    ],
     ['label_annulla', 'Annulla', 'Back'],
     [
       'gps_no_permessi_required_text',
       "Non siamo riusciti a rilevare la tua posizione. Forse la app non ha i permessi per rilevare la tua posizione e per questa sezione della app è necessario. Clicca ok per andare nelle impostazioni ed attivare l'autorizzazione alla posizione",
       'We could not detect your position. Maybe the app does not have permissions to detect your location as required. Please click Ok to edit your device settings and allow location authorization.',
     ],
-    ['label_err_clausule', 'Le clausule obbligatorie devono essere accettate', 'Mandatory clauses must be accepted'],
+    [
+      'label_err_clausule',
+      'Le clausule obbligatorie devono essere accettate',
+      'Mandatory clauses must be accepted',
+    ],
     ['lable_caricamento_immagine', 'Caricamento in corso', 'Loading'],
-    ['errore_caricamento_lettera_peso', 'Il file è di dimensioni troppo elevate, il peso massimo è:', 'The file is too large, the maximum size is:'],
-    ['login_altro_metodo', 'La login non può essere esegiuta perchè la registrazione non risulta fatta con il metodo scelto', 'Unable to log in. User created with a different login method.'],
-    ['label_insert_isbn', 'Inserisci l’ISBN e premi la lente', 'Enter ISBN number and press the search icon'],
-    ['label_inserisci_mio_luogo_docente', "Inserire un luogo nella sezione 'Presso il docente'", "Enter position in 'Teacher's place'"],
+    [
+      'errore_caricamento_lettera_peso',
+      'Il file è di dimensioni troppo elevate, il peso massimo è:',
+      'The file is too large, the maximum size is:',
+    ],
+    [
+      'login_altro_metodo',
+      'La login non può essere esegiuta perchè la registrazione non risulta fatta con il metodo scelto',
+      'Unable to log in. User created with a different login method.',
+    ],
+    [
+      'label_insert_isbn',
+      'Inserisci l’ISBN e premi la lente',
+      'Enter ISBN number and press the search icon',
+    ],
+    [
+      'label_inserisci_mio_luogo_docente',
+      "Inserire un luogo nella sezione 'Presso il docente'",
+      "Enter position in 'Teacher's place'",
+    ],
     ['view_title_books_home', 'VestiroApp', 'VestiroApp'],
     ['view_title_lessons_home', 'VestiroApp', 'VestiroApp'],
-    ['confirm_title_delete_favorite_jobs', 'Sei sicuro di voler eliminare tutti li annunci dai preferiti?', 'Are you sure you want to remove all the Jobs in your Favorites?'],
-    ['label_error_prezzo_max', 'Il prezzo massimo inserito deve essere inferiore a', 'The max price needs to be lower than'],
-    ['label_da_remoto_presso_domicilio_utente', 'Da remoto, Presso il tuo domicilio', 'Distance, My place'],
+    [
+      'confirm_title_delete_favorite_jobs',
+      'Sei sicuro di voler eliminare tutti li annunci dai preferiti?',
+      'Are you sure you want to remove all the Jobs in your Favorites?',
+    ],
+    [
+      'label_error_prezzo_max',
+      'Il prezzo massimo inserito deve essere inferiore a',
+      'The max price needs to be lower than',
+    ],
+    [
+      'label_da_remoto_presso_domicilio_utente',
+      'Da remoto, Presso il tuo domicilio',
+      'Distance, My place',
+    ],
   ])('gives %s its exact Italian and English text', (key, italian, english) => {
     expect(IT[key]).toBe(italian);
     expect(EN[key]).toBe(english);
@@ -94,7 +132,12 @@ describe('text tables', () => {
   });
 
   it('has no correctly spelt twin of a misspelt key', () => {
-    for (const key of ['label_caricamento_immagine', 'view_title_saved_search', 'label_dettaglio_coinquilini', 'label_err_clausole']) {
+    for (const key of [
+      'label_caricamento_immagine',
+      'view_title_saved_search',
+      'label_dettaglio_coinquilini',
+      'label_err_clausole',
+    ]) {
       expect(TEXT_KEYS).not.toContain(key);
     }
   });

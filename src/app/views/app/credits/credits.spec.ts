@@ -18,10 +18,7 @@ import { provideFakePlatform } from '../../../../testing/fake-platform';
 function setUp(opts: { config?: Record<string, unknown>; stored?: string; appWide?: string } = {}) {
   const opened: string[] = [];
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      ...provideFakePlatform(),
-    ],
+    providers: [provideRouter([]), ...provideFakePlatform()],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('it', { ...IT });
@@ -33,19 +30,25 @@ function setUp(opts: { config?: Record<string, unknown>; stored?: string; appWid
   const nav = TestBed.inject(StateNav);
   vi.spyOn(nav, 'go').mockImplementation(async (s: string) => (opened.push(s), true));
   vi.spyOn(nav, 'nextViewRoot').mockImplementation(() => void opened.push('(root)'));
-  return { opened, browser: TestBed.inject(BrowserPort) as FakeBrowser, loading: TestBed.inject(Loading) };
+  return {
+    opened,
+    browser: TestBed.inject(BrowserPort) as FakeBrowser,
+    loading: TestBed.inject(Loading),
+  };
 }
 
 async function render<T>(type: new () => T, enter = true) {
   const fixture = TestBed.createComponent(type);
-  if (enter) (fixture.componentInstance as unknown as { viewBeforeEnter(): void }).viewBeforeEnter();
+  if (enter)
+    (fixture.componentInstance as unknown as { viewBeforeEnter(): void }).viewBeforeEnter();
   fixture.detectChanges();
   await fixture.whenStable();
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
 }
 
-const byId = (el: HTMLElement, id: string) => el.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+const byId = (el: HTMLElement, id: string) =>
+  el.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
 const plain = (e: Element | null) => (e?.innerHTML ?? '').replace(/<[^>]*>/g, '').trim();
 
 describe('CreditsCtrl', () => {
@@ -59,7 +62,9 @@ describe('CreditsCtrl', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(loading.content()).toBeNull();
     expect(plain(byId(el, 'credits-email'))).toBe('info@x.example');
-    expect((byId(el, 'credits-email') as HTMLElement & { href?: string }).href).toBe('mailto:info@x.example');
+    expect((byId(el, 'credits-email') as HTMLElement & { href?: string }).href).toBe(
+      'mailto:info@x.example',
+    );
     expect(plain(byId(el, 'credits-site'))).toBe('https://x.example');
     expect(plain(byId(el, 'credits-version'))).toBe('App Version: ' + APPVERSION);
   });
@@ -72,7 +77,7 @@ describe('CreditsCtrl', () => {
     expect(plain(byId(el, 'credits-site'))).toBe('');
   });
 
-  it('opens the web site and the firm\'s address in the system browser', async () => {
+  it("opens the web site and the firm's address in the system browser", async () => {
     const { browser } = setUp({ config: { sito: 'https://x.example' } });
     const el = await render(CreditsCtrl);
     byId(el, 'credits-site')?.click();
@@ -100,15 +105,18 @@ describe('NoItemsAvaiableCtrl', () => {
     ['jobs', 'app.home_jobs'],
     ['apartments', 'app.home_apartments'],
     [undefined, null],
-  ])('with the stored section %j: its text, its own menu button, no back step, home button %s', async (stored, target) => {
-    const { opened, loading } = setUp({ stored, appWide: 'books' });
-    const el = await render(NoItemsAvaiableCtrl, false);
-    expect(opened[0]).toBe('(root)');
-    expect(plain(byId(el, 'no-items-text'))).toBe(IT['label_elemento_non_presente_text']);
-    expect(byId(el, 'menu-button')).not.toBeNull();
-    expect(el.querySelector('app-back-button')).toBeNull();
-    expect(byId(el, 'section-home')?.getAttribute('data-target') ?? null).toBe(target);
-    expect(loading.content()).toBeNull();
-    expect(document.body.classList.contains('section-' + stored)).toBe(stored !== undefined);
-  });
+  ])(
+    'with the stored section %j: its text, its own menu button, no back step, home button %s',
+    async (stored, target) => {
+      const { opened, loading } = setUp({ stored, appWide: 'books' });
+      const el = await render(NoItemsAvaiableCtrl, false);
+      expect(opened[0]).toBe('(root)');
+      expect(plain(byId(el, 'no-items-text'))).toBe(IT['label_elemento_non_presente_text']);
+      expect(byId(el, 'menu-button')).not.toBeNull();
+      expect(el.querySelector('app-back-button')).toBeNull();
+      expect(byId(el, 'section-home')?.getAttribute('data-target') ?? null).toBe(target);
+      expect(loading.content()).toBeNull();
+      expect(document.body.classList.contains('section-' + stored)).toBe(stored !== undefined);
+    },
+  );
 });

@@ -26,8 +26,16 @@ function setUp(stored: { utente?: string; currentState?: string } = {}) {
     providers: [
       ...provideFakePlatform(),
       { provide: Language, useValue: { whenReady: () => Promise.resolve() } },
-      { provide: UpgradeApp, useValue: { check: () => calls.push('upgrade:' + TestBed.inject(StoragePort).get(CONFIG_KEY)) } },
-      { provide: Header, useValue: { check: async (h: { tipo?: string }) => (headers.push(h), String(h?.tipo)) } },
+      {
+        provide: UpgradeApp,
+        useValue: {
+          check: () => calls.push('upgrade:' + TestBed.inject(StoragePort).get(CONFIG_KEY)),
+        },
+      },
+      {
+        provide: Header,
+        useValue: { check: async (h: { tipo?: string }) => (headers.push(h), String(h?.tipo)) },
+      },
       {
         provide: StateNav,
         useValue: {
@@ -47,7 +55,17 @@ function setUp(stored: { utente?: string; currentState?: string } = {}) {
   state.currentState.set('books');
   state.linguaDevice.set('it');
   const hub = TestBed.runInInjectionContext(() => new HomeCtrl());
-  return { hub, opened, calls, headers, storage, state, http: TestBed.inject(HttpTestingController), loading: TestBed.inject(Loading), bar: TestBed.inject(StatusBarPort) as FakeStatusBar };
+  return {
+    hub,
+    opened,
+    calls,
+    headers,
+    storage,
+    state,
+    http: TestBed.inject(HttpTestingController),
+    loading: TestBed.inject(Loading),
+    bar: TestBed.inject(StatusBarPort) as FakeStatusBar,
+  };
 }
 
 describe('HomeCtrl', () => {
@@ -67,14 +85,22 @@ describe('HomeCtrl', () => {
     const req = http.expectOne('/ws/configurazione_get.php');
     expect(req.request.body).toBe('lingua=it&versione_app=2.0.2');
     expect(req.request.headers.get('Authorization')).toBeNull();
-    req.flush(JSON.stringify({ header: [{ tipo: 'D', output: 0 }], configurazioni: [{ aggiorna_app: 1, versione_app: '2.1' }] }));
+    req.flush(
+      JSON.stringify({
+        header: [{ tipo: 'D', output: 0 }],
+        configurazioni: [{ aggiorna_app: 1, versione_app: '2.1' }],
+      }),
+    );
     await flush();
     expect(storage.get(CONFIG_KEY)).toBe('{"aggiorna_app":1,"versione_app":"2.1"}');
     expect(calls.at(-1)).toBe('upgrade:{"aggiorna_app":1,"versione_app":"2.1"}');
   });
 
   it.each<[string, unknown]>([
-    ['an "E" answer', { header: [{ tipo: 'E', output: 1, messaggio: 'x' }], configurazioni: [{ sito: 'new' }] }],
+    [
+      'an "E" answer',
+      { header: [{ tipo: 'E', output: 1, messaggio: 'x' }], configurazioni: [{ sito: 'new' }] },
+    ],
     ['an "NA" answer', { header: [{ tipo: 'NA' }], configurazioni: [{ sito: 'new' }] }],
     ['a "D" answer without a record', { header: [{ tipo: 'D' }] }],
     ['a "D" answer whose record is no object', { header: [{ tipo: 'D' }], configurazioni: ['x'] }],
@@ -94,7 +120,9 @@ describe('HomeCtrl', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     hub.viewLoaded();
     await flush();
-    http.expectOne('/ws/configurazione_get.php').flush('<h1>down</h1>', { status: 503, statusText: 'Unavailable' });
+    http
+      .expectOne('/ws/configurazione_get.php')
+      .flush('<h1>down</h1>', { status: 503, statusText: 'Unavailable' });
     await flush();
     expect(storage.get(CONFIG_KEY)).toBeNull();
     await hub.homeCheckLogin('app.home_books', 'books');
@@ -129,15 +157,24 @@ describe('HomeCtrl', () => {
     const { hub, opened, storage } = setUp({ utente: '{"LOGGATO":1}' });
     hub.viewLoaded();
     storage.set('utente', '');
-    await Promise.all([hub.homeCheckLogin('app.home_books', 'books'), hub.homeCheckLogin('app.home_books', 'books')]);
+    await Promise.all([
+      hub.homeCheckLogin('app.home_books', 'books'),
+      hub.homeCheckLogin('app.home_books', 'books'),
+    ]);
     expect(opened).toEqual(['app.home_books']);
   });
 
   it('shows each section total on its circle only above 0', () => {
     const { hub } = setUp();
     const badges = TestBed.inject(BadgesSet);
-    badges.counters.set({ totale_badge_book: 0, totale_badge_lesson: 3, totale_badge_apartment: -1 });
-    const circles = (hub as unknown as { circles: () => { word: string; badge: number | null; side: string }[] }).circles();
+    badges.counters.set({
+      totale_badge_book: 0,
+      totale_badge_lesson: 3,
+      totale_badge_apartment: -1,
+    });
+    const circles = (
+      hub as unknown as { circles: () => { word: string; badge: number | null; side: string }[] }
+    ).circles();
     expect(circles.map((c) => [c.word, c.badge, c.side])).toEqual([
       ['books', null, 'left'],
       ['lessons', 3, 'right'],

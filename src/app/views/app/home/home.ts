@@ -62,7 +62,14 @@ export class HomeCtrl implements ScreenLifecycle {
     SECTION_ORDER.map((word, i) => {
       const s = SECTION_MENUS[word];
       const n = this.badges.count(s.total);
-      return { word, where: s.home, label: s.label, icon: s.hubIcon, side: i % 2 === 0 ? 'left' : 'right', badge: n > 0 ? n : null };
+      return {
+        word,
+        where: s.home,
+        label: s.label,
+        icon: s.hubIcon,
+        side: i % 2 === 0 ? 'left' : 'right',
+        badge: n > 0 ? n : null,
+      };
     }),
   );
 
@@ -83,7 +90,10 @@ export class HomeCtrl implements ScreenLifecycle {
   /** Fetches the configuration record; a done answer replaces the stored one, then the update prompt runs. */
   private async fetchConfiguration(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([this.language.whenReady(), new Promise((r) => (timer = setTimeout(r, LANGUAGE_WAIT_MS)))]);
+    await Promise.race([
+      this.language.whenReady(),
+      new Promise((r) => (timer = setTimeout(r, LANGUAGE_WAIT_MS))),
+    ]);
     clearTimeout(timer);
     let answer;
     try {
@@ -114,7 +124,11 @@ export class HomeCtrl implements ScreenLifecycle {
   private loggedIn(): boolean {
     try {
       const record: unknown = JSON.parse(this.utente as string);
-      return typeof record === 'object' && record !== null && sameValue((record as { LOGGATO?: unknown }).LOGGATO, 1);
+      return (
+        typeof record === 'object' &&
+        record !== null &&
+        sameValue((record as { LOGGATO?: unknown }).LOGGATO, 1)
+      );
     } catch {
       return false;
     }

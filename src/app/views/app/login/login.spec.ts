@@ -22,7 +22,8 @@ const CLAUSES = [
   { idclausole: 3, obbligatoria: 1, testo: 'A', n_clausule_obbligatorie: 1 },
   { idclausole: 5, obbligatoria: 0, testo: 'B', n_clausule_obbligatorie: 1 },
 ];
-const DONE = (lists: Record<string, unknown> = {}) => JSON.stringify({ header: [{ tipo: 'D', output: 0 }], ...lists });
+const DONE = (lists: Record<string, unknown> = {}) =>
+  JSON.stringify({ header: [{ tipo: 'D', output: 0 }], ...lists });
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -37,23 +38,46 @@ function setUp(stored: Utente | null = null) {
   TestBed.configureTestingModule({
     providers: [
       ...provideFakePlatform(),
-      { provide: StateNav, useValue: { go: async (s: string) => (opened.push(s), true), canGoBack: signal(false) } },
-      { provide: AlertController, useValue: { create: async (o: unknown) => (alerts.push(o), { present: async () => undefined }) } },
+      {
+        provide: StateNav,
+        useValue: { go: async (s: string) => (opened.push(s), true), canGoBack: signal(false) },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (o: unknown) => (alerts.push(o), { present: async () => undefined }),
+        },
+      },
       {
         provide: ModalController,
         useValue: {
           create: async (o: { componentProps: Record<string, unknown> }) => {
             modals.push({ props: o.componentProps });
-            return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+            return {
+              present: async () => undefined,
+              dismiss: async () => true,
+              onDidDismiss: () => new Promise(() => undefined),
+            };
           },
         },
       },
-      { provide: ClausesModal, useValue: { choose: async (o: ClausesModalOptions) => (clausesOpened.push(o), clausesOutcome) } },
+      {
+        provide: ClausesModal,
+        useValue: {
+          choose: async (o: ClausesModalOptions) => (clausesOpened.push(o), clausesOutcome),
+        },
+      },
       { provide: PushDevicePut, useValue: { deviceput: () => pushes.push('deviceput') } },
     ],
   });
   const storage = TestBed.inject(StoragePort);
-  storage.set('configurazioni', JSON.stringify({ colori_preferiti: '#e53935,#1e88e5, url(x) ,green', privacy_link: 'https://example.org/p' }));
+  storage.set(
+    'configurazioni',
+    JSON.stringify({
+      colori_preferiti: '#e53935,#1e88e5, url(x) ,green',
+      privacy_link: 'https://example.org/p',
+    }),
+  );
   storage.set('currentState', 'books');
   if (stored) TestBed.inject(UserStore).write(stored);
   TestBed.inject(AppState).linguaDevice.set('it');
@@ -78,7 +102,9 @@ function setUp(stored: Utente | null = null) {
       ctrl.viewLoaded();
       ctrl.viewBeforeEnter();
       await settle();
-      TestBed.inject(HttpTestingController).expectOne('/ws/clausule_get.php').flush(DONE({ clausole: clauses }));
+      TestBed.inject(HttpTestingController)
+        .expectOne('/ws/clausule_get.php')
+        .flush(DONE({ clausole: clauses }));
       await settle();
     },
   };
@@ -99,7 +125,9 @@ describe('LoginCtrl', () => {
     expect(t.ctrl.user()).toEqual({ email: '', password: '' });
     await settle();
     const req = t.http.expectOne('/ws/clausule_get.php');
-    expect(req.request.body).toBe('user_id=undefined&lingua=it&email=undefined&device_token=undefined');
+    expect(req.request.body).toBe(
+      'user_id=undefined&lingua=it&email=undefined&device_token=undefined',
+    );
     req.flush(DONE({ clausole: CLAUSES }));
     await settle();
     expect(t.ctrl.clauses()).toEqual(CLAUSES);
@@ -119,7 +147,9 @@ describe('LoginCtrl', () => {
   it('a stored user awaiting reactivation sees the alert and stays on the form', async () => {
     const t = setUp({ idutenti: 9, email: 'e@example.org', token: 't', LOGGATO: 2 });
     await t.enter();
-    expect(t.alerts).toEqual([{ message: 'popup_title_status_utente_2', buttons: [{ text: 'label_ok' }] }]);
+    expect(t.alerts).toEqual([
+      { message: 'popup_title_status_utente_2', buttons: [{ text: 'label_ok' }] },
+    ]);
     expect(t.opened).toEqual([]);
     expect(t.ctrl.email()).toBe('e@example.org');
   });
@@ -142,10 +172,19 @@ describe('LoginCtrl', () => {
     t.ctrl.user.set({ email: 'g@example.org', password: 'segreta 1' });
     const done = t.ctrl.login();
     const req = t.http.expectOne('/ws/utente_login_get.php');
-    expect(req.request.body).toBe('email=g%40example.org&lingua=it&password=segreta%201&tipo_login=app');
-    req.flush(DONE({ utente: [{ idutenti: 7, email: 'g@example.org', token: 'tok', LOGGATO: 1 }] }));
+    expect(req.request.body).toBe(
+      'email=g%40example.org&lingua=it&password=segreta%201&tipo_login=app',
+    );
+    req.flush(
+      DONE({ utente: [{ idutenti: 7, email: 'g@example.org', token: 'tok', LOGGATO: 1 }] }),
+    );
     await done;
-    expect(t.users.read()).toEqual({ idutenti: 7, email: 'g@example.org', token: 'tok', LOGGATO: 1 });
+    expect(t.users.read()).toEqual({
+      idutenti: 7,
+      email: 'g@example.org',
+      token: 'tok',
+      LOGGATO: 1,
+    });
     expect(t.opened).toEqual(['app.home']);
     expect(t.pushes).toEqual(['deviceput']);
   });
@@ -155,7 +194,19 @@ describe('LoginCtrl', () => {
     await t.enter();
     t.ctrl.user.set({ email: 'g@example.org', password: 'wrong' });
     const done = t.ctrl.login();
-    t.http.expectOne('/ws/utente_login_get.php').flush(JSON.stringify({ header: [{ tipo: 'E', output: 1, tipooutput: 'toast', messaggio: 'Wrong', toastduration: 'long' }] }));
+    t.http.expectOne('/ws/utente_login_get.php').flush(
+      JSON.stringify({
+        header: [
+          {
+            tipo: 'E',
+            output: 1,
+            tipooutput: 'toast',
+            messaggio: 'Wrong',
+            toastduration: 'long',
+          },
+        ],
+      }),
+    );
     await done;
     await settle();
     expect(t.toast.shown).toEqual([{ text: 'Wrong', duration: 'long', position: 'bottom' }]);
@@ -168,7 +219,12 @@ describe('LoginCtrl', () => {
     async function google(answer: string, stored: Utente | null = null) {
       const t = setUp(stored);
       await t.enter();
-      t.social.google = { email: 'anna@example.org', idToken: 'id-tok', imageUrl: 'https://pics.example/a.png', displayName: 'Anna Verdi' };
+      t.social.google = {
+        email: 'anna@example.org',
+        idToken: 'id-tok',
+        imageUrl: 'https://pics.example/a.png',
+        displayName: 'Anna Verdi',
+      };
       const done = t.ctrl.login_google();
       await settle();
       const req = t.http.expectOne('/ws/utente_get.php');
@@ -179,20 +235,40 @@ describe('LoginCtrl', () => {
       return t;
     }
 
-    it('[] opens the completion modal with the provider\'s data', async () => {
+    it("[] opens the completion modal with the provider's data", async () => {
       const t = await google(DONE({ utente: [] }));
       expect(t.social.googleOptions).toEqual({ scopes: [], webClientId: '', offline: true });
       expect(t.modals.length).toBe(1);
       expect(t.ctrl.userSocial()).toEqual({
-        email: 'anna@example.org', name_company_nickname: 'Anna Verdi', phone: '', location: '', tipo_registrazione: 'google',
-        avatar: 'https://pics.example/a.png', gender: '', birthday: '', favorite_color: '', social_token: 'id-tok',
+        email: 'anna@example.org',
+        name_company_nickname: 'Anna Verdi',
+        phone: '',
+        location: '',
+        tipo_registrazione: 'google',
+        avatar: 'https://pics.example/a.png',
+        gender: '',
+        birthday: '',
+        favorite_color: '',
+        social_token: 'id-tok',
       });
       expect(t.users.read()).toBeNull();
       expect(t.loading.content()).toBeNull();
     });
 
     it('an account of the same kind logs in', async () => {
-      const t = await google(DONE({ utente: [{ idutenti: 4, email: 'anna@example.org', tipo_registrazione: 'google', token: 'tk', LOGGATO: 1 }] }));
+      const t = await google(
+        DONE({
+          utente: [
+            {
+              idutenti: 4,
+              email: 'anna@example.org',
+              tipo_registrazione: 'google',
+              token: 'tk',
+              LOGGATO: 1,
+            },
+          ],
+        }),
+      );
       expect(t.users.read()?.idutenti).toBe(4);
       expect(t.opened).toEqual(['app.home']);
       expect(t.pushes).toEqual(['deviceput']);
@@ -201,7 +277,9 @@ describe('LoginCtrl', () => {
 
     it('an account of another kind shows login_altro_metodo and stores nothing', async () => {
       const t = await google(DONE({ utente: [{ tipo_registrazione: 'email' }] }));
-      expect(t.toast.shown).toEqual([{ text: 'login_altro_metodo', duration: 3000, position: 'bottom' }]);
+      expect(t.toast.shown).toEqual([
+        { text: 'login_altro_metodo', duration: 3000, position: 'bottom' },
+      ]);
       expect(t.users.read()).toBeNull();
       expect(t.modals).toEqual([]);
       expect(t.loading.content()).toBeNull();
@@ -223,7 +301,9 @@ describe('LoginCtrl', () => {
       await t.enter();
       await t.ctrl.login_google();
       t.http.expectNone('/ws/utente_get.php');
-      expect(t.toast.shown).toEqual([{ text: 'errore_login_google', duration: 3000, position: 'bottom' }]);
+      expect(t.toast.shown).toEqual([
+        { text: 'errore_login_google', duration: 3000, position: 'bottom' },
+      ]);
       expect(t.loading.content()).toBeNull();
     });
 
@@ -238,7 +318,12 @@ describe('LoginCtrl', () => {
       expect(t.social.graphPath).toBe('/me?fields=email,name,picture.type(large)');
       t.http.expectOne('/ws/utente_get.php').flush(DONE({ utente: [] }));
       await done;
-      expect(t.ctrl.userSocial()).toMatchObject({ email: 'franco@example.org', social_token: 'fb-tok', tipo_registrazione: 'facebook', avatar: facebookPicture(SETTINGS.facebookPictureBase, '10001') });
+      expect(t.ctrl.userSocial()).toMatchObject({
+        email: 'franco@example.org',
+        social_token: 'fb-tok',
+        tipo_registrazione: 'facebook',
+        avatar: facebookPicture(SETTINGS.facebookPictureBase, '10001'),
+      });
     });
 
     it('a failed Facebook profile query shows its toast', async () => {
@@ -246,17 +331,28 @@ describe('LoginCtrl', () => {
       await t.enter();
       t.social.facebook = { accessToken: 'fb-tok' };
       await t.ctrl.login_facebook();
-      expect(t.toast.shown).toEqual([{ text: 'errore_login_facebook', duration: 3000, position: 'bottom' }]);
+      expect(t.toast.shown).toEqual([
+        { text: 'errore_login_facebook', duration: 3000, position: 'bottom' },
+      ]);
       t.http.expectNone('/ws/utente_get.php');
     });
   });
 
   describe('social registration', () => {
     const FORM: UserSocial = {
-      email: 'anna@example.org', name_company_nickname: 'Anna', phone: '+39 333', location: 'Via Roma 1, Bologna', tipo_registrazione: 'google',
-      avatar: 'https://pics.example/a.png', gender: '1', birthday: '2003-05-17', favorite_color: '#e53935', social_token: 'id-tok',
+      email: 'anna@example.org',
+      name_company_nickname: 'Anna',
+      phone: '+39 333',
+      location: 'Via Roma 1, Bologna',
+      tipo_registrazione: 'google',
+      avatar: 'https://pics.example/a.png',
+      gender: '1',
+      birthday: '2003-05-17',
+      favorite_color: '#e53935',
+      social_token: 'id-tok',
     };
-    const BODY_START = 'email=anna%40example.org&lingua=it&name=Anna&phone=%2B39%20333&address=Via%20Roma%201%2C%20Bologna&tipo_registrazione=google&avatar=https%3A%2F%2Fpics.example%2Fa.png&gender=1&birthday=2003-05-17&favorite_color=%23e53935&clauses_checkboxes=';
+    const BODY_START =
+      'email=anna%40example.org&lingua=it&name=Anna&phone=%2B39%20333&address=Via%20Roma%201%2C%20Bologna&tipo_registrazione=google&avatar=https%3A%2F%2Fpics.example%2Fa.png&gender=1&birthday=2003-05-17&favorite_color=%23e53935&clauses_checkboxes=';
 
     it('never opening the clauses sends every clause with 1; "D" stores the record and opens the hub', async () => {
       const t = setUp();
@@ -264,8 +360,23 @@ describe('LoginCtrl', () => {
       TestBed.inject(AppState).appversion.set('3.0.1');
       const done = t.ctrl.login_social(FORM);
       const req = t.http.expectOne('/ws/utente_social_post.php');
-      expect(req.request.body).toBe(BODY_START + '%7B%22check_3%22%3A1%2C%22check_5%22%3A1%7D&appversion=3.0.1&social_token=id-tok');
-      req.flush(DONE({ utente: [{ idutenti: 11, email: 'anna@example.org', tipo_registrazione: 'google', token: 'tk', LOGGATO: 1 }] }));
+      expect(req.request.body).toBe(
+        BODY_START +
+          '%7B%22check_3%22%3A1%2C%22check_5%22%3A1%7D&appversion=3.0.1&social_token=id-tok',
+      );
+      req.flush(
+        DONE({
+          utente: [
+            {
+              idutenti: 11,
+              email: 'anna@example.org',
+              tipo_registrazione: 'google',
+              token: 'tk',
+              LOGGATO: 1,
+            },
+          ],
+        }),
+      );
       await done;
       expect(t.users.read()?.idutenti).toBe(11);
       expect(t.opened).toEqual(['app.home']);
@@ -278,14 +389,25 @@ describe('LoginCtrl', () => {
       await t.enter();
       t.setClausesOutcome({ confirmed: true, map: { check_3: 1, check_5: 0 } });
       await t.ctrl.socialGoToclauses(true);
-      expect(t.clausesOpened[0]).toMatchObject({ clauses: CLAUSES, mandatoryCount: 1, idPrefix: 'check_', confirmedMap: null, acceptAll: true });
+      expect(t.clausesOpened[0]).toMatchObject({
+        clauses: CLAUSES,
+        mandatoryCount: 1,
+        idPrefix: 'check_',
+        confirmedMap: null,
+        acceptAll: true,
+      });
       t.setClausesOutcome({ confirmed: false, via: 'back' });
       await t.ctrl.socialGoToclauses(false);
-      expect(t.clausesOpened[1]).toMatchObject({ confirmedMap: { check_3: 1, check_5: 0 }, acceptAll: false });
+      expect(t.clausesOpened[1]).toMatchObject({
+        confirmedMap: { check_3: 1, check_5: 0 },
+        acceptAll: false,
+      });
       expect(t.ctrl.modalCheckboxes()).toEqual({ check_3: 1, check_5: 0 });
       const done = t.ctrl.login_social(FORM);
       const req = t.http.expectOne('/ws/utente_social_post.php');
-      expect(req.request.body).toContain('clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_5%22%3A0%7D');
+      expect(req.request.body).toContain(
+        'clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_5%22%3A0%7D',
+      );
       req.flush(JSON.stringify({ header: [{ tipo: 'E', output: 0 }] }));
       await done;
       expect(t.users.read()).toBeNull();
@@ -295,12 +417,18 @@ describe('LoginCtrl', () => {
   });
 
   it('swatches keep only paintable colour texts, in order', () => {
-    expect(swatchesOf({ colori_preferiti: '#fff,red, #1e88e5 ,url(javascript:x),;background:red,' })).toEqual(['#fff', 'red', '#1e88e5']);
+    expect(
+      swatchesOf({ colori_preferiti: '#fff,red, #1e88e5 ,url(javascript:x),;background:red,' }),
+    ).toEqual(['#fff', 'red', '#1e88e5']);
     expect(swatchesOf({})).toEqual([]);
   });
 
   it('builds the Facebook picture from the base, the id and the large type', () => {
-    expect(facebookPicture('https://graph.facebook.com/', '42')).toBe('https://graph.facebook.com/42/picture?type=large');
-    expect(facebookPicture('/__dev/social/facebook', '42')).toBe('/__dev/social/facebook/42/picture?type=large');
+    expect(facebookPicture('https://graph.facebook.com/', '42')).toBe(
+      'https://graph.facebook.com/42/picture?type=large',
+    );
+    expect(facebookPicture('/__dev/social/facebook', '42')).toBe(
+      '/__dev/social/facebook/42/picture?type=large',
+    );
   });
 });

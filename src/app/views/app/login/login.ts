@@ -23,7 +23,15 @@ import { StateNav } from '../../../shell/nav';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { SETTINGS } from '../../../shell/settings';
 import { ConfigStore, Configurazione, configText } from '../../../services/config-store';
-import { ClausesGet, ClausesModal, Clausola, ConsentLinks, ConsentMap, consentMap, consentText } from '../../../services/consent';
+import {
+  ClausesGet,
+  ClausesModal,
+  Clausola,
+  ConsentLinks,
+  ConsentMap,
+  consentMap,
+  consentText,
+} from '../../../services/consent';
 import { Header } from '../../../services/header';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
 import { sectionColor } from '../sign_in/account-form';
@@ -92,7 +100,20 @@ export function facebookPicture(base: string, id: string | null): string {
   selector: 'app-login',
   templateUrl: './login.html',
   styleUrl: './login.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput, TranslatePipe, MenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    TranslatePipe,
+    MenuButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
@@ -136,7 +157,9 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   /** Whether a user is stored (header buttons). */
   readonly stored = signal(false);
 
-  protected readonly canLogin = computed(() => EMAIL.test(this.user().email.trim()) && this.user().password !== '');
+  protected readonly canLogin = computed(
+    () => EMAIL.test(this.user().email.trim()) && this.user().password !== '',
+  );
   readonly tone = computed(() => sectionColor(this.currentState()));
   protected readonly sectionHome = computed(() => SECTION_HOMES[this.currentState()] ?? null);
 
@@ -235,13 +258,22 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
     this.loading.show();
     let result;
     try {
-      result = await this.social.googleLogin({ scopes: [], webClientId: SETTINGS.googleWebClientId, offline: true });
+      result = await this.social.googleLogin({
+        scopes: [],
+        webClientId: SETTINGS.googleWebClientId,
+        offline: true,
+      });
     } catch (err) {
       console.log('Google sign-in failed', err instanceof Error ? err.message : '');
       this.providerFailed('errore_login_google');
       return;
     }
-    await this.check_existing_user({ email: result.email, token: result.idToken }, 'google', result.imageUrl ?? undefined, result.displayName ?? undefined);
+    await this.check_existing_user(
+      { email: result.email, token: result.idToken },
+      'google',
+      result.imageUrl ?? undefined,
+      result.displayName ?? undefined,
+    );
   }
 
   /** Facebook log-in and profile query, then the account look-up. */
@@ -252,14 +284,22 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
     let profile;
     try {
       token = (await this.social.facebookLogin(permissions)).accessToken;
-      profile = await this.social.facebookApi('/me?fields=email,name,picture.type(large)', permissions);
+      profile = await this.social.facebookApi(
+        '/me?fields=email,name,picture.type(large)',
+        permissions,
+      );
     } catch (err) {
       console.log('Facebook sign-in failed', err instanceof Error ? err.message : '');
       this.providerFailed('errore_login_facebook');
       return;
     }
     const avatar = facebookPicture(SETTINGS.facebookPictureBase, profile.id);
-    await this.check_existing_user({ email: profile.email, token }, 'facebook', avatar, profile.name ?? undefined);
+    await this.check_existing_user(
+      { email: profile.email, token },
+      'facebook',
+      avatar,
+      profile.name ?? undefined,
+    );
   }
 
   private providerFailed(key: string): void {
@@ -268,7 +308,12 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   }
 
   /** The account look-up of a provider's result: log in, another method, or the completion modal. */
-  async check_existing_user(result: ProviderResult, kind: 'google' | 'facebook', avatar: string | undefined, name: string | undefined): Promise<void> {
+  async check_existing_user(
+    result: ProviderResult,
+    kind: 'google' | 'facebook',
+    avatar: string | undefined,
+    name: string | undefined,
+  ): Promise<void> {
     const email = result.email ?? undefined;
     const token = result.token ?? undefined;
     const answer = await this.doneOrHide(() => this.loginSocialSrv.get(email, token));
@@ -304,7 +349,12 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   private async openCompletion(): Promise<void> {
     try {
       const { SocialSignupPage } = await import('../../modals/social_signup/social_signup');
-      const modal = await this.modals.create({ component: SocialSignupPage, componentProps: { ctrl: this }, cssClass: 'social-signup-modal', backdropDismiss: false });
+      const modal = await this.modals.create({
+        component: SocialSignupPage,
+        componentProps: { ctrl: this },
+        cssClass: 'social-signup-modal',
+        backdropDismiss: false,
+      });
       this.completion = modal;
       void modal.onDidDismiss().then(() => {
         if (this.completion === modal) {
@@ -320,7 +370,11 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   }
 
   /** Edits of the completion record. */
-  patchSocial(patch: Partial<Pick<UserSocial, 'phone' | 'location' | 'gender' | 'birthday' | 'favorite_color'>>): void {
+  patchSocial(
+    patch: Partial<
+      Pick<UserSocial, 'phone' | 'location' | 'gender' | 'birthday' | 'favorite_color'>
+    >,
+  ): void {
     this.userSocial.update((u) => (u ? { ...u, ...patch } : u));
   }
 
@@ -418,4 +472,3 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
 function firstRecord(answer: WsAnswer): Utente | null {
   return firstListRecord(answer, 'utente') as Utente | null;
 }
-

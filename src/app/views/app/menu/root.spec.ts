@@ -7,7 +7,11 @@ describe('becomeRoot', () => {
     ['its entry is already recorded (the first screen of a run)', 'app.home', 'clearHistory'],
   ])('when %s it uses %s', (_what, current, expected) => {
     const calls: string[] = [];
-    const nav = { currentState: () => current, nextViewRoot: () => calls.push('nextViewRoot'), clearHistory: () => calls.push('clearHistory') } as unknown as StateNav;
+    const nav = {
+      currentState: () => current,
+      nextViewRoot: () => calls.push('nextViewRoot'),
+      clearHistory: () => calls.push('clearHistory'),
+    } as unknown as StateNav;
     becomeRoot(nav, 'app.home');
     expect(calls).toEqual([expected]);
   });

@@ -14,7 +14,12 @@ import { sectionMenu } from './sections';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (target(); as s) {
-      <ion-button (click)="open(s.home)" [attr.aria-label]="label()" data-testid="section-home" [attr.data-target]="s.home">
+      <ion-button
+        (click)="open(s.home)"
+        [attr.aria-label]="label()"
+        data-testid="section-home"
+        [attr.data-target]="s.home"
+      >
         <ion-icon slot="icon-only" name="home" aria-hidden="true" />
       </ion-button>
     }
@@ -28,7 +33,11 @@ export class SectionHomeButton {
   protected readonly target = computed(() => sectionMenu(this.section()));
   protected readonly label = computed(() => {
     const t = this.target();
-    return t ? (this.translate.instant('label_menu_home') as string) + ' ' + (this.translate.instant(t.label) as string) : '';
+    return t
+      ? (this.translate.instant('label_menu_home') as string) +
+          ' ' +
+          (this.translate.instant(t.label) as string)
+      : '';
   });
 
   constructor() {

@@ -21,7 +21,14 @@ beforeAll(() => {
   if (!window.matchMedia) {
     Object.defineProperty(window, 'matchMedia', {
       configurable: true,
-      value: (query: string) => ({ matches: false, media: query, addEventListener: () => undefined, removeEventListener: () => undefined, addListener: () => undefined, removeListener: () => undefined }),
+      value: (query: string) => ({
+        matches: false,
+        media: query,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+        addListener: () => undefined,
+        removeListener: () => undefined,
+      }),
     });
   }
 });
@@ -51,12 +58,23 @@ function setUp(config?: Record<string, unknown>) {
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   };
-  return { fixture, opened, calls, state, render, badges: TestBed.inject(BadgesSet), users: TestBed.inject(UserStore), browser: TestBed.inject(BrowserPort) as FakeBrowser };
+  return {
+    fixture,
+    opened,
+    calls,
+    state,
+    render,
+    badges: TestBed.inject(BadgesSet),
+    users: TestBed.inject(UserStore),
+    browser: TestBed.inject(BrowserPort) as FakeBrowser,
+  };
 }
 
-const byId = (el: HTMLElement, id: string) => el.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+const byId = (el: HTMLElement, id: string) =>
+  el.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
 // The text as markup-free content (Ionic's labels patch textContent).
-const texts = (el: HTMLElement, sel: string) => [...el.querySelectorAll(sel)].map((e) => e.innerHTML.replace(/<[^>]*>/g, '').trim());
+const texts = (el: HTMLElement, sel: string) =>
+  [...el.querySelectorAll(sel)].map((e) => e.innerHTML.replace(/<[^>]*>/g, '').trim());
 
 describe('AppCtrl, the side menu', () => {
   it('sets the language once, when the frame is created', () => {
@@ -67,12 +85,19 @@ describe('AppCtrl, the side menu', () => {
   it('on the hub shows only the header (no default avatar) and the Home entry, with the log-in header', async () => {
     const { render } = setUp();
     const el = await render();
-    expect(byId(el, 'menu-header-text')?.textContent?.trim()).toBe(IT['label_menu_text_entra'] + '-');
+    expect(byId(el, 'menu-header-text')?.textContent?.trim()).toBe(
+      IT['label_menu_text_entra'] + '-',
+    );
     expect(byId(el, 'menu-header-button')?.textContent?.trim()).toBe(IT['label_menu_btn_entra']);
     expect(byId(el, 'menu-avatar')).toBeNull();
     expect(byId(el, 'menu-home')).not.toBeNull();
     expect(byId(el, 'menu-section')).toBeNull();
-    expect(texts(el, '[data-testid^="menu-switch-"] ion-label')).toEqual(['Libri', 'Lezioni', 'Alloggi', 'Lavoro']);
+    expect(texts(el, '[data-testid^="menu-switch-"] ion-label')).toEqual([
+      'Libri',
+      'Lezioni',
+      'Alloggi',
+      'Lavoro',
+    ]);
   });
 
   it.each<[string, string, unknown, string | null]>([
@@ -81,13 +106,22 @@ describe('AppCtrl, the side menu', () => {
     ['LOGGATO 2', 'login', 2, 'views/app/menu/img/menu_job_avatar.png'],
   ])('the header for %s offers the %s entry', async (_what, kind, loggato, picture) => {
     const { render, users, state, opened } = setUp();
-    users.write({ idutenti: 4, email: 'a@b.it', token: 't', LOGGATO: loggato as number, name: 'Ada <b>L</b>', avatar: kind === 'profile' && loggato === 1 ? 'https://pics.example/me.jpg' : '' });
+    users.write({
+      idutenti: 4,
+      email: 'a@b.it',
+      token: 't',
+      LOGGATO: loggato as number,
+      name: 'Ada <b>L</b>',
+      avatar: kind === 'profile' && loggato === 1 ? 'https://pics.example/me.jpg' : '',
+    });
     state.currentState.set('jobs');
     const el = await render();
     expect(byId(el, 'menu-avatar')?.getAttribute('src')).toBe(picture);
     if (kind === 'profile') {
       expect(byId(el, 'menu-user-name')?.textContent).toBe('Ada <b>L</b>');
-      expect(byId(el, 'menu-header-button')?.textContent?.trim()).toBe(IT['label_menu_btn_profilo']);
+      expect(byId(el, 'menu-header-button')?.textContent?.trim()).toBe(
+        IT['label_menu_btn_profilo'],
+      );
     } else {
       expect(byId(el, 'menu-user-name')).toBeNull();
       expect(byId(el, 'menu-header-text')).not.toBeNull();
@@ -103,10 +137,25 @@ describe('AppCtrl, the side menu', () => {
     const block = byId(el, 'menu-section') as HTMLElement;
     expect(block.getAttribute('data-section')).toBe('lessons');
     expect(texts(block, 'ion-label')).toEqual([
-      'Cerca lezioni', 'Materie', 'Inserisci lezione', 'Notifiche', 'Le mie lezioni', 'Lezioni preferite', 'Chat lezioni inserite',
-      'Chat lezioni cercate', 'Ricerche salvate', 'Utenti bloccati', 'Privacy Policy', 'Credits', 'Eventi',
+      'Cerca lezioni',
+      'Materie',
+      'Inserisci lezione',
+      'Notifiche',
+      'Le mie lezioni',
+      'Lezioni preferite',
+      'Chat lezioni inserite',
+      'Chat lezioni cercate',
+      'Ricerche salvate',
+      'Utenti bloccati',
+      'Privacy Policy',
+      'Credits',
+      'Eventi',
     ]);
-    expect(texts(el, '[data-testid^="menu-switch-"] ion-label')).toEqual(['Libri', 'Alloggi', 'Lavoro']);
+    expect(texts(el, '[data-testid^="menu-switch-"] ion-label')).toEqual([
+      'Libri',
+      'Alloggi',
+      'Lavoro',
+    ]);
     (block.querySelector('[data-testid="menu-chat-other"]') as HTMLElement).click();
     (el.querySelector('[data-testid="menu-switch-jobs"]') as HTMLElement).click();
     expect(opened).toEqual(['(root)', 'app.lessons_searched_chat', '(root)', 'app.home_jobs']);
@@ -120,17 +169,36 @@ describe('AppCtrl, the side menu', () => {
   ])('a counter of %j shows %j on its entries and the dot only above 0', async (value, shown) => {
     const { render, state, badges, fixture } = setUp();
     state.currentState.set('books');
-    const counters = { totale_badge_book: value, totale_badge_book_chat_vendita: value, totale_badge_book_chat_acquisto: value, totale_badge_book_detail: value, totale_badge_job: value };
-    badges.counters.set(Object.fromEntries(Object.entries(counters).map(([k, v]) => [k, Number(v)])));
+    const counters = {
+      totale_badge_book: value,
+      totale_badge_book_chat_vendita: value,
+      totale_badge_book_chat_acquisto: value,
+      totale_badge_book_detail: value,
+      totale_badge_job: value,
+    };
+    badges.counters.set(
+      Object.fromEntries(Object.entries(counters).map(([k, v]) => [k, Number(v)])),
+    );
     const el = await render();
-    const badgeOf = (id: string) => el.querySelector(`[data-testid="${id}"] [data-testid="menu-badge"]`)?.textContent?.trim() ?? null;
-    for (const id of ['menu-push', 'menu-chat-own', 'menu-chat-other', 'menu-saved', 'menu-switch-jobs']) expect(badgeOf(id)).toBe(shown);
+    const badgeOf = (id: string) =>
+      el.querySelector(`[data-testid="${id}"] [data-testid="menu-badge"]`)?.textContent?.trim() ??
+      null;
+    for (const id of [
+      'menu-push',
+      'menu-chat-own',
+      'menu-chat-other',
+      'menu-saved',
+      'menu-switch-jobs',
+    ])
+      expect(badgeOf(id)).toBe(shown);
     expect(badgeOf('menu-switch-lessons')).toBeNull();
     expect(badgeOf('menu-favourite')).toBeNull();
-    expect((fixture.nativeElement as HTMLElement).classList.contains('menu-dot')).toBe(shown !== null);
+    expect((fixture.nativeElement as HTMLElement).classList.contains('menu-dot')).toBe(
+      shown !== null,
+    );
   });
 
-  it('the dot follows the app-wide section\'s own total only', async () => {
+  it("the dot follows the app-wide section's own total only", async () => {
     const { render, state, badges, fixture } = setUp();
     badges.counters.set({ totale_badge_lesson: 3 });
     await render();
@@ -143,7 +211,7 @@ describe('AppCtrl, the side menu', () => {
     expect((fixture.nativeElement as HTMLElement).classList.contains('menu-dot')).toBe(true);
   });
 
-  it('the events entry opens the frame copy\'s events page; not with an empty one', async () => {
+  it("the events entry opens the frame copy's events page; not with an empty one", async () => {
     for (const [config, expected] of [
       [{ link_eventi_web: 'https://events.example/' }, ['https://events.example/']],
       [{ link_eventi_web: '' }, []],
@@ -161,7 +229,10 @@ describe('AppCtrl, the side menu', () => {
 
   it('keeps the record stored when the frame was created, even after the hub stores a new one', async () => {
     const { render, state, browser } = setUp();
-    TestBed.inject(StoragePort).set(CONFIG_KEY, JSON.stringify({ link_eventi_web: 'https://later.example/' }));
+    TestBed.inject(StoragePort).set(
+      CONFIG_KEY,
+      JSON.stringify({ link_eventi_web: 'https://later.example/' }),
+    );
     state.currentState.set('books');
     const el = await render();
     byId(el, 'menu-events')?.click();

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,8 +20,20 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
-  addCircleOutline, bookOutline, calendarOutline, chatbubblesOutline, documentTextOutline, heartOutline, home,
-  informationCircleOutline, list, lockClosedOutline, notificationsOutline, personRemoveOutline, search, searchCircleOutline,
+  addCircleOutline,
+  bookOutline,
+  calendarOutline,
+  chatbubblesOutline,
+  documentTextOutline,
+  heartOutline,
+  home,
+  informationCircleOutline,
+  list,
+  lockClosedOutline,
+  notificationsOutline,
+  personRemoveOutline,
+  search,
+  searchCircleOutline,
 } from 'ionicons/icons';
 import { StateNav } from '../../../shell/nav';
 import { AppState } from '../../../shell/app-state';
@@ -31,7 +50,22 @@ import { MenuEntry, SECTION_MENUS, SECTION_ORDER, SectionMenu, sectionMenu } fro
 /** The frame under every screen: the side menu and, beside or under it, the screens. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonLabel, IonMenuToggle, IonIcon, IonBadge, IonAvatar, IonSpinner, TranslatePipe, ImgSrcPipe, ScreenOutlet],
+  imports: [
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonMenuToggle,
+    IonIcon,
+    IonBadge,
+    IonAvatar,
+    IonSpinner,
+    TranslatePipe,
+    ImgSrcPipe,
+    ScreenOutlet,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
@@ -52,7 +86,9 @@ export class AppCtrl {
   readonly config: Configurazione;
 
   /** The app-wide section's menu row (none on the hub). */
-  protected readonly section = computed<SectionMenu | null>(() => sectionMenu(this.state.currentState()));
+  protected readonly section = computed<SectionMenu | null>(() =>
+    sectionMenu(this.state.currentState()),
+  );
 
   /** The user the header shows, read again at every change of screen and every write of the record. */
   protected readonly user = computed(() => {
@@ -76,7 +112,9 @@ export class AppCtrl {
   protected readonly avatarLoaded = signal<string | null>(null);
 
   /** The other three sections, in their order. */
-  protected readonly switches = computed(() => SECTION_ORDER.filter((w) => w !== this.section()?.word).map((w) => SECTION_MENUS[w]));
+  protected readonly switches = computed(() =>
+    SECTION_ORDER.filter((w) => w !== this.section()?.word).map((w) => SECTION_MENUS[w]),
+  );
 
   /** The dot on the menu button: the app-wide section's total above 0. */
   protected readonly menuDot = computed(() => {
@@ -89,8 +127,20 @@ export class AppCtrl {
 
   constructor() {
     addIcons({
-      addCircleOutline, bookOutline, calendarOutline, chatbubblesOutline, documentTextOutline, heartOutline, home,
-      informationCircleOutline, list, lockClosedOutline, notificationsOutline, personRemoveOutline, search, searchCircleOutline,
+      addCircleOutline,
+      bookOutline,
+      calendarOutline,
+      chatbubblesOutline,
+      documentTextOutline,
+      heartOutline,
+      home,
+      informationCircleOutline,
+      list,
+      lockClosedOutline,
+      notificationsOutline,
+      personRemoveOutline,
+      search,
+      searchCircleOutline,
     });
     inject(Language).set();
     this.config = inject(ConfigStore).frameCopy();

@@ -17,7 +17,16 @@ import { SectionHomeButton } from '../menu/section-home-button';
  */
 @Component({
   selector: 'app-no-items-available',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent, SectionHomeButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    SectionHomeButton,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './no_items_available.html',
   host: { class: 'ion-page' },

@@ -6,7 +6,8 @@ import { HeaderColor } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
 
 /** A start tag with its attributes (quoted values may hold ">"). */
-const START_TAG = /<[a-zA-Z][^\s>/]*(?:\s+[^\s=>/]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?|\s*\/)*\s*>/g;
+const START_TAG =
+  /<[a-zA-Z][^\s>/]*(?:\s+[^\s=>/]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?|\s*\/)*\s*>/g;
 /** One attribute of a start tag, its value read whole. */
 const ATTRIBUTE = /\s+([^\s=>/]+)(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?/g;
 
@@ -16,7 +17,9 @@ const ATTRIBUTE = /\s+([^\s=>/]+)(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?/g;
  * text under the page's content security policy.
  */
 export function withoutHandlers(html: string): string {
-  return html.replace(START_TAG, (tag) => tag.replace(ATTRIBUTE, (attr, name: string) => (/^on/i.test(name) ? '' : attr)));
+  return html.replace(START_TAG, (tag) =>
+    tag.replace(ATTRIBUTE, (attr, name: string) => (/^on/i.test(name) ? '' : attr)),
+  );
 }
 
 /**

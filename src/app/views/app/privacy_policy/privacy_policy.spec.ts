@@ -20,10 +20,7 @@ const HOSTILE = `<h2>Titolo</h2><ul><li>uno</li></ul><p><a href="https://example
 
 function setUp(config: Record<string, unknown> | null, section = 'jobs') {
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      ...provideFakePlatform(),
-    ],
+    providers: [provideRouter([]), ...provideFakePlatform()],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('it', { ...IT });
@@ -31,7 +28,12 @@ function setUp(config: Record<string, unknown> | null, section = 'jobs') {
   const storage = TestBed.inject(StoragePort);
   storage.set('currentState', section);
   if (config) storage.set(CONFIG_KEY, JSON.stringify(config));
-  return { storage, loading: TestBed.inject(Loading), browser: TestBed.inject(BrowserPort) as FakeBrowser, bar: TestBed.inject(StatusBarPort) as FakeStatusBar };
+  return {
+    storage,
+    loading: TestBed.inject(Loading),
+    browser: TestBed.inject(BrowserPort) as FakeBrowser,
+    bar: TestBed.inject(StatusBarPort) as FakeStatusBar,
+  };
 }
 
 async function open<T>(type: new () => T) {
@@ -43,7 +45,12 @@ async function open<T>(type: new () => T) {
   fixture.detectChanges();
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
-  return { fixture, el, text: el.querySelector('[data-testid="policy-text"]') as HTMLElement, loadingBefore };
+  return {
+    fixture,
+    el,
+    text: el.querySelector('[data-testid="policy-text"]') as HTMLElement,
+    loadingBefore,
+  };
 }
 
 describe('PrivacyPolicyCtrl and TermsConditionsCtrl', () => {
@@ -52,19 +59,22 @@ describe('PrivacyPolicyCtrl and TermsConditionsCtrl', () => {
   it.each<[string, new () => unknown, string]>([
     ['privacy policy', PrivacyPolicyCtrl, 'privacy_policy'],
     ['terms', TermsConditionsCtrl, 'termini_privacy'],
-  ])('the %s shows the server HTML formatted, without scripts or handlers, links kept', async (_what, type, field) => {
-    const { loading, bar } = setUp({ [field]: HOSTILE });
-    const { text, loadingBefore } = await open(type as new () => unknown);
-    expect(loadingBefore).toEqual({ kind: 'spinner' });
-    expect(loading.content()).toBeNull();
-    expect(bar.color).toBe(JOBS_COLOR);
-    expect(document.body.classList.contains('section-jobs')).toBe(true);
-    expect(text.querySelector('h2')?.textContent).toBe('Titolo');
-    expect(text.querySelector('li')?.textContent).toBe('uno');
-    expect(text.querySelector('a')?.getAttribute('href')).toBe('https://example.org/info');
-    expect(text.innerHTML).not.toMatch(/<script|onerror|onclick|href="javascript:/);
-    expect((window as { __ran?: boolean }).__ran).toBeUndefined();
-  });
+  ])(
+    'the %s shows the server HTML formatted, without scripts or handlers, links kept',
+    async (_what, type, field) => {
+      const { loading, bar } = setUp({ [field]: HOSTILE });
+      const { text, loadingBefore } = await open(type as new () => unknown);
+      expect(loadingBefore).toEqual({ kind: 'spinner' });
+      expect(loading.content()).toBeNull();
+      expect(bar.color).toBe(JOBS_COLOR);
+      expect(document.body.classList.contains('section-jobs')).toBe(true);
+      expect(text.querySelector('h2')?.textContent).toBe('Titolo');
+      expect(text.querySelector('li')?.textContent).toBe('uno');
+      expect(text.querySelector('a')?.getAttribute('href')).toBe('https://example.org/info');
+      expect(text.innerHTML).not.toMatch(/<script|onerror|onclick|href="javascript:/);
+      expect((window as { __ran?: boolean }).__ran).toBeUndefined();
+    },
+  );
 
   it('a tapped web link opens in the system browser, not in the app', async () => {
     const { browser } = setUp({ privacy_policy: HOSTILE });
@@ -79,7 +89,12 @@ describe('PrivacyPolicyCtrl and TermsConditionsCtrl', () => {
     expect(browser.opened).toEqual(['https://example.org/info']);
   });
 
-  it.each<[Record<string, unknown> | null]>([[null], [{ privacy_policy: '' }], [{ privacy_policy: 42 }], [{}]])('an empty page for the record %j', async (config) => {
+  it.each<[Record<string, unknown> | null]>([
+    [null],
+    [{ privacy_policy: '' }],
+    [{ privacy_policy: 42 }],
+    [{}],
+  ])('an empty page for the record %j', async (config) => {
     setUp(config);
     const { text } = await open(PrivacyPolicyCtrl);
     expect(text.innerHTML.trim()).toBe(config && config['privacy_policy'] === 42 ? '42' : '');
@@ -97,7 +112,10 @@ describe('withoutHandlers', () => {
   it.each([
     ['<p onclick="x()">a</p>', '<p>a</p>'],
     ['<img src="a.png" onerror=\'x()\' alt="">', '<img src="a.png" alt="">'],
-    ['<a title="1 > 0" href="https://e.example" ONMOUSEOVER=x()>l</a>', '<a title="1 > 0" href="https://e.example">l</a>'],
+    [
+      '<a title="1 > 0" href="https://e.example" ONMOUSEOVER=x()>l</a>',
+      '<a title="1 > 0" href="https://e.example">l</a>',
+    ],
     ['<svg><g onload="x()"/></svg>', '<svg><g/></svg>'],
     ['<p>only onclick="x()" as text</p>', '<p>only onclick="x()" as text</p>'],
     ['<input disabled onfocus=x()>', '<input disabled>'],

@@ -12,7 +12,16 @@ import { PolicyPage } from './policy-page';
 /** The privacy policy of the stored configuration record. */
 @Component({
   selector: 'app-privacy-policy',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, BackButton, MenuButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    BackButton,
+    MenuButton,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './privacy_policy.html',
   styleUrl: './policy-page.scss',

@@ -5,8 +5,14 @@ import { optionValue } from '../../../sections/option-lists';
 import { SectionWord, calendarDay, formText, sectionWord } from '../sign_in/account-form';
 
 export const CONTACT_FLAGS = [
-  'libri_contatto_email', 'libri_contatto_telefono', 'annunci_contatto_email', 'annunci_contatto_telefono',
-  'alloggi_contatto_email', 'alloggi_contatto_telefono', 'lavoro_contatto_email', 'lavoro_contatto_telefono',
+  'libri_contatto_email',
+  'libri_contatto_telefono',
+  'annunci_contatto_email',
+  'annunci_contatto_telefono',
+  'alloggi_contatto_email',
+  'alloggi_contatto_telefono',
+  'lavoro_contatto_email',
+  'lavoro_contatto_telefono',
 ] as const;
 export type ContactFlag = (typeof CONTACT_FLAGS)[number];
 
@@ -47,7 +53,10 @@ export const EMPTY_PROFILE_FORM: ProfileForm = {
   birthday: '',
   genre: '-1',
   favorite_color: '',
-  contacts: Object.fromEntries(CONTACT_FLAGS.map((f) => [f, false])) as Record<ContactFlag, boolean>,
+  contacts: Object.fromEntries(CONTACT_FLAGS.map((f) => [f, false])) as Record<
+    ContactFlag,
+    boolean
+  >,
 };
 
 /** The form built anew from a record: null and "null" texts show empty, switches are on exactly at 1. */
@@ -69,13 +78,22 @@ export function profileFormOf(user: Utente): ProfileForm {
     birthday: calendarDay(user['birthday']),
     genre: sameValue(user['genre'], 0) ? '0' : sameValue(user['genre'], 1) ? '1' : '-1',
     favorite_color: formText(user['colore_preferito']),
-    contacts: Object.fromEntries(CONTACT_FLAGS.map((f) => [f, on(f)])) as Record<ContactFlag, boolean>,
+    contacts: Object.fromEntries(CONTACT_FLAGS.map((f) => [f, on(f)])) as Record<
+      ContactFlag,
+      boolean
+    >,
   };
 }
 
 /** Whether the save may be tapped: name, phone, date of birth and gender given and a colour chosen. */
 export function profileFormValid(f: ProfileForm): boolean {
-  return f.name.trim() !== '' && f.phone.trim() !== '' && calendarDay(f.birthday) !== '' && (f.genre === '0' || f.genre === '1') && f.favorite_color !== '';
+  return (
+    f.name.trim() !== '' &&
+    f.phone.trim() !== '' &&
+    calendarDay(f.birthday) !== '' &&
+    (f.genre === '0' || f.genre === '1') &&
+    f.favorite_color !== ''
+  );
 }
 
 /** The save's values in the order of its request (every field but `lingua`). */
@@ -113,10 +131,38 @@ export interface ProfileSection {
 }
 
 const PROFILE_SECTIONS: Readonly<Record<SectionWord, ProfileSection>> = {
-  books: { word: 'books', rating: 'bk_rating', ratingTotal: 'bk_rating_total', phoneFlag: 'libri_contatto_telefono', emailFlag: 'libri_contatto_email', block: 'currency' },
-  lessons: { word: 'lessons', rating: 'ls_rating', ratingTotal: 'ls_rating_total', phoneFlag: 'annunci_contatto_telefono', emailFlag: 'annunci_contatto_email', block: 'curriculum' },
-  apartments: { word: 'apartments', rating: 'al_rating', ratingTotal: 'al_rating_total', phoneFlag: 'alloggi_contatto_telefono', emailFlag: 'alloggi_contatto_email', block: 'currency' },
-  jobs: { word: 'jobs', rating: 'la_rating', ratingTotal: 'la_rating_total', phoneFlag: 'lavoro_contatto_telefono', emailFlag: 'lavoro_contatto_email', block: 'letter' },
+  books: {
+    word: 'books',
+    rating: 'bk_rating',
+    ratingTotal: 'bk_rating_total',
+    phoneFlag: 'libri_contatto_telefono',
+    emailFlag: 'libri_contatto_email',
+    block: 'currency',
+  },
+  lessons: {
+    word: 'lessons',
+    rating: 'ls_rating',
+    ratingTotal: 'ls_rating_total',
+    phoneFlag: 'annunci_contatto_telefono',
+    emailFlag: 'annunci_contatto_email',
+    block: 'curriculum',
+  },
+  apartments: {
+    word: 'apartments',
+    rating: 'al_rating',
+    ratingTotal: 'al_rating_total',
+    phoneFlag: 'alloggi_contatto_telefono',
+    emailFlag: 'alloggi_contatto_email',
+    block: 'currency',
+  },
+  jobs: {
+    word: 'jobs',
+    rating: 'la_rating',
+    ratingTotal: 'la_rating_total',
+    phoneFlag: 'lavoro_contatto_telefono',
+    emailFlag: 'lavoro_contatto_email',
+    block: 'letter',
+  },
 };
 
 /** The profile's row of a section, or null when the value names none. */
@@ -129,7 +175,14 @@ export type Star = 'star' | 'star-half' | 'star-outline';
 
 /** Five read-only stars for a rating from 0 to 5 (halves shown as half stars). */
 export function ratingStars(value: unknown): Star[] {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : 0;
   const r = Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0;
-  return [1, 2, 3, 4, 5].map((i) => (r >= i - 0.25 ? 'star' : r >= i - 0.75 ? 'star-half' : 'star-outline'));
+  return [1, 2, 3, 4, 5].map((i) =>
+    r >= i - 0.25 ? 'star' : r >= i - 0.75 ? 'star-half' : 'star-outline',
+  );
 }

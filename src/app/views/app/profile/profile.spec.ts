@@ -32,7 +32,11 @@ import { provideFakePlatform } from '../../../../testing/fake-platform';
 @Component({
   selector: 'app-place-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<input data-testid="place-input" [value]="address()" (input)="address.set($any($event.target).value)" />`,
+  template: `<input
+    data-testid="place-input"
+    [value]="address()"
+    (input)="address.set($any($event.target).value)"
+  />`,
 })
 class StubPlaceInput {
   readonly address = model('');
@@ -74,7 +78,13 @@ const GIULIA: Utente = {
   extra_field: 'kept',
 };
 
-const VALUTE = { header: [{ tipo: 'D' }], valute: [{ id: 1, symbol: '€', name: 'Euro' }, { id: 2, symbol: '$', name: 'Dollaro' }] };
+const VALUTE = {
+  header: [{ tipo: 'D' }],
+  valute: [
+    { id: 1, symbol: '€', name: 'Euro' },
+    { id: 2, symbol: '$', name: 'Dollaro' },
+  ],
+};
 const flush = async () => {
   for (let i = 0; i < 15; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -87,7 +97,15 @@ function setUp(section = 'books', user: Utente | null = GIULIA) {
   TestBed.configureTestingModule({
     providers: [
       ...provideFakePlatform(),
-      { provide: StateNav, useValue: { go: vi.fn(async () => true), back: vi.fn(), canGoBack: signal(false), currentState: signal('app.profile') } },
+      {
+        provide: StateNav,
+        useValue: {
+          go: vi.fn(async () => true),
+          back: vi.fn(),
+          canGoBack: signal(false),
+          currentState: signal('app.profile'),
+        },
+      },
       { provide: Logout, useValue: { logout } },
       { provide: Header, useValue: { check: async (h: { tipo?: string }) => String(h?.tipo) } },
       {
@@ -95,23 +113,43 @@ function setUp(section = 'books', user: Utente | null = GIULIA) {
         useValue: {
           create: async (o: { header?: string }) => ({
             present: async () => undefined,
-            onDidDismiss: async () => (alerts.push({ header: o.header, role: alertRole }), { role: alertRole }),
+            onDidDismiss: async () => (
+              alerts.push({ header: o.header, role: alertRole }),
+              { role: alertRole }
+            ),
           }),
         },
       },
-      { provide: ActionSheetController, useValue: { create: async (o: (typeof sheets)[number]) => (sheets.push(o), { present: async () => undefined }) } },
+      {
+        provide: ActionSheetController,
+        useValue: {
+          create: async (o: (typeof sheets)[number]) => (
+            sheets.push(o),
+            { present: async () => undefined }
+          ),
+        },
+      },
     ],
   });
-  TestBed.overrideComponent(ProfileCtrl, { remove: { imports: [PlaceInput] }, add: { imports: [StubPlaceInput] } });
+  TestBed.overrideComponent(ProfileCtrl, {
+    remove: { imports: [PlaceInput] },
+    add: { imports: [StubPlaceInput] },
+  });
   (TestBed.inject(DeviceInfoPort) as FakeDeviceInfo).platform = 'web';
   TestBed.inject(AppState).linguaDevice.set('it');
   const storage = TestBed.inject(StoragePort);
   storage.set('currentState', section);
-  storage.set('configurazioni', JSON.stringify({ colori_preferiti: '#e53935,#43a047,#1e88e5', peso_massimo_pdf: '5242880' }));
+  storage.set(
+    'configurazioni',
+    JSON.stringify({ colori_preferiti: '#e53935,#43a047,#1e88e5', peso_massimo_pdf: '5242880' }),
+  );
   const users = TestBed.inject(UserStore);
   if (user) users.write(user);
   const files = TestBed.inject(FilesPort) as FakeFiles;
-  files.files.set('file:///pic.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }));
+  files.files.set(
+    'file:///pic.jpg',
+    new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
+  );
   const fixture = TestBed.createComponent(ProfileCtrl);
   const el = fixture.nativeElement as HTMLElement;
   const http = TestBed.inject(HttpTestingController);
@@ -122,7 +160,10 @@ function setUp(section = 'books', user: Utente | null = GIULIA) {
     return el;
   };
   /** Answers the load's two requests. */
-  const answerLoad = async (profile: unknown = { header: [{ tipo: 'D' }], utente: [user] }, currencies: unknown = VALUTE) => {
+  const answerLoad = async (
+    profile: unknown = { header: [{ tipo: 'D' }], utente: [user] },
+    currencies: unknown = VALUTE,
+  ) => {
     await flush();
     const p = http.expectOne('/ws/utente_get.php');
     const c = http.expectOne('/ws/libri_valute_get.php');
@@ -132,13 +173,26 @@ function setUp(section = 'books', user: Utente | null = GIULIA) {
     await render();
     return { profileBody: p.request.body as string, currencyBody: c.request.body as string };
   };
-  const byId = (id: string) => el.querySelector(`[data-testid="${id}"]`) as (HTMLElement & { value?: string; disabled?: boolean }) | null;
+  const byId = (id: string) =>
+    el.querySelector(`[data-testid="${id}"]`) as
+      (HTMLElement & { value?: string; disabled?: boolean }) | null;
   const type = async (id: string, value: string) => {
     byId(id)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await render();
   };
   return {
-    fixture, el, http, users, storage, render, answerLoad, byId, type, alerts, sheets, logout,
+    fixture,
+    el,
+    http,
+    users,
+    storage,
+    render,
+    answerLoad,
+    byId,
+    type,
+    alerts,
+    sheets,
+    logout,
     setAlertRole: (r: string) => (alertRole = r),
     ctrl: fixture.componentInstance,
     toast: TestBed.inject(ToastPort) as FakeToast,
@@ -171,7 +225,9 @@ describe('ProfileCtrl', () => {
     expect(byId('profile-phone')!.value).toBe('');
     expect(byId('profile-birthday')!.value).toBe('2003-04-12');
     const currency = byId('profile-currency') as unknown as HTMLSelectElement;
-    expect([...currency.options].filter((o) => !o.hidden).map((o) => o.textContent?.trim())).toEqual(['€ - Euro', '$ - Dollaro']);
+    expect(
+      [...currency.options].filter((o) => !o.hidden).map((o) => o.textContent?.trim()),
+    ).toEqual(['€ - Euro', '$ - Dollaro']);
     expect(currency.value).toBe('2');
     expect((byId('profile-gender') as unknown as HTMLSelectElement).value).toBe('1');
     expect(byId('profile-rating')!.textContent).toContain(': 4');
@@ -182,21 +238,44 @@ describe('ProfileCtrl', () => {
 
   it.each<[string, string[], string[]]>([
     ['books', ['profile-currency'], ['profile-curriculum', 'profile-presentazione', 'letter-add']],
-    ['apartments', ['profile-currency'], ['profile-curriculum', 'profile-presentazione', 'letter-add']],
-    ['lessons', ['profile-curriculum'], ['profile-currency', 'profile-presentazione', 'letter-add']],
-    ['jobs', ['profile-presentazione', 'letter-add'], ['profile-currency', 'profile-curriculum', 'letter-change']],
-  ])('in %s shows %j and not %j, and the section\'s two contact switches', async (section, shown, hidden) => {
-    const { answerLoad, byId } = setUp(section);
-    await answerLoad();
-    for (const id of shown) expect(byId(id), id).not.toBeNull();
-    for (const id of hidden) expect(byId(id), id).toBeNull();
-    const checked = (id: string) => (byId(id) as unknown as { checked: boolean }).checked;
-    const expected: Record<string, [boolean, boolean]> = { books: [true, true], apartments: [false, true], lessons: [false, false], jobs: [true, false] };
-    expect([checked('contact-phone'), checked('contact-email')]).toEqual(expected[section]);
-  });
+    [
+      'apartments',
+      ['profile-currency'],
+      ['profile-curriculum', 'profile-presentazione', 'letter-add'],
+    ],
+    [
+      'lessons',
+      ['profile-curriculum'],
+      ['profile-currency', 'profile-presentazione', 'letter-add'],
+    ],
+    [
+      'jobs',
+      ['profile-presentazione', 'letter-add'],
+      ['profile-currency', 'profile-curriculum', 'letter-change'],
+    ],
+  ])(
+    "in %s shows %j and not %j, and the section's two contact switches",
+    async (section, shown, hidden) => {
+      const { answerLoad, byId } = setUp(section);
+      await answerLoad();
+      for (const id of shown) expect(byId(id), id).not.toBeNull();
+      for (const id of hidden) expect(byId(id), id).toBeNull();
+      const checked = (id: string) => (byId(id) as unknown as { checked: boolean }).checked;
+      const expected: Record<string, [boolean, boolean]> = {
+        books: [true, true],
+        apartments: [false, true],
+        lessons: [false, false],
+        jobs: [true, false],
+      };
+      expect([checked('contact-phone'), checked('contact-email')]).toEqual(expected[section]);
+    },
+  );
 
   it('with a cover letter shows the change button, the eye and the trash; the eye opens it', async () => {
-    const { answerLoad, byId, browser } = setUp('jobs', { ...GIULIA, path_curr_pdf: '/uploads/abc.pdf' });
+    const { answerLoad, byId, browser } = setUp('jobs', {
+      ...GIULIA,
+      path_curr_pdf: '/uploads/abc.pdf',
+    });
     await answerLoad();
     expect(byId('letter-add')).toBeNull();
     expect(byId('letter-change')).not.toBeNull();
@@ -206,7 +285,11 @@ describe('ProfileCtrl', () => {
   });
 
   it('a social account has no password pair, no caption and no picture change', async () => {
-    const { answerLoad, byId, el, ctrl, sheets, camera } = setUp('books', { ...GIULIA, tipo_registrazione: 'google', phone: '333' });
+    const { answerLoad, byId, el, ctrl, sheets, camera } = setUp('books', {
+      ...GIULIA,
+      tipo_registrazione: 'google',
+      phone: '333',
+    });
     await answerLoad();
     expect(byId('profile-password')).toBeNull();
     expect(byId('profile-confirm-password')).toBeNull();
@@ -218,14 +301,19 @@ describe('ProfileCtrl', () => {
   });
 
   it('a password and a different confirmation show the toast and send nothing', async () => {
-    const { answerLoad, type, byId, ctrl, http, toast, loading } = setUp('books', { ...GIULIA, phone: '333' });
+    const { answerLoad, type, byId, ctrl, http, toast, loading } = setUp('books', {
+      ...GIULIA,
+      phone: '333',
+    });
     await answerLoad();
     await type('profile-password', 'nuova-1');
     await type('profile-confirm-password', 'nuova-2');
     expect(byId('profile-save')!.disabled).toBe(false);
     await ctrl.update();
     http.expectNone('/ws/utente_put.php');
-    expect(toast.shown).toEqual([{ text: 'label_password_non_corrispondenti', duration: 3000, position: 'bottom' }]);
+    expect(toast.shown).toEqual([
+      { text: 'label_password_non_corrispondenti', duration: 3000, position: 'bottom' },
+    ]);
     expect(loading.content()).toBeNull();
   });
 
@@ -261,7 +349,10 @@ describe('ProfileCtrl', () => {
     ['a server error', 500],
     ['"D" without a record', { header: [{ tipo: 'D' }] }],
   ])('a save answered %s leaves the stored record and the entries', async (_l, answer) => {
-    const { answerLoad, type, ctrl, http, users, byId, loading } = setUp('books', { ...GIULIA, phone: '333' });
+    const { answerLoad, type, ctrl, http, users, byId, loading } = setUp('books', {
+      ...GIULIA,
+      phone: '333',
+    });
     await answerLoad();
     await type('profile-name', 'Altro');
     const saving = ctrl.update();
@@ -276,15 +367,22 @@ describe('ProfileCtrl', () => {
     ['a 500 and an HTML body', 500, '<html>'],
     ['{} twice', {}, {}],
     ['"D" without lists', { header: [{ tipo: 'D' }] }, { header: [{ tipo: 'D' }] }],
-    ['odd lists', { header: [{ tipo: 'D' }], utente: ['x'] }, { header: [{ tipo: 'D' }], valute: 'x' }],
-  ])('a load answered with %s keeps the screen usable and the stored record', async (_l, profile, currencies) => {
-    const { answerLoad, users, byId } = setUp('books');
-    await answerLoad(profile, currencies);
-    expect(users.read()).toEqual(GIULIA);
-    expect(byId('profile-name')!.value).toBe('');
-    const currency = byId('profile-currency') as unknown as HTMLSelectElement;
-    expect([...currency.options].filter((o) => !o.hidden).length).toBe(0);
-  });
+    [
+      'odd lists',
+      { header: [{ tipo: 'D' }], utente: ['x'] },
+      { header: [{ tipo: 'D' }], valute: 'x' },
+    ],
+  ])(
+    'a load answered with %s keeps the screen usable and the stored record',
+    async (_l, profile, currencies) => {
+      const { answerLoad, users, byId } = setUp('books');
+      await answerLoad(profile, currencies);
+      expect(users.read()).toEqual(GIULIA);
+      expect(byId('profile-name')!.value).toBe('');
+      const currency = byId('profile-currency') as unknown as HTMLSelectElement;
+      expect([...currency.options].filter((o) => !o.hidden).length).toBe(0);
+    },
+  );
 
   it('with nobody stored sends nothing', async () => {
     const { http } = setUp('books', null);
@@ -299,19 +397,40 @@ describe('ProfileCtrl', () => {
       await flush();
     };
 
-    it('takes a picture with quality 50, uploads it with the record\'s token and shows the new avatar at once', async () => {
+    it("takes a picture with quality 50, uploads it with the record's token and shows the new avatar at once", async () => {
       const t = setUp('books');
       await t.answerLoad();
       t.camera.next.push('file:///pic.jpg');
       await choose(t, 0);
-      expect(t.camera.asked).toEqual([{ source: 'camera', options: { quality: 50, correctOrientation: true, allowEditing: true, saveToGallery: false } }]);
+      expect(t.camera.asked).toEqual([
+        {
+          source: 'camera',
+          options: {
+            quality: 50,
+            correctOrientation: true,
+            allowEditing: true,
+            saveToGallery: false,
+          },
+        },
+      ]);
       const up = t.uploader.last();
       expect(up.request.headers['Authorization']).toBe('Bearer tok-5');
-      expect(formParts(up.request.body).map(([k]) => k)).toEqual(['fileName', 'email', 'lingua', 'avatar']);
+      expect(formParts(up.request.body).map(([k]) => k)).toEqual([
+        'fileName',
+        'email',
+        'lingua',
+        'avatar',
+      ]);
       up.progress({ loaded: 1, total: 3 });
-      expect(t.loading.content()).toEqual({ kind: 'text', text: 'lable_caricamento_immagine....\n33%' });
+      expect(t.loading.content()).toEqual({
+        kind: 'text',
+        text: 'lable_caricamento_immagine....\n33%',
+      });
       const version = t.users.version();
-      up.respond(200, { header: [{ tipo: 'D' }], utente: [{ ...GIULIA, avatar: '/uploads/new.jpg' }] });
+      up.respond(200, {
+        header: [{ tipo: 'D' }],
+        utente: [{ ...GIULIA, avatar: '/uploads/new.jpg' }],
+      });
       await flush();
       await t.render();
       expect(t.users.read()?.avatar).toBe('/uploads/new.jpg');
@@ -369,7 +488,13 @@ describe('ProfileCtrl', () => {
 });
 
 describe('the birthday', () => {
-  const zones = ['UTC', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Asia/Tokyo', 'Pacific/Pago_Pago'];
+  const zones = [
+    'UTC',
+    'America/Los_Angeles',
+    'Pacific/Kiritimati',
+    'Asia/Tokyo',
+    'Pacific/Pago_Pago',
+  ];
   afterEach(() => vi.unstubAllEnvs());
 
   it.each(zones)('is the same calendar day in %s, loaded and saved', (zone) => {

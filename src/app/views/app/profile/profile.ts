@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,7 +24,16 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { camera, checkmark, eyeOutline, images, star, starHalf, starOutline, trashOutline } from 'ionicons/icons';
+import {
+  camera,
+  checkmark,
+  eyeOutline,
+  images,
+  star,
+  starHalf,
+  starOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { BrowserPort } from '../../../platform/browser';
 import { CameraPort, PictureSource } from '../../../platform/camera';
 import { DeviceInfoPort } from '../../../platform/device-info';
@@ -41,12 +57,51 @@ import { UserStore, Utente } from '../../../services/user-store';
 import { sameValue } from '../../../services/values';
 import { Variabile } from '../../../services/variabile';
 import { UPLOAD_USES, WsUpload } from '../../../services/ws-upload';
-import { Currency, currencyEntries, currencyList, firstRecord } from '../../../sections/option-lists';
-import { TextKey, checkedOf, defaultAvatar, formText, offerPictureSources, sectionColor, setFormText, swatchesOf } from '../sign_in/account-form';
-import { ContactFlag, EMPTY_PROFILE_FORM, ProfileForm, profileFormOf, profileFormValid, profileSaveValues, profileSection, ratingStars } from './profile-form';
-import { ProfileCurrenciesSrvGet, ProfileLetteraSrvDel, ProfileSrvGet, ProfileSrvPut } from './profile.requests';
+import {
+  Currency,
+  currencyEntries,
+  currencyList,
+  firstRecord,
+} from '../../../sections/option-lists';
+import {
+  TextKey,
+  checkedOf,
+  defaultAvatar,
+  formText,
+  offerPictureSources,
+  sectionColor,
+  setFormText,
+  swatchesOf,
+} from '../sign_in/account-form';
+import {
+  ContactFlag,
+  EMPTY_PROFILE_FORM,
+  ProfileForm,
+  profileFormOf,
+  profileFormValid,
+  profileSaveValues,
+  profileSection,
+  ratingStars,
+} from './profile-form';
+import {
+  ProfileCurrenciesSrvGet,
+  ProfileLetteraSrvDel,
+  ProfileSrvGet,
+  ProfileSrvPut,
+} from './profile.requests';
 
-type TextField = Extract<TextKey<ProfileForm>, 'name' | 'password' | 'confirm_password' | 'phone' | 'curriculum' | 'la_presentazione' | 'birthday' | 'genre' | 'fk_currency'>;
+type TextField = Extract<
+  TextKey<ProfileForm>,
+  | 'name'
+  | 'password'
+  | 'confirm_password'
+  | 'phone'
+  | 'curriculum'
+  | 'la_presentazione'
+  | 'birthday'
+  | 'genre'
+  | 'fk_currency'
+>;
 
 /** Something that stops a pull-to-refresh spinner. */
 interface Refresher {
@@ -61,8 +116,26 @@ interface Refresher {
 @Component({
   selector: 'app-profile',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonItem, IonItemDivider, IonInput, IonTextarea, IonToggle,
-    IonButton, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, ImgSrcPipe, BackButton, MenuButton, PlaceInput, PdfForm,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonItem,
+    IonItemDivider,
+    IonInput,
+    IonTextarea,
+    IonToggle,
+    IonButton,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    ImgSrcPipe,
+    BackButton,
+    MenuButton,
+    PlaceInput,
+    PdfForm,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile.html',
@@ -102,22 +175,32 @@ export class ProfileCtrl implements ScreenLifecycle {
   protected readonly user = signal<ProfileForm>(EMPTY_PROFILE_FORM);
   protected readonly valute = signal<readonly Currency[]>([]);
   protected readonly currencyOptions = computed(() => currencyEntries(this.valute()));
-  protected readonly currencyChosen = computed(() => this.currencyOptions().some((o) => sameValue(o.value, this.user().fk_currency)));
+  protected readonly currencyChosen = computed(() =>
+    this.currencyOptions().some((o) => sameValue(o.value, this.user().fk_currency)),
+  );
 
   protected readonly byEmail = computed(() => this.utente()?.tipo_registrazione === 'email');
   protected readonly picture = computed(() => {
     const own = this.utente()?.avatar;
     return typeof own === 'string' && own !== '' ? own : defaultAvatar(this.section);
   });
-  protected readonly stars = computed(() => (this.sectionRow ? ratingStars(this.utente()?.[this.sectionRow.rating]) : []));
+  protected readonly stars = computed(() =>
+    this.sectionRow ? ratingStars(this.utente()?.[this.sectionRow.rating]) : [],
+  );
   protected readonly fullStars = computed(() => this.stars().filter((s) => s === 'star').length);
-  protected readonly ratingTotal = computed(() => (this.sectionRow ? formText(this.utente()?.[this.sectionRow.ratingTotal]) || '0' : ''));
+  protected readonly ratingTotal = computed(() =>
+    this.sectionRow ? formText(this.utente()?.[this.sectionRow.ratingTotal]) || '0' : '',
+  );
   protected readonly registered = computed(() => formText(this.utente()?.['data_registrazione']));
   protected readonly valid = computed(() => profileFormValid(this.user()));
   /** The hidden form's fields for the cover letter on the form road. */
   protected readonly pdfFields = computed(() => {
     const u = this.utente();
-    return pdfFormFields(PDF_USES.coverLetter, { email: u?.email, idutenti: u?.idutenti }, this.lingua);
+    return pdfFormFields(
+      PDF_USES.coverLetter,
+      { email: u?.email, idutenti: u?.idutenti },
+      this.lingua,
+    );
   });
   protected readonly pdfNames = PDF_FORMS.profile;
   private readonly pdfForm = viewChild(PdfForm);
@@ -181,7 +264,8 @@ export class ProfileCtrl implements ScreenLifecycle {
   private async loadCurrencies(stored: Utente): Promise<void> {
     try {
       const answer = await this.currenciesGet.get(stored.email, stored.idutenti);
-      if ((await this.header.check(answer.header[0])) === 'D') this.valute.set(currencyList(answer));
+      if ((await this.header.check(answer.header[0])) === 'D')
+        this.valute.set(currencyList(answer));
     } catch {
       // the request has logged its failure: no currency entries
     }
@@ -227,7 +311,10 @@ export class ProfileCtrl implements ScreenLifecycle {
   /** Offers the camera and the gallery; only accounts made by e-mail sign-up change their picture here. */
   async uploadimg(): Promise<void> {
     if (!this.byEmail()) return;
-    await offerPictureSources(this.sheets, this.translate, { camera: () => this.getPhotoCamera(), gallery: () => this.getImageGallery() });
+    await offerPictureSources(this.sheets, this.translate, {
+      camera: () => this.getPhotoCamera(),
+      gallery: () => this.getImageGallery(),
+    });
   }
 
   getPhotoCamera(): Promise<void> {
@@ -241,7 +328,12 @@ export class ProfileCtrl implements ScreenLifecycle {
   private async changePicture(source: PictureSource): Promise<void> {
     let address: string;
     try {
-      address = await this.cameraPort.getPicture(source, { quality: 50, correctOrientation: true, allowEditing: true, saveToGallery: false });
+      address = await this.cameraPort.getPicture(source, {
+        quality: 50,
+        correctOrientation: true,
+        allowEditing: true,
+        saveToGallery: false,
+      });
     } catch {
       this.loading.hide();
       this.say('label_errore_lettura_immagine');
@@ -250,14 +342,18 @@ export class ProfileCtrl implements ScreenLifecycle {
     const holder = this.utente();
     if (!holder) return;
     this.loading.show();
-    await this.uploads.run(UPLOAD_USES.profileAvatar, { source: address, token: holder.token, fields: { email: holder.email } }, (answer) => {
-      const record = firstRecord(answer, 'utente') as Utente | null;
-      if (!record) return false;
-      if (!this.stillSignedIn(holder)) return true;
-      this.users.write(record);
-      this.utente.set(record);
-      return true;
-    });
+    await this.uploads.run(
+      UPLOAD_USES.profileAvatar,
+      { source: address, token: holder.token, fields: { email: holder.email } },
+      (answer) => {
+        const record = firstRecord(answer, 'utente') as Utente | null;
+        if (!record) return false;
+        if (!this.stillSignedIn(holder)) return true;
+        this.users.write(record);
+        this.utente.set(record);
+        return true;
+      },
+    );
   }
 
   // ---- cover letter
@@ -311,7 +407,9 @@ export class ProfileCtrl implements ScreenLifecycle {
     }
     const holder = this.utente();
     try {
-      const answer = await this.profilePut.put(...(profileSaveValues(form) as Parameters<typeof this.profilePut.put>));
+      const answer = await this.profilePut.put(
+        ...(profileSaveValues(form) as Parameters<typeof this.profilePut.put>),
+      );
       const tipo = await this.header.check(answer.header[0]);
       const record = firstRecord(answer, 'utente') as Utente | null;
       if (tipo === 'D' && record && (!holder || this.stillSignedIn(holder))) {

@@ -31,22 +31,38 @@ const group = (list: string, code: string, kind: GroupKind): GroupDef => ({ list
 
 export const INBOX_SECTIONS: Readonly<Record<Section, SectionDef>> = {
   books: {
-    groups: [group('chat_libri', 'CL', 'chat'), group('ricerche_libri', 'DL', 'ricerche'), group('web_libri', 'WL', 'web')],
+    groups: [
+      group('chat_libri', 'CL', 'chat'),
+      group('ricerche_libri', 'DL', 'ricerche'),
+      group('web_libri', 'WL', 'web'),
+    ],
     count: 'numero_messaggi_book',
     chatLines: { V: 'label_menu_chat_vendita', A: 'label_menu_chat_acquisto' },
   },
   lessons: {
-    groups: [group('chat_annunci', 'CA', 'chat'), group('ricerche_annunci', 'DA', 'ricerche'), group('web_annunci', 'WA', 'web')],
+    groups: [
+      group('chat_annunci', 'CA', 'chat'),
+      group('ricerche_annunci', 'DA', 'ricerche'),
+      group('web_annunci', 'WA', 'web'),
+    ],
     count: 'numero_messaggi_lesson',
     chatLines: { V: 'label_menu_chat_annunci_inseriti', A: 'label_menu_annunci_cercati' },
   },
   apartments: {
-    groups: [group('chat_alloggi', 'CAA', 'chat'), group('ricerche_alloggi', 'DAA', 'ricerche'), group('web_alloggi', 'WAA', 'web')],
+    groups: [
+      group('chat_alloggi', 'CAA', 'chat'),
+      group('ricerche_alloggi', 'DAA', 'ricerche'),
+      group('web_alloggi', 'WAA', 'web'),
+    ],
     count: 'numero_messaggi_apartment',
     chatLines: { V: 'label_menu_chat_alloggi_inseriti', A: 'label_menu_chat_alloggi_cercati' },
   },
   jobs: {
-    groups: [group('chat_lavoro', 'CAL', 'chat'), group('ricerche_lavoro', 'DAL', 'ricerche'), group('web_lavoro', 'WAL', 'web')],
+    groups: [
+      group('chat_lavoro', 'CAL', 'chat'),
+      group('ricerche_lavoro', 'DAL', 'ricerche'),
+      group('web_lavoro', 'WAL', 'web'),
+    ],
     count: 'numero_messaggi_job',
     chatLines: { V: 'label_menu_chat_lavoro_inseriti', A: 'label_menu_chat_lavoro_cercati' },
   },
@@ -84,9 +100,15 @@ export function enterSectionScreen(storage: StoragePort, headerColor: HeaderColo
 }
 
 /** The stored user's e-mail and id, or the empty texts with nobody stored. */
-export async function storedAccount(users: UserStore, variabile: Variabile): Promise<{ email: string; user_id: unknown }> {
+export async function storedAccount(
+  users: UserStore,
+  variabile: Variabile,
+): Promise<{ email: string; user_id: unknown }> {
   const user = (await variabile.check(users.text())) === 'vuota' ? null : users.read();
-  return { email: user && typeof user.email === 'string' ? user.email : '', user_id: user ? (user.idutenti ?? '') : '' };
+  return {
+    email: user && typeof user.email === 'string' ? user.email : '',
+    user_id: user ? (user.idutenti ?? '') : '',
+  };
 }
 
 /** One notification as the screen shows it; `vai` and `parametri` are kept as sent. */

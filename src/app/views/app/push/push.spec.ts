@@ -25,16 +25,40 @@ const settle = async () => {
 
 type Msg = Record<string, unknown>;
 const msg = (idmessages: number, tipo: string, extra: Msg = {}): Msg => ({
-  idmessages, message: `messaggio ${idmessages}`, created: '01/02/2026 10:00', letto: 0, tipo, vai: '', parametri: '', vendita_acquisto: '', ...extra,
+  idmessages,
+  message: `messaggio ${idmessages}`,
+  created: '01/02/2026 10:00',
+  letto: 0,
+  tipo,
+  vai: '',
+  parametri: '',
+  vendita_acquisto: '',
+  ...extra,
 });
 
 /** An inbox record with the lessons lists given and every other list empty. */
-function record(lists: Record<string, unknown> = {}, counts: Msg = { numero_messaggi_book: 0, numero_messaggi_lesson: 3, numero_messaggi_apartment: 0, numero_messaggi_job: 0 }): Msg {
+function record(
+  lists: Record<string, unknown> = {},
+  counts: Msg = {
+    numero_messaggi_book: 0,
+    numero_messaggi_lesson: 3,
+    numero_messaggi_apartment: 0,
+    numero_messaggi_job: 0,
+  },
+): Msg {
   return {
-    chat_libri: [], ricerche_libri: [], web_libri: [],
-    chat_annunci: [], ricerche_annunci: [], web_annunci: [],
-    chat_alloggi: [], ricerche_alloggi: [], web_alloggi: [],
-    chat_lavoro: [], ricerche_lavoro: [], web_lavoro: [],
+    chat_libri: [],
+    ricerche_libri: [],
+    web_libri: [],
+    chat_annunci: [],
+    ricerche_annunci: [],
+    web_annunci: [],
+    chat_alloggi: [],
+    ricerche_alloggi: [],
+    web_alloggi: [],
+    chat_lavoro: [],
+    ricerche_lavoro: [],
+    web_lavoro: [],
     ...lists,
     numero_ricerche: [counts],
   };
@@ -44,26 +68,61 @@ const D = [{ tipo: 'D', output: 0 }];
 let current: HttpTestingController | null = null;
 
 interface Popup {
-  options: { header?: string; message?: string; cssClass?: string; buttons: { text: string; role?: string; handler?: () => unknown }[] };
+  options: {
+    header?: string;
+    message?: string;
+    cssClass?: string;
+    buttons: { text: string; role?: string; handler?: () => unknown }[];
+  };
 }
 
-function setUp({ section = 'lessons', user = { idutenti: 3, email: 'a@b.it', LOGGATO: 1 } as Msg | null, header = (h: Msg) => String(h?.['tipo']) } = {}) {
+function setUp({
+  section = 'lessons',
+  user = { idutenti: 3, email: 'a@b.it', LOGGATO: 1 } as Msg | null,
+  header = (h: Msg) => String(h?.['tipo']),
+} = {}) {
   const log: string[] = [];
   const popups: Popup[] = [];
   const opened: [string, unknown][] = [];
   const badgeCalls: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptors([(req, next) => (log.push('request ' + req.url.replace(WS, '')), next(req))])),
+      provideHttpClient(
+        withInterceptors([
+          (req, next) => (log.push('request ' + req.url.replace(WS, '')), next(req)),
+        ]),
+      ),
       provideHttpClientTesting(),
       provideTranslateService(),
       { provide: StoragePort, useClass: FakeStorage },
       { provide: SecureStoragePort, useClass: WebSecureStorage },
-      { provide: Header, useValue: { check: async (h: Msg) => (log.push('header ' + String(h?.['tipo'])), header(h)) } },
+      {
+        provide: Header,
+        useValue: {
+          check: async (h: Msg) => (log.push('header ' + String(h?.['tipo'])), header(h)),
+        },
+      },
       { provide: HeaderColor, useValue: { set: (s: unknown) => log.push('colour ' + String(s)) } },
-      { provide: BadgesSet, useValue: { set: (...a: unknown[]) => (badgeCalls.push(a), log.push('badges')) } },
-      { provide: AlertController, useValue: { create: async (options: Popup['options']) => (popups.push({ options }), { present: async () => undefined, dismiss: async () => true }) } },
-      { provide: StateNav, useValue: { go: async (s: string, p: unknown) => (opened.push([s, p]), true), canGoBack: () => false } },
+      {
+        provide: BadgesSet,
+        useValue: { set: (...a: unknown[]) => (badgeCalls.push(a), log.push('badges')) },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: Popup['options']) => (
+            popups.push({ options }),
+            { present: async () => undefined, dismiss: async () => true }
+          ),
+        },
+      },
+      {
+        provide: StateNav,
+        useValue: {
+          go: async (s: string, p: unknown) => (opened.push([s, p]), true),
+          canGoBack: () => false,
+        },
+      },
     ],
   });
   TestBed.inject(AppState).linguaDevice.set('it');
@@ -78,7 +137,14 @@ function setUp({ section = 'lessons', user = { idutenti: 3, email: 'a@b.it', LOG
   const el = fixture.nativeElement as HTMLElement;
 
   const page = {
-    fixture, http, loading, log, popups, opened, badgeCalls, el,
+    fixture,
+    http,
+    loading,
+    log,
+    popups,
+    opened,
+    badgeCalls,
+    el,
     ctrl: fixture.componentInstance,
     /** Builds the screen as the outlet does and answers its first load. */
     async open(answer: object = { header: D, push_messages: [record()] }) {
@@ -92,7 +158,8 @@ function setUp({ section = 'lessons', user = { idutenti: 3, email: 'a@b.it', LOG
       http.expectOne(WS + 'push_messages_get.php').flush(answer);
     },
     groups: () => [...el.querySelectorAll('.inbox-group')].map((g) => g.getAttribute('data-group')),
-    titles: () => [...el.querySelectorAll('.inbox-group-header ion-label')].map((l) => l.textContent?.trim()),
+    titles: () =>
+      [...el.querySelectorAll('.inbox-group-header ion-label')].map((l) => l.textContent?.trim()),
     empty: () => el.querySelector('[data-testid="inbox-empty"]') !== null,
     async render() {
       await settle();
@@ -103,8 +170,18 @@ function setUp({ section = 'lessons', user = { idutenti: 3, email: 'a@b.it', LOG
 }
 
 const chatItems = [
-  msg(11, 'CA', { vai: 'app.lessons_chat', parametri: "{annuncio_id: '300', docente_id: '3', nome_annuncio: 'Statistica', studente_id: '4', distanza_annuncio: ''}", vendita_acquisto: 'V' }),
-  msg(12, 'CA', { letto: 1, vai: 'app.lessons_chat', parametri: '{"annuncio_id":"400"}', vendita_acquisto: 'A' }),
+  msg(11, 'CA', {
+    vai: 'app.lessons_chat',
+    parametri:
+      "{annuncio_id: '300', docente_id: '3', nome_annuncio: 'Statistica', studente_id: '4', distanza_annuncio: ''}",
+    vendita_acquisto: 'V',
+  }),
+  msg(12, 'CA', {
+    letto: 1,
+    vai: 'app.lessons_chat',
+    parametri: '{"annuncio_id":"400"}',
+    vendita_acquisto: 'A',
+  }),
 ];
 
 describe('PushCtrl', () => {
@@ -141,40 +218,98 @@ describe('PushCtrl', () => {
   });
 
   it.each<[string, Msg, string[]]>([
-    ['the three lists of the section, in the answer\u2019s order', { chat_annunci: [msg(1, 'CA')], ricerche_annunci: [msg(2, 'DA')], web_annunci: [msg(3, 'WA')] }, ['CA', 'DA', 'WA']],
-    ['an empty list shows no group', { chat_annunci: [], ricerche_annunci: [msg(2, 'DA')] }, ['DA']],
-    ['a first item of another code hides its group', { chat_annunci: [msg(1, 'CL'), msg(2, 'CA')], web_annunci: [msg(3, 'WA')] }, ['WA']],
-    ['a later item of another code does not', { chat_annunci: [msg(1, 'CA'), msg(2, 'CL')] }, ['CA']],
-    ['other sections\u2019 lists show nothing', { chat_libri: [msg(1, 'CL')], web_lavoro: [msg(2, 'WAL')] }, []],
-    ['a list that is no list shows nothing', { chat_annunci: 'x', ricerche_annunci: [null, msg(2, 'DA')], web_annunci: { 0: msg(3, 'WA') } }, []],
+    [
+      'the three lists of the section, in the answer\u2019s order',
+      {
+        chat_annunci: [msg(1, 'CA')],
+        ricerche_annunci: [msg(2, 'DA')],
+        web_annunci: [msg(3, 'WA')],
+      },
+      ['CA', 'DA', 'WA'],
+    ],
+    [
+      'an empty list shows no group',
+      { chat_annunci: [], ricerche_annunci: [msg(2, 'DA')] },
+      ['DA'],
+    ],
+    [
+      'a first item of another code hides its group',
+      { chat_annunci: [msg(1, 'CL'), msg(2, 'CA')], web_annunci: [msg(3, 'WA')] },
+      ['WA'],
+    ],
+    [
+      'a later item of another code does not',
+      { chat_annunci: [msg(1, 'CA'), msg(2, 'CL')] },
+      ['CA'],
+    ],
+    [
+      'other sections\u2019 lists show nothing',
+      { chat_libri: [msg(1, 'CL')], web_lavoro: [msg(2, 'WAL')] },
+      [],
+    ],
+    [
+      'a list that is no list shows nothing',
+      {
+        chat_annunci: 'x',
+        ricerche_annunci: [null, msg(2, 'DA')],
+        web_annunci: { 0: msg(3, 'WA') },
+      },
+      [],
+    ],
   ])('groups: %s', (_case, lists, shown) => {
     expect(inboxGroups(record(lists), 'lessons').map((g) => g.code)).toEqual(shown);
   });
 
   it('follows the order of the lists as the answer gives them', () => {
-    const rec = { web_alloggi: [msg(3, 'WAA')], chat_alloggi: [msg(1, 'CAA')], ricerche_alloggi: [msg(2, 'DAA')] };
+    const rec = {
+      web_alloggi: [msg(3, 'WAA')],
+      chat_alloggi: [msg(1, 'CAA')],
+      ricerche_alloggi: [msg(2, 'DAA')],
+    };
     expect(inboxGroups(rec, 'apartments').map((g) => g.code)).toEqual(['WAA', 'CAA', 'DAA']);
     expect(inboxGroups(rec, null)).toEqual([]);
   });
 
   it('shows the group titles, the unread dot, the chat line and the read button only while unread', async () => {
     const page = setUp();
-    await page.open({ header: D, push_messages: [record({ chat_annunci: chatItems, web_annunci: [msg(3, 'WA', { letto: '1' })] })] });
+    await page.open({
+      header: D,
+      push_messages: [
+        record({ chat_annunci: chatItems, web_annunci: [msg(3, 'WA', { letto: '1' })] }),
+      ],
+    });
     expect(page.titles()).toEqual(['label_chat', 'label_da_vestiro']);
     const rows = [...page.el.querySelectorAll('.inbox-item')];
-    expect(rows.map((r) => r.querySelector('[data-testid="unread-dot"]') !== null)).toEqual([true, false, false]);
-    expect(rows.map((r) => r.querySelector('[data-testid="item-read"]') !== null)).toEqual([true, false, false]);
-    expect(rows.map((r) => r.querySelector('[data-testid="item-delete"]') !== null)).toEqual([true, true, true]);
-    expect(rows.map((r) => r.querySelector('.inbox-chat-line')?.textContent?.trim() ?? null)).toEqual([
-      'label_menu_chat_annunci_inseriti', 'label_menu_annunci_cercati', null,
+    expect(rows.map((r) => r.querySelector('[data-testid="unread-dot"]') !== null)).toEqual([
+      true,
+      false,
+      false,
     ]);
+    expect(rows.map((r) => r.querySelector('[data-testid="item-read"]') !== null)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(rows.map((r) => r.querySelector('[data-testid="item-delete"]') !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(
+      rows.map((r) => r.querySelector('.inbox-chat-line')?.textContent?.trim() ?? null),
+    ).toEqual(['label_menu_chat_annunci_inseriti', 'label_menu_annunci_cercati', null]);
     expect(rows[0]?.querySelector('.inbox-message')?.textContent?.trim()).toBe('messaggio 11');
   });
 
   it('binds server texts as text', async () => {
     const page = setUp();
     const poisoned = '<img src=x onerror="window.__hit=1">{{ 1+1 }}';
-    await page.open({ header: D, push_messages: [record({ web_annunci: [msg(3, 'WA', { message: poisoned, created: '<b>x</b>' })] })] });
+    await page.open({
+      header: D,
+      push_messages: [
+        record({ web_annunci: [msg(3, 'WA', { message: poisoned, created: '<b>x</b>' })] }),
+      ],
+    });
     expect(page.el.querySelector('.inbox-message')?.textContent?.trim()).toBe(poisoned);
     expect(page.el.querySelector('.inbox-message img')).toBeNull();
     expect(page.el.querySelector('.inbox-created b')).toBeNull();
@@ -189,7 +324,10 @@ describe('PushCtrl', () => {
     ['"2"', '2', false],
   ])('a section count of %s shows the empty text: %s', async (_case, count, shown) => {
     const page = setUp();
-    await page.open({ header: D, push_messages: [record({}, { numero_messaggi_lesson: count, numero_messaggi_book: 5 })] });
+    await page.open({
+      header: D,
+      push_messages: [record({}, { numero_messaggi_lesson: count, numero_messaggi_book: 5 })],
+    });
     expect(page.empty()).toBe(shown);
   });
 
@@ -198,7 +336,10 @@ describe('PushCtrl', () => {
     page.ctrl.viewLoaded();
     await page.render();
     expect(page.empty()).toBe(false);
-    page.answerLoad({ header: [{ tipo: 'E', output: 1, messaggio: 'no' }], push_messages: [record({ chat_annunci: chatItems }, { numero_messaggi_lesson: 0 })] });
+    page.answerLoad({
+      header: [{ tipo: 'E', output: 1, messaggio: 'no' }],
+      push_messages: [record({ chat_annunci: chatItems }, { numero_messaggi_lesson: 0 })],
+    });
     await page.render();
     expect(page.empty()).toBe(false);
     expect(page.groups()).toEqual([]);
@@ -220,7 +361,9 @@ describe('PushCtrl', () => {
     void page.ctrl.doRefresh({ target: { complete } });
     page.loading.show();
     await settle();
-    page.http.expectOne(WS + 'push_messages_get.php').flush('<html>oops</html>', { status: 500, statusText: 'Server Error' });
+    page.http
+      .expectOne(WS + 'push_messages_get.php')
+      .flush('<html>oops</html>', { status: 500, statusText: 'Server Error' });
     await page.render();
     expect(complete).toHaveBeenCalledTimes(1);
     expect(page.loading.content()).toBeNull();
@@ -233,25 +376,35 @@ describe('PushCtrl', () => {
       ['delete one', (c) => c.delete_single_not(11), 'push_message_delete', 'idmessages=11'],
       ['read a group', (c) => c.read_section_not('CA'), 'push_messages_read_put', 'tipo=CA'],
       ['read all', (c) => c.read_all_not(), 'push_messages_all_read_put', 'currentState=lessons'],
-    ])('%s: its keys in order, then the badges, then the reload', async (_case, run, script, last) => {
-      const page = setUp();
-      await page.open({ header: D, push_messages: [record({ chat_annunci: chatItems })] });
-      page.log.length = 0;
-      void run(page.ctrl);
-      expect(page.loading.content()).not.toBeNull();
-      await settle();
-      const req = page.http.expectOne(WS + script + '.php');
-      expect(req.request.body).toBe('user_id=3&lingua=it&email=a%40b.it&device_token=undefined&' + last);
-      req.flush({ header: D });
-      await settle();
-      expect(page.popups).toEqual([]);
-      expect(page.badgeCalls).toEqual([[3, 'a@b.it']]);
-      expect(page.log).toEqual([`request ${script}.php`, 'header D', 'badges', 'request push_messages_get.php']);
-      expect(page.loading.content()).not.toBeNull();
-      page.answerLoad({ header: D, push_messages: [record()] });
-      await page.render();
-      expect(page.loading.content()).toBeNull();
-    });
+    ])(
+      '%s: its keys in order, then the badges, then the reload',
+      async (_case, run, script, last) => {
+        const page = setUp();
+        await page.open({ header: D, push_messages: [record({ chat_annunci: chatItems })] });
+        page.log.length = 0;
+        void run(page.ctrl);
+        expect(page.loading.content()).not.toBeNull();
+        await settle();
+        const req = page.http.expectOne(WS + script + '.php');
+        expect(req.request.body).toBe(
+          'user_id=3&lingua=it&email=a%40b.it&device_token=undefined&' + last,
+        );
+        req.flush({ header: D });
+        await settle();
+        expect(page.popups).toEqual([]);
+        expect(page.badgeCalls).toEqual([[3, 'a@b.it']]);
+        expect(page.log).toEqual([
+          `request ${script}.php`,
+          'header D',
+          'badges',
+          'request push_messages_get.php',
+        ]);
+        expect(page.loading.content()).not.toBeNull();
+        page.answerLoad({ header: D, push_messages: [record()] });
+        await page.render();
+        expect(page.loading.content()).toBeNull();
+      },
+    );
 
     it.each<[string, object | null]>([
       ['an "E" answer', { header: [{ tipo: 'E', output: 1, messaggio: 'no' }] }],
@@ -280,7 +433,11 @@ describe('PushCtrl', () => {
       await page.ctrl.delete_section_not(code);
       expect(page.popups.length).toBe(1);
       const popup = page.popups[0] as Popup;
-      expect(popup.options).toMatchObject({ header: 'elimina_notifiche_title', message: text, cssClass });
+      expect(popup.options).toMatchObject({
+        header: 'elimina_notifiche_title',
+        message: text,
+        cssClass,
+      });
       expect(popup.options.buttons.map((b) => b.text)).toEqual(['label_annulla', 'label_ok']);
       page.http.expectNone(WS + 'push_messages_delete.php');
     });
@@ -288,8 +445,12 @@ describe('PushCtrl', () => {
     it('cancel sends nothing; OK deletes the group, scrolls to the top, then reloads', async () => {
       const page = setUp({ section: 'books' });
       await page.open({ header: D, push_messages: [record({ chat_libri: [msg(1, 'CL')] })] });
-      const content = page.fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
-      const scroll = vi.spyOn(content, 'scrollToTop').mockImplementation(async () => (page.log.push('scroll'), undefined));
+      const content = page.fixture.debugElement
+        .query(By.directive(IonContent))
+        .injector.get(IonContent);
+      const scroll = vi
+        .spyOn(content, 'scrollToTop')
+        .mockImplementation(async () => (page.log.push('scroll'), undefined));
       await page.ctrl.delete_section_not('CL');
       const [cancel, ok] = (page.popups[0] as Popup).options.buttons;
       expect((page.popups[0] as Popup).options.cssClass).toBe('vestiro_popup');
@@ -301,11 +462,19 @@ describe('PushCtrl', () => {
       ok?.handler?.();
       await settle();
       const req = page.http.expectOne(WS + 'push_messages_delete.php');
-      expect(req.request.body).toBe('user_id=3&lingua=it&email=a%40b.it&device_token=undefined&tipo=CL');
+      expect(req.request.body).toBe(
+        'user_id=3&lingua=it&email=a%40b.it&device_token=undefined&tipo=CL',
+      );
       req.flush({ header: D });
       await settle();
       expect(scroll).toHaveBeenCalledTimes(1);
-      expect(page.log).toEqual(['request push_messages_delete.php', 'header D', 'badges', 'scroll', 'request push_messages_get.php']);
+      expect(page.log).toEqual([
+        'request push_messages_delete.php',
+        'header D',
+        'badges',
+        'scroll',
+        'request push_messages_get.php',
+      ]);
       page.answerLoad({ header: D, push_messages: [record()] });
       await settle();
     });
@@ -313,7 +482,9 @@ describe('PushCtrl', () => {
     it('a group delete answered "E" does not scroll', async () => {
       const page = setUp();
       await page.open();
-      const content = page.fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
+      const content = page.fixture.debugElement
+        .query(By.directive(IonContent))
+        .injector.get(IonContent);
       const scroll = vi.spyOn(content, 'scrollToTop').mockResolvedValue(undefined);
       await page.ctrl.delete_section_not('DA');
       (page.popups[0] as Popup).options.buttons[1]?.handler?.();
@@ -334,11 +505,17 @@ describe('PushCtrl', () => {
       await page.open();
       await page.ctrl.delete_all_not();
       const popup = page.popups[0] as Popup;
-      expect(popup.options).toMatchObject({ header: 'elimina_notifiche_title', message: 'elimina_notifiche_text', cssClass });
+      expect(popup.options).toMatchObject({
+        header: 'elimina_notifiche_title',
+        message: 'elimina_notifiche_text',
+        cssClass,
+      });
       popup.options.buttons[1]?.handler?.();
       await settle();
       const req = page.http.expectOne(WS + 'push_messages_all_delete.php');
-      expect(req.request.body).toBe('user_id=3&lingua=it&email=a%40b.it&device_token=undefined&currentState=' + section);
+      expect(req.request.body).toBe(
+        'user_id=3&lingua=it&email=a%40b.it&device_token=undefined&currentState=' + section,
+      );
       req.flush({ header: D });
       await settle();
       page.answerLoad({ header: D, push_messages: [record()] });
@@ -367,17 +544,47 @@ describe('PushCtrl', () => {
       const page = setUp();
       await page.open({ header: D, push_messages: [record({ chat_annunci: chatItems })] });
       await tap(page, 0);
-      expect(page.opened).toEqual([['app.lessons_chat', { annuncio_id: '300', docente_id: '3', nome_annuncio: 'Statistica', studente_id: '4', distanza_annuncio: '' }]]);
+      expect(page.opened).toEqual([
+        [
+          'app.lessons_chat',
+          {
+            annuncio_id: '300',
+            docente_id: '3',
+            nome_annuncio: 'Statistica',
+            studente_id: '4',
+            distanza_annuncio: '',
+          },
+        ],
+      ]);
       page.http.expectNone(WS + 'push_message_read_put.php');
     });
 
     it.each<[string, Msg, [string, unknown][]]>([
-      ['a saved-search item with JSON', msg(5, 'DA', { vai: 'app.lessons_saved_lessons_search', parametri: '{"id_ricerca": 20}' }), [['app.lessons_saved_lessons_search', { id_ricerca: 20 }]]],
-      ['an empty parametri gives no parameters', msg(5, 'DA', { vai: 'app.lessons_saved_search', parametri: '' }), [['app.lessons_saved_search', {}]]],
+      [
+        'a saved-search item with JSON',
+        msg(5, 'DA', { vai: 'app.lessons_saved_lessons_search', parametri: '{"id_ricerca": 20}' }),
+        [['app.lessons_saved_lessons_search', { id_ricerca: 20 }]],
+      ],
+      [
+        'an empty parametri gives no parameters',
+        msg(5, 'DA', { vai: 'app.lessons_saved_search', parametri: '' }),
+        [['app.lessons_saved_search', {}]],
+      ],
       ['a vai that names no state', msg(5, 'DA', { vai: 'app.nowhere', parametri: '{}' }), []],
       ['a vai that is no text', msg(5, 'DA', { vai: 7, parametri: '{}' }), []],
-      ['a parametri that is code', msg(5, 'DA', { vai: 'app.lessons_saved_lessons_search', parametri: "{id_ricerca: alert('x')}" }), []],
-      ['a parametri that is garbage', msg(5, 'DA', { vai: 'app.lessons_saved_lessons_search', parametri: 'garbage' }), []],
+      [
+        'a parametri that is code',
+        msg(5, 'DA', {
+          vai: 'app.lessons_saved_lessons_search',
+          parametri: "{id_ricerca: alert('x')}",
+        }),
+        [],
+      ],
+      [
+        'a parametri that is garbage',
+        msg(5, 'DA', { vai: 'app.lessons_saved_lessons_search', parametri: 'garbage' }),
+        [],
+      ],
     ])('%s', async (_case, item, opened) => {
       const page = setUp();
       await page.open({ header: D, push_messages: [record({ ricerche_annunci: [item] })] });
@@ -387,7 +594,12 @@ describe('PushCtrl', () => {
 
     it('an item of the app group opens nothing', async () => {
       const page = setUp();
-      await page.open({ header: D, push_messages: [record({ web_annunci: [msg(3, 'WA', { vai: 'app.credits', parametri: '{}' })] })] });
+      await page.open({
+        header: D,
+        push_messages: [
+          record({ web_annunci: [msg(3, 'WA', { vai: 'app.credits', parametri: '{}' })] }),
+        ],
+      });
       await tap(page, 0);
       expect(page.opened).toEqual([]);
     });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -35,11 +43,26 @@ import { ScreenLifecycle } from '../../../shell/lifecycle';
 import { StateNav } from '../../../shell/nav';
 import { findState } from '../../../shell/router-states';
 import {
-  InboxGroup, InboxItem, InboxRecord, enterSectionScreen, groupDeleteText, inboxGroups, sectionHasNone, sectionOfState, sectionPopupClass, sectionTone,
+  InboxGroup,
+  InboxItem,
+  InboxRecord,
+  enterSectionScreen,
+  groupDeleteText,
+  inboxGroups,
+  sectionHasNone,
+  sectionOfState,
+  sectionPopupClass,
+  sectionTone,
   storedAccount,
 } from './inbox';
 import {
-  PushMessageDel, PushMessageReadPut, PushMessagesAllDelete, PushMessagesAllReadPut, PushMessagesDelete, PushMessagesReadPut, PushSrvGet,
+  PushMessageDel,
+  PushMessageReadPut,
+  PushMessagesAllDelete,
+  PushMessagesAllReadPut,
+  PushMessagesDelete,
+  PushMessagesReadPut,
+  PushSrvGet,
 } from './push.requests';
 
 /** What a pull-to-refresh hands over: the refresher to close. */
@@ -60,8 +83,26 @@ interface RefresherEvent {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent, IonList,
-    IonItemGroup, IonItemDivider, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonLabel, TranslatePipe, BackButton, MenuButton,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItemGroup,
+    IonItemDivider,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    TranslatePipe,
+    BackButton,
+    MenuButton,
   ],
   host: { class: 'ion-page app-push' },
 })
@@ -96,7 +137,9 @@ export class PushCtrl implements ScreenLifecycle {
   protected readonly data = signal<InboxRecord | null>(null);
 
   protected readonly section = computed(() => sectionOfState(this.currentState()));
-  protected readonly groups = computed<InboxGroup[]>(() => inboxGroups(this.data(), this.section()));
+  protected readonly groups = computed<InboxGroup[]>(() =>
+    inboxGroups(this.data(), this.section()),
+  );
   protected readonly showEmpty = computed(() => sectionHasNone(this.data(), this.section()));
   protected readonly sectionColor = computed(() => sectionTone(this.section()));
 
@@ -111,7 +154,10 @@ export class PushCtrl implements ScreenLifecycle {
   }
 
   private async readUser(): Promise<void> {
-    ({ email: this.email, user_id: this.user_id } = await storedAccount(this.users, this.variabile));
+    ({ email: this.email, user_id: this.user_id } = await storedAccount(
+      this.users,
+      this.variabile,
+    ));
   }
 
   /** Loads the inbox; also the pull-to-refresh action. */
@@ -127,7 +173,11 @@ export class PushCtrl implements ScreenLifecycle {
     if ((await this.header.check(answer.header[0])) !== 'D') return;
     const list = answer['push_messages'];
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    this.data.set(typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as InboxRecord) : {});
+    this.data.set(
+      typeof first === 'object' && first !== null && !Array.isArray(first)
+        ? (first as InboxRecord)
+        : {},
+    );
   }
 
   private endLoad(event?: RefresherEvent): void {
@@ -167,7 +217,9 @@ export class PushCtrl implements ScreenLifecycle {
   }
 
   delete_all_not(): Promise<void> {
-    return this.confirm('elimina_notifiche_text', () => this.act(() => this.deleteAll.del(this.user_id, this.email, this.currentState())));
+    return this.confirm('elimina_notifiche_text', () =>
+      this.act(() => this.deleteAll.del(this.user_id, this.email, this.currentState())),
+    );
   }
 
   /**
@@ -214,7 +266,9 @@ export class PushCtrl implements ScreenLifecycle {
 
   private scrollToTop(): void {
     try {
-      void this.content()?.scrollToTop(0)?.catch?.(() => undefined);
+      void this.content()
+        ?.scrollToTop(0)
+        ?.catch?.(() => undefined);
     } catch {
       /* nothing to scroll */
     }

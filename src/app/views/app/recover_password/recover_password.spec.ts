@@ -34,8 +34,18 @@ function setUp() {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  const button = () => el.querySelector('[data-testid="recover-send"]') as HTMLElement & { disabled: boolean };
-  return { ctrl, fixture, el, back, type, button, http: TestBed.inject(HttpTestingController), loading: TestBed.inject(Loading) };
+  const button = () =>
+    el.querySelector('[data-testid="recover-send"]') as HTMLElement & { disabled: boolean };
+  return {
+    ctrl,
+    fixture,
+    el,
+    back,
+    type,
+    button,
+    http: TestBed.inject(HttpTestingController),
+    loading: TestBed.inject(Loading),
+  };
 }
 
 describe('RecoverPasswordCtrl', () => {
@@ -51,7 +61,13 @@ describe('RecoverPasswordCtrl', () => {
     expect(button().disabled).toBe(true);
   });
 
-  it.each([['', true], ['mario', true], ['mario@', true], ['mario rossi@x.it', true], ['mario@unibo.it', false]])('"%s" keeps the button disabled: %s', async (text, disabled) => {
+  it.each([
+    ['', true],
+    ['mario', true],
+    ['mario@', true],
+    ['mario rossi@x.it', true],
+    ['mario@unibo.it', false],
+  ])('"%s" keeps the button disabled: %s', async (text, disabled) => {
     const { type, button } = setUp();
     await type(text);
     expect(button().disabled).toBe(disabled);

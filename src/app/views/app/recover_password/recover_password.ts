@@ -22,7 +22,20 @@ import { RecoverPasswordSrvGet } from './recover_password.requests';
 /** Password recovery: the account's e-mail goes to the server, which mails the way to a new password. */
 @Component({
   selector: 'app-recover-password',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe, BackButton, MenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+    BackButton,
+    MenuButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './recover_password.html',
   host: { class: 'ion-page' },

@@ -6,7 +6,13 @@ import type { ActionSheetController } from '@ionic/angular/action-sheet-controll
 import type { TranslateService } from '@ngx-translate/core';
 import { SECTIONS, SectionWord, sectionWord } from '../../../sections/sections';
 import { Configurazione, configText } from '../../../services/config-store';
-import { type ClausesModal, type Clausola, type ConsentMap, clausesOf, mandatoryCountOf } from '../../../services/consent';
+import {
+  type ClausesModal,
+  type Clausola,
+  type ConsentMap,
+  clausesOf,
+  mandatoryCountOf,
+} from '../../../services/consent';
 import type { Header } from '../../../services/header';
 import type { WsAnswer } from '../../../services/ws';
 
@@ -64,7 +70,8 @@ export function calendarDay(value: unknown): string {
   if (!m) return '';
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const check = new Date(Date.UTC(y, mo - 1, d));
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return '';
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d)
+    return '';
   return `${m[1]}-${m[2]}-${m[3]}`;
 }
 
@@ -79,7 +86,10 @@ export function formText(value: unknown): string {
 /** The value an input event carries ('' when none). */
 export function inputValue(event: Event): string {
   const detail = (event as CustomEvent<{ value?: unknown }>).detail;
-  const v = detail && typeof detail === 'object' && 'value' in detail ? detail.value : (event.target as HTMLInputElement | null)?.value;
+  const v =
+    detail && typeof detail === 'object' && 'value' in detail
+      ? detail.value
+      : (event.target as HTMLInputElement | null)?.value;
   return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 }
 
@@ -92,7 +102,11 @@ export function checkedOf(event: Event): boolean {
 export type TextKey<T> = { [K in keyof T]: T[K] extends string ? K : never }[keyof T];
 
 /** Sets one text field of a form: to the text given, or to the one an input event carries. */
-export function setFormText<T extends object>(form: WritableSignal<T>, field: TextKey<T>, event: Event | string): void {
+export function setFormText<T extends object>(
+  form: WritableSignal<T>,
+  field: TextKey<T>,
+  event: Event | string,
+): void {
   const value = typeof event === 'string' ? event : inputValue(event);
   form.update((f) => ({ ...f, [field]: value }));
 }
@@ -106,8 +120,16 @@ export async function offerPictureSources(
   try {
     const sheet = await sheets.create({
       buttons: [
-        { text: translate.instant('label_fotocamera') as string, icon: 'camera', handler: () => void take.camera() },
-        { text: translate.instant('label_galleria') as string, icon: 'images', handler: () => void take.gallery() },
+        {
+          text: translate.instant('label_fotocamera') as string,
+          icon: 'camera',
+          handler: () => void take.camera(),
+        },
+        {
+          text: translate.instant('label_galleria') as string,
+          icon: 'images',
+          handler: () => void take.gallery(),
+        },
       ],
     });
     await sheet.present();
@@ -132,7 +154,11 @@ export interface ClauseConsent {
 }
 
 /** Loads the clause list and its mandatory count; a failed request or an answer other than "D" leaves them empty. */
-export async function loadClauses(request: () => Promise<WsAnswer>, header: Header, into: ClauseConsent): Promise<void> {
+export async function loadClauses(
+  request: () => Promise<WsAnswer>,
+  header: Header,
+  into: ClauseConsent,
+): Promise<void> {
   try {
     const answer = await request();
     if ((await header.check(answer.header[0])) !== 'D') return;
@@ -145,7 +171,11 @@ export async function loadClauses(request: () => Promise<WsAnswer>, header: Head
 }
 
 /** The clauses modal, pre-ticked as `accepted` says and showing the choice confirmed before. */
-export async function chooseClauses(modal: ClausesModal, consent: ClauseConsent, accepted: boolean): Promise<void> {
+export async function chooseClauses(
+  modal: ClausesModal,
+  consent: ClauseConsent,
+  accepted: boolean,
+): Promise<void> {
   consent.checkAccept.set(accepted);
   const outcome = await modal.choose({
     clauses: consent.clauses(),

@@ -25,7 +25,11 @@ import { provideFakePlatform } from '../../../../testing/fake-platform';
 @Component({
   selector: 'app-place-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<input data-testid="place-input" [value]="address()" (input)="address.set($any($event.target).value)" />`,
+  template: `<input
+    data-testid="place-input"
+    [value]="address()"
+    (input)="address.set($any($event.target).value)"
+  />`,
 })
 class StubPlaceInput {
   readonly address = model('');
@@ -35,8 +39,22 @@ class StubPlaceInput {
   readonly focusLayer = input(false);
 }
 
-const CLAUSES = { header: [{ tipo: 'D' }], clausole: [{ idclausole: 3, obbligatoria: 1, testo: 'A', n_clausule_obbligatorie: 1 }, { idclausole: 5, obbligatoria: 0, testo: 'B' }] };
-const NEW_USER = { idutenti: 40, email: 'nuova@studenti.example', token: 'new-token', LOGGATO: 1, tipo_registrazione: 'email', name: 'Nuova', avatar: '' };
+const CLAUSES = {
+  header: [{ tipo: 'D' }],
+  clausole: [
+    { idclausole: 3, obbligatoria: 1, testo: 'A', n_clausule_obbligatorie: 1 },
+    { idclausole: 5, obbligatoria: 0, testo: 'B' },
+  ],
+};
+const NEW_USER = {
+  idutenti: 40,
+  email: 'nuova@studenti.example',
+  token: 'new-token',
+  LOGGATO: 1,
+  tipo_registrazione: 'email',
+  name: 'Nuova',
+  avatar: '',
+};
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
 
 const flush = async () => {
@@ -53,12 +71,30 @@ function setUp() {
       ...provideFakePlatform(),
       { provide: PushDevicePut, useValue: { deviceput } },
       { provide: ClausesModal, useValue: { choose } },
-      { provide: StateNav, useValue: { go: vi.fn(async (s: string) => (opened.push(s), true)), back: vi.fn(), canGoBack: signal(true) } },
+      {
+        provide: StateNav,
+        useValue: {
+          go: vi.fn(async (s: string) => (opened.push(s), true)),
+          back: vi.fn(),
+          canGoBack: signal(true),
+        },
+      },
       { provide: Header, useValue: { check: async (h: { tipo?: string }) => String(h?.tipo) } },
-      { provide: ActionSheetController, useValue: { create: async (o: (typeof sheets)[number]) => (sheets.push(o), { present: async () => undefined }) } },
+      {
+        provide: ActionSheetController,
+        useValue: {
+          create: async (o: (typeof sheets)[number]) => (
+            sheets.push(o),
+            { present: async () => undefined }
+          ),
+        },
+      },
     ],
   });
-  TestBed.overrideComponent(SignInCtrl, { remove: { imports: [PlaceInput] }, add: { imports: [StubPlaceInput] } });
+  TestBed.overrideComponent(SignInCtrl, {
+    remove: { imports: [PlaceInput] },
+    add: { imports: [StubPlaceInput] },
+  });
   const state = TestBed.inject(AppState);
   state.linguaDevice.set('it');
   state.appversion.set('2.0.2');
@@ -76,7 +112,8 @@ function setUp() {
     fixture.detectChanges();
     return el;
   };
-  const byId = (id: string) => el.querySelector(`[data-testid="${id}"]`) as (HTMLElement & { disabled?: boolean }) | null;
+  const byId = (id: string) =>
+    el.querySelector(`[data-testid="${id}"]`) as (HTMLElement & { disabled?: boolean }) | null;
   const ctrl = fixture.componentInstance;
   /** Answers the build's clause request and enters the screen. */
   const enter = async (from = 'app.login') => {
@@ -88,7 +125,19 @@ function setUp() {
   };
   const ev = (value: string) => new CustomEvent('ionInput', { detail: { value } });
   const fill = async (over: Partial<Record<string, string>> = {}) => {
-    const v = { email: 'nuova@studenti.example', password: 'pw-1', confirm: 'pw-1', name: 'Nuova', phone: '333', location: 'Via Zamboni 33, Bologna', gender: '1', birthday: '2004-02-29', color: '#43a047', accept: 'yes', ...over };
+    const v = {
+      email: 'nuova@studenti.example',
+      password: 'pw-1',
+      confirm: 'pw-1',
+      name: 'Nuova',
+      phone: '333',
+      location: 'Via Zamboni 33, Bologna',
+      gender: '1',
+      birthday: '2004-02-29',
+      color: '#43a047',
+      accept: 'yes',
+      ...over,
+    };
     byId('signup-email')!.dispatchEvent(ev(v.email));
     byId('signup-password')!.dispatchEvent(ev(v.password));
     byId('signup-confirm-password')!.dispatchEvent(ev(v.confirm));
@@ -102,11 +151,25 @@ function setUp() {
     gender.dispatchEvent(new Event('change'));
     byId('signup-birthday')!.dispatchEvent(ev(v.birthday));
     if (v.color) el.querySelector<HTMLElement>(`[data-color="${v.color}"]`)!.click();
-    byId('signup-accept')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: v.accept === 'yes' } }));
+    byId('signup-accept')!.dispatchEvent(
+      new CustomEvent('ionChange', { detail: { checked: v.accept === 'yes' } }),
+    );
     await render();
   };
   return {
-    ctrl, el, http, state, storage, render, byId, enter, fill, opened, sheets, deviceput, choose,
+    ctrl,
+    el,
+    http,
+    state,
+    storage,
+    render,
+    byId,
+    enter,
+    fill,
+    opened,
+    sheets,
+    deviceput,
+    choose,
     users: TestBed.inject(UserStore),
     toast: TestBed.inject(ToastPort) as FakeToast,
     camera: TestBed.inject(CameraPort) as FakeCamera,
@@ -168,12 +231,21 @@ describe('SignInCtrl', () => {
     await t.fill();
     t.choose.mockResolvedValueOnce({ confirmed: true, map: { check_3: 1, check_5: 0 } } as never);
     await t.ctrl.goToclauses();
-    expect(t.choose).toHaveBeenCalledWith(expect.objectContaining({ idPrefix: 'check_', acceptAll: true, confirmedMap: null, mandatoryCount: 1 }));
+    expect(t.choose).toHaveBeenCalledWith(
+      expect.objectContaining({
+        idPrefix: 'check_',
+        acceptAll: true,
+        confirmedMap: null,
+        mandatoryCount: 1,
+      }),
+    );
     void t.ctrl.sign_in();
-    expect(t.http.expectOne('/ws/utente_post.php').request.body).toContain('clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_5%22%3A0%7D');
+    expect(t.http.expectOne('/ws/utente_post.php').request.body).toContain(
+      'clauses_checkboxes=%7B%22check_3%22%3A1%2C%22check_5%22%3A0%7D',
+    );
   });
 
-  it('with a picture: uploads it as bytes with the new account\'s token, then stores the upload\'s record and opens the hub', async () => {
+  it("with a picture: uploads it as bytes with the new account's token, then stores the upload's record and opens the hub", async () => {
     const t = setUp();
     t.users.write({ idutenti: 1, email: 'old@x.it', token: 'old-token', LOGGATO: 2 });
     await t.enter();
@@ -183,7 +255,12 @@ describe('SignInCtrl', () => {
     await flush();
     await t.render();
     expect(t.byId('signup-avatar')!.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
-    expect(t.camera.asked[0]!.options).toEqual({ quality: 50, correctOrientation: true, allowEditing: false, saveToGallery: false });
+    expect(t.camera.asked[0]!.options).toEqual({
+      quality: 50,
+      correctOrientation: true,
+      allowEditing: false,
+      saveToGallery: false,
+    });
     await t.fill();
     const signing = t.ctrl.sign_in();
     t.http.expectOne('/ws/utente_post.php').flush({ header: [{ tipo: 'D' }], utente: [NEW_USER] });
@@ -194,8 +271,16 @@ describe('SignInCtrl', () => {
     expect(up.request.url).toBe('/ws/utente_avatar_put.php');
     expect(up.request.headers).toEqual({ Connection: 'close', Authorization: 'Bearer new-token' });
     const parts = formParts(up.request.body);
-    expect(parts.map(([k, v]) => [k, typeof v === 'string' ? v.replace(/^\d+\.jpg$/, '<name>') : 'file'])).toEqual([
-      ['fileName', '<name>'], ['email', 'nuova@studenti.example'], ['lingua', 'it'], ['avatar', 'file'],
+    expect(
+      parts.map(([k, v]) => [
+        k,
+        typeof v === 'string' ? v.replace(/^\d+\.jpg$/, '<name>') : 'file',
+      ]),
+    ).toEqual([
+      ['fileName', '<name>'],
+      ['email', 'nuova@studenti.example'],
+      ['lingua', 'it'],
+      ['avatar', 'file'],
     ]);
     const withAvatar = { ...NEW_USER, avatar: '/uploads/a.jpg' };
     up.respond(200, { header: [{ tipo: 'D' }], utente: [withAvatar] });
@@ -210,22 +295,27 @@ describe('SignInCtrl', () => {
     ['fails on the way', (u) => u.last().fail()],
     ['is refused', (u) => u.last().respond(200, { header: [{ tipo: 'E' }] })],
     ['answers a server error', (u) => u.last().respond(500, 'boom')],
-  ])('when the picture upload %s, the account stays stored, the hub opens and the toast says so', async (_l, finish) => {
-    const t = setUp();
-    await t.enter();
-    t.ctrl.onSuccess('file:///pic.jpg');
-    await flush();
-    await t.fill();
-    const signing = t.ctrl.sign_in();
-    t.http.expectOne('/ws/utente_post.php').flush({ header: [{ tipo: 'D' }], utente: [NEW_USER] });
-    await flush();
-    finish(t.uploader);
-    await signing;
-    expect(t.users.read()).toEqual(NEW_USER);
-    expect(t.opened).toEqual(['app.home']);
-    expect(t.toast.shown.map((x) => x.text)).toEqual(['label_errore_lettura_immagine']);
-    expect(t.loading.content()).toBeNull();
-  });
+  ])(
+    'when the picture upload %s, the account stays stored, the hub opens and the toast says so',
+    async (_l, finish) => {
+      const t = setUp();
+      await t.enter();
+      t.ctrl.onSuccess('file:///pic.jpg');
+      await flush();
+      await t.fill();
+      const signing = t.ctrl.sign_in();
+      t.http
+        .expectOne('/ws/utente_post.php')
+        .flush({ header: [{ tipo: 'D' }], utente: [NEW_USER] });
+      await flush();
+      finish(t.uploader);
+      await signing;
+      expect(t.users.read()).toEqual(NEW_USER);
+      expect(t.opened).toEqual(['app.home']);
+      expect(t.toast.shown.map((x) => x.text)).toEqual(['label_errore_lettura_immagine']);
+      expect(t.loading.content()).toBeNull();
+    },
+  );
 
   it.each<[string, unknown]>([
     ['"E"', { header: [{ tipo: 'E', output: 1, messaggio: 'in uso' }] }],
@@ -267,7 +357,10 @@ describe('SignInCtrl', () => {
     await t.ctrl.getImageGallery(); // the fake camera has nothing: a cancel
     t.ctrl.onSuccess('file:///missing.jpg');
     await flush();
-    expect(t.toast.shown.map((x) => x.text)).toEqual(['label_errore_lettura_immagine', 'label_errore_lettura_immagine']);
+    expect(t.toast.shown.map((x) => x.text)).toEqual([
+      'label_errore_lettura_immagine',
+      'label_errore_lettura_immagine',
+    ]);
     expect(t.ctrl.user().avatar).toBe(first);
     expect(t.loading.content()).toBeNull();
   });

@@ -25,7 +25,15 @@ import { BackButton } from '../../../shell/page/back-button';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { PlaceInput } from '../../../shell/page/place-input';
 import { ConfigStore, Configurazione } from '../../../services/config-store';
-import { ClausesGet, ClausesModal, Clausola, ConsentLinks, ConsentMap, consentMap, consentText } from '../../../services/consent';
+import {
+  ClausesGet,
+  ClausesModal,
+  Clausola,
+  ConsentLinks,
+  ConsentMap,
+  consentMap,
+  consentText,
+} from '../../../services/consent';
 import { Header } from '../../../services/header';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
@@ -34,8 +42,18 @@ import { UserStore, Utente } from '../../../services/user-store';
 import { UPLOAD_USES, WsUpload } from '../../../services/ws-upload';
 import { firstRecord } from '../../../sections/option-lists';
 import {
-  ClauseConsent, TextKey, calendarDay, checkedOf, chooseClauses, defaultAvatar, isEmailAddress, loadClauses, offerPictureSources, sectionColor,
-  setFormText, swatchesOf,
+  ClauseConsent,
+  TextKey,
+  calendarDay,
+  checkedOf,
+  chooseClauses,
+  defaultAvatar,
+  isEmailAddress,
+  loadClauses,
+  offerPictureSources,
+  sectionColor,
+  setFormText,
+  swatchesOf,
 } from './account-form';
 import { SignInSrvPost } from './sign_in.requests';
 
@@ -90,8 +108,22 @@ export function signUpEntriesValid(u: SignUpForm): boolean {
 @Component({
   selector: 'app-sign-in',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton, IonIcon, TranslatePipe, ImgSrcPipe,
-    BackButton, MenuButton, PlaceInput,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    ImgSrcPipe,
+    BackButton,
+    MenuButton,
+    PlaceInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sign_in.html',
@@ -137,8 +169,13 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
   protected readonly accepted = signal(false);
   private acceptTouched = false;
 
-  protected readonly valid = computed(() => signUpEntriesValid(this.user()) && this.accepted() && this.user().favorite_color !== '');
-  protected readonly confirmMismatch = computed(() => this.user().confirm_password !== '' && this.user().confirm_password !== this.user().password);
+  protected readonly valid = computed(
+    () => signUpEntriesValid(this.user()) && this.accepted() && this.user().favorite_color !== '',
+  );
+  protected readonly confirmMismatch = computed(
+    () =>
+      this.user().confirm_password !== '' && this.user().confirm_password !== this.user().password,
+  );
 
   constructor() {
     addIcons({ camera, checkmark, chevronForward, images });
@@ -211,7 +248,10 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
   // ---- picture
 
   upload_avatar(): Promise<void> {
-    return offerPictureSources(this.sheets, this.translate, { camera: () => this.getPhotoCamera(), gallery: () => this.getImageGallery() });
+    return offerPictureSources(this.sheets, this.translate, {
+      camera: () => this.getPhotoCamera(),
+      gallery: () => this.getImageGallery(),
+    });
   }
 
   getPhotoCamera(): Promise<void> {
@@ -225,7 +265,12 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
   private async takePicture(source: PictureSource): Promise<void> {
     let address: string;
     try {
-      address = await this.cameraPort.getPicture(source, { quality: 50, correctOrientation: true, allowEditing: false, saveToGallery: false });
+      address = await this.cameraPort.getPicture(source, {
+        quality: 50,
+        correctOrientation: true,
+        allowEditing: false,
+        saveToGallery: false,
+      });
     } catch {
       this.onFail();
       return;
@@ -264,7 +309,15 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
     let record: Utente | null;
     try {
       const answer = await this.signInPost.post(
-        u.email, u.password, u.name_company_nickname, u.phone, u.location, u.gender, calendarDay(u.birthday), u.favorite_color, consentText(map),
+        u.email,
+        u.password,
+        u.name_company_nickname,
+        u.phone,
+        u.location,
+        u.gender,
+        calendarDay(u.birthday),
+        u.favorite_color,
+        consentText(map),
       );
       const tipo = await this.header.check(answer.header[0]);
       record = tipo === 'D' ? (firstRecord(answer, 'utente') as Utente | null) : null;
@@ -279,10 +332,14 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
     this.users.write(record);
     this.push.deviceput();
     if (u.avatar !== '') {
-      await this.uploads.run(UPLOAD_USES.signUpAvatar, { source: u.avatar, token: record.token, fields: { email: record.email } }, (answer) => {
-        const updated = firstRecord(answer, 'utente') as Utente | null;
-        if (updated) this.users.write(updated);
-      });
+      await this.uploads.run(
+        UPLOAD_USES.signUpAvatar,
+        { source: u.avatar, token: record.token, fields: { email: record.email } },
+        (answer) => {
+          const updated = firstRecord(answer, 'utente') as Utente | null;
+          if (updated) this.users.write(updated);
+        },
+      );
     }
     this.user.set(EMPTY_SIGN_UP);
     void this.nav.go('app.home');

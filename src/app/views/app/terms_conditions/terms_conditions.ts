@@ -12,7 +12,16 @@ import { PolicyPage } from '../privacy_policy/policy-page';
 /** The terms and conditions of the stored configuration record. */
 @Component({
   selector: 'app-terms-conditions',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, BackButton, MenuButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    BackButton,
+    MenuButton,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './terms_conditions.html',
   styleUrl: '../privacy_policy/policy-page.scss',

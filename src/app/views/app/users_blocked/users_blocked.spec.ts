@@ -19,19 +19,30 @@ const settle = async () => {
 };
 
 interface Popup {
-  options: { header?: string; message?: string; cssClass?: string; buttons: { text: string; role?: string; handler?: () => unknown }[] };
+  options: {
+    header?: string;
+    message?: string;
+    cssClass?: string;
+    buttons: { text: string; role?: string; handler?: () => unknown }[];
+  };
   dismissed: number;
 }
 
 let current: HttpTestingController | null = null;
 
-function setUp({ user = { idutenti: 3, email: 'a@b.it', LOGGATO: 1 } as Record<string, unknown> | null, section = 'jobs' } = {}) {
+function setUp({
+  user = { idutenti: 3, email: 'a@b.it', LOGGATO: 1 } as Record<string, unknown> | null,
+  section = 'jobs',
+} = {}) {
   const popups: Popup[] = [];
   const checked: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
       ...provideFakePlatform(),
-      { provide: Header, useValue: { check: async (h: { tipo?: string }) => (checked.push(h), String(h?.tipo)) } },
+      {
+        provide: Header,
+        useValue: { check: async (h: { tipo?: string }) => (checked.push(h), String(h?.tipo)) },
+      },
       { provide: HeaderColor, useValue: { set: () => undefined } },
       {
         provide: AlertController,
@@ -56,16 +67,31 @@ function setUp({ user = { idutenti: 3, email: 'a@b.it', LOGGATO: 1 } as Record<s
   current = http;
   const el = fixture.nativeElement as HTMLElement;
   const page = {
-    fixture, http, popups, checked, el,
+    fixture,
+    http,
+    popups,
+    checked,
+    el,
     ctrl: fixture.componentInstance,
     loading: TestBed.inject(Loading),
-    rows: () => [...el.querySelectorAll('[data-testid="blocked-row"] ion-label')].map((r) => r.textContent?.trim()),
+    rows: () =>
+      [...el.querySelectorAll('[data-testid="blocked-row"] ion-label')].map((r) =>
+        r.textContent?.trim(),
+      ),
     empty: () => el.querySelector('[data-testid="blocked-empty"]') !== null,
     async render() {
       await settle();
       await fixture.whenStable();
     },
-    async open(answer: object = { header: D, utenti: [{ id: 8, name: 'Chiara Romano' }, { id: 9, name: 'Matteo Esposito' }] }) {
+    async open(
+      answer: object = {
+        header: D,
+        utenti: [
+          { id: 8, name: 'Chiara Romano' },
+          { id: 9, name: 'Matteo Esposito' },
+        ],
+      },
+    ) {
       fixture.componentInstance.viewLoaded();
       await settle();
       http.expectOne(WS + 'utente_block_get.php').flush(answer);
@@ -99,7 +125,13 @@ describe('UsersBlockedCtrl', () => {
     expect(page.empty()).toBe(false);
     const req = page.http.expectOne(WS + 'utente_block_get.php');
     expect(req.request.body).toBe('fk_id_bloccante=3&lingua=it&email=a%40b.it&device_token=dev-1');
-    req.flush({ header: D, utenti: [{ id: 8, name: 'Chiara <b>Romano</b>' }, { id: 9, name: 'Matteo' }] });
+    req.flush({
+      header: D,
+      utenti: [
+        { id: 8, name: 'Chiara <b>Romano</b>' },
+        { id: 9, name: 'Matteo' },
+      ],
+    });
     await page.render();
     expect(page.loading.content()).toBeNull();
     expect(page.rows()).toEqual(['Chiara <b>Romano</b>', 'Matteo']);
@@ -133,18 +165,25 @@ describe('UsersBlockedCtrl', () => {
   });
 
   it.each<[string, object | string, { status: number; statusText: string } | undefined]>([
-    ['an "E" answer', { header: [{ tipo: 'E', output: 1, messaggio: 'no' }], utenti: [] }, undefined],
+    [
+      'an "E" answer',
+      { header: [{ tipo: 'E', output: 1, messaggio: 'no' }], utenti: [] },
+      undefined,
+    ],
     ['a failed request', '<html></html>', { status: 500, statusText: 'Server Error' }],
-  ])('after %s on entry neither rows nor the empty text show, and the overlay goes', async (_case, body, opts) => {
-    const page = setUp();
-    page.ctrl.viewLoaded();
-    await settle();
-    page.http.expectOne(WS + 'utente_block_get.php').flush(body, opts);
-    await page.render();
-    expect(page.rows()).toEqual([]);
-    expect(page.empty()).toBe(false);
-    expect(page.loading.content()).toBeNull();
-  });
+  ])(
+    'after %s on entry neither rows nor the empty text show, and the overlay goes',
+    async (_case, body, opts) => {
+      const page = setUp();
+      page.ctrl.viewLoaded();
+      await settle();
+      page.http.expectOne(WS + 'utente_block_get.php').flush(body, opts);
+      await page.render();
+      expect(page.rows()).toEqual([]);
+      expect(page.empty()).toBe(false);
+      expect(page.loading.content()).toBeNull();
+    },
+  );
 
   it('the unblock asks in the section look; cancel sends nothing', async () => {
     const page = setUp();
@@ -152,8 +191,15 @@ describe('UsersBlockedCtrl', () => {
     (page.el.querySelector('[data-testid="unblock"]') as HTMLElement).click();
     await settle();
     const popup = page.popups[0] as Popup;
-    expect(popup.options).toMatchObject({ header: 'label_title_unblock_user', message: 'label_template_unblock_user', cssClass: 'vestiro_jobs_popup' });
-    expect(popup.options.buttons.map((b) => [b.text, b.role])).toEqual([['label_annulla', 'cancel'], ['label_ok', undefined]]);
+    expect(popup.options).toMatchObject({
+      header: 'label_title_unblock_user',
+      message: 'label_template_unblock_user',
+      cssClass: 'vestiro_jobs_popup',
+    });
+    expect(popup.options.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['label_annulla', 'cancel'],
+      ['label_ok', undefined],
+    ]);
     expect(popup.options.buttons[0]?.handler).toBeUndefined();
     page.http.expectNone(WS + 'utente_block_post.php');
     expect(page.rows().length).toBe(2);
@@ -164,14 +210,18 @@ describe('UsersBlockedCtrl', () => {
     await page.open();
     const popup = await page.confirmUnblock(1);
     const req = page.http.expectOne(WS + 'utente_block_post.php');
-    expect(req.request.body).toBe('lingua=it&email=a%40b.it&user_id=3&owner_id=3&buyer_id=9&blocca=0');
+    expect(req.request.body).toBe(
+      'lingua=it&email=a%40b.it&user_id=3&owner_id=3&buyer_id=9&blocca=0',
+    );
     expect(popup.dismissed).toBe(0);
     expect(page.loading.content()).toBeNull();
     req.flush({ header: D });
     await settle();
     expect(popup.dismissed).toBe(1);
     const reload = page.http.expectOne(WS + 'utente_block_get.php');
-    expect(reload.request.body).toBe('fk_id_bloccante=3&lingua=it&email=a%40b.it&device_token=dev-1');
+    expect(reload.request.body).toBe(
+      'fk_id_bloccante=3&lingua=it&email=a%40b.it&device_token=dev-1',
+    );
     reload.flush({ header: D, utenti: [{ id: 8, name: 'Chiara Romano' }] });
     await page.render();
     expect(page.rows()).toEqual(['Chiara Romano']);
@@ -181,7 +231,9 @@ describe('UsersBlockedCtrl', () => {
     const page = setUp();
     await page.open();
     const popup = await page.confirmUnblock();
-    page.http.expectOne(WS + 'utente_block_post.php').flush({ header: [{ tipo: 'E', output: 1, messaggio: 'no' }] });
+    page.http
+      .expectOne(WS + 'utente_block_post.php')
+      .flush({ header: [{ tipo: 'E', output: 1, messaggio: 'no' }] });
     await settle();
     expect(page.checked.at(-1)).toMatchObject({ tipo: 'E' });
     expect(popup.dismissed).toBe(1);

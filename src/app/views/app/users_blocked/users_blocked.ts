@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,7 +27,13 @@ import type { WsAnswer } from '../../../services/ws';
 import { BackButton } from '../../../shell/page/back-button';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { ScreenLifecycle } from '../../../shell/lifecycle';
-import { enterSectionScreen, sectionOfState, sectionPopupClass, sectionTone, storedAccount } from '../push/inbox';
+import {
+  enterSectionScreen,
+  sectionOfState,
+  sectionPopupClass,
+  sectionTone,
+  storedAccount,
+} from '../push/inbox';
 import { UsersBlockedSrvGet, UtenteBlockPost } from './users_blocked.requests';
 
 /** One blocked user as the screen shows it. */
@@ -32,8 +45,19 @@ export interface BlockedUser {
 function blockedUsers(list: unknown): BlockedUser[] {
   if (!Array.isArray(list)) return [];
   return list
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null && !Array.isArray(row))
-    .map((row) => ({ id: row['id'], name: typeof row['name'] === 'string' ? row['name'] : typeof row['name'] === 'number' ? String(row['name']) : '' }));
+    .filter(
+      (row): row is Record<string, unknown> =>
+        typeof row === 'object' && row !== null && !Array.isArray(row),
+    )
+    .map((row) => ({
+      id: row['id'],
+      name:
+        typeof row['name'] === 'string'
+          ? row['name']
+          : typeof row['name'] === 'number'
+            ? String(row['name'])
+            : '',
+    }));
 }
 
 /** The users whom the current user has blocked, each with its unblock. Built anew on every visit. */
@@ -44,7 +68,20 @@ function blockedUsers(list: unknown): BlockedUser[] {
   // The confirmation popup is drawn outside the screen: its section style must reach it.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, TranslatePipe, BackButton, MenuButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    BackButton,
+    MenuButton,
+  ],
   host: { class: 'ion-page app-users-blocked' },
 })
 export class UsersBlockedCtrl implements ScreenLifecycle {
@@ -67,7 +104,9 @@ export class UsersBlockedCtrl implements ScreenLifecycle {
   /** Rows of the last "D" answer; null until the first one. */
   protected readonly users_blocked_number = signal<number | null>(null);
 
-  protected readonly sectionColor = computed(() => sectionTone(sectionOfState(this.currentState())));
+  protected readonly sectionColor = computed(() =>
+    sectionTone(sectionOfState(this.currentState())),
+  );
 
   viewLoaded(): void {
     this.loading.show();
@@ -76,7 +115,10 @@ export class UsersBlockedCtrl implements ScreenLifecycle {
   }
 
   private async readUser(): Promise<void> {
-    ({ email: this.email, user_id: this.user_id } = await storedAccount(this.users, this.variabile));
+    ({ email: this.email, user_id: this.user_id } = await storedAccount(
+      this.users,
+      this.variabile,
+    ));
   }
 
   /** Loads the list; the overlay goes when the answer arrives, whatever it says. */

@@ -28,8 +28,19 @@ describe('clause texts', () => {
 
 describe('ClausesPage', () => {
   const CLAUSES: Clausola[] = [
-    { idclausole: 3, obbligatoria: 1, testo: 'Read the <a href="#privacy">policy</a><img src=x onerror="window.pwned=1"><script>window.pwned=2</script>', n_clausule_obbligatorie: 1 },
-    { idclausole: 5, obbligatoria: 0, testo: 'See <a href="https://example.org/more">more</a> and <a href="javascript:alert(1)">this</a>' },
+    {
+      idclausole: 3,
+      obbligatoria: 1,
+      testo:
+        'Read the <a href="#privacy">policy</a><img src=x onerror="window.pwned=1"><script>window.pwned=2</script>',
+      n_clausule_obbligatorie: 1,
+    },
+    {
+      idclausole: 5,
+      obbligatoria: 0,
+      testo:
+        'See <a href="https://example.org/more">more</a> and <a href="javascript:alert(1)">this</a>',
+    },
     { idclausole: 8, obbligatoria: 2, testo: 'A note {{ 7*7 }}' },
   ];
 
@@ -41,23 +52,43 @@ describe('ClausesPage', () => {
         provideTranslateService(),
         { provide: ToastPort, useClass: FakeToast },
         { provide: BrowserPort, useClass: FakeBrowser },
-        { provide: ModalController, useValue: { dismiss: async (d: unknown, r: string) => (dismissed.push([d, r]), true) } },
+        {
+          provide: ModalController,
+          useValue: { dismiss: async (d: unknown, r: string) => (dismissed.push([d, r]), true) },
+        },
       ],
     });
     const state = new ClausesModalState(
-      { clauses: CLAUSES, mandatoryCount: 1, idPrefix: 'ex_check_', confirmedMap: null, acceptAll: false, openLink: (p) => opened.push(p) },
+      {
+        clauses: CLAUSES,
+        mandatoryCount: 1,
+        idPrefix: 'ex_check_',
+        confirmedMap: null,
+        acceptAll: false,
+        openLink: (p) => opened.push(p),
+      },
       TestBed.inject(ToastPort),
       TestBed.inject(TranslateService),
     );
     const fixture = TestBed.createComponent(ClausesPage);
     fixture.componentRef.setInput('state', state);
     fixture.detectChanges();
-    return { fixture, el: fixture.nativeElement as HTMLElement, state, dismissed, opened, browser: TestBed.inject(BrowserPort) as FakeBrowser };
+    return {
+      fixture,
+      el: fixture.nativeElement as HTMLElement,
+      state,
+      dismissed,
+      opened,
+      browser: TestBed.inject(BrowserPort) as FakeBrowser,
+    };
   }
 
   it('shows a box for mandatory and optional clauses only, with the clause texts sanitised and nothing run', () => {
     const { el } = render();
-    expect([...el.querySelectorAll('ion-checkbox')].map((b) => b.id)).toEqual(['ex_check_3', 'ex_check_5']);
+    expect([...el.querySelectorAll('ion-checkbox')].map((b) => b.id)).toEqual([
+      'ex_check_3',
+      'ex_check_5',
+    ]);
     expect(el.querySelector('#ex_check_3')!.getAttribute('aria-required')).toBe('true');
     expect(el.querySelector('script')).toBeNull();
     expect(el.querySelector('img')?.getAttribute('onerror') ?? null).toBeNull();

@@ -24,12 +24,32 @@ import { ClauseLinks, clauseHtml } from './clause-html';
 @Component({
   selector: 'app-clauses-modal',
   templateUrl: './clauses.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonCheckbox, TranslatePipe, ClauseLinks],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    TranslatePipe,
+    ClauseLinks,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   styles: [
-    `.clause-text { padding-block: 10px; line-height: 1.4; }
-     .clause-row ion-checkbox { margin-inline-end: 14px; }`,
+    `
+      .clause-text {
+        padding-block: 10px;
+        line-height: 1.4;
+      }
+      .clause-row ion-checkbox {
+        margin-inline-end: 14px;
+      }
+    `,
   ],
 })
 export class ClausesPage {

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -29,7 +35,10 @@ export class PrivacyPopupPage {
   }
 
   protected changed(ev: Event): void {
-    this.popup.popupAcceptAll(this.handle, !!(ev as CustomEvent<{ checked?: boolean }>).detail?.checked);
+    this.popup.popupAcceptAll(
+      this.handle,
+      !!(ev as CustomEvent<{ checked?: boolean }>).detail?.checked,
+    );
   }
 
   protected readAll(ev: Event): void {

@@ -25,7 +25,20 @@ import { checkedOf } from '../../app/sign_in/account-form';
   selector: 'app-social-signup',
   templateUrl: './social_signup.html',
   styleUrl: './social_signup.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton, IonIcon, TranslatePipe, PlaceInput],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    PlaceInput,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
@@ -55,7 +68,9 @@ export class SocialSignupPage {
   }
 
   protected text(ev: Event): string {
-    const v = (ev as CustomEvent<{ value?: unknown }>).detail?.value ?? (ev.target as HTMLInputElement | null)?.value;
+    const v =
+      (ev as CustomEvent<{ value?: unknown }>).detail?.value ??
+      (ev.target as HTMLInputElement | null)?.value;
     return typeof v === 'string' ? v : '';
   }
 
