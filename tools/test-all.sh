@@ -29,6 +29,7 @@ if [ -z "${CHROMIUM_PATH:-}" ] && [ ! -x /usr/bin/chromium ] && [ ! -x /usr/bin/
 fi
 
 step "type check" npm run -s typecheck
+step "lint" npm run -s lint
 step "unit tests" npx ng test --watch=false
 step "stand-in tests" node --test server/test/
 step "production build" npx ng build

@@ -60,12 +60,10 @@ export function countersOf(record: Readonly<Record<string, unknown>>): BadgeCoun
 /** App-wide badge counters and their refresh from the server. */
 @Injectable({ providedIn: 'root' })
 export class BadgesSet {
-  private readonly badgesTotali = inject(BadgesTotaliGet);
   // What a refresh needs is taken when it runs: the logout builds this service just to reset it.
   // The header check comes with the first answer (it leads to the logout, which resets these
   // counters), and its code with it: the popups it may show are not part of the app's first load.
   private readonly injector = inject(Injector);
-  private readonly appBadge = inject(BadgePort);
 
   /** The 21 counters by their server names (`totale_badge`, `totale_badge_book`, …); 0 when unknown. */
   readonly counters = signal<BadgeCounters>({});

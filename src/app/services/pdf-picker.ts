@@ -137,12 +137,12 @@ export class PdfPicker {
     } catch {
       console.log('ERROR: ' + JSON.stringify(new UploadFailure('the file could not be read', 0)));
       this.loading.hide();
-      this.say(request.use.upload.failureToast);
+      void this.say(request.use.upload.failureToast);
       return;
     }
     // Only the header names the type: the Base64 body may hold those letters by chance.
     if (!dataUrlHeader(dataUrl).toLowerCase().includes(PDF_TYPE)) {
-      this.say('errore_caricamento_pdf_formato');
+      void this.say('errore_caricamento_pdf_formato');
       this.loading.hide();
       return;
     }

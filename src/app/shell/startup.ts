@@ -80,7 +80,7 @@ export class Startup {
   }
 
   private deviceReady(): void {
-    this.pushDevice.deviceput();
+    void this.pushDevice.deviceput();
     this.network.onChange((online) => {
       if (online) this.loading.hide();
       else this.loading.showText(this.translate.instant('connessione_assente') as string);

@@ -17,7 +17,6 @@ import { home, logoFacebook, logoGoogle } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { SocialLoginPort } from '../../../platform/social-login';
 import { ToastPort } from '../../../platform/toast';
-import { AppState } from '../../../shell/app-state';
 import type { ScreenLifecycle } from '../../../shell/lifecycle';
 import { StateNav } from '../../../shell/nav';
 import { MenuButton } from '../../../shell/page/menu-button';
@@ -119,7 +118,6 @@ export function facebookPicture(base: string, id: string | null): string {
 })
 export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   private readonly nav = inject(StateNav);
-  private readonly state = inject(AppState);
   private readonly users = inject(UserStore);
   private readonly configStore = inject(ConfigStore);
   private readonly section = inject(CurrentSection);

@@ -330,7 +330,7 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
     }
     // The account exists from here on: the user is stored and always reaches the hub.
     this.users.write(record);
-    this.push.deviceput();
+    void this.push.deviceput();
     if (u.avatar !== '') {
       await this.uploads.run(
         UPLOAD_USES.signUpAvatar,
