@@ -227,6 +227,14 @@ const JOB_TEXTS = {
     'Remote data entry, flexible hours',
   ],
 };
+const APARTMENT_NOTES = [
+  'luminosa e silenziosa',
+  'in palazzo con portineria',
+  'appena ristrutturata',
+  'vicino alla fermata del bus',
+  'con vista sui tetti del centro',
+  'in zona ben servita, near shops and cafés',
+];
 const FLATMATES = [
   'Due studentesse di medicina e una di lettere',
   'Tre studenti di ingegneria, tranquilli',
@@ -519,7 +527,7 @@ export function seedMarketplace(db, ctx) {
         disponibile_dal: dayOf(now, rnd.int(0, 90)),
         numero_bagni: type >= 5 ? rnd.int(1, 2) : 1,
         dettaglio_coinquilini: type <= 3 ? rnd.pick(FLATMATES) : '',
-        descrizione_alloggio: `${label} in ${where.address.split(',')[0]}, a ${rnd.int(5, 25)} minuti da ${uni.name}.`,
+        descrizione_alloggio: `${label} ${rnd.pick(APARTMENT_NOTES)}, a ${rnd.int(5, 25)} minuti da ${uni.name}.`,
         eliminato: 0,
         ...stamp(rnd.int(0, 90)),
         ...over,

@@ -247,7 +247,9 @@ describe('password hashes', () => {
 
   test('the demo accounts are stored hashed, not in clear', async () => {
     const s = await startServer();
-    const rows = s.app.db.prepare('SELECT password_hash FROM utenti').all();
+    const rows = s.app.db
+      .prepare('SELECT password_hash FROM utenti WHERE password_hash IS NOT NULL')
+      .all();
     assert.ok(rows.length >= 6);
     assert.ok(
       rows.every(

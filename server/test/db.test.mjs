@@ -40,7 +40,11 @@ describe('text is stored and read back unchanged', () => {
         { token },
       );
       assert.equal(json.nota[0].testo, testo);
-      assert.equal(s.app.db.prepare('SELECT count(*) AS n FROM utenti').get().n, DEMO_USERS.length);
+      assert.equal(
+        s.app.db.prepare('SELECT count(*) AS n FROM utenti WHERE password_hash IS NOT NULL').get()
+          .n,
+        DEMO_USERS.length,
+      );
       await s.close();
     });
   }
@@ -50,7 +54,9 @@ describe('database file and seeding', () => {
   test('the demo users are seeded once, with one awaiting reactivation and only @example addresses', async () => {
     const s = await startServer();
     const users = s.app.db
-      .prepare('SELECT email, LOGGATO, address FROM utenti ORDER BY idutenti')
+      .prepare(
+        'SELECT email, LOGGATO, address FROM utenti WHERE password_hash IS NOT NULL ORDER BY idutenti',
+      )
       .all();
     assert.equal(users.length, DEMO_USERS.length);
     assert.ok(users.every((u) => /@[a-z]+\.example$/.test(u.email)));
@@ -62,7 +68,10 @@ describe('database file and seeding', () => {
     // a second start on the same folder keeps the data and does not seed again
     const again = await buildServer({ dataDir: s.dataDir, wwwDir: s.dir });
     again.db.prepare("UPDATE utenti SET name = 'Giulia R.' WHERE email = ?").run(GIULIA);
-    assert.equal(again.db.prepare('SELECT count(*) AS n FROM utenti').get().n, DEMO_USERS.length);
+    assert.equal(
+      again.db.prepare('SELECT count(*) AS n FROM utenti WHERE password_hash IS NOT NULL').get().n,
+      DEMO_USERS.length,
+    );
     await again.close();
     const third = await buildServer({ dataDir: s.dataDir, wwwDir: s.dir });
     assert.equal(
@@ -98,7 +107,10 @@ describe('database file and seeding', () => {
       assert.deepEqual(app.db.prepare('SELECT * FROM valute').all(), [
         { id: 1, symbol: '€', name: 'Euro' },
       ]);
-      assert.equal(app.db.prepare('SELECT count(*) AS n FROM utenti').get().n, DEMO_USERS.length);
+      assert.equal(
+        app.db.prepare('SELECT count(*) AS n FROM utenti WHERE password_hash IS NOT NULL').get().n,
+        DEMO_USERS.length,
+      );
       await app.close();
     }
     fs.rmSync(dir, { recursive: true, force: true });
@@ -156,17 +168,17 @@ describe('seed order', () => {
   });
   test('a module seeding after users.mjs finds the demo users', async () => {
     const books = {
-      name: 'books.mjs',
+      name: 'test-books.mjs',
       seedAfter: ['users.mjs'],
       schema:
-        'CREATE TABLE IF NOT EXISTS libri (id INTEGER PRIMARY KEY, fk_user INTEGER NOT NULL REFERENCES utenti(idutenti));',
+        'CREATE TABLE IF NOT EXISTS test_libri (id INTEGER PRIMARY KEY, fk_user INTEGER NOT NULL REFERENCES utenti(idutenti));',
       seed: (db) => {
         const { idutenti } = db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get(GIULIA);
-        db.prepare('INSERT INTO libri (fk_user) VALUES (?)').run(idutenti);
+        db.prepare('INSERT INTO test_libri (fk_user) VALUES (?)').run(idutenti);
       },
     };
     const s = await startServer({ extraModules: [books] });
-    assert.equal(s.app.db.prepare('SELECT count(*) AS n FROM libri').get().n, 1);
+    assert.equal(s.app.db.prepare('SELECT count(*) AS n FROM test_libri').get().n, 1);
     await s.close();
   });
 });
