@@ -23,8 +23,13 @@ class Canvas {
   }
 
   rect(x0, y0, w, h, rgb) {
+    const xa = Math.max(0, x0);
+    const xb = Math.min(this.width, x0 + w);
+    if (xb <= xa) return;
+    const line = Buffer.alloc((xb - xa) * 3);
+    for (let i = 0; i < line.length; i += 3) line.set(rgb, i);
     for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++)
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++) this.set(x, y, rgb);
+      line.copy(this.px, (y * this.width + xa) * 3);
   }
 
   disc(cx, cy, r, rgb) {
@@ -75,7 +80,7 @@ class Canvas {
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', ihdr),
-      chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+      chunk('IDAT', zlib.deflateSync(raw)),
       chunk('IEND', Buffer.alloc(0)),
     ]);
   }

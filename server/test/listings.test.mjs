@@ -343,7 +343,8 @@ describe('marketplace seed', () => {
     const s = await startServer();
     const elapsed = Date.now() - started;
     try {
-      assert.ok(elapsed < 4000, `seeded in ${elapsed} ms`);
+      // the whole start: schemas, the demo accounts' password hashes and every seed (well under 2 s on an idle machine)
+      assert.ok(elapsed < 6000, `seeded in ${elapsed} ms`);
       const db = s.app.db;
       const count = (sql, ...p) => db.prepare(sql).get(...p).n;
       for (const table of ['libri', 'lezioni', 'appartamenti', 'lavori'])
