@@ -589,8 +589,8 @@ export function seedMarketplace(db, ctx) {
   apartment(giulia, 1, { features: [1, 3, 7], pictures: 3 });
   apartment(marco, 5, { features: [], pictures: 0 });
   apartment(marco, 1, { eliminato: 1 });
-  job(marco, 1);
   job(giulia, 3);
+  job(marco, 1);
   job(giulia, 7, { eliminato: 1 });
 
   // ---- the rest, spread over every publisher's town; the demo accounts own a few more in every section
@@ -616,10 +616,10 @@ export function seedMarketplace(db, ctx) {
     ['bk', [2, 20, 40]],
     ['ls', [2, 10]],
     ['al', [2, 30, 60]],
-    ['la', [1, 15]],
+    ['la', [2, 15]],
   ]) {
     for (const id of ids) fav.run(code, giulia.idutenti, id, dayOf(now, -2));
-    fav.run(code, marco.idutenti, code === 'la' ? 2 : 1, dayOf(now, -1));
+    fav.run(code, marco.idutenti, 1, dayOf(now, -1));
   }
   const vote = db.prepare(
     'INSERT OR IGNORE INTO utenti_valutazioni (fk_valutante, fk_valutato, sezione, up, down, updated) VALUES (?, ?, ?, ?, ?, ?)',

@@ -12,12 +12,10 @@ const NAMED = {
   apartments: { script: 'appartamento_get', field: 'id_annuncio' },
   jobs: { script: 'lavoro_get', field: 'id_annuncio' },
 };
-const ID = {
-  books: { giulia: 1, marco: 2, removed: 3 },
-  lessons: { giulia: 1, marco: 2, removed: 3 },
-  apartments: { giulia: 1, marco: 2, removed: 3 },
-  jobs: { giulia: 2, marco: 1, removed: 3 },
-};
+// every section: Giulia's listing is id 1, Marco's id 2, and id 3 is removed
+const ID = Object.fromEntries(
+  Object.keys(NAMED).map((k) => [k, { giulia: 1, marco: 2, removed: 3 }]),
+);
 
 describe('listing details', () => {
   let s;
