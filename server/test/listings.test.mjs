@@ -338,11 +338,16 @@ describe('listing details', () => {
 describe('marketplace seed', () => {
   test('loads on a fresh database within a few seconds, with the counts a person can browse', async () => {
     const started = Date.now();
+    const cpu = process.cpuUsage();
     const s = await startServer();
     const elapsed = Date.now() - started;
+    const { user, system } = process.cpuUsage(cpu);
+    const cpuMs = (user + system) / 1000;
     try {
-      // the whole start: schemas, the demo accounts' password hashes and every seed (well under 2 s on an idle machine)
-      assert.ok(elapsed < 6000, `seeded in ${elapsed} ms`);
+      // the whole start (schemas, the demo accounts' password hashes, every seed) takes well under 2 s on an
+      // idle machine; the processor time it needs stays the same on a busy one, where the wall clock does not
+      assert.ok(cpuMs < 3000, `seeded with ${cpuMs} ms of processor time`);
+      assert.ok(elapsed < 20000, `seeded in ${elapsed} ms`);
       const db = s.app.db;
       const count = (sql, ...p) => db.prepare(sql).get(...p).n;
       for (const table of ['libri', 'lezioni', 'appartamenti', 'lavori'])
