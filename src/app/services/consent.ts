@@ -1,11 +1,11 @@
-import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastPort } from '../platform/toast';
 import { BrowserPort } from '../platform/browser';
 import { AppState } from '../shell/app-state';
 import { ConfigStore, Configurazione, configText } from './config-store';
-import { requestService, type WsAnswer } from './ws';
+import { FILL_APPVERSION, requestService, type WsAnswer } from './ws';
 import { sameValue } from './values';
 
 /** One consent clause of `clausule_get`'s list `clausole`, in display order. */
@@ -35,25 +35,15 @@ export const ClausesGet = requestService(
   ['user_id', 'lingua', 'email', 'device_token'],
 );
 
-const UtentePrivacyTerminiPutWire = requestService(
+/** The re-acceptance of the policy and terms; `appversion` comes from the app-wide field. */
+export const UtentePrivacyTerminiPut = requestService(
   'UtentePrivacyTerminiPut',
   'utente_privacy_termini_put',
   'put',
-  ['email', 'user_id', 'clauses_checkboxes', 'appversion'],
+  ['email', 'user_id', 'clauses_checkboxes'],
   ['email', 'lingua', 'user_id', 'clauses_checkboxes', 'appversion'],
+  FILL_APPVERSION,
 );
-
-/** The re-acceptance of the policy and terms; `appversion` comes from the app-wide field. */
-export const UtentePrivacyTerminiPut = new InjectionToken<{
-  put(email: unknown, userId: unknown, clausesCheckboxes: string): Promise<WsAnswer>;
-}>('UtentePrivacyTerminiPut', {
-  providedIn: 'root',
-  factory: () => {
-    const wire = inject(UtentePrivacyTerminiPutWire);
-    const state = inject(AppState);
-    return { put: (email, userId, map) => wire.put(email, userId, map, state.appversion()) };
-  },
-});
 
 // ---------------------------------------------------------------------------------------------
 // The clause list and the consent map

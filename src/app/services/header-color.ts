@@ -2,18 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { StatusBarPort } from '../platform/device-shell';
 import { StoragePort } from '../platform/storage';
 import { AppState } from '../shell/app-state';
-import { SECTIONS, SECTION_ORDER, sectionWord } from '../sections/sections';
-
-/** The four sections and their colours. */
-export const SECTION_COLORS: Readonly<Record<string, string>> = Object.fromEntries(
-  SECTION_ORDER.map((w) => [w, SECTIONS[w].color]),
-);
-
-/** The section word of a value, or null when it names no section. */
-export const sectionOf = sectionWord;
+import { SECTION_ORDER, sectionInfo } from '../sections/sections';
 
 /** The page classes that colour the screens' top bars, one per section. */
-export const SECTION_BAR_CLASSES = Object.keys(SECTION_COLORS).map((s) => 'section-' + s);
+export const SECTION_BAR_CLASSES = SECTION_ORDER.map((s) => 'section-' + s);
 
 /**
  * Paints the top bars, the status bar and the avatar borders in the colour of a section.
@@ -33,10 +25,10 @@ export class HeaderColor {
     if (typeof document === 'undefined') return;
     const body = document.body;
     body.classList.remove(...SECTION_BAR_CLASSES);
-    const section = sectionOf(currentState);
+    const section = sectionInfo(currentState);
     if (!section) return;
-    const color = SECTION_COLORS[section] as string;
-    body.classList.add('section-' + section);
+    const { color } = section;
+    body.classList.add('section-' + section.word);
     void this.statusBar.setColor(color);
     body.classList.add('avatar-borders');
     body.style.setProperty('--avatar-border-color', color);

@@ -24,6 +24,7 @@ import { BearerHeader } from './bearer';
 import { Position, PositionResult } from './position';
 import { PushDevicePut, messageParams } from './push-device-put';
 import { UserStore } from './user-store';
+import { RecordingNav } from '../../testing/screen-harness';
 import { provideFakePlatform } from '../../testing/fake-platform';
 
 const URL = WS_PATH + 'push_device_put.php';
@@ -42,7 +43,7 @@ const MARCO = {
 };
 
 function setUp(platform: 'android' | 'ios' | 'web' = 'android') {
-  const opened: [string, unknown][] = [];
+  const nav = new RecordingNav();
   const badgeCalls: [unknown, unknown][] = [];
   let answerPosition: (r: PositionResult) => void = () => undefined;
   const position = { mode: 'now' as 'now' | 'later', result: [44.497, 11.3501] as PositionResult };
@@ -68,12 +69,7 @@ function setUp(platform: 'android' | 'ios' | 'web' = 'android') {
           reset: () => undefined,
         },
       },
-      {
-        provide: StateNav,
-        useValue: {
-          go: async (s: string, p: unknown) => (findState(s) ? (opened.push([s, p]), true) : false),
-        },
-      },
+      { provide: StateNav, useValue: nav },
     ],
   });
   const device = TestBed.inject(DeviceInfoPort) as FakeDeviceInfo;
@@ -93,7 +89,7 @@ function setUp(platform: 'android' | 'ios' | 'web' = 'android') {
     toast: TestBed.inject(ToastPort) as FakeToast,
     iconBadge: TestBed.inject(BadgePort) as FakeBadge,
     network: TestBed.inject(NetworkPort) as FakeNetwork,
-    opened,
+    opened: nav.opened,
     badgeCalls,
     position,
     answerPosition: (r: PositionResult) => answerPosition(r),

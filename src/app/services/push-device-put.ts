@@ -416,7 +416,7 @@ export class PushDevicePut {
       return;
     }
     this.nav
-      .go(vai, p)
+      .goNamed(vai, p)
       .catch((err: unknown) =>
         console.log('A push message could not open its screen', String(err)),
       );

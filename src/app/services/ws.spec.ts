@@ -1,7 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ObjecttoParams, RequestSender, WsFailure, WsPost, requestService } from './ws';
+import {
+  FILL_APPVERSION,
+  ObjecttoParams,
+  RequestSender,
+  WsFailure,
+  WsPost,
+  namedRequestService,
+  requestService,
+} from './ws';
 import { BearerHeader } from './bearer';
 import { AppState } from '../shell/app-state';
 import { Loading } from './loading';
@@ -129,6 +137,27 @@ describe('WsPost and declared request services', () => {
       ['lingua', 'en'],
       ['v', '2.0.2'],
     ]);
+  });
+
+  it('a long form takes its values by name and reads app-wide fillers when it is sent', async () => {
+    const Form = namedRequestService(
+      'FormSrvPost',
+      'utente_post',
+      'post',
+      ['email', 'name', 'phone'],
+      ['email', 'lingua', 'name', 'phone', 'appversion'],
+      FILL_APPVERSION,
+    );
+    const state = TestBed.inject(AppState);
+    state.linguaDevice.set('it');
+    state.appversion.set('2.0.2');
+    const pending = TestBed.inject(Form).post({ phone: '333', email: 'a@b.it' });
+    const req = http.expectOne((r) => r.url.endsWith('utente_post.php'));
+    expect(req.request.body).toBe(
+      'email=a%40b.it&lingua=it&name=undefined&phone=333&appversion=2.0.2',
+    );
+    req.flush({ header: [{ tipo: 'D' }] });
+    await expect(pending).resolves.toEqual({ header: [{ tipo: 'D' }] });
   });
 });
 

@@ -153,8 +153,21 @@ export interface RequestDeclaration {
   /** The wire keys in their order. */
   readonly keys: readonly string[];
   /** Keys whose values come from elsewhere than the arguments, read when the request is sent. */
-  readonly fill?: Readonly<Record<string, () => unknown>>;
+  readonly fill?: Fillers;
 }
+
+/** Values of keys that no argument names, read from the app-wide state when the request is sent. */
+export type Fillers = Readonly<Record<string, (state: AppState) => unknown>>;
+
+/** The app's version, as the sign-ups and the re-acceptance of the terms send it. */
+export const FILL_APPVERSION: Fillers = { appversion: (state) => state.appversion() };
+
+/** Values a service declared with named arguments takes: one field per argument, any may be absent. */
+export type NamedValues<A extends readonly string[]> = { readonly [K in A[number]]?: unknown };
+
+export type NamedRequestService<V extends Verb, A extends readonly string[]> = {
+  readonly [K in V]: (values: NamedValues<A>) => Promise<WsAnswer>;
+};
 
 /**
  * Declares a request service: its name, its server script, its verb, the order of its
@@ -172,16 +185,42 @@ export function requestService<const V extends Verb, const A extends readonly st
   verb: V,
   args: A,
   keys: readonly string[],
-  fill?: Readonly<Record<string, () => unknown>>,
+  fill?: Fillers,
 ): InjectionToken<RequestService<V, A>> {
-  const declaration: RequestDeclaration = { name, script, verb, args, keys, fill };
-  return new InjectionToken<RequestService<V, A>>(name, {
+  return serviceToken({ name, script, verb, args, keys, fill }, (...values: unknown[]) => values);
+}
+
+/**
+ * `requestService` for a long form: the caller hands one record whose fields are named as the
+ * arguments, so no value can slip into its neighbour's place.
+ *
+ *   const answer = await inject(SignInSrvPost).post({ email, password, name });
+ */
+export function namedRequestService<const V extends Verb, const A extends readonly string[]>(
+  name: string,
+  script: string,
+  verb: V,
+  args: A,
+  keys: readonly string[],
+  fill?: Fillers,
+): InjectionToken<NamedRequestService<V, A>> {
+  return serviceToken({ name, script, verb, args, keys, fill }, (named: NamedValues<A>) =>
+    args.map((a) => (named as Readonly<Record<string, unknown>>)[a]),
+  );
+}
+
+/** The injectable service of a declaration: its verb's method turns the caller's values into the arguments in order. */
+function serviceToken<S, P extends unknown[]>(
+  declaration: RequestDeclaration,
+  argValues: (...given: P) => readonly unknown[],
+): InjectionToken<S> {
+  return new InjectionToken<S>(declaration.name, {
     providedIn: 'root',
     factory: () => {
       const sender = inject(RequestSender);
       return {
-        [verb]: (...values: unknown[]) => sender.send(declaration, values),
-      } as RequestService<V, A>;
+        [declaration.verb]: (...given: P) => sender.send(declaration, argValues(...given)),
+      } as S;
     },
   });
 }
@@ -197,7 +236,7 @@ export class RequestSender {
       const i = declaration.args.indexOf(key);
       if (i >= 0) return [key, values[i]] as const;
       const filler = declaration.fill?.[key];
-      if (filler) return [key, filler()] as const;
+      if (filler) return [key, filler(this.state)] as const;
       if (key === 'lingua') return [key, this.state.linguaDevice()] as const;
       if (key === 'device_token') return [key, this.state.devicetoken()] as const;
       return [key, undefined] as const;

@@ -213,11 +213,14 @@ describe('StateNav and the held-screen cache', () => {
     );
   });
 
-  it('logs a state name the table lacks and changes nothing', async () => {
+  it('logs a state name from outside that the table lacks and changes nothing', async () => {
     const { harness, nav } = await setUp();
     await harness.navigateByUrl('/app/credits');
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await nav.go('app.not_a_state', { a: 1 })).toBe(false);
+    expect(await nav.goNamed('app.not_a_state', { a: 1 })).toBe(false);
+    // A name written in the code is checked by the compiler.
+    // @ts-expect-error: not a state of the router table
+    expect(await nav.go('app.not_a_state')).toBe(false);
     expect(spy).toHaveBeenCalledWith('Unknown screen state: app.not_a_state');
     expect(TestBed.inject(Location).path()).toBe('/app/credits');
   });
@@ -234,5 +237,21 @@ describe('StateUrlSerializer', () => {
     const tree = s.parse(url);
     const group = tree.root.children['primary'];
     expect(group?.segments.map((x) => x.path) ?? []).toEqual(segments);
+  });
+});
+
+describe('StateNav.becomeRoot', () => {
+  it.each([
+    ['its entry is still to come (a change of screen under way)', 'app.credits', 'nextViewRoot'],
+    ['its entry is already recorded (the first screen of a run)', 'app.home', 'clearHistory'],
+  ])('when %s it uses %s', (_what, current, expected) => {
+    const calls: string[] = [];
+    const nav = {
+      currentState: () => current,
+      nextViewRoot: () => calls.push('nextViewRoot'),
+      clearHistory: () => calls.push('clearHistory'),
+    };
+    StateNav.prototype.becomeRoot.call(nav as unknown as StateNav, 'app.home');
+    expect(calls).toEqual([expected]);
   });
 });

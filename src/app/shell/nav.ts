@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRouteSnapshot, NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { FALLBACK_URL, RouterState, findState } from './router-states';
+import { FALLBACK_URL, RouterState, StateName, findState } from './router-states';
 import { encodeSegment } from './url-serializer';
 import { HeldScreens, routeState } from './held-screens';
 
@@ -57,11 +57,24 @@ export class StateNav {
       .subscribe((e) => this.record(e.urlAfterRedirects));
   }
 
+  /** Opens a state of the router table. Resolves true when the screen was opened. */
+  go(
+    name: StateName,
+    params: StateParams = {},
+    options: { root?: boolean } = {},
+  ): Promise<boolean> {
+    return this.goNamed(name, params, options);
+  }
+
   /**
-   * Opens a state. A name the table lacks changes nothing and is logged. Resolves true when
-   * the screen was opened.
+   * Opens a state named by a text that came from outside (a push message, an inbox row). A name
+   * the table lacks changes nothing and is logged. Resolves true when the screen was opened.
    */
-  go(name: string, params: StateParams = {}, options: { root?: boolean } = {}): Promise<boolean> {
+  goNamed(
+    name: string,
+    params: StateParams = {},
+    options: { root?: boolean } = {},
+  ): Promise<boolean> {
     const state = findState(name);
     if (!state) {
       console.log('Unknown screen state: ' + name);
@@ -85,6 +98,17 @@ export class StateNav {
   /** The next screen opened becomes the root of the history (no back step). */
   nextViewRoot(): void {
     this.nextIsRoot = true;
+  }
+
+  /**
+   * Makes the screen being shown the first of the history. A screen built while its own change
+   * of screen is still under way (every change but the first of a run) marks the coming entry as
+   * the root; the first screen of a run is built after its entry was recorded, so the history is
+   * cut back to it instead.
+   */
+  becomeRoot(name: StateName): void {
+    if (this.currentState() === name) this.clearHistory();
+    else this.nextViewRoot();
   }
 
   /** Drops every held screen. */

@@ -26,212 +26,183 @@ export const FRAME_STATE = {
   controller: 'AppCtrl',
 } as const;
 
-export const ROUTER_STATES = [
-  { name: 'app.home', folder: 'home', params: [], cached: false, controller: 'HomeCtrl' }, // home hub; fallback route
+const STATE_ROWS = [
+  { name: 'app.home', params: [], cached: false, controller: 'HomeCtrl' }, // home hub; fallback route
   {
     name: 'app.privacy_policy',
-    folder: 'privacy_policy',
     params: [],
     cached: false,
     controller: 'PrivacyPolicyCtrl',
   }, // privacy policy text
   {
     name: 'app.terms_conditions',
-    folder: 'terms_conditions',
     params: [],
     cached: false,
     controller: 'TermsConditionsCtrl',
   }, // terms and conditions text
-  { name: 'app.credits', folder: 'credits', params: [], cached: false, controller: 'CreditsCtrl' }, // credits
+  { name: 'app.credits', params: [], cached: false, controller: 'CreditsCtrl' }, // credits
   {
     name: 'app.no_items_available',
-    folder: 'no_items_available',
     params: [],
     cached: false,
     controller: 'NoItemsAvaiableCtrl',
   }, // item no longer available
-  { name: 'app.login', folder: 'login', params: [], cached: false, controller: 'LoginCtrl' }, // log-in
-  { name: 'app.sign_in', folder: 'sign_in', params: [], cached: true, controller: 'SignInCtrl' }, // e-mail sign-up
+  { name: 'app.login', params: [], cached: false, controller: 'LoginCtrl' }, // log-in
+  { name: 'app.sign_in', params: [], cached: true, controller: 'SignInCtrl' }, // e-mail sign-up
   {
     name: 'app.recover_password',
-    folder: 'recover_password',
     params: [],
     cached: false,
     controller: 'RecoverPasswordCtrl',
   }, // password recovery
-  { name: 'app.profile', folder: 'profile', params: [], cached: false, controller: 'ProfileCtrl' }, // profile
-  { name: 'app.push', folder: 'push', params: [], cached: false, controller: 'PushCtrl' }, // notification inbox of the current section
+  { name: 'app.profile', params: [], cached: false, controller: 'ProfileCtrl' }, // profile
+  { name: 'app.push', params: [], cached: false, controller: 'PushCtrl' }, // notification inbox of the current section
   {
     name: 'app.users_blocked',
-    folder: 'users_blocked',
     params: [],
     cached: false,
     controller: 'UsersBlockedCtrl',
   }, // blocked users
   {
     name: 'app.books_categories',
-    folder: 'books_categories',
     params: [],
     cached: true,
     controller: 'BooksCategoriesCtrl',
   }, // book categories
   {
     name: 'app.books_category',
-    folder: 'books_category',
     params: ['id_categoria', 'nome_categoria'],
     cached: true,
     controller: 'BooksCategoryCtrl',
   }, // books of one category
   {
     name: 'app.book_detail',
-    folder: 'book_detail',
     params: ['id_libro', 'nome_libro', 'distanza_libro', 'location_lat', 'location_long'],
     cached: false,
     controller: 'BookDetailCtrl',
   }, // book detail
   {
     name: 'app.books_seller',
-    folder: 'books_seller',
     params: ['id_venditore', 'location_lat', 'location_long'],
     cached: true,
     controller: 'BooksSellerCtrl',
   }, // other books of one seller
   {
     name: 'app.books_featured',
-    folder: 'books_featured',
     params: [],
     cached: false,
     controller: 'BooksFeaturedCtrl',
   }, // featured books
   {
     name: 'app.books_favorite',
-    folder: 'books_favorite',
     params: [],
     cached: false,
     controller: 'BooksFavoriteCtrl',
   }, // favourite books
   {
     name: 'app.lessons_matters',
-    folder: 'lessons_matters',
     params: [],
     cached: true,
     controller: 'LessonsMattersCtrl',
   }, // lesson subjects
   {
     name: 'app.lessons_matter',
-    folder: 'lessons_matter',
     params: ['id_materia', 'nome_materia'],
     cached: true,
     controller: 'LessonsMatterCtrl',
   }, // lessons of one subject
   {
     name: 'app.lesson_detail',
-    folder: 'lesson_detail',
     params: ['id_annuncio', 'nome_annuncio', 'distanza_annuncio'],
     cached: false,
     controller: 'LessonDetailCtrl',
   }, // lesson detail
   {
     name: 'app.lessons_teacher',
-    folder: 'lessons_teacher',
     params: ['id_docente'],
     cached: true,
     controller: 'LessonsTeacherCtrl',
   }, // other lessons of one teacher
   {
     name: 'app.lessons_featured',
-    folder: 'lessons_featured',
     params: [],
     cached: false,
     controller: 'LessonsFeaturedCtrl',
   }, // featured lessons
   {
     name: 'app.lessons_favorite',
-    folder: 'lessons_favorite',
     params: [],
     cached: false,
     controller: 'LessonsFavoriteCtrl',
   }, // favourite lessons
   {
     name: 'app.apartments_types',
-    folder: 'apartments_types',
     params: [],
     cached: false,
     controller: 'ApartmentsTypesCtrl',
   }, // apartment types
   {
     name: 'app.apartments_type',
-    folder: 'apartments_type',
     params: ['id_tipologia', 'nome_tipologia'],
     cached: true,
     controller: 'ApartmentsTypeCtrl',
   }, // apartments of one type
   {
     name: 'app.apartment_detail',
-    folder: 'apartment_detail',
     params: ['id_alloggio', 'distanza_alloggio', 'location_lat', 'location_long'],
     cached: false,
     controller: 'ApartmentDetailCtrl',
   }, // apartment detail
   {
     name: 'app.apartments_advertiser',
-    folder: 'apartments_advertiser',
     params: ['id_inserzionista', 'location_lat', 'location_long'],
     cached: true,
     controller: 'ApartmentsAdvertiserCtrl',
   }, // other apartments of one advertiser
   {
     name: 'app.apartments_favorite',
-    folder: 'apartments_favorite',
     params: [],
     cached: false,
     controller: 'ApartmentsFavoriteCtrl',
   }, // favourite apartments
   {
     name: 'app.jobs_types',
-    folder: 'jobs_types',
     params: [],
     cached: true,
     controller: 'JobsTypesCtrl',
   }, // job types
   {
     name: 'app.jobs_type',
-    folder: 'jobs_type',
     params: ['id_tipologia', 'nome_tipologia'],
     cached: true,
     controller: 'JobsTypeCtrl',
   }, // job ads of one type
   {
     name: 'app.job_detail',
-    folder: 'job_detail',
     params: ['id_lavoro', 'distanza_lavoro', 'location_lat', 'location_long'],
     cached: false,
     controller: 'JobDetailCtrl',
   }, // job detail
   {
     name: 'app.job_advertiser',
-    folder: 'job_advertiser',
     params: ['id_inserzionista', 'location_lat', 'location_long'],
     cached: true,
     controller: 'JobAdvertiserCtrl',
   }, // other job ads of one advertiser
   {
     name: 'app.jobs_favorite',
-    folder: 'jobs_favorite',
     params: [],
     cached: false,
     controller: 'JobsFavoriteCtrl',
   }, // favourite job ads
   {
     name: 'app.home_books',
-    folder: 'home_books',
     params: [],
     cached: false,
     controller: 'HomeBooksCtrl',
   }, // books search form
   {
     name: 'app.books_search',
-    folder: 'books_search',
     params: [
       'title',
       'category',
@@ -249,28 +220,24 @@ export const ROUTER_STATES = [
   }, // books search results
   {
     name: 'app.books_saved_search',
-    folder: 'books_saved_search',
     params: [],
     cached: false,
     controller: 'BooksSavedSearchCtrl',
   }, // saved book searches
   {
     name: 'app.books_saved_books_search',
-    folder: 'books_saved_books_search',
     params: ['id_ricerca', 'location_lat', 'location_long'],
     cached: false,
     controller: 'BooksSavedBooksSearchCtrl',
   }, // results of one saved book search
   {
     name: 'app.home_lessons',
-    folder: 'home_lessons',
     params: [],
     cached: false,
     controller: 'HomeLessonsCtrl',
   }, // lessons search form
   {
     name: 'app.lessons_search',
-    folder: 'lessons_search',
     params: [
       'matter',
       'announcement',
@@ -293,28 +260,24 @@ export const ROUTER_STATES = [
   }, // lessons search results
   {
     name: 'app.lessons_saved_search',
-    folder: 'lessons_saved_search',
     params: [],
     cached: false,
     controller: 'LessonsSavedSearchCtrl',
   }, // saved lesson searches
   {
     name: 'app.lessons_saved_lessons_search',
-    folder: 'lessons_saved_lessons_search',
     params: ['id_ricerca'],
     cached: false,
     controller: 'LessonsSavedLessonsSearchCtrl',
   }, // results of one saved lesson search
   {
     name: 'app.home_apartments',
-    folder: 'home_apartments',
     params: [],
     cached: false,
     controller: 'HomeApartmentsCtrl',
   }, // apartments search form
   {
     name: 'app.apartments_search',
-    folder: 'apartments_search',
     params: [
       'type',
       'features',
@@ -334,28 +297,24 @@ export const ROUTER_STATES = [
   }, // apartments search results
   {
     name: 'app.apartments_saved_search',
-    folder: 'apartments_saved_search',
     params: [],
     cached: false,
     controller: 'ApartmentsSavedSearchCtrl',
   }, // saved apartment searches
   {
     name: 'app.apartments_saved_apartments_search',
-    folder: 'apartments_saved_apartments_search',
     params: ['id_ricerca', 'location_lat', 'location_long'],
     cached: false,
     controller: 'ApartmentsSavedApartmentsSearchCtrl',
   }, // results of one saved apartment search
   {
     name: 'app.home_jobs',
-    folder: 'home_jobs',
     params: [],
     cached: false,
     controller: 'HomeJobsCtrl',
   }, // jobs search form
   {
     name: 'app.jobs_search',
-    folder: 'jobs_search',
     params: [
       'type',
       'keyword',
@@ -371,21 +330,18 @@ export const ROUTER_STATES = [
   }, // jobs search results
   {
     name: 'app.jobs_saved_search',
-    folder: 'jobs_saved_search',
     params: [],
     cached: false,
     controller: 'JobsSavedSearchCtrl',
   }, // saved job searches
   {
     name: 'app.jobs_saved_jobs_search',
-    folder: 'jobs_saved_jobs_search',
     params: ['id_ricerca', 'location_lat', 'location_long'],
     cached: false,
     controller: 'JobsSavedJobsSearchCtrl',
   }, // results of one saved job search
   {
     name: 'app.books_chat',
-    folder: 'books_chat',
     params: [
       'book_id',
       'owner_id',
@@ -400,42 +356,36 @@ export const ROUTER_STATES = [
   }, // chat about one book
   {
     name: 'app.books_sales_chat',
-    folder: 'books_sales_chat',
     params: [],
     cached: false,
     controller: 'BooksSalesChatCtrl',
   }, // chats on one's own books (selling)
   {
     name: 'app.books_purchase_chat',
-    folder: 'books_purchase_chat',
     params: [],
     cached: false,
     controller: 'BooksPurchaseChatCtrl',
   }, // chats on others' books (buying)
   {
     name: 'app.lessons_chat',
-    folder: 'lessons_chat',
     params: ['annuncio_id', 'docente_id', 'nome_annuncio', 'studente_id', 'distanza_annuncio'],
     cached: false,
     controller: 'LessonsChatCtrl',
   }, // chat about one lesson ad
   {
     name: 'app.lessons_added_chat',
-    folder: 'lessons_added_chat',
     params: [],
     cached: false,
     controller: 'LessonsAddedChatCtrl',
   }, // chats on one's own lesson ads
   {
     name: 'app.lessons_searched_chat',
-    folder: 'lessons_searched_chat',
     params: [],
     cached: false,
     controller: 'LessonsSearchedChatCtrl',
   }, // chats on others' lesson ads
   {
     name: 'app.apartments_chat',
-    folder: 'apartments_chat',
     params: [
       'id_alloggio',
       'id_inserzionista',
@@ -449,21 +399,18 @@ export const ROUTER_STATES = [
   }, // chat about one apartment
   {
     name: 'app.apartments_added_chat',
-    folder: 'apartments_added_chat',
     params: [],
     cached: false,
     controller: 'ApartmentsAddedChatCtrl',
   }, // chats on one's own apartment ads
   {
     name: 'app.apartments_searched_chat',
-    folder: 'apartments_searched_chat',
     params: [],
     cached: false,
     controller: 'ApartmentsSearchedChatCtrl',
   }, // chats on others' apartment ads
   {
     name: 'app.jobs_chat',
-    folder: 'jobs_chat',
     params: [
       'lavoro_id',
       'inserzionista_id',
@@ -477,99 +424,90 @@ export const ROUTER_STATES = [
   }, // chat about one job ad
   {
     name: 'app.jobs_added_chat',
-    folder: 'jobs_added_chat',
     params: [],
     cached: false,
     controller: 'JobsAddedChatCtrl',
   }, // chats on one's own job ads
   {
     name: 'app.jobs_searched_chat',
-    folder: 'jobs_searched_chat',
     params: [],
     cached: false,
     controller: 'JobsSearchedChatCtrl',
   }, // chats on others' job ads
   {
     name: 'app.books_enter',
-    folder: 'books_enter',
     params: [],
     cached: false,
     controller: 'BooksEnterCtrl',
   }, // publish a book
   {
     name: 'app.books_on_sale',
-    folder: 'books_on_sale',
     params: [],
     cached: false,
     controller: 'BooksOnSaleCtrl',
   }, // own books on sale
   {
     name: 'app.books_edit',
-    folder: 'books_edit',
     params: ['id_libro'],
     cached: false,
     controller: 'BooksEditCtrl',
   }, // edit an own book
   {
     name: 'app.lessons_enter',
-    folder: 'lessons_enter',
     params: [],
     cached: false,
     controller: 'LessonsEnterCtrl',
   }, // publish a lesson ad
   {
     name: 'app.lessons_my',
-    folder: 'lessons_my',
     params: [],
     cached: false,
     controller: 'LessonsMyCtrl',
   }, // own lesson ads
   {
     name: 'app.lessons_edit',
-    folder: 'lessons_edit',
     params: ['id_annuncio'],
     cached: false,
     controller: 'LessonsEditCtrl',
   }, // edit an own lesson ad
   {
     name: 'app.apartments_enter',
-    folder: 'apartments_enter',
     params: [],
     cached: false,
     controller: 'ApartmentsEnterCtrl',
   }, // publish an apartment
   {
     name: 'app.apartments_my',
-    folder: 'apartments_my',
     params: [],
     cached: false,
     controller: 'ApartmentsMyCtrl',
   }, // own apartment ads
   {
     name: 'app.apartments_edit',
-    folder: 'apartments_edit',
     params: ['id_alloggio'],
     cached: false,
     controller: 'ApartmentsEditCtrl',
   }, // edit an own apartment ad
   {
     name: 'app.jobs_enter',
-    folder: 'jobs_enter',
     params: [],
     cached: true,
     controller: 'JobsEnterCtrl',
   }, // publish a job ad
-  { name: 'app.jobs_my', folder: 'jobs_my', params: [], cached: false, controller: 'JobsMyCtrl' }, // own job ads
+  { name: 'app.jobs_my', params: [], cached: false, controller: 'JobsMyCtrl' }, // own job ads
   {
     name: 'app.jobs_edit',
-    folder: 'jobs_edit',
     params: ['id_annuncio'],
     cached: false,
     controller: 'JobsEditCtrl',
   }, // edit an own job ad
-] as const satisfies readonly RouterState[];
+] as const satisfies readonly Omit<RouterState, 'folder'>[];
 
-export type StateName = (typeof ROUTER_STATES)[number]['name'];
+export type StateName = (typeof STATE_ROWS)[number]['name'];
+
+/** The screen states; each state's folder is its name without "app.". */
+export const ROUTER_STATES: readonly (RouterState & { readonly name: StateName })[] =
+  STATE_ROWS.map((row) => ({ ...row, folder: row.name.slice('app.'.length) }));
 
 /** The address every unmatched address leads to. */
 export const FALLBACK_URL = '/app/home';

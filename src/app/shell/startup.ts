@@ -17,17 +17,11 @@ import {
   StatusBarPort,
 } from '../platform/device-shell';
 
+import { SECTION_START_PICTURES } from '../sections/sections';
+
 /** Pictures of the hub, the menu, the standard covers and the credits, warmed at start. */
 const PRELOADED = [
-  'views/app/home/img/home_book_icon.png',
-  'views/app/home/img/home_lesson_icon.png',
-  'views/app/menu/img/menu_book_icon.png',
-  'views/app/menu/img/menu_lesson_icon.png',
-  'views/app/menu/img/menu_book_avatar.png',
-  'views/app/menu/img/menu_lesson_avatar.png',
-  'views/app/menu/img/menu_apartment_avatar.png',
-  'img/books_standard_cover.jpg',
-  'img/apartments_standard_cover.jpg',
+  ...SECTION_START_PICTURES,
   'views/app/credits/img/logo_vestiro.png',
   'views/app/credits/img/logo_sarvolin.png',
 ];

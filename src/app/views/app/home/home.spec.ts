@@ -15,12 +15,14 @@ import { Loading } from '../../../services/loading';
 import { UpgradeApp } from '../../../services/upgrade-app';
 import { HomeCtrl } from './home';
 import { provideFakePlatform } from '../../../../testing/fake-platform';
+import { RecordingNav } from '../../../../testing/screen-harness';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp(stored: { utente?: string; currentState?: string } = {}) {
-  const opened: string[] = [];
-  const calls: string[] = [];
+  const nav = new RecordingNav();
+  nav.currentState.set('app.login');
+  const calls = nav.steps;
   const headers: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -36,16 +38,7 @@ function setUp(stored: { utente?: string; currentState?: string } = {}) {
         provide: Header,
         useValue: { check: async (h: { tipo?: string }) => (headers.push(h), String(h?.tipo)) },
       },
-      {
-        provide: StateNav,
-        useValue: {
-          go: async (s: string) => (opened.push(s), true),
-          nextViewRoot: () => calls.push('root'),
-          currentState: () => 'app.login',
-          clearCache: () => calls.push('clearCache'),
-          clearHistory: () => calls.push('clearHistory'),
-        },
-      },
+      { provide: StateNav, useValue: nav },
     ],
   });
   const storage = TestBed.inject(StoragePort) as FakeStorage;
@@ -57,7 +50,7 @@ function setUp(stored: { utente?: string; currentState?: string } = {}) {
   const hub = TestBed.runInInjectionContext(() => new HomeCtrl());
   return {
     hub,
-    opened,
+    nav,
     calls,
     headers,
     storage,
@@ -74,7 +67,7 @@ describe('HomeCtrl', () => {
     expect(state.currentState()).toBe('');
     hub.viewLoaded();
     expect(storage.get('currentState')).toBe('jobs');
-    expect(calls).toEqual(['clearCache', 'root']);
+    expect(calls).toEqual(['clearCache', 'nextViewRoot']);
     expect(bar.color).toBe(HOME_COLOR);
   });
 
@@ -116,7 +109,7 @@ describe('HomeCtrl', () => {
   });
 
   it('a failed request leaves no record on a first start, and the circles still work', async () => {
-    const { hub, http, storage, opened } = setUp();
+    const { hub, http, storage, nav } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     hub.viewLoaded();
     await flush();
@@ -126,7 +119,7 @@ describe('HomeCtrl', () => {
     await flush();
     expect(storage.get(CONFIG_KEY)).toBeNull();
     await hub.homeCheckLogin('app.home_books', 'books');
-    expect(opened).toEqual(['app.login']);
+    expect(nav.names()).toEqual(['app.login']);
     expect(storage.get('currentState')).toBe('books');
   });
 
@@ -140,7 +133,7 @@ describe('HomeCtrl', () => {
     ['LOGGATO 2 (waiting for reactivation)', '{"idutenti":3,"LOGGATO":2}', 'app.login'],
     ['an unreadable record', '{oops', 'app.login'],
   ])('with %s a circle opens %s, the section stored first', async (_what, utente, target) => {
-    const { hub, opened, storage, state, loading } = setUp({ utente });
+    const { hub, nav, storage, state, loading } = setUp({ utente });
     hub.viewLoaded();
     const shown: unknown[] = [];
     const gate = hub.homeCheckLogin('app.home_apartments', 'apartments');
@@ -149,19 +142,19 @@ describe('HomeCtrl', () => {
     await gate;
     expect(shown).toEqual([{ kind: 'spinner' }]);
     expect(loading.content()).toBeNull();
-    expect(opened).toEqual([target]);
+    expect(nav.names()).toEqual([target]);
     expect(state.currentState()).toBe('');
   });
 
   it('uses its own copy of the user read on entry, and two quick taps open the screen once', async () => {
-    const { hub, opened, storage } = setUp({ utente: '{"LOGGATO":1}' });
+    const { hub, nav, storage } = setUp({ utente: '{"LOGGATO":1}' });
     hub.viewLoaded();
     storage.set('utente', '');
     await Promise.all([
       hub.homeCheckLogin('app.home_books', 'books'),
       hub.homeCheckLogin('app.home_books', 'books'),
     ]);
-    expect(opened).toEqual(['app.home_books']);
+    expect(nav.names()).toEqual(['app.home_books']);
   });
 
   it('shows each section total on its circle only above 0', () => {

@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateNav } from '../../../shell/nav';
+import type { StateName } from '../../../shell/router-states';
 import { AppState } from '../../../shell/app-state';
 import { HOME_COLOR } from '../../../shell/constants';
 import type { ScreenLifecycle } from '../../../shell/lifecycle';
@@ -19,8 +20,8 @@ import { UpgradeApp } from '../../../services/upgrade-app';
 import { UserStore } from '../../../services/user-store';
 import { sameValue } from '../../../services/values';
 import { Variabile } from '../../../services/variabile';
-import { SECTION_MENUS, SECTION_ORDER } from '../menu/sections';
-import { becomeRoot } from '../menu/root';
+import { SECTION_ORDER } from '../../../sections/sections';
+import { SECTION_MENUS } from '../menu/menu-entries';
 import { HomeConfigurationSrvGet } from './home.requests';
 
 /** How long the configuration request waits for the device language before it goes anyway. */
@@ -81,7 +82,7 @@ export class HomeCtrl implements ScreenLifecycle {
   viewLoaded(): void {
     // No way back leads out of the hub, and every screen is built afresh when next shown.
     this.nav.clearCache();
-    becomeRoot(this.nav, 'app.home');
+    this.nav.becomeRoot('app.home');
     void this.statusBar.setColor(HOME_COLOR);
     this.utente = this.users.text();
     void this.fetchConfiguration();
@@ -107,7 +108,7 @@ export class HomeCtrl implements ScreenLifecycle {
   }
 
   /** The login gate: a logged-in user opens the section's search form, anyone else the log-in screen. */
-  async homeCheckLogin(where: string, currentState: string): Promise<void> {
+  async homeCheckLogin(where: StateName, currentState: string): Promise<void> {
     if (this.gating) return;
     this.gating = true;
     try {

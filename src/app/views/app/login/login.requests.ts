@@ -1,6 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { AppState } from '../../../shell/app-state';
-import { requestService, type WsAnswer } from '../../../services/ws';
+import { FILL_APPVERSION, namedRequestService, requestService } from '../../../services/ws';
 
 /** E-mail log-in; `tipo_login` is always "app". */
 export const LoginSrvGet = requestService(
@@ -23,26 +21,24 @@ export const LoginSocialSrvGet = requestService(
   ['email', 'lingua', 'social_token'],
 );
 
-const SOCIAL_POST_ARGS = [
-  'email',
-  'name',
-  'phone',
-  'address',
-  'tipo_registrazione',
-  'avatar',
-  'gender',
-  'birthday',
-  'favorite_color',
-  'clauses_checkboxes',
-  'social_token',
-  'appversion',
-] as const;
-
-const LoginSrvPostWire = requestService(
+/** Social sign-up completion; `appversion` comes from the app-wide field. */
+export const LoginSrvPost = namedRequestService(
   'LoginSrvPost',
   'utente_social_post',
   'post',
-  SOCIAL_POST_ARGS,
+  [
+    'email',
+    'name',
+    'phone',
+    'address',
+    'tipo_registrazione',
+    'avatar',
+    'gender',
+    'birthday',
+    'favorite_color',
+    'clauses_checkboxes',
+    'social_token',
+  ],
   [
     'email',
     'lingua',
@@ -58,44 +54,5 @@ const LoginSrvPostWire = requestService(
     'appversion',
     'social_token',
   ],
+  FILL_APPVERSION,
 );
-
-/** Social sign-up completion; `appversion` comes from the app-wide field. */
-export const LoginSrvPost = new InjectionToken<{
-  post(
-    email: unknown,
-    name: unknown,
-    phone: unknown,
-    address: unknown,
-    tipoRegistrazione: unknown,
-    avatar: unknown,
-    gender: unknown,
-    birthday: unknown,
-    favoriteColor: unknown,
-    clausesCheckboxes: unknown,
-    socialToken: unknown,
-  ): Promise<WsAnswer>;
-}>('LoginSrvPost', {
-  providedIn: 'root',
-  factory: () => {
-    const wire = inject(LoginSrvPostWire);
-    const state = inject(AppState);
-    return {
-      post: (email, name, phone, address, tipo, avatar, gender, birthday, color, clauses, token) =>
-        wire.post(
-          email,
-          name,
-          phone,
-          address,
-          tipo,
-          avatar,
-          gender,
-          birthday,
-          color,
-          clauses,
-          token,
-          state.appversion(),
-        ),
-    };
-  },
-});

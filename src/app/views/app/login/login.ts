@@ -19,6 +19,7 @@ import { SocialLoginPort } from '../../../platform/social-login';
 import { ToastPort } from '../../../platform/toast';
 import type { ScreenLifecycle } from '../../../shell/lifecycle';
 import { StateNav } from '../../../shell/nav';
+import type { StateName } from '../../../shell/router-states';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { SETTINGS } from '../../../shell/settings';
 import { ConfigStore, Configurazione, configText } from '../../../services/config-store';
@@ -34,6 +35,7 @@ import {
 import { Header } from '../../../services/header';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
 import { sectionColor } from '../sign_in/account-form';
+import { sectionInfo } from '../../../sections/sections';
 import { Loading } from '../../../services/loading';
 import { PushDevicePut } from '../../../services/push-device-put';
 import { UserStore, type Utente } from '../../../services/user-store';
@@ -63,14 +65,6 @@ export interface ProviderResult {
   readonly email: string | null;
   readonly token: string | null;
 }
-
-/** Each section's home screen. */
-const SECTION_HOMES: Readonly<Record<string, string>> = {
-  books: 'app.home_books',
-  lessons: 'app.home_lessons',
-  apartments: 'app.home_apartments',
-  jobs: 'app.home_jobs',
-};
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** A colour text that may be painted: a hex colour or a colour name. */
@@ -159,7 +153,9 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
     () => EMAIL.test(this.user().email.trim()) && this.user().password !== '',
   );
   readonly tone = computed(() => sectionColor(this.currentState()));
-  protected readonly sectionHome = computed(() => SECTION_HOMES[this.currentState()] ?? null);
+  protected readonly sectionHome = computed(
+    () => sectionInfo(this.currentState())?.states.home ?? null,
+  );
 
   private completion: HTMLIonModalElement | null = null;
 
@@ -228,7 +224,7 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
     this.user.update((u) => ({ ...u, password: typeof value === 'string' ? value : '' }));
   }
 
-  protected go(state: string): void {
+  protected go(state: StateName): void {
     void this.nav.go(state);
   }
 
@@ -410,19 +406,19 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
     const birthday = dayjs(userSocial.birthday);
     const map = consentMap(this.modalConfermaCheckboxes(), this.modalCheckboxes(), this.clauses());
     const answer = await this.doneOrHide(() =>
-      this.loginPostSrv.post(
-        userSocial.email,
-        userSocial.name_company_nickname,
-        userSocial.phone,
-        userSocial.location,
-        userSocial.tipo_registrazione,
-        userSocial.avatar,
-        userSocial.gender,
-        birthday.isValid() ? birthday.format('YYYY-MM-DD') : userSocial.birthday,
-        userSocial.favorite_color,
-        consentText(map),
-        userSocial.social_token,
-      ),
+      this.loginPostSrv.post({
+        email: userSocial.email,
+        name: userSocial.name_company_nickname,
+        phone: userSocial.phone,
+        address: userSocial.location,
+        tipo_registrazione: userSocial.tipo_registrazione,
+        avatar: userSocial.avatar,
+        gender: userSocial.gender,
+        birthday: birthday.isValid() ? birthday.format('YYYY-MM-DD') : userSocial.birthday,
+        favorite_color: userSocial.favorite_color,
+        clauses_checkboxes: consentText(map),
+        social_token: userSocial.social_token,
+      }),
     );
     if (!answer) return;
     const record = firstRecord(answer);

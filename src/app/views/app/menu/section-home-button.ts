@@ -5,7 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { StateNav } from '../../../shell/nav';
-import { sectionMenu } from './sections';
+import type { StateName } from '../../../shell/router-states';
+import { sectionMenu } from './menu-entries';
 
 /** The home button of a section: opens that section's search form as a new root; none without a section. */
 @Component({
@@ -44,7 +45,7 @@ export class SectionHomeButton {
     addIcons({ home });
   }
 
-  protected open(state: string): void {
+  protected open(state: StateName): void {
     this.nav.nextViewRoot();
     void this.nav.go(state);
   }

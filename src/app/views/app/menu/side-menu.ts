@@ -36,6 +36,7 @@ import {
   searchCircleOutline,
 } from 'ionicons/icons';
 import { StateNav } from '../../../shell/nav';
+import type { StateName } from '../../../shell/router-states';
 import { AppState } from '../../../shell/app-state';
 import { ImgSrcPipe } from '../../../shell/image-sources';
 import { ScreenOutlet } from '../../../shell/page/screen-outlet';
@@ -45,7 +46,8 @@ import { ConfigStore, Configurazione } from '../../../services/config-store';
 import { Language } from '../../../services/language';
 import { UserStore, isLoggedIn } from '../../../services/user-store';
 import { Variabile } from '../../../services/variabile';
-import { MenuEntry, SECTION_MENUS, SECTION_ORDER, SectionMenu, sectionMenu } from './sections';
+import { SECTION_ORDER } from '../../../sections/sections';
+import { MenuEntry, SECTION_MENUS, SectionMenu, sectionMenu } from './menu-entries';
 
 /** The frame under every screen: the side menu and, beside or under it, the screens. */
 @Component({
@@ -153,7 +155,7 @@ export class AppCtrl {
     return n > 0 ? n : null;
   }
 
-  protected open(state: string): void {
+  protected open(state: StateName): void {
     this.nav.nextViewRoot();
     void this.nav.go(state);
   }

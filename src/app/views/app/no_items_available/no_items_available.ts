@@ -8,7 +8,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateNav } from '../../../shell/nav';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
-import { becomeRoot } from '../menu/root';
 import { SectionHomeButton } from '../menu/section-home-button';
 
 /**
@@ -37,7 +36,7 @@ export class NoItemsAvaiableCtrl {
 
   constructor() {
     // Shown as the first screen of the history, so the side menu can open here.
-    becomeRoot(inject(StateNav), 'app.no_items_available');
+    inject(StateNav).becomeRoot('app.no_items_available');
     this.section = inject(CurrentSection).stored();
     inject(HeaderColor).set(this.section);
   }

@@ -17,6 +17,7 @@ import { AppState } from '../../../shell/app-state';
 import { StateNav } from '../../../shell/nav';
 import { inboxGroups, sectionHasNone } from './inbox';
 import { PushCtrl } from './push';
+import { RecordingNav } from '../../../../testing/screen-harness';
 
 const WS = '/ws/';
 const settle = async () => {
@@ -83,7 +84,8 @@ function setUp({
 } = {}) {
   const log: string[] = [];
   const popups: Popup[] = [];
-  const opened: [string, unknown][] = [];
+  const nav = new RecordingNav();
+  const opened = nav.opened;
   const badgeCalls: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -116,13 +118,7 @@ function setUp({
           ),
         },
       },
-      {
-        provide: StateNav,
-        useValue: {
-          go: async (s: string, p: unknown) => (opened.push([s, p]), true),
-          canGoBack: () => false,
-        },
-      },
+      { provide: StateNav, useValue: nav },
     ],
   });
   TestBed.inject(AppState).linguaDevice.set('it');

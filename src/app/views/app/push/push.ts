@@ -289,6 +289,6 @@ export class PushCtrl implements ScreenLifecycle {
       console.log('Notification with unreadable parameters');
       return;
     }
-    void this.nav.go(vai, params);
+    void this.nav.goNamed(vai, params);
   }
 }

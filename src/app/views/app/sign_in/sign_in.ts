@@ -308,17 +308,17 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
     const map = consentMap(this.modalConfermaCheckboxes(), this.modalCheckboxes(), this.clauses());
     let record: Utente | null;
     try {
-      const answer = await this.signInPost.post(
-        u.email,
-        u.password,
-        u.name_company_nickname,
-        u.phone,
-        u.location,
-        u.gender,
-        calendarDay(u.birthday),
-        u.favorite_color,
-        consentText(map),
-      );
+      const answer = await this.signInPost.post({
+        email: u.email,
+        password: u.password,
+        name: u.name_company_nickname,
+        phone: u.phone,
+        address: u.location,
+        gender: u.gender,
+        birthday: calendarDay(u.birthday),
+        favorite_color: u.favorite_color,
+        clauses_checkboxes: consentText(map),
+      });
       const tipo = await this.header.check(answer.header[0]);
       record = tipo === 'D' ? (firstRecord(answer, 'utente') as Utente | null) : null;
     } catch {
