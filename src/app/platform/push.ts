@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StoragePort } from './storage';
+import { isRecord } from '../services/answers';
 
 // The push client: registration of the device, incoming messages, the Android notification
 // channel. On phones the push-notifications plug-in; in the browser the stand-in back-end's push
@@ -43,10 +44,6 @@ export abstract class PushPort {
    * are in place before the device registers.
    */
   abstract start(options: PushOptions, handlers: PushHandlers): Promise<void>;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The phone's push client. */

@@ -1,10 +1,9 @@
+import { answerList } from '../services/answers';
 import {
-  answerList,
   chosenOption,
   currencyEntries,
   currencyLabel,
   currencyList,
-  firstRecord,
   optionList,
 } from './option-lists';
 
@@ -54,12 +53,5 @@ describe('option lists', () => {
     expect(chosenOption(list, 4)?.symbol).toBe('CHF');
     expect(chosenOption(list, '')).toBeNull();
     expect(chosenOption(list, 9)).toBeNull();
-  });
-
-  it('reads the first record of a list', () => {
-    expect(firstRecord({ utente: [{ idutenti: 1 }] }, 'utente')).toEqual({ idutenti: 1 });
-    expect(firstRecord({ utente: [] }, 'utente')).toBeNull();
-    expect(firstRecord({ utente: ['x'] }, 'utente')).toBeNull();
-    expect(firstRecord({}, 'utente')).toBeNull();
   });
 });

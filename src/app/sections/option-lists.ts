@@ -1,6 +1,7 @@
 // The server's vocabularies (currencies, categories, ...): named lists of records beside an
 // answer's `header`, each record an `id` and a label. The app shows them in the server's order,
 // labels as plain text, and sends the chosen record's `id`; it never sorts, merges or keeps them.
+import { answerList, answerText, isRecord } from '../services/answers';
 import { sameValue } from '../services/values';
 
 /** One record of an option list: its `id` and its label fields. */
@@ -21,28 +22,6 @@ export interface OptionEntry {
   readonly label: string;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function labelText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** A named list of an answer, or the empty list when the answer has none. */
-export function answerList(answer: unknown, name: string): readonly unknown[] {
-  const list = isRecord(answer) ? answer[name] : undefined;
-  return Array.isArray(list) ? list : [];
-}
-
-/** The first record of a named list of an answer (`utente[0]`), or null. */
-export function firstRecord(answer: unknown, name: string): Record<string, unknown> | null {
-  const first = answerList(answer, name)[0];
-  return isRecord(first) ? first : null;
-}
-
 /**
  * The records of an option list in the server's order. A row that is no record or has no
  * usable `id` (a text or a number) is left out; nothing else is changed.
@@ -60,14 +39,14 @@ export function optionList(answer: unknown, name: string): OptionRecord[] {
 export function currencyList(answer: unknown): Currency[] {
   return optionList(answer, 'valute').map((row) => ({
     ...row,
-    symbol: labelText(row['symbol']),
-    name: labelText(row['name']),
+    symbol: answerText(row['symbol']),
+    name: answerText(row['name']),
   }));
 }
 
 /** A currency as it is shown: its symbol, " - " and its name. */
 export function currencyLabel(currency: Pick<Currency, 'symbol' | 'name'>): string {
-  return `${labelText(currency.symbol)} - ${labelText(currency.name)}`;
+  return `${answerText(currency.symbol)} - ${answerText(currency.name)}`;
 }
 
 /** The value a select holds for a record: its `id` as text. */

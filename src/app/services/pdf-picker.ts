@@ -14,10 +14,12 @@ import {
   UPLOAD_USES,
   UploadFailure,
   UploadSection,
+  uploadScript,
   UploadUse,
   WsUpload,
   sendUpload,
 } from './ws-upload';
+import { isRecord } from './answers';
 
 const PDF_TYPE = 'application/pdf';
 const MB = 1048576;
@@ -49,12 +51,8 @@ export const PDF_USES = {
   },
 } as const satisfies Record<string, PdfUse>;
 
-/** Element names of the hidden forms, per screen. */
+/** Element names of the profile's hidden form; each section's are in the section table (`pdfForm`). */
 export const PDF_FORMS = {
-  books: { form: 'form_pdf_book', input: 'input_pdf_book' },
-  lessons: { form: 'form_pdf_lesson', input: 'input_pdf_lesson' },
-  apartments: { form: 'form_pdf_apartment', input: 'input_pdf_apartment' },
-  jobs: { form: 'form_pdf_job', input: 'input_pdf_job' },
   profile: { form: 'form_lettera_pdf', input: 'input_lettera_pdf' },
 } as const;
 
@@ -88,10 +86,6 @@ export function pdfFormFields(
 /** The size limit in whole MB as the size toast shows it: to the nearest, halves up. */
 export function limitInMb(limit: number): number {
   return Math.floor(limit / MB + 0.5);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
@@ -191,12 +185,7 @@ export class PdfPicker {
     this.loading.show();
     const { use } = request;
     try {
-      const script =
-        typeof use.upload.script === 'string'
-          ? use.upload.script
-          : request.section
-            ? use.upload.script[request.section]
-            : undefined;
+      const script = uploadScript(use.upload, request.section);
       const fileField = typeof use.upload.fileField === 'string' ? use.upload.fileField : undefined;
       if (!script || !fileField) throw new UploadFailure('no script for this use', 0);
       const body = new FormData();

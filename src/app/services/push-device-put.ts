@@ -24,6 +24,7 @@ import { UserStore, Utente } from './user-store';
 import { sameValue } from './values';
 import { Variabile } from './variabile';
 import { WsAnswer, requestService } from './ws';
+import { isRecord } from './answers';
 
 /** The device record's fields, in the order the server receives them. */
 export const PUSH_DEVICE_KEYS = [
@@ -95,10 +96,6 @@ function platformName(p: DevicePlatform): { OS: string; device_type: number; app
   if (p === 'ios') return { OS: 'iOS', device_type: 0, appbundle: APPBUNDLE_IOS };
   if (p === 'android') return { OS: 'Android', device_type: 1, appbundle: APPBUNDLE_ANDROID };
   return { OS: 'web', device_type: 2, appbundle: '' };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The `foreground` flag compared loosely: true, 1 and "1" count as true; false, 0, "0" and "" as false. */

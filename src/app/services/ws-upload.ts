@@ -6,14 +6,16 @@ import { UploadProgress, UploadRequest, UploaderPort } from '../platform/uploade
 import { AppState } from '../shell/app-state';
 import { WS_PATH } from '../shell/constants';
 import { Header } from './header';
+import { SECTIONS, type SectionWord } from '../sections/sections';
 import { Loading } from './loading';
+import { isRecord } from './answers';
 
-export type UploadSection = 'books' | 'lessons' | 'apartments' | 'jobs';
+export type UploadSection = SectionWord;
 
 /** What one use of the upload fixes: where it goes, how its parts look, what follows its answer. */
 export interface UploadUse {
-  /** The server script, or one per section. */
-  readonly script: string | Readonly<Record<UploadSection, string>>;
+  /** The server script, or the kind of the section's script (from the section table). */
+  readonly script: string | { readonly bySection: 'chatPhoto' | 'chatPdf' };
   /** The file part's field name, or one per photo slot (slot 1 first). */
   readonly fileField: string | readonly string[];
   /** The file name begins with the file part's field name (the photo slots). */
@@ -33,6 +35,12 @@ export interface UploadUse {
   readonly failureToast: string;
 }
 
+/** The script of an upload use: its own, or its section's; null when a section is needed and none is given. */
+export function uploadScript(use: UploadUse, section: UploadSection | undefined): string | null {
+  if (typeof use.script === 'string') return use.script;
+  return section ? SECTIONS[section].scripts[use.script.bySection] : null;
+}
+
 const PICTURE = { slotPrefix: false, extension: '.jpg', contentType: 'image/jpeg' } as const;
 const PDF = { slotPrefix: false, extension: '.pdf', contentType: null } as const;
 const PHOTO_SLOTS = ['foto_1', 'foto_2', 'foto_3'] as const;
@@ -42,12 +50,7 @@ export const UPLOAD_USES = {
   /** A photo message of a chat thread; the thread's poll then shows it. */
   chatPhoto: {
     ...PICTURE,
-    script: {
-      books: 'libro_chat_img_post',
-      lessons: 'annuncio_chat_img_post',
-      apartments: 'appartamento_chat_img_post',
-      jobs: 'lavoro_chat_img_post',
-    },
+    script: { bySection: 'chatPhoto' },
     fileField: 'immagine',
     textFields: ['fileName', 'email', 'lingua', 'user_id', 'id_chat'],
     progress: true,
@@ -58,12 +61,7 @@ export const UPLOAD_USES = {
   /** A PDF message of a chat thread, chosen in the Android document chooser; "D" reloads the thread. */
   chatPdf: {
     ...PDF,
-    script: {
-      books: 'libro_chat_pdf_post',
-      lessons: 'annuncio_chat_pdf_post',
-      apartments: 'appartamento_chat_pdf_post',
-      jobs: 'lavoro_chat_pdf_post',
-    },
+    script: { bySection: 'chatPdf' },
     fileField: 'input_pdf',
     textFields: ['fileName', 'email', 'lingua', 'user_id', 'id_chat'],
     progress: false,
@@ -176,10 +174,6 @@ export function uploadPercent(progress: UploadProgress): number | null {
   if (total === null || !Number.isFinite(total) || total <= 0) return null;
   const pct = Math.floor((Math.max(0, loaded) * 100) / total + 0.5);
   return Math.min(100, pct);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
@@ -334,8 +328,7 @@ export class WsUpload {
   }
 
   private script(use: UploadUse, section: UploadSection | undefined): string {
-    if (typeof use.script === 'string') return use.script;
-    const script = section ? use.script[section] : undefined;
+    const script = uploadScript(use, section);
     if (!script) throw new UploadFailure('no script for this section', 0);
     return script;
   }

@@ -42,7 +42,7 @@ import { UserStore, type Utente } from '../../../services/user-store';
 import { sameValue } from '../../../services/values';
 import { Variabile } from '../../../services/variabile';
 import type { WsAnswer } from '../../../services/ws';
-import { firstRecord as firstListRecord } from '../../../sections/option-lists';
+import { firstRecord as firstListRecord } from '../../../services/answers';
 import { ClauseConsent, chooseClauses, loadClauses } from '../sign_in/account-form';
 import { LoginSocialSrvGet, LoginSrvGet, LoginSrvPost } from './login.requests';
 

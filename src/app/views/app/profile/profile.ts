@@ -57,12 +57,8 @@ import { UserStore, Utente } from '../../../services/user-store';
 import { sameValue } from '../../../services/values';
 import { Variabile } from '../../../services/variabile';
 import { UPLOAD_USES, WsUpload } from '../../../services/ws-upload';
-import {
-  Currency,
-  currencyEntries,
-  currencyList,
-  firstRecord,
-} from '../../../sections/option-lists';
+import { Currency, currencyEntries, currencyList } from '../../../sections/option-lists';
+import { firstRecord } from '../../../services/answers';
 import {
   TextKey,
   checkedOf,

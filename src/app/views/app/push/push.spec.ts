@@ -15,7 +15,7 @@ import { Loading } from '../../../services/loading';
 import { UserStore } from '../../../services/user-store';
 import { AppState } from '../../../shell/app-state';
 import { StateNav } from '../../../shell/nav';
-import { inboxGroups, sectionHasNone } from './inbox';
+import { inboxGroups, sectionHasNone } from '../../../sections/inbox';
 import { PushCtrl } from './push';
 import { RecordingNav } from '../../../../testing/screen-harness';
 

@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,36 +24,25 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, checkmarkOutline, trashOutline } from 'ionicons/icons';
-import { StoragePort } from '../../../platform/storage';
 import { BadgesSet } from '../../../services/badges';
-import { Header } from '../../../services/header';
-import { HeaderColor } from '../../../services/header-color';
-import { Loading } from '../../../services/loading';
 import { parseStateParams } from '../../../services/state-params-parser';
-import { UserStore } from '../../../services/user-store';
-import { Variabile } from '../../../services/variabile';
 import type { WsAnswer } from '../../../services/ws';
 import { BackButton } from '../../../shell/page/back-button';
 import { MenuButton } from '../../../shell/page/menu-button';
-import { ScreenLifecycle } from '../../../shell/lifecycle';
-import { StateNav } from '../../../shell/nav';
 import { findState } from '../../../shell/router-states';
+import { firstRecord } from '../../../services/answers';
 import {
   InboxGroup,
   InboxItem,
   InboxRecord,
-  enterSectionScreen,
   groupDeleteText,
   inboxGroups,
   sectionHasNone,
-  sectionOfState,
-  sectionPopupClass,
-  sectionTone,
-  storedAccount,
-} from './inbox';
+} from '../../../sections/inbox';
+import { SectionScreen } from '../../../sections/section-screen';
 import {
   PushMessageDel,
   PushMessageReadPut,
@@ -78,8 +66,8 @@ interface RefresherEvent {
 @Component({
   selector: 'app-push',
   templateUrl: './push.html',
-  styleUrls: ['./push.scss', './section-popups.scss'],
-  // The confirmation popups are drawn outside the screen: their section styles must reach them.
+  styleUrl: './push.scss',
+  // The styles are kept under the screen's own class.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
@@ -106,17 +94,8 @@ interface RefresherEvent {
   ],
   host: { class: 'ion-page app-push' },
 })
-export class PushCtrl implements ScreenLifecycle {
-  private readonly storage = inject(StoragePort);
-  private readonly users = inject(UserStore);
-  private readonly variabile = inject(Variabile);
-  private readonly header = inject(Header);
-  private readonly loading = inject(Loading);
-  private readonly headerColor = inject(HeaderColor);
+export class PushCtrl extends SectionScreen {
   private readonly badges = inject(BadgesSet);
-  private readonly nav = inject(StateNav);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
   private readonly pushGet = inject(PushSrvGet);
   private readonly readOne = inject(PushMessageReadPut);
   private readonly deleteOne = inject(PushMessageDel);
@@ -127,57 +106,27 @@ export class PushCtrl implements ScreenLifecycle {
 
   private readonly content = viewChild(IonContent);
 
-  /** The stored section ("books", "lessons", "apartments", "jobs"), read at every visit. */
-  protected readonly currentState = signal('');
-  /** The stored user's e-mail and id, or the empty texts with nobody stored. */
-  private email = '';
-  private user_id: unknown = '';
-
   /** The first record of the last "D" answer's `push_messages`; null before it. */
   protected readonly data = signal<InboxRecord | null>(null);
 
-  protected readonly section = computed(() => sectionOfState(this.currentState()));
-  protected readonly groups = computed<InboxGroup[]>(() =>
-    inboxGroups(this.data(), this.section()),
-  );
-  protected readonly showEmpty = computed(() => sectionHasNone(this.data(), this.section()));
-  protected readonly sectionColor = computed(() => sectionTone(this.section()));
+  private readonly word = computed(() => this.section()?.word ?? null);
+  protected readonly groups = computed<InboxGroup[]>(() => inboxGroups(this.data(), this.word()));
+  protected readonly showEmpty = computed(() => sectionHasNone(this.data(), this.word()));
 
   constructor() {
+    super();
     addIcons({ checkmarkOutline, checkmarkDoneOutline, trashOutline });
   }
 
-  viewLoaded(): void {
-    this.loading.show();
-    this.currentState.set(enterSectionScreen(this.storage, this.headerColor));
-    void this.readUser().then(() => this.doRefresh());
+  protected load(): Promise<void> {
+    return this.doRefresh();
   }
 
-  private async readUser(): Promise<void> {
-    ({ email: this.email, user_id: this.user_id } = await storedAccount(
-      this.users,
-      this.variabile,
-    ));
-  }
-
-  /** Loads the inbox; also the pull-to-refresh action. */
+  /** Loads the inbox; also the pull-to-refresh action. The overlay goes whatever the answer. */
   async doRefresh(event?: RefresherEvent): Promise<void> {
-    let answer: WsAnswer;
-    try {
-      answer = await this.pushGet.get(this.email, this.user_id);
-    } catch {
-      this.endLoad(event);
-      return;
-    }
+    const answer = await this.request(() => this.pushGet.get(this.email, this.user_id));
     this.endLoad(event);
-    if ((await this.header.check(answer.header[0])) !== 'D') return;
-    const list = answer['push_messages'];
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    this.data.set(
-      typeof first === 'object' && first !== null && !Array.isArray(first)
-        ? (first as InboxRecord)
-        : {},
-    );
+    if (answer) this.data.set(firstRecord(answer, 'push_messages') ?? {});
   }
 
   private endLoad(event?: RefresherEvent): void {
@@ -228,40 +177,18 @@ export class PushCtrl implements ScreenLifecycle {
    */
   private async act(send: () => Promise<WsAnswer>, beforeReload?: () => void): Promise<void> {
     this.loading.show();
-    let answer: WsAnswer;
-    try {
-      answer = await send();
-    } catch {
-      this.loading.hide();
-      return;
-    }
-    if ((await this.header.check(answer.header[0])) !== 'D') {
-      this.loading.hide();
-      return;
-    }
+    if (!(await this.request(send))) return;
     this.badges.set(this.user_id, this.email);
     beforeReload?.();
     void this.doRefresh();
   }
 
   /** The section-styled confirmation: cancel only closes, OK closes and runs the action. */
-  private async confirm(messageKey: string, onOk: () => unknown): Promise<void> {
-    const section = this.section();
-    const t = (key: string) => this.translate.instant(key) as string;
-    try {
-      const alert = await this.alerts.create({
-        header: t('elimina_notifiche_title'),
-        message: t(messageKey),
-        cssClass: sectionPopupClass(section),
-        buttons: [
-          { text: t('label_annulla'), role: 'cancel' },
-          { text: t('label_ok'), cssClass: 'alert-button-primary', handler: () => void onOk() },
-        ],
-      });
-      await alert.present();
-    } catch (err) {
-      console.log('Confirmation popup failed', err);
-    }
+  private confirm(message: string, onOk: () => unknown): Promise<void> {
+    return this.confirmation.ask(
+      { section: this.currentState(), title: 'elimina_notifiche_title', message },
+      onOk,
+    );
   }
 
   private scrollToTop(): void {

@@ -40,7 +40,7 @@ import { Loading } from '../../../services/loading';
 import { PushDevicePut } from '../../../services/push-device-put';
 import { UserStore, Utente } from '../../../services/user-store';
 import { UPLOAD_USES, WsUpload } from '../../../services/ws-upload';
-import { firstRecord } from '../../../sections/option-lists';
+import { firstRecord } from '../../../services/answers';
 import {
   ClauseConsent,
   TextKey,

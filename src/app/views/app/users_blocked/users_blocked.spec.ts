@@ -198,7 +198,7 @@ describe('UsersBlockedCtrl', () => {
     });
     expect(popup.options.buttons.map((b) => [b.text, b.role])).toEqual([
       ['label_annulla', 'cancel'],
-      ['label_ok', undefined],
+      ['label_ok', 'confirm'],
     ]);
     expect(popup.options.buttons[0]?.handler).toBeUndefined();
     page.http.expectNone(WS + 'utente_block_post.php');
