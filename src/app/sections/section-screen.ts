@@ -82,7 +82,7 @@ export abstract class SectionScreen implements ScreenLifecycle {
    * outcome the overlay goes and null is yielded; on "D" the overlay is the caller's.
    */
   protected request(send: () => Promise<WsAnswer>): Promise<WsAnswer | null> {
-    return this.answered.send(send);
+    return this.answered.doneOrHide(send);
   }
 
   /** Sends a request and checks its header; yields the answer with its kind, null when none came. */

@@ -4,34 +4,35 @@ import { Loading } from './loading';
 import type { WsAnswer } from './ws';
 
 /**
- * The common road of a request: send it, put its header through the answer-header check, and
- * yield the answer only when the kind is "D". On every other outcome (no usable answer, any other
- * kind) the busy overlay is removed and null is yielded; on "D" the overlay is left to the caller.
+ * The common road of a request: send it, put its header through the answer-header check, and go
+ * on with the answer only when the kind is "D". A failed request has logged itself already.
  */
 @Injectable({ providedIn: 'root' })
 export class Answered {
   private readonly header = inject(Header);
   private readonly loading = inject(Loading);
 
-  async send(request: () => Promise<WsAnswer>): Promise<WsAnswer | null> {
-    const kind = await this.kind(request);
-    if (kind?.tipo === 'D') return kind.answer;
-    this.loading.hide();
-    return null;
-  }
-
-  /**
-   * Sends and checks, and yields the answer with its kind; null when no usable answer came. The
-   * overlay is left as it is.
-   */
-  async kind(request: () => Promise<WsAnswer>): Promise<{ answer: WsAnswer; tipo: string } | null> {
+  /** The answer with the kind its header gave; null when no usable answer came. */
+  async kind(send: () => Promise<WsAnswer>): Promise<{ answer: WsAnswer; tipo: string } | null> {
     let answer: WsAnswer;
     try {
-      answer = await request();
+      answer = await send();
     } catch {
-      // logged by the request
       return null;
     }
     return { answer, tipo: await this.header.check(answer.header[0]) };
+  }
+
+  /** The answer on "D"; null on any other outcome. The busy overlay is left as it is. */
+  async done(send: () => Promise<WsAnswer>): Promise<WsAnswer | null> {
+    const checked = await this.kind(send);
+    return checked?.tipo === 'D' ? checked.answer : null;
+  }
+
+  /** The answer on "D", the overlay left to the caller; on any other outcome the overlay goes and null. */
+  async doneOrHide(send: () => Promise<WsAnswer>): Promise<WsAnswer | null> {
+    const answer = await this.done(send);
+    if (!answer) this.loading.hide();
+    return answer;
   }
 }

@@ -20,7 +20,7 @@ import { closeCircle, locate } from 'ionicons/icons';
 import { ChosenPlace, MapProviderPort, PlaceSuggestion } from '../../platform/map-provider';
 import { ToastPort } from '../../platform/toast';
 import { Loading } from '../../services/loading';
-import { SECTIONS, sectionWord } from '../../sections/sections';
+import { sectionInfo } from '../../sections/sections';
 import { HOME_COLOR } from '../constants';
 import { Position } from '../../services/position';
 
@@ -86,10 +86,7 @@ export class PlaceInput {
       (this.label() || (this.translate.instant('label_luogo') as string)) +
       (this.required() ? ' *' : ''),
   );
-  protected readonly color = computed(() => {
-    const word = sectionWord(this.section());
-    return word ? SECTIONS[word].color : HOME_COLOR;
-  });
+  protected readonly color = computed(() => sectionInfo(this.section())?.color ?? HOME_COLOR);
   protected readonly above = Capacitor.getPlatform() === 'ios';
   /** The text tables have no word for emptying a field; like the bar's "Back" and "Menu", it is fixed. */
   protected readonly clearLabel = 'Clear';

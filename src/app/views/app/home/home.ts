@@ -12,7 +12,8 @@ import type { ScreenLifecycle } from '../../../shell/lifecycle';
 import { StatusBarPort } from '../../../platform/device-shell';
 import { BadgesSet } from '../../../services/badges';
 import { ConfigStore } from '../../../services/config-store';
-import { Header } from '../../../services/header';
+import { Answered } from '../../../services/answered';
+import { answerList } from '../../../services/answers';
 import { CurrentSection } from '../../../services/header-color';
 import { Language } from '../../../services/language';
 import { Loading } from '../../../services/loading';
@@ -45,7 +46,7 @@ export class HomeCtrl implements ScreenLifecycle {
   private readonly statusBar = inject(StatusBarPort);
   private readonly badges = inject(BadgesSet);
   private readonly config = inject(ConfigStore);
-  private readonly header = inject(Header);
+  private readonly answered = inject(Answered);
   private readonly section = inject(CurrentSection);
   private readonly language = inject(Language);
   private readonly loading = inject(Loading);
@@ -96,15 +97,9 @@ export class HomeCtrl implements ScreenLifecycle {
       new Promise((r) => (timer = setTimeout(r, LANGUAGE_WAIT_MS))),
     ]);
     clearTimeout(timer);
-    let answer;
-    try {
-      answer = await this.configurationSrv.get();
-    } catch {
-      return; // logged by the request; the stored record stays
-    }
-    if ((await this.header.check(answer.header[0])) !== 'D') return;
-    const list = answer['configurazioni'];
-    if (Array.isArray(list) && this.config.write(list[0])) this.upgrade.check();
+    const answer = await this.answered.done(() => this.configurationSrv.get());
+    if (!answer) return; // the stored record stays
+    if (this.config.write(answerList(answer, 'configurazioni')[0])) this.upgrade.check();
   }
 
   /** The login gate: a logged-in user opens the section's search form, anyone else the log-in screen. */

@@ -15,7 +15,8 @@ import { ClausesModal, ClausesModalOptions, ClausesOutcome } from '../../../serv
 import { Loading } from '../../../services/loading';
 import { PushDevicePut } from '../../../services/push-device-put';
 import { UserStore, type Utente } from '../../../services/user-store';
-import { LoginCtrl, facebookPicture, swatchesOf, type UserSocial } from './login';
+import { LoginCtrl, facebookPicture, type UserSocial } from './login';
+import { swatchesOf } from '../../../shell/page/account-form';
 import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 const CLAUSES = [

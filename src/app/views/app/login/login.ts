@@ -22,7 +22,7 @@ import { StateNav } from '../../../shell/nav';
 import type { StateName } from '../../../shell/router-states';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { SETTINGS } from '../../../shell/settings';
-import { ConfigStore, Configurazione, configText } from '../../../services/config-store';
+import { ConfigStore, Configurazione } from '../../../services/config-store';
 import {
   ClausesGet,
   ClausesModal,
@@ -32,9 +32,8 @@ import {
   consentMap,
   consentText,
 } from '../../../services/consent';
-import { Header } from '../../../services/header';
+import { Answered } from '../../../services/answered';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
-import { sectionColor } from '../sign_in/account-form';
 import { sectionInfo } from '../../../sections/sections';
 import { Loading } from '../../../services/loading';
 import { PushDevicePut } from '../../../services/push-device-put';
@@ -43,7 +42,14 @@ import { sameValue } from '../../../services/values';
 import { Variabile } from '../../../services/variabile';
 import type { WsAnswer } from '../../../services/ws';
 import { firstRecord as firstListRecord } from '../../../services/answers';
-import { ClauseConsent, chooseClauses, loadClauses } from '../sign_in/account-form';
+import {
+  ClauseConsent,
+  chooseClauses,
+  isEmailAddress,
+  loadClauses,
+  sectionColor,
+  swatchesOf,
+} from '../../../shell/page/account-form';
 import { LoginSocialSrvGet, LoginSrvGet, LoginSrvPost } from './login.requests';
 
 /** The social completion record, built from the provider's result. */
@@ -64,20 +70,6 @@ export interface UserSocial {
 export interface ProviderResult {
   readonly email: string | null;
   readonly token: string | null;
-}
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** A colour text that may be painted: a hex colour or a colour name. */
-const PLAIN_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,30})$/i;
-
-/** The swatches of the configuration record: `colori_preferiti` split at every comma, in order. */
-export function swatchesOf(config: Configurazione): string[] {
-  const text = configText(config, 'colori_preferiti');
-  if (text === '') return [];
-  return text
-    .split(',')
-    .map((c) => c.trim())
-    .filter((c) => PLAIN_COLOUR.test(c));
 }
 
 /** The Facebook picture of a profile id: the picture base, "/", the id and "/picture?type=large". */
@@ -117,7 +109,7 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   private readonly section = inject(CurrentSection);
   private readonly headerColor = inject(HeaderColor);
   private readonly loading = inject(Loading);
-  private readonly header = inject(Header);
+  private readonly answered = inject(Answered);
   private readonly variabile = inject(Variabile);
   private readonly toast = inject(ToastPort);
   private readonly translate = inject(TranslateService);
@@ -150,7 +142,7 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   readonly stored = signal(false);
 
   protected readonly canLogin = computed(
-    () => EMAIL.test(this.user().email.trim()) && this.user().password !== '',
+    () => isEmailAddress(this.user().email.trim()) && this.user().password !== '',
   );
   readonly tone = computed(() => sectionColor(this.currentState()));
   protected readonly sectionHome = computed(
@@ -176,7 +168,7 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
     this.colors.set(swatchesOf(config));
     this.checkAccept.set(false);
     this.modalConfermaCheckboxes.set(false);
-    void loadClauses(() => this.clausesGet.get(undefined, undefined), this.header, this);
+    void loadClauses(() => this.clausesGet.get(undefined, undefined), this.answered, this);
     void this.sendOnStoredUser();
   }
 
@@ -232,13 +224,8 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   async login(): Promise<void> {
     if (!this.canLogin()) return;
     const { email, password } = this.user();
-    let answer: WsAnswer;
-    try {
-      answer = await this.loginSrv.get(email, password);
-    } catch {
-      return;
-    }
-    if ((await this.header.check(answer.header[0])) !== 'D') return;
+    const answer = await this.answered.done(() => this.loginSrv.get(email, password));
+    if (!answer) return;
     const record = firstRecord(answer);
     if (!record) return;
     this.users.write(record);
@@ -310,7 +297,7 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   ): Promise<void> {
     const email = result.email ?? undefined;
     const token = result.token ?? undefined;
-    const answer = await this.doneOrHide(() => this.loginSocialSrv.get(email, token));
+    const answer = await this.answered.doneOrHide(() => this.loginSocialSrv.get(email, token));
     if (!answer) return;
     const record = firstRecord(answer);
     if (record && sameValue(record.tipo_registrazione, kind)) {
@@ -405,7 +392,7 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
     this.loading.show();
     const birthday = dayjs(userSocial.birthday);
     const map = consentMap(this.modalConfermaCheckboxes(), this.modalCheckboxes(), this.clauses());
-    const answer = await this.doneOrHide(() =>
+    const answer = await this.answered.doneOrHide(() =>
       this.loginPostSrv.post({
         email: userSocial.email,
         name: userSocial.name_company_nickname,
@@ -430,22 +417,6 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
     void this.nav.go('app.home');
     void this.closeModal();
     void this.push.deviceput();
-  }
-
-  /** A request's answer when it came with a "D" header; otherwise the overlay goes and the result is null. */
-  private async doneOrHide(send: () => Promise<WsAnswer>): Promise<WsAnswer | null> {
-    let answer: WsAnswer;
-    try {
-      answer = await send();
-    } catch {
-      this.loading.hide();
-      return null;
-    }
-    if ((await this.header.check(answer.header[0])) !== 'D') {
-      this.loading.hide();
-      return null;
-    }
-    return answer;
   }
 
   /** Hides and removes the completion modal and the overlay. */

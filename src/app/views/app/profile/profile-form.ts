@@ -2,19 +2,15 @@
 import type { Utente } from '../../../services/user-store';
 import { sameValue } from '../../../services/values';
 import { optionValue } from '../../../sections/option-lists';
-import { SectionWord, calendarDay, formText, sectionWord } from '../sign_in/account-form';
+import { SECTIONS, SECTION_ORDER, type SectionWord, sectionInfo } from '../../../sections/sections';
+import { calendarDay, formText } from '../../../shell/page/account-form';
 
-export const CONTACT_FLAGS = [
-  'libri_contatto_email',
-  'libri_contatto_telefono',
-  'annunci_contatto_email',
-  'annunci_contatto_telefono',
-  'alloggi_contatto_email',
-  'alloggi_contatto_telefono',
-  'lavoro_contatto_email',
-  'lavoro_contatto_telefono',
-] as const;
-export type ContactFlag = (typeof CONTACT_FLAGS)[number];
+/** The contact switches of every section, by e-mail then by phone, in the sections' order. */
+export const CONTACT_FLAGS: readonly string[] = SECTION_ORDER.flatMap((w) => [
+  SECTIONS[w].contactFlags.email,
+  SECTIONS[w].contactFlags.phone,
+]);
+export type ContactFlag = string;
 
 /** The form `user` of the profile. Switches are on/off; the birthday is a calendar day "YYYY-MM-DD" or ''. */
 export interface ProfileForm {
@@ -130,45 +126,26 @@ export interface ProfileSection {
   readonly block: 'currency' | 'curriculum' | 'letter';
 }
 
-const PROFILE_SECTIONS: Readonly<Record<SectionWord, ProfileSection>> = {
-  books: {
-    word: 'books',
-    rating: 'bk_rating',
-    ratingTotal: 'bk_rating_total',
-    phoneFlag: 'libri_contatto_telefono',
-    emailFlag: 'libri_contatto_email',
-    block: 'currency',
-  },
-  lessons: {
-    word: 'lessons',
-    rating: 'ls_rating',
-    ratingTotal: 'ls_rating_total',
-    phoneFlag: 'annunci_contatto_telefono',
-    emailFlag: 'annunci_contatto_email',
-    block: 'curriculum',
-  },
-  apartments: {
-    word: 'apartments',
-    rating: 'al_rating',
-    ratingTotal: 'al_rating_total',
-    phoneFlag: 'alloggi_contatto_telefono',
-    emailFlag: 'alloggi_contatto_email',
-    block: 'currency',
-  },
-  jobs: {
-    word: 'jobs',
-    rating: 'la_rating',
-    ratingTotal: 'la_rating_total',
-    phoneFlag: 'lavoro_contatto_telefono',
-    emailFlag: 'lavoro_contatto_email',
-    block: 'letter',
-  },
+/** The profile's own block of each section. */
+const PROFILE_BLOCKS: Readonly<Record<SectionWord, ProfileSection['block']>> = {
+  books: 'currency',
+  lessons: 'curriculum',
+  apartments: 'currency',
+  jobs: 'letter',
 };
 
 /** The profile's row of a section, or null when the value names none. */
 export function profileSection(section: unknown): ProfileSection | null {
-  const word = sectionWord(section);
-  return word ? PROFILE_SECTIONS[word] : null;
+  const info = sectionInfo(section);
+  if (!info) return null;
+  return {
+    word: info.word,
+    rating: info.rating.average,
+    ratingTotal: info.rating.total,
+    phoneFlag: info.contactFlags.phone,
+    emailFlag: info.contactFlags.email,
+    block: PROFILE_BLOCKS[info.word],
+  };
 }
 
 export type Star = 'star' | 'star-half' | 'star-outline';

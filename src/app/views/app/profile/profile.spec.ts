@@ -23,7 +23,7 @@ import { Header } from '../../../services/header';
 import { Loading } from '../../../services/loading';
 import { Logout } from '../../../services/logout';
 import { UserStore, Utente } from '../../../services/user-store';
-import { calendarDay } from '../sign_in/account-form';
+import { calendarDay } from '../../../shell/page/account-form';
 import { ProfileCtrl } from './profile';
 import { profileFormOf, profileSaveValues } from './profile-form';
 import { provideFakePlatform } from '../../../../testing/fake-platform';

@@ -7,7 +7,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,7 +46,8 @@ import { BackButton } from '../../../shell/page/back-button';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { PlaceInput } from '../../../shell/page/place-input';
 import { ConfigStore } from '../../../services/config-store';
-import { Header } from '../../../services/header';
+import { Answered } from '../../../services/answered';
+import { Confirm } from '../../../services/confirm';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
 import { Logout } from '../../../services/logout';
@@ -68,7 +68,7 @@ import {
   sectionColor,
   setFormText,
   swatchesOf,
-} from '../sign_in/account-form';
+} from '../../../shell/page/account-form';
 import {
   ContactFlag,
   EMPTY_PROFILE_FORM,
@@ -140,12 +140,12 @@ interface Refresher {
 })
 export class ProfileCtrl implements ScreenLifecycle {
   private readonly loading = inject(Loading);
-  private readonly header = inject(Header);
+  private readonly answered = inject(Answered);
+  private readonly confirmation = inject(Confirm);
   private readonly variabile = inject(Variabile);
   private readonly users = inject(UserStore);
   private readonly toast = inject(ToastPort);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
   private readonly cameraPort = inject(CameraPort);
   private readonly uploads = inject(WsUpload);
@@ -243,28 +243,20 @@ export class ProfileCtrl implements ScreenLifecycle {
   }
 
   private async loadProfile(stored: Utente, refresher?: Refresher | null): Promise<void> {
-    try {
-      const answer = await this.profileGet.get(stored.email);
-      const tipo = await this.header.check(answer.header[0]);
-      refresher?.complete();
-      const record = firstRecord(answer, 'utente') as Utente | null;
-      if (tipo !== 'D' || !record || !this.stillSignedIn(stored)) return;
-      this.users.write(record);
-      this.utente.set(record);
-      this.user.set(profileFormOf(record));
-    } catch {
-      refresher?.complete();
-    }
+    const answer = await this.answered.done(() => this.profileGet.get(stored.email));
+    refresher?.complete();
+    const record = firstRecord(answer, 'utente') as Utente | null;
+    if (!record || !this.stillSignedIn(stored)) return;
+    this.users.write(record);
+    this.utente.set(record);
+    this.user.set(profileFormOf(record));
   }
 
   private async loadCurrencies(stored: Utente): Promise<void> {
-    try {
-      const answer = await this.currenciesGet.get(stored.email, stored.idutenti);
-      if ((await this.header.check(answer.header[0])) === 'D')
-        this.valute.set(currencyList(answer));
-    } catch {
-      // the request has logged its failure: no currency entries
-    }
+    const answer = await this.answered.done(() =>
+      this.currenciesGet.get(stored.email, stored.idutenti),
+    );
+    if (answer) this.valute.set(currencyList(answer));
   }
 
   /** Whether the user an answer is for is still the one stored (no logout came in between). */
@@ -376,18 +368,13 @@ export class ProfileCtrl implements ScreenLifecycle {
     void this.browser.open(url);
   }
 
-  async deleteProfilePDF(): Promise<void> {
-    const ok = await this.confirm('label_delete_lettera', 'label_delete_lettera_template');
-    if (!ok) return;
-    this.loading.show();
-    try {
-      const answer = await this.letterDel.del(this.utente()?.email);
-      if ((await this.header.check(answer.header[0])) === 'D') void this.doRefresh();
-    } catch {
-      // logged by the request
-    } finally {
+  deleteProfilePDF(): Promise<void> {
+    return this.confirm('label_delete_lettera', 'label_delete_lettera_template', async () => {
+      this.loading.show();
+      const answer = await this.answered.done(() => this.letterDel.del(this.utente()?.email));
       this.loading.hide();
-    }
+      if (answer) void this.doRefresh();
+    });
   }
 
   // ---- save and logout
@@ -402,49 +389,28 @@ export class ProfileCtrl implements ScreenLifecycle {
       return;
     }
     const holder = this.utente();
-    try {
-      const answer = await this.profilePut.put(
-        ...(profileSaveValues(form) as Parameters<typeof this.profilePut.put>),
-      );
-      const tipo = await this.header.check(answer.header[0]);
-      const record = firstRecord(answer, 'utente') as Utente | null;
-      if (tipo === 'D' && record && (!holder || this.stillSignedIn(holder))) {
-        this.users.write(record);
-        this.utente.set(record);
-        this.user.update((f) => ({ ...f, password: '', confirm_password: '' }));
-      }
-    } catch {
-      // logged by the request; the form keeps its entries
-    } finally {
-      this.loading.hide();
+    // Without a "D" answer the form keeps its entries.
+    const answer = await this.answered.done(() =>
+      this.profilePut.put(...(profileSaveValues(form) as Parameters<typeof this.profilePut.put>)),
+    );
+    const record = firstRecord(answer, 'utente') as Utente | null;
+    if (record && (!holder || this.stillSignedIn(holder))) {
+      this.users.write(record);
+      this.utente.set(record);
+      this.user.update((f) => ({ ...f, password: '', confirm_password: '' }));
     }
+    this.loading.hide();
   }
 
-  async logout(): Promise<void> {
-    if (await this.confirm('label_esci', 'label_esci_template')) this.logoutService.logout();
+  logout(): Promise<void> {
+    return this.confirm('label_esci', 'label_esci_template', () => this.logoutService.logout());
   }
 
   // ---- helpers
 
-  /** A confirmation popup; true when its OK was tapped. */
-  private async confirm(title: string, text: string): Promise<boolean> {
-    try {
-      const alert = await this.alerts.create({
-        header: this.t(title),
-        message: this.t(text),
-        cssClass: 'vestiro_popup',
-        buttons: [
-          { text: this.t('label_annulla'), role: 'cancel' },
-          { text: this.t('label_ok'), role: 'confirm' },
-        ],
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      return role === 'confirm';
-    } catch (err) {
-      console.log('Confirmation popup failed', err);
-      return false;
-    }
+  /** A confirmation in the app's common look; OK runs the action. */
+  private confirm(title: string, message: string, onOk: () => unknown): Promise<void> {
+    return this.confirmation.ask({ section: null, title, message }, onOk);
   }
 
   private t(key: string): string {

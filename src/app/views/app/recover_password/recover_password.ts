@@ -13,10 +13,10 @@ import { ScreenLifecycle } from '../../../shell/lifecycle';
 import { StateNav } from '../../../shell/nav';
 import { BackButton } from '../../../shell/page/back-button';
 import { MenuButton } from '../../../shell/page/menu-button';
-import { Header } from '../../../services/header';
+import { Answered } from '../../../services/answered';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
-import { inputValue, isEmailAddress, sectionColor } from '../sign_in/account-form';
+import { inputValue, isEmailAddress, sectionColor } from '../../../shell/page/account-form';
 import { RecoverPasswordSrvGet } from './recover_password.requests';
 
 /** Password recovery: the account's e-mail goes to the server, which mails the way to a new password. */
@@ -42,7 +42,7 @@ import { RecoverPasswordSrvGet } from './recover_password.requests';
 })
 export class RecoverPasswordCtrl implements ScreenLifecycle {
   private readonly loading = inject(Loading);
-  private readonly header = inject(Header);
+  private readonly answered = inject(Answered);
   private readonly nav = inject(StateNav);
   private readonly recover = inject(RecoverPasswordSrvGet);
 
@@ -72,11 +72,7 @@ export class RecoverPasswordCtrl implements ScreenLifecycle {
   /** Sends the e-mail (no overlay); on "D" goes back to the screen that opened this one. */
   async recover_psw(): Promise<void> {
     if (!this.valid()) return;
-    try {
-      const answer = await this.recover.get(this.email());
-      if ((await this.header.check(answer.header[0])) === 'D') this.nav.back();
-    } catch {
-      // the request has logged its failure; the form keeps its entry
-    }
+    // A failed request has logged itself; the form keeps its entry.
+    if (await this.answered.done(() => this.recover.get(this.email()))) this.nav.back();
   }
 }

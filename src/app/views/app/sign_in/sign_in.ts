@@ -34,7 +34,7 @@ import {
   consentMap,
   consentText,
 } from '../../../services/consent';
-import { Header } from '../../../services/header';
+import { Answered } from '../../../services/answered';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
 import { PushDevicePut } from '../../../services/push-device-put';
@@ -54,7 +54,7 @@ import {
   sectionColor,
   setFormText,
   swatchesOf,
-} from './account-form';
+} from '../../../shell/page/account-form';
 import { SignInSrvPost } from './sign_in.requests';
 
 /** The sign-up form `user`; the avatar is the chosen picture as a data address, or ''. */
@@ -132,7 +132,7 @@ export function signUpEntriesValid(u: SignUpForm): boolean {
 })
 export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
   private readonly loading = inject(Loading);
-  private readonly header = inject(Header);
+  private readonly answered = inject(Answered);
   private readonly state = inject(AppState);
   private readonly nav = inject(StateNav);
   private readonly users = inject(UserStore);
@@ -186,7 +186,7 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
     this.configurazioni = inject(ConfigStore).read();
     this.swatches = swatchesOf(this.configurazioni);
     this.defaultPicture = defaultAvatar(this.section);
-    void loadClauses(() => this.clausesGet.get(undefined, undefined), this.header, this);
+    void loadClauses(() => this.clausesGet.get(undefined, undefined), this.answered, this);
   }
 
   viewBeforeEnter(): void {
@@ -306,9 +306,8 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
     this.loading.show();
     const u = this.user();
     const map = consentMap(this.modalConfermaCheckboxes(), this.modalCheckboxes(), this.clauses());
-    let record: Utente | null;
-    try {
-      const answer = await this.signInPost.post({
+    const answer = await this.answered.done(() =>
+      this.signInPost.post({
         email: u.email,
         password: u.password,
         name: u.name_company_nickname,
@@ -318,12 +317,9 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
         birthday: calendarDay(u.birthday),
         favorite_color: u.favorite_color,
         clauses_checkboxes: consentText(map),
-      });
-      const tipo = await this.header.check(answer.header[0]);
-      record = tipo === 'D' ? (firstRecord(answer, 'utente') as Utente | null) : null;
-    } catch {
-      record = null;
-    }
+      }),
+    );
+    const record = firstRecord(answer, 'utente') as Utente | null;
     if (!record) {
       this.loading.hide();
       return;

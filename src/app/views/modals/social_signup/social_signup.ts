@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { PlaceInput } from '../../../shell/page/place-input';
 import type { LoginCtrl } from '../../app/login/login';
-import { checkedOf } from '../../app/sign_in/account-form';
+import { checkedOf } from '../../../shell/page/account-form';
 
 /**
  * The social completion form over the log-in screen: phone, place (a chosen suggestion or a

@@ -4,53 +4,50 @@
 import type { WritableSignal } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { TranslateService } from '@ngx-translate/core';
-import { SECTIONS, SectionWord, sectionWord } from '../../../sections/sections';
-import { Configurazione, configText } from '../../../services/config-store';
+import { SECTIONS, sectionInfo } from '../../sections/sections';
+import { Configurazione, configText } from '../../services/config-store';
 import {
   type ClausesModal,
   type Clausola,
   type ConsentMap,
   clausesOf,
   mandatoryCountOf,
-} from '../../../services/consent';
-import type { Header } from '../../../services/header';
-import type { WsAnswer } from '../../../services/ws';
-
-export type { SectionWord };
-export { sectionWord };
+} from '../../services/consent';
+import type { Answered } from '../../services/answered';
+import type { WsAnswer } from '../../services/ws';
 
 /** The section's colour; the apartments colour for any other value. */
 export function sectionColor(section: unknown): string {
-  return SECTIONS[sectionWord(section) ?? 'apartments'].color;
+  return (sectionInfo(section) ?? SECTIONS.apartments).color;
 }
-
-const DEFAULT_AVATARS: Readonly<Record<SectionWord, string>> = {
-  books: 'views/app/menu/img/menu_book_avatar.png',
-  lessons: 'views/app/menu/img/menu_lesson_avatar.png',
-  apartments: 'views/app/menu/img/menu_apartment_avatar.png',
-  jobs: 'views/app/menu/img/menu_job_avatar.png',
-};
 
 /** The section's default avatar picture (the side menu's), the apartments one for any other value. */
 export function defaultAvatar(section: unknown): string {
-  return DEFAULT_AVATARS[sectionWord(section) ?? 'apartments'];
+  return (sectionInfo(section) ?? SECTIONS.apartments).pictures.avatar;
 }
 
-// The rule of an e-mail input (the same as the browser's and Angular's e-mail check).
+// The rule of an e-mail input (the browser's and Angular's e-mail check), with a domain of at
+// least two labels, as every address that can receive mail has.
 const EMAIL =
-  /^(?=.{1,254}$)(?=.{1,64}@)[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+  /^(?=.{1,254}$)(?=.{1,64}@)[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
 
-/** Whether a text is an e-mail address. */
+/** Whether a text is an e-mail address (the log-in, the sign-up and the password recovery). */
 export function isEmailAddress(text: unknown): boolean {
   return typeof text === 'string' && EMAIL.test(text);
 }
 
-/** The favourite-colour swatches: the configuration's `colori_preferiti` split at every comma, in order. */
+/** A colour text that may be painted: a hex colour or a colour name. */
+const PLAIN_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,30})$/i;
+
+/**
+ * The favourite-colour swatches: the configuration's `colori_preferiti` split at every comma, in
+ * order; an entry that is no plain colour (a hex colour or a colour name) is left out.
+ */
 export function swatchesOf(config: Configurazione): string[] {
   return configText(config, 'colori_preferiti')
     .split(',')
     .map((c) => c.trim())
-    .filter((c) => c !== '');
+    .filter((c) => PLAIN_COLOUR.test(c));
 }
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
@@ -156,18 +153,14 @@ export interface ClauseConsent {
 /** Loads the clause list and its mandatory count; a failed request or an answer other than "D" leaves them empty. */
 export async function loadClauses(
   request: () => Promise<WsAnswer>,
-  header: Header,
+  answered: Answered,
   into: ClauseConsent,
 ): Promise<void> {
-  try {
-    const answer = await request();
-    if ((await header.check(answer.header[0])) !== 'D') return;
-    const clauses = clausesOf(answer);
-    into.clauses.set(clauses);
-    into.nClausuleObbligatorie.set(mandatoryCountOf(clauses));
-  } catch {
-    // logged by the request: the list stays empty
-  }
+  const answer = await answered.done(request);
+  if (!answer) return;
+  const clauses = clausesOf(answer);
+  into.clauses.set(clauses);
+  into.nClausuleObbligatorie.set(mandatoryCountOf(clauses));
 }
 
 /** The clauses modal, pre-ticked as `accepted` says and showing the choice confirmed before. */
