@@ -36,49 +36,25 @@
 // own name.
 
 import { addBadgeSource } from './badges.mjs';
+import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 
 /** Group codes by section: chat, saved searches, the app's own messages. */
-export const INBOX_CODES = Object.freeze({
-  books: Object.freeze({ chat: 'CL', ricerche: 'DL', web: 'WL' }),
-  lessons: Object.freeze({ chat: 'CA', ricerche: 'DA', web: 'WA' }),
-  apartments: Object.freeze({ chat: 'CAA', ricerche: 'DAA', web: 'WAA' }),
-  jobs: Object.freeze({ chat: 'CAL', ricerche: 'DAL', web: 'WAL' }),
-});
+export const INBOX_CODES = Object.freeze(
+  Object.fromEntries(SECTION_ORDER.map((w) => [w, Object.freeze({ ...SECTIONS[w].inbox.codes })])),
+);
 
 /** The answer's list names by section, in the answer's order (chat, saved searches, app), and its count field. */
-const SECTION_LISTS = Object.freeze({
-  books: {
-    chat: 'chat_libri',
-    ricerche: 'ricerche_libri',
-    web: 'web_libri',
-    count: 'numero_messaggi_book',
-  },
-  lessons: {
-    chat: 'chat_annunci',
-    ricerche: 'ricerche_annunci',
-    web: 'web_annunci',
-    count: 'numero_messaggi_lesson',
-  },
-  apartments: {
-    chat: 'chat_alloggi',
-    ricerche: 'ricerche_alloggi',
-    web: 'web_alloggi',
-    count: 'numero_messaggi_apartment',
-  },
-  jobs: {
-    chat: 'chat_lavoro',
-    ricerche: 'ricerche_lavoro',
-    web: 'web_lavoro',
-    count: 'numero_messaggi_job',
-  },
-});
+const SECTION_LISTS = Object.freeze(
+  Object.fromEntries(
+    SECTION_ORDER.map((w) => [w, { ...SECTIONS[w].inbox.lists, count: SECTIONS[w].inbox.count }]),
+  ),
+);
 
-const SECTIONS = /** @type {const} */ (['books', 'lessons', 'apartments', 'jobs']);
 const GROUPS = /** @type {const} */ (['chat', 'ricerche', 'web']);
 
 /** code → { section, group } */
 const CODE_INFO = new Map(
-  SECTIONS.flatMap((section) =>
+  SECTION_ORDER.flatMap((section) =>
     GROUPS.map((group) => [INBOX_CODES[section][group], { section, group }]),
   ),
 );
@@ -204,7 +180,7 @@ export function inboxUnreadCounts(db, owner) {
   const { where, args } = ownerFilter(o);
   /** @type {Record<string, { chat: number, ricerche: number, web: number, totale: number, vendita: number, acquisto: number }>} */
   const out = {};
-  for (const s of SECTIONS)
+  for (const s of SECTION_ORDER)
     out[s] = { chat: 0, ricerche: 0, web: 0, totale: 0, vendita: 0, acquisto: 0 };
   const rows = db
     .prepare(
@@ -224,28 +200,12 @@ export function inboxUnreadCounts(db, owner) {
 }
 
 /** The badge counters' names of each section's chat and saved-search counts. */
-const BADGE_NAMES = {
-  books: [
-    'totale_badge_book_chat_vendita',
-    'totale_badge_book_chat_acquisto',
-    'totale_badge_book_detail',
-  ],
-  lessons: [
-    'totale_badge_lesson_chat_inseriti',
-    'totale_badge_lesson_chat_cercati',
-    'totale_badge_lesson_detail',
-  ],
-  apartments: [
-    'totale_badge_apartment_chat_inseriti',
-    'totale_badge_apartment_chat_cercati',
-    'totale_badge_apartment_detail',
-  ],
-  jobs: [
-    'totale_badge_job_chat_inseriti',
-    'totale_badge_job_chat_cercati',
-    'totale_badge_job_detail',
-  ],
-};
+const BADGE_NAMES = Object.fromEntries(
+  SECTION_ORDER.map((w) => {
+    const b = SECTIONS[w].badges;
+    return [w, [b.chatOwn, b.chatOther, b.savedSearches]];
+  }),
+);
 
 // Unread notifications count in the badges: chats by their side, saved searches with news.
 addBadgeSource((db, owner) => {
@@ -258,7 +218,7 @@ addBadgeSource((db, owner) => {
   const counts = inboxUnreadCounts(db, o);
   /** @type {Record<string, number>} */
   const out = {};
-  for (const s of SECTIONS) {
+  for (const s of SECTION_ORDER) {
     const [own, other, detail] = BADGE_NAMES[s];
     out[own] = counts[s].vendita;
     out[other] = counts[s].acquisto;
@@ -303,7 +263,7 @@ function inboxRecord(db, owner) {
   /** @type {Record<string, unknown>} */
   const record = {};
   const counts = {};
-  for (const s of SECTIONS) {
+  for (const s of SECTION_ORDER) {
     for (const g of GROUPS) record[SECTION_LISTS[s][g]] = [];
     counts[SECTION_LISTS[s].count] = 0;
   }
@@ -350,7 +310,7 @@ const WELCOME = {
 
 function welcomeMessages(db, owner, now) {
   let t = now - 20 * 86400000;
-  for (const s of SECTIONS) {
+  for (const s of SECTION_ORDER) {
     for (const text of WELCOME[s]) {
       recordInboxMessage(db, {
         ...owner,
@@ -540,7 +500,7 @@ function groupCode(ctx) {
 /** The section word of the request's `currentState`, or an "E" answer. */
 function sectionWord(ctx) {
   const section = ctx.text('currentState').trim();
-  if (!SECTIONS.includes(/** @type {any} */ (section))) ctx.fail('dati_non_validi');
+  if (!SECTION_ORDER.includes(/** @type {any} */ (section))) ctx.fail('dati_non_validi');
   return section;
 }
 

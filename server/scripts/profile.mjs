@@ -9,6 +9,7 @@ import { storeUpload, uploadsDir } from '../lib/uploads.mjs';
 import { configurationRecord } from './config.mjs';
 import { readConsentMap, saveConsents } from './consent.mjs';
 import { userRecord } from './users.mjs';
+import { CONTACT_FLAGS } from '../lib/sections.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS currencies (
@@ -73,16 +74,6 @@ export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const GENERATED_UPLOAD = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|pdf))$/;
-const CONTACT_FLAGS = [
-  'libri_contatto_email',
-  'libri_contatto_telefono',
-  'annunci_contatto_email',
-  'annunci_contatto_telefono',
-  'alloggi_contatto_email',
-  'alloggi_contatto_telefono',
-  'lavoro_contatto_email',
-  'lavoro_contatto_telefono',
-];
 
 /** The folder of the mails the stand-in would send. */
 export function outboxDir(settings) {
