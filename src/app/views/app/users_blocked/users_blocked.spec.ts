@@ -1,32 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { StoragePort } from '../../../platform/storage';
-import { FakeStorage } from '../../../platform/storage.fake';
-import { Header } from '../../../services/header';
-import { HeaderColor } from '../../../services/header-color';
-import { Loading } from '../../../services/loading';
-import { UserStore } from '../../../services/user-store';
 import { AppState } from '../../../shell/app-state';
-import { StateNav } from '../../../shell/nav';
 import { UsersBlockedCtrl } from './users_blocked';
-import { provideFakePlatform } from '../../../../testing/fake-platform';
+import { WS, screenSetUp } from '../../../../testing/screen-harness';
 
-const WS = '/ws/';
 const D = [{ tipo: 'D', output: 0 }];
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
-interface Popup {
-  options: {
-    header?: string;
-    message?: string;
-    cssClass?: string;
-    buttons: { text: string; role?: string; handler?: () => unknown }[];
-  };
-  dismissed: number;
-}
 
 let current: HttpTestingController | null = null;
 
@@ -34,55 +12,20 @@ function setUp({
   user = { idutenti: 3, email: 'a@b.it', LOGGATO: 1 } as Record<string, unknown> | null,
   section = 'jobs',
 } = {}) {
-  const popups: Popup[] = [];
-  const checked: unknown[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      ...provideFakePlatform(),
-      {
-        provide: Header,
-        useValue: { check: async (h: { tipo?: string }) => (checked.push(h), String(h?.tipo)) },
-      },
-      { provide: HeaderColor, useValue: { set: () => undefined } },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: Popup['options']) => {
-            const p: Popup = { options, dismissed: 0 };
-            popups.push(p);
-            return { present: async () => undefined, dismiss: async () => (p.dismissed++, true) };
-          },
-        },
-      },
-      { provide: StateNav, useValue: { go: async () => true, canGoBack: () => false } },
-    ],
-  });
-  TestBed.inject(AppState).linguaDevice.set('it');
+  const screen = screenSetUp(UsersBlockedCtrl, { section, user: user ?? undefined });
   TestBed.inject(AppState).devicetoken.set('dev-1');
-  const storage = TestBed.inject(StoragePort) as FakeStorage;
-  storage.set('currentState', section);
-  if (user) TestBed.inject(UserStore).write(user);
-  const fixture = TestBed.createComponent(UsersBlockedCtrl);
-  const http = TestBed.inject(HttpTestingController);
-  current = http;
-  const el = fixture.nativeElement as HTMLElement;
+  current = screen.http;
+  const { el, http, alerts } = screen;
   const page = {
-    fixture,
-    http,
-    popups,
-    checked,
-    el,
-    ctrl: fixture.componentInstance,
-    loading: TestBed.inject(Loading),
+    ...screen,
+    popups: alerts.popups,
+    checked: screen.header.seen,
     rows: () =>
       [...el.querySelectorAll('[data-testid="blocked-row"] ion-label')].map((r) =>
         r.textContent?.trim(),
       ),
     empty: () => el.querySelector('[data-testid="blocked-empty"]') !== null,
-    async render() {
-      await settle();
-      await fixture.whenStable();
-    },
+    render: screen.settle,
     async open(
       answer: object = {
         header: D,
@@ -92,19 +35,18 @@ function setUp({
         ],
       },
     ) {
-      fixture.componentInstance.viewLoaded();
-      await settle();
+      screen.ctrl.viewLoaded();
+      await screen.settle();
       http.expectOne(WS + 'utente_block_get.php').flush(answer);
-      await page.render();
+      await screen.settle();
     },
     /** Taps "Sblocca" on a row and OK in its popup. */
     async confirmUnblock(index = 0) {
       (el.querySelectorAll('[data-testid="unblock"]')[index] as HTMLElement).click();
-      await settle();
-      const popup = popups.at(-1) as Popup;
-      expect(popup.options.buttons[1]?.handler?.()).toBe(false);
-      await settle();
-      return popup;
+      await screen.settle();
+      expect(alerts.press('label_ok')).toBe(false);
+      await screen.settle();
+      return alerts;
     },
   };
   return page;
@@ -145,7 +87,7 @@ describe('UsersBlockedCtrl', () => {
   it('with nobody logged in the load goes with empty id and e-mail', async () => {
     const page = setUp({ user: null });
     page.ctrl.viewLoaded();
-    await settle();
+    await page.settle();
     const req = page.http.expectOne(WS + 'utente_block_get.php');
     expect(req.request.body).toBe('fk_id_bloccante=&lingua=it&email=&device_token=dev-1');
     req.flush({ header: D, utenti: [] });
@@ -176,7 +118,7 @@ describe('UsersBlockedCtrl', () => {
     async (_case, body, opts) => {
       const page = setUp();
       page.ctrl.viewLoaded();
-      await settle();
+      await page.settle();
       page.http.expectOne(WS + 'utente_block_get.php').flush(body, opts);
       await page.render();
       expect(page.rows()).toEqual([]);
@@ -189,18 +131,18 @@ describe('UsersBlockedCtrl', () => {
     const page = setUp();
     await page.open();
     (page.el.querySelector('[data-testid="unblock"]') as HTMLElement).click();
-    await settle();
-    const popup = page.popups[0] as Popup;
-    expect(popup.options).toMatchObject({
+    await page.settle();
+    const popup = page.popups[0]!;
+    expect(popup).toMatchObject({
       header: 'label_title_unblock_user',
       message: 'label_template_unblock_user',
       cssClass: 'vestiro_jobs_popup',
     });
-    expect(popup.options.buttons.map((b) => [b.text, b.role])).toEqual([
+    expect(popup.buttons.map((b) => [b.text, b.role])).toEqual([
       ['label_annulla', 'cancel'],
       ['label_ok', 'confirm'],
     ]);
-    expect(popup.options.buttons[0]?.handler).toBeUndefined();
+    expect(popup.buttons[0]?.handler).toBeUndefined();
     page.http.expectNone(WS + 'utente_block_post.php');
     expect(page.rows().length).toBe(2);
   });
@@ -216,7 +158,7 @@ describe('UsersBlockedCtrl', () => {
     expect(popup.dismissed).toBe(0);
     expect(page.loading.content()).toBeNull();
     req.flush({ header: D });
-    await settle();
+    await page.settle();
     expect(popup.dismissed).toBe(1);
     const reload = page.http.expectOne(WS + 'utente_block_get.php');
     expect(reload.request.body).toBe(
@@ -234,7 +176,7 @@ describe('UsersBlockedCtrl', () => {
     page.http
       .expectOne(WS + 'utente_block_post.php')
       .flush({ header: [{ tipo: 'E', output: 1, messaggio: 'no' }] });
-    await settle();
+    await page.settle();
     expect(page.checked.at(-1)).toMatchObject({ tipo: 'E' });
     expect(popup.dismissed).toBe(1);
     page.http.expectOne(WS + 'utente_block_get.php').flush({ header: D, utenti: [] });
@@ -247,20 +189,20 @@ describe('UsersBlockedCtrl', () => {
     await page.open();
     const popup = await page.confirmUnblock();
     page.http.expectOne(WS + 'utente_block_post.php').error(new ProgressEvent('error'));
-    await settle();
+    await page.settle();
     expect(popup.dismissed).toBe(0);
     page.http.expectNone(WS + 'utente_block_get.php');
 
-    const ok = popup.options.buttons[1];
+    const ok = popup.last()?.buttons[1];
     expect(ok?.handler?.()).toBe(false);
     expect(ok?.handler?.()).toBe(false);
-    await settle();
+    await page.settle();
     const again = page.http.match(WS + 'utente_block_post.php');
     expect(again.length).toBe(1);
     again[0]?.flush({ header: D });
-    await settle();
+    await page.settle();
     expect(popup.dismissed).toBe(1);
     page.http.expectOne(WS + 'utente_block_get.php').flush({ header: D, utenti: [] });
-    await settle();
+    await page.settle();
   });
 });
