@@ -240,7 +240,7 @@ describe('LoginCtrl', () => {
       const t = await google(DONE({ utente: [] }));
       expect(t.social.googleOptions).toEqual({ scopes: [], webClientId: '', offline: true });
       expect(t.modals.length).toBe(1);
-      expect(t.ctrl.userSocial()).toEqual({
+      expect(t.modals[0]?.props['start']).toEqual({
         email: 'anna@example.org',
         name_company_nickname: 'Anna Verdi',
         phone: '',
@@ -319,7 +319,7 @@ describe('LoginCtrl', () => {
       expect(t.social.graphPath).toBe('/me?fields=email,name,picture.type(large)');
       t.http.expectOne('/ws/utente_get.php').flush(DONE({ utente: [] }));
       await done;
-      expect(t.ctrl.userSocial()).toMatchObject({
+      expect(t.modals[0]?.props['start']).toMatchObject({
         email: 'franco@example.org',
         social_token: 'fb-tok',
         tipo_registrazione: 'facebook',

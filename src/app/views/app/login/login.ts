@@ -136,8 +136,6 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   readonly modalCheckboxes = signal<ConsentMap | null>(null);
   readonly email = signal('');
   readonly userId = signal<unknown>('');
-  /** The social completion record, while the completion modal exists. */
-  readonly userSocial = signal<UserSocial | null>(null);
   /** Whether a user is stored (header buttons). */
   readonly stored = signal(false);
 
@@ -312,7 +310,7 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
       this.loading.hide();
       return;
     }
-    this.userSocial.set({
+    await this.openCompletion({
       email,
       name_company_nickname: name,
       phone: '',
@@ -324,47 +322,35 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
       favorite_color: '',
       social_token: token,
     });
-    await this.openCompletion();
   }
 
-  private async openCompletion(): Promise<void> {
+  /** The completion form over the screen, started from the provider's record. */
+  private async openCompletion(start: UserSocial): Promise<void> {
     try {
       const { SocialSignupPage } = await import('../../modals/social_signup/social_signup');
       const modal = await this.modals.create({
         component: SocialSignupPage,
-        componentProps: { ctrl: this },
+        componentProps: {
+          start,
+          tone: this.tone(),
+          section: this.currentState(),
+          colors: this.colors(),
+          chooseClauses: (accepted: boolean) => this.socialGoToclauses(accepted),
+          openPage: (page: string) => this.signInOpenLink(page),
+          register: (form: UserSocial) => this.login_social(form),
+        },
         cssClass: 'social-signup-modal',
         backdropDismiss: false,
       });
       this.completion = modal;
       void modal.onDidDismiss().then(() => {
-        if (this.completion === modal) {
-          this.completion = null;
-          this.userSocial.set(null);
-        }
+        if (this.completion === modal) this.completion = null;
       });
       await modal.present();
     } catch (err) {
       console.log('Completion form failed', err);
     }
     this.loading.hide();
-  }
-
-  /** Edits of the completion record. */
-  patchSocial(
-    patch: Partial<
-      Pick<UserSocial, 'phone' | 'location' | 'gender' | 'birthday' | 'favorite_color'>
-    >,
-  ): void {
-    this.userSocial.update((u) => (u ? { ...u, ...patch } : u));
-  }
-
-  SignInSocialChangeColor(color: string): void {
-    this.patchSocial({ favorite_color: color });
-  }
-
-  signInSocialResetInput(): void {
-    this.patchSocial({ location: '' });
   }
 
   signInOpenLink(page: string): void {
@@ -387,8 +373,8 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
     // nothing to undo
   }
 
-  /** Social registration from the completion form. */
-  async login_social(userSocial: UserSocial): Promise<void> {
+  /** Social registration from the completion form; true once the account is stored (the form then closes). */
+  async login_social(userSocial: UserSocial): Promise<boolean> {
     this.loading.show();
     const birthday = dayjs(userSocial.birthday);
     const map = consentMap(this.modalConfermaCheckboxes(), this.modalCheckboxes(), this.clauses());
@@ -407,29 +393,14 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
         social_token: userSocial.social_token,
       }),
     );
-    if (!answer) return;
+    if (!answer) return false;
     const record = firstRecord(answer);
-    if (!record) {
-      this.loading.hide();
-      return;
-    }
+    this.loading.hide();
+    if (!record) return false;
     this.users.write(record);
     void this.nav.go('app.home');
-    void this.closeModal();
     void this.push.deviceput();
-  }
-
-  /** Hides and removes the completion modal and the overlay. */
-  async closeModal(): Promise<void> {
-    const modal = this.completion;
-    this.completion = null;
-    this.loading.hide();
-    try {
-      await modal?.dismiss(undefined, 'done');
-    } catch {
-      // already gone
-    }
-    this.userSocial.set(null);
+    return true;
   }
 }
 

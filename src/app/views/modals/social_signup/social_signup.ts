@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, Input, computed, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,13 +22,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { PlaceInput } from '../../../shell/page/place-input';
-import type { LoginCtrl } from '../../app/login/login';
+import type { UserSocial } from '../../app/login/login';
 import { checkedOf } from '../../../shell/page/account-form';
 
 /**
  * The social completion form over the log-in screen: phone, place (a chosen suggestion or a
  * located address only), gender, birthday, favourite colour and the consent box with its clauses.
  * The e-mail, the name and the picture come from the provider and are not shown.
+ *
+ * It takes the provider's record and the screen's look in, keeps its own entries, and hands the
+ * completed record to `register` while it stays open; once `register` says the account exists it
+ * closes, giving the record back with the role "done".
  */
 @Component({
   selector: 'app-social-signup',
@@ -42,14 +55,28 @@ import { checkedOf } from '../../../shell/page/account-form';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class SocialSignupPage {
-  @Input({ required: true }) ctrl!: LoginCtrl;
+export class SocialSignupPage implements OnInit {
+  private readonly modals = inject(ModalController);
+
+  /** The provider's record the form starts from. */
+  readonly start = input.required<UserSocial>();
+  /** The section colour of the form, its section word (the place field) and the swatches. */
+  readonly tone = input('');
+  readonly section = input('');
+  readonly colors = input<readonly string[]>([]);
+  /** Opens the clauses modal, pre-ticked as the accept box says. */
+  readonly chooseClauses = input<(accepted: boolean) => unknown>(() => undefined);
+  /** Opens a policy page. */
+  readonly openPage = input<(page: string) => unknown>(() => undefined);
+  /** Sends the completed record; true once the account exists. */
+  readonly register = input<(form: UserSocial) => Promise<boolean>>(async () => false);
+
   /** The required accept box of the form. */
   protected readonly accepted = signal(false);
   /** The box was touched: until then the clauses modal gets false. */
   private touched = false;
 
-  protected readonly form = computed(() => this.ctrl.userSocial());
+  protected readonly form = signal<UserSocial | null>(null);
   protected readonly valid = computed(() => {
     const u = this.form();
     return (
@@ -62,6 +89,10 @@ export class SocialSignupPage {
       this.accepted()
     );
   });
+
+  ngOnInit(): void {
+    this.form.set(this.start());
+  }
 
   constructor() {
     addIcons({ checkmark, chevronForward });
@@ -79,18 +110,34 @@ export class SocialSignupPage {
     this.accepted.set(checkedOf(ev));
   }
 
+  /** Edits of the form's record. */
+  protected patch(
+    patch: Partial<
+      Pick<UserSocial, 'phone' | 'location' | 'gender' | 'birthday' | 'favorite_color'>
+    >,
+  ): void {
+    this.form.update((u) => (u ? { ...u, ...patch } : u));
+  }
+
   protected openLink(ev: Event, page: string): void {
     ev.preventDefault();
     ev.stopPropagation();
-    this.ctrl.signInOpenLink(page);
+    void this.openPage()(page);
   }
 
   protected clauses(): void {
-    void this.ctrl.socialGoToclauses(this.touched ? this.accepted() : false);
+    void this.chooseClauses()(this.touched ? this.accepted() : false);
   }
 
-  protected submit(): void {
+  protected async submit(): Promise<void> {
     const u = this.form();
-    if (u && this.valid()) void this.ctrl.login_social(u);
+    if (!u || !this.valid()) return;
+    if (await this.register()(u)) {
+      try {
+        await this.modals.dismiss(u, 'done');
+      } catch {
+        // already gone
+      }
+    }
   }
 }
