@@ -1,5 +1,5 @@
 import { APARTMENTS_COLOR, BOOKS_COLOR, JOBS_COLOR, LESSONS_COLOR } from '../shell/constants';
-import type { StateName } from '../shell/router-states';
+import { type StateName, findState } from '../shell/router-states';
 
 // The four sections of the app and everything that sets each apart: codes and words sent to the
 // server, record fields, colours and styles, pictures, text keys, router states by screen kind and
@@ -133,13 +133,6 @@ export interface SectionInfo {
     readonly publisherOtherAds: string;
     readonly publisherListings: string;
   };
-  /** URL parameters, in the router's order, of the states that carry an ad or a publisher. */
-  readonly urlParams: {
-    readonly detail: readonly string[];
-    readonly publisher: readonly string[];
-    readonly chat: readonly string[];
-    readonly edit: readonly string[];
-  };
   readonly states: SectionStates;
   readonly scripts: SectionScripts;
   /** The singular word of the badge counters and picture names ("book" in `totale_badge_book`). */
@@ -252,20 +245,6 @@ const BOOKS: SectionInfo = {
     publisherOtherAds: 'label_altri_libri_venditore',
     publisherListings: 'label_altri_libri_venditore',
   },
-  urlParams: {
-    detail: ['id_libro', 'nome_libro', 'distanza_libro', 'location_lat', 'location_long'],
-    publisher: ['id_venditore', 'location_lat', 'location_long'],
-    chat: [
-      'book_id',
-      'owner_id',
-      'nome_libro',
-      'buyer_id',
-      'distanza_libro',
-      'location_lat',
-      'location_long',
-    ],
-    edit: ['id_libro'],
-  },
   states: {
     home: 'app.home_books',
     search: 'app.books_search',
@@ -349,12 +328,6 @@ const LESSONS: SectionInfo = {
     saveSearch: 'popup_template_salva_ricerca_annunci',
     publisherOtherAds: 'label_altri_annunci_docente',
     publisherListings: 'label_altri_annunci_docente',
-  },
-  urlParams: {
-    detail: ['id_annuncio', 'nome_annuncio', 'distanza_annuncio'],
-    publisher: ['id_docente'],
-    chat: ['annuncio_id', 'docente_id', 'nome_annuncio', 'studente_id', 'distanza_annuncio'],
-    edit: ['id_annuncio'],
   },
   states: {
     home: 'app.home_lessons',
@@ -448,19 +421,6 @@ const APARTMENTS: SectionInfo = {
     publisherOtherAds: 'label_altri_alloggi_inserzionista',
     publisherListings: 'label_alloggi_inserzionista',
   },
-  urlParams: {
-    detail: ['id_alloggio', 'distanza_alloggio', 'location_lat', 'location_long'],
-    publisher: ['id_inserzionista', 'location_lat', 'location_long'],
-    chat: [
-      'id_alloggio',
-      'id_inserzionista',
-      'id_lettore',
-      'distanza_alloggio',
-      'location_lat',
-      'location_long',
-    ],
-    edit: ['id_alloggio'],
-  },
   states: {
     home: 'app.home_apartments',
     search: 'app.apartments_search',
@@ -544,19 +504,6 @@ const JOBS: SectionInfo = {
     saveSearch: 'popup_template_salva_ricerca_lavoro',
     publisherOtherAds: 'label_altri_annunci_inserzionista',
     publisherListings: 'label_annunci_inserzionista',
-  },
-  urlParams: {
-    detail: ['id_lavoro', 'distanza_lavoro', 'location_lat', 'location_long'],
-    publisher: ['id_inserzionista', 'location_lat', 'location_long'],
-    chat: [
-      'lavoro_id',
-      'inserzionista_id',
-      'lettore_id',
-      'distanza_lavoro',
-      'location_lat',
-      'location_long',
-    ],
-    edit: ['id_annuncio'],
   },
   states: {
     home: 'app.home_jobs',
@@ -642,6 +589,15 @@ export function sectionWord(value: unknown): SectionWord | null {
 export function sectionInfo(value: unknown): SectionInfo | null {
   const word = sectionWord(value);
   return word ? SECTIONS[word] : null;
+}
+
+/**
+ * The URL parameters, in the router's order, of a section's state of one kind (the states that
+ * carry an ad or a publisher: detail, publisher, chat, edit). They are the router table's.
+ */
+export function sectionUrlParams(info: SectionInfo, kind: keyof SectionStates): readonly string[] {
+  const name = info.states[kind];
+  return (name && findState(name)?.params) || [];
 }
 
 /** The popup style of a section; the app's common style for any other value. */

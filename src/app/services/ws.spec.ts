@@ -144,7 +144,6 @@ describe('WsPost and declared request services', () => {
       'FormSrvPost',
       'utente_post',
       'post',
-      ['email', 'name', 'phone'],
       ['email', 'lingua', 'name', 'phone', 'appversion'],
       FILL_APPVERSION,
     );

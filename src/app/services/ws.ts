@@ -192,19 +192,20 @@ export function requestService<const V extends Verb, const A extends readonly st
 
 /**
  * `requestService` for a long form: the caller hands one record whose fields are named as the
- * arguments, so no value can slip into its neighbour's place.
+ * wire keys, so no value can slip into its neighbour's place. Every key that is not filled
+ * (`lingua`, `device_token`, the fillers) is an argument.
  *
  *   const answer = await inject(SignInSrvPost).post({ email, password, name });
  */
-export function namedRequestService<const V extends Verb, const A extends readonly string[]>(
+export function namedRequestService<const V extends Verb, const K extends readonly string[]>(
   name: string,
   script: string,
   verb: V,
-  args: A,
-  keys: readonly string[],
-  fill?: Fillers,
-): InjectionToken<NamedRequestService<V, A>> {
-  return serviceToken({ name, script, verb, args, keys, fill }, (named: NamedValues<A>) =>
+  keys: K,
+  fill: Fillers = {},
+): InjectionToken<NamedRequestService<V, K>> {
+  const args = keys.filter((k) => k !== 'lingua' && k !== 'device_token' && !(k in fill));
+  return serviceToken({ name, script, verb, args, keys, fill }, (named: NamedValues<K>) =>
     args.map((a) => (named as Readonly<Record<string, unknown>>)[a]),
   );
 }

@@ -7,17 +7,6 @@ export const SignInSrvPost = namedRequestService(
   'post',
   [
     'email',
-    'password',
-    'name',
-    'phone',
-    'address',
-    'gender',
-    'birthday',
-    'favorite_color',
-    'clauses_checkboxes',
-  ],
-  [
-    'email',
     'lingua',
     'password',
     'name',
