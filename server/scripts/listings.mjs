@@ -13,6 +13,7 @@
 import { optionLabel, viewerOrGuest } from './options.mjs';
 import { isBlocked } from './user-actions.mjs';
 import { seedMarketplace } from '../lib/marketplace-seed.mjs';
+import { SECTIONS as SECTION_TABLE } from '../lib/sections.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS libri (
@@ -138,6 +139,16 @@ export function seed(db, ctx) {
   seedMarketplace(db, ctx);
 }
 
+/** The facts every section table has: the rating code, the publisher word, the contact flags. */
+function common(/** @type {import('../lib/sections.mjs').SectionWord} */ word) {
+  const s = SECTION_TABLE[word];
+  return {
+    code: s.rateCode,
+    publisherKey: s.publisherWord,
+    contact: [s.contactFlags.email, s.contactFlags.phone],
+  };
+}
+
 /**
  * Per-section facts of the listings. `code` is the rating code, also the favourites' section; `table` the
  * listings table; `idField` the detail request's id field; `listKey` and `publisherKey` the answer lists;
@@ -145,43 +156,35 @@ export function seed(db, ctx) {
  */
 export const SECTIONS = {
   books: {
-    code: 'bk',
+    ...common('books'),
     table: 'libri',
     idField: 'id_libro',
     listKey: 'libro',
     favouriteField: 'libro_preferito',
-    publisherKey: 'venditore',
-    contact: ['libri_contatto_email', 'libri_contatto_telefono'],
     extra: [],
   },
   lessons: {
-    code: 'ls',
+    ...common('lessons'),
     table: 'lezioni',
     idField: 'id_annuncio',
     listKey: 'annuncio',
     favouriteField: 'annuncio_preferito',
-    publisherKey: 'docente',
-    contact: ['annunci_contatto_email', 'annunci_contatto_telefono'],
     extra: ['ls_curriculum'],
   },
   apartments: {
-    code: 'al',
+    ...common('apartments'),
     table: 'appartamenti',
     idField: 'id_annuncio',
     listKey: 'annuncio',
     favouriteField: 'annuncio_preferito',
-    publisherKey: 'inserzionista',
-    contact: ['alloggi_contatto_email', 'alloggi_contatto_telefono'],
     extra: [],
   },
   jobs: {
-    code: 'la',
+    ...common('jobs'),
     table: 'lavori',
     idField: 'id_annuncio',
     listKey: 'annuncio',
     favouriteField: 'annuncio_preferito',
-    publisherKey: 'inserzionista',
-    contact: ['lavoro_contatto_email', 'lavoro_contatto_telefono'],
     extra: ['la_presentazione', 'path_curr_pdf'],
   },
 };
