@@ -46,6 +46,7 @@ export default tseslint.config(
             'Modal',
             'Host',
             'Probe',
+            'Row',
           ],
         },
       ],

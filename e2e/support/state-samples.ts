@@ -3,16 +3,21 @@ import { ROUTER_STATES, type RouterState, type StateName } from '../../src/app/s
 // One row per router state: the parameter values with which the sweep opens that state.
 //
 // The values name items of the stand-in's demo data, so that a screen opened with them finds
-// something to show. These are the facts the rows rely on; the seed of each listing module
-// keeps them true:
+// something to show. These are the facts the rows rely on; the marketplace seed creates its
+// named records first, so their ids are the same on every fresh database:
 //   - user 1 is Giulia Rossi (Bologna), the account the sweep logs in with; user 2 is Marco
-//     Bianchi, who advertises in every section;
-//   - in every section, listing 1 is Marco's (Giulia looks at it and contacts him about it) and
-//     listing 2 is Giulia's own (she edits it);
-//   - in every section, saved search 1 is Giulia's;
-//   - book category 1 is "Matematica", lesson subject 1 "Analisi matematica", apartment type 1
-//     "Stanza singola", job type 1 "Part-time"; book condition 1, lesson level 1, flat rule 1,
-//     room rule 1 and apartment features 1 and 3 exist;
+//     Bianchi (Padova); both advertise in every section;
+//   - in every section, listing 1 is Giulia's own (she edits it) and listing 2 is Marco's (she
+//     looks at it and contacts him about it): books 1 "Analisi matematica 1" (featured) and
+//     2 "Fisica generale 1" (no cover, no ISBN); lessons 1 (featured) and 2 (Inglese, every
+//     place option); apartments 1 (three pictures, features 1, 3 and 7) and 2 (none of either);
+//     listing 3 of every section is removed;
+//   - book category 1 "Ingegneria" and apartment type 1 "Stanza singola" hold more than 250
+//     listings each (real paging); lesson subject 1 is "Matematica", job type 1 "Part-time";
+//     book condition 1, lesson level 1, flat rule 1, room rule 1 and apartment features 1 and 3
+//     exist;
+//   - TODO(saved searches): saved search 1 of every section is to be Giulia's; the stand-in does
+//     not keep saved searches yet, so those screens open on an empty list;
 //   - positions are around Bologna (44.4949, 11.3426).
 
 const LAT = '44.4949';
@@ -40,10 +45,10 @@ export const STATE_SAMPLES: StateSamples = {
   'app.users_blocked': {},
 
   'app.books_categories': {},
-  'app.books_category': { id_categoria: '1', nome_categoria: 'Matematica' },
+  'app.books_category': { id_categoria: '1', nome_categoria: 'Ingegneria' },
   'app.book_detail': {
-    id_libro: '1',
-    nome_libro: 'Analisi matematica 1',
+    id_libro: '2',
+    nome_libro: 'Fisica generale 1',
     distanza_libro: '1.2',
     location_lat: LAT,
     location_long: LONG,
@@ -52,10 +57,10 @@ export const STATE_SAMPLES: StateSamples = {
   'app.books_featured': {},
   'app.books_favorite': {},
   'app.lessons_matters': {},
-  'app.lessons_matter': { id_materia: '1', nome_materia: 'Analisi matematica' },
+  'app.lessons_matter': { id_materia: '1', nome_materia: 'Matematica' },
   'app.lesson_detail': {
-    id_annuncio: '1',
-    nome_annuncio: 'Ripetizioni di analisi 1',
+    id_annuncio: '2',
+    nome_annuncio: 'Lezioni di inglese',
     distanza_annuncio: '0.8',
   },
   'app.lessons_teacher': { id_docente: '2' },
@@ -64,7 +69,7 @@ export const STATE_SAMPLES: StateSamples = {
   'app.apartments_types': {},
   'app.apartments_type': { id_tipologia: '1', nome_tipologia: 'Stanza singola' },
   'app.apartment_detail': {
-    id_alloggio: '1',
+    id_alloggio: '2',
     distanza_alloggio: '1.5',
     location_lat: LAT,
     location_long: LONG,
@@ -74,7 +79,7 @@ export const STATE_SAMPLES: StateSamples = {
   'app.jobs_types': {},
   'app.jobs_type': { id_tipologia: '1', nome_tipologia: 'Part-time' },
   'app.job_detail': {
-    id_lavoro: '1',
+    id_lavoro: '2',
     distanza_lavoro: '2.1',
     location_lat: LAT,
     location_long: LONG,
@@ -84,7 +89,7 @@ export const STATE_SAMPLES: StateSamples = {
 
   'app.home_books': {},
   'app.books_search': {
-    title: 'analisi',
+    title: '',
     category: '1',
     condition: '',
     price: '1',
@@ -141,7 +146,7 @@ export const STATE_SAMPLES: StateSamples = {
   'app.home_jobs': {},
   'app.jobs_search': {
     type: '1',
-    keyword: 'matematica',
+    keyword: '',
     location: 'Bologna BO, Italia',
     location_lat: LAT,
     location_long: LONG,
@@ -153,9 +158,9 @@ export const STATE_SAMPLES: StateSamples = {
   'app.jobs_saved_jobs_search': { id_ricerca: '1', location_lat: LAT, location_long: LONG },
 
   'app.books_chat': {
-    book_id: '1',
+    book_id: '2',
     owner_id: '2',
-    nome_libro: 'Analisi matematica 1',
+    nome_libro: 'Fisica generale 1',
     buyer_id: '1',
     distanza_libro: '1.2',
     location_lat: LAT,
@@ -164,16 +169,16 @@ export const STATE_SAMPLES: StateSamples = {
   'app.books_sales_chat': {},
   'app.books_purchase_chat': {},
   'app.lessons_chat': {
-    annuncio_id: '1',
+    annuncio_id: '2',
     docente_id: '2',
-    nome_annuncio: 'Ripetizioni di analisi 1',
+    nome_annuncio: 'Lezioni di inglese',
     studente_id: '1',
     distanza_annuncio: '0.8',
   },
   'app.lessons_added_chat': {},
   'app.lessons_searched_chat': {},
   'app.apartments_chat': {
-    id_alloggio: '1',
+    id_alloggio: '2',
     id_inserzionista: '2',
     id_lettore: '1',
     distanza_alloggio: '1.5',
@@ -183,7 +188,7 @@ export const STATE_SAMPLES: StateSamples = {
   'app.apartments_added_chat': {},
   'app.apartments_searched_chat': {},
   'app.jobs_chat': {
-    lavoro_id: '1',
+    lavoro_id: '2',
     inserzionista_id: '2',
     lettore_id: '1',
     distanza_lavoro: '2.1',
@@ -195,16 +200,16 @@ export const STATE_SAMPLES: StateSamples = {
 
   'app.books_enter': {},
   'app.books_on_sale': {},
-  'app.books_edit': { id_libro: '2' },
+  'app.books_edit': { id_libro: '1' },
   'app.lessons_enter': {},
   'app.lessons_my': {},
-  'app.lessons_edit': { id_annuncio: '2' },
+  'app.lessons_edit': { id_annuncio: '1' },
   'app.apartments_enter': {},
   'app.apartments_my': {},
-  'app.apartments_edit': { id_alloggio: '2' },
+  'app.apartments_edit': { id_alloggio: '1' },
   'app.jobs_enter': {},
   'app.jobs_my': {},
-  'app.jobs_edit': { id_annuncio: '2' },
+  'app.jobs_edit': { id_annuncio: '1' },
 };
 
 /** What is wrong with the sample rows against the router table: missing rows and parameters, extra ones. */

@@ -1,8 +1,11 @@
 // The server's vocabularies (currencies, categories, ...): named lists of records beside an
 // answer's `header`, each record an `id` and a label. The app shows them in the server's order,
 // labels as plain text, and sends the chosen record's `id`; it never sorts, merges or keeps them.
+import { Injectable, inject } from '@angular/core';
+import { Answered } from '../services/answered';
 import { answerList, answerText, isRecord } from '../services/answers';
 import { sameValue } from '../services/values';
+import { requestService, type WsAnswer } from '../services/ws';
 
 /** One record of an option list: its `id` and its label fields. */
 export interface OptionRecord {
@@ -65,4 +68,76 @@ export function currencyEntries(currencies: readonly Currency[]): OptionEntry[] 
 export function chosenOption<T extends OptionRecord>(records: readonly T[], id: unknown): T | null {
   if (id === '' || id === null || id === undefined) return null;
   return records.find((r) => sameValue(r.id, id)) ?? null;
+}
+
+// The catalogue of the server's vocabularies: each answer list with the field (or the
+// composition) its records are shown by. Screens say which lists they ask for; one fetch reads
+// any of them from the answer.
+
+/** How the records of each option list are shown. */
+export const OPTION_LISTS = {
+  categorie: (r: OptionRecord) => answerText(r['categoria']),
+  condizioni: (r: OptionRecord) => answerText(r['condizione']),
+  valute: (r: OptionRecord) =>
+    currencyLabel({ symbol: answerText(r['symbol']), name: answerText(r['name']) }),
+  materie: (r: OptionRecord) => answerText(r['materia']),
+  livelli: (r: OptionRecord) => answerText(r['livello']),
+  tipologie: (r: OptionRecord) => answerText(r['tipologia']),
+  regole_appartamento: (r: OptionRecord) => answerText(r['regola']),
+  regole_stanza: (r: OptionRecord) => answerText(r['regola']),
+  caratteristiche: (r: OptionRecord) => answerText(r['caratteristica']),
+} as const satisfies Readonly<Record<string, (r: OptionRecord) => string>>;
+
+export type OptionListName = keyof typeof OPTION_LISTS;
+
+/** The entries of one option list of an answer, in the server's order. */
+export function optionEntries(answer: unknown, list: OptionListName): OptionEntry[] {
+  const label = OPTION_LISTS[list];
+  return optionList(answer, list).map((r) => ({ value: optionValue(r.id), label: label(r) }));
+}
+
+/** The option lists a screen asked for, each as its entries. */
+export type OptionLists<L extends OptionListName> = { readonly [K in L]: OptionEntry[] };
+
+/**
+ * Sends one option-list request and reads the named lists from its answer. Only a "D" answer
+ * yields the lists (its header goes to the answer check first); any other answer, or a failed
+ * request, yields null and the screen keeps what it shows. Nothing is kept.
+ */
+@Injectable({ providedIn: 'root' })
+export class OptionListFetch {
+  private readonly answered = inject(Answered);
+
+  async fetch<L extends OptionListName>(
+    send: () => Promise<WsAnswer>,
+    lists: readonly L[],
+  ): Promise<OptionLists<L> | null> {
+    const answer = await this.answered.done(send);
+    if (!answer) return null;
+    return Object.fromEntries(lists.map((l) => [l, optionEntries(answer, l)])) as OptionLists<L>;
+  }
+}
+
+/** A form's option-list request: `get`(email, user_id), sent as `email`, `user_id`, `lingua`. */
+export function formOptionListRequest(name: string, script: string) {
+  return requestService(name, script, 'get', ['email', 'user_id'], ['email', 'user_id', 'lingua']);
+}
+
+/** The apartment features of a form: each feature's id (as text) with its tick. */
+export type FeatureTicks = Readonly<Record<string, boolean>>;
+
+/** Every feature of the list, none ticked: a fresh form's features. */
+export function untickedFeatures(features: readonly OptionEntry[]): FeatureTicks {
+  return Object.fromEntries(features.map((f) => [f.value, false]));
+}
+
+/**
+ * The ticked features as they travel: their ids joined by "," in ascending numeric order, no
+ * comma at the end; "" when none is ticked.
+ */
+export function featuresParam(ticks: FeatureTicks): string {
+  return Object.keys(ticks)
+    .filter((id) => ticks[id] === true)
+    .sort((a, b) => Number(a) - Number(b) || a.localeCompare(b))
+    .join(',');
 }

@@ -20,8 +20,13 @@ function sources(dir: string): string[] {
 // "_"-joined words is taken for a text key.
 const FIRST_WORDS = [...new Set(Object.keys(IT).map((key) => key.split('_')[0]))];
 const KEY_LIKE = new RegExp(`['"\`]((?:${FIRST_WORDS.join('|')})_[a-z0-9_]+)['"\`]`, 'g');
-// Quoted words of that shape that are no text keys: a form field and two element ids.
-const NOT_TEXTS = new Set(['confirm_password', 'popup_accept_all', 'popup_accept_all_text']);
+// Quoted words of that shape that are no text keys: two form or record fields and two element ids.
+const NOT_TEXTS = new Set([
+  'confirm_password',
+  'label_flag',
+  'popup_accept_all',
+  'popup_accept_all_text',
+]);
 
 /** Every key-like quoted word of the app's sources, with the file it is in. */
 function keysUsed(): [key: string, file: string][] {

@@ -1,0 +1,7 @@
+import { savedSearchResultsRequest } from '../../../sections/section-requests';
+
+/** The results of one saved search, all or narrowed to the new or the changed ones. */
+export const ApartmentsSavedApartmentsSrvGet = savedSearchResultsRequest(
+  'apartments',
+  'ApartmentsSavedApartmentsSrvGet',
+);

@@ -1,0 +1,31 @@
+import { searchRequests } from '../../../sections/section-requests';
+
+// The criteria of an apartments search in wire order: the room rule before the flat rule, the
+// price after the radius (the results' URL has them the other way round).
+const APARTMENTS_CRITERIA = [
+  'id_tipologia',
+  'caratteristiche',
+  'id_sesso_stanza',
+  'id_sesso_appartamento',
+  'luogo',
+  'lat',
+  'long',
+  'ordinaperprezzo',
+  'ordinaperdistanza',
+  'distanza',
+  'prezzo',
+  'disponibile_dal',
+];
+
+const { search, save } = searchRequests({
+  search: 'appartamenti_get',
+  save: 'appartamenti_salva_ricerca_post',
+  searchFields: APARTMENTS_CRITERIA,
+  saveFields: APARTMENTS_CRITERIA,
+});
+
+/** One page of an apartments search: `get`(email, user_id, ...criteria, limit, offset). */
+export const ApartmentsSearchSrvGet = search('ApartmentsSearchSrvGet');
+
+/** Saves an apartments search: `post`(email, user_id, ...criteria). */
+export const ApartmentsSearchSaveSrvPost = save('ApartmentsSearchSaveSrvPost');

@@ -1,0 +1,4 @@
+import { categoriesRequest } from '../../../sections/section-requests';
+
+/** The category list, whole ("") or narrowed by a name filter. */
+export const BooksCategoriesSrvGet = categoriesRequest('books', 'BooksCategoriesSrvGet');
