@@ -13,13 +13,14 @@ import {
   withComponentInputBinding,
 } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_ROUTES } from './shell/routes';
 import { HeldScreens } from './shell/held-screens';
 import { StateUrlSerializer } from './shell/url-serializer';
 import { Startup } from './shell/startup';
 import { UserStore } from './services/user-store';
 import { providePlatformPorts } from './platform/providers';
+import { TextTableLoader } from './shell/texts/tables';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -37,12 +38,11 @@ export const appConfig: ApplicationConfig = {
     { provide: UrlSerializer, useClass: StateUrlSerializer },
     { provide: RouteReuseStrategy, useExisting: HeldScreens },
     provideHttpClient(withFetch()),
-    provideTranslateService(),
+    provideTranslateService({ loader: provideTranslateLoader(TextTableLoader) }),
     ...providePlatformPorts(),
     provideAppInitializer(async () => {
       const startup = inject(Startup);
-      startup.configure();
-      await inject(UserStore).load();
+      await Promise.all([startup.configure(), inject(UserStore).load()]);
       startup.run();
     }),
   ],

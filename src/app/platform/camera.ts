@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
+
+/** The camera plug-in, loaded with the first picture rather than with the app. */
+const cameraPlugin = () => import('@capacitor/camera');
 
 export type PictureSource = 'camera' | 'gallery';
 
@@ -34,6 +37,7 @@ function addressOf(result: MediaResult | undefined): string {
 @Injectable()
 export class NativeCamera extends CameraPort {
   async getPicture(source: PictureSource, options: PictureOptions): Promise<string> {
+    const { Camera, MediaTypeSelection } = await cameraPlugin();
     const editable = options.allowEditing ? 'in-app' : 'no';
     if (source === 'camera') {
       const photo = await Camera.takePhoto({
@@ -63,6 +67,7 @@ export class NativeCamera extends CameraPort {
 @Injectable()
 export class WebCamera extends CameraPort {
   async getPicture(source: PictureSource, _options: PictureOptions): Promise<string> {
+    const { Camera, MediaTypeSelection } = await cameraPlugin();
     const result =
       source === 'camera'
         ? await Camera.takePhoto({ webUseInput: true, includeMetadata: true })

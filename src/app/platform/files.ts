@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
+
+/** The document chooser plug-in, loaded with the first choice rather than with the app. */
+const filePicker = () => import('@capawesome/capacitor-file-picker');
 
 /** A file the user chose in the system's document chooser. */
 export interface PickedDocument {
@@ -101,6 +103,7 @@ export class NativeFiles extends FilesPort {
   async pickDocument(): Promise<PickedDocument | null> {
     let picked;
     try {
+      const { FilePicker } = await filePicker();
       picked = (await FilePicker.pickFiles({ limit: 1, readData: false })).files[0];
     } catch (err) {
       console.log('Document choice ended without a file', err);
@@ -119,6 +122,7 @@ export class NativeFiles extends FilesPort {
   async ensureReadPermission(): Promise<boolean> {
     if (!this.android) return true;
     try {
+      const { FilePicker } = await filePicker();
       const status = await FilePicker.checkPermissions();
       if (status.readExternalStorage === 'granted') return true;
       const asked = await FilePicker.requestPermissions({ permissions: ['readExternalStorage'] });

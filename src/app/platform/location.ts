@@ -1,4 +1,4 @@
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import type { AndroidSettings } from 'capacitor-native-settings';
 import { Injectable } from '@angular/core';
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type Position as PluginPosition } from '@capacitor/geolocation';
@@ -90,12 +90,12 @@ export class NativeLocationDiagnostics extends LocationDiagnosticsPort {
   }
 
   openAppSettings(): void {
-    this.open(AndroidSettings.ApplicationDetails);
+    this.open((s) => s.ApplicationDetails);
   }
 
   openLocationSettings(): void {
     // iOS offers only the app's own settings page to apps.
-    this.open(AndroidSettings.Location);
+    this.open((s) => s.Location);
   }
 
   private read(state: PermissionState): LocationPermission {
@@ -113,10 +113,16 @@ export class NativeLocationDiagnostics extends LocationDiagnosticsPort {
     }
   }
 
-  private open(android: AndroidSettings): void {
-    NativeSettings.open({ optionAndroid: android, optionIOS: IOSSettings.App }).catch(
-      (err: unknown) => console.log('Opening the settings failed', err),
-    );
+  /** Opens a settings page; the settings plug-in loads with the first one opened. */
+  private open(android: (settings: typeof AndroidSettings) => AndroidSettings): void {
+    import('capacitor-native-settings')
+      .then(({ AndroidSettings, IOSSettings, NativeSettings }) =>
+        NativeSettings.open({
+          optionAndroid: android(AndroidSettings),
+          optionIOS: IOSSettings.App,
+        }),
+      )
+      .catch((err: unknown) => console.log('Opening the settings failed', err));
   }
 }
 

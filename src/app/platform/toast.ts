@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Toast } from '@capacitor/toast';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Overlays } from '../services/overlays';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
@@ -42,10 +42,12 @@ export class NativeToast extends ToastPort {
 /** In the browser, an Ionic toast. */
 @Injectable()
 export class WebToast extends ToastPort {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   async show(text: string, duration: string | number, position: ToastPosition): Promise<void> {
     try {
-      const toast = await this.toasts.create({
+      const toast = await (
+        await this.overlays.toasts()
+      ).create({
         message: text,
         duration: toastMillis(duration),
         position: position === 'center' ? 'middle' : position,

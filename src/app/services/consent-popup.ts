@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppEventsPort } from '../platform/device-shell';
 import { ToastPort } from '../platform/toast';
@@ -20,6 +19,7 @@ import {
 } from './consent';
 import { Header } from './header';
 import { Loading } from './loading';
+import { Overlays } from './overlays';
 import { UserStore } from './user-store';
 
 /** One shown (or showing) re-acceptance popup: its accept-all box and its overlay. */
@@ -64,7 +64,7 @@ interface PopupContent {
 @Injectable({ providedIn: 'root' })
 export class ConsentPopup {
   private readonly state = inject(AppState);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly clausesModal = inject(ClausesModal);
   private readonly clausesGet = inject(ClausesGet);
   private readonly put = inject(UtentePrivacyTerminiPut);
@@ -116,7 +116,9 @@ export class ConsentPopup {
     try {
       const { PrivacyPopupPage } = await import('../views/modals/clauses/privacy-popup');
       if (handle.dismissed) return;
-      const modal = await this.modals.create({
+      const modal = await (
+        await this.overlays.modals()
+      ).create({
         component: PrivacyPopupPage,
         componentProps: { handle },
         cssClass: 'privacy-popup-modal',

@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastPort } from '../platform/toast';
 import { BrowserPort } from '../platform/browser';
@@ -7,6 +6,7 @@ import { AppState } from '../shell/app-state';
 import { ConfigStore, Configurazione, configText } from './config-store';
 import { FILL_APPVERSION, requestService, type WsAnswer } from './ws';
 import { sameValue } from './values';
+import { Overlays } from './overlays';
 
 /** One consent clause of `clausule_get`'s list `clausole`, in display order. */
 export interface Clausola {
@@ -224,7 +224,7 @@ export interface ClausesModalHandle {
 /** Opens clauses modals (the same on the re-acceptance, sign-up and social forms). */
 @Injectable({ providedIn: 'root' })
 export class ClausesModal {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly toast = inject(ToastPort);
   private readonly translate = inject(TranslateService);
   private readonly links = inject(ConsentLinks);
@@ -241,7 +241,9 @@ export class ClausesModal {
     );
     try {
       const { ClausesPage } = await import('../views/modals/clauses/clauses');
-      const modal = await this.modals.create({
+      const modal = await (
+        await this.overlays.modals()
+      ).create({
         component: ClausesPage,
         componentProps: { state },
         cssClass: 'clauses-modal',

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ToastPort } from '../platform/toast';
 import { StateNav } from '../shell/nav';
 import { Logout } from './logout';
+import { Overlays } from './overlays';
 import { UserStore } from './user-store';
 import { sameValue } from './values';
 import type { HeaderRecord } from './ws';
@@ -16,7 +16,7 @@ import type { HeaderRecord } from './ws';
 @Injectable({ providedIn: 'root' })
 export class Header {
   private readonly toast = inject(ToastPort);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(StateNav);
   private readonly logout = inject(Logout);
@@ -68,7 +68,9 @@ export class Header {
   /** The message popup: no title, the server's text (as text), cancel and OK, either only closes. */
   private async popup(message: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
         message,
         cssClass: 'vestiro_popup',
         buttons: [

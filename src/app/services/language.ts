@@ -3,10 +3,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { DeviceInfoPort } from '../platform/device-info';
 import { StoragePort } from '../platform/storage';
 import { AppState } from '../shell/app-state';
+import { TEXT_LANGUAGES } from '../shell/texts/tables';
 import { Moment } from './moment';
-
-/** Languages the app has texts for; every other device language reads the English texts. */
-const TEXT_LANGUAGES = new Set(['it', 'en']);
 
 /**
  * Picks the language of the texts from the device language, once per run, and keeps the
@@ -33,6 +31,21 @@ export class Language {
   /** Resolves once the choice started by `set` is made (at once when none was started). */
   whenReady(): Promise<void> {
     return this.done ?? Promise.resolve();
+  }
+
+  /**
+   * The language whose texts the device will read: its own when the app has texts for it, else
+   * English (also when the device gives no language). Never rejects.
+   */
+  async textLanguage(): Promise<string> {
+    let tag: unknown;
+    try {
+      tag = await this.device.getLanguageTag();
+    } catch {
+      return 'en';
+    }
+    const lingua = typeof tag === 'string' ? (tag.split('-')[0] as string) : '';
+    return TEXT_LANGUAGES.has(lingua) ? lingua : 'en';
   }
 
   /** The same, for callers that want to know when it is done. Never rejects. */

@@ -54,7 +54,7 @@ describe('Logout.logout', () => {
     ['email', []],
   ])(
     'a %s account: signs out of its provider only, then ends the session in order',
-    (kind, social) => {
+    async (kind, social) => {
       const {
         logout,
         steps,
@@ -71,13 +71,15 @@ describe('Logout.logout', () => {
       expect(TestBed.inject(StoragePort).get('utente')).toBe('');
       expect(TestBed.inject(SessionState).utente()).toEqual({});
       expect(TestBed.inject(BearerHeader).value()).toBeNull();
+      // The device record's code loads on first use: it is sent again just after the move home.
+      await vi.waitFor(() => expect(steps).toContain('repost'));
       expect(steps).toEqual([
         'clearHistory',
         'clearCache',
         'nextViewRoot',
         'badges reset',
-        'repost',
         'go app.home',
+        'repost',
       ]);
     },
   );
@@ -100,7 +102,7 @@ describe('Logout.logout', () => {
     social.failLogout = true;
     logout.logout();
     await new Promise((r) => setTimeout(r, 0));
-    expect(steps.at(-1)).toBe('go app.home');
+    expect(steps.slice(-2)).toEqual(['go app.home', 'repost']);
     expect(log).toHaveBeenCalledWith('Social sign-out failed', 'logout failed');
     log.mockRestore();
   });

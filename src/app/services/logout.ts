@@ -3,7 +3,6 @@ import { SocialLoginPort } from '../platform/social-login';
 import { StateNav } from '../shell/nav';
 import { BadgesSet } from './badges';
 import { BearerHeader } from './bearer';
-import { PushDevicePut } from './push-device-put';
 import { SessionState } from './utente-status';
 import { UserStore } from './user-store';
 
@@ -31,8 +30,11 @@ export class Logout {
     this.nav.nextViewRoot();
     this.injector.get(BadgesSet).reset();
     // The device record still names the user who left: send it again with empty user fields,
-    // so that their messages stop reaching this device.
-    void this.injector.get(PushDevicePut).repost();
+    // so that their messages stop reaching this device. The device record's code loads with
+    // its first use, not with the app.
+    import('./push-device-put')
+      .then((m) => this.injector.get(m.PushDevicePut).repost())
+      .catch((err: unknown) => console.log('The device record failed', err));
     void this.nav.go('app.home');
   }
 

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import {
   LocationDiagnosticsPort,
@@ -9,6 +8,7 @@ import {
 import { ToastPort } from '../platform/toast';
 import { StateNav } from '../shell/nav';
 import { Loading } from './loading';
+import { Overlays } from './overlays';
 import { sameValue } from './values';
 import { sectionPopupClass } from '../sections/sections';
 
@@ -73,7 +73,7 @@ function errorText(err: unknown): string {
 export class Position {
   private readonly diagnostics = inject(LocationDiagnosticsPort);
   private readonly reader = inject(PositionReaderPort);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastPort);
   private readonly loading = inject(Loading);
@@ -224,30 +224,33 @@ export class Position {
     const toLocationSettings =
       problem === 'off' ? !ios : problem === 'denied_always' && !required && !ios;
     const t = (k: string) => this.translate.instant(k) as string;
-    void this.alerts
-      .create({
-        header: t('assenza_gps_title'),
-        message: t(key),
-        cssClass: sectionPopupClass(section),
-        buttons: [
-          {
-            text: t('label_annulla'),
-            role: 'cancel',
-            handler: () => {
-              this.loading.hide();
-              if (required) void this.nav.go('app.home');
+    void this.overlays
+      .alerts()
+      .then((alerts) =>
+        alerts.create({
+          header: t('assenza_gps_title'),
+          message: t(key),
+          cssClass: sectionPopupClass(section),
+          buttons: [
+            {
+              text: t('label_annulla'),
+              role: 'cancel',
+              handler: () => {
+                this.loading.hide();
+                if (required) void this.nav.go('app.home');
+              },
             },
-          },
-          {
-            text: t('label_ok'),
-            handler: () => {
-              this.loading.hide();
-              if (toLocationSettings) this.diagnostics.openLocationSettings();
-              else this.diagnostics.openAppSettings();
+            {
+              text: t('label_ok'),
+              handler: () => {
+                this.loading.hide();
+                if (toLocationSettings) this.diagnostics.openLocationSettings();
+                else this.diagnostics.openAppSettings();
+              },
             },
-          },
-        ],
-      })
+          ],
+        }),
+      )
       .then((alert) => alert.present())
       .catch((err: unknown) => console.log('Position dialog failed', errorText(err)));
   }

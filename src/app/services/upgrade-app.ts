@@ -5,6 +5,7 @@ import { DeviceInfoPort } from '../platform/device-info';
 import { ConfigStore, configText } from './config-store';
 import { sameValue } from './values';
 import { Variabile } from './variabile';
+import { Overlays } from './overlays';
 
 /** Offers the store update when the stored configuration asks for one. */
 @Injectable({ providedIn: 'root' })
@@ -30,9 +31,9 @@ export class UpgradeApp {
       this.injector.get(DeviceInfoPort).platform === 'ios' ? 'store_ios' : 'store_android',
     );
     try {
-      // The popup's code loads with the first prompt, not with the app.
-      const { AlertController } = await import('@ionic/angular/alert-controller');
-      const alert = await this.injector.get(AlertController).create({
+      const alert = await (
+        await this.injector.get(Overlays).alerts()
+      ).create({
         header:
           (translate.instant('popup_title_aggiorna_app') as string) +
           ' ' +

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Startup, PRELOADED_PICTURES, SPLASH_DELAY_MS } from './startup';
+import { Router, provideRouter } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import {
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Startup, FIRST_PAINT_WAIT_MS, PRELOADED_PICTURES, SPLASH_DELAY_MS } from './startup';
+import { TextTableLoader } from './texts/tables';
 import { AppState } from './app-state';
 import { Loading } from '../services/loading';
 import { CheckUtente } from '../services/check-utente';
@@ -21,14 +27,19 @@ import {
   FakeSplash,
   FakeStatusBar,
 } from '../platform/device-shell.fake';
-import { EN } from './texts/en';
+import { DeviceInfoPort } from '../platform/device-info';
+import { FakeDeviceInfo } from '../platform/device-info.fake';
+import { StoragePort } from '../platform/storage';
+import { FakeStorage } from '../platform/storage.fake';
 
-function setUp() {
+async function setUp(languageTag: string | null = 'it-IT') {
   const calls: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideTranslateService(),
+      provideTranslateService({ loader: provideTranslateLoader(TextTableLoader) }),
+      { provide: DeviceInfoPort, useClass: FakeDeviceInfo },
+      { provide: StoragePort, useClass: FakeStorage },
       { provide: SplashPort, useClass: FakeSplash },
       { provide: StatusBarPort, useClass: FakeStatusBar },
       { provide: KeyboardPort, useClass: FakeKeyboard },
@@ -39,35 +50,54 @@ function setUp() {
       { provide: PushDevicePut, useValue: { deviceput: () => calls.push('deviceput') } },
     ],
   });
+  (TestBed.inject(DeviceInfoPort) as FakeDeviceInfo).languageTag = languageTag;
   const startup = TestBed.inject(Startup);
-  startup.configure();
+  await startup.configure();
   return { startup, calls };
 }
 
 describe('Startup', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('registers both text tables; a key the table lacks shows unchanged, with no fallback', () => {
-    setUp();
+  it.each<[string | null, string, string, string, string]>([
+    ['it-IT', 'it', 'Connessione assente', 'en', 'No Internet access'],
+    ['en-GB', 'en', 'No Internet access', 'it', 'Connessione assente'],
+    ['fr-FR', 'en', 'No Internet access', 'it', 'Connessione assente'],
+    [null, 'en', 'No Internet access', 'it', 'Connessione assente'],
+  ])(
+    'device %s: the %s table is registered at start, the other loads when chosen',
+    async (tag, lang, text, other, otherText) => {
+      await setUp(tag);
+      const translate = TestBed.inject(TranslateService);
+      expect(translate.getLangs()).toEqual([lang]);
+      translate.use(lang); // registered: in use at once
+      expect(translate.instant('connessione_assente')).toBe(text);
+      expect(translate.instant('no_such_key')).toBe('no_such_key');
+      await firstValueFrom(translate.use(other));
+      expect(translate.instant('connessione_assente')).toBe(otherText);
+    },
+  );
+
+  it('a language the app has no texts for leaves the texts in use as they were', async () => {
+    await setUp('it-IT');
     const translate = TestBed.inject(TranslateService);
-    translate.use('en');
-    expect(translate.instant('connessione_assente')).toBe('No Internet access');
-    expect(translate.instant('no_such_key')).toBe('no_such_key');
     translate.use('it');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(firstValueFrom(translate.use('xx'))).rejects.toThrow(/no texts/);
     expect(translate.instant('connessione_assente')).toBe('Connessione assente');
-    expect(Object.keys(EN).length).toBeGreaterThan(300);
+    warn.mockRestore();
   });
 
-  it('runs the device-ready work in order and hides the splash after 2000 ms', () => {
+  it('runs the device-ready work, hides the splash after 2000 ms and sends the device record once the first screen is painted', async () => {
+    const { startup, calls } = await setUp();
     vi.useFakeTimers();
-    const { startup, calls } = setUp();
     const state = TestBed.inject(AppState);
     state.modalClausesOpen.set(1);
     state.checkAccept.set(true);
     startup.run();
     expect(state.modalClausesOpen()).toBe(0);
     expect(state.checkAccept()).toBe(false);
-    expect(calls).toEqual(['deviceput']);
+    expect(calls).toEqual([]);
     const bar = TestBed.inject(StatusBarPort) as FakeStatusBar;
     expect(bar.color).toBe('#000000');
     expect(bar.overlay).toBe(false);
@@ -77,21 +107,28 @@ describe('Startup', () => {
     expect(splash.hidden).toBe(0);
     vi.advanceTimersByTime(1);
     expect(splash.hidden).toBe(1);
+    expect(calls).toEqual([]); // no screen yet
+    vi.useRealTimers();
+    await TestBed.inject(Router).navigateByUrl('/');
+    // The screen change runs the user check; the device record follows the painted screen.
+    await vi.waitFor(() => expect(calls).toEqual(['check', 'deviceput']), {
+      timeout: FIRST_PAINT_WAIT_MS * 2,
+    });
   });
 
-  it('checks the user and then the update on every resume', () => {
-    const { startup, calls } = setUp();
+  it('checks the user and then the update on every resume', async () => {
+    const { startup, calls } = await setUp();
     startup.run();
     const events = TestBed.inject(AppEventsPort) as FakeAppEvents;
     events.fireResume();
     events.fireResume();
-    expect(calls).toEqual(['deviceput', 'check', 'upgrade', 'check', 'upgrade']);
+    expect(calls).toEqual(['check', 'upgrade', 'check', 'upgrade']);
     events.pressBack(); // swallowed: nothing happens
-    expect(calls.length).toBe(5);
+    expect(calls.length).toBe(4);
   });
 
-  it('shows the offline notice in the busy overlay until the device is online or any hide', () => {
-    const { startup } = setUp();
+  it('shows the offline notice in the busy overlay until the device is online or any hide', async () => {
+    const { startup } = await setUp();
     TestBed.inject(TranslateService).use('it');
     startup.run();
     const network = TestBed.inject(NetworkPort) as FakeNetwork;

@@ -1,14 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { NavigationStart, ResolveEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { NavigationEnd, NavigationStart, ResolveEnd, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { AppState } from './app-state';
 import { StateNav } from './nav';
-import { translations } from './texts';
+import { loadTextTable } from './texts/tables';
+import { Language } from '../services/language';
 import { Loading } from '../services/loading';
 import { CheckUtente } from '../services/check-utente';
 import { UpgradeApp } from '../services/upgrade-app';
-import { PushDevicePut } from '../services/push-device-put';
 import {
   AppEventsPort,
   KeyboardPort,
@@ -34,6 +34,9 @@ export const PRELOADED_PICTURES: readonly string[] = PRELOADED.flatMap((p) => [
 
 export const SPLASH_DELAY_MS = 2000;
 
+/** The longest the after-first-paint work waits for a frame (a page in the background paints none). */
+export const FIRST_PAINT_WAIT_MS = 1000;
+
 /**
  * How the app comes up: the text tables are registered, then the run step sets the consent
  * flags, schedules the splash, takes over the hardware back button, does the device-ready work
@@ -48,17 +51,25 @@ export class Startup {
   private readonly loading = inject(Loading);
   private readonly checkUtente = inject(CheckUtente);
   private readonly upgradeApp = inject(UpgradeApp);
-  private readonly pushDevice = inject(PushDevicePut);
+  private readonly injector = inject(Injector);
   private readonly splash = inject(SplashPort);
   private readonly statusBar = inject(StatusBarPort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly network = inject(NetworkPort);
   private readonly appEvents = inject(AppEventsPort);
 
-  /** Registers every language's table; the language itself is chosen when the frame is built. */
-  configure(): void {
-    for (const [lang, table] of Object.entries(translations))
-      this.translate.setTranslation(lang, { ...table });
+  /**
+   * Registers the text table of the device's language, so that the first screen renders with
+   * its texts; the language itself is chosen when the frame is built (another language's table
+   * loads when it is chosen). Never rejects: without the table, choosing the language loads it.
+   */
+  async configure(): Promise<void> {
+    const lang = await this.injector.get(Language).textLanguage();
+    try {
+      this.translate.setTranslation(lang, { ...(await loadTextTable(lang)) });
+    } catch (err) {
+      console.log('The texts failed to load', err);
+    }
   }
 
   run(): void {
@@ -74,12 +85,10 @@ export class Startup {
   }
 
   private deviceReady(): void {
-    void this.pushDevice.deviceput();
     this.network.onChange((online) => {
       if (online) this.loading.hide();
       else this.loading.showText(this.translate.instant('connessione_assente') as string);
     });
-    this.preloadPictures();
     if (this.keyboard.available) void this.keyboard.setAccessoryBar(true);
     if (this.statusBar.available) {
       void this.statusBar.setColor('#000000');
@@ -89,6 +98,36 @@ export class Startup {
       this.checkUtente.check();
       this.upgradeApp.check();
     });
+    // The first screen needs neither the device record (push registration, badge and position)
+    // nor the warmed pictures: both wait until it has been painted, and the device record's
+    // code loads only then.
+    this.afterFirstScreen(() => {
+      import('../services/push-device-put')
+        .then((m) => this.injector.get(m.PushDevicePut).deviceput())
+        .catch((err: unknown) => console.log('The device record failed', err));
+      this.preloadPictures();
+    });
+  }
+
+  /** Runs `work` in a task of its own once the first screen has been shown and painted. */
+  private afterFirstScreen(work: () => void): void {
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(() => {
+        let done = false;
+        const once = () => {
+          if (done) return;
+          done = true;
+          work();
+        };
+        // After the next frame; a page in the background paints no frames, so a timer stands in.
+        if (typeof requestAnimationFrame === 'function')
+          requestAnimationFrame(() => setTimeout(once, 0));
+        setTimeout(once, FIRST_PAINT_WAIT_MS);
+      });
   }
 
   private preloadPictures(): void {
