@@ -1,0 +1,73 @@
+// `npm run build`: the Angular build with the chunk optimiser on (the initial scripts come out as
+// a few flat files rather than a chain of small chunks the browser finds one after another), then,
+// for a production build, the size gate: the build fails when the first download (the start
+// page, its styles and initial scripts, brotli quality 11) passes the limit in
+// bench/size-gate.json by more than its tolerance.
+//
+//   node tools/build.mjs [ng build options]      e.g. --output-path /tmp/out, -c development
+//
+// BUILD_SIZE_GATE=0 skips the gate (the benchmark measures whatever it is given).
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { firstDownload } from './first-download.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const GATE_FILE = path.join(ROOT, 'bench', 'size-gate.json');
+
+/** The value of an `ng build` option given as `--name value` or `--name=value` (aliases too). */
+function option(args, names) {
+  for (let i = 0; i < args.length; i++) {
+    for (const name of names) {
+      if (args[i] === name) return args[i + 1];
+      if (args[i].startsWith(name + '=')) return args[i].slice(name.length + 1);
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Checks a built app's first download against the gate: `{ ok, bytes, limit, allowed }`.
+ * @param {string} wwwDir the built browser folder
+ * @param {{ firstDownloadBrotliBytes: number, tolerance: number }} gate
+ */
+export function checkGate(wwwDir, gate) {
+  const { compressed } = firstDownload(wwwDir);
+  const allowed = Math.floor(gate.firstDownloadBrotliBytes * (1 + gate.tolerance));
+  return {
+    ok: compressed <= allowed,
+    bytes: compressed,
+    limit: gate.firstDownloadBrotliBytes,
+    allowed,
+  };
+}
+
+function main() {
+  const args = process.argv.slice(2);
+  const ng = path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+  const built = spawnSync(process.execPath, [ng, 'build', ...args], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+
+  const configuration = option(args, ['--configuration', '-c']) ?? 'production';
+  if (configuration !== 'production' || process.env.BUILD_SIZE_GATE === '0') return;
+  const out = path.resolve(ROOT, option(args, ['--output-path']) ?? 'www');
+  const gate = JSON.parse(readFileSync(GATE_FILE, 'utf8'));
+  const r = checkGate(out, gate);
+  const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
+  if (!r.ok) {
+    console.error(
+      `Size gate: the first download is ${kb(r.bytes)} (brotli 11), over the limit of ${kb(r.limit)} ` +
+        `plus ${gate.tolerance * 100} % (${kb(r.allowed)}). Load what the first screen does not ` +
+        `need on first use, or raise the limit in ${path.relative(ROOT, GATE_FILE)} knowingly.`,
+    );
+    process.exit(1);
+  }
+  console.log(`Size gate: first download ${kb(r.bytes)} (brotli 11), limit ${kb(r.allowed)}.`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

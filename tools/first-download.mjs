@@ -1,0 +1,83 @@
+// The first download of a built app: the start page, its style sheets and the scripts it loads
+// before the app runs (the static import closure of its script tags and module preloads), with
+// their raw and brotli (quality 11) sizes. Used by the benchmark and by the size gate.
+//
+//   node tools/first-download.mjs [www folder]   prints the files and their sizes
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants } from 'node:zlib';
+
+const isLocal = (ref) => !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(ref);
+
+/** Brotli at the best quality, as the stand-in sends the built files. */
+export function brotli11(bytes) {
+  return brotliCompressSync(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
+/** Raw and brotli-11 size of some files. */
+export function sizes(files) {
+  let raw = 0;
+  let compressed = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    compressed += brotli11(bytes).length;
+  }
+  return { raw, compressed, files: files.length };
+}
+
+/** The files a built start page needs before the app runs. */
+export function initialFiles(wwwDir) {
+  const page = path.join(wwwDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const files = new Set([page]);
+  const ref = (tag, attr) => new RegExp(`<${tag}\\b[^>]*\\b${attr}="([^"]+)"`, 'g');
+  for (const m of html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)) {
+    const href = /\bhref="([^"]+)"/.exec(m[0])?.[1];
+    if (href && isLocal(href)) files.add(path.join(wwwDir, href));
+  }
+  const scripts = [
+    ...[...html.matchAll(ref('script', 'src'))].map((m) => m[1]),
+    ...[...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)]
+      .map((m) => /\bhref="([^"]+)"/.exec(m[0])?.[1])
+      .filter(Boolean),
+  ]
+    .filter(isLocal)
+    .map((r) => path.join(wwwDir, r));
+  while (scripts.length) {
+    const file = scripts.pop();
+    if (files.has(file) || !existsSync(file)) continue;
+    files.add(file);
+    // Static imports only ("import ... from" and bare "import"), not import("...") of lazy chunks.
+    for (const m of readFileSync(file, 'utf8').matchAll(
+      /\b(?:from|import)\s*"(\.{1,2}\/[^"]+\.js)"/g,
+    ))
+      scripts.push(path.resolve(path.dirname(file), m[1]));
+  }
+  return [...files].filter((f) => existsSync(f));
+}
+
+/** The first download of the app built in `wwwDir`. */
+export function firstDownload(wwwDir) {
+  return sizes(initialFiles(wwwDir));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const wwwDir = path.resolve(process.argv[2] ?? 'www');
+  for (const file of initialFiles(wwwDir)) {
+    const bytes = readFileSync(file);
+    console.log(
+      `${path.relative(wwwDir, file).padEnd(32)} ${String(bytes.length).padStart(8)} ${String(brotli11(bytes).length).padStart(8)}`,
+    );
+  }
+  const s = firstDownload(wwwDir);
+  console.log(
+    `${'total'.padEnd(32)} ${String(s.raw).padStart(8)} ${String(s.compressed).padStart(8)}  (${s.files} files)`,
+  );
+}
