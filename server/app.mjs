@@ -14,6 +14,7 @@ import { FormBody, fieldValue, registerFormParser } from './lib/form.mjs';
 import { MessageTable, pickLingua } from './lib/messages.mjs';
 import { checkModule, loadModules, scriptTable } from './lib/modules.mjs';
 import { UPLOADS_URL, uploadsDir } from './lib/uploads.mjs';
+import { appFiles, cacheControl } from './lib/app-files.mjs';
 
 const SCRIPT_FILE = /^([A-Za-z0-9_]+)\.php$/;
 
@@ -158,16 +159,26 @@ export async function buildServer(opts = {}) {
   // The app folder may not exist before the first build: make it, so that a build made while the server
   // runs is served at once; until then the start page answers 503.
   fs.mkdirSync(settings.wwwDir, { recursive: true });
+  // Scripts, styles and the start page go out compressed at the best quality, each compressed
+  // once; everything else (pictures, fonts, a client asking for no encoding) as it is.
+  const compressedFiles = appFiles(settings.wwwDir);
   await app.register(fastifyStatic, {
     root: settings.wwwDir,
     prefix: '/',
     index: false,
     wildcard: true,
+    cacheControl: false,
+    setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControl(file)),
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url === '/*' && (await compressedFiles.send(request, reply)))
+      return reply;
   });
   /** @type {import('fastify').RouteHandlerMethod} */
-  const startPage = async (_request, reply) => {
+  const startPage = async (request, reply) => {
     if (!fs.existsSync(indexFile))
       return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    if (await compressedFiles.send(request, reply, indexFile)) return reply;
     reply.header('Cache-Control', 'no-cache');
     return reply.sendFile('index.html', settings.wwwDir);
   };

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { startServer } from '../test-support/server.mjs';
+import { pickEncoding } from '../lib/app-files.mjs';
 
 describe('the built app', () => {
   let s;
@@ -83,4 +85,94 @@ describe('uploaded files', () => {
     const res = await s.app.inject({ url: '/uploads/..%2fstandin.sqlite' });
     assert.doesNotMatch(res.body, /SQLite format/);
   });
+});
+
+describe('the app files, compressed', () => {
+  let s;
+  const script = 'export const texts = ' + JSON.stringify(Array(400).fill('testo ripetuto')) + ';';
+  before(async () => {
+    s = await startServer();
+    fs.writeFileSync(path.join(s.dir, 'www', 'chunk-AB12CD34.js'), script);
+    fs.writeFileSync(path.join(s.dir, 'www', 'manifest.webmanifest'), '{"name":"Campus Ads"}');
+  });
+  after(() => s.close());
+
+  const get = (url, encoding) =>
+    s.app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+  for (const [encoding, decode] of [
+    ['br', zlib.brotliDecompressSync],
+    ['gzip, deflate', zlib.gunzipSync],
+  ]) {
+    test(`a hashed script asked with "${encoding}" comes compressed, cached for a year`, async () => {
+      const res = await get('/chunk-AB12CD34.js', encoding);
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding.split(',')[0]);
+      assert.equal(res.headers['vary'], 'Accept-Encoding');
+      assert.match(res.headers['content-type'], /^text\/javascript/);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.ok(res.rawPayload.length < script.length / 4);
+      assert.equal(decode(res.rawPayload).toString(), script);
+    });
+  }
+
+  test('the start page comes compressed and is revalidated on every start', async () => {
+    for (const url of ['/', '/app/home']) {
+      const res = await get(url, 'gzip, deflate, br');
+      assert.equal(res.headers['content-encoding'], 'br');
+      assert.equal(res.headers['cache-control'], 'no-cache');
+      assert.match(zlib.brotliDecompressSync(res.rawPayload).toString(), /<app-root>/);
+    }
+    const manifest = await get('/manifest.webmanifest', 'br');
+    assert.equal(manifest.headers['cache-control'], 'no-cache');
+    assert.match(manifest.headers['content-type'], /^application\/manifest\+json/);
+  });
+
+  test('without an accepted encoding the files go out as they are, with the same caching', async () => {
+    for (const encoding of [undefined, 'identity', 'br;q=0, gzip;q=0']) {
+      const res = await get('/chunk-AB12CD34.js', encoding);
+      assert.equal(res.headers['content-encoding'], undefined, String(encoding));
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(res.body, script);
+    }
+  });
+
+  test('a new build of a file is compressed afresh', async () => {
+    const file = path.join(s.dir, 'www', 'main.js');
+    assert.equal(
+      zlib.brotliDecompressSync((await get('/main.js', 'br')).rawPayload).toString(),
+      'console.log("app");',
+    );
+    fs.writeFileSync(file, 'console.log("new build, longer");');
+    assert.equal(
+      zlib.brotliDecompressSync((await get('/main.js', 'br')).rawPayload).toString(),
+      'console.log("new build, longer");',
+    );
+  });
+
+  test('asking for compression reaches nothing outside the app folder and no missing file', async () => {
+    for (const url of [
+      '/%2e%2e/data/standin.sqlite',
+      '/..%2fdata%2fstandin.sqlite',
+      '/.hidden.js',
+    ]) {
+      const res = await get(url, 'br');
+      assert.notEqual(res.statusCode, 200, url);
+      assert.doesNotMatch(res.body, /SQLite format/, url);
+    }
+    assert.equal((await get('/chunk-missing.js', 'br')).statusCode, 404);
+  });
+});
+
+test('the encoding picked from Accept-Encoding', () => {
+  for (const [accept, expected] of [
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['gzip;q=0', null],
+    ['', null],
+    [undefined, null],
+  ])
+    assert.equal(pickEncoding(accept), expected, String(accept));
 });
