@@ -1,27 +1,42 @@
 // Start-up benchmark: `npm run bench`.
 //
-// Builds the app for production (into a temporary folder, so www/ is left alone), starts the
-// stand-in back-end on a free port with a fresh database, and runs Lighthouse in its mobile mode
-// (emulated phone, simulated slow 4G and CPU) against Chromium for three cold starts of /app/home.
-// Prints the medians of first contentful paint, largest contentful paint, total blocking time,
-// layout shift and the first download's raw and compressed (brotli) size, and writes every run and the
-// medians to bench/startup.json. Timings are noisy, so this is not part of `npm test`.
+// Measures this app beside the bare stack (a plain Ionic side-menu app on the same packages, in
+// ../shared/bench-baseline) in one run, so that the figures can be read as ratios on a shared,
+// noisy machine. Both are built for production into a temporary folder (this app with
+// `tools/build.mjs`, the bare stack with its own `ng build`), each is served by its own stand-in
+// back-end (the same server and compression) on a free port with a fresh database, and Lighthouse
+// in its mobile mode (emulated phone, simulated slow 4G and CPU) runs cold starts against
+// Chromium, alternating between the two: /app/home of this app, the bare stack's start page.
+// Prints each figure's median for both and their ratio, writes every run and the medians to
+// bench/startup.json and the table into README.md. Timings are noisy: not part of `npm test`.
 //
-// Settings (environment): CHROMIUM_PATH (default /usr/bin/chromium), BENCH_RUNS (default 3),
-// BENCH_SKIP_BUILD=1 with BENCH_WWW=<folder> to measure an existing build.
+// Settings (environment): CHROMIUM_PATH (default /usr/bin/chromium), BENCH_RUNS (cold starts of
+// each, default 3), BENCH_BASELINE (the bare stack's source; default ../shared/bench-baseline),
+// BENCH_SKIP_BUILD=1 with BENCH_WWW=<folder> to measure an existing build of this app.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync } from 'node:zlib';
+import { initialFiles, sizes } from './first-download.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ADDRESS = '/app/home';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const OUT = path.join(ROOT, 'bench', 'startup.json');
+const README = path.join(ROOT, 'README.md');
 const LIGHTHOUSE = path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
+const TABLE_START = '<!-- bench:start -->';
+const TABLE_END = '<!-- bench:end -->';
 
 function chromiumPath() {
   const found = [
@@ -48,27 +63,66 @@ function freePort() {
   });
 }
 
-function build(outDir) {
-  console.log('Building for production…');
-  execFileSync(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      outDir,
-    ],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+const run = (cwd, args, env = {}) =>
+  execFileSync(process.execPath, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+
+/** This app, built as `npm run build` builds it (chunk optimiser on), the size gate left out. */
+function buildApp(outDir) {
+  console.log('Building this app for production…');
+  run(ROOT, [path.join(ROOT, 'tools', 'build.mjs'), '--output-path', outDir], {
+    BUILD_SIZE_GATE: '0',
+  });
   return path.join(outDir, 'browser');
 }
 
-async function startStandIn(wwwDir, dataDir, port) {
+function baselineSource() {
+  const found = [
+    process.env.BENCH_BASELINE,
+    path.resolve(ROOT, '..', 'shared', 'bench-baseline'),
+    path.resolve(ROOT, '..', '..', 'shared', 'bench-baseline'),
+  ].find((p) => p && existsSync(path.join(p, 'package.json')));
+  if (!found) throw new Error('The bare stack is needed: set BENCH_BASELINE to its source folder.');
+  return found;
+}
+
+/**
+ * The bare stack, copied out of its (read-only) folder into a cache kept between runs, its
+ * packages installed there with `npm ci` when its lockfile changed, then built as it is.
+ */
+function buildBaseline(outDir) {
+  const source = baselineSource();
+  const lock = readFileSync(path.join(source, 'package-lock.json'));
+  const hash = createHash('sha256').update(lock).digest('hex').slice(0, 12);
+  const work = path.join(tmpdir(), `campus-ads-bench-baseline-${hash}`);
+  const installed = path.join(work, 'node_modules', '.package-lock.json');
+  rmSync(path.join(work, 'src'), { recursive: true, force: true });
+  cpSync(source, work, {
+    recursive: true,
+    filter: (f) => !/[\\/](node_modules|www|dist|\.angular)$/.test(f),
+  });
+  if (!existsSync(installed)) {
+    console.log(`Installing the bare stack's packages in ${work}…`);
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], {
+      cwd: work,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  console.log('Building the bare stack for production…');
+  run(work, [
+    path.join(work, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
+    'build',
+    '--output-path',
+    outDir,
+  ]);
+  return path.join(outDir, 'browser');
+}
+
+async function startStandIn(wwwDir, dataDir, address) {
+  const port = await freePort();
   const child = spawn(process.execPath, [path.join(ROOT, 'server', 'main.mjs')], {
     cwd: ROOT,
     env: {
@@ -88,7 +142,7 @@ async function startStandIn(wwwDir, dataDir, port) {
     if (child.exitCode !== null)
       throw new Error(`the stand-in stopped at start (exit ${child.exitCode})`);
     try {
-      const res = await fetch(base + ADDRESS);
+      const res = await fetch(base + address);
       if (res.ok) return { child, base };
     } catch {
       /* not listening yet */
@@ -106,8 +160,8 @@ function lighthouseRun(url, chrome, reportFile) {
     '--disable-gpu',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ];
-  execFileSync(
-    process.execPath,
+  run(
+    ROOT,
     [
       LIGHTHOUSE,
       url,
@@ -117,71 +171,50 @@ function lighthouseRun(url, chrome, reportFile) {
       `--chrome-flags=${flags.join(' ')}`,
       '--quiet',
     ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, CHROME_PATH: chrome },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    { CHROME_PATH: chrome },
   );
-  return JSON.parse(readFileSync(reportFile, 'utf8'));
+  const lhr = JSON.parse(readFileSync(reportFile, 'utf8'));
+  if (lhr.runtimeError)
+    throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  return lhr;
 }
 
-/** Raw and brotli-compressed size of files of the built app (the stand-in sends them uncompressed). */
-function sizes(files) {
-  let raw = 0;
-  let compressed = 0;
-  for (const file of files) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    compressed += brotliCompressSync(bytes).length;
-  }
-  return { raw, compressed, files: files.length };
-}
-
-/** The files a built start page needs before the app runs: the page, its styles and the static import closure of its scripts. */
-function initialFiles(wwwDir) {
-  const page = path.join(wwwDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const files = new Set([page]);
-  const local = (ref) => !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(ref);
-  for (const m of html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g))
-    if (local(m[1])) files.add(path.join(wwwDir, m[1]));
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
-    .map((m) => m[1])
-    .filter(local)
-    .map((ref) => path.join(wwwDir, ref));
-  while (scripts.length) {
-    const file = scripts.pop();
-    if (files.has(file) || !existsSync(file)) continue;
-    files.add(file);
-    // Static imports only ("import ... from" and bare "import"), not import("...") of lazy chunks.
-    for (const m of readFileSync(file, 'utf8').matchAll(
-      /\b(?:from|import)\s*"(\.{1,2}\/[^"]+\.js)"/g,
-    ))
-      scripts.push(path.resolve(path.dirname(file), m[1]));
-  }
-  return [...files].filter((f) => existsSync(f));
-}
-
-/**
- * The first download (the start page, its styles and the scripts it loads before the app runs,
- * as the build's "initial" total counts them), and every file of the app that the cold start
- * fetched as Lighthouse saw it (lazy chunks and preloaded pictures too).
- */
-function downloads(lhr, base, wwwDir) {
-  const items = lhr.audits['network-requests']?.details?.items ?? [];
-  const all = new Set();
-  for (const item of items) {
-    if (!item.url.startsWith(base) || /\/ws\/[^/]+\.php/.test(item.url) || item.statusCode >= 400)
-      continue;
+/** The figures of one cold start. */
+function figures(lhr, base, wwwDir) {
+  const audit = (id) => {
+    const v = lhr.audits[id]?.numericValue;
+    if (typeof v !== 'number') throw new Error(`Lighthouse gave no value for ${id}`);
+    return v;
+  };
+  // The files of the app the cold start fetched, with what went over the wire for each.
+  const sent = new Map();
+  for (const item of lhr.audits['network-requests']?.details?.items ?? []) {
+    if (!item.url.startsWith(base) || item.statusCode >= 400) continue;
     const pathname = new URL(item.url).pathname;
     const file = path.join(
       wwwDir,
       item.resourceType === 'Document' ? 'index.html' : decodeURIComponent(pathname),
     );
-    if (file.startsWith(wwwDir + path.sep) && existsSync(file)) all.add(file);
+    if (file.startsWith(wwwDir + path.sep) && existsSync(file))
+      sent.set(file, (sent.get(file) ?? 0) + (item.transferSize ?? 0));
   }
-  return { first: sizes(initialFiles(wwwDir)), all: sizes([...all]) };
+  const first = initialFiles(wwwDir);
+  const firstSizes = sizes(first);
+  const all = sizes([...sent.keys()]);
+  const total = (files) => files.reduce((n, f) => n + (sent.get(f) ?? 0), 0);
+  return {
+    firstContentfulPaintMs: Math.round(audit('first-contentful-paint')),
+    largestContentfulPaintMs: Math.round(audit('largest-contentful-paint')),
+    totalBlockingTimeMs: Math.round(audit('total-blocking-time')),
+    cumulativeLayoutShift: Number(audit('cumulative-layout-shift').toFixed(4)),
+    firstDownloadBrotliBytes: firstSizes.compressed,
+    firstDownloadSentBytes: total(first),
+    firstDownloadRawBytes: firstSizes.raw,
+    firstDownloadFiles: firstSizes.files,
+    coldStartSentBytes: total([...sent.keys()]),
+    coldStartRawBytes: all.raw,
+    coldStartFiles: all.files,
+  };
 }
 
 const median = (values) => {
@@ -192,106 +225,108 @@ const median = (values) => {
 const ms = (v) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
 const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
 
+/** The rows of the table: figure, its name, how it is shown. */
+const ROWS = [
+  ['firstDownloadBrotliBytes', 'first download, brotli (quality 11)', kb],
+  ['firstDownloadSentBytes', 'first download, as the stand-in sent it', kb],
+  ['firstDownloadRawBytes', 'first download, raw', kb],
+  ['firstDownloadFiles', 'first download, files', String],
+  ['coldStartSentBytes', 'whole cold start, as sent', kb],
+  ['coldStartFiles', 'whole cold start, files', String],
+  ['firstContentfulPaintMs', 'first contentful paint', ms],
+  ['largestContentfulPaintMs', 'largest contentful paint', ms],
+  ['totalBlockingTimeMs', 'total blocking time', ms],
+  ['cumulativeLayoutShift', 'cumulative layout shift', (v) => v.toFixed(3)],
+];
+
+const ratio = (a, b) => (b > 0 ? Number((a / b).toFixed(2)) : null);
+
+/** The table in Markdown: each figure's median for both and their ratio. */
+function markdownTable(report) {
+  const { app, bare } = report.targets;
+  const lines = [
+    `| median of ${report.coldStarts} cold starts | this app | bare stack | ratio |`,
+    '| --- | --- | --- | --- |',
+  ];
+  for (const [key, name, show] of ROWS) {
+    const r = report.ratio[key];
+    lines.push(
+      `| ${name} | ${show(app.median[key])} | ${show(bare.median[key])} | ${r === null ? '–' : r.toFixed(2)} |`,
+    );
+  }
+  return lines.join('\n');
+}
+
+function writeReadme(report) {
+  const text = readFileSync(README, 'utf8');
+  const start = text.indexOf(TABLE_START);
+  const end = text.indexOf(TABLE_END);
+  if (start < 0 || end < start) {
+    console.log(`README.md has no ${TABLE_START} … ${TABLE_END} block: table not written there.`);
+    return;
+  }
+  const block =
+    `${TABLE_START}\n` +
+    `Measured ${report.measured.slice(0, 10)} by \`npm run bench\` (${report.tool}; ${report.browser}):\n\n` +
+    `${markdownTable(report)}\n`;
+  writeFileSync(README, text.slice(0, start) + block + text.slice(end));
+}
+
 async function main() {
   const chrome = chromiumPath();
   const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
-  let standIn;
+  const standIns = [];
   try {
-    const wwwDir =
-      process.env.BENCH_SKIP_BUILD === '1'
-        ? path.resolve(ROOT, process.env.BENCH_WWW ?? 'www')
-        : build(path.join(work, 'build'));
-    const port = await freePort();
-    standIn = await startStandIn(wwwDir, path.join(work, 'data'), port);
-    const url = standIn.base + ADDRESS;
-    const runs = [];
-    for (let i = 1; i <= RUNS; i++) {
-      process.stdout.write(`Lighthouse cold start ${i} of ${RUNS}…\n`);
-      const lhr = lighthouseRun(url, chrome, path.join(work, `run-${i}.json`));
-      if (lhr.runtimeError)
-        throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-      const a = (id) => {
-        const v = lhr.audits[id]?.numericValue;
-        if (typeof v !== 'number') throw new Error(`Lighthouse gave no value for ${id}`);
-        return v;
-      };
-      const download = downloads(lhr, standIn.base, wwwDir);
-      runs.push({
-        firstContentfulPaintMs: Math.round(a('first-contentful-paint')),
-        largestContentfulPaintMs: Math.round(a('largest-contentful-paint')),
-        totalBlockingTimeMs: Math.round(a('total-blocking-time')),
-        cumulativeLayoutShift: Number(a('cumulative-layout-shift').toFixed(4)),
-        firstDownloadRawBytes: download.first.raw,
-        firstDownloadBrotliBytes: download.first.compressed,
-        firstDownloadFiles: download.first.files,
-        coldStartRawBytes: download.all.raw,
-        coldStartBrotliBytes: download.all.compressed,
-        coldStartFiles: download.all.files,
-      });
+    const targets = {
+      app: {
+        address: '/app/home',
+        www:
+          process.env.BENCH_SKIP_BUILD === '1'
+            ? path.resolve(ROOT, process.env.BENCH_WWW ?? 'www')
+            : buildApp(path.join(work, 'app')),
+      },
+      bare: { address: '/', www: buildBaseline(path.join(work, 'bare')) },
+    };
+    for (const [key, t] of Object.entries(targets)) {
+      const s = await startStandIn(t.www, path.join(work, `data-${key}`), t.address);
+      standIns.push(s);
+      t.base = s.base;
+      t.runs = [];
     }
-    const keys = Object.keys(runs[0]);
-    const medians = Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
+    for (let i = 1; i <= RUNS; i++) {
+      for (const [key, t] of Object.entries(targets)) {
+        process.stdout.write(`Lighthouse cold start ${i} of ${RUNS}: ${key}…\n`);
+        const lhr = lighthouseRun(t.base + t.address, chrome, path.join(work, `${key}-${i}.json`));
+        t.runs.push(figures(lhr, t.base, t.www));
+      }
+    }
+    const summary = (t) => ({
+      address: t.address,
+      median: Object.fromEntries(ROWS.map(([k]) => [k, median(t.runs.map((r) => r[k]))])),
+      runs: t.runs,
+    });
+    const app = summary(targets.app);
+    const bare = summary(targets.bare);
     const report = {
       measured: new Date().toISOString(),
-      address: ADDRESS,
       tool: `lighthouse ${JSON.parse(readFileSync(path.join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version}, mobile (emulated phone, simulated throttling)`,
       browser: execFileSync(chrome, ['--version'], {
         encoding: 'utf8',
         stdio: ['ignore', 'pipe', 'ignore'],
       }).trim(),
-      coldStarts: runs.length,
-      median: medians,
-      runs,
+      coldStarts: RUNS,
+      ratio: Object.fromEntries(ROWS.map(([k]) => [k, ratio(app.median[k], bare.median[k])])),
+      targets: { app, bare },
     };
     mkdirSync(path.dirname(OUT), { recursive: true });
     writeFileSync(OUT, JSON.stringify(report, null, 2) + '\n');
+    writeReadme(report);
 
-    const rows = [
-      [
-        'first contentful paint',
-        ms(medians.firstContentfulPaintMs),
-        runs.map((r) => ms(r.firstContentfulPaintMs)),
-      ],
-      [
-        'largest contentful paint',
-        ms(medians.largestContentfulPaintMs),
-        runs.map((r) => ms(r.largestContentfulPaintMs)),
-      ],
-      [
-        'total blocking time',
-        ms(medians.totalBlockingTimeMs),
-        runs.map((r) => ms(r.totalBlockingTimeMs)),
-      ],
-      [
-        'cumulative layout shift',
-        medians.cumulativeLayoutShift.toFixed(3),
-        runs.map((r) => r.cumulativeLayoutShift.toFixed(3)),
-      ],
-      [
-        'first download, raw',
-        kb(medians.firstDownloadRawBytes),
-        runs.map((r) => kb(r.firstDownloadRawBytes)),
-      ],
-      [
-        'first download, brotli',
-        kb(medians.firstDownloadBrotliBytes),
-        runs.map((r) => kb(r.firstDownloadBrotliBytes)),
-      ],
-      [
-        'whole cold start, raw',
-        kb(medians.coldStartRawBytes),
-        runs.map((r) => kb(r.coldStartRawBytes)),
-      ],
-    ];
-    const w0 = Math.max(6, ...rows.map((r) => r[0].length));
-    const w1 = Math.max(6, ...rows.map((r) => r[1].length));
-    console.log(`\nStart-up of ${ADDRESS}: ${report.tool}, ${runs.length} cold starts`);
-    console.log(`${'metric'.padEnd(w0)}  ${'median'.padStart(w1)}  runs`);
-    for (const [name, med, each] of rows)
-      console.log(`${name.padEnd(w0)}  ${med.padStart(w1)}  ${each.join(' / ')}`);
-    console.log(`\nWritten to ${path.relative(ROOT, OUT)}`);
+    console.log(`\nStart-up: ${report.tool}, ${RUNS} cold starts of each, alternating\n`);
+    console.log(markdownTable(report));
+    console.log(`\nWritten to ${path.relative(ROOT, OUT)} and README.md`);
   } finally {
-    standIn?.child.kill('SIGTERM');
+    for (const s of standIns) s.child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
 }
