@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BrowserPort } from '../../../platform/browser';
@@ -33,16 +33,20 @@ beforeAll(() => {
   }
 });
 
-function setUp(config?: Record<string, unknown>) {
+async function setUp(config?: Record<string, unknown>) {
   const opened: string[] = [];
   const calls: string[] = [];
   TestBed.configureTestingModule({
+    deferBlockBehavior: DeferBlockBehavior.Manual,
+    imports: [AppCtrl],
     providers: [
       provideRouter([]),
       ...provideFakePlatform(),
       { provide: Language, useValue: { set: () => calls.push('language') } },
     ],
   });
+  // The deferred menu contents' dependencies resolve before the frame is made.
+  await TestBed.compileComponents();
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('it', { ...IT });
   translate.use('it');
@@ -54,6 +58,9 @@ function setUp(config?: Record<string, unknown>) {
   const state = TestBed.inject(AppState);
   const render = async () => {
     fixture.detectChanges();
+    // The menu's contents are deferred until the page is idle: show them at once.
+    for (const block of await fixture.getDeferBlocks())
+      await block.render(DeferBlockState.Complete);
     await fixture.whenStable();
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
@@ -77,13 +84,13 @@ const texts = (el: HTMLElement, sel: string) =>
   [...el.querySelectorAll(sel)].map((e) => e.innerHTML.replace(/<[^>]*>/g, '').trim());
 
 describe('AppCtrl, the side menu', () => {
-  it('sets the language once, when the frame is created', () => {
-    const { calls } = setUp();
+  it('sets the language once, when the frame is created', async () => {
+    const { calls } = await setUp();
     expect(calls).toEqual(['language']);
   });
 
   it('on the hub shows only the header (no default avatar) and the Home entry, with the log-in header', async () => {
-    const { render } = setUp();
+    const { render } = await setUp();
     const el = await render();
     expect(byId(el, 'menu-header-text')?.textContent?.trim()).toBe(
       IT['label_menu_text_entra'] + '-',
@@ -105,7 +112,7 @@ describe('AppCtrl, the side menu', () => {
     ['LOGGATO "1" without a picture', 'profile', '1', 'views/app/menu/img/menu_job_avatar.png'],
     ['LOGGATO 2', 'login', 2, 'views/app/menu/img/menu_job_avatar.png'],
   ])('the header for %s offers the %s entry', async (_what, kind, loggato, picture) => {
-    const { render, users, state, opened } = setUp();
+    const { render, users, state, opened } = await setUp();
     users.write({
       idutenti: 4,
       email: 'a@b.it',
@@ -131,7 +138,7 @@ describe('AppCtrl, the side menu', () => {
   });
 
   it('the section block: the thirteen entries of the current section, and the switches to the other three', async () => {
-    const { render, state, opened } = setUp();
+    const { render, state, opened } = await setUp();
     state.currentState.set('lessons');
     const el = await render();
     const block = byId(el, 'menu-section') as HTMLElement;
@@ -167,7 +174,7 @@ describe('AppCtrl, the side menu', () => {
     ['2', '2'],
     [3, '3'],
   ])('a counter of %j shows %j on its entries and the dot only above 0', async (value, shown) => {
-    const { render, state, badges, fixture } = setUp();
+    const { render, state, badges, fixture } = await setUp();
     state.currentState.set('books');
     const counters = {
       totale_badge_book: value,
@@ -199,7 +206,7 @@ describe('AppCtrl, the side menu', () => {
   });
 
   it("the dot follows the app-wide section's own total only", async () => {
-    const { render, state, badges, fixture } = setUp();
+    const { render, state, badges, fixture } = await setUp();
     badges.counters.set({ totale_badge_lesson: 3 });
     await render();
     expect((fixture.nativeElement as HTMLElement).classList.contains('menu-dot')).toBe(false);
@@ -218,7 +225,7 @@ describe('AppCtrl, the side menu', () => {
       [undefined, []],
     ] as const) {
       TestBed.resetTestingModule();
-      const { render, state, browser } = setUp(config as Record<string, unknown> | undefined);
+      const { render, state, browser } = await setUp(config as Record<string, unknown> | undefined);
       state.currentState.set('apartments');
       const el = await render();
       byId(el, 'menu-events')?.click();
@@ -228,7 +235,7 @@ describe('AppCtrl, the side menu', () => {
   });
 
   it('keeps the record stored when the frame was created, even after the hub stores a new one', async () => {
-    const { render, state, browser } = setUp();
+    const { render, state, browser } = await setUp();
     TestBed.inject(StoragePort).set(
       CONFIG_KEY,
       JSON.stringify({ link_eventi_web: 'https://later.example/' }),
