@@ -1,9 +1,11 @@
-// Lazy loaders of every screen: each screen is its own chunk.
+// Lazy loaders of every screen: each screen is its own chunk, except the hub, the first screen
+// of every start, which comes with the app so that it is not a chain of downloads away.
 import type { Type } from '@angular/core';
 import type { StateName } from './router-states';
+import { HomeCtrl } from '../views/app/home/home';
 
 export const SCREEN_LOADERS: Record<StateName, () => Promise<Type<unknown>>> = {
-  'app.home': () => import('../views/app/home/home').then((m) => m.HomeCtrl),
+  'app.home': () => Promise.resolve(HomeCtrl),
   'app.privacy_policy': () =>
     import('../views/app/privacy_policy/privacy_policy').then((m) => m.PrivacyPolicyCtrl),
   'app.terms_conditions': () =>
