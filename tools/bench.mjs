@@ -28,6 +28,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
 import { initialFiles, sizes } from './first-download.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -257,7 +258,13 @@ function markdownTable(report) {
   return lines.join('\n');
 }
 
-function writeReadme(report) {
+/** Writes a file as the repository's formatter would (so that the lint step stays green). */
+async function writeFormatted(file, text) {
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  writeFileSync(file, await prettier.format(text, { ...options, filepath: file }));
+}
+
+async function writeReadme(report) {
   const text = readFileSync(README, 'utf8');
   const start = text.indexOf(TABLE_START);
   const end = text.indexOf(TABLE_END);
@@ -269,7 +276,7 @@ function writeReadme(report) {
     `${TABLE_START}\n` +
     `Measured ${report.measured.slice(0, 10)} by \`npm run bench\` (${report.tool}; ${report.browser}):\n\n` +
     `${markdownTable(report)}\n`;
-  writeFileSync(README, text.slice(0, start) + block + text.slice(end));
+  await writeFormatted(README, text.slice(0, start) + block + text.slice(end));
 }
 
 async function main() {
@@ -319,8 +326,8 @@ async function main() {
       targets: { app, bare },
     };
     mkdirSync(path.dirname(OUT), { recursive: true });
-    writeFileSync(OUT, JSON.stringify(report, null, 2) + '\n');
-    writeReadme(report);
+    await writeFormatted(OUT, JSON.stringify(report, null, 2) + '\n');
+    await writeReadme(report);
 
     console.log(`\nStart-up: ${report.tool}, ${RUNS} cold starts of each, alternating\n`);
     console.log(markdownTable(report));

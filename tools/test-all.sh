@@ -32,6 +32,7 @@ step "type check" npm run -s typecheck
 step "lint" npm run -s lint
 step "unit tests" npx ng test --watch=false
 step "stand-in tests" node --test server/test/
+step "tool tests" node --test tools/test/
 step "production build" npm run -s build
 port=$(free_port)
 step "browser journeys" env E2E_PORT="$port" npx playwright test
