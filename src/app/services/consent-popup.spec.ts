@@ -134,7 +134,8 @@ describe('re-acceptance popup', () => {
   it('accept with the box ticked and no confirmed map: every clause with 1, then the popup closes', async () => {
     const { popup, http, loading, modals } = setUp();
     const handle = popup.openPopupPrivacy();
-    await vi.waitFor(() => expect(modals.made.length).toBe(1));
+    // The popup's page and the modal controller both load on first use.
+    await vi.waitFor(() => expect(modals.made.length).toBe(1), { timeout: 5000 });
     popup.popupAcceptAll(handle, true);
     const done = popup.popupAccept(handle);
     expect(loading.content()).not.toBeNull();
@@ -299,7 +300,7 @@ describe('re-acceptance popup', () => {
   it('a popup dismissed without accepting (hardware back, a tap beside it) is forgotten', async () => {
     const { popup, modals } = setUp();
     popup.openPopupPrivacy();
-    await vi.waitFor(() => expect(modals.made[0]?.presented).toBe(true));
+    await vi.waitFor(() => expect(modals.made[0]?.presented).toBe(true), { timeout: 5000 });
     await modals.made[0]!.dismiss!(undefined, 'backdrop');
     await settle();
     expect(popup.privacyPopup()).toBeNull();
