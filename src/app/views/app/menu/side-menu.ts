@@ -113,6 +113,13 @@ export class AppCtrl {
   });
   protected readonly avatarLoaded = signal<string | null>(null);
 
+  /** Set once the menu is first opened or shown beside the screen: its contents are built then. */
+  protected readonly contentsWanted = signal(false);
+
+  protected splitPaneShown(visible: boolean): void {
+    if (visible) this.contentsWanted.set(true);
+  }
+
   /** The other three sections, in their order. */
   protected readonly switches = computed(() =>
     SECTION_ORDER.filter((w) => w !== this.section()?.word).map((w) => SECTION_MENUS[w]),
