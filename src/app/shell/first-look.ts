@@ -1,5 +1,5 @@
 import { FALLBACK_URL } from './router-states';
-import { SECTION_MENUS, SECTION_ORDER } from '../views/app/menu/sections';
+import { SECTIONS, SECTION_ORDER } from '../sections/sections';
 
 /** Addresses the app opens on the hub with. */
 const HUB_PATHS: ReadonlySet<string> = new Set(['/', '/app', '/app/', FALLBACK_URL]);
@@ -14,7 +14,7 @@ export function warmHubPictures(
   pixelRatio: number = globalThis.devicePixelRatio ?? 1,
 ): readonly string[] {
   if (!HUB_PATHS.has(path) || typeof Image === 'undefined') return [];
-  const addresses = SECTION_ORDER.map((word) => SECTION_MENUS[word].hubIcon).map((address) =>
+  const addresses = SECTION_ORDER.map((word) => SECTIONS[word].pictures.hubIcon).map((address) =>
     pixelRatio > Math.SQRT2 ? address.replace(/\.png$/, '@2x.png') : address,
   );
   for (const address of addresses) new Image().src = address;
