@@ -7,16 +7,47 @@ import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { resolveSettings } from './settings.mjs';
 import { AnswerNow, answerHelpers } from './lib/answer.mjs';
+import { sessionOf } from './lib/auth.mjs';
 import { buildContext } from './lib/context.mjs';
 import { openDatabase } from './lib/db.mjs';
 import { devRoute } from './lib/dev.mjs';
 import { FormBody, fieldValue, registerFormParser } from './lib/form.mjs';
 import { MessageTable, pickLingua } from './lib/messages.mjs';
-import { checkModule, loadModules, scriptTable } from './lib/modules.mjs';
+import { checkModule, loadModules, scriptTable, uploadScripts } from './lib/modules.mjs';
+import { HashGate, Throttle } from './lib/throttle.mjs';
 import { UPLOADS_URL, uploadsDir } from './lib/uploads.mjs';
 import { appFiles, cacheControl } from './lib/app-files.mjs';
 
 const SCRIPT_FILE = /^([A-Za-z0-9_]+)\.php$/;
+
+/** The text fields of a multipart request: how many, and how long each. */
+const MULTIPART_FIELDS = 20;
+const MULTIPART_FIELD_BYTES = 8 * 1024;
+/** What a multipart request may carry beside its file: the text fields and the parts' headers. */
+const MULTIPART_OVERHEAD = MULTIPART_FIELDS * (MULTIPART_FIELD_BYTES + 512) + 16 * 1024;
+
+/** A request's address without its query string (which may carry one-time tokens or registration ids). */
+function withoutQuery(url) {
+  const q = url.indexOf('?');
+  return q === -1 ? url : `${url.slice(0, q)}?…`;
+}
+
+/** The request record of the logs: never a query string. */
+const LOG_SERIALIZERS = {
+  /** @param {import('fastify').FastifyRequest} req */
+  req: (req) => ({
+    method: req.method,
+    url: withoutQuery(req.url),
+    remoteAddress: req.ip,
+  }),
+};
+
+/** The logger option with the server's own request record. */
+function loggerOption(logger) {
+  if (!logger) return false;
+  const base = logger === true ? {} : logger;
+  return { ...base, serializers: { ...(base.serializers ?? {}), ...LOG_SERIALIZERS } };
+}
 
 const NOT_BUILT =
   'The app is not built yet: there is no index.html in the app folder.\n' +
@@ -45,14 +76,19 @@ export async function buildServer(opts = {}) {
     ...extraModules.map((m) => checkModule(m)),
   ];
   const scripts = scriptTable(modules);
+  const uploads = uploadScripts(modules);
   const messages = new MessageTable();
   for (const mod of modules)
     if (mod.messages) messages.add(mod.messages, `script module ${mod.name}`);
   const db = openDatabase(settings, modules);
 
-  const app = Fastify({ logger, bodyLimit: settings.bodyLimit });
+  const app = Fastify({ logger: loggerOption(logger), bodyLimit: settings.bodyLimit });
+  const throttle = new Throttle(settings.limits);
+  const hashing = new HashGate(settings.hashing.concurrent, settings.hashing.queued);
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('throttle', throttle);
+  app.decorate('hashing', hashing);
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((err, request, reply) => {
@@ -77,8 +113,10 @@ export async function buildServer(opts = {}) {
     limits: {
       fileSize: settings.uploadMaxBytes,
       files: settings.uploadMaxFiles,
-      fields: 200,
-      fieldSize: settings.bodyLimit,
+      fields: MULTIPART_FIELDS,
+      fieldSize: MULTIPART_FIELD_BYTES,
+      parts: MULTIPART_FIELDS + settings.uploadMaxFiles,
+      headerPairs: 20,
     },
   });
 
@@ -94,9 +132,22 @@ export async function buildServer(opts = {}) {
     let fields = [];
     /** @type {import('./lib/context.mjs').UploadedFile[]} */
     const files = [];
+    const session = sessionOf(db, request.headers.authorization);
     if (request.body instanceof FormBody) {
       fields = request.body.fields;
     } else if (request.isMultipart()) {
+      const helpers = () =>
+        answerHelpers(messages, pickLingua(fields.find(([k]) => k === 'lingua')?.[1]));
+      // Multipart bodies only for the scripts that take a file, only for an account that may act, and
+      // never larger than one file and a few text fields: nothing else is read into memory.
+      if (!uploads.has(name))
+        return reply.code(415).send({ error: 'this script takes a form-encoded body' });
+      if (!session.user) return helpers().unauthorised();
+      const length = Number(request.headers['content-length']);
+      if (Number.isFinite(length) && length > settings.uploadMaxBytes + MULTIPART_OVERHEAD) {
+        reply.header('Connection', 'close');
+        return helpers().error('file_troppo_grande');
+      }
       try {
         for await (const part of request.parts()) {
           if (part.type === 'file') {
@@ -107,28 +158,34 @@ export async function buildServer(opts = {}) {
               data: await part.toBuffer(),
             });
           } else {
+            if (part.valueTruncated || part.fieldnameTruncated)
+              return helpers().error('testo_troppo_lungo');
             fields.push([part.fieldname, fieldValue(String(part.value))]);
           }
         }
       } catch (err) {
         const code = /** @type {{ code?: string }} */ (err).code;
-        const lingua = pickLingua(fields.find(([k]) => k === 'lingua')?.[1]);
-        if (code === 'FST_REQ_FILE_TOO_LARGE')
-          return answerHelpers(messages, lingua).error('file_troppo_grande');
-        if (
-          code === 'FST_FILES_LIMIT' ||
-          code === 'FST_PARTS_LIMIT' ||
-          code === 'FST_FIELDS_LIMIT'
-        ) {
-          return answerHelpers(messages, lingua).error('dati_non_validi');
-        }
-        throw err;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return helpers().error('file_troppo_grande');
+        // any other fault of the body (too many parts, no boundary, cut short) is the client's
+        request.log.info({ code }, 'unreadable multipart body');
+        return helpers().error('dati_non_validi');
       }
     } else if (request.body !== undefined && request.body !== null && request.body !== '') {
       return reply.code(415).send({ error: 'expected a form-encoded or multipart body' });
     }
 
-    const ctx = buildContext({ fields, files, db, settings, messages, request, reply });
+    const ctx = buildContext({
+      fields,
+      files,
+      db,
+      settings,
+      messages,
+      request,
+      reply,
+      session,
+      throttle,
+      hashing,
+    });
     let answer;
     try {
       answer = await handler(ctx);
@@ -194,7 +251,14 @@ export async function buildServer(opts = {}) {
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    // An uploaded file never runs on the app's origin: no scripts, no plug-ins, an opaque origin of its own;
+    // a PDF is handed over as a download.
+    setHeaders: (res, filePath) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Content-Security-Policy', "sandbox; default-src 'none'");
+      if (filePath.endsWith('.pdf'))
+        res.setHeader('Content-Disposition', `attachment; filename="${path.basename(filePath)}"`);
+    },
   });
 
   // ---- development only

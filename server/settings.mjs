@@ -23,7 +23,26 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
  * @property {number} bodyLimit          the largest request body in bytes (form bodies)
  * @property {{ N: number, r: number, p: number, keylen: number, saltBytes: number }} scrypt  password hashing cost
  * @property {string} scriptsDir         the folder of the script modules
+ * @property {Record<string, import('./lib/throttle.mjs').Rule>} limits  attempts per window (see LIMITS)
+ * @property {{ concurrent: number, queued: number }} hashing  password hashes run at once, and waiting at most
+ * @property {number} guestLifetimeMs    how long a guest's registration and inbox live without use
  */
+
+const MINUTE = 60 * 1000;
+
+/**
+ * Attempts allowed per window. `login*` count failed log-ins, per address and per client address; `signup*` and
+ * `recovery*` every sign-up and recovery request; `guestWrites` every request of a client without an account that
+ * stores something (a push registration, a guest inbox, a device record, a click).
+ */
+export const LIMITS = Object.freeze({
+  loginAddress: Object.freeze({ max: 10, windowMs: 15 * MINUTE }),
+  loginClient: Object.freeze({ max: 50, windowMs: 15 * MINUTE }),
+  signupClient: Object.freeze({ max: 40, windowMs: 15 * MINUTE }),
+  recoveryAddress: Object.freeze({ max: 5, windowMs: 60 * MINUTE }),
+  recoveryClient: Object.freeze({ max: 30, windowMs: 15 * MINUTE }),
+  guestWrites: Object.freeze({ max: 300, windowMs: MINUTE }),
+});
 
 /** @type {Settings} */
 export const DEFAULTS = Object.freeze({
@@ -37,11 +56,31 @@ export const DEFAULTS = Object.freeze({
   resetDb: false,
   tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
   uploadMaxBytes: 10 * 1024 * 1024,
-  uploadMaxFiles: 5,
+  uploadMaxFiles: 1,
   bodyLimit: 1024 * 1024,
   scrypt: Object.freeze({ N: 16384, r: 8, p: 1, keylen: 64, saltBytes: 16 }),
   scriptsDir: path.join(REPO_ROOT, 'server', 'scripts'),
+  limits: LIMITS,
+  hashing: Object.freeze({ concurrent: 2, queued: 64 }),
+  guestLifetimeMs: 30 * 24 * 60 * MINUTE,
 });
+
+/**
+ * True for an address only this machine can reach: 127.0.0.0/8, ::1, "localhost".
+ * @param {string} host
+ */
+export function isLoopback(host) {
+  const h = String(host)
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return (
+    h === 'localhost' ||
+    h === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h) ||
+    /^::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h)
+  );
+}
 
 /** "/ws" or "ws/" or "/ws/" all become "/ws/". */
 export function normaliseWsPath(p) {
@@ -63,6 +102,13 @@ export function resolveSettings(opts = {}) {
   s.wsPath = normaliseWsPath(s.wsPath);
   s.dev = Boolean(s.dev);
   s.resetDb = Boolean(s.resetDb);
+  s.limits = { ...LIMITS, ...(given.limits ?? {}) };
+  // The development routes need no credentials (one issues sign-in tokens): never on a reachable address.
+  if (s.dev && !isLoopback(s.host)) {
+    throw new Error(
+      `development mode (STANDIN_DEV=1) listens only on a loopback address, not on "${s.host}"`,
+    );
+  }
   if (typeof s.demoPassword !== 'string' || s.demoPassword === '') {
     throw new Error('the demo password must be a non-empty text');
   }

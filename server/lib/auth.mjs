@@ -23,6 +23,7 @@ export function hashToken(token) {
  * @param {import('better-sqlite3').Database} db
  * @param {number} userId
  * @param {number} lifetimeMs
+ * @param {number} [now]
  * @returns {string} the token, to hand to the app
  */
 export function issueToken(db, userId, lifetimeMs, now = Date.now()) {
@@ -34,7 +35,11 @@ export function issueToken(db, userId, lifetimeMs, now = Date.now()) {
   return token;
 }
 
-/** Ends one session (the token stops working). */
+/**
+ * Ends one session (the token stops working).
+ * @param {import('better-sqlite3').Database} db
+ * @param {string} token
+ */
 export function revokeToken(db, token) {
   db.prepare('DELETE FROM user_tokens WHERE token_hash = ?').run(hashToken(token));
 }
@@ -50,9 +55,44 @@ export function bearerToken(header) {
 }
 
 /**
- * The user row that a valid, unexpired token belongs to, or null.
+ * The session of a request's `Authorization` header.
+ * - `sent`: an `Authorization` header is there (readable or not);
+ * - `row`: the account of a valid, unexpired token, whatever its state (only the status check reads it);
+ * - `user`: that account when it may act (not disabled, not awaiting reactivation), else null.
+ * @param {import('better-sqlite3').Database} db
+ * @param {string | undefined} header
+ * @returns {{ sent: boolean, token: string | null, row: Record<string, any> | null, user: Record<string, any> | null }}
+ */
+export function sessionOf(db, header, now = Date.now()) {
+  const token = bearerToken(header);
+  const row = userOfToken(db, token, now);
+  return {
+    sent: header !== undefined,
+    token: row ? token : null,
+    row,
+    user: row && row.status !== 0 && row.LOGGATO !== 2 ? row : null,
+  };
+}
+
+/**
+ * Ends every session of an account, or every one but the given token's.
+ * @param {import('better-sqlite3').Database} db
+ * @param {number} userId
+ * @param {string | null} [keep]
+ */
+export function revokeAllTokens(db, userId, keep = null) {
+  db.prepare('DELETE FROM user_tokens WHERE fk_user = ? AND token_hash IS NOT ?').run(
+    userId,
+    keep ? hashToken(keep) : null,
+  );
+}
+
+/**
+ * The user row that a valid, unexpired token belongs to, or null (disabled or not).
  * @param {import('better-sqlite3').Database} db
  * @param {string | null} token
+ * @param {number} [now]
+ * @returns {Record<string, any> | null}
  */
 export function userOfToken(db, token, now = Date.now()) {
   if (!token) return null;

@@ -1,6 +1,6 @@
 // What a script handler receives.
 import { AnswerNow, answerHelpers } from './answer.mjs';
-import { bearerToken, userOfToken } from './auth.mjs';
+import { sessionOf } from './auth.mjs';
 import { fieldsToBody } from './form.mjs';
 import { pickLingua } from './messages.mjs';
 
@@ -19,10 +19,11 @@ import { pickLingua } from './messages.mjs';
  * @property {UploadedFile[]} files                   file parts of a multipart request (else empty)
  * @property {'it' | 'en'} lingua                     from the field `lingua`, "it" by default
  * @property {import('better-sqlite3').Database} db
- * @property {Record<string, any> | null} user         the `utenti` row of a valid bearer token, or null
+ * @property {Record<string, any> | null} user         the `utenti` row of a valid bearer token of an account that may act, or null
  * @property {string | null} token                    the bearer token as sent (to echo in a user record)
+ * @property {ReturnType<typeof sessionOf>} session   the bearer token's session, whatever the account's state
  * @property {() => Record<string, any>} requireUser   the user, or answers "U" at once
- * @property {() => Record<string, any>} assertSelf    requireUser(), and "U" when `user_id`/`idutenti`/`email` name someone else
+ * @property {(opts?: { anyState?: boolean }) => Record<string, any>} assertSelf    requireUser(), and "U" when `user_id`/`idutenti`/`email` name someone else; `anyState`: the token's account even when disabled or awaiting reactivation
  * @property {(key: string) => string} text          a field as text: the empty text when absent
  * @property {(key: string) => number | null} int   a field as a whole number, or null
  * @property {(msgKey: string) => never} fail        answers "E" with that message at once
@@ -31,6 +32,10 @@ import { pickLingua } from './messages.mjs';
  * @property {ReturnType<typeof answerHelpers>['unauthorised']} unauthorised
  * @property {ReturnType<typeof answerHelpers>['notAvailable']} notAvailable
  * @property {(key: string) => string} message      the server's message of a key in the request's language
+ * @property {string} client                       the client's address (for attempt limits)
+ * @property {import('./throttle.mjs').Throttle} throttle
+ * @property {import('./throttle.mjs').HashGate} hashing  password hashes run through it
+ * @property {(text: string, max: number) => string} limited  a text field (trimmed) within max characters, else "E"
  * @property {import('../settings.mjs').Settings} settings
  * @property {import('fastify').FastifyRequest} request
  * @property {import('fastify').FastifyReply} reply
@@ -48,28 +53,34 @@ function sameEmail(a, b) {
 /**
  * @param {object} p
  * @param {import('./form.mjs').Field[]} p.fields
+ * @param {ReturnType<typeof sessionOf>} [p.session]  when the frame has read it already
  * @param {UploadedFile[]} p.files
  * @param {import('better-sqlite3').Database} p.db
  * @param {import('../settings.mjs').Settings} p.settings
  * @param {import('./messages.mjs').MessageTable} p.messages
  * @param {import('fastify').FastifyRequest} p.request
  * @param {import('fastify').FastifyReply} p.reply
+ * @param {import('./throttle.mjs').Throttle} p.throttle
+ * @param {import('./throttle.mjs').HashGate} p.hashing
  * @returns {ScriptContext}
  */
-export function buildContext({ fields, files, db, settings, messages, request, reply }) {
+export function buildContext(p) {
+  const { fields, files, db, settings, messages, request, reply, throttle, hashing } = p;
   const body = fieldsToBody(fields);
   const lingua = pickLingua(body.lingua);
   const helpers = answerHelpers(messages, lingua);
-  const token = bearerToken(request.headers.authorization);
-  const user = userOfToken(db, token);
+  const session = p.session ?? sessionOf(db, request.headers.authorization);
+  const { user, token } = session;
 
   const requireUser = () => {
     if (!user) throw new AnswerNow(helpers.unauthorised());
     return user;
   };
 
-  const assertSelf = () => {
-    const me = requireUser();
+  /** @param {{ anyState?: boolean }} [opts] */
+  const assertSelf = (opts = {}) => {
+    const me = opts.anyState ? session.row : user;
+    if (!me) throw new AnswerNow(helpers.unauthorised());
     for (const [key, value] of fields) {
       if (value === null || value.trim() === '') continue;
       const other =
@@ -88,6 +99,15 @@ export function buildContext({ fields, files, db, settings, messages, request, r
     db,
     user,
     token: user ? token : null,
+    session,
+    client: request.ip,
+    throttle,
+    hashing,
+    limited: (text, max) => {
+      const t = text.trim();
+      if (t.length > max) throw new AnswerNow(helpers.error('testo_troppo_lungo'));
+      return t;
+    },
     requireUser,
     assertSelf,
     text: (key) => {

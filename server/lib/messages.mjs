@@ -22,6 +22,14 @@ export const BASE_MESSAGES = Object.freeze({
   dati_non_validi: { it: 'Dati mancanti o non validi', en: 'Missing or invalid data' },
   file_troppo_grande: { it: 'Il file è troppo grande', en: 'The file is too large' },
   file_tipo_non_valido: { it: 'Tipo di file non ammesso', en: 'This kind of file is not allowed' },
+  troppi_tentativi: {
+    it: 'Troppi tentativi: riprova fra qualche minuto',
+    en: 'Too many attempts: please try again in a few minutes',
+  },
+  testo_troppo_lungo: {
+    it: 'Uno dei testi inseriti è troppo lungo',
+    en: 'One of the texts you entered is too long',
+  },
 });
 
 /** "en…" gives "en"; anything else, or nothing, gives "it". */

@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
  * @property {string} [schema]                              SQL run at every start (CREATE TABLE IF NOT EXISTS …)
  * @property {(db: import('better-sqlite3').Database, ctx: import('./db.mjs').SeedContext) => void} [seed]  runs once per database
  * @property {Record<string, import('./messages.mjs').Message>} [messages]  rows added to the server's message table
+ * @property {string[]} [uploads]                           its scripts that take a multipart body (one file and a few fields)
  * @property {string[]} [seedAfter]                         modules (file names) whose seed must run before this one's
  * @property {(app: import('fastify').FastifyInstance, frame: { settings: import('../settings.mjs').Settings, db: import('better-sqlite3').Database, devRoute: (route: object) => boolean }) => void | Promise<void>} [routes]  routes of its own, outside the scripts
  */
@@ -58,6 +59,12 @@ export function checkModule(mod) {
   if (mod.routes !== undefined && typeof mod.routes !== 'function')
     throw new Error(`${where}: "routes" must be a function`);
   if (
+    mod.uploads !== undefined &&
+    !(Array.isArray(mod.uploads) && mod.uploads.every((n) => Object.hasOwn(mod.scripts, n)))
+  ) {
+    throw new Error(`${where}: "uploads" must be a list of its own script names`);
+  }
+  if (
     mod.seedAfter !== undefined &&
     !(Array.isArray(mod.seedAfter) && mod.seedAfter.every((n) => typeof n === 'string'))
   ) {
@@ -83,4 +90,13 @@ export function scriptTable(modules) {
     }
   }
   return table;
+}
+
+/**
+ * The scripts that take a multipart body; every other script reads form bodies only.
+ * @param {ScriptModule[]} modules
+ * @returns {Set<string>}
+ */
+export function uploadScripts(modules) {
+  return new Set(modules.flatMap((m) => m.uploads ?? []));
 }

@@ -6,6 +6,18 @@ import path from 'node:path';
 
 export const UPLOADS_URL = '/uploads/';
 
+/** Who stored each upload: a file is removed only by its owner. */
+export const UPLOADS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS uploads (
+  name       TEXT PRIMARY KEY,   -- the generated file name under /uploads/
+  fk_user    INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(fk_user);
+`;
+
+const GENERATED_NAME = /^[0-9a-f]{32}\.(?:jpg|png|pdf)$/;
+
 /** @type {Record<string, { ext: string, test: (b: Buffer) => boolean }>} */
 const KINDS = {
   jpeg: {
@@ -37,16 +49,48 @@ export function fileKind(data, allowed) {
 
 /**
  * Stores an uploaded file of an allowed kind; returns its address under /uploads/, or null when the kind is not allowed.
+ * With an owner, the file is recorded as that user's (see removeOwnUpload).
  * @param {import('../settings.mjs').Settings} settings
  * @param {import('./context.mjs').UploadedFile} file
  * @param {Array<keyof typeof KINDS>} allowed
+ * @param {{ db: import('better-sqlite3').Database, userId: number }} [owner]
  * @returns {Promise<string | null>}
  */
-export async function storeUpload(settings, file, allowed) {
+export async function storeUpload(settings, file, allowed, owner) {
   const kind = fileKind(file.data, allowed);
   if (!kind) return null;
   const name = `${crypto.randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
   await fs.mkdir(uploadsDir(settings), { recursive: true });
   await fs.writeFile(path.join(uploadsDir(settings), name), file.data, { flag: 'wx' });
+  owner?.db
+    .prepare('INSERT INTO uploads (name, fk_user, created_at) VALUES (?, ?, ?)')
+    .run(name, owner.userId, Date.now());
   return UPLOADS_URL + name;
+}
+
+/**
+ * The generated file name of an address under /uploads/, or null for any other address.
+ * @param {unknown} address
+ */
+export function uploadName(address) {
+  if (typeof address !== 'string' || !address.startsWith(UPLOADS_URL)) return null;
+  const name = address.slice(UPLOADS_URL.length);
+  return GENERATED_NAME.test(name) ? name : null;
+}
+
+/**
+ * Removes a file this server stored for this user; a file of someone else, of nobody recorded, or any other
+ * address is left alone.
+ * @param {import('../settings.mjs').Settings} settings
+ * @param {import('better-sqlite3').Database} db
+ * @param {number} userId
+ * @param {unknown} address
+ */
+export async function removeOwnUpload(settings, db, userId, address) {
+  const name = uploadName(address);
+  if (!name) return;
+  const { changes } = db
+    .prepare('DELETE FROM uploads WHERE name = ? AND fk_user = ?')
+    .run(name, userId);
+  if (changes > 0) await fs.rm(path.join(uploadsDir(settings), name), { force: true });
 }

@@ -3,7 +3,8 @@
 import crypto from 'node:crypto';
 import { issueToken } from '../lib/auth.mjs';
 import { readConsentMap, saveConsents } from './consent.mjs';
-import { utenteGetProfile } from './profile.mjs';
+import { checkFieldLengths, configuredColour, utenteGetProfile } from './profile.mjs';
+import { UPLOADS_URL } from '../lib/uploads.mjs';
 import { userRecord } from './users.mjs';
 
 export const seedAfter = ['users.mjs', 'consent.mjs'];
@@ -91,11 +92,22 @@ function validDate(text) {
   );
 }
 
-/** A picture address worth keeping: a web address, or a path of this server. */
+/**
+ * A picture address worth keeping: a web address, or a path of this server other than its uploaded files
+ * (which belong to the users who uploaded them).
+ */
 function pictureAddress(text) {
   const t = text.trim();
   if (t.length > 500) return '';
-  if (/^\/(?!\/)[^\s]*$/.test(t)) return t;
+  if (/^\/(?!\/)[^\s]*$/.test(t)) {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(t, 'http://standin.invalid').pathname).toLowerCase();
+    } catch {
+      return '';
+    }
+    return pathname.startsWith(UPLOADS_URL) ? '' : t;
+  }
   try {
     const u = new URL(t);
     return u.protocol === 'https:' || u.protocol === 'http:' ? t : '';
@@ -131,12 +143,13 @@ export const scripts = {
   utente_social_post(ctx) {
     const id = provenIdentity(ctx);
     if (ctx.text('tipo_registrazione') !== id.p) ctx.fail('social_non_verificato');
+    checkFieldLengths(ctx);
     const phone = ctx.text('phone').trim();
     const address = ctx.text('address').trim();
     const gender = ctx.text('gender');
     const birthday = ctx.text('birthday');
-    const color = ctx.text('favorite_color').trim();
-    const name = ctx.text('name').trim() || id.name || '';
+    const color = configuredColour(ctx);
+    const name = ctx.text('name').trim() || String(id.name ?? '').slice(0, 100);
     if (
       !phone ||
       phone.length > 40 ||

@@ -3,9 +3,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { hashToken, issueToken } from '../lib/auth.mjs';
+import { hashToken, issueToken, revokeAllTokens } from '../lib/auth.mjs';
 import { hashPassword } from '../lib/passwords.mjs';
-import { storeUpload, uploadsDir } from '../lib/uploads.mjs';
+import { BASE_MESSAGES } from '../lib/messages.mjs';
+import { removeOwnUpload, storeUpload } from '../lib/uploads.mjs';
 import { configurationRecord } from './config.mjs';
 import { readConsentMap, saveConsents } from './consent.mjs';
 import { userRecord } from './users.mjs';
@@ -28,6 +29,8 @@ CREATE TABLE IF NOT EXISTS recupero_password (
 
 export const seedAfter = ['users.mjs'];
 
+export const uploads = ['utente_avatar_put', 'utente_lettera_presentazione_put'];
+
 /** The currencies, in the order the server lists them. */
 export const CURRENCIES = [
   { id: 1, symbol: '€', name_it: 'Euro', name_en: 'Euro' },
@@ -43,6 +46,10 @@ export function seed(db) {
   );
   CURRENCIES.forEach((c, i) => insert.run({ ...c, ordine: i + 1 }));
 }
+
+/** The password rule of sign-up, profile and recovery. */
+const PASSWORD_MIN = 8;
+const PASSWORD_MAX = 128;
 
 export const messages = {
   email_gia_registrata: {
@@ -65,6 +72,14 @@ export const messages = {
   immagine_aggiornata: { it: 'Immagine del profilo aggiornata', en: 'Profile picture updated' },
   lettera_caricata: { it: 'Lettera di presentazione caricata', en: 'Cover letter uploaded' },
   lettera_eliminata: { it: 'Lettera di presentazione eliminata', en: 'Cover letter removed' },
+  password_non_valida: {
+    it: `La password deve avere da ${PASSWORD_MIN} a ${PASSWORD_MAX} caratteri, non solo spazi`,
+    en: `The password must have ${PASSWORD_MIN} to ${PASSWORD_MAX} characters, not only blanks`,
+  },
+  avatar_account_social: {
+    it: "L'immagine di un account social è quella del suo provider",
+    en: "A social account's picture is the one of its provider",
+  },
 };
 
 /** How long a recovery link works. */
@@ -72,16 +87,79 @@ export const RECOVERY_LIFETIME_MS = 60 * 60 * 1000;
 /** The largest picture accepted as an avatar. */
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const GENERATED_UPLOAD = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|pdf))$/;
+/** An e-mail address: no blanks, control characters, markup or quotes anywhere. */
+const EMAIL =
+  /^[^\s@<>"'`\\()\[\],;:\p{Cc}]+@[^\s@<>"'`\\()\[\],;:\p{Cc}]+\.[^\s@<>"'`\\()\[\],;:\p{Cc}]+$/u;
 
 /** The folder of the mails the stand-in would send. */
 export function outboxDir(settings) {
   return path.join(settings.dataDir, 'outbox');
 }
 
-function isEmail(text) {
+export function isEmail(text) {
   return text.length <= 254 && EMAIL.test(text);
+}
+
+/** @param {unknown} password */
+export function passwordAllowed(password) {
+  return (
+    typeof password === 'string' &&
+    [...password].length >= PASSWORD_MIN &&
+    [...password].length <= PASSWORD_MAX &&
+    /\S/.test(password)
+  );
+}
+
+/** The longest text kept of each account field; a longer one answers "E" (other users see these texts). */
+export const FIELD_LIMITS = Object.freeze({
+  name: 100,
+  phone: 40,
+  address: 300,
+  favorite_color: 20,
+  curriculum: 5000,
+  la_presentazione: 5000,
+  appversion: 40,
+  avatar: 500,
+});
+
+/** "E" at once when any account field of the request is longer than its limit. */
+export function checkFieldLengths(ctx) {
+  for (const [key, max] of Object.entries(FIELD_LIMITS)) ctx.limited(ctx.text(key), max);
+}
+
+/** The favourite colour when it is one of the configured colours (any case), else ''. */
+export function configuredColour(ctx) {
+  const color = ctx.text('favorite_color').trim().toLowerCase();
+  const allowed = String(configurationRecord(ctx.lingua, null, ctx.settings).colori_preferiti)
+    .split(',')
+    .map((c) => c.trim().toLowerCase());
+  return allowed.includes(color) ? color : '';
+}
+
+/**
+ * Hashes a password through the server's hashing gate; "E" with the too-many-attempts message when the
+ * gate's queue is full.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ * @param {string} password
+ */
+export async function gatedHash(ctx, password) {
+  const hash = await ctx.hashing.run(() => hashPassword(password, ctx.settings.scrypt));
+  if (hash === null) ctx.fail('troppi_tentativi');
+  return /** @type {string} */ (hash);
+}
+
+/**
+ * Counts one attempt of the client (and of the address, when a rule for it is given); "E" with the
+ * too-many-attempts message once either has used up its window.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ * @param {string} clientRule
+ * @param {string} [addressRule]
+ * @param {string} [address]
+ */
+export function countAttempt(ctx, clientRule, addressRule, address) {
+  const client = ctx.throttle.hit(clientRule, ctx.client);
+  const own = addressRule && address ? ctx.throttle.hit(addressRule, address.toLowerCase()) : true;
+  if (!client || !own) ctx.fail('troppi_tentativi');
 }
 
 /** A calendar day "YYYY-MM-DD" that exists and is not in the future. */
@@ -103,13 +181,6 @@ function flag(ctx, key) {
 
 function userRow(db, id) {
   return db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(id);
-}
-
-/** Removes a file this server stored earlier (a generated name under /uploads/); anything else is left alone. */
-async function removeUpload(settings, address) {
-  const m = typeof address === 'string' ? GENERATED_UPLOAD.exec(address) : null;
-  if (!m) return;
-  await fs.rm(path.join(uploadsDir(settings), m[1]), { force: true });
 }
 
 /** The one file part of a multipart request under its field; "E" when there is none. */
@@ -134,15 +205,18 @@ export const scripts = {
    * `favorite_color`, `clauses_checkboxes`, `appversion`. The new account is logged in at once.
    */
   async utente_post(ctx) {
+    countAttempt(ctx, 'signupClient');
     const email = ctx.text('email').trim();
     const password = ctx.text('password');
+    checkFieldLengths(ctx);
     const name = ctx.text('name').trim();
     const phone = ctx.text('phone').trim();
     const address = ctx.text('address').trim();
     const gender = ctx.text('gender').trim();
     const birthday = ctx.text('birthday').trim();
-    const color = ctx.text('favorite_color').trim();
+    const color = configuredColour(ctx);
     if (!isEmail(email)) ctx.fail('email_non_valida');
+    if (!passwordAllowed(password)) ctx.fail('password_non_valida');
     if (
       !password ||
       !name ||
@@ -159,7 +233,7 @@ export const scripts = {
     if (!consents) ctx.fail('clausole_obbligatorie');
     if (ctx.db.prepare('SELECT 1 FROM utenti WHERE email = ?').get(email))
       return ctx.error('email_gia_registrata');
-    const hash = await hashPassword(password, ctx.settings.scrypt);
+    const hash = await gatedHash(ctx, password);
     let id;
     try {
       id = ctx.db.transaction(() => {
@@ -188,12 +262,17 @@ export const scripts = {
   /** The account's picture (multipart): `fileName`, `email`, `lingua` and the file `avatar`, a JPEG or PNG picture. */
   async utente_avatar_put(ctx) {
     const me = ctx.assertSelf();
+    // the app offers no picture upload to social accounts: theirs comes from the provider
+    if (me.tipo_registrazione !== 'email') ctx.fail('avatar_account_social');
     const file = filePart(ctx, 'avatar');
     if (file.data.length > AVATAR_MAX_BYTES) ctx.fail('file_troppo_grande');
-    const stored = await storeUpload(ctx.settings, file, ['jpeg', 'png']);
+    const stored = await storeUpload(ctx.settings, file, ['jpeg', 'png'], {
+      db: ctx.db,
+      userId: me.idutenti,
+    });
     if (!stored) ctx.fail('file_tipo_non_valido');
     ctx.db.prepare('UPDATE utenti SET avatar = ? WHERE idutenti = ?').run(stored, me.idutenti);
-    await removeUpload(ctx.settings, me.avatar);
+    await removeOwnUpload(ctx.settings, ctx.db, me.idutenti, me.avatar);
     return ctx.done(
       { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
       'immagine_aggiornata',
@@ -209,12 +288,15 @@ export const scripts = {
     const file = filePart(ctx, 'input_lettera_pdf');
     const limit = Number(configurationRecord(ctx.lingua, null, ctx.settings).peso_massimo_pdf);
     if (Number.isFinite(limit) && file.data.length > limit) ctx.fail('file_troppo_grande');
-    const stored = await storeUpload(ctx.settings, file, ['pdf']);
+    const stored = await storeUpload(ctx.settings, file, ['pdf'], {
+      db: ctx.db,
+      userId: me.idutenti,
+    });
     if (!stored) ctx.fail('file_tipo_non_valido');
     ctx.db
       .prepare('UPDATE utenti SET path_curr_pdf = ? WHERE idutenti = ?')
       .run(stored, me.idutenti);
-    await removeUpload(ctx.settings, me.path_curr_pdf);
+    await removeOwnUpload(ctx.settings, ctx.db, me.idutenti, me.path_curr_pdf);
     return ctx.done(
       { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
       'lettera_caricata',
@@ -225,7 +307,7 @@ export const scripts = {
   async utente_lettera_presentazione_del(ctx) {
     const me = ctx.assertSelf();
     ctx.db.prepare("UPDATE utenti SET path_curr_pdf = '' WHERE idutenti = ?").run(me.idutenti);
-    await removeUpload(ctx.settings, me.path_curr_pdf);
+    await removeOwnUpload(ctx.settings, ctx.db, me.idutenti, me.path_curr_pdf);
     return ctx.done(
       { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
       'lettera_eliminata',
@@ -233,26 +315,21 @@ export const scripts = {
   },
 
   /**
-   * Password recovery: `email`, `lingua`. The answer is the same whether or not the address has an
-   * account; when it has one, the recovery mail (with a one-time link) goes to the outbox folder.
+   * Password recovery: `email`, `lingua`. The answer is the same, and comes as soon, whether or not the
+   * address has an account: the look-up, the link and the mail are made after it is sent.
    */
-  async recupero_password_get(ctx) {
+  recupero_password_get(ctx) {
     const email = ctx.text('email').trim();
     if (!isEmail(email)) return ctx.error('email_non_valida');
-    const row = ctx.db
-      .prepare('SELECT idutenti, email, name, status FROM utenti WHERE email = ?')
-      .get(email);
-    if (row && row.status !== 0) {
-      const token = crypto.randomBytes(32).toString('base64url');
-      const now = Date.now();
-      ctx.db
-        .prepare('DELETE FROM recupero_password WHERE expires_at <= ? OR fk_user = ?')
-        .run(now, row.idutenti);
-      ctx.db
-        .prepare('INSERT INTO recupero_password (token_hash, fk_user, expires_at) VALUES (?, ?, ?)')
-        .run(hashToken(token), row.idutenti, now + RECOVERY_LIFETIME_MS);
-      await writeRecoveryMail(ctx.settings, row, token, ctx.lingua);
-    }
+    countAttempt(ctx, 'recoveryClient', 'recoveryAddress', email);
+    const { db, settings, lingua } = ctx;
+    ctx.reply.raw.once('finish', () => {
+      setImmediate(() => {
+        sendRecoveryMail(db, settings, email, lingua).catch((err) =>
+          ctx.request.log.error({ err }, 'recovery mail failed'),
+        );
+      });
+    });
     return ctx.done({}, 'recupero_password_inviato');
   },
 
@@ -272,11 +349,12 @@ export const scripts = {
    */
   async utente_put(ctx) {
     const me = ctx.assertSelf();
+    checkFieldLengths(ctx);
     const name = ctx.text('name').trim();
     const phone = ctx.text('phone').trim();
     const gender = ctx.text('gender').trim();
     const birthday = ctx.text('birthday').trim();
-    const color = ctx.text('favorite_color').trim();
+    const color = configuredColour(ctx);
     const currency = ctx.int('fk_currency');
     const flags = Object.fromEntries(
       ['notifiche_push', 'notifiche_email', ...CONTACT_FLAGS].map((k) => [k, flag(ctx, k)]),
@@ -298,10 +376,9 @@ export const scripts = {
     }
     const password = ctx.text('password');
     // Accounts of a social sign-in log in through their provider: they keep no password.
-    const hash =
-      password !== '' && me.tipo_registrazione === 'email'
-        ? await hashPassword(password, ctx.settings.scrypt)
-        : null;
+    const changesPassword = password !== '' && me.tipo_registrazione === 'email';
+    if (changesPassword && !passwordAllowed(password)) ctx.fail('password_non_valida');
+    const hash = changesPassword ? await gatedHash(ctx, password) : null;
     ctx.db
       .prepare(
         `UPDATE utenti SET name = @name, phone = @phone, address = @address, ls_curriculum = @curriculum, la_presentazione = @presentazione,
@@ -329,6 +406,8 @@ export const scripts = {
         hash,
         id: me.idutenti,
       });
+    // a new password ends every other session of the account
+    if (hash !== null) revokeAllTokens(ctx.db, me.idutenti, ctx.token);
     return ctx.done(
       { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
       'profilo_aggiornato',
@@ -350,6 +429,30 @@ const MAIL_TEXT = {
     `Hello ${name},\n\nwe received a request to recover the password of your Campus Ads account.\n` +
     `To choose a new one, open this address within an hour:\n\n${link}\n\nIf it wasn't you, ignore this message.\n`,
 };
+
+/**
+ * Makes the recovery link of an address's account (when it has one, not disabled) and writes its mail.
+ * @param {import('better-sqlite3').Database} db
+ * @param {import('../settings.mjs').Settings} settings
+ * @param {string} email
+ * @param {'it' | 'en'} lingua
+ */
+async function sendRecoveryMail(db, settings, email, lingua) {
+  const row = db
+    .prepare('SELECT idutenti, email, name, status FROM utenti WHERE email = ?')
+    .get(email);
+  if (!row || row.status === 0) return;
+  const token = crypto.randomBytes(32).toString('base64url');
+  const now = Date.now();
+  db.prepare('DELETE FROM recupero_password WHERE expires_at <= ? OR fk_user = ?').run(
+    now,
+    row.idutenti,
+  );
+  db.prepare(
+    'INSERT INTO recupero_password (token_hash, fk_user, expires_at) VALUES (?, ?, ?)',
+  ).run(hashToken(token), row.idutenti, now + RECOVERY_LIFETIME_MS);
+  await writeRecoveryMail(settings, row, token, lingua);
+}
 
 /** Writes the recovery mail as a file of the outbox folder. */
 async function writeRecoveryMail(settings, row, token, lingua) {
@@ -386,18 +489,18 @@ export function routes(app, { db, settings }) {
       .type('text/html; charset=utf-8')
       .send(PAGE(body));
 
+  /** The form of a new password; `note` is one of this file's own texts, never request text. */
+  const passwordForm = (token, note = '') =>
+    `<h1>Nuova password / New password</h1>${note}<form method="post" action="/recupero_password">` +
+    `<input type="hidden" name="token" value="${String(token)}">` +
+    `<p><label>Password <input type="password" name="password" required minlength="${PASSWORD_MIN}" maxlength="${PASSWORD_MAX}" autocomplete="new-password"></label></p>` +
+    `<p><button type="submit">OK</button></p></form>`;
+
   app.get('/recupero_password', async (request, reply) => {
     const token = /** @type {{ token?: string }} */ (request.query).token;
     if (!validRow(token))
       return send(reply, 410, '<p>Il link non è più valido. / This link is no longer valid.</p>');
-    return send(
-      reply,
-      200,
-      `<h1>Nuova password / New password</h1><form method="post" action="/recupero_password">` +
-        `<input type="hidden" name="token" value="${String(token)}">` +
-        `<p><label>Password <input type="password" name="password" required minlength="1" autocomplete="new-password"></label></p>` +
-        `<p><button type="submit">OK</button></p></form>`,
-    );
+    return send(reply, 200, passwordForm(token));
   });
 
   app.post('/recupero_password', async (request, reply) => {
@@ -407,7 +510,15 @@ export function routes(app, { db, settings }) {
     const row = validRow(token);
     if (!row || typeof password !== 'string' || password === '')
       return send(reply, 410, '<p>Il link non è più valido. / This link is no longer valid.</p>');
-    const hash = await hashPassword(password, settings.scrypt);
+    if (!passwordAllowed(password)) {
+      const { it, en } = messages.password_non_valida;
+      return send(reply, 400, passwordForm(token, `<p>${it} / ${en}</p>`));
+    }
+    const hash = await app.hashing.run(() => hashPassword(password, settings.scrypt));
+    if (hash === null) {
+      const { it, en } = BASE_MESSAGES.troppi_tentativi;
+      return send(reply, 503, passwordForm(token, `<p>${it} / ${en}</p>`));
+    }
     db.transaction(() => {
       db.prepare('UPDATE utenti SET password_hash = ? WHERE idutenti = ?').run(hash, row.fk_user);
       db.prepare('DELETE FROM recupero_password WHERE fk_user = ?').run(row.fk_user);

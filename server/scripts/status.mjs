@@ -1,5 +1,5 @@
 // The user's status, asked before every change of screen, and the development switch that changes it.
-import { bearerToken } from '../lib/auth.mjs';
+import { revokeAllTokens } from '../lib/auth.mjs';
 import { mustReaccept, setReaccept } from './consent.mjs';
 
 /** The status record of an account. */
@@ -15,20 +15,29 @@ export function statusRecord(db, row) {
 
 export const scripts = {
   /**
-   * `email`, `user_id`, `lingua`. With a bearer token the account is the token's (and the fields must name it).
+   * `email`, `user_id`, `lingua`. With an `Authorization` header the account is the bearer token's (and the
+   * fields must name it); an unreadable or unknown token answers "U". The token of an account awaiting
+   * reactivation acts here (and nowhere else); a disabled account's token gets its status 0 once, and the
+   * account's sessions end.
    * The app sends the first checks of an account waiting for reactivation before it has set its bearer header:
-   * without one, the account named by its id and e-mail together gets its status flags (nothing else).
+   * without one, an account awaiting reactivation named by its id and e-mail together gets its status flags
+   * (nothing else); any other account answers "U".
    */
   utente_status_get(ctx) {
     let row;
-    if (bearerToken(ctx.request.headers.authorization) !== null) {
-      row = ctx.assertSelf();
+    if (ctx.session.sent) {
+      row = ctx.assertSelf({ anyState: true });
+      if (row.status === 0) revokeAllTokens(ctx.db, row.idutenti);
     } else {
       const id = ctx.int('user_id');
       const email = ctx.text('email').trim();
       row =
         id !== null && email
-          ? ctx.db.prepare('SELECT * FROM utenti WHERE idutenti = ? AND email = ?').get(id, email)
+          ? ctx.db
+              .prepare(
+                'SELECT * FROM utenti WHERE idutenti = ? AND email = ? AND LOGGATO = 2 AND status <> 0',
+              )
+              .get(id, email)
           : undefined;
       if (!row) return ctx.unauthorised();
     }

@@ -147,12 +147,26 @@ export const scripts = {
   /** E-mail log-in: `email`, `lingua`, `password`, `tipo_login`. */
   async utente_login_get(ctx) {
     const email = ctx.text('email').trim();
+    // Failed log-ins are counted per address and per client; once either has used up its window, every
+    // attempt answers "too many attempts" without a password check.
+    const address = email.toLowerCase().slice(0, 254);
+    const { throttle, client } = ctx;
+    if (throttle.blocked('loginClient', client) || throttle.blocked('loginAddress', address))
+      return ctx.unauthorised('troppi_tentativi');
     const row = email
       ? ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(email)
       : undefined;
-    const ok = await verifyPassword(ctx.text('password'), row?.password_hash);
+    const ok = await ctx.hashing.run(() =>
+      verifyPassword(ctx.text('password'), row?.password_hash),
+    );
+    if (ok === null) return ctx.unauthorised('troppi_tentativi');
     // "U" with the message: the app shows it and keeps its log-in screen open.
-    if (!row || !ok) return ctx.unauthorised('login_errato');
+    if (!row || !ok) {
+      throttle.hit('loginClient', client);
+      throttle.hit('loginAddress', address);
+      return ctx.unauthorised('login_errato');
+    }
+    throttle.clear('loginAddress', address);
     if (row.status === 0) return ctx.unauthorised('account_disabilitato');
     const token = issueToken(ctx.db, row.idutenti, ctx.settings.tokenLifetimeMs);
     return ctx.done({ utente: [userRecord(row, token)] });

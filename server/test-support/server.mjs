@@ -59,6 +59,7 @@ export const testModule = {
     testo TEXT
   );`,
   messages: { nota_vuota: { it: 'La nota è vuota', en: 'The note is empty' } },
+  uploads: ['test_echo_get'],
   scripts: {
     test_echo_get: (ctx) =>
       ctx.done({
@@ -159,5 +160,22 @@ function safeJson(text) {
     return JSON.parse(text);
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * Polls `check` until it gives a value other than undefined/false (or throws when `timeoutMs` passes):
+ * for work the server does after it has answered.
+ * @template T
+ * @param {() => T} check
+ * @returns {Promise<T>}
+ */
+export async function eventually(check, timeoutMs = 3000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = check();
+    if (v !== undefined && v !== false) return v;
+    if (Date.now() > end) throw new Error('the condition did not come true in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }

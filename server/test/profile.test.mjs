@@ -9,6 +9,7 @@ import {
   MARCO,
   encodeForm,
   multipart,
+  eventually,
   startServer,
 } from '../test-support/server.mjs';
 
@@ -301,7 +302,7 @@ describe('profile scripts', () => {
       ]);
       assert.equal(known.json.header[0].tipo, 'D');
       assert.deepEqual(unknown.json, known.json);
-      const files = outbox();
+      const files = await eventually(() => outbox().length > before && outbox());
       assert.equal(files.length, before + 1);
       const mail = fs.readFileSync(path.join(s.dataDir, 'outbox', files.at(-1)), 'utf8');
       assert.match(mail, /^To: luca\.ferrari@studenti\.example$/m);
@@ -315,6 +316,7 @@ describe('profile scripts', () => {
     });
 
     test("a mail's link never takes the request's Host header", async () => {
+      const before = outbox().length;
       await s.post(
         'recupero_password_get',
         [
@@ -323,16 +325,19 @@ describe('profile scripts', () => {
         ],
         { headers: { host: 'evil.example' } },
       );
+      await eventually(() => outbox().length > before);
       const mail = fs.readFileSync(path.join(s.dataDir, 'outbox', outbox().at(-1)), 'utf8');
       assert.doesNotMatch(mail, /evil\.example/);
     });
 
     test("the link sets a new password once and ends the account's sessions", async () => {
       const old = await s.login('sara.colombo@studenti.example');
+      const before = outbox().length;
       await s.post('recupero_password_get', [
         ['email', 'sara.colombo@studenti.example'],
         ['lingua', 'it'],
       ]);
+      await eventually(() => outbox().length > before);
       const mail = fs.readFileSync(path.join(s.dataDir, 'outbox', outbox().at(-1)), 'utf8');
       const token = /token=([A-Za-z0-9_-]+)/.exec(mail)[1];
       const page = await s.app.inject({ url: `/recupero_password?token=${token}` });
@@ -449,8 +454,10 @@ describe('profile scripts', () => {
       assert.equal(u.token, me.token);
       assert.equal((await s.login(me.email, DEMO_PASSWORD)).header[0].tipo, 'D');
 
-      await s.post('utente_put', profileFields(u, { password: 'cambiata-2' }), { token: me.token });
-      assert.equal((await s.login(me.email, 'cambiata-2')).header[0].tipo, 'D');
+      await s.post('utente_put', profileFields(u, { password: 'cambiata-2027' }), {
+        token: me.token,
+      });
+      assert.equal((await s.login(me.email, 'cambiata-2027')).header[0].tipo, 'D');
     });
 
     test('refuses bad data and another account', async () => {

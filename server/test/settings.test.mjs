@@ -25,7 +25,7 @@ test('settings from an empty environment are the defaults', () => {
 test('settings from the environment', () => {
   const s = settingsFromEnv({
     PORT: '9000',
-    HOST: '0.0.0.0',
+    HOST: '127.0.0.2',
     DATA_DIR: '/tmp/x',
     WWW_DIR: 'dist/www',
     STANDIN_DEV: '1',
@@ -34,7 +34,7 @@ test('settings from the environment', () => {
   });
   assert.deepEqual(
     [s.port, s.host, s.dataDir, s.wwwDir, s.dev, s.demoPassword, s.resetDb],
-    [9000, '0.0.0.0', '/tmp/x', path.join(REPO_ROOT, 'dist/www'), true, 'altra', true],
+    [9000, '127.0.0.2', '/tmp/x', path.join(REPO_ROOT, 'dist/www'), true, 'altra', true],
   );
   assert.equal(settingsFromEnv({ STANDIN_DEV: 'true', RESET_DB: 'yes' }).dev, false);
   assert.equal(settingsFromEnv({ STANDIN_DEV: 'true', RESET_DB: 'yes' }).resetDb, false);

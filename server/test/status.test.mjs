@@ -59,9 +59,7 @@ describe('user status', () => {
     assert.equal((await s.login(GIULIA)).header[0].tipo, 'D');
   });
 
-  test('without a bearer header the account named by its id and e-mail gets its flags', async () => {
-    assert.equal((await status(elena)).json.statoutente[0].LOGGATO, 2);
-    await dev({ email: ELENA, LOGGATO: 1 });
+  test('without a bearer header an account awaiting reactivation, named by its id and e-mail, gets its flags', async () => {
     const { json } = await status(elena);
     assert.equal(json.header[0].tipo, 'D');
     assert.deepEqual(Object.keys(json.statoutente[0]).sort(), [
@@ -71,7 +69,7 @@ describe('user status', () => {
       'mostra_modale_termini_privacy',
       'status',
     ]);
-    assert.equal(json.statoutente[0].LOGGATO, 1);
+    assert.equal(json.statoutente[0].LOGGATO, 2);
   });
 
   const refused = [

@@ -10,8 +10,11 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const PDF = Buffer.from('%PDF-1.7\n%…');
 
 describe('multipart requests', () => {
-  let s;
-  before(async () => (s = await startServer({ uploadMaxBytes: 64 })));
+  let s, auth;
+  before(async () => {
+    s = await startServer({ uploadMaxBytes: 64 });
+    auth = { authorization: `Bearer ${(await s.login()).utente[0].token}` };
+  });
   after(() => s.close());
 
   test('text fields arrive in order and files in ctx.files', async () => {
@@ -25,7 +28,7 @@ describe('multipart requests', () => {
       method: 'POST',
       url: '/ws/test_echo_get.php',
       payload,
-      headers,
+      headers: { ...headers, ...auth },
     });
     assert.equal(res.statusCode, 200);
     const json = res.json();
@@ -54,7 +57,7 @@ describe('multipart requests', () => {
       method: 'POST',
       url: '/ws/test_echo_get.php',
       payload,
-      headers,
+      headers: { ...headers, ...auth },
     });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().header[0].tipo, 'E');
