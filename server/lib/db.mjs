@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { AUTH_SCHEMA } from './auth.mjs';
 import { hashPasswordSync } from './passwords.mjs';
+import { GUESTS_SCHEMA } from './guests.mjs';
 import { UPLOADS_SCHEMA } from './uploads.mjs';
 
 export const DB_FILE = 'standin.sqlite';
@@ -69,6 +70,7 @@ export function openDatabase(settings, modules) {
     for (const mod of modules) if (mod.schema) db.exec(mod.schema);
     db.exec(AUTH_SCHEMA);
     db.exec(UPLOADS_SCHEMA);
+    db.exec(GUESTS_SCHEMA);
     /** @type {SeedContext} */
     const seedCtx = {
       settings,

@@ -35,6 +35,7 @@
 // the device named by `device_token`. A device seen for the first time gets a few welcome messages in the app's
 // own name.
 
+import { useRegistration } from '../lib/guests.mjs';
 import { addBadgeSource } from './badges.mjs';
 import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 
@@ -482,12 +483,35 @@ function inboxOwner(ctx) {
   return deviceToken ? { deviceToken } : null;
 }
 
-/** A device seen for the first time gets the welcome messages. */
-function provisionDevice(db, deviceToken) {
-  const seen = db
-    .prepare('INSERT OR IGNORE INTO push_inbox_devices (device_token, created) VALUES (?, ?)')
-    .run(deviceToken, sqlTime(Date.now()));
-  if (seen.changes > 0) welcomeMessages(db, { deviceToken }, Date.now());
+/**
+ * A device seen for the first time gets the welcome messages: only a registration this server issued, and
+ * within the client's limit of guest writes (anything else reads an empty inbox and stores nothing).
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ * @param {string} deviceToken
+ */
+function provisionDevice(ctx, deviceToken) {
+  const { db } = ctx;
+  if (!useRegistration(db, deviceToken)) return;
+  if (db.prepare('SELECT 1 FROM push_inbox_devices WHERE device_token = ?').get(deviceToken))
+    return;
+  if (!ctx.throttle.hit('guestWrites', ctx.client)) return;
+  db.prepare('INSERT INTO push_inbox_devices (device_token, created) VALUES (?, ?)').run(
+    deviceToken,
+    sqlTime(Date.now()),
+  );
+  welcomeMessages(db, { deviceToken }, Date.now());
+}
+
+/**
+ * Forgets a guest device's inbox (its registration has expired).
+ * @param {import('better-sqlite3').Database} db
+ * @param {string} deviceToken
+ */
+export function forgetGuestInbox(db, deviceToken) {
+  db.prepare('DELETE FROM push_inbox_devices WHERE device_token = ?').run(deviceToken);
+  db.prepare('DELETE FROM push_messages WHERE fk_user IS NULL AND device_token = ?').run(
+    deviceToken,
+  );
 }
 
 /** The group code of the request's `tipo`, or an "E" answer. */
@@ -535,7 +559,7 @@ export const scripts = {
   /** The inbox: `user_id`, `lingua`, `email`, `device_token`. */
   push_messages_get(ctx) {
     const owner = inboxOwner(ctx);
-    if (owner && 'deviceToken' in owner) provisionDevice(ctx.db, owner.deviceToken);
+    if (owner && 'deviceToken' in owner) provisionDevice(ctx, owner.deviceToken);
     return ctx.done({ push_messages: [inboxRecord(ctx.db, owner)] });
   },
 

@@ -31,7 +31,13 @@
 //                                     foreground, tipo, vendita_acquisto } → { idmessages, delivered }
 // ------------------------------------------------------------------------------------------------------------------
 import crypto from 'node:crypto';
-import { INBOX_CODES, recordInboxMessage } from './inbox.mjs';
+import {
+  REGISTRATION_ID,
+  expireRegistrations,
+  issueRegistration,
+  useRegistration,
+} from '../lib/guests.mjs';
+import { INBOX_CODES, forgetGuestInbox, recordInboxMessage } from './inbox.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS push_devices (
@@ -52,10 +58,6 @@ CREATE TABLE IF NOT EXISTS push_devices (
   updated          TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS push_devices_user ON push_devices (fk_user);
-CREATE TABLE IF NOT EXISTS push_registrations (
-  id       TEXT PRIMARY KEY,
-  created  TEXT NOT NULL
-);
 `;
 
 /** The group codes of the inbox. */
@@ -66,8 +68,8 @@ export const PUSH_GROUPS = Object.freeze(
 /** Longest registration id, address or other text of a device record that is kept. */
 const MAX_TOKEN = 512;
 const MAX_TEXT = 500;
-/** A browser registration id: 64 hex digits. */
-const REGISTRATION_ID = /^[0-9a-f]{64}$/;
+/** How often expired guest registrations are looked for. */
+const EXPIRY_SWEEP_MS = 60 * 60 * 1000;
 /** Seconds between two keep-alive comments on an open event stream. */
 const KEEPALIVE_MS = 25_000;
 
@@ -170,6 +172,11 @@ export const scripts = {
     if (token === '' || token.length > MAX_TOKEN) ctx.fail('dati_non_validi');
     const namesUser = ctx.text('user_id').trim() !== '' || ctx.text('email').trim() !== '';
     const me = namesUser ? ctx.assertSelf() : null;
+    // a guest's record is kept only for a registration this server issued, within the client's limit
+    if (!me) {
+      if (!useRegistration(ctx.db, token)) ctx.fail('dati_non_validi');
+      if (!ctx.throttle.hit('guestWrites', ctx.client)) ctx.fail('troppi_tentativi');
+    }
     const row = {
       device_token: token,
       fk_user: me ? me.idutenti : null,
@@ -204,25 +211,38 @@ export const scripts = {
  * @param {{ settings: import('../settings.mjs').Settings, db: import('better-sqlite3').Database,
  *           devRoute: (route: { method: import('fastify').HTTPMethods, url: string, handler: import('fastify').RouteHandlerMethod }) => boolean }} frame
  */
-export function routes(app, { db, devRoute }) {
+export function routes(app, { db, settings, devRoute }) {
   const open = channels(db);
-  const knownId = db.prepare('SELECT 1 FROM push_registrations WHERE id = ?');
+  let lastSweep = 0;
+  /** Forgets the registrations unused for the guest lifetime, with their guest device records and inboxes. */
+  const sweep = (now = Date.now()) => {
+    if (now - lastSweep < EXPIRY_SWEEP_MS) return;
+    lastSweep = now;
+    db.transaction(() => {
+      for (const id of expireRegistrations(db, settings.guestLifetimeMs, now)) {
+        db.prepare('DELETE FROM push_devices WHERE device_token = ? AND fk_user IS NULL').run(id);
+        forgetGuestInbox(db, id);
+      }
+    })();
+  };
+  sweep();
 
   app.addHook('preClose', async () => {
     for (const set of open.values()) for (const res of set) res.end();
     open.clear();
   });
 
-  app.post('/push/register', async (_request, reply) => {
-    const id = crypto.randomBytes(32).toString('hex');
-    db.prepare('INSERT INTO push_registrations (id, created) VALUES (?, ?)').run(id, sqlNow());
+  app.post('/push/register', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    return { id };
+    if (!app.throttle.hit('guestWrites', request.ip))
+      return reply.code(429).send({ error: 'too many registrations: try again later' });
+    sweep();
+    return { id: issueRegistration(db, crypto.randomBytes) };
   });
 
   app.get('/push/events', (request, reply) => {
     const id = String(/** @type {Record<string, unknown>} */ (request.query).id ?? '');
-    if (!REGISTRATION_ID.test(id) || !knownId.get(id))
+    if (!REGISTRATION_ID.test(id) || !useRegistration(db, id))
       return reply.code(404).send({ error: 'unknown registration' });
     reply.hijack();
     const res = reply.raw;

@@ -152,6 +152,8 @@ export const scripts = {
     const sezione = ctx.text('sezione');
     const tipo = ctx.text('tipo');
     if (!CLICK_SECTIONS.has(sezione) || !CLICK_KINDS.has(tipo)) ctx.fail('dati_non_validi');
+    // a guest's clicks beyond the client's limit are not counted (the answer stays the same)
+    if (!me && !ctx.throttle.hit('guestWrites', ctx.client)) return ctx.done();
     ctx.db
       .prepare(
         'INSERT INTO statistiche_click (fk_user, sezione, tipo, created) VALUES (?, ?, ?, ?)',

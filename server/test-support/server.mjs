@@ -148,6 +148,11 @@ export async function startServer({ built = true, dataDir, ...opts } = {}) {
       ]);
       return json;
     },
+    /** A browser push registration id issued by the server (what a guest is known by). */
+    async register() {
+      const res = await app.inject({ method: 'POST', url: '/push/register' });
+      return /** @type {string} */ (res.json().id);
+    },
     async close() {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -131,7 +131,7 @@ describe('notification inbox', () => {
       ['user_id', ''],
       ['lingua', 'it'],
       ['email', ''],
-      ['device_token', 'dev-new-1'],
+      ['device_token', await s.register()],
     ];
     const first = await inbox(device, null);
     assert.ok(first.web_libri.length > 0 && first.web_annunci.length > 0);
@@ -340,7 +340,7 @@ describe('notification inbox', () => {
         ['user_id', ''],
         ['lingua', 'it'],
         ['email', ''],
-        ['device_token', 'dev-act'],
+        ['device_token', await s.register()],
       ];
       const rec = await inbox(device, null);
       const id = rec.web_annunci[0].idmessages;

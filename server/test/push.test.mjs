@@ -5,12 +5,15 @@ import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/serve
 import { devicesOfUser, sendPush } from '../scripts/push.mjs';
 import { recordInboxMessage } from '../scripts/inbox.mjs';
 
+/** Registration ids issued by the server of the device-record tests, by the names the tests use. */
+const ids = {};
+
 /** The device record in the app's field order. */
 function record(fields = {}) {
   const r = {
     email: '',
     user_id: '',
-    device_token: 'reg-abc',
+    device_token: ids['reg-abc'],
     device_type: '1',
     appversion: '2.0.2',
     deviceuid: 'uid-1',
@@ -37,6 +40,7 @@ describe('push_device_put', () => {
   before(async () => {
     s = await startServer();
     giulia = (await s.login(GIULIA, DEMO_PASSWORD)).utente[0];
+    for (const name of ['reg-abc', 'reg-g', 'reg-sql']) ids[name] = await s.register();
   });
   after(() => s.close());
 
@@ -45,7 +49,7 @@ describe('push_device_put', () => {
     assert.equal(status, 200);
     assert.equal(json.header[0].tipo, 'D');
     assert.equal(json.header[0].output, 0);
-    const row = device(s, 'reg-abc');
+    const row = device(s, ids['reg-abc']);
     assert.equal(row.fk_user, null);
     assert.equal(row.email, '');
     assert.equal(row.os, 'Android');
@@ -56,21 +60,21 @@ describe('push_device_put', () => {
     const fields = record({
       email: giulia.email,
       user_id: String(giulia.idutenti),
-      device_token: 'reg-g',
+      device_token: ids['reg-g'],
     });
     assert.equal(
       (await s.post('push_device_put', fields, { token: giulia.token })).json.header[0].tipo,
       'D',
     );
-    assert.equal(device(s, 'reg-g').fk_user, giulia.idutenti);
-    assert.deepEqual(devicesOfUser(s.app.db, giulia.idutenti), ['reg-g']);
+    assert.equal(device(s, ids['reg-g']).fk_user, giulia.idutenti);
+    assert.deepEqual(devicesOfUser(s.app.db, giulia.idutenti), [ids['reg-g']]);
     assert.equal(
-      (await s.post('push_device_put', record({ device_token: 'reg-g', lingua: 'en' }))).json
+      (await s.post('push_device_put', record({ device_token: ids['reg-g'], lingua: 'en' }))).json
         .header[0].tipo,
       'D',
     );
-    assert.equal(device(s, 'reg-g').fk_user, null);
-    assert.equal(device(s, 'reg-g').lingua, 'en');
+    assert.equal(device(s, ids['reg-g']).fk_user, null);
+    assert.equal(device(s, ids['reg-g']).lingua, 'en');
   });
 
   for (const [name, fields, opts] of [
@@ -101,8 +105,8 @@ describe('push_device_put', () => {
 
   test('text that looks like SQL is stored as text', async () => {
     const sneaky = "x'); DROP TABLE push_devices; --";
-    await s.post('push_device_put', record({ device_token: 'reg-sql', devicemodel: sneaky }));
-    assert.equal(device(s, 'reg-sql').devicemodel, sneaky);
+    await s.post('push_device_put', record({ device_token: ids['reg-sql'], devicemodel: sneaky }));
+    assert.equal(device(s, ids['reg-sql']).devicemodel, sneaky);
   });
 });
 
