@@ -91,7 +91,7 @@ export async function buildServer(opts = {}) {
   app.decorate('hashing', hashing);
   app.addHook('onClose', async () => db.close());
 
-  app.setErrorHandler((err, request, reply) => {
+  app.setErrorHandler((/** @type {import('fastify').FastifyError} */ err, request, reply) => {
     const status =
       Number.isInteger(err.statusCode) && err.statusCode >= 400 && err.statusCode < 600
         ? err.statusCode

@@ -26,6 +26,7 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
  * @property {Record<string, import('./lib/throttle.mjs').Rule>} limits  attempts per window (see LIMITS)
  * @property {{ concurrent: number, queued: number }} hashing  password hashes run at once, and waiting at most
  * @property {number} guestLifetimeMs    how long a guest's registration and inbox live without use
+ * @property {string} [minAppVersion]   STANDIN_MIN_APP_VERSION: below this app version the configuration asks for an update
  */
 
 const MINUTE = 60 * 1000;
@@ -102,7 +103,9 @@ export function resolveSettings(opts = {}) {
   s.wsPath = normaliseWsPath(s.wsPath);
   s.dev = Boolean(s.dev);
   s.resetDb = Boolean(s.resetDb);
-  s.limits = { ...LIMITS, ...(given.limits ?? {}) };
+  /** @type {Partial<Settings>} */
+  const asked = given;
+  s.limits = { ...LIMITS, ...(asked.limits ?? {}) };
   // The development routes need no credentials (one issues sign-in tokens): never on a reachable address.
   if (s.dev && !isLoopback(s.host)) {
     throw new Error(

@@ -48,7 +48,7 @@ export function seed(db) {
 
 /**
  * @typedef {{ user: { idutenti: number } | null, deviceToken: string | null }} BadgeOwner
- * @typedef {(db: import('better-sqlite3').Database, owner: BadgeOwner) => Record<string, number>} BadgeSource
+ * @typedef {(db: import('better-sqlite3').Database, owner: BadgeOwner) => Record<string, unknown>} BadgeSource
  */
 
 /** @type {BadgeSource[]} */

@@ -53,7 +53,7 @@ const SECTION_LISTS = Object.freeze(
 
 const GROUPS = /** @type {const} */ (['chat', 'ricerche', 'web']);
 
-/** code → { section, group } */
+/** code → { section, group } @type {Map<string, { section: string, group: string }>} */
 const CODE_INFO = new Map(
   SECTION_ORDER.flatMap((section) =>
     GROUPS.map((group) => [INBOX_CODES[section][group], { section, group }]),
@@ -337,6 +337,12 @@ export function seed(db, ctx) {
     welcomeMessages(db, { userId: u.idutenti }, now);
     const owner = { userId: u.idutenti };
     const markRead = db.prepare('UPDATE push_messages SET letto = 1 WHERE idmessages = ?');
+    /**
+     * @param {string} tipo
+     * @param {string} message
+     * @param {number} hoursAgo
+     * @param {{ read?: boolean, vai?: string, parametri?: string | Record<string, unknown>, venditaAcquisto?: string }} [opts]
+     */
     const add = (tipo, message, hoursAgo, { read = false, ...extra } = {}) => {
       const id = recordInboxMessage(db, {
         ...owner,

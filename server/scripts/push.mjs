@@ -61,6 +61,7 @@ CREATE INDEX IF NOT EXISTS push_devices_user ON push_devices (fk_user);
 `;
 
 /** The group codes of the inbox. */
+/** @type {readonly string[]} */
 export const PUSH_GROUPS = Object.freeze(
   Object.values(INBOX_CODES).flatMap((g) => [g.chat, g.ricerche, g.web]),
 );

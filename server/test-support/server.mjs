@@ -12,6 +12,7 @@ export const ELENA = 'elena.ricci@studenti.example';
 export const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Encodes fields as the app does: every byte outside A-Z a-z 0-9 - _ . ! ~ * ' ( ) percent-encoded. */
+/** @param {Array<[string, unknown]>} fields */
 export function encodeForm(fields) {
   return fields
     .map(
@@ -101,7 +102,7 @@ export const testModule = {
 
 /**
  * A server on a fresh temporary data folder (and an app folder holding a small index.html unless `built` is false).
- * @param {object} [o]
+ * @param {{ built?: boolean, dataDir?: string } & import('../app.mjs').ServerOptions} [o]
  */
 export async function startServer({ built = true, dataDir, ...opts } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-test-'));
@@ -125,7 +126,13 @@ export async function startServer({ built = true, dataDir, ...opts } = {}) {
     app,
     dir,
     dataDir: dataDir ?? path.join(dir, 'data'),
-    /** POSTs a script with the fields (a list of pairs, or a raw body text). */
+    /**
+     * POSTs a script with the fields (a list of pairs, or a raw body text).
+     * @param {string} script
+     * @param {Array<[string, unknown]> | string} [fields]
+     * @param {{ token?: string, headers?: Record<string, string> }} [opts]
+     * @returns {Promise<{ status: number, json: any, res: import('light-my-request').Response }>}
+     */
     async post(script, fields = [], { token, headers = {} } = {}) {
       const res = await app.inject({
         method: 'POST',
@@ -160,6 +167,7 @@ export async function startServer({ built = true, dataDir, ...opts } = {}) {
   };
 }
 
+/** @param {string} text @returns {any} */
 function safeJson(text) {
   try {
     return JSON.parse(text);

@@ -121,6 +121,7 @@ describe('social look-up and sign-up', () => {
     ]);
   });
 
+  /** @type {Array<[string, () => Promise<string[]>]>} */
   const badProofs = [
     ['no token', async () => ['anna.verdi@gmail.example', 'undefined']],
     [

@@ -146,6 +146,7 @@ describe('acting user from the bearer token', () => {
     );
   });
 
+  /** @type {Array<[string, () => Array<[string, unknown]>]>} */
   const mismatches = [
     ['user_id of another user', () => [['user_id', marco.idutenti]]],
     ['idutenti of another user', () => [['idutenti', marco.idutenti]]],
@@ -178,6 +179,7 @@ describe('acting user from the bearer token', () => {
     });
   }
 
+  /** @type {Array<[string, () => Array<[string, unknown]>]>} */
   const sameUser = [
     [
       'the id as text and the e-mail in capitals',

@@ -156,13 +156,13 @@ describe('seed order', () => {
     assert.throws(
       () =>
         seedOrder([
-          { name: 'a.mjs', seedAfter: ['b.mjs'] },
-          { name: 'b.mjs', seedAfter: ['a.mjs'] },
+          { name: 'a.mjs', scripts: {}, seedAfter: ['b.mjs'] },
+          { name: 'b.mjs', scripts: {}, seedAfter: ['a.mjs'] },
         ]),
       /loop: a\.mjs → b\.mjs → a\.mjs/,
     );
     assert.throws(
-      () => seedOrder([{ name: 'a.mjs', seedAfter: ['users'] }]),
+      () => seedOrder([{ name: 'a.mjs', scripts: {}, seedAfter: ['users'] }]),
       /"users", which is not loaded/,
     );
   });

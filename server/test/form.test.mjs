@@ -4,6 +4,7 @@ import { FormError, fieldsToBody, parseForm } from '../lib/form.mjs';
 import { encodeForm, startServer } from '../test-support/server.mjs';
 
 describe('form parser', () => {
+  /** @type {Array<[string, string, string[][]]>} */
   const cases = [
     [
       'keeps key order',

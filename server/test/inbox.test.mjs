@@ -418,7 +418,7 @@ describe('notification inbox', () => {
       () => recordInboxMessage(db, { userId: 'abc', tipo: 'CL', message: 'x' }),
       /not an id/,
     );
-    assert.throws(() => inboxCode('home', 'chat'));
+    assert.throws(() => inboxCode(/** @type {any} */ ('home'), 'chat'));
   });
 
   test('a push sent to a user or to a device lands in that inbox', async () => {

@@ -77,14 +77,16 @@ describe('push_device_put', () => {
     assert.equal(device(s, ids['reg-g']).lingua, 'en');
   });
 
-  for (const [name, fields, opts] of [
+  /** @type {Array<[string, Record<string, string>, { giulia?: boolean }]>} */
+  const foreign = [
     ['a user named without a token', { email: GIULIA, user_id: '1', device_token: 'reg-x' }, {}],
     [
       'someone else named with a token',
       { email: MARCO, user_id: '2', device_token: 'reg-x' },
       { giulia: true },
     ],
-  ]) {
+  ];
+  for (const [name, fields, opts] of foreign) {
     test(`${name} answers "U" and links nothing`, async () => {
       const { json } = await s.post(
         'push_device_put',
@@ -153,14 +155,14 @@ describe('browser push channel', () => {
   before(async () => {
     s = await startServer({ dev: true });
     await s.app.listen({ port: 0, host: '127.0.0.1' });
-    base = `http://127.0.0.1:${s.app.server.address().port}`;
+    base = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (s.app.server.address()).port}`;
   });
   after(() => s.close());
 
   async function register() {
     const res = await fetch(`${base}/push/register`, { method: 'POST' });
     assert.equal(res.status, 200);
-    return (await res.json()).id;
+    return /** @type {{ id: string }} */ (await res.json()).id;
   }
 
   test('hands out distinct 64-hex-digit ids', async () => {
@@ -194,7 +196,7 @@ describe('browser push channel', () => {
       }),
     });
     assert.equal(res.status, 200);
-    const sent = await res.json();
+    const sent = /** @type {{ delivered: number, idmessages: number }} */ (await res.json());
     assert.equal(sent.delivered, 1);
     await arrived;
     assert.deepEqual(stream.events, [
@@ -289,8 +291,10 @@ describe('browser push channel', () => {
 test('closing the server ends the streams still open', async () => {
   const s = await startServer({ dev: true });
   await s.app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${s.app.server.address().port}`;
-  const { id } = await (await fetch(`${base}/push/register`, { method: 'POST' })).json();
+  const base = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (s.app.server.address()).port}`;
+  const { id } = /** @type {{ id: string }} */ (
+    await (await fetch(`${base}/push/register`, { method: 'POST' })).json()
+  );
   const stream = await openStream(base, id);
   assert.equal(stream.status, 200);
   await s.close(); // would hang with the stream still open

@@ -121,6 +121,7 @@ describe('loading script modules', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  /** @type {Array<[any, RegExp]>} */
   const bad = [
     [{ name: 'x', scripts: { 'bad-name': () => null } }, /not a script name/],
     [{ name: 'x', scripts: { ok_get: 'text' } }, /is not a function/],

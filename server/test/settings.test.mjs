@@ -87,7 +87,7 @@ test('development routes exist only in development mode', async () => {
 
 async function freePort() {
   const srv = net.createServer();
-  await new Promise((r) => srv.listen(0, '127.0.0.1', r));
+  await new Promise((r) => srv.listen(0, '127.0.0.1', () => r(undefined)));
   const { port } = /** @type {net.AddressInfo} */ (srv.address());
   await new Promise((r) => srv.close(r));
   return port;
@@ -125,7 +125,7 @@ test('the command line starts, prints its address and answers', async () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: 'email=sara.colombo%40studenti.example&lingua=it&password=studente2027&tipo_login=app',
     });
-    assert.equal((await login.json()).header[0].tipo, 'D');
+    assert.equal(/** @type {any} */ (await login.json()).header[0].tipo, 'D');
   } finally {
     const exited = new Promise((r) => child.once('exit', r));
     child.kill('SIGTERM');

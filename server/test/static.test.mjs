@@ -55,7 +55,7 @@ test('without a build, the start page answers 503 saying how to build', async ()
   for (const url of ['/', '/app/home']) {
     const res = await s.app.inject({ url });
     assert.equal(res.statusCode, 503);
-    assert.match(res.headers['content-type'], /^text\/plain/);
+    assert.match(String(res.headers['content-type']), /^text\/plain/);
     assert.match(res.body, /not built/);
     assert.match(res.body, /npm run build/);
   }

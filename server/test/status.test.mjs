@@ -72,6 +72,7 @@ describe('user status', () => {
     assert.equal(json.statoutente[0].LOGGATO, 2);
   });
 
+  /** @type {Array<[string, () => Promise<{ json: any }>]>} */
   const refused = [
     [
       "another account's id with the own token",

@@ -97,6 +97,7 @@ describe('multipart requests', () => {
 });
 
 test('fileKind reads the kind from the first bytes', () => {
+  /** @type {Array<[Buffer, Array<'jpeg' | 'png' | 'pdf'>, string | null]>} */
   const cases = [
     [JPEG, ['jpeg', 'png', 'pdf'], 'jpeg'],
     [PNG, ['jpeg', 'png'], 'png'],

@@ -50,7 +50,8 @@ describe('shared user actions', () => {
     assert.deepEqual(ratingOf(marco.idutenti, 'bk'), { r: 0, n: 0 });
   });
 
-  for (const [name, fields, tipo] of [
+  /** @type {Array<[string, Record<string, unknown>, string | null]>} */
+  const ratings = [
     ['both thumbs', { up: 1, down: 1 }, 'E'],
     ['an unknown section', { up: 1, bk_ls: 'xx' }, 'E'],
     ['a section code meant for SQL', { up: 1, bk_ls: 'bk_rating = 0; --' }, 'E'],
@@ -58,7 +59,8 @@ describe('shared user actions', () => {
     ['a vote on oneself', { up: 1, user_id_valutato: 1 }, null],
     ['a vote on nobody', { up: 1, user_id_valutato: 99999 }, 'E'],
     ['a vote in the name of another rater', { up: 1, user_id_valutante: 999 }, 'U'],
-  ]) {
+  ];
+  for (const [name, fields, tipo] of ratings) {
     test(`rating: ${name} answers ${tipo ?? 'E'}`, async () => {
       const f =
         name === 'a vote on oneself' ? { ...fields, user_id_valutato: giulia.idutenti } : fields;
