@@ -10,13 +10,12 @@
 //
 // Settings (environment): BENCH_SECONDS, BENCH_CLIENTS, BENCH_LOGIN_CLIENTS, BENCH_MAX_REQUESTS,
 // BENCH_WWW=<folder> (default www/ when built, else a generated folder with a 300 kB main file).
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { freePort, startStandIn } from './standin-process.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
@@ -26,17 +25,6 @@ const MAX_REQUESTS = Number(process.env.BENCH_MAX_REQUESTS ?? 2_000_000);
 const DEMO_EMAIL = 'giulia.rossi@studenti.example';
 const DEMO_PASSWORD = 'studente2027';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 /** The app folder to serve and the address of its main file. */
 function appFolder(tmp) {
@@ -51,33 +39,6 @@ function appFolder(tmp) {
   const line = 'console.log("a line of the app, repeated to the size of a real bundle");\n';
   fs.writeFileSync(path.join(dir, 'main.js'), line.repeat(Math.ceil(300_000 / line.length)));
   return { dir, file: '/main.js', built: false };
-}
-
-/** Starts the stand-in and resolves once it prints its address. */
-function startStandIn(port, dataDir, wwwDir) {
-  const child = spawn(process.execPath, [path.join(ROOT, 'server', 'main.mjs')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WWW_DIR: wwwDir,
-      RESET_DB: '1',
-      STANDIN_DEV: '',
-      DEMO_PASSWORD,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the stand-in did not start in 30 s')), 30_000);
-    child.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('Stand-in back-end at')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-  });
 }
 
 /** Latency figures of a list of milliseconds. */
@@ -193,7 +154,7 @@ async function main() {
   const app = appFolder(tmp);
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const child = await startStandIn(port, path.join(tmp, 'data'), app.dir);
+  const { child } = await startStandIn(app.dir, path.join(tmp, 'data'), port, { DEMO_PASSWORD });
   try {
     const res = await fetch(`${base}/ws/utente_login_get.php`, {
       method: 'POST',
