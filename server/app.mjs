@@ -251,13 +251,15 @@ export async function buildServer(opts = {}) {
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
-    // An uploaded file never runs on the app's origin: no scripts, no plug-ins, an opaque origin of its own;
-    // a PDF is handed over as a download.
+    // An uploaded file never runs on the app's origin: its kind was read from its bytes, it is sent as that kind
+    // only (nosniff), and a picture comes sandboxed (no scripts, an opaque origin of its own). A PDF cannot take
+    // the sandbox (the browser's PDF viewer refuses to open under it), so it goes as a named inline document,
+    // which the viewer shows apart from the app's origin.
     setHeaders: (res, filePath) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Content-Security-Policy', "sandbox; default-src 'none'");
       if (filePath.endsWith('.pdf'))
-        res.setHeader('Content-Disposition', `attachment; filename="${path.basename(filePath)}"`);
+        res.setHeader('Content-Disposition', `inline; filename="${path.basename(filePath)}"`);
+      else res.setHeader('Content-Security-Policy', "sandbox; default-src 'none'");
     },
   });
 

@@ -42,7 +42,7 @@ export const LIMITS = Object.freeze({
   signupClient: Object.freeze({ max: 40, windowMs: 15 * MINUTE }),
   recoveryAddress: Object.freeze({ max: 5, windowMs: 60 * MINUTE }),
   recoveryClient: Object.freeze({ max: 30, windowMs: 15 * MINUTE }),
-  guestWrites: Object.freeze({ max: 300, windowMs: MINUTE }),
+  guestWrites: Object.freeze({ max: 1200, windowMs: MINUTE }),
 });
 
 /** @type {Settings} */

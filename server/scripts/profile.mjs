@@ -463,7 +463,10 @@ async function writeRecoveryMail(settings, row, token, lingua) {
   const dir = outboxDir(settings);
   await fs.mkdir(dir, { recursive: true });
   const file = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
-  await fs.writeFile(path.join(dir, file), mail, { flag: 'wx' });
+  // written beside the folder, then moved in whole: a reader of the outbox never sees half a mail
+  const part = path.join(settings.dataDir, `.${file}.part`);
+  await fs.writeFile(part, mail, { flag: 'wx' });
+  await fs.rename(part, path.join(dir, file));
 }
 
 const PAGE = (body) =>

@@ -410,7 +410,7 @@ describe('upload owners', () => {
     assert.ok(!fs.existsSync(uploadsFile(mine.json.utente[0].avatar)));
   });
 
-  test('uploaded files are sandboxed, and a PDF is a download', async () => {
+  test('uploaded pictures are sandboxed, and a PDF is a named inline document of its own type', async () => {
     const pic = await postMultipart(s, 'utente_avatar_put', avatarParts(GIULIA), giulia.token);
     const png = await s.app.inject({ url: pic.json.utente[0].avatar });
     assert.equal(png.statusCode, 200);
@@ -427,8 +427,9 @@ describe('upload owners', () => {
       giulia.token,
     );
     const pdf = await s.app.inject({ url: letter.json.utente[0].path_curr_pdf });
-    assert.match(pdf.headers['content-security-policy'], /sandbox/);
-    assert.match(pdf.headers['content-disposition'], /^attachment; filename="[0-9a-f]{32}\.pdf"$/);
+    assert.match(String(pdf.headers['content-type']), /^application\/pdf/);
+    assert.equal(pdf.headers['x-content-type-options'], 'nosniff');
+    assert.match(pdf.headers['content-disposition'], /^inline; filename="[0-9a-f]{32}\.pdf"$/);
   });
 });
 
