@@ -127,8 +127,12 @@ export const scripts = {
   badges_totali_get(ctx) {
     const forUser = ctx.text('user_id') !== '' || ctx.text('email') !== '';
     if (forUser) {
-      const me = ctx.assertSelf();
-      return ctx.done({ badge: [counterRecord(ctx.db, { user: me, deviceToken: null })] });
+      const me = ctx.assertSelf({ anyState: true });
+      if (me.status === 0) return ctx.unauthorised();
+      // An account awaiting reactivation reads nothing of its own: its counters answer zero, so that the app
+      // goes on to its status check (which sends it to the log-in screen) instead of ending the session here.
+      const owner = me.LOGGATO === 2 ? null : me;
+      return ctx.done({ badge: [counterRecord(ctx.db, { user: owner, deviceToken: null })] });
     }
     const token = ctx.text('device_token');
     return ctx.done({

@@ -321,6 +321,19 @@ describe('sessions', () => {
     assert.equal(await whoAmI(elena.token), 'U');
     const checked = await status(elena, `Bearer ${elena.token}`);
     assert.equal(checked.json.statoutente[0].LOGGATO, 2);
+    // the hub's counters read zero for it (nothing of the account), so the app reaches its status check
+    const badges = await s.post(
+      'badges_totali_get',
+      [
+        ['user_id', elena.idutenti],
+        ['lingua', 'it'],
+        ['email', elena.email],
+        ['device_token', ''],
+      ],
+      { token: elena.token },
+    );
+    assert.equal(badges.json.header[0].tipo, 'D');
+    assert.equal(badges.json.badge[0].totale_badge, 0);
   });
 
   test('a new password ends the other sessions and keeps the one that set it', async () => {
