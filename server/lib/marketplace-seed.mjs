@@ -511,6 +511,11 @@ export function seedMarketplace(db, ctx) {
     5: [600, 1200],
     6: [800, 1600],
   };
+  /**
+   * @param {any} owner
+   * @param {number} type
+   * @param {{ features?: any, pictures?: any, [field: string]: any }} [opts]
+   */
   const apartment = (owner, type, { features, pictures, ...over } = {}) => {
     const where = addressIn(rnd, owner.town);
     const uni = rnd.pick(owner.town.universities);

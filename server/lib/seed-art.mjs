@@ -61,7 +61,7 @@ class Canvas {
         out.set(
           x,
           y,
-          sum.map((v) => Math.round(v / (f * f))),
+          /** @type {[number, number, number]} */ (sum.map((v) => Math.round(v / (f * f)))),
         );
       }
     return out;

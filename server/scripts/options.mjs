@@ -208,6 +208,7 @@ const LIST_SCRIPTS = {
   },
 };
 
+/** @param {{ filter?: string, lists: string[][], currencies?: boolean }} d */
 function listScript({ filter, lists, currencies }) {
   return (ctx) => {
     viewerOrGuest(ctx);

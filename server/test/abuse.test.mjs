@@ -499,9 +499,11 @@ describe('field rules', () => {
   ];
   for (const [name, over, message] of refused) {
     test(`sign-up: ${name} answers "E" with its message`, async () => {
+      const users = () => s.app.db.prepare('SELECT COUNT(*) AS n FROM utenti').get().n;
+      const before = users();
       const { json } = await s.post('utente_post', signUpFields(over));
       assert.deepEqual([json.header[0].tipo, json.header[0].messaggio], ['E', message]);
-      assert.equal(s.app.db.prepare('SELECT COUNT(*) AS n FROM utenti').get().n, 7);
+      assert.equal(users(), before);
     });
   }
 

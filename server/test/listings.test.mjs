@@ -115,7 +115,8 @@ describe('listing details', () => {
     assert.match(lesson.indirizzo_docente, /Bologna/);
   });
 
-  for (const [name, fields, token] of [
+  /** @type {Array<[string, (me: any, other: any) => Array<[string, unknown]>, string?]>} */
+  const foreign = [
     [
       'a body naming another user',
       (me, other) => [
@@ -148,7 +149,8 @@ describe('listing details', () => {
       ],
       'nonsense-token',
     ],
-  ]) {
+  ];
+  for (const [name, fields, token] of foreign) {
     test(`${name} is refused with "U"`, async () => {
       for (const section of sections) {
         const { json } = await s.post(

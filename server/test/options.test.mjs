@@ -15,6 +15,7 @@ describe('option lists', () => {
   after(() => s.close());
 
   // script → its answer lists: [answer list, option list, label field]; `filter` where it takes one
+  /** @type {Array<[string, string[][], string?]>} */
   const CASES = [
     ['libri_categorie_get', [['categorie', 'categorie', 'categoria']], 'nome_categoria'],
     ['libri_condizioni_get', [['condizioni', 'condizioni', 'condizione']]],
