@@ -100,10 +100,12 @@ describe('the app files, compressed', () => {
   const get = (url, encoding) =>
     s.app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
 
-  for (const [encoding, decode] of [
+  /** @type {Array<[string, (buf: Buffer) => Buffer]>} */
+  const encodings = [
     ['br', zlib.brotliDecompressSync],
     ['gzip, deflate', zlib.gunzipSync],
-  ]) {
+  ];
+  for (const [encoding, decode] of encodings) {
     test(`a hashed script asked with "${encoding}" comes compressed, cached for a year`, async () => {
       const res = await get('/chunk-AB12CD34.js', encoding);
       assert.equal(res.statusCode, 200);
