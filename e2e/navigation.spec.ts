@@ -1,5 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { openInApp, screen, shownState, watchErrors } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { openInApp, screen, screenNamed, shownState, watchErrors } from './support/app';
+import { deviceToken, sendPush } from './support/push';
+import { addressSegments } from '../src/app/shell/address';
+
+/** The screen shown is the one named, and the address reads back as these segments. */
+async function expectShown(page: Page, tag: string, segments: readonly string[]): Promise<void> {
+  await screenNamed(page, tag);
+  expect(addressSegments(new URL(page.url()).pathname)).toEqual(segments);
+}
 
 test.describe('addresses and held screens', () => {
   test('a cold start lands on the home hub', async ({ page }) => {
@@ -20,17 +28,46 @@ test.describe('addresses and held screens', () => {
   test('parameters arrive whole: a slash, a percent sign, an empty value, a zero', async ({
     page,
   }) => {
-    await page.goto('/app/books_category/3/Fisica%2F1');
-    await expect(screen(page).locator('[data-param="nome_categoria"]')).toHaveText('Fisica/1');
-    await page.goto('/app/books_category/0/100%25%20nuovo');
-    await expect(screen(page).locator('[data-param="id_categoria"]')).toHaveText('0');
-    await expect(screen(page).locator('[data-param="nome_categoria"]')).toHaveText('100% nuovo');
-    await page.goto('/app/books_category//Via%20Zamboni%2033%2F2');
-    await expect(screen(page).locator('[data-param="id_categoria"]')).toHaveText('');
-    await expect(screen(page).locator('[data-param="nome_categoria"]')).toHaveText(
-      'Via Zamboni 33/2',
-    );
+    for (const [address, values] of [
+      ['/app/books_category/3/Fisica%2F1', ['3', 'Fisica/1']],
+      ['/app/books_category/0/100%25%20nuovo', ['0', '100% nuovo']],
+      ['/app/books_category//Via%20Zamboni%2033%2F2', ['', 'Via Zamboni 33/2']],
+      ['/app/books_category/~/~..', ['', '..']],
+    ] as const) {
+      await page.goto(address);
+      await expectShown(page, 'app-books-category', ['app', 'books_category', ...values]);
+    }
   });
+
+  for (const values of [
+    ['', ''],
+    ['.', '..'],
+    ['7', ''],
+  ]) {
+    test(`a screen opened with ${JSON.stringify(values)} survives back, forward and reload`, async ({
+      page,
+      request,
+    }) => {
+      const token = await deviceToken(page, () => page.goto('/app/credits'));
+      await expect(screen(page).getByTestId('back')).toHaveCount(0);
+      await sendPush(request, {
+        device_token: token,
+        message: 'Categoria',
+        vai: 'app.books_category',
+        params: { id_categoria: values[0], nome_categoria: values[1] },
+        foreground: false,
+      });
+      const segments = ['app', 'books_category', ...values];
+      await expectShown(page, 'app-books-category', segments);
+      await expect(screen(page).getByTestId('back')).toBeVisible();
+      await page.goBack();
+      await expectShown(page, 'app-credits', ['app', 'credits']);
+      await page.goForward();
+      await expectShown(page, 'app-books-category', segments);
+      await page.reload();
+      await expectShown(page, 'app-books-category', segments);
+    });
+  }
 
   test('a held category list is shown again as it was; other values build a new one', async ({
     page,
@@ -50,15 +87,15 @@ test.describe('addresses and held screens', () => {
 
   test('apartment types are built on every entry, job types are held', async ({ page }) => {
     await page.goto('/app/apartments_types');
-    const apartments = await shownState(page);
-    await openInApp(page, '/app/credits');
-    await openInApp(page, '/app/apartments_types');
+    const apartments = await screenNamed(page, 'app-apartments-types');
+    await openInApp(page, '/app/credits', 'app-credits');
+    await openInApp(page, '/app/apartments_types', 'app-apartments-types');
     expect((await shownState(page)).build).not.toBe(apartments.build);
 
-    await openInApp(page, '/app/jobs_types');
+    await openInApp(page, '/app/jobs_types', 'app-jobs-types');
     const jobs = await shownState(page);
-    await openInApp(page, '/app/credits');
-    await openInApp(page, '/app/jobs_types');
+    await openInApp(page, '/app/credits', 'app-credits');
+    await openInApp(page, '/app/jobs_types', 'app-jobs-types');
     expect(await shownState(page)).toEqual(jobs);
   });
 

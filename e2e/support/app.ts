@@ -5,13 +5,17 @@ export function screen(page: Page): Locator {
   return page.locator('#menu-content app-screen-outlet > .ion-page');
 }
 
-/** Changes screen inside the running app, as a link would, without loading the page again. */
-export async function openInApp(page: Page, address: string): Promise<void> {
+/**
+ * Changes screen inside the running app, as a link would, without loading the page again; with
+ * a tag, also waits until the screen shown is that screen's element.
+ */
+export async function openInApp(page: Page, address: string, tag?: string): Promise<void> {
   await page.evaluate((url) => {
     history.pushState(null, '', url);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, address);
   await expect(page).toHaveURL(new RegExp(address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'));
+  if (tag) await screenNamed(page, tag);
 }
 
 let marks = 0;
@@ -29,6 +33,15 @@ export async function shownState(page: Page): Promise<{ name: string; build: num
     host.__screenMark ??= mark;
     return { name: host.tagName.toLowerCase(), build: host.__screenMark };
   }, next);
+}
+
+/** Waits until the screen shown is the element of this tag, and yields it as `shownState` does. */
+export async function screenNamed(
+  page: Page,
+  tag: string,
+): Promise<{ name: string; build: number }> {
+  await expect(screen(page).and(page.locator(tag))).toHaveCount(1);
+  return shownState(page);
 }
 
 /** Collects uncaught errors and console errors of a page. */

@@ -1,4 +1,5 @@
 import { ROUTER_STATES, type RouterState, type StateName } from '../../src/app/shell/router-states';
+import { encodeSegment } from '../../src/app/shell/address';
 
 // One row per router state: the parameter values with which the sweep opens that state.
 //
@@ -245,7 +246,5 @@ export function sampleAddress(
   const row = samples[state.name];
   if (!row)
     throw new Error(`${state.name}: no sample row (add one to e2e/support/state-samples.ts)`);
-  return ['/app', state.folder, ...state.params.map((p) => encodeURIComponent(row[p] ?? ''))].join(
-    '/',
-  );
+  return ['/app', state.folder, ...state.params.map((p) => encodeSegment(row[p] ?? ''))].join('/');
 }

@@ -9,6 +9,7 @@ import { ROUTER_STATES } from './router-states';
 import { HeldScreens } from './held-screens';
 import { StateNav } from './nav';
 import { StateUrlSerializer } from './url-serializer';
+import { encodeSegment } from './address';
 import { ScreenOutlet } from './page/screen-outlet';
 import { ScreenLifecycle } from './lifecycle';
 import { AppState } from './app-state';
@@ -207,7 +208,7 @@ describe('StateNav and the held-screen cache', () => {
     const params = TestBed.inject(Router).routerState.snapshot.root.firstChild!.firstChild!.params;
     expect(params).toEqual({ id_categoria: '0', nome_categoria: 'a/b %c' });
     await nav.go('app.books_category', { nome_categoria: null });
-    expect(TestBed.inject(Location).path()).toBe('/app/books_category//');
+    expect(TestBed.inject(Location).path()).toBe('/app/books_category/~/~');
     expect(TestBed.inject(Router).routerState.snapshot.root.firstChild!.firstChild!.params).toEqual(
       { id_categoria: '', nome_categoria: '' },
     );
@@ -232,12 +233,28 @@ describe('StateUrlSerializer', () => {
     ['/app/books_category/3/Fisica%2F1', ['app', 'books_category', '3', 'Fisica/1']],
     ['/app/x//y', ['app', 'x', '', 'y']],
     ['/app/x/100%', ['app', 'x', '100%']],
+    ['/app/x/~/~./~..', ['app', 'x', '', '.', '..']],
+    ['/app/x/~~a/%7Eb', ['app', 'x', '~a', '~b']],
     ['/', []],
   ])('parses %s', (url, segments) => {
     const tree = s.parse(url);
     const group = tree.root.children['primary'];
     expect(group?.segments.map((x) => x.path) ?? []).toEqual(segments);
   });
+
+  it.each([[''], ['.'], ['..'], ['...'], ['~'], ['~~.'], ['a/b'], ['%2e'], ['100%'], [' ']])(
+    'writes %j as one segment that neither ends the address in "/" nor is a dot segment, and reads it back',
+    (value) => {
+      const url = s.serialize(s.parse('/app/x/' + encodeSegment(value)));
+      const last = url.split('/').at(-1) ?? '';
+      expect(['', '.', '..']).not.toContain(decodeURIComponent(last));
+      expect(s.parse(url).root.children['primary']?.segments.map((x) => x.path)).toEqual([
+        'app',
+        'x',
+        value,
+      ]);
+    },
+  );
 });
 
 describe('StateNav.becomeRoot', () => {

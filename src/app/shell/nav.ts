@@ -3,7 +3,7 @@ import { Location } from '@angular/common';
 import { ActivatedRouteSnapshot, NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { FALLBACK_URL, RouterState, StateName, findState } from './router-states';
-import { encodeSegment } from './url-serializer';
+import { encodeSegment } from './address';
 import { HeldScreens, routeState } from './held-screens';
 
 /** Parameter values as openers give them: texts, numbers, or nothing. */

@@ -6,32 +6,9 @@ import {
   UrlSerializer,
   UrlTree,
 } from '@angular/router';
+import { addressSegments, encodeSegment } from './address';
 
-// Screen addresses are plain path segments, one per parameter, each percent-encoded on its
-// own. Unlike the router's default, an empty segment ("a//b") is kept as an empty value, and a
-// value holding "/" or "%" travels as "%2F" or "%25" and arrives whole. The app uses no query,
-// matrix or auxiliary parts.
-
-function decodeSegment(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw; // a stray "%" that starts no escape: keep the text as typed
-  }
-}
-
-export function encodeSegment(value: string): string {
-  return encodeURIComponent(value);
-}
-
-/** Path segments of an address, decoded; the leading "/" gives no segment. */
-export function addressSegments(url: string): string[] {
-  const path = url.split(/[?#]/, 1)[0] ?? '';
-  const trimmed = path.startsWith('/') ? path.slice(1) : path;
-  if (trimmed === '') return [];
-  return trimmed.split('/').map(decodeSegment);
-}
-
+/** The router's reading and writing of addresses, by the rules of ./address. */
 @Injectable()
 export class StateUrlSerializer implements UrlSerializer {
   parse(url: string): UrlTree {
