@@ -98,6 +98,38 @@ test.describe('home hub, in Italian', () => {
     await expect(alert).toHaveCount(0);
   });
 
+  test('a store link the update prompt gets is handed on to the system, noopener', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as Window & { opened?: unknown[][] };
+      w.opened = [];
+      window.open = (...args: unknown[]) => {
+        w.opened?.push(args);
+        return null;
+      };
+    });
+    await page.route('**/ws/configurazione_get.php', async (route) => {
+      const answer = await route.fetch({
+        postData: (route.request().postData() ?? '').replace(
+          'versione_app=2.0.2',
+          'versione_app=0.9.0',
+        ),
+      });
+      const body = (await answer.text()).replace(
+        'https://play.google.com/store/apps/details?id=it.campusads.app',
+        'market://details?id=it.campusads.app',
+      );
+      await route.fulfill({ response: answer, body });
+    });
+    await page.goto('/app/home');
+    const alert = page.locator('ion-alert.vestiro_popup');
+    await alert.getByRole('button', { name: 'Aggiorna' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as Window & { opened?: unknown[][] }).opened))
+      .toEqual([['market://details?id=it.campusads.app', '_blank', 'noopener,noreferrer']]);
+  });
+
   for (const [name, body, status] of [
     ['a 500', 'Internal Server Error', 500],
     ['an HTML page', '<html><body><h1>Bad gateway</h1></body></html>', 200],

@@ -26,8 +26,10 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // No swipe back, and a back button that is a left chevron only.
+    // No swipe back, and a back button that is a left chevron only. The hardware back button is
+    // read on every platform (a browser never presses it), so that it behaves the same everywhere.
     provideIonicAngular({
+      hardwareBackButton: true,
       useSetInputAPI: true,
       swipeBackEnabled: false,
       backButtonText: '',

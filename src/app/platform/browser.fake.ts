@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
-import { BrowserPort, isWebAddress } from './browser';
+import { BrowserPort, isOpenableAddress } from './browser';
 
 @Injectable()
 export class FakeBrowser extends BrowserPort {
   /** Addresses opened, in order (refused ones are left out, as the real ports do). */
   readonly opened: string[] = [];
   async open(url: string): Promise<void> {
-    if (isWebAddress(url)) this.opened.push(url.trim());
+    if (isOpenableAddress(url)) this.opened.push(url.trim());
   }
 }

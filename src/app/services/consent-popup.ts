@@ -21,6 +21,7 @@ import { Header } from './header';
 import { Loading } from './loading';
 import { Overlays } from './overlays';
 import { UserStore } from './user-store';
+import { backClosesOnly } from '../shell/hardware-back';
 
 /** One shown (or showing) re-acceptance popup: its accept-all box and its overlay. */
 export class PrivacyPopupHandle {
@@ -92,11 +93,16 @@ export class ConsentPopup {
     this.content = { config, lingua };
   }
 
-  /** From the first content built in a run: every hardware back press forgets the popup, so the next check opens it again. */
+  /**
+   * From the first content built in a run: every hardware back press forgets the popup, so the
+   * next check opens it again; not while the busy overlay shows, when the press does nothing.
+   */
   registerBackListener(): void {
     if (this.backListening) return;
     this.backListening = true;
-    this.appEvents.onBackButton(() => this.privacyPopup.set(null));
+    this.appEvents.onBackButton(() => {
+      if (this.loading.content() === null) this.privacyPopup.set(null);
+    });
   }
 
   /** The link opener of the popup and its clause texts. */
@@ -121,11 +127,11 @@ export class ConsentPopup {
       ).create({
         component: PrivacyPopupPage,
         componentProps: { handle },
-        cssClass: 'privacy-popup-modal',
+        ...backClosesOnly('privacy-popup-modal'),
       });
       handle.modal = modal;
-      // Dismissed without accepting (hardware back, a tap beside it): forgotten, so that the next
-      // status check opens it again while the server still asks.
+      // Dismissed without accepting (the hardware back button; a tap beside it leaves it open):
+      // forgotten, so that the next status check opens it again while the server still asks.
       void modal.onDidDismiss().then((ev) => {
         if (ev.role === 'close') return;
         handle.markGone();

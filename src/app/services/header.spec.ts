@@ -98,7 +98,11 @@ describe('Header.check', () => {
         position: 'bottom',
       });
     if (shown === 'popup')
-      expect(popups[0]).toMatchObject({ message: record['messaggio'], cssClass: 'vestiro_popup' });
+      expect(popups[0]).toMatchObject({
+        message: record['messaggio'],
+        cssClass: ['vestiro_popup', 'closes-on-back'],
+        backdropDismiss: false,
+      });
     expect(opened).toEqual(screens);
   });
 

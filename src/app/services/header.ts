@@ -7,6 +7,7 @@ import { Overlays } from './overlays';
 import { UserStore } from './user-store';
 import { sameValue } from './values';
 import type { HeaderRecord } from './ws';
+import { backClosesOnly } from '../shell/hardware-back';
 
 /**
  * Reacts to an answer's header record: shows the server's message where asked, opens the
@@ -72,7 +73,7 @@ export class Header {
         await this.overlays.alerts()
       ).create({
         message,
-        cssClass: 'vestiro_popup',
+        ...backClosesOnly('vestiro_popup'),
         buttons: [
           { text: this.translate.instant('label_annulla') as string, role: 'cancel' },
           { text: this.translate.instant('label_ok') as string, cssClass: 'alert-button-primary' },

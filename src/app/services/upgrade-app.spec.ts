@@ -69,7 +69,8 @@ describe('UpgradeApp.check', () => {
       expect(popups[0]).toMatchObject({
         header: 'Aggiornamento App Ver. 2.1.0',
         message: IT['popup_template_aggiorna_app'],
-        cssClass: 'vestiro_popup',
+        cssClass: ['vestiro_popup', 'closes-on-back'],
+        backdropDismiss: false,
       });
       expect(popups[0]?.buttons.map((b) => [b.text, b.cssClass])).toEqual([
         ['Aggiorna', 'alert-button-primary'],

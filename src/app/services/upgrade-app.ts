@@ -6,6 +6,7 @@ import { ConfigStore, configText } from './config-store';
 import { sameValue } from './values';
 import { Variabile } from './variabile';
 import { Overlays } from './overlays';
+import { backClosesOnly } from '../shell/hardware-back';
 
 /** Offers the store update when the stored configuration asks for one. */
 @Injectable({ providedIn: 'root' })
@@ -39,7 +40,7 @@ export class UpgradeApp {
           ' ' +
           configText(record, 'versione_app'),
         message: translate.instant('popup_template_aggiorna_app') as string,
-        cssClass: 'vestiro_popup',
+        ...backClosesOnly('vestiro_popup'),
         buttons: [
           {
             text: translate.instant('label_aggiorna') as string,

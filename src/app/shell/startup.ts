@@ -6,6 +6,7 @@ import { AppState } from './app-state';
 import { StateNav } from './nav';
 import { loadTextTable } from './texts/tables';
 import { Language } from '../services/language';
+import { HardwareBack } from './hardware-back';
 import { Loading } from '../services/loading';
 import { CheckUtente } from '../services/check-utente';
 import { UpgradeApp } from '../services/upgrade-app';
@@ -57,6 +58,7 @@ export class Startup {
   private readonly keyboard = inject(KeyboardPort);
   private readonly network = inject(NetworkPort);
   private readonly appEvents = inject(AppEventsPort);
+  private readonly hardwareBack = inject(HardwareBack);
 
   /**
    * Registers the text table of the device's language, so that the first screen renders with
@@ -80,6 +82,7 @@ export class Startup {
     this.appEvents.onBackButton(() => {
       // The button never goes back a screen and never leaves the app.
     });
+    this.hardwareBack.start();
     this.deviceReady();
     this.attachHooks();
   }
