@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { screen, watchErrors } from './support/app';
+import { screen, screenNamed, watchErrors } from './support/app';
+import { addressSegments } from '../src/app/shell/address';
 import { inboxGroup, inboxGroups, loginAs, popup, swipeOpen } from './support/inbox';
 
 // A demo account with unread chat and saved-search news in every section.
@@ -8,6 +9,32 @@ const SARA = 'sara.colombo@studenti.example';
 test.describe('notification inbox', () => {
   // The journeys share one account's inbox and change it: they run one after another.
   test.describe.configure({ mode: 'serial' });
+  for (const [section, popupClass, color] of [
+    ['books', 'vestiro_popup', 'rgb(208, 99, 100)'],
+    ['lessons', 'vestiro_lessons_popup', 'rgb(74, 144, 226)'],
+  ] as const) {
+    test(`a ${section} confirmation has grey buttons with bold labels in its colour, filled when pressed`, async ({
+      page,
+      request,
+    }) => {
+      await loginAs(page, request, SARA, section);
+      await page.goto('/app/push');
+      await inboxGroups(page).first().getByTestId('group-delete').click();
+      await expect(popup(page)).toHaveClass(new RegExp(popupClass));
+      const cancel = popup(page).locator('button.alert-button').first();
+      await expect(cancel).toHaveCSS('color', color);
+      await expect(cancel).toHaveCSS('font-weight', '700');
+      await expect(cancel).toHaveCSS('background-color', 'rgb(236, 236, 236)');
+      const box = (await cancel.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(cancel).toHaveCSS('background-color', color);
+      await expect(cancel).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await page.mouse.up();
+      await expect(popup(page)).toHaveCount(0);
+    });
+  }
+
   test('in the lessons section the inbox shows the three lessons groups', async ({
     page,
     request,
@@ -86,13 +113,21 @@ test.describe('notification inbox', () => {
     const sara = await loginAs(page, request, SARA, 'lessons');
     await page.goto('/app/push');
     await inboxGroup(page, 'CA').getByTestId('item-text').first().click();
-    await expect(page).toHaveURL(
-      new RegExp(`/app/lessons_chat/\\d+/${sara.idutenti}/Ripetizioni%20di%20statistica/\\d+/$`),
-    );
-    await expect(screen(page).getByTestId('state-name')).toHaveText('app.lessons_chat');
-    await expect(screen(page).locator('[data-param="docente_id"]')).toHaveText(
+    // The last parameter (the distance) is empty: the address keeps it through a reload.
+    await screenNamed(page, 'app-lessons-chat');
+    const segments = addressSegments(new URL(page.url()).pathname);
+    expect(segments).toEqual([
+      'app',
+      'lessons_chat',
+      expect.stringMatching(/^\d+$/),
       String(sara.idutenti),
-    );
+      'Ripetizioni di statistica',
+      expect.stringMatching(/^\d+$/),
+      '',
+    ]);
+    await page.reload();
+    await screenNamed(page, 'app-lessons-chat');
+    expect(addressSegments(new URL(page.url()).pathname)).toEqual(segments);
     expect(errors).toEqual([]);
   });
 

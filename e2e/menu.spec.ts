@@ -121,7 +121,7 @@ test.describe('side menu on a desktop-wide window', () => {
     locale: 'it-IT',
   });
 
-  test('stands beside the content, also on the hub; a screen with a back step hides it', async ({
+  test('stands beside the content, also on the hub and on a screen with a back step', async ({
     page,
   }) => {
     await page.goto('/app/home');
@@ -131,11 +131,11 @@ test.describe('side menu on a desktop-wide window', () => {
     const menuBox = await menu.boundingBox();
     const contentBox = await page.locator('#menu-content').boundingBox();
     expect(menuBox && contentBox && menuBox.x + menuBox.width <= contentBox.x + 1).toBe(true);
-    await openInApp(page, '/app/credits');
+    await openInApp(page, '/app/credits', 'app-credits');
     await expect(screen(page).getByTestId('back')).toHaveCount(1);
-    await expect(menu).not.toBeVisible();
-    await openInApp(page, '/app/home');
-    // the hub has no back step: the menu is back beside it
+    await expect(menu.getByTestId('menu-home')).toBeVisible();
+    await menu.getByTestId('menu-home').click();
+    await expect(page).toHaveURL(/\/app\/home$/);
     await expect(menu.getByTestId('menu-home')).toBeVisible();
     await menu.getByTestId('menu-switch-books').click();
     await expect(page).toHaveURL(/\/app\/home_books$/);

@@ -81,6 +81,12 @@ export class AppCtrl {
   private readonly variabile = inject(Variabile);
   private readonly browser = inject(BrowserPort);
 
+  /**
+   * Whether the menu stands beside the content (a large screen). There it stays also while the
+   * screen has a back step; on a phone a back step disables it.
+   */
+  protected readonly splitPaneVisible = signal(false);
+
   /** The menu's scroll area. */
   private readonly dashboard = viewChild<IonContent>('dashboard');
 
@@ -117,6 +123,7 @@ export class AppCtrl {
   protected readonly contentsWanted = signal(false);
 
   protected splitPaneShown(visible: boolean): void {
+    this.splitPaneVisible.set(visible);
     if (visible) this.contentsWanted.set(true);
   }
 
