@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   inject,
   input,
@@ -23,6 +24,7 @@ import { Loading } from '../../services/loading';
 import { sectionInfo } from '../../sections/sections';
 import { HOME_COLOR } from '../constants';
 import { Position } from '../../services/position';
+import { TopLayer } from './top-layer';
 
 /** Milliseconds of quiet typing before suggestions are asked for. */
 export const SUGGEST_DELAY_MS = 250;
@@ -31,6 +33,8 @@ export const LAYER_HIDE_MS = 1000;
 /** Milliseconds the suggestion list stays after the input lost the focus (so that a tap on it lands). */
 const LIST_HIDE_MS = 300;
 export const GEOCODE_FAILED_TOAST_MS = 3000;
+/** Pixels by which the suggestion list on iOS is raised from under the field. */
+const IOS_LIST_RAISE_PX = 210;
 
 /** A coordinate as the shortest decimal text that reads back as the same number. */
 function coordinateText(n: number): string {
@@ -44,7 +48,7 @@ function coordinateText(n: number): string {
  */
 @Component({
   selector: 'app-place-input',
-  imports: [IonInput, IonButton, IonIcon],
+  imports: [IonInput, IonButton, IonIcon, TopLayer],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './place-input.html',
   styleUrl: './place-input.scss',
@@ -87,7 +91,11 @@ export class PlaceInput {
       (this.required() ? ' *' : ''),
   );
   protected readonly color = computed(() => sectionInfo(this.section())?.color ?? HOME_COLOR);
+  /** On iOS the list opens over the input, raised above the keyboard. */
   protected readonly above = Capacitor.getPlatform() === 'ios';
+  protected readonly iosRaise = IOS_LIST_RAISE_PX;
+  /** The field itself: the suggestion list is placed against it. */
+  protected readonly host = inject(ElementRef).nativeElement as HTMLElement;
   /** The text tables have no word for emptying a field; like the bar's "Back" and "Menu", it is fixed. */
   protected readonly clearLabel = 'Clear';
   protected readonly locateLabel = this.translate.instant('label_posizione') as string;
