@@ -7,7 +7,9 @@ const config: CapacitorConfig = {
   webDir: 'www',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // No system banner for a message that arrives while the app is open: iOS shows the app's
+    // toast only; on Android the app puts the message in the tray itself (NativePush).
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
   },
 };
 

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BrowserPort } from './browser';
 
 // Hands a destination to the phone's navigation app: walking directions from where the phone is.
 
@@ -12,32 +13,40 @@ function point(latitude: number, longitude: number): string {
   return `${latitude},${longitude}`;
 }
 
+/**
+ * The cross-platform directions address: walking to the point, with no start (the maps app
+ * starts from where the phone is). On a phone the system hands it to whichever app handles it.
+ */
+export function walkingDirections(latitude: number, longitude: number): string {
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(point(latitude, longitude))}&travelmode=walking`;
+}
+
+/**
+ * Directions address of the platform: iOS, the default maps app, walking, from the current
+ * position; elsewhere the cross-platform one, which Android opens in the default app for it
+ * (the system asks when several can), no maps app forced.
+ */
+export function directionsAddress(platform: string, latitude: number, longitude: number): string {
+  const to = point(latitude, longitude);
+  return platform === 'ios'
+    ? `maps://?daddr=${to}&dirflg=w`
+    : walkingDirections(latitude, longitude);
+}
+
 /** The phone's own maps app, through an address the system hands to it. */
 @Injectable()
 export class NativeNavigator extends NavigatorPort {
+  private readonly browser = inject(BrowserPort);
   navigate(latitude: number, longitude: number): void {
-    const to = point(latitude, longitude);
-    // iOS: the default maps app, walking, from the current position. Android: the default app
-    // for places (the system offers a choice when there are several).
-    const address =
-      Capacitor.getPlatform() === 'ios' ? `maps://?daddr=${to}&dirflg=w` : `geo:${to}?q=${to}`;
-    try {
-      window.location.href = address;
-    } catch (err) {
-      console.log('Navigator failed', String(err));
-    }
+    void this.browser.open(directionsAddress(Capacitor.getPlatform(), latitude, longitude));
   }
 }
 
-/** The browser: a directions address in a new window. */
+/** The browser: the directions address in a new tab. */
 @Injectable()
 export class WebNavigator extends NavigatorPort {
+  private readonly browser = inject(BrowserPort);
   navigate(latitude: number, longitude: number): void {
-    const url = `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(point(latitude, longitude))}&travelmode=walking`;
-    try {
-      window.open(url, '_blank', 'noopener');
-    } catch (err) {
-      console.log('Navigator failed', String(err));
-    }
+    void this.browser.open(walkingDirections(latitude, longitude));
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StoragePort } from './storage';
 import { isRecord } from '../services/answers';
@@ -46,12 +47,79 @@ export abstract class PushPort {
   abstract start(options: PushOptions, handlers: PushHandlers): Promise<void>;
 }
 
-/** The phone's push client. */
+/** The tray entry of a message that arrived with the app open: its text and its custom data. */
+export interface TrayEntry {
+  readonly title: string;
+  readonly body: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/** Local notifications: puts entries in the tray and reports taps on them. */
+export interface TrayPlugin {
+  show(entry: TrayEntry): Promise<void>;
+  onTap(listener: (data: Readonly<Record<string, unknown>>, body: string) => void): Promise<void>;
+  removeAllListeners(): Promise<void>;
+}
+
+/** The Android channel the tray entries of open-app messages go to (created at every start). */
+export const PUSH_CHANNEL_ID = 'reminders';
+
+/** Ids of tray entries: 32-bit numbers, new for each entry of a run. */
+let trayId = Math.floor(Date.now() / 1000) % 1_000_000_000;
+
+const LOCAL_TRAY: TrayPlugin = {
+  async show(entry) {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: ++trayId,
+          title: entry.title,
+          body: entry.body,
+          extra: entry.data,
+          channelId: PUSH_CHANNEL_ID,
+        },
+      ],
+    });
+  },
+  async onTap(listener) {
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const n = action.notification;
+      listener(isRecord(n.extra) ? n.extra : {}, n.body ?? '');
+    });
+  },
+  async removeAllListeners() {
+    await LocalNotifications.removeAllListeners();
+  },
+};
+
+function messageText(n: { body?: string; data?: unknown }): unknown {
+  return n.body ?? (isRecord(n.data) ? n.data['message'] : undefined);
+}
+
+/**
+ * The phone's push client. On Android a message that arrives while the app is open also goes
+ * to the tray, and a tap on that entry is reported like a tap on any message; on iOS such a
+ * message is reported only (no system banner, see capacitor.config.ts).
+ */
 @Injectable()
 export class NativePush extends PushPort {
+  protected readonly push: Pick<
+    typeof PushNotifications,
+    | 'createChannel'
+    | 'checkPermissions'
+    | 'requestPermissions'
+    | 'register'
+    | 'removeAllListeners'
+    | 'addListener'
+  > = PushNotifications;
+  protected readonly tray: TrayPlugin = LOCAL_TRAY;
+  protected platform(): string {
+    return Capacitor.getPlatform();
+  }
+
   async createChannel(channel: PushChannel): Promise<void> {
-    if (Capacitor.getPlatform() !== 'android') return;
-    await PushNotifications.createChannel({
+    if (this.platform() !== 'android') return;
+    await this.push.createChannel({
       id: channel.id,
       name: channel.description,
       description: channel.description,
@@ -61,38 +129,49 @@ export class NativePush extends PushPort {
   }
 
   async permitted(): Promise<boolean> {
-    const { receive } = await PushNotifications.checkPermissions();
+    const { receive } = await this.push.checkPermissions();
     return receive === 'granted';
   }
 
   async start(_options: PushOptions, handlers: PushHandlers): Promise<void> {
     // The sender number travels in the app's Firebase configuration on Android; iOS asks for
     // alerts, the badge and sounds through the permission request (see capacitor.config.ts).
-    await PushNotifications.removeAllListeners();
-    await PushNotifications.addListener('registration', (token) =>
-      handlers.registration(token.value),
-    );
-    await PushNotifications.addListener('registrationError', (err) =>
+    const android = this.platform() === 'android';
+    await this.push.removeAllListeners();
+    if (android) await this.tray.removeAllListeners();
+    await this.push.addListener('registration', (token) => handlers.registration(token.value));
+    await this.push.addListener('registrationError', (err) =>
       console.log('Push registration failed', err.error),
     );
-    await PushNotifications.addListener('pushNotificationReceived', (n) =>
-      handlers.notification({
-        message: n.body ?? (isRecord(n.data) ? n.data['message'] : undefined),
-        data: { ...(isRecord(n.data) ? n.data : {}), foreground: true },
-      }),
-    );
-    await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+    await this.push.addListener('pushNotificationReceived', (n) => {
+      const data = isRecord(n.data) ? n.data : {};
+      handlers.notification({ message: messageText(n), data: { ...data, foreground: true } });
+      if (!android) return;
+      const body = messageText(n);
+      this.tray
+        .show({
+          title: typeof n.title === 'string' ? n.title : '',
+          body: typeof body === 'string' ? body : body === undefined ? '' : String(body),
+          data,
+        })
+        .catch((err: unknown) => console.log('Tray notification failed', err));
+    });
+    await this.push.addListener('pushNotificationActionPerformed', (action) => {
       const n = action.notification;
       handlers.notification({
-        message: n.body ?? (isRecord(n.data) ? n.data['message'] : undefined),
+        message: messageText(n),
         data: { ...(isRecord(n.data) ? n.data : {}), foreground: false },
       });
     });
-    let { receive } = await PushNotifications.checkPermissions();
+    if (android)
+      await this.tray.onTap((data, body) =>
+        handlers.notification({ message: body, data: { ...data, foreground: false } }),
+      );
+    let { receive } = await this.push.checkPermissions();
     if (receive === 'prompt' || receive === 'prompt-with-rationale')
-      ({ receive } = await PushNotifications.requestPermissions());
+      ({ receive } = await this.push.requestPermissions());
     if (receive !== 'granted') console.log('Push notifications are not permitted');
-    await PushNotifications.register();
+    await this.push.register();
   }
 }
 

@@ -4,7 +4,7 @@ import { BadgePort } from '../platform/badge';
 import { DeviceInfoPort, DevicePlatform } from '../platform/device-info';
 import { NetworkPort } from '../platform/device-shell';
 import { MapProviderPort } from '../platform/map-provider';
-import { PushPayload, PushPort } from '../platform/push';
+import { PUSH_CHANNEL_ID, PushPayload, PushPort } from '../platform/push';
 import { StoragePort } from '../platform/storage';
 import { ToastPort } from '../platform/toast';
 import { AppState } from '../shell/app-state';
@@ -77,7 +77,7 @@ export interface PushUserFields {
 }
 
 export const NOTIFICATION_CHANNEL = {
-  id: 'reminders',
+  id: PUSH_CHANNEL_ID,
   description: 'Reminders',
   importance: 4,
   sound: 'default',
