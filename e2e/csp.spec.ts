@@ -197,10 +197,15 @@ test.describe('content security policy', () => {
         'beforeend',
         '<img src="x-missing.png" onerror="window.__handler = 1" alt="">',
       );
+      // The picture's failure is the moment its inline handler would run (an inserted inline
+      // script runs at once, or never).
+      const failed = new Promise((r) =>
+        document.body.lastElementChild?.addEventListener('error', r, { once: true }),
+      );
       const styled = document.createElement('div');
       styled.setAttribute('style', 'width: 17px');
       document.body.append(styled);
-      await new Promise((r) => setTimeout(r, 300));
+      await failed;
       return {
         script: w['__inline'] ?? null,
         handler: w['__handler'] ?? null,

@@ -148,11 +148,12 @@ test.describe('home hub, in Italian', () => {
           body,
         }),
       );
+      const answered = page.waitForResponse((r) => r.url().endsWith('/ws/configurazione_get.php'));
       await page.goto('/app/home');
+      await answered;
       await expect(screen(page).getByTestId('hub-books')).toBeVisible();
-      await page.waitForTimeout(300);
-      expect(await stored(page, 'configurazioni')).toBeNull();
       await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+      expect(await stored(page, 'configurazioni')).toBeNull();
       await screen(page).getByTestId('hub-books').click();
       await expect(page).toHaveURL(/\/app\/login$/);
       expect(appErrors(errors)).toEqual([]);

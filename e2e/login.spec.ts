@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { screen, watchErrors } from './support/app';
+import { recordAddressChanges, screen, watchErrors } from './support/app';
 import {
   ELENA,
   GIULIA,
@@ -70,8 +70,11 @@ test.describe('log-in', () => {
     await expect(page).toHaveURL(/\/app\/login$/);
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText(/reactivate your account|riattivare/i);
+    const addresses = await recordAddressChanges(page);
     await alert.getByRole('button').click();
-    await page.waitForTimeout(500);
+    await expect(alert).toHaveCount(0);
+    await notBusy(page);
+    expect(await addresses()).toEqual([]);
     await expect(page).toHaveURL(/\/app\/login$/);
     await expect(screen(page).getByTestId('login-email')).toBeVisible();
     expect(errors).toEqual([]);

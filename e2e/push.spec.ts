@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { screen, watchErrors } from './support/app';
+import { recordAddressChanges, screen, watchErrors } from './support/app';
 import { deviceToken, sendPush } from './support/push';
 
 test.describe('push messages in the browser', () => {
@@ -75,6 +75,8 @@ test.describe('push messages in the browser', () => {
   }) => {
     const errors = watchErrors(page);
     const token = await deviceToken(page, () => page.goto('/'));
+    await expect(page).toHaveURL(/\/app\/home$/);
+    const addresses = await recordAddressChanges(page);
     await sendPush(request, {
       device_token: token,
       message: 'Hai un nuovo messaggio',
@@ -98,8 +100,16 @@ test.describe('push messages in the browser', () => {
       foreground: false,
     });
     await sendPush(request, { device_token: token, message: 'no flag', vai: 'app.books_featured' });
-    await page.waitForTimeout(1200);
-    await expect(page).toHaveURL(/\/app\/home$/);
+    // Messages are handled in the order sent: once a last, sound one has opened its screen,
+    // none of the others has opened anything.
+    await sendPush(request, {
+      device_token: token,
+      message: 'ok',
+      vai: 'app.credits',
+      foreground: false,
+    });
+    await expect(page).toHaveURL(/\/app\/credits$/);
+    expect(await addresses()).toEqual(['/app/credits']);
     expect(errors).toEqual([]);
   });
 });

@@ -44,6 +44,26 @@ export async function screenNamed(
   return shownState(page);
 }
 
+/**
+ * Records from now on every change of address the page makes (the router's pushes and
+ * replacements); the returned function reads the paths recorded so far.
+ */
+export async function recordAddressChanges(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as Window & { __addresses?: string[] };
+    w.__addresses = [];
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+        original(data, unused, url);
+        w.__addresses?.push(location.pathname);
+      };
+    }
+  });
+  return () =>
+    page.evaluate(() => [...((window as Window & { __addresses?: string[] }).__addresses ?? [])]);
+}
+
 /** Collects uncaught errors and console errors of a page. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -6,14 +6,18 @@ import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../app.mjs';
 import { startServer } from '../test-support/server.mjs';
 
+const NO_SCRIPT = 'zz_script_inesistente_get';
+
 describe('server scripts', () => {
   let s;
   before(async () => (s = await startServer()));
   after(() => s.close());
 
+  // A name no script of the app will ever have (real scripts, like the section listings, are
+  // added as their screens are built).
   for (const url of [
-    '/ws/libri_get.php',
-    '/ws/libri_get',
+    `/ws/${NO_SCRIPT}.php`,
+    `/ws/${NO_SCRIPT}`,
     '/ws/..%2Fusers.php',
     '/ws/utente_login_get.php.bak',
   ]) {
@@ -31,9 +35,9 @@ describe('server scripts', () => {
   }
 
   test('the 404 names the script', async () => {
-    const { status, json } = await s.post('libri_get', [['lingua', 'it']]);
+    const { status, json } = await s.post(NO_SCRIPT, [['lingua', 'it']]);
     assert.equal(status, 404);
-    assert.deepEqual(json, { error: 'unknown script libri_get' });
+    assert.deepEqual(json, { error: `unknown script ${NO_SCRIPT}` });
   });
 
   test('a "D" answer has the full header and the lists', async () => {
