@@ -10,6 +10,19 @@ const chromium =
   process.env['CHROMIUM_PATH'] ??
   ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 const dataDir = process.env['E2E_DATA_DIR'] ?? join(tmpdir(), `standin-e2e-${port}`);
+const www = process.env['E2E_WWW'] ?? 'www';
+
+// Said at once, rather than as a start-up timeout of the stand-in or a browser launch failure.
+function stop(reason: string): never {
+  console.error(reason);
+  process.exit(1);
+}
+if (!existsSync(join(www, 'index.html')))
+  stop(`No build in ${www}/: run "npm run build" first (npm test builds before the journeys).`);
+if (!chromium)
+  stop(
+    "The browser journeys need Chromium: run 'sudo apt-get install chromium' (npm test and npm run test:e2e install it when run as root) or set CHROMIUM_PATH.",
+  );
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +60,7 @@ export default defineConfig({
       DATA_DIR: dataDir,
       RESET_DB: '1',
       STANDIN_DEV: '1',
-      WWW_DIR: process.env['E2E_WWW'] ?? 'www',
+      WWW_DIR: www,
     },
   },
 });

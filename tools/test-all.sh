@@ -18,23 +18,15 @@ free_port() {
   node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"
 }
 
-# The browser journeys need Debian's Chromium (or CHROMIUM_PATH); as root it is installed here.
-if [ -z "${CHROMIUM_PATH:-}" ] && [ ! -x /usr/bin/chromium ] && [ ! -x /usr/bin/chromium-browser ]; then
-  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
-    echo "Installing Debian's chromium for the browser journeys"
-    DEBIAN_FRONTEND=noninteractive apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
-  else
-    echo "The browser journeys need Chromium: run 'sudo apt-get install chromium' or set CHROMIUM_PATH." >&2
-  fi
-fi
+bash tools/chromium.sh
 
 step "type check" npm run -s typecheck
 step "lint" npm run -s lint
 step "unit tests" npx ng test --watch=false
-step "stand-in tests" node --test server/test/
+step "stand-in tests" npm run -s test:server
 step "tool tests" node --test tools/test/
 step "production build" npm run -s build
-port=$(free_port)
+port=${E2E_PORT:-$(free_port)}
 step "browser journeys" env E2E_PORT="$port" npx playwright test
 
 echo
