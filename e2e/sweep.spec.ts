@@ -73,7 +73,7 @@ test.describe('sample rows', () => {
       controller: 'XCtrl',
     };
     expect(sampleAddress(state, { 'app.x': { c: '3', b: '', a: 'Via Zamboni 33/2, 100%' } })).toBe(
-      '/app/x/Via%20Zamboni%2033%2F2%2C%20100%25//3',
+      '/app/x/Via%20Zamboni%2033%2F2%2C%20100%25/~/3',
     );
     expect(() => sampleAddress(state, {})).toThrow(/no sample row/);
   });
