@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openInApp, screen, watchErrors } from './support/app';
-import { openMenu, sideMenu, stubOutsidePages } from './support/hub';
+import { openMenu, sideMenu, updatePromptOnHub } from './support/hub';
 import { devStatus, loginByForm, notBusy, openLogin } from './support/login';
 import { typeInto } from './support/profile';
 
@@ -19,18 +19,7 @@ test.describe('the hardware back button and taps beside popups', () => {
   test('the update prompt stays on a tap beside it and closes on the back button', async ({
     page,
   }) => {
-    await stubOutsidePages(page);
-    await page.route('**/ws/configurazione_get.php', (route) =>
-      route.continue({
-        postData: (route.request().postData() ?? '').replace(
-          'versione_app=2.0.2',
-          'versione_app=0.9.0',
-        ),
-      }),
-    );
-    await page.goto('/app/home');
-    const alert = page.locator('ion-alert.vestiro_popup');
-    await expect(alert).toBeVisible();
+    const alert = await updatePromptOnHub(page);
     await tapBeside(page);
     await expect(alert.locator('.alert-title')).toBeVisible();
     await expect(page).toHaveURL(/\/app\/home$/);
@@ -70,6 +59,7 @@ test.describe('the hardware back button and taps beside popups', () => {
   }) => {
     // An account of its own: its status is switched while the journey runs.
     const email = 'chiara.romano@studenti.example';
+    await devStatus(request, { email, reaccept: false });
     await openLogin(page);
     await loginByForm(page, email);
     await expect(page).toHaveURL(/\/app\/home$/);

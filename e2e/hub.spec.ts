@@ -8,7 +8,7 @@ import {
   stored,
   storedConfig,
   storeBeforeStart,
-  stubOutsidePages,
+  updatePromptOnHub,
 } from './support/hub';
 
 test.describe('home hub, in Italian', () => {
@@ -72,19 +72,7 @@ test.describe('home hub, in Italian', () => {
   test('the update prompt shows on the hub when the stand-in asks for it, and opens the store', async ({
     page,
   }) => {
-    await stubOutsidePages(page);
-    // An installed version below the stand-in's lowest supported one.
-    await page.route('**/ws/configurazione_get.php', (route) =>
-      route.continue({
-        postData: (route.request().postData() ?? '').replace(
-          'versione_app=2.0.2',
-          'versione_app=0.9.0',
-        ),
-      }),
-    );
-    await page.goto('/app/home');
-    const alert = page.locator('ion-alert.vestiro_popup');
-    await expect(alert).toBeVisible();
+    const alert = await updatePromptOnHub(page);
     await expect(alert.locator('.alert-title')).toHaveText('Aggiornamento App Ver. 2.0.2');
     await expect(alert.locator('.alert-message')).toHaveText(
       "E' necessario aggiornare la App alla versione più recente.",
@@ -109,21 +97,12 @@ test.describe('home hub, in Italian', () => {
         return null;
       };
     });
-    await page.route('**/ws/configurazione_get.php', async (route) => {
-      const answer = await route.fetch({
-        postData: (route.request().postData() ?? '').replace(
-          'versione_app=2.0.2',
-          'versione_app=0.9.0',
-        ),
-      });
-      const body = (await answer.text()).replace(
+    const alert = await updatePromptOnHub(page, (answer) =>
+      answer.replace(
         'https://play.google.com/store/apps/details?id=it.campusads.app',
         'market://details?id=it.campusads.app',
-      );
-      await route.fulfill({ response: answer, body });
-    });
-    await page.goto('/app/home');
-    const alert = page.locator('ion-alert.vestiro_popup');
+      ),
+    );
     await alert.getByRole('button', { name: 'Aggiorna' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as Window & { opened?: unknown[][] }).opened))

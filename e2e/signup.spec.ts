@@ -10,6 +10,11 @@ import {
   typeInto,
 } from './support/profile';
 
+/** A student address no account has yet (each run and repetition signs up anew). */
+function newStudentEmail(name: string): string {
+  return `${name}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}@studenti.example`;
+}
+
 /** Fills the sign-up form of the visible screen. */
 async function fillSignUp(page: Page, email: string): Promise<void> {
   await typeInto(page, 'signup-email', email);
@@ -51,7 +56,8 @@ test.describe('e-mail sign-up', () => {
       /^data:image\/jpeg;base64,/,
     );
 
-    await fillSignUp(page, 'matricola.nuova@studenti.example');
+    const email = newStudentEmail('matricola.nuova');
+    await fillSignUp(page, email);
     await expect(submit).not.toHaveAttribute('disabled');
     const upload = page.waitForRequest((r) => r.url().endsWith('/ws/utente_avatar_put.php'));
     await submit.click();
@@ -62,7 +68,7 @@ test.describe('e-mail sign-up', () => {
     await expect(page).toHaveURL(/\/app\/home$/);
     await notBusy(page);
     const user = await storedUser(page);
-    expect(user?.['email']).toBe('matricola.nuova@studenti.example');
+    expect(user?.['email']).toBe(email);
     expect(String(user?.['avatar'])).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/);
     const avatar = page.getByTestId('menu-avatar');
     await expect(avatar).toHaveAttribute('src', String(user?.['avatar']));
@@ -98,11 +104,12 @@ test.describe('e-mail sign-up', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles(AVATAR_JPEG);
-    await typeInto(page, 'signup-email', 'altra.matricola@studenti.example');
+    const email = newStudentEmail('altra.matricola');
+    await typeInto(page, 'signup-email', email);
     await screen(page).getByTestId('signup-submit').click();
     await expect(page).toHaveURL(/\/app\/home$/);
     await expect(page.locator('ion-toast').last()).toContainText('Unable to upload this picture');
-    expect((await storedUser(page))?.['email']).toBe('altra.matricola@studenti.example');
+    expect((await storedUser(page))?.['email']).toBe(email);
     await notBusy(page);
     expect(errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
   });

@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { screen } from './app';
 
 export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] || 'studente2027';
@@ -62,6 +68,38 @@ export async function stubOutsidePages(page: Page): Promise<void> {
     .route(/^https:\/\/(?!127\.0\.0\.1)/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
     );
+}
+
+/**
+ * Makes the configuration request say an installed version below the stand-in's lowest
+ * supported one, so that the answer asks for the update; `rewrite` may change the answer's text.
+ */
+export async function askForUpdate(
+  page: Page,
+  rewrite: (answer: string) => string = (a) => a,
+): Promise<void> {
+  await page.route('**/ws/configurazione_get.php', async (route) => {
+    const answer = await route.fetch({
+      postData: (route.request().postData() ?? '').replace(
+        'versione_app=2.0.2',
+        'versione_app=0.9.0',
+      ),
+    });
+    await route.fulfill({ response: answer, body: rewrite(await answer.text()) });
+  });
+}
+
+/** Opens the hub with the update asked for (outside pages stubbed); yields the shown prompt. */
+export async function updatePromptOnHub(
+  page: Page,
+  rewrite?: (answer: string) => string,
+): Promise<Locator> {
+  await stubOutsidePages(page);
+  await askForUpdate(page, rewrite);
+  await page.goto('/app/home');
+  const alert = page.locator('ion-alert.vestiro_popup');
+  await expect(alert).toBeVisible();
+  return alert;
 }
 
 /** The side menu element. */
