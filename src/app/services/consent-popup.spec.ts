@@ -297,7 +297,7 @@ describe('re-acceptance popup', () => {
     expect(popup.privacyPopup()).toBeNull();
   });
 
-  it('a popup dismissed without accepting (hardware back, a tap beside it) is forgotten', async () => {
+  it('a popup dismissed without accepting (the hardware back button) is forgotten', async () => {
     const { popup, modals } = setUp();
     popup.openPopupPrivacy();
     await vi.waitFor(() => expect(modals.made[0]?.presented).toBe(true), { timeout: 5000 });
