@@ -6,6 +6,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BadgePort } from '../app/platform/badge';
+import { BarcodePort } from '../app/platform/barcode';
+import { FakeBarcode } from '../app/platform/barcode.fake';
 import { FakeBadge } from '../app/platform/badge.fake';
 import { BrowserPort } from '../app/platform/browser';
 import { FakeBrowser } from '../app/platform/browser.fake';
@@ -70,6 +72,7 @@ export function provideFakePorts(): Provider[] {
     { provide: CameraPort, useClass: FakeCamera },
     { provide: FilesPort, useClass: FakeFiles },
     { provide: UploaderPort, useClass: FakeUploader },
+    { provide: BarcodePort, useClass: FakeBarcode },
   ];
 }
 

@@ -37,6 +37,7 @@ import { NativeSocialLogin, SocialLoginPort, WebSocialLogin } from './social-log
 import { CameraPort, NativeCamera, WebCamera } from './camera';
 import { FilesPort, NativeFiles, WebFiles } from './files';
 import { UploaderPort, XhrUploader } from './uploader';
+import { BarcodePort, NativeBarcode, WebBarcode } from './barcode';
 
 /** One row per device facility: the port, its phone implementation, its browser implementation. */
 const PORTS: readonly [
@@ -64,6 +65,7 @@ const PORTS: readonly [
   [CameraPort, NativeCamera, WebCamera],
   [FilesPort, NativeFiles, WebFiles],
   [UploaderPort, XhrUploader, XhrUploader],
+  [BarcodePort, NativeBarcode, WebBarcode],
 ];
 
 /** The platform's implementations, chosen once at start-up. */

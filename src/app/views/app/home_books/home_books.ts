@@ -1,11 +1,182 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, informationCircle } from 'ionicons/icons';
+import { BarcodePort } from '../../../platform/barcode';
+import { answerText, firstRecord } from '../../../services/answers';
+import { OptionListFetch, type OptionEntry } from '../../../sections/option-lists';
+import { SearchFormBase } from '../../../sections/search-form';
+import { tickParam } from '../../../sections/search-query';
+import { RadiusBlock, SearchFormHeader } from '../../../sections/ui/search-form-parts';
+import { PlaceInput } from '../../../shell/page/place-input';
+import {
+  HomeBooksCategoriesSrvGet,
+  HomeBooksConditionsSrvGet,
+  HomeBooksIsbnSrvGet,
+  HomeBooksSuggestCategorySrvPost,
+} from './home_books.requests';
 
-/** Books search form: its own behaviour comes with its screen work. */
+/** The books form model. */
+export interface BookSearchModel {
+  readonly title: string;
+  readonly category: string;
+  readonly condition: string;
+  readonly date: boolean | '';
+  readonly price: boolean | '';
+  readonly distance: boolean | '';
+  readonly location: string;
+  readonly location_lat: string | number;
+  readonly location_long: string | number;
+  readonly location_distance: number;
+}
+
+export const ISBN_FAILED_TOAST_MS = 3000;
+
+/** Books search form: title or scanned ISBN, category, condition, order, place and radius. */
 @Component({
   selector: 'app-home-books',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.home_books" />`,
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    TranslatePipe,
+    PlaceInput,
+    RadiusBlock,
+    SearchFormHeader,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home_books.html',
   host: { class: 'ion-page' },
 })
-export class HomeBooksCtrl {}
+export class HomeBooksCtrl extends SearchFormBase<BookSearchModel> {
+  protected readonly own = 'books';
+  protected readonly radiusField = 'location_distance';
+  protected override readonly overlayOnLoad = true;
+  private readonly categoriesSrv = inject(HomeBooksCategoriesSrvGet);
+  private readonly conditionsSrv = inject(HomeBooksConditionsSrvGet);
+  private readonly isbnSrv = inject(HomeBooksIsbnSrvGet);
+  private readonly suggestSrv = inject(HomeBooksSuggestCategorySrvPost);
+  private readonly lists = inject(OptionListFetch);
+  private readonly barcode = inject(BarcodePort);
+  protected readonly categorie = signal<OptionEntry[]>([]);
+  protected readonly condizioni = signal<OptionEntry[]>([]);
+
+  constructor() {
+    super();
+    addIcons({ camera, informationCircle });
+  }
+
+  protected freshModel(radius: number): BookSearchModel {
+    return {
+      title: '',
+      category: '',
+      condition: '',
+      date: '',
+      price: '',
+      distance: '',
+      location: '',
+      location_lat: '',
+      location_long: '',
+      location_distance: radius,
+    };
+  }
+
+  protected override userRead(): Promise<void> {
+    this.loading.hide();
+    return Promise.resolve();
+  }
+
+  protected async loadOptions(): Promise<void> {
+    const categories = this.lists
+      .fetch(this.categoriesSrv.get(this.email, this.user_id), ['categorie'])
+      .then((l) => l && this.categorie.set(l.categorie));
+    const conditions = this.lists
+      .fetch(this.conditionsSrv.get(this.email, this.user_id), ['condizioni'])
+      .then((l) => l && this.condizioni.set(l.condizioni));
+    await Promise.allSettled([categories, conditions]);
+  }
+
+  /** The search button: enabled with a place text and both coordinates. */
+  protected canSearch(): boolean {
+    const m = this.model();
+    return m.location !== '' && m.location_lat !== '' && m.location_long !== '';
+  }
+
+  /** The camera button: scan a code and look it up; a cancelled or empty scan looks nothing up. */
+  async isbn_get(): Promise<void> {
+    this.loading.show();
+    let code: string | null;
+    try {
+      code = await this.barcode.scan();
+    } catch {
+      this.loading.hide();
+      void this.toast.show(this.t('isbn_non_rilevato'), ISBN_FAILED_TOAST_MS, 'bottom');
+      return;
+    }
+    if (code === null) {
+      this.loading.hide();
+      return;
+    }
+    const answer = await this.request(() => this.isbnSrv.get(this.email, this.user_id, code));
+    this.loading.hide();
+    const book = answer ? firstRecord(answer, 'libro') : null;
+    if (book && answerText(book['isbn']) !== '') this.patch({ title: answerText(book['title']) });
+  }
+
+  /** The information button beside the categories: propose a missing one (guests log in first). */
+  async suggest_category(): Promise<void> {
+    const user = this.users.read();
+    if (this.user_id === '' || Number(user?.LOGGATO) !== 1) {
+      void this.nav.go('app.login');
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: this.t('label_suggerisci_categoria'),
+      subHeader: this.t('label_suggerisci_categoria_text'),
+      cssClass: 'vestiro_popup',
+      inputs: [
+        { name: 'categoria', type: 'text', placeholder: this.t('label_categoria_suggerita') },
+      ],
+      buttons: [
+        { text: this.t('label_annulla'), role: 'cancel', cssClass: 'alert-button-books' },
+        {
+          text: this.t('label_ok'),
+          cssClass: 'alert-button-books',
+          handler: (value?: unknown) => this.suggestOk(value),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Ok of the suggestion popup: an empty text keeps it open; any other is sent. */
+  private suggestOk(value: unknown): boolean {
+    const text = answerText((value as Record<string, unknown> | undefined)?.['categoria']);
+    if (text.trim() === '' || text === 'undefined' || text.toLowerCase() === 'null') return false;
+    void this.request(() => this.suggestSrv.post(this.email, this.user_id, text)).then(() =>
+      this.loading.hide(),
+    );
+    return true;
+  }
+
+  search_book(m: BookSearchModel = this.model()): void {
+    if (!this.canSearch()) return;
+    this.openResults({
+      ...m,
+      price: tickParam(m.price),
+      date: tickParam(m.date),
+      distance: tickParam(m.distance),
+    });
+  }
+}

@@ -1,11 +1,99 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe } from '@ngx-translate/core';
+import { OptionListFetch, type OptionEntry } from '../../../sections/option-lists';
+import { SLIDER_DELAY_MS, SearchFormBase } from '../../../sections/search-form';
+import { tagsParam, tickParam } from '../../../sections/search-query';
+import { RadiusBlock, SearchFormHeader, TagsInput } from '../../../sections/ui/search-form-parts';
+import { PlaceInput } from '../../../shell/page/place-input';
+import { HomeJobsTypesSrvGet } from './home_jobs.requests';
 
-/** Jobs search form: its own behaviour comes with its screen work. */
+/** The jobs form model. */
+export interface JobsSearchModel {
+  readonly type: string;
+  readonly keyword: readonly string[] | '';
+  readonly location: string;
+  readonly location_lat: string | number;
+  readonly location_long: string | number;
+  readonly location_distance: number;
+  readonly order_distance: boolean | '';
+  readonly order_date: boolean | '';
+}
+
+/** Jobs search form: a required type, keyword tags, place and radius, order. */
 @Component({
   selector: 'app-home-jobs',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.home_jobs" />`,
+  imports: [
+    IonContent,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    TranslatePipe,
+    PlaceInput,
+    RadiusBlock,
+    SearchFormHeader,
+    TagsInput,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home_jobs.html',
   host: { class: 'ion-page' },
 })
-export class HomeJobsCtrl {}
+export class HomeJobsCtrl extends SearchFormBase<JobsSearchModel> {
+  protected readonly own = 'jobs';
+  protected readonly radiusField = 'location_distance';
+  private readonly typesSrv = inject(HomeJobsTypesSrvGet);
+  private readonly lists = inject(OptionListFetch);
+  protected readonly tipologie_lavoro = signal<OptionEntry[]>([]);
+
+  protected freshModel(radius: number): JobsSearchModel {
+    return {
+      type: '',
+      keyword: '',
+      location: '',
+      location_lat: '',
+      location_long: '',
+      location_distance: radius,
+      order_distance: '',
+      order_date: '',
+    };
+  }
+
+  /** The types are asked when the slider shows the radius. */
+  protected loadOptions(): Promise<void> {
+    return new Promise((done) =>
+      this.later(SLIDER_DELAY_MS, () => {
+        void this.lists
+          .fetch(this.typesSrv.get(this.email, this.user_id), ['tipologie'])
+          .then((l) => l && this.tipologie_lavoro.set(l.tipologie))
+          .catch(() => undefined)
+          .finally(done);
+      }),
+    );
+  }
+
+  protected canSearch(): boolean {
+    const m = this.model();
+    return !this.tooManyTags('keyword') && m.location_lat !== '' && m.location_long !== '';
+  }
+
+  search_jobs(m: JobsSearchModel = this.model()): void {
+    if (!this.canSearch()) return;
+    if (m.type === '') {
+      void this.sectionAlert('label_error_tipologia');
+      return;
+    }
+    this.loading.show();
+    this.openResults({
+      ...m,
+      keyword: tagsParam(m.keyword),
+      order_distance: tickParam(m.order_distance),
+      order_date: tickParam(m.order_date),
+    });
+    this.loading.hide();
+  }
+}
