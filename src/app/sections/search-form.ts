@@ -203,7 +203,8 @@ export abstract class SearchFormBase<M extends object> extends SectionScreen {
   /** The slider moved. */
   protected radiusChanged(value: unknown): void {
     const n = typeof value === 'number' ? value : Number(value);
-    if (Number.isFinite(n)) this.patch({ [this.radiusField]: n } as Partial<M>);
+    if (this.sliderShown() && Number.isFinite(n))
+      this.patch({ [this.radiusField]: n } as Partial<M>);
   }
 
   /** The radius of the model. */

@@ -63,7 +63,7 @@ import type { RadiusBounds } from '../search-form';
     }
   `,
 })
-export class SearchFormHeader {
+export class SearchHeaderFrame {
   private readonly nav = inject(StateNav);
   readonly title = input.required<string>();
   readonly dot = input(false);
@@ -85,22 +85,24 @@ export class SearchFormHeader {
   template: `
     <p class="radius" data-testid="radius">{{ km() }} KM / {{ km() | convertKmToMiles }} mi</p>
     <p class="radius-label">{{ label() | translate }}</p>
-    <ion-range
-      [attr.id]="slider()"
-      [attr.data-testid]="slider()"
-      [min]="bounds().min"
-      [max]="bounds().max"
-      [step]="bounds().step"
-      [value]="shown() ? km() : bounds().min"
-      [attr.aria-label]="label() | translate"
-      (ionInput)="moved($event)"
-    />
+    @if (shown()) {
+      <ion-range
+        [attr.id]="slider()"
+        [attr.data-testid]="slider()"
+        [min]="bounds().min"
+        [max]="bounds().max"
+        [step]="bounds().step"
+        [value]="km()"
+        [attr.aria-label]="label() | translate"
+        (ionInput)="moved($event)"
+      />
+    }
   `,
 })
-export class RadiusBlock {
+export class RadiusInput {
   readonly km = input.required<number>();
   readonly bounds = input.required<RadiusBounds>();
-  /** False until the slider delay: the slider stands at its minimum. */
+  /** False until the slider delay: the slider is not shown yet. */
   readonly shown = input(true);
   readonly label = input('label_distanza_max');
   readonly slider = input.required<string>();

@@ -16,7 +16,7 @@ import {
 } from '../../../sections/option-lists';
 import { SearchFormBase } from '../../../sections/search-form';
 import { tickParam } from '../../../sections/search-query';
-import { RadiusBlock, SearchFormHeader } from '../../../sections/ui/search-form-parts';
+import { RadiusInput, SearchHeaderFrame } from '../../../sections/ui/search-form-parts';
 import { PlaceInput } from '../../../shell/page/place-input';
 import { HomeApartmentssrvGet } from './home_apartments.requests';
 
@@ -77,8 +77,8 @@ export function calendarDay(value: unknown): string | null {
     IonCheckbox,
     TranslatePipe,
     PlaceInput,
-    RadiusBlock,
-    SearchFormHeader,
+    RadiusInput,
+    SearchHeaderFrame,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home_apartments.html',

@@ -14,7 +14,7 @@ import { answerText, firstRecord } from '../../../services/answers';
 import { OptionListFetch, type OptionEntry } from '../../../sections/option-lists';
 import { SearchFormBase } from '../../../sections/search-form';
 import { tickParam } from '../../../sections/search-query';
-import { RadiusBlock, SearchFormHeader } from '../../../sections/ui/search-form-parts';
+import { RadiusInput, SearchHeaderFrame } from '../../../sections/ui/search-form-parts';
 import { PlaceInput } from '../../../shell/page/place-input';
 import {
   HomeBooksCategoriesSrvGet,
@@ -52,8 +52,8 @@ export const ISBN_FAILED_TOAST_MS = 3000;
     IonCheckbox,
     TranslatePipe,
     PlaceInput,
-    RadiusBlock,
-    SearchFormHeader,
+    RadiusInput,
+    SearchHeaderFrame,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home_books.html',

@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { OptionListFetch, type OptionEntry } from '../../../sections/option-lists';
 import { SLIDER_DELAY_MS, SearchFormBase } from '../../../sections/search-form';
 import { tagsParam, tickParam } from '../../../sections/search-query';
-import { RadiusBlock, SearchFormHeader, TagsInput } from '../../../sections/ui/search-form-parts';
+import { RadiusInput, SearchHeaderFrame, TagsInput } from '../../../sections/ui/search-form-parts';
 import { PlaceInput } from '../../../shell/page/place-input';
 import { HomeJobsTypesSrvGet } from './home_jobs.requests';
 
@@ -35,8 +35,8 @@ export interface JobsSearchModel {
     IonCheckbox,
     TranslatePipe,
     PlaceInput,
-    RadiusBlock,
-    SearchFormHeader,
+    RadiusInput,
+    SearchHeaderFrame,
     TagsInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

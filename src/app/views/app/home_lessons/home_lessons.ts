@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { OptionListFetch, type OptionEntry } from '../../../sections/option-lists';
 import { SearchFormBase } from '../../../sections/search-form';
 import { tagsParam, tickParam } from '../../../sections/search-query';
-import { RadiusBlock, SearchFormHeader, TagsInput } from '../../../sections/ui/search-form-parts';
+import { RadiusInput, SearchHeaderFrame, TagsInput } from '../../../sections/ui/search-form-parts';
 import { PlaceInput } from '../../../shell/page/place-input';
 import { lessonsDecision } from './lessons-decision';
 import { HomeLessonsLevelsSrvGet, HomeLessonsMattersSrvGet } from './home_lessons.requests';
@@ -63,8 +63,8 @@ export type PlaceFlag = keyof typeof PLACES;
     IonCheckbox,
     TranslatePipe,
     PlaceInput,
-    RadiusBlock,
-    SearchFormHeader,
+    RadiusInput,
+    SearchHeaderFrame,
     TagsInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
