@@ -123,12 +123,10 @@ export class HomeApartmentsCtrl extends SearchFormBase<ApartmentSearchModel> {
   }
 
   protected async loadOptions(): Promise<void> {
-    const l = await this.lists.fetch(this.optionsSrv.get(this.email), [
-      'tipologie',
-      'regole_appartamento',
-      'regole_stanza',
-      'caratteristiche',
-    ]);
+    const l = await this.lists.fetch(
+      () => this.optionsSrv.get(this.email),
+      ['tipologie', 'regole_appartamento', 'regole_stanza', 'caratteristiche'],
+    );
     this.loading.hide();
     if (!l) return;
     this.tipologie.set(l.tipologie);

@@ -99,10 +99,10 @@ export class HomeBooksCtrl extends SearchFormBase<BookSearchModel> {
 
   protected async loadOptions(): Promise<void> {
     const categories = this.lists
-      .fetch(this.categoriesSrv.get(this.email, this.user_id), ['categorie'])
+      .fetch(() => this.categoriesSrv.get(this.email, this.user_id), ['categorie'])
       .then((l) => l && this.categorie.set(l.categorie));
     const conditions = this.lists
-      .fetch(this.conditionsSrv.get(this.email, this.user_id), ['condizioni'])
+      .fetch(() => this.conditionsSrv.get(this.email, this.user_id), ['condizioni'])
       .then((l) => l && this.condizioni.set(l.condizioni));
     await Promise.allSettled([categories, conditions]);
   }

@@ -68,7 +68,7 @@ export class HomeJobsCtrl extends SearchFormBase<JobsSearchModel> {
     return new Promise((done) =>
       this.later(SLIDER_DELAY_MS, () => {
         void this.lists
-          .fetch(this.typesSrv.get(this.email, this.user_id), ['tipologie'])
+          .fetch(() => this.typesSrv.get(this.email, this.user_id), ['tipologie'])
           .then((l) => l && this.tipologie_lavoro.set(l.tipologie))
           .catch(() => undefined)
           .finally(done);

@@ -102,10 +102,10 @@ export class HomeLessonsCtrl extends SearchFormBase<LessonsSearchModel> {
 
   protected async loadOptions(): Promise<void> {
     const matters = this.lists
-      .fetch(this.mattersSrv.get(this.email, this.user_id), ['materie'])
+      .fetch(() => this.mattersSrv.get(this.email, this.user_id), ['materie'])
       .then((l) => l && this.materie.set(l.materie));
     const levels = this.lists
-      .fetch(this.levelsSrv.get(this.email, this.user_id), ['livelli'])
+      .fetch(() => this.levelsSrv.get(this.email, this.user_id), ['livelli'])
       .then((l) => l && this.livelli.set(l.livelli));
     await Promise.allSettled([matters, levels]);
   }
