@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRange } from '@ionic/angular/ion-range';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,11 +17,13 @@ import { closeCircle, home, informationCircle } from 'ionicons/icons';
 import { ConvertKmToMilesPipe } from '../../shell/filters';
 import { StateNav } from '../../shell/nav';
 import { MenuButton } from '../../shell/page/menu-button';
+import { PlaceInput } from '../../shell/page/place-input';
+import type { OptionEntry } from '../option-lists';
 import type { RadiusBounds } from '../search-form';
 
 /** A search form's header: the section's title, the menu button with its dot, the home button. */
 @Component({
-  selector: 'app-search-form-header',
+  selector: 'app-search-header-frame',
   imports: [
     IonHeader,
     IonToolbar,
@@ -79,7 +84,7 @@ export class SearchHeaderFrame {
 
 /** The radius block: km and miles, its label and the slider bound to the radius. */
 @Component({
-  selector: 'app-radius-block',
+  selector: 'app-radius-input',
   imports: [IonRange, TranslatePipe, ConvertKmToMilesPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -195,4 +200,137 @@ export class TagsInput {
   private draftLeft(text: string): string {
     return text.trim().length >= 2 ? '' : text;
   }
+}
+
+/** A select over an option list: a first entry with the empty value and the placeholder, then the list. */
+@Component({
+  selector: 'app-option-select',
+  imports: [IonSelect, IonSelectOption, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-select
+      interface="popover"
+      [attr.data-testid]="testId()"
+      [attr.aria-label]="label() | translate"
+      [value]="value()"
+      (ionChange)="picked($event)"
+    >
+      <ion-select-option value=""
+        >{{ label() | translate }}{{ required() ? ' *' : '' }}</ion-select-option
+      >
+      @for (o of options(); track o.value) {
+        <ion-select-option [value]="o.value">{{ o.label }}</ion-select-option>
+      }
+    </ion-select>
+  `,
+})
+export class OptionSelectInput {
+  readonly testId = input.required<string>();
+  readonly label = input.required<string>();
+  readonly options = input.required<readonly OptionEntry[]>();
+  readonly value = input.required<string>();
+  readonly required = input(false);
+  readonly valueChange = output<string>();
+
+  protected picked(event: Event): void {
+    const v = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.valueChange.emit(typeof v === 'string' ? v : '');
+  }
+}
+
+/** A tick of the form: its label, and true or false once touched. */
+@Component({
+  selector: 'app-form-tick',
+  imports: [IonCheckbox, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-checkbox
+      [attr.data-testid]="testId()"
+      [checked]="checked() === true"
+      (ionChange)="ticked.emit($any($event).detail.checked === true)"
+      >{{ label() | translate }}</ion-checkbox
+    >
+  `,
+})
+export class FormTickInput {
+  readonly testId = input.required<string>();
+  readonly label = input.required<string>();
+  readonly checked = input.required<unknown>();
+  readonly ticked = output<boolean>();
+}
+
+/** The three model fields of a place: its text and its coordinates. */
+export type PlaceFields = readonly [text: string, lat: string, lng: string];
+
+/**
+ * The place field of a search form, bound to three fields of its model: every change of the
+ * text empties the coordinates and a chosen suggestion or the locate button fills them.
+ */
+@Component({
+  selector: 'app-search-place',
+  imports: [PlaceInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-place-input
+      [attr.data-testid]="testId()"
+      [address]="text()"
+      (addressChange)="field(0, $event)"
+      [lat]="coordinate(lat())"
+      (latChange)="field(1, $event)"
+      [lng]="coordinate(lng())"
+      (lngChange)="field(2, $event)"
+      [required]="required()"
+      [withCoordinates]="true"
+      [focusLayer]="true"
+      [section]="section()"
+      (placeChosen)="placeChosen.emit($event)"
+      (located)="located.emit($event)"
+      (cleared)="cleared.emit()"
+    />
+  `,
+})
+export class SearchPlaceInput {
+  readonly testId = input('place');
+  readonly fields = input<PlaceFields>(['location', 'location_lat', 'location_long']);
+  readonly text = input.required<string>();
+  readonly lat = input.required<unknown>();
+  readonly lng = input.required<unknown>();
+  readonly required = input(false);
+  readonly section = input.required<string>();
+  /** One field of the model changed. */
+  readonly changed = output<Record<string, string>>();
+  readonly placeChosen = output<boolean>();
+  readonly located = output<boolean>();
+  readonly cleared = output<void>();
+
+  protected field(index: 0 | 1 | 2, value: string): void {
+    this.changed.emit({ [this.fields()[index]]: value });
+  }
+
+  protected coordinate(v: unknown): string {
+    return typeof v === 'number' || typeof v === 'string' ? String(v) : '';
+  }
+}
+
+/** The search button in the section's style. */
+@Component({
+  selector: 'app-search-button',
+  imports: [IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-button
+      expand="block"
+      [class]="buttonClass()"
+      [disabled]="disabled()"
+      (click)="search.emit()"
+      data-testid="search"
+    >
+      {{ 'label_cerca' | translate }}
+    </ion-button>
+  `,
+})
+export class SearchButton {
+  readonly buttonClass = input.required<string>();
+  readonly disabled = input.required<boolean>();
+  readonly search = output<void>();
 }

@@ -1,11 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslatePipe } from '@ngx-translate/core';
+import {
+  FormTickInput,
+  OptionSelectInput,
+  RadiusInput,
+  SearchButton,
+  SearchHeaderFrame,
+  SearchPlaceInput,
+} from '../../../sections/ui/search-form-parts';
 import { configInt } from '../../../services/config-store';
 import {
   type FeatureTicks,
@@ -16,8 +21,6 @@ import {
 } from '../../../sections/option-lists';
 import { SearchFormBase } from '../../../sections/search-form';
 import { tickParam } from '../../../sections/search-query';
-import { RadiusInput, SearchHeaderFrame } from '../../../sections/ui/search-form-parts';
-import { PlaceInput } from '../../../shell/page/place-input';
 import { HomeApartmentssrvGet } from './home_apartments.requests';
 
 /** The apartments form model. */
@@ -70,15 +73,15 @@ export function calendarDay(value: unknown): string | null {
   selector: 'app-home-apartments',
   imports: [
     IonContent,
-    IonButton,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonCheckbox,
     TranslatePipe,
-    PlaceInput,
+    FormTickInput,
+    OptionSelectInput,
     RadiusInput,
+    SearchButton,
     SearchHeaderFrame,
+    SearchPlaceInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home_apartments.html',

@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import {
+  FormTickInput,
+  OptionSelectInput,
+  RadiusInput,
+  SearchButton,
+  SearchHeaderFrame,
+  SearchPlaceInput,
+} from '../../../sections/ui/search-form-parts';
 import { addIcons } from 'ionicons';
 import { camera, informationCircle } from 'ionicons/icons';
 import { BarcodePort } from '../../../platform/barcode';
@@ -14,8 +19,6 @@ import { answerText, firstRecord } from '../../../services/answers';
 import { OptionListFetch, type OptionEntry } from '../../../sections/option-lists';
 import { SearchFormBase } from '../../../sections/search-form';
 import { tickParam } from '../../../sections/search-query';
-import { RadiusInput, SearchHeaderFrame } from '../../../sections/ui/search-form-parts';
-import { PlaceInput } from '../../../shell/page/place-input';
 import {
   HomeBooksCategoriesSrvGet,
   HomeBooksConditionsSrvGet,
@@ -47,13 +50,13 @@ export const ISBN_FAILED_TOAST_MS = 3000;
     IonButton,
     IonIcon,
     IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonCheckbox,
     TranslatePipe,
-    PlaceInput,
+    FormTickInput,
+    OptionSelectInput,
     RadiusInput,
+    SearchButton,
     SearchHeaderFrame,
+    SearchPlaceInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home_books.html',

@@ -1,15 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import {
+  FormTickInput,
+  OptionSelectInput,
+  RadiusInput,
+  SearchButton,
+  SearchHeaderFrame,
+  SearchPlaceInput,
+  TagsInput,
+} from '../../../sections/ui/search-form-parts';
 import { OptionListFetch, type OptionEntry } from '../../../sections/option-lists';
 import { SLIDER_DELAY_MS, SearchFormBase } from '../../../sections/search-form';
 import { tagsParam, tickParam } from '../../../sections/search-query';
-import { RadiusInput, SearchHeaderFrame, TagsInput } from '../../../sections/ui/search-form-parts';
-import { PlaceInput } from '../../../shell/page/place-input';
 import { HomeJobsTypesSrvGet } from './home_jobs.requests';
 
 /** The jobs form model. */
@@ -29,14 +32,13 @@ export interface JobsSearchModel {
   selector: 'app-home-jobs',
   imports: [
     IonContent,
-    IonButton,
-    IonSelect,
-    IonSelectOption,
-    IonCheckbox,
     TranslatePipe,
-    PlaceInput,
+    FormTickInput,
+    OptionSelectInput,
     RadiusInput,
+    SearchButton,
     SearchHeaderFrame,
+    SearchPlaceInput,
     TagsInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

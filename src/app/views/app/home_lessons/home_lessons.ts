@@ -1,15 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import {
+  FormTickInput,
+  OptionSelectInput,
+  RadiusInput,
+  SearchButton,
+  SearchHeaderFrame,
+  SearchPlaceInput,
+  TagsInput,
+} from '../../../sections/ui/search-form-parts';
 import { OptionListFetch, type OptionEntry } from '../../../sections/option-lists';
 import { SearchFormBase } from '../../../sections/search-form';
 import { tagsParam, tickParam } from '../../../sections/search-query';
-import { RadiusInput, SearchHeaderFrame, TagsInput } from '../../../sections/ui/search-form-parts';
-import { PlaceInput } from '../../../shell/page/place-input';
 import { lessonsDecision } from './lessons-decision';
 import { HomeLessonsLevelsSrvGet, HomeLessonsMattersSrvGet } from './home_lessons.requests';
 
@@ -52,19 +55,28 @@ const PLACES = {
 } as const;
 export type PlaceFlag = keyof typeof PLACES;
 
+/** The page's names of each place option: its tick's label and the test ids. */
+const PLACE_PAGE = {
+  flag_me: { label: 'label_da_me', tickId: 'check-me', placeId: 'place-me' },
+  flag_docente: {
+    label: 'label_presso_docente',
+    tickId: 'check-teacher',
+    placeId: 'place-teacher',
+  },
+} as const;
+
 /** Lessons search form: subject, tags, the three place options, radius, level, order. */
 @Component({
   selector: 'app-home-lessons',
   imports: [
     IonContent,
-    IonButton,
-    IonSelect,
-    IonSelectOption,
-    IonCheckbox,
     TranslatePipe,
-    PlaceInput,
+    FormTickInput,
+    OptionSelectInput,
     RadiusInput,
+    SearchButton,
     SearchHeaderFrame,
+    SearchPlaceInput,
     TagsInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,6 +89,12 @@ export class HomeLessonsCtrl extends SearchFormBase<LessonsSearchModel> {
   private readonly mattersSrv = inject(HomeLessonsMattersSrvGet);
   private readonly levelsSrv = inject(HomeLessonsLevelsSrvGet);
   private readonly lists = inject(OptionListFetch);
+  /** The two place options as the page lists them. */
+  protected readonly places = (['flag_me', 'flag_docente'] as const).map((flag) => ({
+    flag,
+    fields: PLACES[flag],
+    ...PLACE_PAGE[flag],
+  }));
   protected readonly materie = signal<OptionEntry[]>([]);
   protected readonly livelli = signal<OptionEntry[]>([]);
 
