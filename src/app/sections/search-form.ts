@@ -20,7 +20,9 @@ import {
 import { CURRENT_STATE_KEY } from '../services/header-color';
 import { Header } from '../services/header';
 import { StatisticheClickPost } from '../services/user-actions';
+import type { WsAnswer } from '../services/ws';
 import { AppState } from '../shell/app-state';
+import { type OptionEntry, OptionListFetch, type OptionListName } from './option-lists';
 import { SectionScreen } from './section-screen';
 import { CLICK_KINDS, SECTIONS, type SectionInfo, type SectionWord } from './sections';
 import { searchQueryParams } from './search-query';
@@ -93,6 +95,13 @@ export function withTags(tags: readonly string[], text: string): string[] {
   return [...tags, ...added];
 }
 
+/** One order tick of a form: its model field, its label and its test id. */
+export interface OrderTick<M> {
+  readonly field: keyof M & string;
+  readonly label: string;
+  readonly testId: string;
+}
+
 /**
  * The ground of a section's search form. A form names its section, its fresh model, the field of
  * its radius and its option-list load; the base runs the load and entry steps and offers the
@@ -105,6 +114,8 @@ export abstract class SearchFormBase<M extends object> extends SectionScreen {
   protected abstract readonly radiusField: keyof M & string;
   /** A fresh model with the radius at the configured maximum. */
   protected abstract freshModel(radius: number): M;
+  /** The order ticks under "Order by", in page order. */
+  protected abstract readonly orderTicks: readonly OrderTick<M>[];
   /** Asks the option lists (after the user was read; jobs after the slider delay). */
   protected abstract loadOptions(): Promise<void>;
 
@@ -117,6 +128,7 @@ export abstract class SearchFormBase<M extends object> extends SectionScreen {
   private readonly configStore = inject(ConfigStore);
   private readonly badges = inject(BadgesSet);
   private readonly models = inject(SearchModels);
+  private readonly optionLists = inject(OptionListFetch);
 
   /** The configuration record, read at every load. */
   protected config: Configurazione = {};
@@ -198,6 +210,26 @@ export abstract class SearchFormBase<M extends object> extends SectionScreen {
     this.storage.set(CURRENT_STATE_KEY, this.own);
     this.currentState.set(this.own);
     this.headerColor.set(this.storage.get(CURRENT_STATE_KEY));
+  }
+
+  /**
+   * Sends one option-list request and fills each named list on "D"; any other outcome leaves
+   * the lists as they are. Yields whether the lists came.
+   */
+  protected async fillLists<L extends OptionListName>(
+    send: () => Promise<WsAnswer>,
+    targets: { readonly [K in L]: WritableSignal<OptionEntry[]> },
+  ): Promise<boolean> {
+    const names = Object.keys(targets) as L[];
+    const lists = await this.optionLists.fetch(send, names).catch(() => null);
+    if (!lists) return false;
+    for (const name of names) targets[name].set(lists[name]);
+    return true;
+  }
+
+  /** Sets one field of the model. */
+  protected setField(field: keyof M & string, value: unknown): void {
+    this.patch({ [field]: value } as Partial<M>);
   }
 
   /** The slider moved. */

@@ -322,7 +322,7 @@ export class SearchPlaceInput {
       expand="block"
       [class]="buttonClass()"
       [disabled]="disabled()"
-      (click)="search.emit()"
+      (click)="tapped.emit()"
       data-testid="search"
     >
       {{ 'label_cerca' | translate }}
@@ -332,5 +332,5 @@ export class SearchPlaceInput {
 export class SearchButton {
   readonly buttonClass = input.required<string>();
   readonly disabled = input.required<boolean>();
-  readonly search = output<void>();
+  readonly tapped = output<void>();
 }

@@ -14,12 +14,11 @@ import {
 import { configInt } from '../../../services/config-store';
 import {
   type FeatureTicks,
-  OptionListFetch,
   type OptionEntry,
   featuresParam,
   untickedFeatures,
 } from '../../../sections/option-lists';
-import { SearchFormBase } from '../../../sections/search-form';
+import { type OrderTick, SearchFormBase } from '../../../sections/search-form';
 import { tickParam } from '../../../sections/search-query';
 import { HomeApartmentssrvGet } from './home_apartments.requests';
 
@@ -90,9 +89,12 @@ export function calendarDay(value: unknown): string | null {
 export class HomeApartmentsCtrl extends SearchFormBase<ApartmentSearchModel> {
   protected readonly own = 'apartments';
   protected readonly radiusField = 'location_distance';
+  protected readonly orderTicks: readonly OrderTick<ApartmentSearchModel>[] = [
+    { field: 'order_price', label: 'label_prezzo_piu_basso', testId: 'order-price' },
+    { field: 'order_distance', label: 'label_distanza', testId: 'order-distance' },
+  ];
   protected override readonly overlayOnLoad = true;
   private readonly optionsSrv = inject(HomeApartmentssrvGet);
-  private readonly lists = inject(OptionListFetch);
   protected readonly tipologie = signal<OptionEntry[]>([]);
   protected readonly regole_appartamento = signal<OptionEntry[]>([]);
   protected readonly regole_stanza = signal<OptionEntry[]>([]);
@@ -126,17 +128,14 @@ export class HomeApartmentsCtrl extends SearchFormBase<ApartmentSearchModel> {
   }
 
   protected async loadOptions(): Promise<void> {
-    const l = await this.lists.fetch(
-      () => this.optionsSrv.get(this.email),
-      ['tipologie', 'regole_appartamento', 'regole_stanza', 'caratteristiche'],
-    );
+    const came = await this.fillLists(() => this.optionsSrv.get(this.email), {
+      tipologie: this.tipologie,
+      regole_appartamento: this.regole_appartamento,
+      regole_stanza: this.regole_stanza,
+      caratteristiche: this.caratteristiche,
+    });
     this.loading.hide();
-    if (!l) return;
-    this.tipologie.set(l.tipologie);
-    this.regole_appartamento.set(l.regole_appartamento);
-    this.regole_stanza.set(l.regole_stanza);
-    this.caratteristiche.set(l.caratteristiche);
-    if (this.fresh) this.patch({ features: untickedFeatures(l.caratteristiche) });
+    if (came && this.fresh) this.patch({ features: untickedFeatures(this.caratteristiche()) });
   }
 
   protected tick(id: string, on: boolean): void {

@@ -16,8 +16,8 @@ import { addIcons } from 'ionicons';
 import { camera, informationCircle } from 'ionicons/icons';
 import { BarcodePort } from '../../../platform/barcode';
 import { answerText, firstRecord } from '../../../services/answers';
-import { OptionListFetch, type OptionEntry } from '../../../sections/option-lists';
-import { SearchFormBase } from '../../../sections/search-form';
+import { type OptionEntry } from '../../../sections/option-lists';
+import { type OrderTick, SearchFormBase } from '../../../sections/search-form';
 import { tickParam } from '../../../sections/search-query';
 import {
   HomeBooksCategoriesSrvGet,
@@ -65,12 +65,16 @@ export const ISBN_FAILED_TOAST_MS = 3000;
 export class HomeBooksCtrl extends SearchFormBase<BookSearchModel> {
   protected readonly own = 'books';
   protected readonly radiusField = 'location_distance';
+  protected readonly orderTicks: readonly OrderTick<BookSearchModel>[] = [
+    { field: 'date', label: 'label_data_inserimento', testId: 'order-date' },
+    { field: 'price', label: 'label_prezzo_piu_basso', testId: 'order-price' },
+    { field: 'distance', label: 'label_distanza', testId: 'order-distance' },
+  ];
   protected override readonly overlayOnLoad = true;
   private readonly categoriesSrv = inject(HomeBooksCategoriesSrvGet);
   private readonly conditionsSrv = inject(HomeBooksConditionsSrvGet);
   private readonly isbnSrv = inject(HomeBooksIsbnSrvGet);
   private readonly suggestSrv = inject(HomeBooksSuggestCategorySrvPost);
-  private readonly lists = inject(OptionListFetch);
   private readonly barcode = inject(BarcodePort);
   protected readonly categorie = signal<OptionEntry[]>([]);
   protected readonly condizioni = signal<OptionEntry[]>([]);
@@ -101,13 +105,14 @@ export class HomeBooksCtrl extends SearchFormBase<BookSearchModel> {
   }
 
   protected async loadOptions(): Promise<void> {
-    const categories = this.lists
-      .fetch(() => this.categoriesSrv.get(this.email, this.user_id), ['categorie'])
-      .then((l) => l && this.categorie.set(l.categorie));
-    const conditions = this.lists
-      .fetch(() => this.conditionsSrv.get(this.email, this.user_id), ['condizioni'])
-      .then((l) => l && this.condizioni.set(l.condizioni));
-    await Promise.allSettled([categories, conditions]);
+    await Promise.all([
+      this.fillLists(() => this.categoriesSrv.get(this.email, this.user_id), {
+        categorie: this.categorie,
+      }),
+      this.fillLists(() => this.conditionsSrv.get(this.email, this.user_id), {
+        condizioni: this.condizioni,
+      }),
+    ]);
   }
 
   /** The search button: enabled with a place text and both coordinates. */

@@ -10,8 +10,8 @@ import {
   SearchPlaceInput,
   TagsInput,
 } from '../../../sections/ui/search-form-parts';
-import { OptionListFetch, type OptionEntry } from '../../../sections/option-lists';
-import { SLIDER_DELAY_MS, SearchFormBase } from '../../../sections/search-form';
+import { type OptionEntry } from '../../../sections/option-lists';
+import { type OrderTick, SLIDER_DELAY_MS, SearchFormBase } from '../../../sections/search-form';
 import { tagsParam, tickParam } from '../../../sections/search-query';
 import { HomeJobsTypesSrvGet } from './home_jobs.requests';
 
@@ -48,8 +48,11 @@ export interface JobsSearchModel {
 export class HomeJobsCtrl extends SearchFormBase<JobsSearchModel> {
   protected readonly own = 'jobs';
   protected readonly radiusField = 'location_distance';
+  protected readonly orderTicks: readonly OrderTick<JobsSearchModel>[] = [
+    { field: 'order_date', label: 'label_data_inserimento', testId: 'order-date' },
+    { field: 'order_distance', label: 'label_distanza', testId: 'order-distance' },
+  ];
   private readonly typesSrv = inject(HomeJobsTypesSrvGet);
-  private readonly lists = inject(OptionListFetch);
   protected readonly tipologie_lavoro = signal<OptionEntry[]>([]);
 
   protected freshModel(radius: number): JobsSearchModel {
@@ -69,11 +72,9 @@ export class HomeJobsCtrl extends SearchFormBase<JobsSearchModel> {
   protected loadOptions(): Promise<void> {
     return new Promise((done) =>
       this.later(SLIDER_DELAY_MS, () => {
-        void this.lists
-          .fetch(() => this.typesSrv.get(this.email, this.user_id), ['tipologie'])
-          .then((l) => l && this.tipologie_lavoro.set(l.tipologie))
-          .catch(() => undefined)
-          .finally(done);
+        void this.fillLists(() => this.typesSrv.get(this.email, this.user_id), {
+          tipologie: this.tipologie_lavoro,
+        }).finally(done);
       }),
     );
   }

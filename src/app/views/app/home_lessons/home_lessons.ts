@@ -10,8 +10,8 @@ import {
   SearchPlaceInput,
   TagsInput,
 } from '../../../sections/ui/search-form-parts';
-import { OptionListFetch, type OptionEntry } from '../../../sections/option-lists';
-import { SearchFormBase } from '../../../sections/search-form';
+import { type OptionEntry } from '../../../sections/option-lists';
+import { type OrderTick, SearchFormBase } from '../../../sections/search-form';
 import { tagsParam, tickParam } from '../../../sections/search-query';
 import { lessonsDecision } from './lessons-decision';
 import { HomeLessonsLevelsSrvGet, HomeLessonsMattersSrvGet } from './home_lessons.requests';
@@ -86,9 +86,12 @@ const PLACE_PAGE = {
 export class HomeLessonsCtrl extends SearchFormBase<LessonsSearchModel> {
   protected readonly own = 'lessons';
   protected readonly radiusField = 'location_teacher_distance';
+  protected readonly orderTicks: readonly OrderTick<LessonsSearchModel>[] = [
+    { field: 'order_date', label: 'label_data_inserimento', testId: 'order-date' },
+    { field: 'order_distance', label: 'label_distanza', testId: 'order-distance' },
+  ];
   private readonly mattersSrv = inject(HomeLessonsMattersSrvGet);
   private readonly levelsSrv = inject(HomeLessonsLevelsSrvGet);
-  private readonly lists = inject(OptionListFetch);
   /** The two place options as the page lists them. */
   protected readonly places = (['flag_me', 'flag_docente'] as const).map((flag) => ({
     flag,
@@ -119,13 +122,12 @@ export class HomeLessonsCtrl extends SearchFormBase<LessonsSearchModel> {
   }
 
   protected async loadOptions(): Promise<void> {
-    const matters = this.lists
-      .fetch(() => this.mattersSrv.get(this.email, this.user_id), ['materie'])
-      .then((l) => l && this.materie.set(l.materie));
-    const levels = this.lists
-      .fetch(() => this.levelsSrv.get(this.email, this.user_id), ['livelli'])
-      .then((l) => l && this.livelli.set(l.livelli));
-    await Promise.allSettled([matters, levels]);
+    await Promise.all([
+      this.fillLists(() => this.mattersSrv.get(this.email, this.user_id), {
+        materie: this.materie,
+      }),
+      this.fillLists(() => this.levelsSrv.get(this.email, this.user_id), { livelli: this.livelli }),
+    ]);
   }
 
   private emptied(flag: PlaceFlag, untick: boolean): Partial<LessonsSearchModel> {
