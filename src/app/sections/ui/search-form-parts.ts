@@ -334,3 +334,42 @@ export class SearchButton {
   readonly disabled = input.required<boolean>();
   readonly tapped = output<void>();
 }
+
+/** The end of a search form: the order ticks under "Order by", what the form puts after them, the search button. */
+@Component({
+  selector: 'app-search-end-frame',
+  imports: [FormTickInput, SearchButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <p class="order-title">{{ 'label_ordina_per' | translate }}:</p>
+    @for (o of ticks(); track o.field) {
+      <app-form-tick
+        [testId]="o.testId"
+        [label]="o.label"
+        [checked]="tickOf(o.field)"
+        (ticked)="ticked.emit({ field: o.field, value: $event })"
+      />
+    }
+    <ng-content />
+    <app-search-button
+      [buttonClass]="buttonClass()"
+      [disabled]="disabled()"
+      (tapped)="tapped.emit()"
+    />
+  `,
+})
+export class SearchEndFrame {
+  readonly ticks =
+    input.required<
+      readonly { readonly field: string; readonly label: string; readonly testId: string }[]
+    >();
+  readonly model = input.required<object>();
+  readonly buttonClass = input.required<string>();
+  readonly disabled = input.required<boolean>();
+  readonly ticked = output<{ readonly field: string; readonly value: boolean }>();
+  readonly tapped = output<void>();
+
+  protected tickOf(field: string): unknown {
+    return (this.model() as Record<string, unknown>)[field];
+  }
+}

@@ -4,10 +4,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
-  FormTickInput,
   OptionSelectInput,
   RadiusInput,
-  SearchButton,
+  SearchEndFrame,
   SearchHeaderFrame,
   SearchPlaceInput,
 } from '../../../sections/ui/search-form-parts';
@@ -75,10 +74,9 @@ export function calendarDay(value: unknown): string | null {
     IonInput,
     IonCheckbox,
     TranslatePipe,
-    FormTickInput,
     OptionSelectInput,
     RadiusInput,
-    SearchButton,
+    SearchEndFrame,
     SearchHeaderFrame,
     SearchPlaceInput,
   ],

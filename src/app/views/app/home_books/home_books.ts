@@ -5,10 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
-  FormTickInput,
   OptionSelectInput,
   RadiusInput,
-  SearchButton,
+  SearchEndFrame,
   SearchHeaderFrame,
   SearchPlaceInput,
 } from '../../../sections/ui/search-form-parts';
@@ -51,10 +50,9 @@ export const ISBN_FAILED_TOAST_MS = 3000;
     IonIcon,
     IonInput,
     TranslatePipe,
-    FormTickInput,
     OptionSelectInput,
     RadiusInput,
-    SearchButton,
+    SearchEndFrame,
     SearchHeaderFrame,
     SearchPlaceInput,
   ],

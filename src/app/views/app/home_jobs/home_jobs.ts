@@ -2,10 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
-  FormTickInput,
   OptionSelectInput,
   RadiusInput,
-  SearchButton,
+  SearchEndFrame,
   SearchHeaderFrame,
   SearchPlaceInput,
   TagsInput,
@@ -33,10 +32,9 @@ export interface JobsSearchModel {
   imports: [
     IonContent,
     TranslatePipe,
-    FormTickInput,
     OptionSelectInput,
     RadiusInput,
-    SearchButton,
+    SearchEndFrame,
     SearchHeaderFrame,
     SearchPlaceInput,
     TagsInput,

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
-  FormTickInput,
   OptionSelectInput,
   RadiusInput,
-  SearchButton,
+  FormTickInput,
+  SearchEndFrame,
   SearchHeaderFrame,
   SearchPlaceInput,
   TagsInput,
@@ -71,10 +71,10 @@ const PLACE_PAGE = {
   imports: [
     IonContent,
     TranslatePipe,
-    FormTickInput,
     OptionSelectInput,
     RadiusInput,
-    SearchButton,
+    FormTickInput,
+    SearchEndFrame,
     SearchHeaderFrame,
     SearchPlaceInput,
     TagsInput,
