@@ -65,7 +65,7 @@ test('books: title, two order ticks, a located place open the results with the e
   await locate(page);
   const click = page.waitForRequest((r) => r.url().endsWith('/ws/statistiche_click_post.php'));
   await form.getByTestId('search').click();
-  await opened(page, `/app/books_search/Analisi%201///1/0/1/${PLACE}/100/${AT}`);
+  await opened(page, `/app/books_search/Analisi%201/~/~/1/0/1/${PLACE}/100/${AT}`);
   expect(new URLSearchParams((await click).postData() ?? '').get('sezione')).toBe('B');
   expect(appErrors(errors)).toEqual([]);
 });
@@ -107,7 +107,7 @@ test('lessons: only remote ticked opens the results one second after the tap', a
   expect(seen).toEqual([]);
   await form.getByTestId('check-remote').click();
   await form.getByTestId('search').click();
-  await opened(page, '/app/lessons_search////1/0////0///50//0/0');
+  await opened(page, '/app/lessons_search/~/~/~/1/0/~/~/~/0/~/~/50/~/0/0');
 });
 
 test('apartments: a price above the maximum is refused with a toast, the maximum itself searches', async ({
@@ -132,7 +132,7 @@ test('apartments: a price above the maximum is refused with a toast, the maximum
   await nativeInput(form, 'price').fill('1500');
   await form.getByTestId('available-from').fill('2027-03-01');
   await form.getByTestId('search').click();
-  await opened(page, `/app/apartments_search//1%2C2///${PLACE}/${AT}/30/1500/2027-03-01/0/0`);
+  await opened(page, `/app/apartments_search/~/1%2C2/~/~/${PLACE}/${AT}/30/1500/2027-03-01/0/0`);
 });
 
 test('jobs: no type shows the alert; a type, two tags and a place open the results', async ({

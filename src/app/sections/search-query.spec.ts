@@ -1,6 +1,6 @@
 import { findState } from '../shell/router-states';
 import { stateUrl } from '../shell/nav';
-import { addressSegments } from '../shell/url-serializer';
+import { addressSegments } from '../shell/address';
 import { SECTIONS, type SectionWord } from './sections';
 import {
   SEARCH_QUERIES,
@@ -31,7 +31,7 @@ describe('search query', () => {
         location_lat: '45.46',
         location_long: '9.19',
       },
-      '/app/books_search/Analisi%201///1/0/1/Milano/50/45.46/9.19',
+      '/app/books_search/Analisi%201/~/~/1/0/1/Milano/50/45.46/9.19',
     ],
     [
       'jobs',
@@ -60,7 +60,7 @@ describe('search query', () => {
         order_price: '1',
         order_distance: '0',
       },
-      '/app/apartments_search//2%2C9%2C14///Torino/45/7.6/20/600/2027-03-01/1/0',
+      '/app/apartments_search/~/2%2C9%2C14/~/~/Torino/45/7.6/20/600/2027-03-01/1/0',
     ],
     [
       'lessons',
@@ -72,7 +72,7 @@ describe('search query', () => {
         order_date: '0',
         order_distance: '0',
       },
-      '/app/lessons_search////1/0////0///30//0/0',
+      '/app/lessons_search/~/~/~/1/0/~/~/~/0/~/~/30/~/0/0',
     ],
   ])('%s: the results address holds every criterion as text', (word, values, address) => {
     const state = findState(SECTIONS[word].states.search)!;
