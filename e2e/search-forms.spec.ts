@@ -154,3 +154,25 @@ test('jobs: no type shows the alert; a type, two tags and a place open the resul
   await form.getByTestId('search').click();
   await opened(page, `/app/jobs_search/3/cameriere%2Cbar%20sport/${PLACE}/${AT}/100/0/0`);
 });
+
+test('jobs: back from the results the form shows the criteria as left; a typed place keeps the search disabled', async ({
+  page,
+  request,
+}) => {
+  await openForm(page, request, 'jobs');
+  const form = screen(page);
+  await nativeInput(form.getByTestId('place'), 'place-input').fill('Via Zamboni');
+  await expect(form.getByTestId('search')).toHaveAttribute('disabled', '');
+  await locate(page);
+  await choose(page, 'type', 'Tirocinio');
+  await nativeInput(form, 'tags-input').fill('cameriere,');
+  await form.getByTestId('search').click();
+  await expect(page).toHaveURL(/\/app\/jobs_search\//);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app\/home_jobs$/);
+  const again = screen(page);
+  await expect(again.getByTestId('tag')).toHaveText(['cameriere']);
+  await expect(again.getByTestId('place').locator('input').first()).toHaveValue(ADDRESS);
+  await expect(again.getByTestId('type')).toHaveJSProperty('value', '3');
+  await expect(again.getByTestId('search')).not.toHaveAttribute('disabled', '');
+});
