@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 
 /**
  * Reads one barcode. Resolves the code's text, or null when the user cancelled or the reading
@@ -14,21 +13,18 @@ function codeText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
-interface MlkitScanner {
-  scan(options: { formats: string[] }): Promise<{ barcodes?: { rawValue?: unknown }[] }>;
-}
-
 /**
- * The phone's scanner: the ML Kit barcode plug-in (`@capacitor-mlkit/barcode-scanning`), reached
- * through its native bridge. A cancelled scan ends without a code.
+ * The phone's scanner: the ML Kit barcode plug-in, loaded with the first scan. A cancelled scan
+ * ends without a code.
  */
 @Injectable()
 export class NativeBarcode extends BarcodePort {
-  private readonly scanner = registerPlugin<MlkitScanner>('BarcodeScanner');
-
   async scan(): Promise<string | null> {
+    const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning');
     try {
-      const { barcodes } = await this.scanner.scan({ formats: ['Ean13', 'Ean8', 'UpcA'] });
+      const { barcodes } = await BarcodeScanner.scan({
+        formats: [BarcodeFormat.Ean13, BarcodeFormat.Ean8, BarcodeFormat.UpcA],
+      });
       return codeText(barcodes?.[0]?.rawValue);
     } catch (err) {
       if (/cancel/i.test(String((err as { message?: unknown })?.message ?? err))) return null;
