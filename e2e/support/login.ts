@@ -77,3 +77,10 @@ export function runEmail(tag: string): string {
 export function toast(page: Page, text: string | RegExp): Locator {
   return page.locator('ion-toast').filter({ hasText: text });
 }
+
+/** A new account of the journey's own, copied on the stand-in from `like` (profile, password, consents, blocks). */
+export async function freshAccount(request: APIRequestContext, like: string): Promise<string> {
+  const res = await request.post('/__dev/account', { data: { like } });
+  expect(res.ok(), 'development copy of an account').toBe(true);
+  return ((await res.json()) as { email: string }).email;
+}

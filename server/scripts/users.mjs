@@ -1,4 +1,5 @@
 // Users: the table `utenti`, the demo accounts, and the e-mail log-in.
+import crypto from 'node:crypto';
 import { issueToken } from '../lib/auth.mjs';
 import { verifyPassword } from '../lib/passwords.mjs';
 
@@ -172,3 +173,48 @@ export const scripts = {
     return ctx.done({ utente: [userRecord(row, token)] });
   },
 };
+
+/**
+ * Development route: POST /__dev/account with a JSON body `{ like }` makes a new account that copies the
+ * account `like` (its profile, password, consents and the users it blocked) under a new e-mail of its own, and answers
+ * `{ email, idutenti }`. Journeys that change an account work on such a copy, so runs side by side never
+ * meet on the same data.
+ * @param {import('fastify').FastifyInstance} _app
+ * @param {{ db: import('better-sqlite3').Database,
+ *           devRoute: (route: { method: import('fastify').HTTPMethods, url: string, handler: import('fastify').RouteHandlerMethod }) => boolean }} frame
+ */
+export function routes(_app, { db, devRoute }) {
+  devRoute({
+    method: 'POST',
+    url: '/account',
+    handler: async (request, reply) => {
+      const body = /** @type {Record<string, unknown>} */ (
+        request.body && typeof request.body === 'object' ? request.body : {}
+      );
+      const like = typeof body.like === 'string' ? body.like.trim().slice(0, 254) : '';
+      const row = like ? db.prepare('SELECT * FROM utenti WHERE email = ?').get(like) : undefined;
+      if (!row) return reply.code(404).send({ error: 'no such account' });
+      const copy = db.transaction(() => {
+        const { idutenti: _id, email: _email, data_registrazione: _since, ...profile } = row;
+        const columns = Object.keys(profile);
+        const [local, domain] = String(row.email).split('@');
+        const email = `${local}+${crypto.randomUUID().slice(0, 12)}@${domain}`;
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO utenti (email, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')})`,
+          )
+          .run(email, ...columns.map((c) => profile[c]));
+        db.prepare(
+          `INSERT INTO utenti_bloccati (fk_bloccante, fk_bloccato, created)
+           SELECT ?, fk_bloccato, created FROM utenti_bloccati WHERE fk_bloccante = ?`,
+        ).run(lastInsertRowid, row.idutenti);
+        db.prepare(
+          `INSERT INTO consensi (fk_user, fk_clausola, valore, appversion, data)
+           SELECT ?, fk_clausola, valore, appversion, data FROM consensi WHERE fk_user = ?`,
+        ).run(lastInsertRowid, row.idutenti);
+        return { email, idutenti: Number(lastInsertRowid) };
+      });
+      return copy();
+    },
+  });
+}
