@@ -1,42 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screen, watchErrors } from './support/app';
 import { loginAs, popup } from './support/inbox';
+import { GIULIA, freshAccount } from './support/login';
 
-// The first demo account has blocked two others.
-const GIULIA = 'giulia.rossi@studenti.example';
-
+// Each journey works on its own copy of the first demo account, which has blocked two others.
 test.describe('blocked users', () => {
-  // One account's blocks: the journeys run one after another, and the unblocking one blocks the
-  // two users again when it ends, so that every run (and repetition) starts from the seed.
-  test.describe.configure({ mode: 'serial' });
-
   test('unblocking both blocked users leaves the empty text', async ({ page, request }) => {
     const errors = watchErrors(page);
-    const giulia = await loginAs(page, request, GIULIA, 'books');
-    const unblocked: string[] = [];
-    try {
-      await unblockBoth(page, unblocked);
-    } finally {
-      for (const buyer of unblocked) {
-        const res = await request.post('/ws/utente_block_post.php', {
-          headers: { authorization: `Bearer ${giulia.token}` },
-          form: {
-            lingua: 'it',
-            email: GIULIA,
-            user_id: String(giulia.idutenti),
-            owner_id: String(giulia.idutenti),
-            buyer_id: buyer,
-            blocca: '1',
-          },
-        });
-        expect(res.ok()).toBe(true);
-      }
-    }
+    const email = await freshAccount(request, GIULIA);
+    await loginAs(page, request, email, 'books');
+    await unblockBoth(page, email);
     expect(errors).toEqual([]);
   });
 
   test('a failed unblock keeps the popup open', async ({ page, request }) => {
-    await loginAs(page, request, GIULIA, 'lessons');
+    await loginAs(page, request, await freshAccount(request, GIULIA), 'lessons');
     await page.goto('/app/users_blocked');
     await expect(screen(page).getByTestId('blocked-row')).toHaveCount(2);
     await page.route('**/ws/utente_block_post.php', (route) =>
@@ -53,8 +31,8 @@ test.describe('blocked users', () => {
   });
 });
 
-/** Unblocks both users of the list, after a cancelled first try; notes each unblocked id. */
-async function unblockBoth(page: Page, unblocked: string[]): Promise<void> {
+/** Unblocks both users of the list, after a cancelled first try. */
+async function unblockBoth(page: Page, email: string): Promise<void> {
   await page.goto('/app/users_blocked');
   const rows = screen(page).getByTestId('blocked-row');
   await expect(rows).toHaveCount(2);
@@ -72,9 +50,10 @@ async function unblockBoth(page: Page, unblocked: string[]): Promise<void> {
     await popup(page).locator('button.alert-button').last().click();
     const posted = (await sent).postData() ?? '';
     expect(posted).toMatch(
-      /^lingua=\w*&email=giulia\.rossi%40studenti\.example&user_id=(\d+)&owner_id=\1&buyer_id=\d+&blocca=0$/,
+      new RegExp(
+        `^lingua=\\w*&email=${encodeURIComponent(email).replace(/[.+]/g, '\\$&')}&user_id=(\\d+)&owner_id=\\1&buyer_id=\\d+&blocca=0$`,
+      ),
     );
-    unblocked.push(new URLSearchParams(posted).get('buyer_id') ?? '');
     await expect(popup(page)).toHaveCount(0);
     await expect(rows).toHaveCount(left);
   }

@@ -1,8 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screen, watchErrors } from './support/app';
-import { MARCO, devStatus, loginByForm, notBusy, openLogin, toast } from './support/login';
+import {
+  MARCO,
+  devStatus,
+  freshAccount,
+  loginByForm,
+  notBusy,
+  openLogin,
+  toast,
+} from './support/login';
 
-// An account no other journey uses: its status is switched while the journey runs.
+// The journeys switch the status of a copy of each account, made for the journey.
 const MATTEO = 'matteo.esposito@studenti.example';
 
 /** Logs the account in and comes back to the hub, where a section tap is the next change of screen. */
@@ -18,8 +26,9 @@ test.describe('consent re-acceptance', () => {
     request,
   }) => {
     const errors = watchErrors(page);
-    await loggedInAtHub(page, MARCO);
-    await devStatus(request, { email: MARCO, reaccept: true });
+    const email = await freshAccount(request, MARCO);
+    await loggedInAtHub(page, email);
+    await devStatus(request, { email, reaccept: true });
     await screen(page).getByTestId('hub-books').click();
 
     const popup = page.getByTestId('privacy-popup');
@@ -58,8 +67,9 @@ test.describe('consent re-acceptance', () => {
     request,
   }) => {
     const errors = watchErrors(page);
-    await loggedInAtHub(page, MATTEO);
-    await devStatus(request, { email: MATTEO, reaccept: true });
+    const email = await freshAccount(request, MATTEO);
+    await loggedInAtHub(page, email);
+    await devStatus(request, { email, reaccept: true });
     await screen(page).getByTestId('hub-books').click();
     const popup = page.getByTestId('privacy-popup');
     await expect(popup).toBeVisible();

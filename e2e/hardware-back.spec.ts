@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openInApp, screen, watchErrors } from './support/app';
 import { openMenu, sideMenu, updatePromptOnHub } from './support/hub';
-import { devStatus, loginByForm, notBusy, openLogin } from './support/login';
+import { devStatus, freshAccount, loginByForm, notBusy, openLogin } from './support/login';
 import { typeInto } from './support/profile';
 
 // The phone's back button reaches the page as the "backbutton" event of the document, which is
@@ -57,9 +57,8 @@ test.describe('the hardware back button and taps beside popups', () => {
     page,
     request,
   }) => {
-    // An account of its own: its status is switched while the journey runs.
-    const email = 'chiara.romano@studenti.example';
-    await devStatus(request, { email, reaccept: false });
+    // A copy of its own: its status is switched while the journey runs.
+    const email = await freshAccount(request, 'chiara.romano@studenti.example');
     await openLogin(page);
     await loginByForm(page, email);
     await expect(page).toHaveURL(/\/app\/home$/);

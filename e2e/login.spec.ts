@@ -4,6 +4,7 @@ import {
   ELENA,
   GIULIA,
   demoProviderSignIn,
+  freshAccount,
   loginByForm,
   nativeInput,
   notBusy,
@@ -14,15 +15,17 @@ import {
 } from './support/login';
 
 test.describe('log-in', () => {
-  test('a wrong password keeps the form with the long toast', async ({ page }) => {
+  test('a wrong password keeps the form with the long toast', async ({ page, request }) => {
     const errors = watchErrors(page);
+    // A copy of its own: failed log-ins are counted per address.
+    const email = await freshAccount(request, GIULIA);
     await openLogin(page);
-    await loginByForm(page, GIULIA, 'sbagliata');
+    await loginByForm(page, email, 'sbagliata');
     await expect(
       toast(page, /Wrong e-mail or password|E-mail o password non corretti/),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/app\/login$/);
-    await expect(nativeInput(screen(page), 'login-email')).toHaveValue(GIULIA);
+    await expect(nativeInput(screen(page), 'login-email')).toHaveValue(email);
     await expect(nativeInput(screen(page), 'login-password')).toHaveValue('sbagliata');
     expect(await storedUser(page)).toBeNull();
     expect(errors).toEqual([]);

@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { screen, watchErrors } from './support/app';
-import { devStatus, loginByForm, notBusy, openLogin, storedUser } from './support/login';
+import {
+  devStatus,
+  freshAccount,
+  loginByForm,
+  notBusy,
+  openLogin,
+  storedUser,
+} from './support/login';
 
 const LUCA = 'luca.ferrari@studenti.example';
 
@@ -22,34 +29,31 @@ test.describe('session upkeep', () => {
     request,
   }) => {
     const errors = watchErrors(page);
+    const email = await freshAccount(request, LUCA);
     await openLogin(page);
-    await loginByForm(page, LUCA);
+    await loginByForm(page, email);
     await expect(page).toHaveURL(/\/app\/home$/);
-    await devStatus(request, { email: LUCA, disabled: true });
-    try {
-      const after: { url: string; auth: string | undefined }[] = [];
-      let loggedOut = false;
-      page.on('request', (r) => {
-        if (loggedOut && r.url().includes('/ws/'))
-          after.push({ url: r.url(), auth: r.headers()['authorization'] });
-      });
-      const status = page.waitForResponse((r) => r.url().endsWith('/ws/utente_status_get.php'));
-      await screen(page).getByTestId('hub-books').click();
-      await status;
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('utente'))).toBe('');
-      loggedOut = true;
-      await expect(page).toHaveURL(/\/app\/home$/);
-      await expect(screen(page).getByTestId('hub-badge')).toHaveCount(0);
-      // The hub's next request carries no bearer header.
-      await screen(page).getByTestId('hub-books').click();
-      await expect(page).toHaveURL(/\/app\/login$/);
-      await expect.poll(() => after.length).toBeGreaterThan(0);
-      expect(after.filter((r) => r.auth !== undefined)).toEqual([]);
-      expect(await storedUser(page)).toBeNull();
-      expect(errors).toEqual([]);
-    } finally {
-      await devStatus(request, { email: LUCA, disabled: false });
-    }
+    await devStatus(request, { email, disabled: true });
+    const after: { url: string; auth: string | undefined }[] = [];
+    let loggedOut = false;
+    page.on('request', (r) => {
+      if (loggedOut && r.url().includes('/ws/'))
+        after.push({ url: r.url(), auth: r.headers()['authorization'] });
+    });
+    const status = page.waitForResponse((r) => r.url().endsWith('/ws/utente_status_get.php'));
+    await screen(page).getByTestId('hub-books').click();
+    await status;
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('utente'))).toBe('');
+    loggedOut = true;
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(screen(page).getByTestId('hub-badge')).toHaveCount(0);
+    // The hub's next request carries no bearer header.
+    await screen(page).getByTestId('hub-books').click();
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await expect.poll(() => after.length).toBeGreaterThan(0);
+    expect(after.filter((r) => r.auth !== undefined)).toEqual([]);
+    expect(await storedUser(page)).toBeNull();
+    expect(errors).toEqual([]);
   });
 
   test('a status answer "U" (a token no longer valid) logs out and shows the log-in form', async ({
