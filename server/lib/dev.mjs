@@ -15,3 +15,14 @@ export function devRoute(app, settings, route) {
   app.route({ ...route, url: `${DEV_PREFIX}${route.url.startsWith('/') ? '' : '/'}${route.url}` });
   return true;
 }
+
+/**
+ * A development route's JSON body as an object: anything else reads as an empty one.
+ * @param {import('fastify').FastifyRequest} request
+ * @returns {Record<string, unknown>}
+ */
+export function jsonBody(request) {
+  return /** @type {Record<string, unknown>} */ (
+    request.body && typeof request.body === 'object' ? request.body : {}
+  );
+}

@@ -6,6 +6,7 @@ import { readConsentMap, saveConsents } from './consent.mjs';
 import { checkFieldLengths, configuredColour, utenteGetProfile } from './profile.mjs';
 import { UPLOADS_URL } from '../lib/uploads.mjs';
 import { userRecord } from './users.mjs';
+import { jsonBody } from '../lib/dev.mjs';
 
 export const seedAfter = ['users.mjs', 'consent.mjs'];
 
@@ -311,9 +312,7 @@ export function routes(_app, { devRoute }) {
     method: 'POST',
     url: '/social/token',
     handler: async (request, reply) => {
-      const body = /** @type {Record<string, unknown>} */ (
-        request.body && typeof request.body === 'object' ? request.body : {}
-      );
+      const body = jsonBody(request);
       const provider = typeof body.provider === 'string' ? body.provider : '';
       if (!PROVIDERS.has(provider)) return reply.code(400).send({ error: 'no such provider' });
       let identity;

@@ -1,6 +1,7 @@
 // The user's status, asked before every change of screen, and the development switch that changes it.
 import { revokeAllTokens } from '../lib/auth.mjs';
 import { mustReaccept, setReaccept } from './consent.mjs';
+import { jsonBody } from '../lib/dev.mjs';
 
 /** The status record of an account. */
 export function statusRecord(db, row) {
@@ -55,9 +56,7 @@ export function routes(app, { db, devRoute }) {
     method: 'POST',
     url: '/status',
     handler: async (request, reply) => {
-      const body = /** @type {Record<string, unknown>} */ (
-        request.body && typeof request.body === 'object' ? request.body : {}
-      );
+      const body = jsonBody(request);
       const email = typeof body.email === 'string' ? body.email.trim() : '';
       const row = email ? db.prepare('SELECT * FROM utenti WHERE email = ?').get(email) : undefined;
       if (!row) return reply.code(404).send({ error: 'no such account' });

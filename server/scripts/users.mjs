@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import { issueToken } from '../lib/auth.mjs';
 import { verifyPassword } from '../lib/passwords.mjs';
+import { jsonBody } from '../lib/dev.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS utenti (
@@ -188,9 +189,7 @@ export function routes(_app, { db, devRoute }) {
     method: 'POST',
     url: '/account',
     handler: async (request, reply) => {
-      const body = /** @type {Record<string, unknown>} */ (
-        request.body && typeof request.body === 'object' ? request.body : {}
-      );
+      const body = jsonBody(request);
       const like = typeof body.like === 'string' ? body.like.trim().slice(0, 254) : '';
       const row = like ? db.prepare('SELECT * FROM utenti WHERE email = ?').get(like) : undefined;
       if (!row) return reply.code(404).send({ error: 'no such account' });
