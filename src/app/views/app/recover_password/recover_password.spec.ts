@@ -1,33 +1,17 @@
-import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { StoragePort } from '../../../platform/storage';
-import { AppState } from '../../../shell/app-state';
-import { StateNav } from '../../../shell/nav';
-import { Header } from '../../../services/header';
-import { Loading } from '../../../services/loading';
 import { RecoverPasswordCtrl } from './recover_password';
-import { provideFakePlatform } from '../../../../testing/fake-platform';
+import { screenSetUp } from '../../../../testing/screen-harness';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 function setUp() {
-  const back = vi.fn();
-  TestBed.configureTestingModule({
-    providers: [
-      ...provideFakePlatform(),
-      { provide: StateNav, useValue: { back, go: vi.fn(), canGoBack: signal(true) } },
-      { provide: Header, useValue: { check: async (h: { tipo?: string }) => String(h?.tipo) } },
-    ],
-  });
-  TestBed.inject(AppState).linguaDevice.set('it');
-  TestBed.inject(StoragePort).set('currentState', 'lessons');
-  const fixture = TestBed.createComponent(RecoverPasswordCtrl);
+  const screen = screenSetUp(RecoverPasswordCtrl, { section: 'lessons' });
+  const { fixture, el, nav } = screen;
+  nav.canGoBack.set(true);
+  const back = vi.spyOn(nav, 'back');
   fixture.detectChanges();
-  const ctrl = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
   const type = async (text: string) => {
     const input = el.querySelector('[data-testid="recover-email"]')!;
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
@@ -36,16 +20,7 @@ function setUp() {
   };
   const button = () =>
     el.querySelector('[data-testid="recover-send"]') as HTMLElement & { disabled: boolean };
-  return {
-    ctrl,
-    fixture,
-    el,
-    back,
-    type,
-    button,
-    http: TestBed.inject(HttpTestingController),
-    loading: TestBed.inject(Loading),
-  };
+  return { ...screen, back, type, button };
 }
 
 describe('RecoverPasswordCtrl', () => {
