@@ -1,0 +1,148 @@
+// Publishing jobs: a new job ad (`lavoro_post`), the owner's edit load (`lavoro_edit_get`) and save
+// (`lavoro_put`). The ads go into the `lavori` table of listings.mjs, so that the browse and search scripts show
+// them at once. Every write is the token's user's own; every field is checked and a bad one answers "E" with
+// the message that names it.
+import { AnswerNow } from '../lib/answer.mjs';
+import { optionLabel } from './options.mjs';
+import { gazetteer, loadPlaces } from './gazetteer.mjs';
+
+/** Longest ad text and longest address taken. */
+export const MAX_TEXT = 2000;
+export const MAX_ADDRESS = 300;
+/** The widest radius, in km, an ad may ask for. */
+export const MAX_RADIUS_KM = 1000;
+
+const NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
+
+export const messages = {
+  lavoro_tipologia_non_valida: {
+    it: 'Scegli una tipologia di lavoro valida',
+    en: 'Choose a valid job type',
+  },
+  lavoro_testo_mancante: { it: "Scrivi il testo dell'annuncio", en: 'Write the text of the ad' },
+  lavoro_luogo_non_valido: {
+    it: 'Scegli un luogo valido tra i suggerimenti',
+    en: 'Choose a valid place from the suggestions',
+  },
+  lavoro_raggio_non_valido: {
+    it: 'La distanza massima non è valida',
+    en: 'The maximum distance is not valid',
+  },
+  lavoro_pubblicato: { it: 'Annuncio pubblicato', en: 'Your job ad has been posted' },
+  lavoro_modificato: { it: 'Annuncio modificato', en: 'Your job ad has been saved' },
+};
+
+let towns = null;
+/** The town of a position (the gazetteer's nearest, within its reach), else the address's last part. */
+function cityOf(lat, lng, address) {
+  if (!towns) {
+    const list = loadPlaces();
+    towns = { look: gazetteer(list), names: new Map(list.map((p) => [p.id, p.name])) };
+  }
+  const town = towns.look.reverse(lat, lng).at(-1);
+  return towns.names.get(town?.place_id) || address.split(',').at(-1).trim();
+}
+
+/** A decimal field within [min, max], or "E" with the message. */
+function decimal(ctx, key, min, max, msgKey) {
+  const text = ctx.text(key);
+  const n = Number(text);
+  if (!NUMBER.test(text) || n < min || n > max) ctx.fail(msgKey);
+  return n;
+}
+
+/** The job's fields of a publish or a save, checked; answers "E" at the first bad one. */
+function jobFields(ctx) {
+  const type = ctx.int('id_tipologia');
+  if (type === null || optionLabel(ctx.db, 'tipologie_lavori', type, ctx.lingua) === '')
+    ctx.fail('lavoro_tipologia_non_valida');
+  const annuncio = ctx.limited(ctx.text('annuncio'), MAX_TEXT);
+  if (annuncio === '') ctx.fail('lavoro_testo_mancante');
+  const address = ctx.limited(ctx.text('address'), MAX_ADDRESS);
+  if (address === '') ctx.fail('lavoro_luogo_non_valido');
+  const lat = decimal(ctx, 'address_lat', -90, 90, 'lavoro_luogo_non_valido');
+  const lng = decimal(ctx, 'address_lng', -180, 180, 'lavoro_luogo_non_valido');
+  const raggio = decimal(ctx, 'raggio', 0, MAX_RADIUS_KM, 'lavoro_raggio_non_valido');
+  return {
+    fk_tipologia: type,
+    annuncio,
+    address,
+    lat,
+    lng,
+    city: cityOf(lat, lng, address),
+    distanza_km: raggio,
+  };
+}
+
+/** The user's own live job ad, or "NA" (someone else's ad is no more available to them than a removed one). */
+function ownJob(ctx, user) {
+  const id = ctx.int('id_annuncio');
+  if (id === null) ctx.fail('dati_non_validi');
+  const row = ctx.db
+    .prepare('SELECT * FROM lavori WHERE id = ? AND fk_user = ? AND eliminato = 0')
+    .get(id, user.idutenti);
+  if (!row) throw new AnswerNow(ctx.notAvailable());
+  return row;
+}
+
+/**
+ * Where a new or edited ad will mark the saved searches it matches as new or changed. Saved searches are
+ * not stored yet; when they are, their matching runs here, once for every section's publish and save.
+ * @param {import('../lib/context.mjs').ScriptContext} _ctx
+ * @param {'jobs'} _section
+ * @param {number} _listingId
+ * @param {'new' | 'changed'} _how
+ */
+export function markSavedSearches(_ctx, _section, _listingId, _how) {}
+
+const now = () => new Date().toISOString().slice(0, 10);
+
+export const scripts = {
+  lavoro_post(ctx) {
+    const user = ctx.assertSelf();
+    const f = jobFields(ctx);
+    const id = Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO lavori (fk_user, annuncio, fk_tipologia, address, address_lat, address_lng, city,
+                               distanza_km, eliminato, data_inserimento, data_modifica)
+           VALUES (@fk_user, @annuncio, @fk_tipologia, @address, @lat, @lng, @city, @distanza_km, 0, @day, @day)`,
+        )
+        .run({ fk_user: user.idutenti, ...f, day: now() }).lastInsertRowid,
+    );
+    markSavedSearches(ctx, 'jobs', id, 'new');
+    return ctx.done({}, 'lavoro_pubblicato');
+  },
+
+  lavoro_edit_get(ctx) {
+    const row = ownJob(ctx, ctx.assertSelf());
+    return ctx.done({
+      annuncio: [
+        {
+          id: row.id,
+          id_tipologia: row.fk_tipologia,
+          annuncio: row.annuncio,
+          address: row.address,
+          address_lat: row.address_lat,
+          address_lng: row.address_lng,
+          distance: row.distanza_km,
+        },
+      ],
+    });
+  },
+
+  lavoro_put(ctx) {
+    const row = ownJob(ctx, ctx.assertSelf());
+    const f = jobFields(ctx);
+    ctx.db
+      .prepare(
+        `UPDATE lavori SET annuncio = @annuncio, fk_tipologia = @fk_tipologia, address = @address,
+                address_lat = @lat, address_lng = @lng, city = @city, distanza_km = @distanza_km,
+                data_modifica = @day
+          WHERE id = @id AND fk_user = @fk_user`,
+      )
+      .run({ ...f, id: row.id, fk_user: row.fk_user, day: now() });
+    markSavedSearches(ctx, 'jobs', row.id, 'changed');
+    return ctx.done({}, 'lavoro_modificato');
+  },
+};
