@@ -1,11 +1,37 @@
 import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { EditForm } from '../../../sections/listing-form';
+import { JOB_FORM_IMPORTS } from '../../../sections/forms/jobs-form';
+import {
+  JOBS_EDIT_FIELDS,
+  JobsEditSrvGet,
+  JobsEditTypesSrvGet,
+  JobsSrvPut,
+} from './jobs_edit.requests';
 
-/** Edit an own job ad: its own behaviour comes with its screen work. */
+/** Edit an own job ad: no gate; the type select shows the ad's type once the ad and the types are in. */
 @Component({
   selector: 'app-jobs-edit',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.jobs_edit" />`,
+  imports: JOB_FORM_IMPORTS,
+  templateUrl: '../../../sections/forms/jobs-form.html',
+  styleUrl: '../../../sections/forms/listing-form.scss',
   host: { class: 'ion-page' },
 })
-export class JobsEditCtrl {}
+export class JobsEditCtrl extends EditForm {
+  protected readonly own = 'jobs';
+  protected readonly fields = JOBS_EDIT_FIELDS;
+  protected override readonly optionLists = [
+    { list: 'tipologie', service: JobsEditTypesSrvGet } as const,
+  ];
+  protected readonly editLoad = JobsEditSrvGet;
+  protected readonly save = JobsSrvPut;
+  protected readonly idParam = 'id_annuncio';
+  protected readonly loadIdField = 'id_annuncio';
+  protected readonly saveIdField = 'id_annuncio';
+  protected readonly page = {
+    title: 'label_modifica_annuncio_lavoro',
+    info: 'label_modifica_info_annuncio_lavoro',
+    submit: 'label_modifica',
+    foot: null,
+    withBack: true,
+  };
+}

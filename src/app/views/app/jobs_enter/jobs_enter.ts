@@ -1,11 +1,37 @@
 import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { type Configurazione, configNumber } from '../../../services/config-store';
+import { JOB_FORM_IMPORTS } from '../../../sections/forms/jobs-form';
+import { EnterForm } from '../../../sections/listing-form';
+import { JOBS_ENTER_FIELDS, JobsEnterTypesSrvGet, JobsSrvPost } from './jobs_enter.requests';
 
-/** Publish a job ad: its own behaviour comes with its screen work. */
+/**
+ * Publish a job ad. The screen stays in the view cache: it reads the user and asks for the job
+ * types when it is built, and starts every entry with an empty form whose radius is the widest.
+ */
 @Component({
   selector: 'app-jobs-enter',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.jobs_enter" />`,
+  imports: JOB_FORM_IMPORTS,
+  templateUrl: '../../../sections/forms/jobs-form.html',
+  styleUrl: '../../../sections/forms/listing-form.scss',
   host: { class: 'ion-page' },
 })
-export class JobsEnterCtrl {}
+export class JobsEnterCtrl extends EnterForm {
+  protected readonly own = 'jobs';
+  protected readonly fields = JOBS_ENTER_FIELDS;
+  protected override readonly optionLists = [
+    { list: 'tipologie', service: JobsEnterTypesSrvGet } as const,
+  ];
+  protected override readonly freshEveryEntry = true;
+  protected readonly post = JobsSrvPost;
+  protected readonly page = {
+    title: 'label_menu_inserisci_annuncio_lavoro',
+    info: 'label_inserisci_info_annuncio_lavoro',
+    submit: 'label_inserisci',
+    foot: 'label_info_profilo_jobs',
+    withBack: false,
+  };
+
+  protected initialValues(config: Configurazione) {
+    return { location_distance: configNumber(config, this.info().searchConfig.distance.max) };
+  }
+}

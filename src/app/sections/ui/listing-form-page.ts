@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BackButton } from '../../shell/page/back-button';
+import { MenuButton } from '../../shell/page/menu-button';
+import { SectionHomeButton } from '../../views/app/menu/section-home-button';
+
+/**
+ * The frame of a publish or edit form's page: the header (title, the back button on edit forms,
+ * the section's home button), the information line with the required-fields note, the section's
+ * fields (projected), the submit button and, on publish forms, the profile hint below it.
+ */
+@Component({
+  selector: 'app-listing-form-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonButton,
+    BackButton,
+    MenuButton,
+    SectionHomeButton,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          @if (withBack()) {
+            <app-back-button />
+          }
+          <app-menu-button />
+        </ion-buttons>
+        <ion-title data-testid="form-title">{{ title() | translate }}</ion-title>
+        <ion-buttons slot="end"><app-section-home-button [section]="section()" /></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <form class="listing-form" (submit)="$event.preventDefault()">
+        <p class="form-info" data-testid="form-info">{{ info() | translate }}</p>
+        <p class="required-note" data-testid="form-required">
+          * {{ 'campi_obbligatori' | translate }}
+        </p>
+        <ng-content />
+        <ion-button
+          expand="block"
+          type="button"
+          data-testid="form-submit"
+          [style.--background]="color()"
+          [disabled]="!canSubmit()"
+          (click)="submitted.emit()"
+          >{{ submitLabel() | translate }}</ion-button
+        >
+        @if (foot(); as key) {
+          <p class="form-foot" data-testid="form-foot">{{ key | translate }}</p>
+        }
+      </form>
+    </ion-content>
+  `,
+  styles: `
+    .listing-form {
+      padding: 8px 16px 24px;
+    }
+    .form-info {
+      margin: 8px 0 0;
+      font-weight: 600;
+    }
+    .required-note {
+      margin: 4px 0 12px;
+      font-size: 0.85em;
+    }
+    .form-foot {
+      margin-top: 16px;
+      font-size: 0.9em;
+      text-align: center;
+    }
+  `,
+})
+export class ListingFormPage {
+  /** The section word: the home button opens its search form. */
+  readonly section = input.required<string>();
+  readonly color = input<string>('');
+  readonly title = input.required<string>();
+  readonly info = input.required<string>();
+  readonly submitLabel = input.required<string>();
+  /** The profile hint's key (publish forms); null for none. */
+  readonly foot = input<string | null>(null);
+  /** Edit forms show the back button; publish forms do not. */
+  readonly withBack = input<boolean>(false);
+  readonly canSubmit = input<boolean>(false);
+  readonly submitted = output<void>();
+}
