@@ -3,7 +3,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PlaceInput } from '../../shell/page/place-input';
 import { ListingFormPage } from '../ui/listing-form-page';
-import { RadiusSlider } from '../ui/radius-slider';
+import { RadiusInput } from '../ui/radius-input';
 
 /**
  * The pieces of the job forms' page (jobs-form.html, publish and edit alike): its fields are
@@ -14,6 +14,6 @@ export const JOB_FORM_IMPORTS = [
   IonItem,
   IonTextarea,
   PlaceInput,
-  RadiusSlider,
+  RadiusInput,
   TranslatePipe,
 ];

@@ -9,7 +9,7 @@ import type { RadiusBounds } from '../listing-form';
  * it moves.
  */
 @Component({
-  selector: 'app-radius-slider',
+  selector: 'app-radius-input',
   imports: [IonRange],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -37,7 +37,7 @@ import type { RadiusBounds } from '../listing-form';
     }
   `,
 })
-export class RadiusSlider {
+export class RadiusInput {
   readonly value = input<unknown>('');
   readonly bounds = input<RadiusBounds | null>(null);
   readonly caption = input<string>('');
