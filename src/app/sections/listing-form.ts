@@ -13,12 +13,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { firstRecord } from '../services/answers';
-import {
-  ConfigStore,
-  type Configurazione,
-  EMPTY_CONFIG,
-  configNumber,
-} from '../services/config-store';
+import { ConfigStore, type Configurazione, EMPTY_CONFIG } from '../services/config-store';
 import { CurrentSection } from '../services/header-color';
 import { type Utente, isLoggedIn } from '../services/user-store';
 import { type NamedRequestService, type RequestService, namedRequestService } from '../services/ws';
@@ -35,6 +30,7 @@ import {
   wireFields,
 } from './form-fields';
 import { type OptionEntry, type OptionListName, OptionListFetch } from './option-lists';
+import { radiusBounds } from './search-form';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, type SectionWord } from './sections';
 
@@ -83,13 +79,6 @@ export function listingEditRequest(name: string, script: string, idField: string
   return namedRequestService(name, script, 'get', ['user_id', 'lingua', 'email', idField]);
 }
 
-/** The radius slider's bounds, from the copied configuration record. */
-export interface RadiusBounds {
-  readonly min: number;
-  readonly max: number;
-  readonly step: number;
-}
-
 /**
  * What the publish and edit forms share: the model, the option lists, the validity of the
  * submit button, the radius bounds and the one-request-per-tap submit.
@@ -124,13 +113,13 @@ export abstract class ListingForm extends SectionScreen {
       (!this.waitsForCoordinates || hasCoordinates(this.fields, this.model())),
   );
 
-  /** The radius bounds of the section, or null when the configuration lacks them. */
-  readonly radius = computed<RadiusBounds | null>(() => {
-    const names = this.info().searchConfig.distance;
-    const [min, max, step] = [names.min, names.max, names.step].map((n) =>
-      configNumber(this.config(), n),
-    );
-    return min === null || max === null || step === null || step <= 0 ? null : { min, max, step };
+  /** The radius slider's bounds, from the copied configuration record. */
+  readonly radius = computed(() => radiusBounds(this.info(), this.config()));
+
+  /** The radius in km as the slider shows it (0 while the field holds none). */
+  readonly km = computed(() => {
+    const n = Number(this.model()[this.key('radius')]);
+    return Number.isFinite(n) ? n : 0;
   });
 
   /** One submit at a time: a tap while a request runs does nothing. */

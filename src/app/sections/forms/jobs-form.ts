@@ -3,7 +3,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PlaceInput } from '../../shell/page/place-input';
 import { ListingFormPage } from '../ui/listing-form-page';
-import { RadiusInput } from '../ui/radius-input';
+import { OptionSelectInput, RadiusInput } from '../ui/search-form-parts';
 
 /**
  * The pieces of the job forms' page (jobs-form.html, publish and edit alike): its fields are
@@ -15,5 +15,6 @@ export const JOB_FORM_IMPORTS = [
   IonTextarea,
   PlaceInput,
   RadiusInput,
+  OptionSelectInput,
   TranslatePipe,
 ];

@@ -51,14 +51,15 @@ function setUp(user: Record<string, unknown> | null = USER) {
       await screen.settle();
     },
     selectValue: () =>
-      (screen.el.querySelector('[data-testid="job-type"]') as HTMLSelectElement).value,
+      (screen.el.querySelector('[data-testid="job-type"]') as HTMLElement & { value: string })
+        .value,
   };
 }
 
 describe('JobsEditCtrl', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it('loads the ad named by the URL; the type shows once the ad and the types are both in', async () => {
+  it('loads the ad named by the URL; the select holds its type among the types, whichever answer comes first', async () => {
     const page = setUp();
     await page.open();
     expect(page.loading.content()).not.toBeNull();
@@ -69,11 +70,16 @@ describe('JobsEditCtrl', () => {
     load.flush({ header: D, annuncio: [RECORD] });
     await page.settle();
     expect(page.loading.content()).toBeNull();
-    expect(page.selectValue()).toBe('');
     types.flush(TYPES);
     await page.settle();
     expect(page.selectValue()).toBe('2');
-    expect(page.el.querySelector('[data-testid="radius-caption"]')?.textContent).toContain(
+    const options = page.el.querySelectorAll('[data-testid="job-type"] ion-select-option');
+    expect([...options].map((o) => (o as HTMLElement & { value: string }).value)).toEqual([
+      '',
+      '1',
+      '2',
+    ]);
+    expect(page.el.querySelector('[data-testid="radius"]')?.textContent).toContain(
       '25 KM / 15.5 mi',
     );
     expect(page.el.querySelector('[data-testid="form-foot"]')).toBeNull();

@@ -13,7 +13,6 @@ import {
   selector: 'app-jobs-edit',
   imports: JOB_FORM_IMPORTS,
   templateUrl: '../../../sections/forms/jobs-form.html',
-  styleUrl: '../../../sections/forms/listing-form.scss',
   host: { class: 'ion-page' },
 })
 export class JobsEditCtrl extends EditForm {

@@ -56,7 +56,8 @@ function setUp(user: Record<string, unknown> | null = USER) {
       await screen.settle();
     },
     selectValue: () =>
-      (screen.el.querySelector('[data-testid="job-type"]') as HTMLSelectElement).value,
+      (screen.el.querySelector('[data-testid="job-type"]') as HTMLElement & { value: string })
+        .value,
   };
 }
 
@@ -79,11 +80,11 @@ describe('JobsEnterCtrl', () => {
     expect(text('form-foot')).toBe('label_info_profilo_jobs');
     expect(page.el.querySelector('[data-testid="back"]')).toBeNull();
     expect(
-      [...page.el.querySelectorAll('[data-testid="job-type"] option')].map((o) =>
+      [...page.el.querySelectorAll('[data-testid="job-type"] ion-select-option')].map((o) =>
         o.textContent?.trim(),
       ),
     ).toEqual(['label_tipologia *', 'Part-time', 'Tirocinio']);
-    expect(page.el.querySelector('[data-testid="radius-caption"]')?.textContent).toContain(
+    expect(page.el.querySelector('[data-testid="radius"]')?.textContent).toContain(
       '100 KM / 62.1 mi',
     );
     expect(page.nav.names()).toEqual([]);

@@ -12,7 +12,6 @@ import { JOBS_ENTER_FIELDS, JobsEnterTypesSrvGet, JobsSrvPost } from './jobs_ent
   selector: 'app-jobs-enter',
   imports: JOB_FORM_IMPORTS,
   templateUrl: '../../../sections/forms/jobs-form.html',
-  styleUrl: '../../../sections/forms/listing-form.scss',
   host: { class: 'ion-page' },
 })
 export class JobsEnterCtrl extends EnterForm {
