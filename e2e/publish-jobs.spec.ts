@@ -1,0 +1,129 @@
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import Database from 'better-sqlite3';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openInApp, screen, screenNamed, watchErrors } from './support/app';
+import { appErrors, loginRecord, storeBeforeStart } from './support/hub';
+import { notBusy, toast } from './support/login';
+
+// A job ad published through its form, read back from the stand-in, edited through its edit form.
+
+const ZAMBONI = { latitude: 44.497, longitude: 11.3501 };
+const ADDRESS = 'Via Zamboni 33, 40126 Bologna BO, Italia';
+test.use({ geolocation: ZAMBONI, permissions: ['geolocation'], locale: 'it-IT' });
+
+const port = Number(process.env['E2E_PORT'] ?? 8199);
+const dataDir = process.env['E2E_DATA_DIR'] ?? join(tmpdir(), `standin-e2e-${port}`);
+
+/** The id of the job ad with this text, read from the stand-in's database. */
+function jobIdOf(text: string): number | undefined {
+  const db = new Database(join(dataDir, 'standin.sqlite'), { readonly: true });
+  try {
+    const row = db.prepare('SELECT id FROM lavori WHERE annuncio = ?').get(text) as
+      { id: number } | undefined;
+    return row?.id;
+  } finally {
+    db.close();
+  }
+}
+
+/** The job ad as its detail script answers it. */
+async function jobDetail(request: APIRequestContext, user: Record<string, unknown>, id: number) {
+  const res = await request.post('/ws/lavoro_get.php', {
+    form: {
+      user_id: String(user['idutenti']),
+      lingua: 'it',
+      email: String(user['email']),
+      id_annuncio: id,
+    },
+    headers: { authorization: `Bearer ${String(user['token'])}` },
+  });
+  const answer = (await res.json()) as {
+    header: { tipo: string }[];
+    annuncio: Record<string, unknown>[];
+  };
+  expect(answer.header[0]?.tipo).toBe('D');
+  return answer.annuncio[0] as Record<string, unknown>;
+}
+
+async function chooseType(page: Page, label: string) {
+  await screen(page).getByTestId('job-type').click();
+  await page.locator('ion-popover ion-radio', { hasText: label }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+const textArea = (page: Page) => screen(page).getByTestId('job-text').locator('textarea');
+
+test('a job ad published, read back and edited', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const record = await loginRecord(request);
+  const user = JSON.parse(record) as Record<string, unknown>;
+  await storeBeforeStart(page, { utente: record });
+  await page.goto('/app/home');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('configurazioni')))
+    .not.toBeNull();
+
+  // publish
+  const types = page.waitForResponse((r) => r.url().endsWith('/ws/lavori_tipologie_get.php'));
+  await openInApp(page, '/app/jobs_enter', 'app-jobs-enter');
+  await types;
+  const form = screen(page);
+  const submit = form.getByTestId('form-submit');
+  await expect(submit).toHaveAttribute('disabled', '');
+  await expect(form.getByTestId('radius')).toContainText('100 KM / 62.1 mi');
+  const text = `Cercasi barista ${Date.now()}`;
+  await chooseType(page, 'Ristorazione');
+  await textArea(page).fill(text);
+  await form.getByTestId('place-locate').click();
+  await expect(form.getByTestId('place-input').locator('input').first()).toHaveValue(ADDRESS);
+  await notBusy(page);
+  await expect(submit).not.toHaveAttribute('disabled', '');
+  const posted = page.waitForResponse((r) => r.url().endsWith('/ws/lavoro_post.php'));
+  await submit.click();
+  expect(((await (await posted).json()) as { header: { tipo: string }[] }).header[0]?.tipo).toBe(
+    'D',
+  );
+  await expect(toast(page, 'Annuncio pubblicato')).toBeVisible();
+  await notBusy(page);
+  await expect(textArea(page)).toHaveValue('');
+  await expect(submit).toHaveAttribute('disabled', '');
+
+  const id = jobIdOf(text);
+  expect(id).toBeDefined();
+  expect(await jobDetail(request, user, id as number)).toMatchObject({
+    annuncio: text,
+    id_tipologia: 7,
+    address: ADDRESS,
+    address_lat: ZAMBONI.latitude,
+    address_lng: ZAMBONI.longitude,
+    distanza_km: 100,
+    city: 'Bologna',
+  });
+
+  // edit
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/ws/lavoro_edit_get.php'));
+  await openInApp(page, `/app/jobs_edit/${id}`);
+  await screenNamed(page, 'app-jobs-edit');
+  await loaded;
+  await notBusy(page);
+  const edit = screen(page);
+  await expect(textArea(page)).toHaveValue(text);
+  await expect(edit.getByTestId('job-type')).toContainText('Ristorazione');
+  await expect(edit.getByTestId('radius')).toContainText('100 KM / 62.1 mi');
+  await textArea(page).fill(`${text} (serale)`);
+  await chooseType(page, 'Part-time');
+  const saved = page.waitForResponse((r) => r.url().endsWith('/ws/lavoro_put.php'));
+  await edit.getByTestId('form-submit').click();
+  expect(((await (await saved).json()) as { header: { tipo: string }[] }).header[0]?.tipo).toBe(
+    'D',
+  );
+  await notBusy(page);
+  await expect(textArea(page)).toHaveValue(`${text} (serale)`);
+  expect(await jobDetail(request, user, id as number)).toMatchObject({
+    annuncio: `${text} (serale)`,
+    id_tipologia: 1,
+    distanza_km: 100,
+  });
+  expect(appErrors(errors)).toEqual([]);
+});
