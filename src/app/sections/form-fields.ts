@@ -140,3 +140,17 @@ export function hasCoordinates(fields: readonly FormField[], model: FormModel): 
     return f !== null && !emptyValue(model[f.model]);
   });
 }
+
+/** A field of both forms of a section: its name in the publish model and in the edit record. */
+export interface PairedField extends Omit<FormField, 'model'> {
+  readonly enter: string;
+  readonly edit: string;
+}
+
+/** The descriptors of one of the two forms, from the fields both share. */
+export function formFields(fields: readonly PairedField[], form: 'enter' | 'edit'): FormField[] {
+  return fields.map(({ enter, edit, ...rest }) => ({
+    ...rest,
+    model: form === 'enter' ? enter : edit,
+  }));
+}

@@ -2,6 +2,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PlaceInput } from '../../shell/page/place-input';
+import type { PairedField } from '../form-fields';
 import { ListingFormPage } from '../ui/listing-form-page';
 import { OptionSelectInput, RadiusInput } from '../ui/search-form-parts';
 
@@ -17,4 +18,43 @@ export const JOB_FORM_IMPORTS = [
   RadiusInput,
   OptionSelectInput,
   TranslatePipe,
+];
+
+/**
+ * The job forms' fields in the order they travel: the publish model's names, the edit record's
+ * names. The edit load reads the radius as `distance`; both forms send it as `raggio`.
+ */
+export const JOB_FIELDS: readonly PairedField[] = [
+  {
+    enter: 'type',
+    edit: 'id_tipologia',
+    wire: 'id_tipologia',
+    kind: 'choice',
+    required: true,
+    role: 'type',
+  },
+  {
+    enter: 'announcement',
+    edit: 'annuncio',
+    wire: 'annuncio',
+    kind: 'text',
+    required: true,
+    role: 'text',
+  },
+  {
+    enter: 'location_lat',
+    edit: 'address_lat',
+    wire: 'address_lat',
+    kind: 'coordinate',
+    role: 'lat',
+  },
+  {
+    enter: 'location_long',
+    edit: 'address_lng',
+    wire: 'address_lng',
+    kind: 'coordinate',
+    role: 'lng',
+  },
+  { enter: 'location', edit: 'address', wire: 'address', kind: 'text', role: 'place' },
+  { enter: 'location_distance', edit: 'distance', wire: 'raggio', kind: 'radius', role: 'radius' },
 ];

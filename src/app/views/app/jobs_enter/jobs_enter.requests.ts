@@ -1,16 +1,10 @@
-import type { FormField } from '../../../sections/form-fields';
+import { formFields } from '../../../sections/form-fields';
+import { JOB_FIELDS } from '../../../sections/forms/jobs-form';
 import { listingPostRequest } from '../../../sections/listing-form';
 import { formOptionListRequest } from '../../../sections/option-lists';
 
 /** The job publish form's fields, in the order they travel. */
-export const JOBS_ENTER_FIELDS: readonly FormField[] = [
-  { model: 'type', wire: 'id_tipologia', kind: 'choice', required: true, role: 'type' },
-  { model: 'announcement', wire: 'annuncio', kind: 'text', required: true, role: 'text' },
-  { model: 'location_lat', wire: 'address_lat', kind: 'coordinate', role: 'lat' },
-  { model: 'location_long', wire: 'address_lng', kind: 'coordinate', role: 'lng' },
-  { model: 'location', wire: 'address', kind: 'text', role: 'place' },
-  { model: 'location_distance', wire: 'raggio', kind: 'radius', role: 'radius' },
-];
+export const JOBS_ENTER_FIELDS = formFields(JOB_FIELDS, 'enter');
 
 /** The job types. */
 export const JobsEnterTypesSrvGet = formOptionListRequest(
