@@ -29,6 +29,7 @@ import {
   roleField,
   wireFields,
 } from './form-fields';
+import type { CurrencyPicker } from './currency-picker';
 import { type OptionEntry, type OptionListName, OptionListFetch } from './option-lists';
 import { radiusBounds } from './search-form';
 import { SectionScreen } from './section-screen';
@@ -95,6 +96,8 @@ export abstract class ListingForm extends SectionScreen {
   protected abstract readonly fields: readonly FormField[];
   /** The option lists the form asks for at entry. */
   protected readonly optionLists: readonly FormOptionList[] = [];
+  /** The form's currency popup (books, apartments); null for none. */
+  protected readonly currencyPicker: CurrencyPicker | null = null;
   /** Whether the submit button also waits for both coordinates of the place. */
   protected readonly waitsForCoordinates: boolean = true;
 
@@ -266,10 +269,12 @@ export abstract class EnterForm extends ListingForm {
     const start: Record<string, FormValue> = {};
     for (const f of this.fields) start[f.model] = f.kind === 'tick' ? false : '';
     this.model.set({ ...start, ...this.initialValues(this.config()), ...this.userValues });
+    // the next listing's currency popup starts again from the user's default currency
+    this.currencyPicker?.forget();
     this.afterReset();
   }
 
-  /** What a section resets beside its model (its pictures, its currency popup). */
+  /** What a section resets beside its model (its pictures). */
   protected afterReset(): void {
     // nothing by default
   }
