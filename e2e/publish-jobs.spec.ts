@@ -1,6 +1,3 @@
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import Database from 'better-sqlite3';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openInApp, screen, screenNamed, watchErrors } from './support/app';
 import { appErrors, loginRecord, storeBeforeStart } from './support/hub';
@@ -12,31 +9,37 @@ const ZAMBONI = { latitude: 44.497, longitude: 11.3501 };
 const ADDRESS = 'Via Zamboni 33, 40126 Bologna BO, Italia';
 test.use({ geolocation: ZAMBONI, permissions: ['geolocation'], locale: 'it-IT' });
 
-const port = Number(process.env['E2E_PORT'] ?? 8199);
-const dataDir = process.env['E2E_DATA_DIR'] ?? join(tmpdir(), `standin-e2e-${port}`);
+/** The seeded job ads take the ids up to this one (server/README.md, "Marketplace demo data"). */
+const SEEDED_JOBS = 109;
 
-/** The id of the job ad with this text, read from the stand-in's database. */
-function jobIdOf(text: string): number | undefined {
-  const db = new Database(join(dataDir, 'standin.sqlite'), { readonly: true });
-  try {
-    const row = db.prepare('SELECT id FROM lavori WHERE annuncio = ?').get(text) as
-      { id: number } | undefined;
-    return row?.id;
-  } finally {
-    db.close();
+/** The form fields that name the user, and the bearer header, of a stand-in request. */
+function asUser(user: Record<string, unknown>) {
+  return {
+    fields: { user_id: String(user['idutenti']), lingua: 'it', email: String(user['email']) },
+    headers: { authorization: `Bearer ${String(user['token'])}` },
+  };
+}
+
+/** The id of the user's own job ad with this text: the edit load answers only the owner's ads. */
+async function ownJobId(request: APIRequestContext, user: Record<string, unknown>, text: string) {
+  const { fields, headers } = asUser(user);
+  for (let id = SEEDED_JOBS + 1; id <= SEEDED_JOBS + 50; id++) {
+    const res = await request.post('/ws/lavoro_edit_get.php', {
+      form: { ...fields, id_annuncio: id },
+      headers,
+    });
+    const answer = (await res.json()) as { annuncio?: { annuncio?: string }[] };
+    if (answer.annuncio?.[0]?.annuncio === text) return id;
   }
+  return undefined;
 }
 
 /** The job ad as its detail script answers it. */
 async function jobDetail(request: APIRequestContext, user: Record<string, unknown>, id: number) {
+  const { fields, headers } = asUser(user);
   const res = await request.post('/ws/lavoro_get.php', {
-    form: {
-      user_id: String(user['idutenti']),
-      lingua: 'it',
-      email: String(user['email']),
-      id_annuncio: id,
-    },
-    headers: { authorization: `Bearer ${String(user['token'])}` },
+    form: { ...fields, id_annuncio: id },
+    headers,
   });
   const answer = (await res.json()) as {
     header: { tipo: string }[];
@@ -89,7 +92,7 @@ test('a job ad published, read back and edited', async ({ page, request }) => {
   await expect(textArea(page)).toHaveValue('');
   await expect(submit).toHaveAttribute('disabled', '');
 
-  const id = jobIdOf(text);
+  const id = await ownJobId(request, user, text);
   expect(id).toBeDefined();
   expect(await jobDetail(request, user, id as number)).toMatchObject({
     annuncio: text,
