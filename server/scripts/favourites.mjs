@@ -1,0 +1,76 @@
+// A logged-in user's favourite listings: one on and one off script per section, on the `preferiti` table of
+// listings.mjs. Putting on asks for a listing that can still be seen; taking off works for any listing id, so
+// that a favourite whose listing was removed meanwhile can still be taken out of the favourites list.
+import { SECTIONS } from './listings.mjs';
+
+const FAVOURITE_SCRIPTS = {
+  books: { on: 'libro_inpreferiti_post', off: 'libro_inpreferiti_del', idField: 'id_book' },
+  lessons: {
+    on: 'annuncio_inpreferiti_post',
+    off: 'annuncio_inpreferiti_del',
+    idField: 'id_annuncio',
+  },
+  apartments: {
+    on: 'appartamento_inpreferiti_post',
+    off: 'appartamento_inpreferiti_del',
+    idField: 'id_annuncio',
+  },
+  jobs: { on: 'lavoro_inpreferiti_post', off: 'lavoro_inpreferiti_del', idField: 'id_annuncio' },
+};
+
+export const messages = {
+  preferito_aggiunto: { it: 'Aggiunto ai preferiti', en: 'Added to favourites' },
+  preferito_rimosso: { it: 'Rimosso dai preferiti', en: 'Removed from favourites' },
+};
+
+function sqlNow() {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The listing id of the request, or an "E" answer. */
+function listingId(ctx, section) {
+  const id = ctx.int(FAVOURITE_SCRIPTS[section].idField);
+  if (id === null || id <= 0) ctx.fail('dati_non_validi');
+  return id;
+}
+
+function favouriteOn(section) {
+  const { table, code } = SECTIONS[section];
+  return (ctx) => {
+    const me = ctx.assertSelf();
+    const id = listingId(ctx, section);
+    // The table name comes from the fixed section facts, never from the request.
+    const visible = ctx.db
+      .prepare(
+        `SELECT 1 FROM ${table} l JOIN utenti u ON u.idutenti = l.fk_user
+          WHERE l.id = ? AND l.eliminato = 0 AND u.status = 1`,
+      )
+      .get(id);
+    if (!visible) return ctx.notAvailable();
+    ctx.db
+      .prepare(
+        'INSERT OR IGNORE INTO preferiti (sezione, fk_user, fk_annuncio, created) VALUES (?, ?, ?, ?)',
+      )
+      .run(code, me.idutenti, id, sqlNow());
+    return ctx.done({}, 'preferito_aggiunto');
+  };
+}
+
+function favouriteOff(section) {
+  const { code } = SECTIONS[section];
+  return (ctx) => {
+    const me = ctx.assertSelf();
+    const id = listingId(ctx, section);
+    ctx.db
+      .prepare('DELETE FROM preferiti WHERE sezione = ? AND fk_user = ? AND fk_annuncio = ?')
+      .run(code, me.idutenti, id);
+    return ctx.done({}, 'preferito_rimosso');
+  };
+}
+
+export const scripts = Object.fromEntries(
+  Object.entries(FAVOURITE_SCRIPTS).flatMap(([section, { on, off }]) => [
+    [on, favouriteOn(section)],
+    [off, favouriteOff(section)],
+  ]),
+);
