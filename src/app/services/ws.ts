@@ -42,7 +42,8 @@ function valueText(value: unknown): string {
   return String(value);
 }
 
-function percentEncode(text: string): string {
+/** A text percent-encoded in UTF-8 as request field values travel: all but letters, digits and -_.!~*'() encoded. */
+export function percentEncode(text: string): string {
   let out = '';
   for (const ch of text) {
     if (UNRESERVED.test(ch)) {
