@@ -1,11 +1,24 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DETAIL_SECTIONS, ListingDetail } from '../../../sections/listing-detail';
+import { DETAIL_PARTS } from '../../../sections/ui/detail-parts';
+import {
+  ApartmentDetailsSrvGet,
+  ApartmentFavoriteSrvDel,
+  ApartmentFavoriteSrvPost,
+} from './apartment_detail.requests';
 
-/** Apartment detail: its own behaviour comes with its screen work. */
+/** The detail of one apartment listing. */
 @Component({
   selector: 'app-apartment-detail',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.apartment_detail" />`,
+  imports: [...DETAIL_PARTS],
+  templateUrl: './apartment_detail.html',
+  styleUrl: '../../../sections/ui/detail-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class ApartmentDetailCtrl {}
+export class ApartmentDetailCtrl extends ListingDetail {
+  readonly config = DETAIL_SECTIONS.apartments;
+  protected readonly detailGet = inject(ApartmentDetailsSrvGet);
+  protected readonly favouritePost = inject(ApartmentFavoriteSrvPost);
+  protected readonly favouriteDel = inject(ApartmentFavoriteSrvDel);
+}

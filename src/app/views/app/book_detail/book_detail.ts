@@ -1,11 +1,20 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DETAIL_SECTIONS, ListingDetail } from '../../../sections/listing-detail';
+import { DETAIL_PARTS } from '../../../sections/ui/detail-parts';
+import { BookDetailsSrvGet, BookFavoriteSrvDel, BookFavoriteSrvPost } from './book_detail.requests';
 
-/** Book detail: its own behaviour comes with its screen work. */
+/** The detail of one book listing. */
 @Component({
   selector: 'app-book-detail',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.book_detail" />`,
+  imports: [...DETAIL_PARTS],
+  templateUrl: './book_detail.html',
+  styleUrl: '../../../sections/ui/detail-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class BookDetailCtrl {}
+export class BookDetailCtrl extends ListingDetail {
+  readonly config = DETAIL_SECTIONS.books;
+  protected readonly detailGet = inject(BookDetailsSrvGet);
+  protected readonly favouritePost = inject(BookFavoriteSrvPost);
+  protected readonly favouriteDel = inject(BookFavoriteSrvDel);
+}

@@ -1,11 +1,20 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DETAIL_SECTIONS, ListingDetail } from '../../../sections/listing-detail';
+import { DETAIL_PARTS } from '../../../sections/ui/detail-parts';
+import { JobDetailsSrvGet, JobFavoriteSrvDel, JobFavoriteSrvPost } from './job_detail.requests';
 
-/** Job detail: its own behaviour comes with its screen work. */
+/** The detail of one job listing. */
 @Component({
   selector: 'app-job-detail',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.job_detail" />`,
+  imports: [...DETAIL_PARTS],
+  templateUrl: './job_detail.html',
+  styleUrl: '../../../sections/ui/detail-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class JobDetailCtrl {}
+export class JobDetailCtrl extends ListingDetail {
+  readonly config = DETAIL_SECTIONS.jobs;
+  protected readonly detailGet = inject(JobDetailsSrvGet);
+  protected readonly favouritePost = inject(JobFavoriteSrvPost);
+  protected readonly favouriteDel = inject(JobFavoriteSrvDel);
+}

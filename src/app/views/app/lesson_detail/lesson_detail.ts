@@ -1,11 +1,24 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DETAIL_SECTIONS, ListingDetail } from '../../../sections/listing-detail';
+import { DETAIL_PARTS } from '../../../sections/ui/detail-parts';
+import {
+  LessonDetailsSrvGet,
+  LessonFavoriteSrvDel,
+  LessonFavoriteSrvPost,
+} from './lesson_detail.requests';
 
-/** Lesson detail: its own behaviour comes with its screen work. */
+/** The detail of one lesson listing. */
 @Component({
   selector: 'app-lesson-detail',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.lesson_detail" />`,
+  imports: [...DETAIL_PARTS],
+  templateUrl: './lesson_detail.html',
+  styleUrl: '../../../sections/ui/detail-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class LessonDetailCtrl {}
+export class LessonDetailCtrl extends ListingDetail {
+  readonly config = DETAIL_SECTIONS.lessons;
+  protected readonly detailGet = inject(LessonDetailsSrvGet);
+  protected readonly favouritePost = inject(LessonFavoriteSrvPost);
+  protected readonly favouriteDel = inject(LessonFavoriteSrvDel);
+}

@@ -1,0 +1,270 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  ban,
+  call,
+  chatbubbles,
+  checkmark,
+  close,
+  create,
+  documentText,
+  heart,
+  heartOutline,
+  home,
+  mail,
+  navigate,
+  person,
+  star,
+  starHalf,
+  starOutline,
+  thumbsDown,
+  thumbsDownOutline,
+  thumbsUp,
+  thumbsUpOutline,
+} from 'ionicons/icons';
+import { BackButton } from '../../shell/page/back-button';
+import { MenuButton } from '../../shell/page/menu-button';
+import { sameValue } from '../../services/values';
+import type { ListingDetail } from '../listing-detail';
+
+// The pieces the four detail pages share: the header, a listing line, a divider, the publisher
+// block with its card and contact row, and the picture zoom.
+
+addIcons({
+  ban,
+  call,
+  chatbubbles,
+  checkmark,
+  close,
+  create,
+  documentText,
+  heart,
+  heartOutline,
+  home,
+  mail,
+  navigate,
+  person,
+  star,
+  starHalf,
+  starOutline,
+  thumbsDown,
+  thumbsDownOutline,
+  thumbsUp,
+  thumbsUpOutline,
+});
+
+/** The title bar: back and menu, the title, the heart for a stored user, the section's home. */
+@Component({
+  selector: 'app-detail-header',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    BackButton,
+    MenuButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><app-back-button /><app-menu-button /></ion-buttons>
+        <ion-title data-testid="detail-title">{{ screen().title() }}</ion-title>
+        <ion-buttons slot="end">
+          @if (!screen().guest() && screen().listing()) {
+            <ion-button
+              (click)="screen().toggleFavourite()"
+              [attr.data-testid]="screen().favourite() ? 'heart-on' : 'heart-off'"
+              [attr.aria-pressed]="screen().favourite()"
+            >
+              <ion-icon
+                slot="icon-only"
+                [name]="screen().favourite() ? 'heart' : 'heart-outline'"
+              />
+            </ion-button>
+          }
+          <ion-button (click)="screen().goHome()" data-testid="detail-home">
+            <ion-icon slot="icon-only" name="home" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class DetailHeaderFrame {
+  readonly screen = input.required<ListingDetail>();
+}
+
+/** A divider with its text in capitals; the owner's pencil when asked for. */
+@Component({
+  selector: 'app-detail-divider',
+  imports: [IonItemDivider, IonIcon, IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-item-divider
+      class="detail-divider"
+      [class.grey]="grey()"
+      [style.border-bottom-color]="color()"
+    >
+      {{ label() | translate }}
+      @if (pencil()) {
+        <ion-button
+          slot="end"
+          fill="clear"
+          (click)="edit.emit()"
+          data-testid="detail-edit"
+          [style.--color]="color()"
+        >
+          <ion-icon slot="icon-only" name="create" />
+        </ion-button>
+      }
+    </ion-item-divider>
+  `,
+  styles: `
+    .detail-divider {
+      text-transform: uppercase;
+      font-weight: 600;
+      border-bottom: 2px solid;
+    }
+    .detail-divider.grey {
+      --background: #eee;
+      border-bottom-color: #ccc !important;
+    }
+  `,
+})
+export class DetailDividerFrame {
+  readonly label = input.required<string>();
+  readonly color = input<string | null>(null);
+  readonly pencil = input(false);
+  readonly grey = input(false);
+  readonly edit = output<void>();
+}
+
+/** One line of the listing: the bold label, ": " and the value; nothing when the value is absent. */
+@Component({
+  selector: 'app-detail-line',
+  imports: [IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (value() !== null) {
+      @if (navigates()) {
+        <p
+          class="detail-line navigates"
+          [attr.data-line]="label()"
+          role="button"
+          tabindex="0"
+          (click)="navigate.emit()"
+          (keyup.enter)="navigate.emit()"
+        >
+          <b>{{ label() | translate }}</b>: {{ value() }}
+          <ion-icon name="navigate" [style.color]="color()" aria-hidden="true" />
+        </p>
+      } @else {
+        <p class="detail-line" [attr.data-line]="label()">
+          <b>{{ label() | translate }}</b>: {{ value() }}
+        </p>
+      }
+    }
+  `,
+  styles: `
+    .detail-line {
+      margin: 6px 16px;
+    }
+    .navigates {
+      cursor: pointer;
+    }
+  `,
+})
+export class DetailLineFrame {
+  readonly label = input.required<string>();
+  readonly value = input<string | null>(null);
+  readonly navigates = input(false);
+  readonly color = input<string | null>(null);
+  readonly navigate = output<void>();
+}
+
+/** The publisher block: the guest prompt, or for another viewer the card, the rating and the contact row. */
+@Component({
+  selector: 'app-publisher-block',
+  imports: [IonButton, IonIcon, TranslatePipe, DetailDividerFrame],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './publisher-block.html',
+  styleUrl: './publisher-block.scss',
+})
+export class PublisherBlockFrame {
+  readonly screen = input.required<ListingDetail>();
+  protected readonly starsOf = [1, 2, 3, 4, 5];
+  protected on(v: unknown): boolean {
+    return sameValue(v, 1);
+  }
+  protected starIcon(stars: number, n: number): string {
+    return stars >= n ? 'star' : stars >= n - 0.5 ? 'star-half' : 'star-outline';
+  }
+}
+
+/** The zoom of one picture: a dark bar with a close cross over a scrolling, zoomable picture. */
+@Component({
+  selector: 'app-picture-zoom',
+  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-modal
+      [isOpen]="screen().zoomed() !== null"
+      (didDismiss)="screen().closeModal()"
+      class="gallery_img_zoom"
+    >
+      <ng-template>
+        <ion-header>
+          <ion-toolbar color="dark">
+            <ion-buttons slot="end">
+              <ion-button (click)="screen().closeModal()" data-testid="zoom-close">
+                <ion-icon slot="icon-only" name="close" style="color: #fff" />
+              </ion-button>
+            </ion-buttons>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content>
+          <div class="zoom-area" data-testid="zoom-area">
+            <img [src]="screen().zoomed()" alt="" style="width: 100%" />
+          </div>
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    .zoom-area {
+      overflow: auto;
+      width: 100%;
+      height: 100%;
+      touch-action: pan-x pan-y pinch-zoom;
+    }
+  `,
+})
+export class PictureZoomModal {
+  readonly screen = input.required<ListingDetail>();
+}
+
+/** Everything a detail page's template uses. */
+export const DETAIL_PARTS = [
+  IonContent,
+  IonButton,
+  IonIcon,
+  TranslatePipe,
+  DetailHeaderFrame,
+  DetailDividerFrame,
+  DetailLineFrame,
+  PublisherBlockFrame,
+  PictureZoomModal,
+] as const;
