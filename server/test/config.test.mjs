@@ -111,8 +111,8 @@ describe('configurazione_get', () => {
     assert.match(it.privacy_policy, /Informativa sulla privacy/);
     assert.match(en.privacy_policy, /Privacy policy/);
     assert.match(en.termini_privacy, /Terms and conditions/);
-    assert.equal(it.email_label_titolo, 'Titolo: ');
-    assert.equal(en.email_label_titolo, 'Title: ');
+    assert.equal(it.email_label_titolo, 'Titolo'); // the mail body writes the ": " itself
+    assert.equal(en.email_label_titolo, 'Title');
     assert.equal(it.email_testo_prima_nome_en, en.email_testo_prima_nome_en);
     for (const r of [it, en])
       assert.ok(!/<script|\son\w+=/i.test(r.privacy_policy + r.termini_privacy));
