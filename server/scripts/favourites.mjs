@@ -1,22 +1,18 @@
 // A logged-in user's favourite listings: one on and one off script per section, on the `preferiti` table of
 // listings.mjs. Putting on asks for a listing that can still be seen; taking off works for any listing id, so
 // that a favourite whose listing was removed meanwhile can still be taken out of the favourites list.
+import { SECTIONS as SECTION_TABLE, SECTION_ORDER } from '../lib/sections.mjs';
 import { SECTIONS } from './listings.mjs';
 
-const FAVOURITE_SCRIPTS = {
-  books: { on: 'libro_inpreferiti_post', off: 'libro_inpreferiti_del', idField: 'id_book' },
-  lessons: {
-    on: 'annuncio_inpreferiti_post',
-    off: 'annuncio_inpreferiti_del',
-    idField: 'id_annuncio',
-  },
-  apartments: {
-    on: 'appartamento_inpreferiti_post',
-    off: 'appartamento_inpreferiti_del',
-    idField: 'id_annuncio',
-  },
-  jobs: { on: 'lavoro_inpreferiti_post', off: 'lavoro_inpreferiti_del', idField: 'id_annuncio' },
-};
+/** The on and off scripts of a section (`libro_inpreferiti_post` …) and the listing id they read. */
+const FAVOURITE_SCRIPTS = Object.fromEntries(
+  SECTION_ORDER.map((word) => {
+    const one = SECTION_TABLE[word].scriptWords.one;
+    // The book's requests name the id `id_book`, unlike every other section.
+    const idField = word === 'books' ? 'id_book' : 'id_annuncio';
+    return [word, { on: `${one}inpreferiti_post`, off: `${one}inpreferiti_del`, idField }];
+  }),
+);
 
 export const messages = {
   preferito_aggiunto: { it: 'Aggiunto ai preferiti', en: 'Added to favourites' },

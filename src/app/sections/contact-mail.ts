@@ -2,7 +2,8 @@ import { Configurazione, configText } from '../services/config-store';
 import { sameValue } from '../services/values';
 import { percentEncode } from '../services/ws';
 import { convertKmToMiles } from '../shell/filters';
-import { SectionWord } from './sections';
+import { isAbsent, presentText } from './listing-records';
+import { SECTIONS, type SectionWord } from './sections';
 
 // The e-mail a viewer sends to a publisher from a detail screen: a fixed subject and a body that
 // greets the publisher in Italian and in English, names the section and lists the listing's main
@@ -31,15 +32,8 @@ const BREAK = '%0D%0A';
 const BULLET = '%E2%80%A2';
 const EM_SPACE = '%E2%80%83';
 
-/** A listing value is absent when it is missing, null, the empty text or the text "null". */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 'null';
-}
-
-function text(value: unknown): string {
-  if (!isPresent(value)) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+const isPresent = (value: unknown) => !isAbsent(value);
+const text = presentText;
 
 /** The distance in km when it is present and above 0, else null. */
 export function shownDistance(km: unknown): string | null {
@@ -114,93 +108,69 @@ const lessonPlace: MailLine = ({ config, listing, translate }) =>
     text(listing['label_flag']) ? translate(text(listing['label_flag'])) : '',
   );
 
-interface MailSection {
-  /** The configuration fields of the section's name, Italian and English. */
-  readonly sectionText: { readonly it: string; readonly en: string };
-  /** The publisher record's phone flag of the section. */
-  readonly phoneFlag: string;
-  readonly lines: readonly MailLine[];
-}
-
 /** Each section's lines, in the order they stand in the body. */
-export const MAIL_SECTIONS: Readonly<Record<SectionWord, MailSection>> = {
-  books: {
-    sectionText: { it: 'email_testo_sezione_libri', en: 'email_testo_sezione_libri_en' },
-    phoneFlag: 'libri_contatto_telefono',
-    lines: [
-      field('email_label_titolo', 'name', 'always'),
-      field('email_label_isbn', 'isbn', 'always'),
-      field('email_label_autore', 'author', 'present'),
-      field('email_label_casa_editrice', 'publisher', 'present'),
-      field('email_label_categoria', 'category_label', 'always'),
-      field('email_label_condizioni', 'condition_label', 'always'),
-      field('email_label_edizione', 'edition', 'presentNotZero'),
-      field('email_label_descrizione', 'description', 'present'),
-      price('email_label_prezzo', 'symbol', 'price', 'amount'),
-      field('email_label_disponiile_da', 'disponibile_dal', 'present'),
-      phone,
-      field('email_label_disponibile_a', 'address', 'always'),
-      field('email_label_scuola', 'school', 'present'),
-      distance,
-    ],
-  },
-  lessons: {
-    sectionText: { it: 'email_testo_sezione_lezioni', en: 'email_testo_sezione_lezioni_en' },
-    phoneFlag: 'annunci_contatto_telefono',
-    lines: [
-      field('email_label_materia', 'materia_label', 'always'),
-      field('email_label_livello', 'livello_label', 'always'),
-      field('email_label_annuncio', 'annuncio', 'always'),
-      lessonPlace,
-      atTeacher(field('email_label_indirizzo_docente', 'indirizzo_docente', 'always')),
-      atTeacher(distance),
-      phone,
-    ],
-  },
-  apartments: {
-    sectionText: { it: 'email_testo_sezione_alloggi', en: 'email_testo_sezione_alloggi_en' },
-    phoneFlag: 'alloggi_contatto_telefono',
-    lines: [
-      field('email_label_tipo', 'tipologia_label', 'always'),
-      features,
-      field('email_label_regole_appartamento', 'sesso_appartamento_label', 'always'),
-      field('email_label_regole_stanza', 'sesso_stanza_label', 'always'),
-      field('email_label_indirizzo', 'address', 'always'),
-      price('email_label_prezzo', 'currency', 'prezzo', 'always'),
-      field('email_label_numero_bagni', 'numero_bagni', 'present'),
-      field('email_label_dettaglio_coinquilini', 'dettaglio_coinquilini', 'present'),
-      field('email_label_descrizione_alloggio', 'descrizione_alloggio', 'present'),
-      field('email_label_disponiile_da', 'disponibile_dal', 'present'),
-      distance,
-      phone,
-    ],
-  },
-  jobs: {
-    sectionText: { it: 'email_testo_sezione_lavoro', en: 'email_testo_sezione_lavoro_en' },
-    phoneFlag: 'lavoro_contatto_telefono',
-    lines: [
-      field('email_label_tipo', 'tipologia_label', 'always'),
-      field('email_label_annuncio_lavoro', 'annuncio', 'always'),
-      field('email_label_indirizzo', 'address', 'always'),
-      distance,
-      phone,
-    ],
-  },
+export const MAIL_LINES: Readonly<Record<SectionWord, readonly MailLine[]>> = {
+  books: [
+    field('email_label_titolo', 'name', 'always'),
+    field('email_label_isbn', 'isbn', 'always'),
+    field('email_label_autore', 'author', 'present'),
+    field('email_label_casa_editrice', 'publisher', 'present'),
+    field('email_label_categoria', 'category_label', 'always'),
+    field('email_label_condizioni', 'condition_label', 'always'),
+    field('email_label_edizione', 'edition', 'presentNotZero'),
+    field('email_label_descrizione', 'description', 'present'),
+    price('email_label_prezzo', 'symbol', 'price', 'amount'),
+    field('email_label_disponiile_da', 'disponibile_dal', 'present'),
+    phone,
+    field('email_label_disponibile_a', 'address', 'always'),
+    field('email_label_scuola', 'school', 'present'),
+    distance,
+  ],
+  lessons: [
+    field('email_label_materia', 'materia_label', 'always'),
+    field('email_label_livello', 'livello_label', 'always'),
+    field('email_label_annuncio', 'annuncio', 'always'),
+    lessonPlace,
+    atTeacher(field('email_label_indirizzo_docente', 'indirizzo_docente', 'always')),
+    atTeacher(distance),
+    phone,
+  ],
+  apartments: [
+    field('email_label_tipo', 'tipologia_label', 'always'),
+    features,
+    field('email_label_regole_appartamento', 'sesso_appartamento_label', 'always'),
+    field('email_label_regole_stanza', 'sesso_stanza_label', 'always'),
+    field('email_label_indirizzo', 'address', 'always'),
+    price('email_label_prezzo', 'currency', 'prezzo', 'always'),
+    field('email_label_numero_bagni', 'numero_bagni', 'present'),
+    field('email_label_dettaglio_coinquilini', 'dettaglio_coinquilini', 'present'),
+    field('email_label_descrizione_alloggio', 'descrizione_alloggio', 'present'),
+    field('email_label_disponiile_da', 'disponibile_dal', 'present'),
+    distance,
+    phone,
+  ],
+  jobs: [
+    field('email_label_tipo', 'tipologia_label', 'always'),
+    field('email_label_annuncio_lavoro', 'annuncio', 'always'),
+    field('email_label_indirizzo', 'address', 'always'),
+    distance,
+    phone,
+  ],
 };
 
 /** The body of the contact e-mail, ready to stand in a `mailto:` link. */
 export function composeContactMail(section: SectionWord, input: ContactMailInput): string {
   const { config, publisher } = input;
-  const s = MAIL_SECTIONS[section];
+  const { emailTextFields, contactFlags } = SECTIONS[section];
   const enc = (field: string) => percentEncode(configText(config, field));
   const name = percentEncode(text(publisher['name']));
   const greeting = (suffix: '' | '_en', sectionField: string) =>
     `${enc('email_testo_prima_nome' + suffix)} ${name},${BREAK}` +
     `${enc('email_testo_dopo_nome' + suffix)} ${enc(sectionField)} ${BREAK}${BREAK}`;
   return (
-    greeting('', s.sectionText.it) +
-    greeting('_en', s.sectionText.en) +
-    s.lines.map((line) => line(input, s.phoneFlag) ?? '').join('')
+    greeting('', emailTextFields.it) +
+    greeting('_en', emailTextFields.en) +
+    MAIL_LINES[section].map((line) => line(input, contactFlags.phone) ?? '').join('')
   );
 }
 

@@ -1,264 +1,122 @@
 import { Directive, InjectionToken, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { BrowserPort } from '../platform/browser';
-import { StoragePort } from '../platform/storage';
 import { ToastPort } from '../platform/toast';
 import { BadgesSet } from '../services/badges';
 import { ConfigStore, type Configurazione } from '../services/config-store';
-import { Header } from '../services/header';
-import { CURRENT_STATE_KEY, HeaderColor } from '../services/header-color';
-import { Loading } from '../services/loading';
+import { CURRENT_STATE_KEY } from '../services/header-color';
 import { Position } from '../services/position';
 import { NavigatorStart, StatisticheClickPost, UtenteRate } from '../services/user-actions';
-import { UserStore } from '../services/user-store';
-import { sameValue } from '../services/values';
-import { Variabile } from '../services/variabile';
-import type { RequestService, WsAnswer } from '../services/ws';
+import { isEmptyValue, sameValue } from '../services/values';
+import type { RequestService } from '../services/ws';
 import { PATH } from '../shell/constants';
 import { convertKmToMiles } from '../shell/filters';
-import type { ScreenLifecycle } from '../shell/lifecycle';
-import { StateNav, type StateParams } from '../shell/nav';
-import {
-  composeContactMail,
-  contactMailLink,
-  isPresent,
-  plainMailLink,
-  shownDistance,
-} from './contact-mail';
-import { SECTIONS, type SectionWord } from './sections';
+import type { StateParams } from '../shell/nav';
+import { composeContactMail, contactMailLink, plainMailLink, shownDistance } from './contact-mail';
+import { isAbsent, presentText, readListingDetail } from './listing-records';
+import { SECTIONS, type SectionWord, sectionUrlParams, CLICK_KINDS } from './sections';
+import { SectionScreen } from './section-screen';
 
 // The detail screen of one listing, the same kind in the four sections: the listing's values,
 // the favourite heart, the publisher's card with the thumbs, the contact row and the prepared
-// e-mail. A section's screen is a thin class over this one with its row of DETAIL_SECTIONS.
+// e-mail. A section's screen is a thin class over this one with its row of DETAIL_SECTIONS; the
+// rest (codes, fields, states, texts) comes from the section table.
 
 export type Rec = Readonly<Record<string, unknown>>;
 
-/** What sets one section's detail screen apart. */
+/**
+ * What sets one section's detail screen apart beyond the section table: the title, the favourite
+ * mark, where the thumbs are drawn from, the place of the walking directions, the position the
+ * publisher's listings ask for, the chat thread's listing name, and the block's texts.
+ */
 export interface DetailSection {
   readonly word: SectionWord;
-  /** URL parameters: the listing id, the distance in km the opener showed. */
-  readonly idParam: string;
-  readonly distanceParam: string;
   /** The title: a URL parameter (books: the book's name) or a text key. */
   readonly title: { readonly param: string } | { readonly key: string };
-  /** Answer lists of the listing and its publisher. */
-  readonly listingList: string;
-  readonly publisherList: string;
   /** The listing record's favourite mark. */
   readonly favouriteField: string;
   /** Whether the thumbs follow the screen's copies at the tap (else the record's, after the reload). */
   readonly thumbsFromCopies: boolean;
-  readonly rateCode: 'bk' | 'ls' | 'al' | 'la';
-  readonly statsCode: 'B' | 'LS' | 'AL' | 'LA';
-  /** The publisher's e-mail and phone flags and rating fields of the section. */
-  readonly contactFlags: { readonly email: string; readonly phone: string };
-  readonly rating: { readonly average: string; readonly total: string };
   /** The listing's coordinates for the walking directions. */
   readonly place: { readonly lat: string; readonly lng: string };
-  readonly homeState: string;
-  readonly edit: { readonly state: string; readonly param: string };
-  /** The publisher's listings: state, its id parameter, the position form, whether it takes the position. */
-  readonly publisherListings: {
-    readonly state: string;
-    readonly param: string;
-    readonly position: 'prompt' | 'required';
-    readonly passPosition: boolean;
-  };
-  /** The chat thread's state and parameters. */
-  readonly chat: { readonly state: string; readonly params: (s: DetailChatContext) => StateParams };
+  /** The position read before the publisher's listings: with dialogs, or required (cancel goes home). */
+  readonly publisherPosition: 'prompt' | 'required';
+  /** The listing field the chat thread takes as its name, after the two ids; null for none. */
+  readonly chatName: string | null;
   readonly texts: {
     readonly listingDivider: string;
     readonly publisherDivider: string;
     readonly loginPrompt: string;
-    readonly listingsButton: string;
     readonly contactDivider: string;
   };
 }
 
-/** What a section's chat parameters are made from. */
-export interface DetailChatContext {
-  readonly listing: Rec;
-  readonly publisher: Rec;
-  readonly userId: unknown;
-  readonly params: Readonly<Record<string, string>>;
-}
-
-const rating = (code: string) => ({ average: `${code}_rating`, total: `${code}_rating_total` });
 const PLACE = { lat: 'address_lat', lng: 'address_lng' };
 
 export const DETAIL_SECTIONS: Readonly<Record<SectionWord, DetailSection>> = {
   books: {
     word: 'books',
-    idParam: 'id_libro',
-    distanceParam: 'distanza_libro',
     title: { param: 'nome_libro' },
-    listingList: 'libro',
-    publisherList: 'venditore',
     favouriteField: 'libro_preferito',
     thumbsFromCopies: false,
-    rateCode: 'bk',
-    statsCode: 'B',
-    contactFlags: { email: 'libri_contatto_email', phone: 'libri_contatto_telefono' },
-    rating: rating('bk'),
     place: PLACE,
-    homeState: 'app.home_books',
-    edit: { state: 'app.books_edit', param: 'id_libro' },
-    publisherListings: {
-      state: 'app.books_seller',
-      param: 'id_venditore',
-      position: 'prompt',
-      passPosition: true,
-    },
-    chat: {
-      state: 'app.books_chat',
-      params: ({ listing, publisher, userId, params }) => ({
-        book_id: text(listing['id']),
-        owner_id: text(publisher['idutenti']),
-        nome_libro: text(listing['name']),
-        buyer_id: text(userId),
-        distanza_libro: params['distanza_libro'],
-        location_lat: params['location_lat'],
-        location_long: params['location_long'],
-      }),
-    },
+    publisherPosition: 'prompt',
+    chatName: 'name',
     texts: {
       listingDivider: 'label_dati_libro',
       publisherDivider: 'label_dati_venditore',
       loginPrompt: 'label_fai_login',
-      listingsButton: 'label_altri_libri_venditore',
       contactDivider: 'label_contatta_venditore',
     },
   },
   lessons: {
     word: 'lessons',
-    idParam: 'id_annuncio',
-    distanceParam: 'distanza_annuncio',
     title: { key: 'label_dettaglio_lezione' },
-    listingList: 'annuncio',
-    publisherList: 'docente',
     favouriteField: 'annuncio_preferito',
     thumbsFromCopies: false,
-    rateCode: 'ls',
-    statsCode: 'LS',
-    contactFlags: { email: 'annunci_contatto_email', phone: 'annunci_contatto_telefono' },
-    rating: rating('ls'),
     place: { lat: 'lat_docente', lng: 'long_docente' },
-    homeState: 'app.home_lessons',
-    edit: { state: 'app.lessons_edit', param: 'id_annuncio' },
-    publisherListings: {
-      state: 'app.lessons_teacher',
-      param: 'id_docente',
-      position: 'required',
-      passPosition: false,
-    },
-    chat: {
-      state: 'app.lessons_chat',
-      params: ({ listing, publisher, userId, params }) => ({
-        annuncio_id: text(listing['id']),
-        docente_id: text(publisher['idutenti']),
-        nome_annuncio: text(listing['annuncio']),
-        studente_id: text(userId),
-        distanza_annuncio: params['distanza_annuncio'],
-      }),
-    },
+    publisherPosition: 'required',
+    chatName: 'annuncio',
     texts: {
       listingDivider: 'label_dati_annuncio',
       publisherDivider: 'label_dati_docente',
       loginPrompt: 'label_fai_login_docente',
-      listingsButton: 'label_altri_annunci_docente',
       contactDivider: 'label_contatta_docente',
     },
   },
   apartments: {
     word: 'apartments',
-    idParam: 'id_alloggio',
-    distanceParam: 'distanza_alloggio',
     title: { key: 'view_title_apartment_detail' },
-    listingList: 'annuncio',
-    publisherList: 'inserzionista',
     favouriteField: 'annuncio_preferito',
     thumbsFromCopies: true,
-    rateCode: 'al',
-    statsCode: 'AL',
-    contactFlags: { email: 'alloggi_contatto_email', phone: 'alloggi_contatto_telefono' },
-    rating: rating('al'),
     place: PLACE,
-    homeState: 'app.home_apartments',
-    edit: { state: 'app.apartments_edit', param: 'id_alloggio' },
-    publisherListings: {
-      state: 'app.apartments_advertiser',
-      param: 'id_inserzionista',
-      position: 'prompt',
-      passPosition: true,
-    },
-    chat: {
-      state: 'app.apartments_chat',
-      params: ({ listing, publisher, userId, params }) => ({
-        id_alloggio: text(listing['id']),
-        id_inserzionista: text(publisher['idutenti']),
-        id_lettore: text(userId),
-        distanza_alloggio: params['distanza_alloggio'],
-        location_lat: params['location_lat'],
-        location_long: params['location_long'],
-      }),
-    },
+    publisherPosition: 'prompt',
+    chatName: null,
     texts: {
       listingDivider: 'label_dati_alloggio',
       publisherDivider: 'label_dati_inserzionista',
       loginPrompt: 'label_fai_login_apartments',
-      listingsButton: 'label_altri_alloggi_inserzionista',
       contactDivider: 'label_contatta_inserzionista',
     },
   },
   jobs: {
     word: 'jobs',
-    idParam: 'id_lavoro',
-    distanceParam: 'distanza_lavoro',
     title: { key: 'label_dettaglio_lavoro' },
-    listingList: 'annuncio',
-    publisherList: 'inserzionista',
     favouriteField: 'annuncio_preferito',
     thumbsFromCopies: false,
-    rateCode: 'la',
-    statsCode: 'LA',
-    contactFlags: { email: 'lavoro_contatto_email', phone: 'lavoro_contatto_telefono' },
-    rating: rating('la'),
     place: PLACE,
-    homeState: 'app.home_jobs',
-    edit: { state: 'app.jobs_edit', param: 'id_annuncio' },
-    publisherListings: {
-      state: 'app.job_advertiser',
-      param: 'id_inserzionista',
-      position: 'prompt',
-      passPosition: true,
-    },
-    chat: {
-      state: 'app.jobs_chat',
-      params: ({ listing, publisher, userId, params }) => ({
-        lavoro_id: text(listing['id']),
-        inserzionista_id: text(publisher['idutenti']),
-        lettore_id: text(userId),
-        distanza_lavoro: params['distanza_lavoro'],
-        location_lat: params['location_lat'],
-        location_long: params['location_long'],
-      }),
-    },
+    publisherPosition: 'prompt',
+    chatName: null,
     texts: {
       listingDivider: 'label_dati_annuncio_lavoro',
       publisherDivider: 'label_dati_inserzionista',
       loginPrompt: 'label_fai_login_jobs',
-      listingsButton: 'label_altri_annunci_inserzionista',
       contactDivider: 'label_contatta_inserzionista',
     },
   },
 };
 
-/** A value as the screen prints it: '' when absent. */
-export function text(value: unknown): string {
-  if (!isPresent(value)) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+const text = presentText;
 
 export type Thumb = 'click_up' | 'click_down';
 
@@ -296,9 +154,9 @@ export function uploadedFileAddress(path: unknown, base: string): string | null 
   if (p === '' || /^[a-z][a-z0-9+.-]*:/i.test(p) || p.startsWith('//') || p.includes('\\'))
     return null;
   const segments = p.replace(/^\/+/, '').split('/');
-  if (segments.some((s) => s === '..' || s === '.' || s === '')) return null;
+  if (segments.some((seg) => seg === '..' || seg === '.' || seg === '')) return null;
   const root = base.replace(/\/+$/, '');
-  const address = `${root}/${segments.map((s) => encodeURIComponent(s)).join('/')}`;
+  const address = `${root}/${segments.map((seg) => encodeURIComponent(seg)).join('/')}`;
   try {
     const url = new URL(address);
     const within = new URL(root + '/');
@@ -323,18 +181,12 @@ type FavouriteDel = RequestService<'del', readonly string[]>;
 
 /** The shared detail screen; a section's screen gives its row and its three request services. */
 @Directive()
-export abstract class ListingDetail implements ScreenLifecycle {
+export abstract class ListingDetail extends SectionScreen {
   abstract readonly config: DetailSection;
   protected abstract readonly detailGet: DetailGet;
   protected abstract readonly favouritePost: FavouritePost;
   protected abstract readonly favouriteDel: FavouriteDel;
 
-  private readonly storage = inject(StoragePort);
-  private readonly users = inject(UserStore);
-  private readonly variabile = inject(Variabile);
-  private readonly header = inject(Header);
-  private readonly loading = inject(Loading);
-  private readonly headerColor = inject(HeaderColor);
   private readonly configStore = inject(ConfigStore);
   private readonly badges = inject(BadgesSet);
   private readonly rate = inject(UtenteRate);
@@ -344,18 +196,14 @@ export abstract class ListingDetail implements ScreenLifecycle {
   private readonly toast = inject(ToastPort);
   private readonly browser = inject(BrowserPort);
   private readonly uploadsBase = inject(UPLOADS_BASE);
-  protected readonly nav = inject(StateNav);
-  protected readonly translate = inject(TranslateService);
 
   /** The URL parameters, each as text ('' when the opener gave none). */
   protected readonly params: Readonly<Record<string, string>> = Object.fromEntries(
     Object.entries(inject(ActivatedRoute).snapshot.params).map(([k, v]) => [k, String(v ?? '')]),
   );
 
-  /** The stored user; null for a guest. */
-  protected readonly utente = signal<Rec | null>(null);
-  protected email = '';
-  protected user_id: unknown = '';
+  /** Whether the viewer has no stored user; known once the user has been read. */
+  readonly guest = signal(true);
 
   /** The records of the last load answered "D"; null until then. */
   readonly listing = signal<Rec | null>(null);
@@ -373,9 +221,9 @@ export abstract class ListingDetail implements ScreenLifecycle {
   readonly zoomed = signal<string | null>(null);
   private rating = false;
 
-  readonly section = computed(() => SECTIONS[this.config.word]);
-  readonly color = computed(() => this.section().color);
-  readonly guest = computed(() => this.utente() === null);
+  /** The section's row of the section table. */
+  readonly info = computed(() => SECTIONS[this.config.word]);
+  readonly color = computed(() => this.info().color);
   readonly owner = computed(() => {
     const p = this.publisher();
     return !this.guest() && p !== null && sameValue(p['idutenti'], this.user_id);
@@ -386,12 +234,17 @@ export abstract class ListingDetail implements ScreenLifecycle {
   );
   readonly title = computed(() => {
     const t = this.config.title;
-    return 'param' in t ? (this.params[t.param] ?? '') : (this.translate.instant(t.key) as string);
+    return 'param' in t ? (this.params[t.param] ?? '') : this.t(t.key);
   });
   readonly favourite = computed(() => sameValue(this.listing()?.[this.config.favouriteField], 1));
+  /** The detail state's URL parameters: the listing id first, the distance in km among them. */
+  private readonly detailParams = computed(() => sectionUrlParams(this.info(), 'detail'));
+  private readonly distanceKm = computed(
+    () => this.params[this.detailParams().find((p) => p.startsWith('distanza_')) ?? ''] ?? '',
+  );
   /** The distance line's text, or null when there is none to show. */
   readonly distance = computed(() => {
-    const km = shownDistance(this.params[this.config.distanceParam]);
+    const km = shownDistance(this.distanceKm());
     return km === null ? null : `${km} Km / ${convertKmToMiles(km)} mi`;
   });
   readonly thumbs = computed(() => {
@@ -401,16 +254,17 @@ export abstract class ListingDetail implements ScreenLifecycle {
   });
   readonly contact = computed(() => {
     const p = this.publisher() ?? {};
+    const flags = this.info().contactFlags;
     return {
-      email: sameValue(p[this.config.contactFlags.email], 1) && isPresent(p['email']),
-      phone: sameValue(p[this.config.contactFlags.phone], 1) && isPresent(p['phone']),
+      email: sameValue(p[flags.email], 1) && !isAbsent(p['email']),
+      phone: sameValue(p[flags.phone], 1) && !isAbsent(p['phone']),
     };
   });
   readonly stars = computed(() => {
-    const n = Number(text(this.publisher()?.[this.config.rating.average]));
+    const n = Number(text(this.publisher()?.[this.info().rating.average]));
     return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0;
   });
-  readonly ratingTotal = computed(() => text(this.publisher()?.[this.config.rating.total]) || '0');
+  readonly ratingTotal = computed(() => text(this.publisher()?.[this.info().rating.total]) || '0');
   readonly mailLink = computed(() =>
     contactMailLink(this.publisher()?.['email'], this.configuration(), this.bodyEmail()),
   );
@@ -419,24 +273,20 @@ export abstract class ListingDetail implements ScreenLifecycle {
     () => `tel:${encodeURIComponent(text(this.publisher()?.['phone']))}`,
   );
 
-  viewLoaded(): void {
-    if (typeof document !== 'undefined') document.body.classList.remove('home_view');
+  /** The screen is its own section: stored before the entry steps read it. */
+  protected override async enter(): Promise<void> {
     this.storage.set(CURRENT_STATE_KEY, this.config.word);
-    this.headerColor.set(this.storage.get(CURRENT_STATE_KEY));
-    void this.readUser().then(() => this.doRefresh());
+    await super.enter();
+    this.guest.set(isEmptyValue(this.user_id));
   }
 
-  private async readUser(): Promise<void> {
-    const stored =
-      (await this.variabile.check(this.users.text())) === 'vuota' ? null : this.users.read();
-    this.utente.set(stored ? (stored as unknown as Rec) : null);
-    this.email = stored && typeof stored.email === 'string' ? stored.email : '';
-    this.user_id = stored ? (stored.idutenti ?? '') : '';
+  protected load(): Promise<void> {
+    return this.doRefresh();
   }
 
   /** The load's arguments after e-mail and user: the listing id (jobs: the opener's position first). */
-  protected detailArgs(): unknown[] {
-    const id = this.params[this.config.idParam];
+  private detailArgs(): unknown[] {
+    const id = this.params[this.detailParams()[0] ?? ''];
     return this.config.word === 'jobs'
       ? [this.params['location_lat'], this.params['location_long'], id]
       : [id];
@@ -446,25 +296,20 @@ export abstract class ListingDetail implements ScreenLifecycle {
   async doRefresh(): Promise<void> {
     this.loading.show();
     const config = this.configStore.read();
-    let answer: WsAnswer;
-    try {
-      answer = await this.detailGet.get(this.email, this.user_id, ...this.detailArgs());
-    } catch {
-      this.loading.hide();
-      return;
-    }
-    const checked = this.header.check(answer.header[0]);
+    const answer = await this.request(() =>
+      this.detailGet.get(this.email, this.user_id, ...this.detailArgs()),
+    );
     this.loading.hide();
-    if ((await checked) !== 'D') return;
-    const listing = firstRecord(answer[this.config.listingList]);
-    const publisher = firstRecord(answer[this.config.publisherList]);
-    if (!listing || !publisher) return;
-    const features = records(answer['caratteristiche']);
+    const detail = answer && readListingDetail(this.config.word, answer);
+    if (!detail) return;
+    const listing = detail.listing as unknown as Rec;
+    const publisher = detail.publisher as unknown as Rec;
+    const features = detail.caratteristiche as unknown as readonly Rec[];
     this.configuration.set(config);
     this.listing.set(listing);
     this.publisher.set(publisher);
     this.features.set(features);
-    this.pictures.set(records(answer['immagini']).slice(0, 3));
+    this.pictures.set(detail.immagini as unknown as readonly Rec[]);
     this.up.set(publisher['up']);
     this.down.set(publisher['down']);
     this.chatBlocked.set(wholeNumber(publisher['chat_bloccata']));
@@ -474,8 +319,8 @@ export abstract class ListingDetail implements ScreenLifecycle {
         listing,
         publisher,
         features,
-        distanceKm: this.params[this.config.distanceParam],
-        translate: (key) => this.translate.instant(key) as string,
+        distanceKm: this.distanceKm(),
+        translate: (key) => this.t(key),
       }),
     );
     this.badges.set(this.user_id, this.email);
@@ -484,15 +329,13 @@ export abstract class ListingDetail implements ScreenLifecycle {
   /** The heart: on when it is off, off when it is on; it changes only on a "D" answer. */
   async toggleFavourite(): Promise<void> {
     const on = !this.favourite();
-    const id = this.params[this.config.idParam];
-    try {
-      const answer = on
-        ? await this.favouritePost.post(this.email, this.user_id, id)
-        : await this.favouriteDel.del(this.email, this.user_id, id);
-      if ((await this.header.check(answer.header[0])) !== 'D') return;
-    } catch {
-      return;
-    }
+    const id = this.params[this.detailParams()[0] ?? ''];
+    const answer = await this.whenDone(() =>
+      on
+        ? this.favouritePost.post(this.email, this.user_id, id)
+        : this.favouriteDel.del(this.email, this.user_id, id),
+    );
+    if (!answer) return;
     this.listing.update((l) => (l ? { ...l, [this.config.favouriteField]: on ? 1 : 0 } : l));
   }
 
@@ -510,34 +353,30 @@ export abstract class ListingDetail implements ScreenLifecycle {
     const next = toggleThumbs(before.up, before.down, tap);
     this.up.set(next.up);
     this.down.set(next.down);
-    try {
-      const answer = await this.rate.put(
+    const answer = await this.whenDone(() =>
+      this.rate.put(
         this.email,
         this.user_id,
         publisher['idutenti'],
         next.up,
         next.down,
-        this.config.rateCode,
-      );
-      if ((await this.header.check(answer.header[0])) === 'D') {
-        await this.doRefresh();
-        return;
-      }
-    } catch {
-      // no answer: as a refusal
-    } finally {
-      this.rating = false;
+        this.info().rateCode,
+      ),
+    );
+    this.rating = false;
+    if (answer) {
+      await this.doRefresh();
+      return;
     }
     this.up.set(before.up);
     this.down.set(before.down);
     this.loading.hide();
   }
 
-  /** A click statistic ("E" e-mail, "T" phone), sent without waiting; the link opens at the same tap. */
-  statistic(kind: 'E' | 'T'): void {
-    this.stats.post(this.user_id, this.email, this.config.statsCode, kind).then(
-      (answer) => void this.header.check(answer.header[0]),
-      () => undefined,
+  /** A click statistic (e-mail or phone), sent without waiting; the link opens at the same tap. */
+  statistic(kind: 'email' | 'phone'): void {
+    void this.whenDone(() =>
+      this.stats.post(this.user_id, this.email, this.info().statsCode, CLICK_KINDS[kind]),
     );
   }
 
@@ -545,17 +384,18 @@ export abstract class ListingDetail implements ScreenLifecycle {
   async publisherListings(): Promise<void> {
     const publisher = this.publisher();
     if (!publisher) return;
-    const target = this.config.publisherListings;
+    const state = this.info().states.publisher;
+    const [idParam = '', ...rest] = sectionUrlParams(this.info(), 'publisher');
     this.loading.show();
     const where =
-      target.position === 'required'
+      this.config.publisherPosition === 'required'
         ? await this.position.get(this.config.word, '0', '1')
         : await this.position.get(this.config.word, '1');
     if (where.length === 2) {
-      const params: StateParams = { [target.param]: text(publisher['idutenti']) };
+      const params: StateParams = { [idParam]: text(publisher['idutenti']) };
       await this.nav.go(
-        target.state,
-        target.passPosition
+        state,
+        rest.includes('location_lat')
           ? { ...params, location_lat: where[0], location_long: where[1] }
           : params,
       );
@@ -570,7 +410,11 @@ export abstract class ListingDetail implements ScreenLifecycle {
     this.navigator.start(l[this.config.place.lat], l[this.config.place.lng]);
   }
 
-  /** The chat icon: the thread when the chat is open, the publisher's notice when it is blocked. */
+  /**
+   * The chat icon: the thread when the chat is open, the publisher's notice when it is blocked.
+   * The thread takes the listing and publisher ids, the listing's name where it has one, the
+   * viewer, then the distance and the position the screen was opened with.
+   */
   openChat(): void {
     const listing = this.listing();
     const publisher = this.publisher();
@@ -580,20 +424,32 @@ export abstract class ListingDetail implements ScreenLifecycle {
       return;
     }
     if (this.chatBlocked() !== 0) return;
+    const name = this.config.chatName;
+    const values = [
+      text(listing['id']),
+      text(publisher['idutenti']),
+      ...(name ? [text(listing[name])] : []),
+      text(this.user_id),
+      this.distanceKm(),
+      this.params['location_lat'] ?? '',
+      this.params['location_long'] ?? '',
+    ];
+    const keys = sectionUrlParams(this.info(), 'chat');
     void this.nav.go(
-      this.config.chat.state,
-      this.config.chat.params({ listing, publisher, userId: this.user_id, params: this.params }),
+      this.info().states.chat,
+      Object.fromEntries(keys.map((k, i) => [k, values[i] ?? ''])),
     );
   }
 
   /** The owner's pencil: the listing's edit form. */
   edit(): void {
     const l = this.listing();
-    if (l) void this.nav.go(this.config.edit.state, { [this.config.edit.param]: text(l['id']) });
+    const [param = ''] = sectionUrlParams(this.info(), 'edit');
+    if (l) void this.nav.go(this.info().states.edit, { [param]: text(l['id']) });
   }
 
   goHome(): void {
-    void this.nav.go(this.config.homeState);
+    void this.nav.go(this.info().states.home);
   }
 
   login(): void {
@@ -622,7 +478,7 @@ export abstract class ListingDetail implements ScreenLifecycle {
   /** A line's value: its text, or null when absent (the line is not shown). */
   value(record: Rec | null, key: string): string | null {
     const v = record?.[key];
-    return isPresent(v) ? text(v) : null;
+    return isAbsent(v) ? null : text(v);
   }
 
   /** A line's value that is also left out when it is 0 (a book's edition). */
@@ -632,7 +488,7 @@ export abstract class ListingDetail implements ScreenLifecycle {
 
   /** A price line's value: the currency, a blank and the amount; null without an amount. */
   price(record: Rec, currency: string, amount: string): string | null {
-    return isPresent(record[amount]) ? `${text(record[currency])} ${text(record[amount])}` : null;
+    return isAbsent(record[amount]) ? null : `${text(record[currency])} ${text(record[amount])}`;
   }
 
   /** The address line's value: the address for a logged-in viewer, the city for a guest. */
@@ -648,18 +504,12 @@ export abstract class ListingDetail implements ScreenLifecycle {
   /** A text key the record names (a lesson's place), in the language in use; '' for none. */
   keyText(record: Rec, key: string): string {
     const k = text(record[key]);
-    return k ? (this.translate.instant(k) as string) : '';
+    return k ? this.t(k) : '';
   }
-}
 
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function records(list: unknown): Rec[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
-function firstRecord(list: unknown): Rec | null {
-  return records(list)[0] ?? null;
+  /** Sends a request and checks its header; the answer on "D", else null. The overlay is left alone. */
+  private async whenDone(send: Parameters<SectionScreen['answeredKind']>[0]) {
+    const checked = await this.answeredKind(send);
+    return checked?.tipo === 'D' ? checked.answer : null;
+  }
 }
