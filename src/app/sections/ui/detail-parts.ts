@@ -195,6 +195,42 @@ export class DetailLineFrame {
   readonly navigate = output<void>();
 }
 
+/** The listing's divider, with the owner's pencil to the edit form. */
+@Component({
+  selector: 'app-listing-divider',
+  imports: [DetailDividerFrame],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-detail-divider
+    [label]="screen().config.texts.listingDivider"
+    [color]="screen().color()"
+    [pencil]="screen().owner()"
+    (edit)="screen().edit()"
+  />`,
+})
+export class ListingDividerFrame {
+  readonly screen = input.required<ListingDetail>();
+}
+
+/** The line of the listing's place: the address with walking directions, or the city for a guest. */
+@Component({
+  selector: 'app-address-line',
+  imports: [DetailLineFrame],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-detail-line
+    [label]="label()"
+    [value]="screen().address(record(), field())"
+    [navigates]="!screen().guest()"
+    [color]="screen().color()"
+    (navigate)="screen().startNavigator()"
+  />`,
+})
+export class AddressLineFrame {
+  readonly screen = input.required<ListingDetail>();
+  readonly record = input.required<Readonly<Record<string, unknown>>>();
+  readonly label = input('label_indirizzo');
+  readonly field = input('address');
+}
+
 /** The publisher block: the guest prompt, or for another viewer the card, the rating and the contact row. */
 @Component({
   selector: 'app-publisher-block',
@@ -265,6 +301,8 @@ export const DETAIL_PARTS = [
   DetailHeaderFrame,
   DetailDividerFrame,
   DetailLineFrame,
+  ListingDividerFrame,
+  AddressLineFrame,
   PublisherBlockFrame,
   PictureZoomModal,
 ] as const;
