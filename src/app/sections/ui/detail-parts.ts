@@ -242,6 +242,10 @@ export class AddressLineFrame {
 export class PublisherBlockFrame {
   readonly screen = input.required<ListingDetail>();
   protected readonly starsOf = [1, 2, 3, 4, 5];
+  protected readonly thumbKinds = [
+    { tap: 'click_up', key: 'up', icon: 'thumbs-up' },
+    { tap: 'click_down', key: 'down', icon: 'thumbs-down' },
+  ] as const;
   protected on(v: unknown): boolean {
     return sameValue(v, 1);
   }
