@@ -75,6 +75,7 @@ addIcons({
     IonTitle,
     BackButton,
     MenuButton,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -87,16 +88,24 @@ addIcons({
             <ion-button
               (click)="screen().toggleFavourite()"
               [attr.data-testid]="screen().favourite() ? 'heart-on' : 'heart-off'"
-              [attr.aria-pressed]="screen().favourite()"
+              [attr.aria-label]="
+                (screen().favourite() ? 'label_rimuovi_preferiti' : 'label_aggiungi_preferiti')
+                  | translate
+              "
             >
               <ion-icon
+                aria-hidden="true"
                 slot="icon-only"
                 [name]="screen().favourite() ? 'heart' : 'heart-outline'"
               />
             </ion-button>
           }
-          <ion-button (click)="screen().goHome()" data-testid="detail-home">
-            <ion-icon slot="icon-only" name="home" />
+          <ion-button
+            (click)="screen().goHome()"
+            data-testid="detail-home"
+            [attr.aria-label]="'label_menu_home' | translate"
+          >
+            <ion-icon aria-hidden="true" slot="icon-only" name="home" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -123,11 +132,12 @@ export class DetailHeaderFrame {
         <ion-button
           slot="end"
           fill="clear"
+          [attr.aria-label]="'label_modifica' | translate"
           (click)="edit.emit()"
           data-testid="detail-edit"
           [style.--color]="color()"
         >
-          <ion-icon slot="icon-only" name="create" />
+          <ion-icon aria-hidden="true" slot="icon-only" name="create" />
         </ion-button>
       }
     </ion-item-divider>
@@ -243,8 +253,8 @@ export class PublisherBlockFrame {
   readonly screen = input.required<ListingDetail>();
   protected readonly starsOf = [1, 2, 3, 4, 5];
   protected readonly thumbKinds = [
-    { tap: 'click_up', key: 'up', icon: 'thumbs-up' },
-    { tap: 'click_down', key: 'down', icon: 'thumbs-down' },
+    { tap: 'click_up', key: 'up', icon: 'thumbs-up', label: 'label_voto_positivo' },
+    { tap: 'click_down', key: 'down', icon: 'thumbs-down', label: 'label_voto_negativo' },
   ] as const;
   protected on(v: unknown): boolean {
     return sameValue(v, 1);
@@ -257,7 +267,16 @@ export class PublisherBlockFrame {
 /** The zoom of one picture: a dark bar with a close cross over a scrolling, zoomable picture. */
 @Component({
   selector: 'app-picture-zoom',
-  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-modal
@@ -269,8 +288,12 @@ export class PublisherBlockFrame {
         <ion-header>
           <ion-toolbar color="dark">
             <ion-buttons slot="end">
-              <ion-button (click)="screen().closeModal()" data-testid="zoom-close">
-                <ion-icon slot="icon-only" name="close" style="color: #fff" />
+              <ion-button
+                (click)="screen().closeModal()"
+                data-testid="zoom-close"
+                [attr.aria-label]="'label_chiudi' | translate"
+              >
+                <ion-icon aria-hidden="true" slot="icon-only" name="close" style="color: #fff" />
               </ion-button>
             </ion-buttons>
           </ion-toolbar>
