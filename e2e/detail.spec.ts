@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openInApp, screen, watchErrors } from './support/app';
+import { screen, watchErrors } from './support/app';
 import { loginAs } from './support/inbox';
 import { GIULIA, MARCO } from './support/login';
 
@@ -80,11 +80,15 @@ test.describe('ad detail', () => {
       Object.assign(json.venditore[0], { phone: '+39 333 1234567', libri_contatto_telefono: 1 });
       await route.fulfill({ response: res, json });
     });
-    // the hub stores the configuration record that the e-mail's texts come from
-    const configured = page.waitForResponse((r) => r.url().endsWith('/ws/configurazione_get.php'));
-    await page.goto('/app/home');
-    await configured;
-    await openInApp(page, BOOK_1);
+    // the configuration record the e-mail's texts come from, as the hub stores it
+    const config = await request.post('/ws/configurazione_get.php', {
+      form: { lingua: 'it', versione_app: '2.0.2' },
+    });
+    const record = JSON.stringify(
+      ((await config.json()) as { configurazioni: object[] }).configurazioni[0],
+    );
+    await page.addInitScript((text) => localStorage.setItem('configurazioni', text), record);
+    await page.goto(BOOK_1);
     const s = screen(page);
     await expect(s.getByTestId('publisher-name')).toHaveText('Giulia Rossi');
     await expect(s.getByTestId('card-email')).toHaveAttribute(

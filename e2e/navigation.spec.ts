@@ -75,6 +75,8 @@ test.describe('addresses and held screens', () => {
     await page.goto('/app/books_category/3/Fisica');
     const first = await shownState(page);
     await openInApp(page, '/app/book_detail/7/Analisi/2.5/44.49/11.34');
+    // the detail screen's code loads with it
+    await expect(page.locator('#menu-content app-screen-outlet > app-book-detail')).toHaveCount(1);
     expect((await shownState(page)).name).toBe('app-book-detail');
     await page.goBack();
     await expect(page).toHaveURL(/books_category\/3\/Fisica$/);
