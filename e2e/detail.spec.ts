@@ -1,10 +1,11 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { screen, watchErrors } from './support/app';
 import { loginAs } from './support/inbox';
-import { GIULIA, MARCO } from './support/login';
+import { GIULIA } from './support/login';
 
-// The named demo records: in every section listing 1 is Giulia's, 2 Marco's, 3 removed. Marco
-// keeps listing 1 of every section among his favourites.
+// The named demo records: in every section listing 1 is Giulia's, 2 Marco's, 3 removed. The other
+// viewer is a demo account that no other journey changes.
+const LUCA = 'luca.ferrari@studenti.example';
 const BOOK_1 = '/app/book_detail/1/Analisi%20matematica%201/1.5/44.4949/11.3426';
 
 const ws = (script: string) => (r: Request) => r.url().endsWith(`/ws/${script}.php`);
@@ -72,7 +73,7 @@ test.describe('ad detail', () => {
   }) => {
     const errors = watchErrors(page);
     await keepLinksInPage(page);
-    const marco = await loginAs(page, request, MARCO, 'books');
+    const viewer = await loginAs(page, request, LUCA, 'books');
     // this publisher shows the phone here
     await page.route('**/ws/libro_get.php', async (route) => {
       const res = await route.fetch();
@@ -96,29 +97,40 @@ test.describe('ad detail', () => {
       'mailto:giulia.rossi@studenti.example',
     );
 
-    // heart: Marco keeps this book; off, then on again
-    const off = page.waitForRequest(ws('libro_inpreferiti_del'));
-    await s.getByTestId('heart-on').click();
-    expect((await off).postData()).toBe(
-      `user_id=${marco.idutenti}&lingua=it&email=marco.bianchi%40studenti.example&id_book=1`,
+    // heart: whichever it shows, a tap turns it round and a second one back
+    const heart = s.locator('[data-testid^="heart-"]');
+    const was = await heart.getAttribute('data-testid');
+    const first = page.waitForRequest(
+      ws(was === 'heart-on' ? 'libro_inpreferiti_del' : 'libro_inpreferiti_post'),
     );
-    await expect(s.getByTestId('heart-off')).toBeVisible();
-    await s.getByTestId('heart-off').click();
-    await expect(s.getByTestId('heart-on')).toBeVisible();
+    await heart.click();
+    expect((await first).postData()).toBe(
+      `user_id=${viewer.idutenti}&lingua=it&email=luca.ferrari%40studenti.example&id_book=1`,
+    );
+    const flipped = was === 'heart-on' ? 'heart-off' : 'heart-on';
+    await expect(heart).toHaveAttribute('data-testid', flipped);
+    await heart.click();
+    await expect(heart).toHaveAttribute('data-testid', was!);
 
     // thumbs: up, then up again takes it back; the reload shows the server's totals
     const total = Number(await s.getByTestId('rating-total').textContent());
+    const voted = (await s.locator('[aria-pressed="true"][data-testid^="thumb-"]').count()) > 0;
+    if ((await s.getByTestId('thumb-up').getAttribute('aria-pressed')) === 'true') {
+      // start from no thumb up: take it back first
+      await s.getByTestId('thumb-up').click();
+      await expect(s.getByTestId('thumb-up')).toHaveAttribute('aria-pressed', 'false');
+    }
     const rated = page.waitForRequest(ws('utente_rate_put'));
     await s.getByTestId('thumb-up').click();
     expect((await rated).postData()).toMatch(
       /&user_id_valutante=\d+&user_id_valutato=1&up=1&down=0&bk_ls=bk$/,
     );
     await expect(s.getByTestId('thumb-up')).toHaveAttribute('aria-pressed', 'true');
-    await expect(s.getByTestId('rating-total')).toHaveText(String(total + 1));
+    await expect(s.getByTestId('rating-total')).toHaveText(String(voted ? total : total + 1));
     await s.getByTestId('thumb-down').click();
     await expect(s.getByTestId('thumb-down')).toHaveAttribute('aria-pressed', 'true');
     await expect(s.getByTestId('thumb-up')).toHaveAttribute('aria-pressed', 'false');
-    await expect(s.getByTestId('rating-total')).toHaveText(String(total + 1));
+    await expect(s.getByTestId('rating-total')).toHaveText(String(voted ? total : total + 1));
 
     // e-mail and phone: each tap sends its click statistic
     const mail = s.getByTestId('contact-email');
@@ -143,7 +155,7 @@ test.describe('ad detail', () => {
   });
 
   test('a refused rating puts the thumbs back', async ({ page, request }) => {
-    await loginAs(page, request, MARCO, 'apartments');
+    await loginAs(page, request, LUCA, 'apartments');
     await page.goto('/app/apartment_detail/1/0/44.4949/11.3426');
     const s = screen(page);
     await expect(s.getByTestId('publisher-card')).toBeVisible();
@@ -161,7 +173,7 @@ test.describe('ad detail', () => {
     page,
     request,
   }) => {
-    await loginAs(page, request, MARCO, 'apartments');
+    await loginAs(page, request, LUCA, 'apartments');
     await page.goto('/app/apartment_detail/1/2.5/44.4949/11.3426');
     const s = screen(page);
     const pictures = s.getByTestId('detail-picture');

@@ -98,18 +98,18 @@ describe('favourites on and off', () => {
     await send(off, giulia, field, 1);
   });
 
-  for (const [name, who, fields, tipo] of [
-    ['a guest', null, {}, 'U'],
-    ['a request in the name of another user', 'marco-as-giulia', {}, 'U'],
-    ['a missing id', 'marco', { id: '' }, 'E'],
-    ['an id that is no number', 'marco', { id: '1 OR 1=1' }, 'E'],
+  for (const [name, who, id, tipo] of [
+    ['a guest', null, '2', 'U'],
+    ['a request in the name of another user', 'marco-as-giulia', '2', 'U'],
+    ['a missing id', 'marco', '', 'E'],
+    ['an id that is no number', 'marco', '1 OR 1=1', 'E'],
   ]) {
     test(`${name} is refused with "${tipo}" and nothing is stored`, async () => {
       const { on, field, code } = SECTIONS.books;
       const before = s.app.db.prepare('SELECT COUNT(*) AS n FROM preferiti').get().n;
       const sender = who === null ? null : who === 'marco-as-giulia' ? giulia : marco;
       const token = who === null ? undefined : marco.token;
-      const a = await send(on, sender, field, fields.id ?? 2, { token });
+      const a = await send(on, sender, field, id, { token });
       assert.equal(a.json.header[0].tipo, tipo);
       assert.equal(s.app.db.prepare('SELECT COUNT(*) AS n FROM preferiti').get().n, before);
       assert.equal(held(code, marco, 2), false);
