@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Pipe,
+  PipeTransform,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,19 +21,18 @@ import { addIcons } from 'ionicons';
 import {
   ban,
   call,
-  chatbubbles,
+  chatbubblesOutline,
   checkmark,
   close,
   create,
-  documentText,
+  documentTextOutline,
   heart,
   heartOutline,
   home,
-  mail,
+  mailOutline,
   navigate,
   person,
   star,
-  starHalf,
   starOutline,
   thumbsDown,
   thumbsDownOutline,
@@ -35,6 +42,7 @@ import {
 import { BackButton } from '../../shell/page/back-button';
 import { MenuButton } from '../../shell/page/menu-button';
 import { sameValue } from '../../services/values';
+import { AppState } from '../../shell/app-state';
 import type { ListingDetail } from '../listing-detail';
 
 // The pieces the four detail pages share: the header, a listing line, a divider, the publisher
@@ -43,25 +51,46 @@ import type { ListingDetail } from '../listing-detail';
 addIcons({
   ban,
   call,
-  chatbubbles,
+  chatbubblesOutline,
   checkmark,
   close,
   create,
-  documentText,
+  documentTextOutline,
   heart,
   heartOutline,
   home,
-  mail,
+  mailOutline,
   navigate,
   person,
   star,
-  starHalf,
   starOutline,
   thumbsDown,
   thumbsDownOutline,
   thumbsUp,
   thumbsUpOutline,
 });
+
+// Names of the icon buttons for screen readers. They load with the detail screens rather than
+// with the app's text tables; Italian on an Italian device, English elsewhere, as the texts.
+const SCREEN_READER_NAMES = {
+  favouriteOn: { it: 'Aggiungi ai preferiti', en: 'Add to favourites' },
+  favouriteOff: { it: 'Rimuovi dai preferiti', en: 'Remove from favourites' },
+  thumbUp: { it: 'Voto positivo', en: 'Thumb up' },
+  thumbDown: { it: 'Voto negativo', en: 'Thumb down' },
+  close: { it: 'Chiudi', en: 'Close' },
+  enlarge: { it: 'Ingrandisci la foto', en: 'Enlarge the picture' },
+} as const;
+
+export type ScreenReaderName = keyof typeof SCREEN_READER_NAMES;
+
+/** A screen-reader name of the detail screens in the device language. */
+@Pipe({ name: 'srName', pure: false })
+export class ScreenReaderNamePipe implements PipeTransform {
+  private readonly state = inject(AppState);
+  transform(name: ScreenReaderName): string {
+    return SCREEN_READER_NAMES[name][this.state.linguaDevice() === 'it' ? 'it' : 'en'];
+  }
+}
 
 /** The title bar: back and menu, the title, the heart for a stored user, the section's home. */
 @Component({
@@ -76,6 +105,7 @@ addIcons({
     BackButton,
     MenuButton,
     TranslatePipe,
+    ScreenReaderNamePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -88,10 +118,7 @@ addIcons({
             <ion-button
               (click)="screen().toggleFavourite()"
               [attr.data-testid]="screen().favourite() ? 'heart-on' : 'heart-off'"
-              [attr.aria-label]="
-                (screen().favourite() ? 'label_rimuovi_preferiti' : 'label_aggiungi_preferiti')
-                  | translate
-              "
+              [attr.aria-label]="(screen().favourite() ? 'favouriteOff' : 'favouriteOn') | srName"
             >
               <ion-icon
                 aria-hidden="true"
@@ -244,7 +271,7 @@ export class AddressLineFrame {
 /** The publisher block: the guest prompt, or for another viewer the card, the rating and the contact row. */
 @Component({
   selector: 'app-publisher-block',
-  imports: [IonButton, IonIcon, TranslatePipe, DetailDividerFrame],
+  imports: [IonButton, IonIcon, TranslatePipe, ScreenReaderNamePipe, DetailDividerFrame],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './publisher-block.html',
   styleUrl: './publisher-block.scss',
@@ -253,14 +280,14 @@ export class PublisherBlockFrame {
   readonly screen = input.required<ListingDetail>();
   protected readonly starsOf = [1, 2, 3, 4, 5];
   protected readonly thumbKinds = [
-    { tap: 'click_up', key: 'up', icon: 'thumbs-up', label: 'label_voto_positivo' },
-    { tap: 'click_down', key: 'down', icon: 'thumbs-down', label: 'label_voto_negativo' },
+    { tap: 'click_up', key: 'up', icon: 'thumbs-up', label: 'thumbUp' },
+    { tap: 'click_down', key: 'down', icon: 'thumbs-down', label: 'thumbDown' },
   ] as const;
   protected on(v: unknown): boolean {
     return sameValue(v, 1);
   }
   protected starIcon(stars: number, n: number): string {
-    return stars >= n ? 'star' : stars >= n - 0.5 ? 'star-half' : 'star-outline';
+    return Math.round(stars) >= n ? 'star' : 'star-outline';
   }
 }
 
@@ -275,7 +302,7 @@ export class PublisherBlockFrame {
     IonButton,
     IonIcon,
     IonContent,
-    TranslatePipe,
+    ScreenReaderNamePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -291,7 +318,7 @@ export class PublisherBlockFrame {
               <ion-button
                 (click)="screen().closeModal()"
                 data-testid="zoom-close"
-                [attr.aria-label]="'label_chiudi' | translate"
+                [attr.aria-label]="'close' | srName"
               >
                 <ion-icon aria-hidden="true" slot="icon-only" name="close" style="color: #fff" />
               </ion-button>
@@ -332,4 +359,5 @@ export const DETAIL_PARTS = [
   AddressLineFrame,
   PublisherBlockFrame,
   PictureZoomModal,
+  ScreenReaderNamePipe,
 ] as const;

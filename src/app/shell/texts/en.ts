@@ -388,11 +388,4 @@ export const EN: Readonly<Record<string, string>> = {
   label_da_remoto_presso_indirizzo: "Distance, Teacher's place",
   label_da_remoto_presso_domicilio_utente: 'Distance, My place',
   label_presso_indirizzo_presso_domicilio_utente: "Teacher's place, My place",
-  // names of the detail screens' icon buttons, for screen readers
-  label_aggiungi_preferiti: 'Add to favourites',
-  label_rimuovi_preferiti: 'Remove from favourites',
-  label_voto_positivo: 'Thumb up',
-  label_voto_negativo: 'Thumb down',
-  label_chiudi: 'Close',
-  label_ingrandisci_foto: 'Enlarge the picture',
 };

@@ -394,11 +394,4 @@ export const IT: Readonly<Record<string, string>> = {
   label_da_remoto_presso_indirizzo: 'Da remoto, Presso il Docente',
   label_da_remoto_presso_domicilio_utente: 'Da remoto, Presso il tuo domicilio',
   label_presso_indirizzo_presso_domicilio_utente: 'Presso il Docente, Presso il tuo domicilio',
-  // names of the detail screens' icon buttons, for screen readers
-  label_aggiungi_preferiti: 'Aggiungi ai preferiti',
-  label_rimuovi_preferiti: 'Rimuovi dai preferiti',
-  label_voto_positivo: 'Voto positivo',
-  label_voto_negativo: 'Voto negativo',
-  label_chiudi: 'Chiudi',
-  label_ingrandisci_foto: 'Ingrandisci la foto',
 };

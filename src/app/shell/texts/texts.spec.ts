@@ -7,9 +7,9 @@ import { TEXT_KEYS, translations } from './index';
 const sortedKeys = (table: Readonly<Record<string, string>>): string[] => Object.keys(table).sort();
 
 describe('text tables', () => {
-  it('hold 325 keys, the same set in Italian and English', () => {
-    expect(TEXT_KEYS.length).toBe(325);
-    expect(new Set(TEXT_KEYS).size).toBe(325);
+  it('hold 319 keys, the same set in Italian and English', () => {
+    expect(TEXT_KEYS.length).toBe(319);
+    expect(new Set(TEXT_KEYS).size).toBe(319);
     expect(sortedKeys(EN)).toEqual(sortedKeys(IT));
     expect(sortedKeys(translations.it)).toEqual([...TEXT_KEYS].sort());
     expect(translations.en).toBe(EN);
