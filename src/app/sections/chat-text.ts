@@ -1,0 +1,34 @@
+import DOMPurify from 'dompurify';
+import linkifyHtml from 'linkify-html';
+
+// The markup of a text message: line breaks first, then links to web pages, then the sanitiser
+// last, so whatever the text holds can only come out as the few formatting elements allowed here.
+
+const ALLOWED_TAGS = ['br', 'b', 'i', 'em', 'strong', 'a'];
+const ALLOWED_ATTR = ['href'];
+const WEB_LINK = /^https?:\/\//i;
+
+const purifier = DOMPurify();
+// A link keeps its address only when it leads to a web page; any other address is dropped.
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'href' && !WEB_LINK.test(data.attrValue.trim())) data.keepAttr = false;
+});
+
+/** Every line feed, with a carriage return right after it, made a line break. */
+export function nl2br(text: string): string {
+  return text.replace(/\n\r?/g, '<br />');
+}
+
+/** The safe markup of a text message: line breaks, http(s) links, harmless formatting only. */
+export function chatMarkup(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return '';
+  const linked = linkifyHtml(nl2br(text), {
+    validate: { url: (value: string) => WEB_LINK.test(value) },
+    defaultProtocol: 'https',
+    // Markup already in the text stays as it is (the sanitiser decides about it).
+    ignoreTags: ['a', 'script', 'style'],
+    target: '',
+    rel: '',
+  });
+  return purifier.sanitize(linked, { ALLOWED_TAGS, ALLOWED_ATTR });
+}
