@@ -1,11 +1,17 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
+import { CHAT_IMPORTS, ChatThread } from '../../../sections/chat-thread';
 
-/** Chat about one job ad: its own behaviour comes with its screen work. */
+/** The chat thread about one job ad. */
 @Component({
   selector: 'app-jobs-chat',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.jobs_chat" />`,
-  host: { class: 'ion-page' },
+  templateUrl: '../../../sections/chat-thread.html',
+  styleUrl: '../../../sections/chat-thread.scss',
+  // The styles are kept under the thread's own class.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: CHAT_IMPORTS,
+  host: { class: 'ion-page app-chat-thread' },
 })
-export class JobsChatCtrl {}
+export class JobsChatCtrl extends ChatThread {
+  protected readonly own = 'jobs';
+}
