@@ -1,0 +1,238 @@
+// Chat threads: one chat per listing, publisher and contacting user, created on first contact, with its
+// text messages and each party's read mark. The four sections' load and post scripts share one road:
+//   chats (id, sezione, fk_annuncio, fk_inserzionista, fk_lettore, created)
+//   chat_messaggi (id, fk_chat, fk_sender, tipo, testo, created)
+//   chat_letture (fk_chat, fk_user, ultimo_letto)     the newest message id each party has loaded
+// Unread chats (a message of the other party after one's read mark) feed the badge counters, on one's own
+// listings and on listings one contacted. A chat where either party blocked the other takes no messages.
+import { addBadgeSource, hasTable } from './badges.mjs';
+import { isBlocked } from './user-actions.mjs';
+import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
+
+/** The longest text message, in characters. */
+export const MESSAGE_MAX = 1500;
+/** The most messages one answer carries (the newest ones). */
+const PAGE_MAX = 500;
+
+/**
+ * Per section: the listing table, and the load's fields of the listing, the publisher and the contacting user.
+ * @type {Record<import('../lib/sections.mjs').SectionWord, { table: string, ids: [string, string, string] }>}
+ */
+const CHAT_SECTIONS = {
+  books: { table: 'libri', ids: ['book_id', 'owner_id', 'buyer_id'] },
+  lessons: { table: 'lezioni', ids: ['annuncio_id', 'docente_id', 'studente_id'] },
+  apartments: { table: 'appartamenti', ids: ['id_annuncio', 'id_inserzionista', 'id_lettore'] },
+  jobs: { table: 'lavori', ids: ['annuncio_id', 'inserzionista_id', 'lettore_id'] },
+};
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS chats (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  sezione          TEXT NOT NULL CHECK (sezione IN ('books', 'lessons', 'apartments', 'jobs')),
+  fk_annuncio      INTEGER NOT NULL,
+  fk_inserzionista INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
+  fk_lettore       INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
+  created          TEXT NOT NULL,
+  UNIQUE (sezione, fk_annuncio, fk_inserzionista, fk_lettore)
+);
+CREATE TABLE IF NOT EXISTS chat_messaggi (
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
+  fk_chat    INTEGER NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
+  fk_sender  INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
+  tipo       TEXT NOT NULL DEFAULT 'T',
+  testo      TEXT NOT NULL,
+  created    TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chat_messaggi_chat ON chat_messaggi (fk_chat, id);
+CREATE TABLE IF NOT EXISTS chat_letture (
+  fk_chat      INTEGER NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
+  fk_user      INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
+  ultimo_letto INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (fk_chat, fk_user)
+);
+`;
+
+export const messages = {
+  messaggio_non_valido: {
+    it: 'Scrivi un messaggio di al massimo 1500 caratteri',
+    en: 'Write a message of at most 1500 characters',
+  },
+};
+
+function sqlNow() {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The chat of a listing between its publisher and one contacting user, created when first asked for. */
+function chatFor(db, section, listing, publisher, reader) {
+  const find = () =>
+    db
+      .prepare(
+        'SELECT * FROM chats WHERE sezione = ? AND fk_annuncio = ? AND fk_inserzionista = ? AND fk_lettore = ?',
+      )
+      .get(section, listing, publisher, reader);
+  const found = find();
+  if (found) return found;
+  db.prepare(
+    'INSERT OR IGNORE INTO chats (sezione, fk_annuncio, fk_inserzionista, fk_lettore, created) VALUES (?, ?, ?, ?, ?)',
+  ).run(section, listing, publisher, reader, sqlNow());
+  return find();
+}
+
+/** A message as the app reads it. */
+function messageRecord(row) {
+  return {
+    id_messaggio: row.id,
+    sender_id: row.fk_sender,
+    name: row.name,
+    avatar: row.avatar,
+    data_messaggio: row.created,
+    message_type: row.tipo,
+    message: row.testo,
+    thumbs_imgs: '',
+    latitudine: '',
+    longitudine: '',
+  };
+}
+
+/** The messages of a chat after a message id (all of them for none), oldest first. */
+function messagesAfter(db, chatId, after) {
+  return db
+    .prepare(
+      `SELECT * FROM (
+         SELECT m.id, m.fk_sender, m.tipo, m.testo, m.created, u.name, u.avatar
+         FROM chat_messaggi m JOIN utenti u ON u.idutenti = m.fk_sender
+         WHERE m.fk_chat = ? AND m.id > ? ORDER BY m.id DESC LIMIT ?
+       ) ORDER BY id`,
+    )
+    .all(chatId, after, PAGE_MAX)
+    .map(messageRecord);
+}
+
+/** Moves a party's read mark forward to a message id. */
+function markRead(db, chatId, userId, lastId) {
+  db.prepare(
+    `INSERT INTO chat_letture (fk_chat, fk_user, ultimo_letto) VALUES (?, ?, ?)
+     ON CONFLICT (fk_chat, fk_user) DO UPDATE SET ultimo_letto = MAX(ultimo_letto, excluded.ultimo_letto)`,
+  ).run(chatId, userId, lastId);
+}
+
+/** Stores a text message of one party of a chat; refused when either party blocked the other. */
+export function postMessage(db, chat, senderId, text) {
+  if (isBlocked(db, chat.fk_inserzionista, chat.fk_lettore)) return { refused: 'chat_bloccata' };
+  const { lastInsertRowid } = db
+    .prepare(
+      "INSERT INTO chat_messaggi (fk_chat, fk_sender, tipo, testo, created) VALUES (?, ?, 'T', ?, ?)",
+    )
+    .run(chat.id, senderId, text, sqlNow());
+  markRead(db, chat.id, senderId, Number(lastInsertRowid));
+  return { id: Number(lastInsertRowid) };
+}
+
+function isParty(chat, userId) {
+  return chat.fk_inserzionista === userId || chat.fk_lettore === userId;
+}
+
+/** The load (and poll) of one section's thread. */
+function loadScript(section) {
+  const { table, ids } = CHAT_SECTIONS[section];
+  return (ctx) => {
+    const me = ctx.assertSelf();
+    const [listing, publisher, reader] = ids.map((k) => ctx.int(k));
+    const lastText = ctx.text('idultimomessaggio').trim();
+    const last = lastText === '' ? 0 : ctx.int('idultimomessaggio');
+    if (listing === null || publisher === null || reader === null || last === null || last < 0)
+      ctx.fail('dati_non_validi');
+    // Only the two parties of the chat may read it ("E": another user's token is no reason to log out).
+    if (publisher === reader || (me.idutenti !== publisher && me.idutenti !== reader))
+      ctx.fail('dati_non_validi');
+    // The table name comes from the fixed section table, never from the request.
+    const ad = ctx.db.prepare(`SELECT fk_user, eliminato FROM ${table} WHERE id = ?`).get(listing);
+    if (!ad || ad.fk_user !== publisher) ctx.fail('dati_non_validi');
+    const existing = ctx.db
+      .prepare(
+        'SELECT * FROM chats WHERE sezione = ? AND fk_annuncio = ? AND fk_inserzionista = ? AND fk_lettore = ?',
+      )
+      .get(section, listing, publisher, reader);
+    if (!existing && ad.eliminato === 1) return ctx.notAvailable();
+    const chat = existing ?? chatFor(ctx.db, section, listing, publisher, reader);
+    const list = messagesAfter(ctx.db, chat.id, last);
+    if (list.length > 0) markRead(ctx.db, chat.id, me.idutenti, list[list.length - 1].id_messaggio);
+    return ctx.done({ chat_messages: list, chat: [{ chat_id: chat.id }] });
+  };
+}
+
+/** A text message of one section's thread. */
+function postScript(section) {
+  return (ctx) => {
+    const me = ctx.assertSelf();
+    const chatId = ctx.int('id_chat');
+    const chat =
+      chatId === null
+        ? undefined
+        : ctx.db.prepare('SELECT * FROM chats WHERE id = ? AND sezione = ?').get(chatId, section);
+    if (!chat || !isParty(chat, me.idutenti)) ctx.fail('dati_non_validi');
+    const text = ctx.text('messaggio').trim();
+    if (text === '' || text.length > MESSAGE_MAX) ctx.fail('messaggio_non_valido');
+    const posted = postMessage(ctx.db, chat, me.idutenti, text);
+    if (posted.refused) ctx.fail(posted.refused);
+    return ctx.done({});
+  };
+}
+
+export const scripts = Object.fromEntries(
+  SECTION_ORDER.flatMap((w) => {
+    const word = SECTIONS[w].scriptWords.one;
+    return [
+      [`${word}chat_get`, loadScript(w)],
+      [`${word}chat_message_post`, postScript(w)],
+    ];
+  }),
+);
+
+// Unread chats, by the user's side: a message of the other party after the user's read mark.
+addBadgeSource((db, owner) => {
+  if (!owner.user || !hasTable(db, 'chats')) return {};
+  const rows = db
+    .prepare(
+      `SELECT c.sezione, c.fk_inserzionista = @me AS mine, COUNT(*) AS n FROM chats c
+       WHERE (c.fk_inserzionista = @me OR c.fk_lettore = @me)
+         AND EXISTS (SELECT 1 FROM chat_messaggi m WHERE m.fk_chat = c.id AND m.fk_sender <> @me
+           AND m.id > COALESCE((SELECT ultimo_letto FROM chat_letture l WHERE l.fk_chat = c.id AND l.fk_user = @me), 0))
+       GROUP BY c.sezione, mine`,
+    )
+    .all({ me: owner.user.idutenti });
+  /** @type {Record<string, number>} */
+  const out = {};
+  for (const r of rows) {
+    const b = SECTIONS[/** @type {import('../lib/sections.mjs').SectionWord} */ (r.sezione)].badges;
+    out[r.mine ? b.chatOwn : b.chatOther] = r.n;
+  }
+  return out;
+});
+
+/** Development: a message written as one party of a chat (`chat_id`, `email`, `message`). */
+export function routes(app, { db, devRoute }) {
+  devRoute({
+    method: 'POST',
+    url: '/chat_message',
+    handler: async (request, reply) => {
+      const body = /** @type {Record<string, unknown>} */ (
+        request.body && typeof request.body === 'object' ? request.body : {}
+      );
+      const email = typeof body.email === 'string' ? body.email.trim() : '';
+      const text = typeof body.message === 'string' ? body.message.trim() : '';
+      const user = email
+        ? db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get(email)
+        : null;
+      const chat = db.prepare('SELECT * FROM chats WHERE id = ?').get(Number(body.chat_id));
+      if (!user || !chat || !isParty(chat, user.idutenti))
+        return reply.code(404).send({ error: 'no such chat party' });
+      if (text === '' || text.length > MESSAGE_MAX)
+        return reply.code(400).send({ error: 'message empty or too long' });
+      const posted = postMessage(db, chat, user.idutenti, text);
+      if (posted.refused) return reply.code(409).send({ error: posted.refused });
+      return { id_messaggio: posted.id };
+    },
+  });
+}
