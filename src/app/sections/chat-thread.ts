@@ -19,7 +19,7 @@ import { BrowserPort, isWebAddress } from '../platform/browser';
 import { KeyboardPort } from '../platform/device-shell';
 import { answerList, firstRecord, isRecord } from '../services/answers';
 import { BadgesSet } from '../services/badges';
-import { CURRENT_STATE_KEY } from '../services/header-color';
+import { CurrentSection } from '../services/header-color';
 import { requestService } from '../services/ws';
 import { chatMarkup } from './chat-text';
 import { SECTIONS, type SectionWord } from './sections';
@@ -183,6 +183,7 @@ export abstract class ChatThread extends SectionScreen implements OnDestroy {
   private readonly keyboard = inject(KeyboardPort);
   private readonly browser = inject(BrowserPort);
   private readonly badges = inject(BadgesSet);
+  private readonly currentSection = inject(CurrentSection);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
 
@@ -223,7 +224,8 @@ export abstract class ChatThread extends SectionScreen implements OnDestroy {
   }
 
   protected override async enter(): Promise<void> {
-    this.storage.set(CURRENT_STATE_KEY, this.own);
+    // The side menu follows the thread's section.
+    this.currentSection.enter(this.own);
     await super.enter();
   }
 
