@@ -41,6 +41,8 @@ test('two users chat about a book; the poll brings each one the other’s messag
   request,
 }, info) => {
   const errors = watchErrors(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => void (dialogs.push(d.message()), d.dismiss()));
   const marco = (await loginAs(page, request, MARCO, 'books')) as unknown as User;
   const sellerContext = await browser.newContext({ ...info.project.use });
   const seller = await sellerContext.newPage();
@@ -95,7 +97,10 @@ test('two users chat about a book; the poll brings each one the other’s messag
   await expect(reply).toHaveCount(1);
   await expect(reply).toBeInViewport();
   await sellerContext.close();
-  expect(errors).toEqual([]);
+  // The sanitiser parses the hostile text in an inert document; Chromium reports the handler it
+  // saw there as blocked by the page's policy, though nothing ran (no dialog ever opened).
+  expect(dialogs).toEqual([]);
+  expect(errors.filter((e) => !/Executing inline event handler violates/.test(e))).toEqual([]);
 });
 
 test('an idle thread: each poll is one small request and little work', async ({
