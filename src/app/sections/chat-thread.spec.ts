@@ -98,6 +98,18 @@ const BOOK = {
   location_long: '',
 };
 
+/** The book thread, its first load answered "D" with these messages and chat 9. */
+async function loadedBook(messages: object[]) {
+  const page = open(BooksChatCtrl, 'books', BOOK);
+  await page.start();
+  await page.flush('libro_chat_get', {
+    header: D,
+    chat_messages: messages,
+    chat: [{ chat_id: 9 }],
+  });
+  return page;
+}
+
 describe('chat thread', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
   afterEach(() => vi.useRealTimers());
@@ -163,9 +175,7 @@ describe('chat thread', () => {
   });
 
   it('an empty thread polls with last id 0', async () => {
-    const page = open(BooksChatCtrl, 'books', BOOK);
-    await page.start();
-    await page.flush('libro_chat_get', { header: D, chat_messages: [], chat: [{ chat_id: 9 }] });
+    const page = await loadedBook([]);
     await page.tick();
     const [poll] = page.pending('libro_chat_get');
     expect(fields(poll.request.body as string).at(-1)).toEqual(['idultimomessaggio', '0']);
@@ -193,13 +203,7 @@ describe('chat thread', () => {
   }
 
   it('one poll at a time: a tick that finds one waiting is skipped; a failed one releases it', async () => {
-    const page = open(BooksChatCtrl, 'books', BOOK);
-    await page.start();
-    await page.flush('libro_chat_get', {
-      header: D,
-      chat_messages: [msg(1)],
-      chat: [{ chat_id: 9 }],
-    });
+    const page = await loadedBook([msg(1)]);
     await page.tick();
     await page.tick();
     expect(page.pending('libro_chat_get').length).toBe(1);
@@ -209,13 +213,7 @@ describe('chat thread', () => {
   });
 
   it('repeats plus one new: only the new one is appended; the other party scrolls, one’s own does not', async () => {
-    const page = open(BooksChatCtrl, 'books', BOOK);
-    await page.start();
-    await page.flush('libro_chat_get', {
-      header: D,
-      chat_messages: [msg(1)],
-      chat: [{ chat_id: 9 }],
-    });
+    const page = await loadedBook([msg(1)]);
     await new Promise((r) => setTimeout(r, 550));
     page.scrolls.length = 0;
     await page.tick();
@@ -272,9 +270,7 @@ describe('chat thread', () => {
   });
 
   it('white space alone keeps send disabled; 1500 characters are taken, the 1501st is not', async () => {
-    const page = open(BooksChatCtrl, 'books', BOOK);
-    await page.start();
-    await page.flush('libro_chat_get', { header: D, chat_messages: [], chat: [{ chat_id: 9 }] });
+    const page = await loadedBook([]);
     const typed = (v: string) => (page.ctrl as unknown as { typed: (v: string) => void }).typed(v);
     typed('   \n ');
     await page.settle();
