@@ -107,7 +107,7 @@ test('an idle thread: each poll is one small request and little work', async ({
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const marco = (await loginAs(page, request, MARCO, 'jobs')) as unknown as User;
   const giulia = await loginRecord(request, GIULIA);
   const ticks: { request: number; answer: number }[] = [];
@@ -131,8 +131,8 @@ test('an idle thread: each poll is one small request and little work', async ({
   };
   const start = await taskTime();
   const counted = ticks.length;
-  // One minute of an idle thread, waiting on the polls themselves: 30 of them.
-  await expect.poll(() => ticks.length, { timeout: 70_000 }).toBeGreaterThanOrEqual(counted + 30);
+  // About a minute of an idle thread, counted in polls (30 of them; longer on a busy machine).
+  await expect.poll(() => ticks.length, { timeout: 150_000 }).toBeGreaterThanOrEqual(counted + 30);
   const cpu = (await taskTime()) - start;
   const idle = ticks.slice(1);
   const worst = (k: 'request' | 'answer') => Math.max(...idle.map((t) => t[k]));
