@@ -71,14 +71,28 @@ test('two users chat about a book; the poll brings each one the other’s messag
   // Another of her threads refreshes her counters; the side menu shows the unread sales chat.
   await openThread(seller, threadAddress(giulia, await loginRecord(request, SARA)));
   await seller.evaluate(() =>
-    (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open(false),
+    (
+      document.querySelector('ion-menu') as
+        | (HTMLElement & {
+            open(a: boolean): Promise<boolean>;
+            close(a: boolean): Promise<boolean>;
+          })
+        | null
+    )?.open(false),
   );
   await expect(sideMenu(seller)).toHaveClass(/show-menu/);
   await expect(sideMenu(seller).getByTestId('menu-chat-own').getByTestId('menu-badge')).toHaveText(
     String(before + 1),
   );
   await seller.evaluate(() =>
-    (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.close(false),
+    (
+      document.querySelector('ion-menu') as
+        | (HTMLElement & {
+            open(a: boolean): Promise<boolean>;
+            close(a: boolean): Promise<boolean>;
+          })
+        | null
+    )?.close(false),
   );
 
   await openThread(seller, address);

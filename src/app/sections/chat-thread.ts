@@ -1,4 +1,13 @@
-import { Directive, Injector, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  Directive,
+  HostListener,
+  Injector,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -373,9 +382,10 @@ export abstract class ChatThread extends SectionScreen implements OnDestroy {
     return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 
-  /** A tapped link opens in the system browser, never inside the app. */
+  /** A tapped link of a message opens in the system browser, never inside the app. */
+  @HostListener('click', ['$event'])
   protected tapped(event: Event): void {
-    const link = (event.target as Element | null)?.closest?.('a');
+    const link = (event.target as Element | null)?.closest?.('.chat-text a');
     if (!link) return;
     event.preventDefault();
     const href = link.getAttribute('href');
