@@ -7,6 +7,7 @@
 // listings and on listings one contacted. A chat where either party blocked the other takes no messages.
 import { addBadgeSource, hasTable } from './badges.mjs';
 import { isBlocked } from './user-actions.mjs';
+import { jsonBody } from '../lib/dev.mjs';
 import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 
 /** The longest text message, in characters. */
@@ -217,9 +218,7 @@ export function routes(app, { db, devRoute }) {
     method: 'POST',
     url: '/chat_message',
     handler: async (request, reply) => {
-      const body = /** @type {Record<string, unknown>} */ (
-        request.body && typeof request.body === 'object' ? request.body : {}
-      );
+      const body = jsonBody(request);
       const email = typeof body.email === 'string' ? body.email.trim() : '';
       const text = typeof body.message === 'string' ? body.message.trim() : '';
       const user = email
