@@ -144,7 +144,7 @@ export interface ScreenOptions {
   /** The stored user record; null stores the empty text. */
   readonly user?: Record<string, unknown> | null;
   readonly lingua?: string;
-  /** Providers of the spec, after the harness's own (a later provider of a token wins). */
+  /** Providers of the test file, after the harness's own (a later provider of a token wins). */
   readonly providers?: (Provider | EnvironmentProviders)[];
   /** Keep the real answer-header check instead of the recording one. */
   readonly realHeader?: boolean;
