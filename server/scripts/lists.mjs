@@ -1,0 +1,198 @@
+// The listings of one category, subject or type, page by page, nearest first.
+//
+// Request fields (read by name): `user_id`, `email`, `lingua`, `lat`, `long`, the category's id field, the
+// filter field, `limit` (1 to 200), `offset` (0 or more), `hafiltro`. With `hafiltro` 1 the filter text
+// picks the rows and paging is ignored (at most FILTERED_MAX rows); with 0 the filter field is not read.
+// Distances are kilometres (two decimals) from `lat`, `long`; without a valid position they are "null" and
+// the rows come newest first. A guest gets no exact address or coordinates.
+import { viewerOrGuest } from './options.mjs';
+import { lessonPlaceKey, priceText } from './listings.mjs';
+
+const MAX_LIMIT = 200;
+const FILTERED_MAX = 1000;
+const MAX_FILTER = 100;
+
+/** Registers the distance function once per database. */
+const withDistance = new WeakSet();
+function ready(db) {
+  if (withDistance.has(db)) return db;
+  db.function('km_between', { deterministic: true }, (lat1, lng1, lat2, lng2) => {
+    if ([lat1, lng1, lat2, lng2].some((v) => typeof v !== 'number')) return null;
+    const rad = Math.PI / 180;
+    const a =
+      Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+      Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+    return 2 * 6371 * Math.asin(Math.sqrt(a));
+  });
+  withDistance.add(db);
+  return db;
+}
+
+/** The request's position, or null when it gives none that is valid. */
+function position(ctx) {
+  const [lat, lng] = [ctx.text('lat').trim(), ctx.text('long').trim()];
+  const [a, b] = [Number(lat), Number(lng)];
+  if (lat === '' || lng === '' || !Number.isFinite(a) || !Number.isFinite(b)) return null;
+  return Math.abs(a) > 90 || Math.abs(b) > 180 ? null : [a, b];
+}
+
+const km = (d) => (typeof d === 'number' ? d.toFixed(2) : 'null');
+const hidden = (viewer, value) => (viewer ? (value ?? '') : '');
+
+/**
+ * Per list: the script, the category id and filter fields, the answer list, the listings table with its
+ * category column, the filtered column, the point distances are measured to, the columns selected and the
+ * row as it goes out.
+ */
+const LISTS = [
+  {
+    script: 'libri_categoria_get',
+    id: 'id_categoria',
+    filter: 'nome_libro',
+    list: 'libri',
+    table: 'libri',
+    category: 'fk_categoria',
+    matched: 'name',
+    point: ['address_lat', 'address_lng'],
+    select: 'l.id, l.name, l.isbn, l.image, l.price, c.symbol',
+    currency: true,
+    row: (r) => ({
+      id: r.id,
+      name: r.name,
+      isbn: r.isbn,
+      image: r.image,
+      price: priceText(r.price),
+      symbol: r.symbol,
+      utente: r.utente,
+      distance: km(r.distance),
+    }),
+  },
+  {
+    script: 'annunci_materia_get',
+    id: 'id_materia',
+    filter: 'nome_annuncio',
+    list: 'annunci',
+    table: 'lezioni',
+    category: 'fk_materia',
+    matched: 'annuncio',
+    point: ['lat_docente', 'long_docente'],
+    select:
+      'l.id, l.annuncio, l.flag_da_remoto, l.flag_presso_docente, l.flag_presso_utente, u.avatar, ' +
+      `(SELECT CASE WHEN :lingua = 'en' THEN etichetta_en ELSE etichetta_it END FROM opzioni
+          WHERE lista = 'materie' AND id = l.fk_materia) AS nome_materia`,
+    row: (r) => ({
+      id: r.id,
+      annuncio: r.annuncio,
+      avatar: r.avatar,
+      utente: r.utente,
+      nome_materia: r.nome_materia ?? '',
+      flag_da_remoto: r.flag_da_remoto,
+      flag_presso_docente: r.flag_presso_docente,
+      flag_presso_utente: r.flag_presso_utente,
+      label_flag: lessonPlaceKey(r),
+      distance: r.flag_presso_docente ? km(r.distance) : 'null',
+    }),
+  },
+  {
+    script: 'appartamenti_tipologia_get',
+    id: 'id_tipologia',
+    filter: 'descrizione_alloggio',
+    list: 'appartamenti',
+    table: 'appartamenti',
+    category: 'fk_tipologia',
+    matched: 'descrizione_alloggio',
+    point: ['address_lat', 'address_lng'],
+    select:
+      'l.id, l.descrizione_alloggio, l.address, l.address_lat, l.address_lng, l.prezzo, c.symbol, ' +
+      '(SELECT path_thumb FROM appartamenti_immagini WHERE fk_appartamento = l.id ORDER BY slot LIMIT 1) AS path_thumb',
+    currency: true,
+    row: (r, viewer) => ({
+      id_annuncio: r.id,
+      path_thumb: r.path_thumb ?? '',
+      descrizione_alloggio: r.descrizione_alloggio,
+      address: hidden(viewer, r.address),
+      address_lat: hidden(viewer, r.address_lat),
+      address_lng: hidden(viewer, r.address_lng),
+      prezzo: priceText(r.prezzo),
+      symbol: r.symbol,
+      utente: r.utente,
+      distance: km(r.distance),
+    }),
+  },
+  {
+    script: 'lavori_tipologia_get',
+    id: 'id_tipologia',
+    filter: 'filtro_annuncio',
+    list: 'annunci',
+    table: 'lavori',
+    category: 'fk_tipologia',
+    matched: 'annuncio',
+    point: ['address_lat', 'address_lng'],
+    select:
+      'l.id, l.annuncio, l.city, u.avatar, ' +
+      `(SELECT CASE WHEN :lingua = 'en' THEN etichetta_en ELSE etichetta_it END FROM opzioni
+          WHERE lista = 'tipologie_lavori' AND id = l.fk_tipologia) AS nome_tipologia`,
+    row: (r) => ({
+      id: r.id,
+      annuncio: r.annuncio,
+      avatar: r.avatar,
+      utente: r.utente,
+      nome_tipologia: r.nome_tipologia ?? '',
+      luogo: r.city,
+      distance: km(r.distance),
+    }),
+  },
+];
+
+/** A LIKE pattern that matches the text anywhere, its wildcards taken literally. */
+function containing(text) {
+  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+function listScript(spec) {
+  const sql = (filtered, paged) => `
+    SELECT ${spec.select}, u.name AS utente,
+           km_between(:lat, :lng, l.${spec.point[0]}, l.${spec.point[1]}) AS distance
+      FROM ${spec.table} l
+      JOIN utenti u ON u.idutenti = l.fk_user AND u.status = 1
+      ${spec.currency ? 'JOIN currencies c ON c.id = l.fk_currency' : ''}
+     WHERE l.${spec.category} = :category AND l.eliminato = 0
+       ${filtered ? `AND l.${spec.matched} LIKE :pattern ESCAPE '\\'` : ''}
+     ORDER BY distance IS NULL, distance, l.id DESC
+     LIMIT :limit OFFSET :offset`;
+  const statements = new WeakMap();
+  const prepared = (db, filtered) => {
+    let s = statements.get(db);
+    if (!s)
+      statements.set(
+        db,
+        (s = { plain: ready(db).prepare(sql(false)), filtered: ready(db).prepare(sql(true)) }),
+      );
+    return filtered ? s.filtered : s.plain;
+  };
+  return (ctx) => {
+    const viewer = viewerOrGuest(ctx);
+    const category = ctx.int(spec.id);
+    const limit = ctx.int('limit');
+    const offset = ctx.int('offset');
+    const filtered = ctx.text('hafiltro') === '1';
+    const text = filtered ? ctx.text(spec.filter).trim().slice(0, MAX_FILTER) : '';
+    if (category === null || limit === null || offset === null || limit < 1 || offset < 0)
+      return ctx.error('dati_non_validi');
+    const here = position(ctx);
+    const rows = prepared(ctx.db, text !== '')
+      .all({
+        lat: here?.[0] ?? null,
+        lng: here?.[1] ?? null,
+        category,
+        lingua: ctx.lingua,
+        pattern: containing(text),
+        limit: filtered ? FILTERED_MAX : Math.min(limit, MAX_LIMIT),
+        offset: filtered ? 0 : offset,
+      })
+      .map((r) => spec.row(r, viewer));
+    return ctx.done({ [spec.list]: rows });
+  };
+}
+
+export const scripts = Object.fromEntries(LISTS.map((spec) => [spec.script, listScript(spec)]));
