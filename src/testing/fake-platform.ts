@@ -34,7 +34,9 @@ import { FakeFiles } from '../app/platform/files.fake';
 import { LocationDiagnosticsPort, PositionReaderPort } from '../app/platform/location';
 import { FakeLocationDiagnostics, FakePositionReader } from '../app/platform/location.fake';
 import { MapProviderPort } from '../app/platform/map-provider';
+import { MapViewPort } from '../app/platform/map-view';
 import { FakeMapProvider } from '../app/platform/map-provider.fake';
+import { FakeMapView } from '../app/platform/map-view.fake';
 import { NavigatorPort } from '../app/platform/navigator';
 import { FakeNavigator } from '../app/platform/navigator.fake';
 import { PushPort } from '../app/platform/push';
@@ -63,6 +65,7 @@ export function provideFakePorts(): Provider[] {
     { provide: LocationDiagnosticsPort, useClass: FakeLocationDiagnostics },
     { provide: PositionReaderPort, useClass: FakePositionReader },
     { provide: MapProviderPort, useClass: FakeMapProvider },
+    { provide: MapViewPort, useClass: FakeMapView },
     { provide: PushPort, useClass: FakePush },
     { provide: NavigatorPort, useClass: FakeNavigator },
     { provide: BadgePort, useClass: FakeBadge },

@@ -157,8 +157,6 @@ const READY_CALLBACK = '__campusMapsReady';
 /** The outside provider's script, loaded once with the key, when first needed. */
 @Injectable()
 export class ScriptMapProvider extends MapProviderPort {
-  private loading: Promise<MapsApi> | null = null;
-
   async suggest(input: string): Promise<readonly PlaceSuggestion[]> {
     try {
       const maps = await this.api();
@@ -207,35 +205,42 @@ export class ScriptMapProvider extends MapProviderPort {
   }
 
   private api(): Promise<MapsApi> {
-    if (this.loading) return this.loading;
-    this.loading = new Promise<MapsApi>((resolve, reject) => {
-      const w = window as unknown as MapsWindow;
-      if (w.google?.maps?.places) {
-        resolve(w.google.maps);
-        return;
-      }
-      const url = new URL(SETTINGS.mapsScriptUrl, document.baseURI);
-      url.searchParams.set('libraries', 'places');
-      url.searchParams.set('key', SETTINGS.mapsApiKey);
-      url.searchParams.set('callback', READY_CALLBACK);
-      w[READY_CALLBACK] = () => {
-        delete w[READY_CALLBACK];
-        const maps = w.google?.maps;
-        if (maps?.places) resolve(maps);
-        else reject(new Error('the map script brought no places library'));
-      };
-      const script = document.createElement('script');
-      script.async = true;
-      script.src = url.toString();
-      script.onerror = () => {
-        this.loading = null;
-        script.remove();
-        reject(new Error('the map script did not load'));
-      };
-      document.head.appendChild(script);
-    });
-    return this.loading;
+    return loadMapsScript();
   }
+}
+
+let scriptLoading: Promise<MapsApi> | null = null;
+
+/** The outside provider's script with its places library, loaded once with the key, when first needed. */
+export function loadMapsScript(): Promise<MapsApi> {
+  if (scriptLoading) return scriptLoading;
+  scriptLoading = new Promise<MapsApi>((resolve, reject) => {
+    const w = window as unknown as MapsWindow;
+    if (w.google?.maps?.places) {
+      resolve(w.google.maps);
+      return;
+    }
+    const url = new URL(SETTINGS.mapsScriptUrl, document.baseURI);
+    url.searchParams.set('libraries', 'places');
+    url.searchParams.set('key', SETTINGS.mapsApiKey);
+    url.searchParams.set('callback', READY_CALLBACK);
+    w[READY_CALLBACK] = () => {
+      delete w[READY_CALLBACK];
+      const maps = w.google?.maps;
+      if (maps?.places) resolve(maps);
+      else reject(new Error('the map script brought no places library'));
+    };
+    const script = document.createElement('script');
+    script.async = true;
+    script.src = url.toString();
+    script.onerror = () => {
+      scriptLoading = null;
+      script.remove();
+      reject(new Error('the map script did not load'));
+    };
+    document.head.appendChild(script);
+  });
+  return scriptLoading;
 }
 
 /** The outside provider when a key is set, else the gazetteer. */

@@ -28,6 +28,7 @@ import {
   WebLocationDiagnostics,
 } from './location';
 import { AppMapProvider, MapProviderPort } from './map-provider';
+import { AppMapView, MapViewPort } from './map-view';
 import { NativePush, PushPort, WebPush } from './push';
 import { NativeNavigator, NavigatorPort, WebNavigator } from './navigator';
 import { BadgePort, NativeBadge, WebBadge } from './badge';
@@ -56,6 +57,7 @@ const PORTS: readonly [
   [LocationDiagnosticsPort, NativeLocationDiagnostics, WebLocationDiagnostics],
   [PositionReaderPort, PluginPositionReader, PluginPositionReader],
   [MapProviderPort, AppMapProvider, AppMapProvider],
+  [MapViewPort, AppMapView, AppMapView],
   [PushPort, NativePush, WebPush],
   [NavigatorPort, NativeNavigator, WebNavigator],
   [BadgePort, NativeBadge, WebBadge],

@@ -1,11 +1,22 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  CATEGORY_LISTINGS_IMPORTS,
+  CategoryListingsScreen,
+} from '../../../sections/category-listings';
+import { ApartmentsTypeSrvGet } from './apartments_type.requests';
 
-/** Apartments of one type: its own behaviour comes with its screen work. */
+/** Apartments of one type, also on a map. */
 @Component({
   selector: 'app-apartments-type',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.apartments_type" />`,
+  imports: CATEGORY_LISTINGS_IMPORTS,
+  templateUrl: '../../../sections/category-listings.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class ApartmentsTypeCtrl {}
+export class ApartmentsTypeCtrl extends CategoryListingsScreen {
+  protected readonly own = 'apartments';
+  protected readonly service = inject(ApartmentsTypeSrvGet);
+  protected readonly listKey = 'appartamenti';
+  protected readonly filterButton = 'withRows';
+  protected override readonly mapId = 'apartments_type_map';
+}

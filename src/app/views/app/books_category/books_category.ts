@@ -1,11 +1,21 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  CATEGORY_LISTINGS_IMPORTS,
+  CategoryListingsScreen,
+} from '../../../sections/category-listings';
+import { BooksCategorySrvGet } from './books_category.requests';
 
-/** Books of one category: its own behaviour comes with its screen work. */
+/** Books of one category. */
 @Component({
   selector: 'app-books-category',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.books_category" />`,
+  imports: CATEGORY_LISTINGS_IMPORTS,
+  templateUrl: '../../../sections/category-listings.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class BooksCategoryCtrl {}
+export class BooksCategoryCtrl extends CategoryListingsScreen {
+  protected readonly own = 'books';
+  protected readonly service = inject(BooksCategorySrvGet);
+  protected readonly listKey = 'libri';
+  protected readonly filterButton = 'always';
+}

@@ -1,11 +1,21 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  CATEGORY_LISTINGS_IMPORTS,
+  CategoryListingsScreen,
+} from '../../../sections/category-listings';
+import { JobsTypeSrvGet } from './jobs_type.requests';
 
-/** Job ads of one type: its own behaviour comes with its screen work. */
+/** Jobs of one type. */
 @Component({
   selector: 'app-jobs-type',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.jobs_type" />`,
+  imports: CATEGORY_LISTINGS_IMPORTS,
+  templateUrl: '../../../sections/category-listings.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class JobsTypeCtrl {}
+export class JobsTypeCtrl extends CategoryListingsScreen {
+  protected readonly own = 'jobs';
+  protected readonly service = inject(JobsTypeSrvGet);
+  protected readonly listKey = 'annunci';
+  protected readonly filterButton = 'withRows';
+}

@@ -1,11 +1,21 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  CATEGORY_LISTINGS_IMPORTS,
+  CategoryListingsScreen,
+} from '../../../sections/category-listings';
+import { LessonsMatterSrvGet } from './lessons_matter.requests';
 
-/** Lessons of one subject: its own behaviour comes with its screen work. */
+/** Lessons of one subject. */
 @Component({
   selector: 'app-lessons-matter',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.lessons_matter" />`,
+  imports: CATEGORY_LISTINGS_IMPORTS,
+  templateUrl: '../../../sections/category-listings.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class LessonsMatterCtrl {}
+export class LessonsMatterCtrl extends CategoryListingsScreen {
+  protected readonly own = 'lessons';
+  protected readonly service = inject(LessonsMatterSrvGet);
+  protected readonly listKey = 'annunci';
+  protected readonly filterButton = 'always';
+}
