@@ -68,7 +68,9 @@ export class LeafletMapView extends MapViewPort {
   private basemap: Promise<unknown> | null = null;
 
   async create(element: HTMLElement): Promise<MapView> {
-    const L: Leaflet = await import('leaflet');
+    // Leaflet is a CommonJS module: the bundle gives it as the default export.
+    const loaded = (await import('leaflet')) as Leaflet & { default?: Leaflet };
+    const L: Leaflet = loaded.default ?? loaded;
     await leafletStyles();
     const map = L.map(element, {
       zoomControl: false,
