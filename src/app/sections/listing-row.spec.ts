@@ -290,7 +290,7 @@ describe('the listing row on screen', () => {
     const text = (id: string) =>
       el.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim();
     expect(text('row-title')).toBe('<img src=x onerror=alert(1)>');
-    expect(el.querySelector('ion-label img')).toBeNull();
+    expect(el.querySelector('.row-body img')).toBeNull();
     expect(text('row-type')).toBe('Type: Part-time');
     expect(text('row-place')).toBe('Position: Bologna');
     expect(text('row-distance')).toBe('Distance: 1.5 Km / 0.9 mi');

@@ -1,11 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { answerText } from '../services/answers';
 import { convertKmToMiles } from '../shell/filters';
 import { rowReader, type ListKind, type RowRecord } from './detail-params';
@@ -216,7 +210,7 @@ export function rowView(
 /** One ad of a list; a tap reports the row, the list opens its detail. */
 @Component({
   selector: 'app-listing-row',
-  imports: [IonItem, IonLabel, IonThumbnail, IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './listing-row.html',
   styleUrl: './listing-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -227,10 +221,6 @@ export class ListingRow {
   readonly row = input.required<RowRecord>();
   readonly options = input<RowOptions>({});
   readonly opened = output<RowRecord>();
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
 
   /** The section's tone (an avatar's border in the section's tint). */
   protected readonly tone = computed(() => 'tone-' + this.section());

@@ -10,6 +10,7 @@ import { BooksCategorySrvGet } from './books_category.requests';
   selector: 'app-books-category',
   imports: CATEGORY_LISTINGS_IMPORTS,
   templateUrl: '../../../sections/category-listings.html',
+  styleUrl: '../../../sections/category-listings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

@@ -10,6 +10,7 @@ import { JobsTypeSrvGet } from './jobs_type.requests';
   selector: 'app-jobs-type',
   imports: CATEGORY_LISTINGS_IMPORTS,
   templateUrl: '../../../sections/category-listings.html',
+  styleUrl: '../../../sections/category-listings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

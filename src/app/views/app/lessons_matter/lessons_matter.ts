@@ -10,6 +10,7 @@ import { LessonsMatterSrvGet } from './lessons_matter.requests';
   selector: 'app-lessons-matter',
   imports: CATEGORY_LISTINGS_IMPORTS,
   templateUrl: '../../../sections/category-listings.html',
+  styleUrl: '../../../sections/category-listings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
