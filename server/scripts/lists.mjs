@@ -36,6 +36,11 @@ function position(ctx) {
   return Math.abs(a) > 90 || Math.abs(b) > 180 ? null : [a, b];
 }
 
+/** The label of a listing's option in the request's language, selected as `name`. */
+const optionLabel = (list, column, name) =>
+  `(SELECT CASE WHEN :lingua = 'en' THEN etichetta_en ELSE etichetta_it END FROM opzioni
+      WHERE lista = '${list}' AND id = l.${column}) AS ${name}`;
+
 const km = (d) => (typeof d === 'number' ? d.toFixed(2) : 'null');
 const hidden = (viewer, value) => (viewer ? (value ?? '') : '');
 
@@ -78,8 +83,7 @@ const LISTS = [
     point: ['lat_docente', 'long_docente'],
     select:
       'l.id, l.annuncio, l.flag_da_remoto, l.flag_presso_docente, l.flag_presso_utente, u.avatar, ' +
-      `(SELECT CASE WHEN :lingua = 'en' THEN etichetta_en ELSE etichetta_it END FROM opzioni
-          WHERE lista = 'materie' AND id = l.fk_materia) AS nome_materia`,
+      optionLabel('materie', 'fk_materia', 'nome_materia'),
     row: (r) => ({
       id: r.id,
       annuncio: r.annuncio,
@@ -130,8 +134,7 @@ const LISTS = [
     point: ['address_lat', 'address_lng'],
     select:
       'l.id, l.annuncio, l.city, u.avatar, ' +
-      `(SELECT CASE WHEN :lingua = 'en' THEN etichetta_en ELSE etichetta_it END FROM opzioni
-          WHERE lista = 'tipologie_lavori' AND id = l.fk_tipologia) AS nome_tipologia`,
+      optionLabel('tipologie_lavori', 'fk_tipologia', 'nome_tipologia'),
     row: (r) => ({
       id: r.id,
       annuncio: r.annuncio,

@@ -49,7 +49,14 @@ function fakeList({ position = [44.5, 11.35] as PositionResult } = {}) {
       return null;
     },
   });
-  return { list, pending, overlay, last: () => pending.at(-1) as Pending };
+  const last = () => pending.at(-1) as Pending;
+  /** Runs an operation up to its request, then answers that request. */
+  const step = async (run: () => Promise<void>, body: Parameters<Pending['answer']>[0]) => {
+    void run();
+    await flush();
+    await last().answer(body);
+  };
+  return { list, pending, overlay, last, step };
 }
 
 async function flush() {
@@ -89,13 +96,9 @@ describe('PagedList', () => {
   });
 
   it('an empty next page ends the list; the next reload brings the infinite scroll back', async () => {
-    const { list, last } = fakeList();
-    void start(() => list.doRefresh());
-    await flush();
-    await last().answer({ rows: 200 });
-    void start(() => list.loadMore());
-    await flush();
-    await last().answer({ rows: 0 });
+    const { list, step } = fakeList();
+    await step(() => list.doRefresh(), { rows: 200 });
+    await step(() => list.loadMore(), { rows: 0 });
     expect(list.noMoreItemsAvailable()).toBe(true);
     expect(list.paging.offset).toBe(200);
     void start(() => list.doRefresh());
@@ -103,10 +106,8 @@ describe('PagedList', () => {
   });
 
   it('an empty first page asks nothing on a later scroll to the end', async () => {
-    const { list, pending, last } = fakeList();
-    void start(() => list.doRefresh());
-    await flush();
-    await last().answer({ rows: 0 });
+    const { list, pending, step } = fakeList();
+    await step(() => list.doRefresh(), { rows: 0 });
     expect(list.count()).toBe(0);
     const scroll = { complete: vi.fn() };
     await list.loadMore(scroll);
@@ -116,10 +117,8 @@ describe('PagedList', () => {
 
   for (const outcome of [{ tipo: 'E' }, { fail: true }]) {
     it(`a next page answered ${JSON.stringify(outcome)} changes nothing, and the same page is asked again`, async () => {
-      const { list, last, overlay } = fakeList();
-      void start(() => list.doRefresh());
-      await flush();
-      await last().answer({ rows: 200 });
+      const { list, last, overlay, step } = fakeList();
+      await step(() => list.doRefresh(), { rows: 200 });
       const scroll = { complete: vi.fn() };
       void start(() => list.loadMore(scroll));
       await flush();
@@ -136,13 +135,9 @@ describe('PagedList', () => {
   }
 
   it('a failed pull keeps the rows and the window, and ends the refresher', async () => {
-    const { list, last } = fakeList();
-    void start(() => list.doRefresh());
-    await flush();
-    await last().answer({ rows: 200 });
-    void start(() => list.loadMore());
-    await flush();
-    await last().answer({ rows: 200 });
+    const { list, last, step } = fakeList();
+    await step(() => list.doRefresh(), { rows: 200 });
+    await step(() => list.loadMore(), { rows: 200 });
     const refresher = { complete: vi.fn() };
     void start(() => list.doRefresh(refresher));
     await flush();
@@ -156,10 +151,8 @@ describe('PagedList', () => {
   });
 
   it('a filter text carries the window with hafiltro 1; clearing it reloads from offset 0', async () => {
-    const { list, last, pending } = fakeList();
-    void start(() => list.doRefresh());
-    await flush();
-    await last().answer({ rows: 200 });
+    const { list, last, pending, step } = fakeList();
+    await step(() => list.doRefresh(), { rows: 200 });
     list.showFilterBar();
     expect(list.hafiltro()).toBe(1);
     void start(() => list.filterChanged('abc'));
@@ -183,15 +176,11 @@ describe('PagedList', () => {
   });
 
   it('after three filter texts the cancel sends exactly one reload', async () => {
-    const { list, pending, last } = fakeList();
-    void start(() => list.doRefresh());
-    await flush();
-    await last().answer({ rows: 5 });
+    const { list, pending, last, step } = fakeList();
+    await step(() => list.doRefresh(), { rows: 5 });
     list.showFilterBar();
     for (const text of ['a', 'ab', 'abc']) {
-      void start(() => list.filterChanged(text));
-      await flush();
-      await last().answer({ rows: 1 });
+      await step(() => list.filterChanged(text), { rows: 1 });
     }
     const before = pending.length;
     void start(() => list.filterCancelled());
@@ -229,15 +218,9 @@ describe('PagedList', () => {
   it('two interleaved lists keep their own offsets', async () => {
     const a = fakeList();
     const b = fakeList();
-    void start(() => a.list.doRefresh());
-    await flush();
-    await a.last().answer({ rows: 200 });
-    void start(() => a.list.loadMore());
-    await flush();
-    await a.last().answer({ rows: 200 });
-    void start(() => b.list.doRefresh());
-    await flush();
-    await b.last().answer({ rows: 10 });
+    await a.step(() => a.list.doRefresh(), { rows: 200 });
+    await a.step(() => a.list.loadMore(), { rows: 200 });
+    await b.step(() => b.list.doRefresh(), { rows: 10 });
     void start(() => a.list.loadMore());
     await flush();
     expect(a.last().query.offset).toBe(400);
