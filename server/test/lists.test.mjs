@@ -124,7 +124,12 @@ describe('listings of one category', () => {
     assert.equal(row.distance, 'null');
   });
 
-  for (const bad of [{ limit: 0 }, { offset: -1 }, { limit: 'x' }, { id: '' }]) {
+  for (const bad of [
+    { limit: 0 },
+    { offset: -1 },
+    { limit: /** @type {any} */ ('x') },
+    { id: /** @type {any} */ ('') },
+  ]) {
     test(`an invalid request ${JSON.stringify(bad)} answers "E"`, async () => {
       const { json } = await page('books', bad);
       assert.equal(json.header[0].tipo, 'E');
