@@ -60,9 +60,10 @@ const PLACE_PICTURE = 'img/marker_current_position.png';
         <ion-fab-button
           class="list-map-switch"
           data-testid="list-map-switch"
+          [attr.aria-label]="mode() === 'list' ? 'Map' : 'List'"
           (click)="change(mode() === 'list' ? 'map' : 'list')"
         >
-          <ion-icon [name]="mode() === 'list' ? 'map' : 'list'" />
+          <ion-icon [name]="mode() === 'list' ? 'map' : 'list'" aria-hidden="true" />
         </ion-fab-button>
       </ion-fab>
     }
