@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import { WS_PATH } from '../shell/constants';
 import { SETTINGS } from '../shell/settings';
-import { loadMapsScript } from './map-provider';
 
 // Full-screen maps with markers and one info window. With a map key in the settings the outside
 // provider's web map draws them; without one a Leaflet map over the stand-in's basemap (country
@@ -43,185 +41,15 @@ export function markerPoint(m: MapMarker): { lat: number; lng: number } | null {
   return { lat, lng };
 }
 
-/** Where the map looks before it has markers. */
-const START = { lat: 42.5, lng: 12.5, zoom: 5 };
-
-type Leaflet = typeof import('leaflet');
-
-let styles: Promise<void> | null = null;
-
-/** Leaflet's own style sheet, linked once with the first map. */
-function leafletStyles(): Promise<void> {
-  styles ??= new Promise<void>((resolve) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = 'lib/leaflet/leaflet.css';
-    link.onload = link.onerror = () => resolve();
-    document.head.appendChild(link);
-  });
-  return styles;
-}
-
-/** Leaflet over the stand-in's basemap. */
-@Injectable()
-export class LeafletMapView extends MapViewPort {
-  private basemap: Promise<unknown> | null = null;
-
-  async create(element: HTMLElement): Promise<MapView> {
-    // Leaflet is a CommonJS module: the bundle gives it as the default export.
-    const loaded = (await import('leaflet')) as Leaflet & { default?: Leaflet };
-    const L: Leaflet = loaded.default ?? loaded;
-    await leafletStyles();
-    const map = L.map(element, {
-      zoomControl: false,
-      attributionControl: false,
-      dragging: true,
-    }).setView([START.lat, START.lng], START.zoom);
-    void this.drawBasemap(L, map);
-    let layer = L.layerGroup().addTo(map);
-    let drawn: (import('leaflet').Marker | null)[] = [];
-    const popup = L.popup({ maxWidth: 260, autoPan: true });
-    return {
-      setMarkers(markers) {
-        layer.remove();
-        layer = L.layerGroup().addTo(map);
-        drawn = markers.map((m) => {
-          const at = markerPoint(m);
-          if (!at) return null;
-          const icon = L.divIcon({
-            className: 'map-marker' + (m.bounce ? ' map-marker-bounce' : ''),
-            html: m.icon
-              ? `<img src="${encodeURI(m.icon)}" alt="">`
-              : '<span class="map-pin"></span>',
-            iconSize: [24, 32],
-            iconAnchor: [12, 32],
-            popupAnchor: [0, -30],
-          });
-          const marker = L.marker([at.lat, at.lng], { icon, interactive: !!m.onTap });
-          if (m.onTap) marker.on('click', m.onTap);
-          marker.addTo(layer);
-          return marker;
-        });
-        const points = drawn.filter((m) => m !== null).map((m) => m.getLatLng());
-        if (points.length === 1) map.setView(points[0], 14);
-        else if (points.length > 1) map.fitBounds(L.latLngBounds(points), { padding: [32, 32] });
-      },
-      openInfo(index, content) {
-        const marker = drawn[index];
-        if (!marker) return;
-        popup.setContent(content).setLatLng(marker.getLatLng()).openOn(map);
-      },
-      destroy() {
-        map.remove();
-      },
-    };
-  }
-
-  private async drawBasemap(L: Leaflet, map: import('leaflet').Map) {
-    this.basemap ??= fetch(WS_PATH + 'basemap')
-      .then((r) => (r.ok ? r.json() : null))
-      .catch(() => null);
-    const body = (await this.basemap) as {
-      countries?: GeoJSON.FeatureCollection;
-      towns?: GeoJSON.FeatureCollection;
-    } | null;
-    if (!body) return;
-    map.getContainer().classList.add('map-basemap');
-    if (body.countries)
-      L.geoJSON(body.countries, {
-        interactive: false,
-        style: { color: '#8a9bb0', weight: 1, fillColor: '#f4f1e8', fillOpacity: 1 },
-      })
-        .addTo(map)
-        .bringToBack();
-    if (body.towns)
-      L.geoJSON(body.towns, {
-        interactive: false,
-        pointToLayer: (f, at) =>
-          L.circleMarker(at, {
-            radius: 3,
-            color: '#5b6b7d',
-            weight: 1,
-            interactive: false,
-          }).bindTooltip(String((f.properties as { name?: unknown } | null)?.name ?? ''), {
-            permanent: true,
-            direction: 'right',
-            className: 'map-town',
-          }),
-      }).addTo(map);
-  }
-}
-
-// The few parts of the outside provider's map that the app uses.
-interface MapsMapApi {
-  Map: new (
-    el: HTMLElement,
-    opts: object,
-  ) => { fitBounds(b: unknown): void; setCenter(p: object): void; setZoom(z: number): void };
-  Marker: new (opts: object) => {
-    setMap(m: unknown): void;
-    addListener(e: string, f: () => void): void;
-  };
-  InfoWindow: new () => { setContent(c: HTMLElement): void; open(o: object): void };
-  LatLngBounds: new () => { extend(p: object): void };
-  Animation: { BOUNCE: unknown };
-}
-
-/** The outside provider's web map. */
-@Injectable()
-export class ScriptMapView extends MapViewPort {
-  async create(element: HTMLElement): Promise<MapView> {
-    const maps = (await loadMapsScript()) as unknown as MapsMapApi;
-    const map = new maps.Map(element, {
-      center: { lat: START.lat, lng: START.lng },
-      zoom: START.zoom,
-      disableDefaultUI: true,
-      draggable: true,
-    });
-    const info = new maps.InfoWindow();
-    let drawn: (InstanceType<MapsMapApi['Marker']> | null)[] = [];
-    return {
-      setMarkers(markers) {
-        for (const m of drawn) m?.setMap(null);
-        const bounds = new maps.LatLngBounds();
-        drawn = markers.map((m) => {
-          const at = markerPoint(m);
-          if (!at) return null;
-          const marker = new maps.Marker({
-            position: at,
-            map,
-            icon: m.icon,
-            animation: m.bounce ? maps.Animation.BOUNCE : undefined,
-            clickable: !!m.onTap,
-          });
-          if (m.onTap) marker.addListener('click', m.onTap);
-          bounds.extend(at);
-          return marker;
-        });
-        if (drawn.some((m) => m)) map.fitBounds(bounds);
-      },
-      openInfo(index, content) {
-        const anchor = drawn[index];
-        if (!anchor) return;
-        info.setContent(content);
-        info.open({ anchor, map });
-      },
-      destroy() {
-        for (const m of drawn) m?.setMap(null);
-        element.replaceChildren();
-      },
-    };
-  }
-}
-
 /** The outside provider's map when a key is set, else Leaflet over the stand-in's basemap. */
 @Injectable()
 export class AppMapView extends MapViewPort {
-  private readonly chosen: MapViewPort = SETTINGS.mapsApiKey
-    ? new ScriptMapView()
-    : new LeafletMapView();
+  private chosen: Promise<MapViewPort> | null = null;
 
   create(element: HTMLElement): Promise<MapView> {
-    return this.chosen.create(element);
+    this.chosen ??= import('./map-view-impl').then((m) =>
+      SETTINGS.mapsApiKey ? new m.ScriptMapView() : new m.LeafletMapView(),
+    );
+    return this.chosen.then((drawer) => drawer.create(element));
   }
 }
