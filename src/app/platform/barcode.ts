@@ -1,9 +1,11 @@
 import { Injectable } from '@angular/core';
+import { onPlatform } from './screen-port';
 
 /**
  * Reads one barcode. Resolves the code's text, or null when the user cancelled or the reading
  * gave no text; rejects when the scanner could not run.
  */
+@Injectable({ providedIn: 'root', useFactory: () => onPlatform(NativeBarcode, WebBarcode) })
 export abstract class BarcodePort {
   abstract scan(): Promise<string | null>;
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { MediaResult } from '@capacitor/camera';
+import { onPlatform } from './screen-port';
 
 /** The camera plug-in, loaded with the first picture rather than with the app. */
 const cameraPlugin = () => import('@capacitor/camera');
@@ -23,6 +24,7 @@ export interface PictureOptions {
  * file address on phones, the picture's bytes as a data address in a browser. It rejects when
  * the user cancels or the device cannot give a picture.
  */
+@Injectable({ providedIn: 'root', useFactory: () => onPlatform(NativeCamera, WebCamera) })
 export abstract class CameraPort {
   abstract getPicture(source: PictureSource, options: PictureOptions): Promise<string>;
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { onPlatform } from './screen-port';
 
 /** The document chooser plug-in, loaded with the first choice rather than with the app. */
 const filePicker = () => import('@capawesome/capacitor-file-picker');
@@ -18,6 +19,7 @@ export interface PickedDocument {
  * File access: reads a device file (a file or content address from the camera, the gallery or
  * the document chooser) or a data address as bytes, and opens the document chooser.
  */
+@Injectable({ providedIn: 'root', useFactory: () => onPlatform(NativeFiles, WebFiles) })
 export abstract class FilesPort {
   /** The whole file as bytes, typed with the media type the address or the device gives. */
   abstract readBytes(address: string): Promise<Blob>;

@@ -26,6 +26,7 @@ export interface MapView {
   destroy(): void;
 }
 
+@Injectable({ providedIn: 'root', useFactory: () => new AppMapView() })
 export abstract class MapViewPort {
   /** A map filling the element: default style, no default controls, draggable. */
   abstract create(element: HTMLElement): Promise<MapView>;

@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BrowserPort } from './browser';
+import { onPlatform } from './screen-port';
 
 // Hands a destination to the phone's navigation app: walking directions from where the phone is.
 
+@Injectable({ providedIn: 'root', useFactory: () => onPlatform(NativeNavigator, WebNavigator) })
 export abstract class NavigatorPort {
   /** Starts the directions; success and failure are not reported. */
   abstract navigate(latitude: number, longitude: number): void;

@@ -28,19 +28,17 @@ import {
   WebLocationDiagnostics,
 } from './location';
 import { AppMapProvider, MapProviderPort } from './map-provider';
-import { AppMapView, MapViewPort } from './map-view';
 import { NativePush, PushPort, WebPush } from './push';
-import { NativeNavigator, NavigatorPort, WebNavigator } from './navigator';
 import { BadgePort, NativeBadge, WebBadge } from './badge';
 import { BrowserPort, NativeBrowser, WebBrowser } from './browser';
 import { DeviceInfoPort, NativeDeviceInfo, WebDeviceInfo } from './device-info';
 import { NativeSocialLogin, SocialLoginPort, WebSocialLogin } from './social-login';
-import { CameraPort, NativeCamera, WebCamera } from './camera';
-import { FilesPort, NativeFiles, WebFiles } from './files';
-import { UploaderPort, XhrUploader } from './uploader';
-import { BarcodePort, NativeBarcode, WebBarcode } from './barcode';
 
-/** One row per device facility: the port, its phone implementation, its browser implementation. */
+/**
+ * One row per device facility the start-up needs: the port, its phone implementation, its browser
+ * implementation. The ports only some screens use (camera, files, uploads, barcode, maps,
+ * directions) are provided by their own classes through `onPlatform`, and load with those screens.
+ */
 const PORTS: readonly [
   port: abstract new (...a: never[]) => unknown,
   phone: new () => unknown,
@@ -57,17 +55,11 @@ const PORTS: readonly [
   [LocationDiagnosticsPort, NativeLocationDiagnostics, WebLocationDiagnostics],
   [PositionReaderPort, PluginPositionReader, PluginPositionReader],
   [MapProviderPort, AppMapProvider, AppMapProvider],
-  [MapViewPort, AppMapView, AppMapView],
   [PushPort, NativePush, WebPush],
-  [NavigatorPort, NativeNavigator, WebNavigator],
   [BadgePort, NativeBadge, WebBadge],
   [BrowserPort, NativeBrowser, WebBrowser],
   [DeviceInfoPort, NativeDeviceInfo, WebDeviceInfo],
   [SocialLoginPort, NativeSocialLogin, WebSocialLogin],
-  [CameraPort, NativeCamera, WebCamera],
-  [FilesPort, NativeFiles, WebFiles],
-  [UploaderPort, XhrUploader, XhrUploader],
-  [BarcodePort, NativeBarcode, WebBarcode],
 ];
 
 /** The platform's implementations, chosen once at start-up. */

@@ -33,6 +33,7 @@ export class UploadTransportError extends Error {
  * It resolves with any response the server gives, whatever its status, and rejects with an
  * UploadTransportError when none comes. It settles once. No timeout, no retry.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new XhrUploader() })
 export abstract class UploaderPort {
   abstract upload(
     request: UploadRequest,
