@@ -120,6 +120,18 @@ describe('Header.check', () => {
     expect(TestBed.inject(BearerHeader).value()).toBeNull();
   });
 
+  it('a "U" answering a request of a session logged out since changes nothing', async () => {
+    const { header, toast, opened } = setUp();
+    const bearer = TestBed.inject(BearerHeader);
+    const answered = { tipo: 'U', output: 1, messaggio: 'Sessione scaduta' };
+    bearer.markAnswer(answered, bearer.session());
+    bearer.remove();
+    expect(await header.check(answered)).toBe('U');
+    await flush();
+    expect(toast.shown).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
   it('on "U" with nobody stored only opens the log-in screen, also when the toast fails', async () => {
     const { header, toast, opened } = setUp();
     toast.fail = true;

@@ -5,6 +5,7 @@ import { StateNav } from '../shell/nav';
 import { Logout } from './logout';
 import { Overlays } from './overlays';
 import { UserStore } from './user-store';
+import { BearerHeader } from './bearer';
 import { sameValue } from './values';
 import type { HeaderRecord } from './ws';
 import { backClosesOnly } from '../shell/hardware-back';
@@ -22,6 +23,7 @@ export class Header {
   private readonly nav = inject(StateNav);
   private readonly logout = inject(Logout);
   private readonly users = inject(UserStore);
+  private readonly bearer = inject(BearerHeader);
 
   async check(header: HeaderRecord | null | undefined): Promise<string> {
     await Promise.resolve();
@@ -43,6 +45,9 @@ export class Header {
         if (show) this.showMessage(h, message);
         return tipo;
       case 'U': {
+        // An answer to a request of a session that has been logged out since: that logout has
+        // already taken the user where they belong.
+        if (this.bearer.fromClosedSession(h)) return 'U';
         const toLogin = () => {
           if (this.users.read()) this.logout.logout();
           // Wrong log-in data on the log-in screen itself: the screen stays as it is, entries kept.

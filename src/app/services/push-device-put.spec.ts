@@ -313,6 +313,20 @@ describe('PushDevicePut', () => {
     log.mockRestore();
   });
 
+  it('a logout before the badge refresh: the refresh asks the device counters, not the departed user', async () => {
+    const t = setUp();
+    t.users.write(GIULIA);
+    void t.service.deviceput();
+    await vi.advanceTimersByTimeAsync(0);
+    t.push.register('reg-1');
+    await vi.advanceTimersByTimeAsync(499);
+    t.users.clear();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.badgeCalls).toEqual([['', '']]);
+    await vi.advanceTimersByTimeAsync(500);
+    t.http.expectOne(URL).flush(ok);
+  });
+
   it('logout between registration and post: empty user fields, and the departed token is not set again', async () => {
     const t = setUp();
     t.users.write(GIULIA);

@@ -421,7 +421,10 @@ export class PushDevicePut {
 
   /** The badge counters, then (iOS, 2000 ms later) the app-icon number from their total as it is then. */
   private refreshBadges(userId: unknown, email: unknown): void {
-    this.badges.set(userId, email);
+    // The fields are a copy: after a logout that has not reached them yet they still name the
+    // user who left, whose counters the device may no longer ask for.
+    if (!this.users.read()) this.badges.set('', '');
+    else this.badges.set(userId, email);
     if (this.device.platform !== 'ios') return;
     setTimeout(
       () =>

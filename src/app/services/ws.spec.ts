@@ -89,6 +89,19 @@ describe('WsPost and declared request services', () => {
     expect(http.expectOne('/ws/x_get.php').request.headers.has('Authorization')).toBe(false);
   });
 
+  it('an answer to a request sent before a logout is known as from a closed session', async () => {
+    const bearer = TestBed.inject(BearerHeader);
+    bearer.set('tok-1');
+    const before = TestBed.inject(WsPost).post('S', 'x_get', { a: 1 });
+    const stale = http.expectOne('/ws/x_get.php');
+    bearer.remove();
+    const after = TestBed.inject(WsPost).post('S', 'x_get', { a: 1 });
+    http.expectOne('/ws/x_get.php').flush('{"header":[{"tipo":"U"}]}');
+    stale.flush('{"header":[{"tipo":"U"}]}');
+    expect(bearer.fromClosedSession((await before).header[0])).toBe(true);
+    expect(bearer.fromClosedSession((await after).header[0])).toBe(false);
+  });
+
   it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, number, string]>([
     ['a 500', (r) => r.flush('oops', { status: 500, statusText: 'Server Error' }), 500, '"oops"'],
     ['a dropped connection', (r) => r.error(new ProgressEvent('error')), 0, 'null'],

@@ -110,6 +110,7 @@ export class WsPost {
     });
     const auth = this.bearer.value();
     if (auth) headers = headers.set('Authorization', auth);
+    const session = this.bearer.session();
     let status = 0;
     let text: string | null = null;
     try {
@@ -123,7 +124,10 @@ export class WsPost {
       status = res.status;
       text = res.body;
       const parsed: unknown = text === null || text === '' ? null : JSON.parse(text);
-      if (isAnswer(parsed)) return parsed;
+      if (isAnswer(parsed)) {
+        this.bearer.markAnswer(parsed.header[0], session);
+        return parsed;
+      }
     } catch (err) {
       if (err instanceof HttpErrorResponse) {
         status = err.status;
