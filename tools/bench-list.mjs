@@ -2,10 +2,12 @@
 //
 // Builds the app for production (into a temporary folder), starts the stand-in with a fresh database
 // and opens the books of category 1 (260 seeded rows) in headless Chromium with the CPU throttled 4×.
-// For the first page (200 rows) and the next page (60 more) it measures the time from the answer's
-// arrival (its response end) to the rows painted (the frame after the last row is in the page), and
-// the long tasks in between (count and total). Three runs; the medians and every run go to
-// bench/list.json. Timings are noisy, so this is not part of `npm test`.
+// For the first page (200 rows) and the next page (60 more) it measures, from the answer's arrival
+// (its response end): the first screenful of the page's rows painted (`screenMs`: the frame after
+// the 10th row of the page is in the page), every row of the page painted (`allMs`; the rows come
+// in a screenful at a time), and the long tasks in between (count, total, longest). Three runs;
+// the medians and every run go to bench/list.json. Timings are noisy, so this is not part of
+// `npm test`.
 //
 // Settings (environment): CHROMIUM_PATH, BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 with
 // BENCH_WWW=<folder> to measure an existing build.
@@ -23,6 +25,8 @@ const OUT = path.join(ROOT, 'bench', 'list.json');
 const SCRIPT = 'libri_categoria_get';
 const ADDRESS = '/app/books_category/1/Ingegneria';
 const PAGES = [200, 260];
+/** Rows of a screenful: the rows the list puts in the page at once. */
+const SCREENFUL = 10;
 const CPU_SLOWDOWN = 4;
 
 const median = (values) => {
@@ -94,17 +98,21 @@ async function oneRun(browser, base) {
     },
     [JSON.stringify(user)],
   );
-  await context.addInitScript(watch, PAGES);
+  await context.addInitScript(watch, [SCREENFUL, PAGES[0], PAGES[0] + SCREENFUL, PAGES[1]]);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  const measure = async (count, trigger) => {
-    await trigger();
+  const painted = async (count) => {
     await page.waitForFunction((n) => window.__painted?.[n] !== undefined, count, {
       timeout: 120_000,
     });
-    const end = await page.evaluate((n) => window.__painted[n], count);
+    return page.evaluate((n) => window.__painted[n], count);
+  };
+  const measure = async (before, count, trigger) => {
+    await trigger();
+    const screen = await painted(before + SCREENFUL);
+    const end = await painted(count);
     const timing = await page.evaluate(
       (script) =>
         performance
@@ -117,16 +125,18 @@ async function oneRun(browser, base) {
       (t) => t.start + t.duration > timing && t.start < end,
     );
     return {
-      paintMs: Math.round(end - timing),
+      screenMs: Math.round(screen - timing),
+      allMs: Math.round(end - timing),
       longTasks: tasks.length,
       longTaskMs: Math.round(tasks.reduce((s, t) => s + t.duration, 0)),
+      longestTaskMs: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
     };
   };
 
-  const first = await measure(PAGES[0], async () => {
+  const first = await measure(0, PAGES[0], async () => {
     await page.goto(base + ADDRESS);
   });
-  const next = await measure(PAGES[1], async () => {
+  const next = await measure(PAGES[0], PAGES[1], async () => {
     await page
       .locator('app-screen-outlet > .ion-page ion-content')
       .evaluate((el) => el.scrollToBottom(0));
@@ -155,11 +165,12 @@ async function main() {
     const medians = Object.fromEntries(
       ['first', 'next'].map((w) => [
         w,
-        {
-          paintMs: med(w, 'paintMs'),
-          longTasks: med(w, 'longTasks'),
-          longTaskMs: med(w, 'longTaskMs'),
-        },
+        Object.fromEntries(
+          ['screenMs', 'allMs', 'longTasks', 'longTaskMs', 'longestTaskMs'].map((f) => [
+            f,
+            med(w, f),
+          ]),
+        ),
       ]),
     );
     mkdirSync(path.dirname(OUT), { recursive: true });
@@ -171,14 +182,13 @@ async function main() {
         2,
       ) + '\n',
     );
-    console.log(
-      `first page (${PAGES[0]} rows): ${medians.first.paintMs} ms to paint, ` +
-        `${medians.first.longTasks} long tasks (${medians.first.longTaskMs} ms)`,
-    );
-    console.log(
-      `next page (${PAGES[1] - PAGES[0]} rows): ${medians.next.paintMs} ms to paint, ` +
-        `${medians.next.longTasks} long tasks (${medians.next.longTaskMs} ms)`,
-    );
+    const line = (name, rows, m) =>
+      console.log(
+        `${name} (${rows} rows): first screenful ${m.screenMs} ms, all rows ${m.allMs} ms, ` +
+          `${m.longTasks} long tasks (${m.longTaskMs} ms, longest ${m.longestTaskMs} ms)`,
+      );
+    line('first page', PAGES[0], medians.first);
+    line('next page', PAGES[1] - PAGES[0], medians.next);
     console.log(`written to ${path.relative(ROOT, OUT)}`);
   } finally {
     await browser?.close();

@@ -26,6 +26,7 @@ import type { RequestService } from '../services/ws';
 import { answerText } from '../services/answers';
 import { detailParams, type RowRecord } from './detail-params';
 import { PagedList } from './paged-list';
+import { RevealedRows } from './revealed-rows';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, sectionUrlParams, type SectionWord } from './sections';
 import type { RowOptions } from './listing-row';
@@ -100,6 +101,8 @@ export abstract class CategoryListingsScreen extends SectionScreen {
   protected readonly userStored = signal(false);
 
   protected list!: PagedList;
+  /** The rows as they are put in the page, a screenful at a time. */
+  protected revealed!: RevealedRows<RowRecord>;
 
   protected readonly rowOptions = computed<RowOptions>(() => ({
     userStored: this.userStored(),
@@ -144,6 +147,7 @@ export abstract class CategoryListingsScreen extends SectionScreen {
           q.hafiltro,
         ),
     });
+    this.revealed = new RevealedRows(this.list.rows);
   }
 
   protected async load(): Promise<void> {
