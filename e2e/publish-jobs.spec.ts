@@ -3,7 +3,8 @@ import { openInApp, screen, screenNamed, watchErrors } from './support/app';
 import { appErrors, loginRecord, storeBeforeStart } from './support/hub';
 import { notBusy, toast } from './support/login';
 
-// A job ad published through its form, read back from the stand-in, edited through its edit form.
+// A job ad published through its form, read back from the stand-in, found in the listings of its
+// type, edited through its edit form.
 
 const ZAMBONI = { latitude: 44.497, longitude: 11.3501 };
 const ADDRESS = 'Via Zamboni 33, 40126 Bologna BO, Italia';
@@ -103,6 +104,25 @@ test('a job ad published, read back and edited', async ({ page, request }) => {
     distanza_km: 100,
     city: 'Bologna',
   });
+
+  // found in the listings of its type, narrowed by its own text
+  const listed = page.waitForResponse((r) => r.url().endsWith('/ws/lavori_tipologia_get.php'));
+  await openInApp(page, '/app/jobs_type/7/Ristorazione', 'app-jobs-type');
+  await listed;
+  await notBusy(page);
+  const list = screen(page);
+  await expect(list.getByTestId('list-title')).toHaveText('Ristorazione');
+  await expect(list.locator('app-listing-row').first()).toBeVisible();
+  await list.getByTestId('filter-button').click();
+  const narrowed = page.waitForResponse((r) => r.url().endsWith('/ws/lavori_tipologia_get.php'));
+  await list.getByTestId('filter-bar').locator('input').fill(text);
+  await narrowed;
+  await notBusy(page);
+  await expect(list.locator('app-listing-row')).toHaveCount(1);
+  await list.locator('app-listing-row').getByTestId('listing-row').click();
+  await screenNamed(page, 'app-job-detail');
+  await notBusy(page);
+  await expect(screen(page).getByTestId('detail-name')).toHaveText(text);
 
   // edit
   const loaded = page.waitForResponse((r) => r.url().endsWith('/ws/lavoro_edit_get.php'));
