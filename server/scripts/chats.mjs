@@ -111,7 +111,7 @@ function messagesAfter(db, chatId, after) {
 }
 
 /** Moves a party's read mark forward to a message id. */
-function markRead(db, chatId, userId, lastId) {
+export function markRead(db, chatId, userId, lastId) {
   db.prepare(
     `INSERT INTO chat_letture (fk_chat, fk_user, ultimo_letto) VALUES (?, ?, ?)
      ON CONFLICT (fk_chat, fk_user) DO UPDATE SET ultimo_letto = MAX(ultimo_letto, excluded.ultimo_letto)`,
