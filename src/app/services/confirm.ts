@@ -8,7 +8,8 @@ export interface ConfirmText {
   /** The section value (`currentState`); any other value gives the app's common style. */
   readonly section: unknown;
   readonly title: string;
-  readonly message: string;
+  /** The text under the title; absent or empty: a title only. */
+  readonly message?: string;
 }
 
 /**
@@ -67,7 +68,7 @@ export class Confirm {
     try {
       const alert = await this.alerts.create({
         header: t(text.title),
-        message: t(text.message),
+        ...(text.message ? { message: t(text.message) } : {}),
         cssClass: sectionPopupClass(text.section),
         buttons: [
           { text: t('label_annulla'), role: 'cancel' },

@@ -1,11 +1,18 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
+import { SERVER_LIST_IMPORTS, ServerList } from '../../../sections/server-list';
 
-/** Own apartment ads: its own behaviour comes with its screen work. */
+/** One’s own accommodations. */
 @Component({
   selector: 'app-apartments-my',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.apartments_my" />`,
-  host: { class: 'ion-page' },
+  templateUrl: '../../../sections/server-list.html',
+  styleUrl: '../../../sections/server-list.scss',
+  // The styles are kept under the list's own class.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: SERVER_LIST_IMPORTS,
+  host: { class: 'ion-page app-server-list' },
 })
-export class ApartmentsMyCtrl {}
+export class ApartmentsMyCtrl extends ServerList {
+  protected readonly own = 'apartments';
+  protected readonly kind = 'mine';
+}

@@ -1,11 +1,18 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
+import { SERVER_LIST_IMPORTS, ServerList } from '../../../sections/server-list';
 
-/** Own books on sale: its own behaviour comes with its screen work. */
+/** One’s own books for sale. */
 @Component({
   selector: 'app-books-on-sale',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.books_on_sale" />`,
-  host: { class: 'ion-page' },
+  templateUrl: '../../../sections/server-list.html',
+  styleUrl: '../../../sections/server-list.scss',
+  // The styles are kept under the list's own class.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: SERVER_LIST_IMPORTS,
+  host: { class: 'ion-page app-server-list' },
 })
-export class BooksOnSaleCtrl {}
+export class BooksOnSaleCtrl extends ServerList {
+  protected readonly own = 'books';
+  protected readonly kind = 'mine';
+}

@@ -1,11 +1,18 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
+import { SERVER_LIST_IMPORTS, ServerList } from '../../../sections/server-list';
 
-/** Chats on others' books (buying): its own behaviour comes with its screen work. */
+/** Chats on books one contacted (purchases). */
 @Component({
   selector: 'app-books-purchase-chat',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.books_purchase_chat" />`,
-  host: { class: 'ion-page' },
+  templateUrl: '../../../sections/server-list.html',
+  styleUrl: '../../../sections/server-list.scss',
+  // The styles are kept under the list's own class.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: SERVER_LIST_IMPORTS,
+  host: { class: 'ion-page app-server-list' },
 })
-export class BooksPurchaseChatCtrl {}
+export class BooksPurchaseChatCtrl extends ServerList {
+  protected readonly own = 'books';
+  protected readonly kind = 'chatOther';
+}
