@@ -422,7 +422,7 @@ describe('the own-ads lists', () => {
   it('a books row shows its ISBN line only when it has one', async () => {
     const books = setUp(BooksOnSaleCtrl);
     for (const isbn of [null, '', 'null', '978']) {
-      books.ctrl.doRefresh();
+      void books.ctrl.doRefresh();
       await books.answer('libri_miei_get', { header: D, libri: [{ ...MINE[0]![3], isbn }] });
       expect(books.has('row-isbn')).toBe(isbn === '978');
     }
@@ -469,12 +469,12 @@ describe('the server list', () => {
     expect(state()).toEqual([0, false, false]);
     expect(page.loading.content()).toBeNull();
 
-    page.ctrl.doRefresh();
+    void page.ctrl.doRefresh();
     await page.answer('appartamenti_miei_get', { header: D });
     expect(state()).toEqual([0, true, false]);
     expect(page.texts('list-empty')).toEqual(['label_nessun_alloggio']);
 
-    page.ctrl.doRefresh();
+    void page.ctrl.doRefresh();
     await page.answer('appartamenti_miei_get', {
       header: D,
       appartamenti: [MINE[2]![3], 'not a row', { ...MINE[2]![3], id_annuncio: 7 }],
