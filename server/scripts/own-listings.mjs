@@ -5,8 +5,10 @@
 //
 // For other modules:
 //   removeListings(db, section, ids)   removes listings as a delete does
+// Development mode: `POST /__dev/listing` with JSON `{ section, id, email }` copies a listing to that account.
 import { optionLabel } from './options.mjs';
 import { SECTIONS as LISTINGS, lessonPlaceKey, priceText } from './listings.mjs';
+import { jsonBody } from '../lib/dev.mjs';
 import { SECTION_ORDER } from '../lib/sections.mjs';
 
 /**
@@ -171,3 +173,39 @@ export const scripts = Object.fromEntries(
     ];
   }),
 );
+
+/**
+ * Development: a copy of a listing (`section`, `id`) published by the account `email`, so that a journey's
+ * own account has listings of its own; answers `{ id }` of the copy. Apartment pictures and features are not
+ * copied.
+ */
+export function routes(app, { db, devRoute }) {
+  devRoute({
+    method: 'POST',
+    url: '/listing',
+    handler: async (request, reply) => {
+      const body = jsonBody(request);
+      const section = SECTION_ORDER.find((w) => w === body.section);
+      const email = typeof body.email === 'string' ? body.email.trim() : '';
+      const user = email
+        ? db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get(email)
+        : undefined;
+      if (!section || !user) return reply.code(404).send({ error: 'no such section or account' });
+      const { table } = LISTINGS[section];
+      const columns = db
+        .prepare(`SELECT name FROM pragma_table_info('${table}')`)
+        .all()
+        .map((c) => c.name)
+        .filter((c) => c !== 'id' && c !== 'fk_user');
+      // The copy is never featured: the featured lists stay as seeded.
+      const values = columns.map((c) => (c === 'featured' ? '0' : c)).join(', ');
+      const copied = db
+        .prepare(
+          `INSERT INTO ${table} (fk_user, ${columns.join(', ')}) SELECT ?, ${values} FROM ${table} WHERE id = ? AND eliminato = 0`,
+        )
+        .run(user.idutenti, Number(body.id));
+      if (copied.changes !== 1) return reply.code(404).send({ error: 'no such listing' });
+      return { id: Number(copied.lastInsertRowid) };
+    },
+  });
+}

@@ -160,3 +160,35 @@ describe('own listings', () => {
     );
   });
 });
+
+describe('the development copy of a listing', () => {
+  test('gives an account a listing of its own; unknown sections, accounts or listings answer 404', async () => {
+    const s = await startServer({ dev: true });
+    try {
+      const copy = (data) => s.app.inject({ method: 'POST', url: '/__dev/listing', payload: data });
+      const res = await copy({ section: 'books', id: 1, email: MARCO });
+      assert.equal(res.statusCode, 200);
+      const { id } = res.json();
+      const marco = (await s.login(MARCO, DEMO_PASSWORD)).utente[0];
+      const list = await s.post(
+        'libri_miei_get',
+        [
+          ['user_id', marco.idutenti],
+          ['lingua', 'it'],
+          ['email', marco.email],
+        ],
+        { token: marco.token },
+      );
+      const row = list.json.libri.find((r) => r.id === id);
+      assert.equal(row.name, 'Analisi matematica 1');
+      for (const bad of [
+        { section: 'cars', id: 1, email: MARCO },
+        { section: 'books', id: 1, email: 'nobody@example.org' },
+        { section: 'books', id: 3, email: MARCO },
+      ])
+        assert.equal((await copy(bad)).statusCode, 404);
+    } finally {
+      await s.close();
+    }
+  });
+});
