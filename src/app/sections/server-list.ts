@@ -28,7 +28,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowUp, chevronForward, home, trash } from 'ionicons/icons';
+import { arrowBack, chevronForward, home, trashOutline } from 'ionicons/icons';
 import { answerList, answerText, isRecord } from '../services/answers';
 import { BadgesSet } from '../services/badges';
 import { isLoggedIn } from '../services/user-store';
@@ -461,7 +461,8 @@ export abstract class ServerList extends SectionScreen {
 
   constructor() {
     super();
-    addIcons({ arrowUp, chevronForward, home, trash });
+    // Icons the app has already (the up arrow is the back arrow turned).
+    addIcons({ arrowBack, chevronForward, home, trashOutline });
   }
 
   /** Every visit: the entry steps, then the gate; only a logged-in user's list is asked for. */
