@@ -31,6 +31,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward, home, trashOutline } from 'ionicons/icons';
 import { answerList, answerText, isRecord } from '../services/answers';
 import { BadgesSet } from '../services/badges';
+import { type RefresherEvent, releaseRefresher } from '../services/refresher';
 import { isLoggedIn } from '../services/user-store';
 import { type Verb, type WsAnswer, requestService } from '../services/ws';
 import { BackButton } from '../shell/page/back-button';
@@ -428,11 +429,6 @@ export const SERVER_LIST_IMPORTS = [
   ListingRow,
 ];
 
-/** What a pull-to-refresh hands over: the refresher to release. */
-interface RefresherEvent {
-  readonly target?: { complete?: () => unknown } | null;
-}
-
 /**
  * A list the server gives whole: the log-in gate, the load under the overlay (the pull indicator
  * released at once), a delete of one row without asking and of all rows behind a confirmation
@@ -493,7 +489,7 @@ export abstract class ServerList extends SectionScreen {
     this.loading.show();
     const def = this.def();
     const sent = this.request(() => this.call(def.get, 'get', def.getArgs));
-    release(event);
+    releaseRefresher(event);
     const answer = await sent;
     if (!answer) return;
     this.loading.hide();
@@ -569,13 +565,5 @@ export abstract class ServerList extends SectionScreen {
 
   protected home(): void {
     void this.nav.go(this.info().states.home, {}, { root: true });
-  }
-}
-
-function release(event?: RefresherEvent): void {
-  try {
-    event?.target?.complete?.();
-  } catch {
-    /* the refresher is gone with its screen */
   }
 }

@@ -28,6 +28,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, checkmarkOutline, trashOutline } from 'ionicons/icons';
 import { BadgesSet } from '../../../services/badges';
+import { type RefresherEvent, releaseRefresher } from '../../../services/refresher';
 import { parseStateParams } from '../../../services/state-params-parser';
 import type { WsAnswer } from '../../../services/ws';
 import { BackButton } from '../../../shell/page/back-button';
@@ -52,11 +53,6 @@ import {
   PushMessagesReadPut,
   PushSrvGet,
 } from './push.requests';
-
-/** What a pull-to-refresh hands over: the refresher to close. */
-interface RefresherEvent {
-  readonly target?: { complete?: () => unknown } | null;
-}
 
 /**
  * The notification inbox of the current section: its chat, saved-search and app groups, each
@@ -130,11 +126,7 @@ export class PushCtrl extends SectionScreen {
   }
 
   private endLoad(event?: RefresherEvent): void {
-    try {
-      event?.target?.complete?.();
-    } catch {
-      /* the refresher is gone with its screen */
-    }
+    releaseRefresher(event);
     this.loading.hide();
   }
 
