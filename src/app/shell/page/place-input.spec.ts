@@ -21,6 +21,7 @@ import { LAYER_HIDE_MS, PlaceInput, SUGGEST_DELAY_MS } from './place-input';
     [forceSelection]="forced()"
     [withCoordinates]="coords()"
     [focusLayer]="layer()"
+    [keepOnLocate]="keep()"
     section="books"
     (located)="events.push('located ' + $event)"
     (placeChosen)="events.push('chosen ' + $event)"
@@ -35,6 +36,7 @@ class Host {
   readonly forced = signal(false);
   readonly coords = signal(false);
   readonly layer = signal(false);
+  readonly keep = signal(false);
   readonly events: string[] = [];
 }
 
@@ -43,6 +45,7 @@ function setUp(
     coords?: boolean;
     forced?: boolean;
     layer?: boolean;
+    keep?: boolean;
     required?: boolean;
     position?: PositionResult;
   } = {},
@@ -67,6 +70,7 @@ function setUp(
   host.coords.set(!!opts.coords);
   host.forced.set(!!opts.forced);
   host.layer.set(!!opts.layer);
+  host.keep.set(!!opts.keep);
   host.required.set(!!opts.required);
   fixture.detectChanges();
   const field = fixture.debugElement.query(By.directive(PlaceInput))
@@ -227,6 +231,44 @@ describe('PlaceInput', () => {
       expect(t.host.address()).toBe('Via dei Mille');
       expect(t.loading.content()).toBeNull();
       expect(t.host.events).toEqual(['located false']);
+    },
+  );
+
+  it.each<[string, PositionResult, FakeMapProvider['geocode'] | null, string[], string[]]>([
+    [
+      'an address',
+      [44.497, 11.3501],
+      null,
+      ['Via Zamboni 33, 40126 Bologna BO, Italia', '44.497', '11.3501'],
+      ['located true'],
+    ],
+    [
+      'no address',
+      [44.497, 11.3501],
+      { status: 'ZERO_RESULTS', results: [] },
+      ['Via dei Mille, Bologna', '44.5', '11.3'],
+      ['located false'],
+    ],
+    ['no position', [], null, ['Via dei Mille, Bologna', '44.5', '11.3'], []],
+  ])(
+    'locate that keeps the field: it is not emptied first; with %s it ends as expected',
+    async (_name, here, geocode, values, events) => {
+      const t = setUp({ coords: true, keep: true, position: here });
+      if (geocode) t.maps.geocode = geocode;
+      t.host.address.set('Via dei Mille, Bologna');
+      t.host.lat.set('44.5');
+      t.host.lng.set('11.3');
+      t.fixture.detectChanges();
+      const done = t.field.locateHere();
+      expect([t.host.address(), t.host.lat(), t.host.lng()]).toEqual([
+        'Via dei Mille, Bologna',
+        '44.5',
+        '11.3',
+      ]);
+      await done;
+      expect([t.host.address(), t.host.lat(), t.host.lng()]).toEqual(values);
+      expect(t.host.events).toEqual(events);
+      expect(t.loading.content()).toBeNull();
     },
   );
 

@@ -72,6 +72,12 @@ export class PlaceInput {
   /** The section whose colours the position dialogs take. */
   readonly section = input<string>('');
   readonly focusLayer = input<boolean>(false);
+  /**
+   * Locate leaves the field as it is until an address arrives (a place tied to a tick option,
+   * which keeps its earlier place when the position has no address); otherwise a form with
+   * coordinates empties the field first.
+   */
+  readonly keepOnLocate = input<boolean>(false);
 
   /** The locate operation ended: true with an address, false when the position had no address. */
   readonly located = output<boolean>();
@@ -171,7 +177,7 @@ export class PlaceInput {
     ++this.lookup;
     this.suggestions.set([]);
     this.listOpen.set(false);
-    if (this.withCoordinates()) {
+    if (this.withCoordinates() && !this.keepOnLocate()) {
       this.address.set('');
       this.text.set('');
       this.lat.set('');
