@@ -26,7 +26,10 @@ describe('form field conversions', () => {
     ['a choice holds its id as text', 'choice', 3, '3', '3'],
     ['no choice', 'choice', null, '', ''],
     ['a tick set', 'tick', '1', true, 1],
+    ['a tick set as true', 'tick', true, true, 1],
     ['a tick not set', 'tick', 0, false, 0],
+    ['a tick set as false', 'tick', false, false, 0],
+    ['a tick as "true" text is not set', 'tick', 'true', false, 0],
     ['a coordinate as decimal text', 'coordinate', 44.497, '44.497', '44.497'],
     ['"null" text is the empty text', 'text', 'null', '', ''],
   ])('%s', (_what, kind, raw, held, sent) => {

@@ -9,7 +9,7 @@ import { optionValue } from './option-lists';
 /**
  * How a field is held and sent: free text; a number (decimals kept, absent as null); a calendar
  * date ("YYYY-MM-DD" as the date input holds it, absent as null); a choice (the option's `id` as
- * text); a tick (sent as 1 or 0); a coordinate (decimal degrees as text, '' until known); a
+ * text); a tick (true for true, 1 or "1"; sent as 1 or 0); a coordinate (decimal degrees as text, '' until known); a
  * radius (km, a number).
  */
 export type FieldKind = 'text' | 'number' | 'date' | 'choice' | 'tick' | 'coordinate' | 'radius';
@@ -79,7 +79,8 @@ export function loadValue(kind: FieldKind, raw: unknown): FormValue {
     case 'choice':
       return isAbsent(raw) ? '' : optionValue(raw);
     case 'tick':
-      return isFlagSet(raw);
+      // the server may send a flag as true, 1 or "1": read once, the same tick everywhere after
+      return raw === true || isFlagSet(raw);
     default:
       return isAbsent(raw) ? '' : answerText(raw);
   }

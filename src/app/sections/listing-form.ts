@@ -50,6 +50,15 @@ type Named<V extends 'get' | 'post' | 'put'> = InjectionToken<
   NamedRequestService<V, readonly string[]>
 >;
 
+/**
+ * What a section checks between the tap and the request, under the overlay: whether the request
+ * goes at all, and what it changes in the outgoing record (the lesson forms' place options).
+ */
+export interface SubmitRule {
+  allows(): Promise<boolean>;
+  outgoing(wire: Readonly<Record<string, string | number>>): Record<string, string | number>;
+}
+
 /** The base fields of a publish or save record, in their order. */
 export type BaseFields =
   readonly ['email', 'user_id', 'lingua'] | readonly ['lingua', 'user_id', 'email'];
@@ -100,6 +109,8 @@ export abstract class ListingForm extends SectionScreen {
   protected readonly currencyPicker: CurrencyPicker | null = null;
   /** Whether the submit button also waits for both coordinates of the place. */
   protected readonly waitsForCoordinates: boolean = true;
+  /** The section's checks after the tap; null sends at once. */
+  protected readonly submitRule: SubmitRule | null = null;
 
   readonly model = signal<FormModel>({});
   readonly lists = signal<Partial<Record<OptionListName, OptionEntry[]>>>({});
@@ -176,8 +187,8 @@ export abstract class ListingForm extends SectionScreen {
   }
 
   /**
-   * The submit: the overlay goes up, one request goes out, and the overlay comes down whatever
-   * the answer; only on "D" does `done` run. A failed request or any other answer leaves the form
+   * The submit: the overlay goes up, the section's rule may hold the request back, one request
+   * goes out, and the overlay comes down whatever the answer; only on "D" does `done` run. A failed request or any other answer leaves the form
    * as it was. The outgoing record is built from the model; the model itself is never changed.
    */
   protected async submit(send: () => Promise<WsAnswer>, done: () => void): Promise<void> {
@@ -185,6 +196,7 @@ export abstract class ListingForm extends SectionScreen {
     this.sending = true;
     this.loading.show();
     try {
+      if (this.submitRule && !(await this.submitRule.allows())) return;
       const checked = await this.answeredKind(send);
       if (checked?.tipo === 'D') done();
     } finally {
@@ -195,7 +207,8 @@ export abstract class ListingForm extends SectionScreen {
 
   /** The outgoing section fields of the model. */
   protected outgoing(): Record<string, string | number> {
-    return wireFields(this.fields, this.model());
+    const wire = wireFields(this.fields, this.model());
+    return this.submitRule ? this.submitRule.outgoing(wire) : wire;
   }
 
   /** The submit button's operation: a publish or a save. */

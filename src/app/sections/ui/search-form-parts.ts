@@ -88,8 +88,14 @@ export class SearchHeaderFrame {
   imports: [IonRange, TranslatePipe, ConvertKmToMilesPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <p class="radius" data-testid="radius">{{ km() }} KM / {{ km() | convertKmToMiles }} mi</p>
-    <p class="radius-label">{{ label() | translate }}</p>
+    @if (lead(); as key) {
+      <p class="radius" data-testid="radius">
+        {{ key | translate }} KM {{ km() }} / {{ km() | convertKmToMiles }} mi
+      </p>
+    } @else {
+      <p class="radius" data-testid="radius">{{ km() }} KM / {{ km() | convertKmToMiles }} mi</p>
+      <p class="radius-label">{{ label() | translate }}</p>
+    }
     @if (shown()) {
       <ion-range
         [attr.id]="slider()"
@@ -110,6 +116,8 @@ export class RadiusInput {
   /** False until the slider delay: the slider is not shown yet. */
   readonly shown = input(true);
   readonly label = input('label_distanza_max');
+  /** A caption that leads the figures ("Within a radius of KM 10 / 6.2 mi") in place of the label below them. */
+  readonly lead = input<string | null>(null);
   readonly slider = input.required<string>();
   readonly kmChange = output<number>();
 

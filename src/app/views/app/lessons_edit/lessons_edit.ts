@@ -1,11 +1,47 @@
 import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { LESSON_FORM_IMPORTS, LessonPlaces } from '../../../sections/forms/lessons-form';
+import { EditForm } from '../../../sections/listing-form';
+import {
+  LESSONS_EDIT_FIELDS,
+  LessonEditSrvGet,
+  LessonsEditLevelsSrvGet,
+  LessonsEditMattersSrvGet,
+  LessonsSrvPut,
+} from './lessons_edit.requests';
 
-/** Edit an own lesson ad: its own behaviour comes with its screen work. */
+/** Edit an own lesson ad: no gate; the place options are judged after the tap as on publishing. */
 @Component({
   selector: 'app-lessons-edit',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.lessons_edit" />`,
+  imports: LESSON_FORM_IMPORTS,
+  templateUrl: '../../../sections/forms/lessons-form.html',
   host: { class: 'ion-page' },
 })
-export class LessonsEditCtrl {}
+export class LessonsEditCtrl extends EditForm {
+  protected readonly own = 'lessons';
+  protected readonly fields = LESSONS_EDIT_FIELDS;
+  protected override readonly optionLists = [
+    { list: 'materie', service: LessonsEditMattersSrvGet } as const,
+    { list: 'livelli', service: LessonsEditLevelsSrvGet } as const,
+  ];
+  protected override readonly waitsForCoordinates = false;
+  readonly places = new LessonPlaces(this, this.fields, 'label_error_check_edit_luogo');
+  protected override readonly submitRule = this.places;
+  protected readonly editLoad = LessonEditSrvGet;
+  protected readonly save = LessonsSrvPut;
+  protected readonly idParam = 'id_annuncio';
+  protected readonly loadIdField = 'id_annuncio';
+  protected readonly saveIdField = 'id_annuncio';
+  protected readonly page = {
+    title: 'label_modifica_annuncio',
+    info: 'label_modifica_info_annuncio',
+    submit: 'label_modifica',
+    foot: null,
+    withBack: true,
+    suggest: false,
+  };
+
+  /** The edit form offers no suggestion. */
+  suggest_matter(): void {
+    // nothing
+  }
+}
