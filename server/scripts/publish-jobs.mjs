@@ -34,7 +34,7 @@ export const messages = {
 
 let towns = null;
 /** The town of a position (the gazetteer's nearest, within its reach), else the address's last part. */
-function cityOf(lat, lng, address) {
+export function cityOf(lat, lng, address) {
   if (!towns) {
     const list = loadPlaces();
     towns = { look: gazetteer(list), names: new Map(list.map((p) => [p.id, p.name])) };
@@ -44,7 +44,7 @@ function cityOf(lat, lng, address) {
 }
 
 /** A decimal field within [min, max], or "E" with the message. */
-function decimal(ctx, key, min, max, msgKey) {
+export function decimal(ctx, key, min, max, msgKey) {
   const text = ctx.text(key);
   const n = Number(text);
   if (!NUMBER.test(text) || n < min || n > max) ctx.fail(msgKey);
@@ -89,7 +89,7 @@ function ownJob(ctx, user) {
  * Where a new or edited ad will mark the saved searches it matches as new or changed. Saved searches are
  * not stored yet; when they are, their matching runs here, once for every section's publish and save.
  * @param {import('../lib/context.mjs').ScriptContext} _ctx
- * @param {'jobs'} _section
+ * @param {import('../lib/sections.mjs').SectionWord} _section
  * @param {number} _listingId
  * @param {'new' | 'changed'} _how
  */
