@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { publishing } from '../test-support/publishing.mjs';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 
 describe('publishing jobs', () => {
@@ -13,11 +14,6 @@ describe('publishing jobs', () => {
   });
   after(() => s.close());
 
-  const base = (who) => [
-    ['lingua', 'en'],
-    ['user_id', who.idutenti],
-    ['email', who.email],
-  ];
   const good = {
     id_tipologia: '3',
     annuncio: 'Lab assistant wanted',
@@ -26,22 +22,13 @@ describe('publishing jobs', () => {
     address: 'Bologna, BO, Italia',
     raggio: '25',
   };
-  const publish = (who, over = {}) =>
-    s.post('lavoro_post', [...base(who), ...Object.entries({ ...good, ...over })], {
-      token: who.token,
-    });
-  const editLoad = (who, id) =>
-    s.post('lavoro_edit_get', [...base(who), ['id_annuncio', id]], { token: who.token });
-  const save = (who, id, over = {}) =>
-    s.post(
-      'lavoro_put',
-      [...base(who), ['id_annuncio', id], ...Object.entries({ ...good, ...over })],
-      { token: who.token },
-    );
-  /** The id of the user's newest job ad (0 for none). */
-  const newestId = (who) =>
-    s.app.db.prepare('SELECT MAX(id) AS id FROM lavori WHERE fk_user = ?').get(who.idutenti).id ??
-    0;
+  const { base, publish, editLoad, save, newestId } = publishing(() => s, {
+    post: 'lavoro_post',
+    editLoad: 'lavoro_edit_get',
+    put: 'lavoro_put',
+    table: 'lavori',
+    good,
+  });
 
   test('a published job is stored and shows in its detail; the edit load gives it back', async () => {
     const { json } = await publish(giulia);

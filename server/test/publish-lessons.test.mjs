@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { publishing } from '../test-support/publishing.mjs';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 
 describe('publishing lessons', () => {
@@ -13,11 +14,6 @@ describe('publishing lessons', () => {
   });
   after(() => s.close());
 
-  const base = (who) => [
-    ['lingua', 'en'],
-    ['user_id', who.idutenti],
-    ['email', who.email],
-  ];
   const good = {
     id_materia: '1',
     annuncio: 'Calculus for first-year students',
@@ -33,22 +29,13 @@ describe('publishing lessons', () => {
     km_presso_domicilio_utente: '10',
     flag_da_remoto: '0',
   };
-  const publish = (who, over = {}) =>
-    s.post('annuncio_post', [...base(who), ...Object.entries({ ...good, ...over })], {
-      token: who.token,
-    });
-  const editLoad = (who, id) =>
-    s.post('annuncio_edit_get', [...base(who), ['id_annuncio', id]], { token: who.token });
-  const save = (who, id, over = {}) =>
-    s.post(
-      'annuncio_put',
-      [...base(who), ['id_annuncio', id], ...Object.entries({ ...good, ...over })],
-      { token: who.token },
-    );
-  /** The id of the user's newest lesson ad (0 for none). */
-  const newestId = (who) =>
-    s.app.db.prepare('SELECT MAX(id) AS id FROM lezioni WHERE fk_user = ?').get(who.idutenti).id ??
-    0;
+  const { base, publish, editLoad, save, newestId } = publishing(() => s, {
+    post: 'annuncio_post',
+    editLoad: 'annuncio_edit_get',
+    put: 'annuncio_put',
+    table: 'lezioni',
+    good,
+  });
 
   test('a published lesson is stored and shows in its detail; the edit load gives it back', async () => {
     const { json } = await publish(giulia);
