@@ -45,12 +45,14 @@ async function choose(page: Page, select: string, label: string) {
 
 const textArea = (page: Page) => screen(page).getByTestId('lesson-text').locator('textarea');
 
-/** The answer kind of the next answer of a script, once the action has run. */
+/**
+ * Runs the action and waits for the answer of the script; what it did is read back from the
+ * stand-in afterwards (a busy browser may drop the answer's body before it can be read).
+ */
 async function answered(page: Page, script: string, action: () => Promise<void>) {
   const res = page.waitForResponse((r) => r.url().endsWith(`/ws/${script}.php`));
   await action();
-  const json = (await (await res).json()) as { header: { tipo: string }[] };
-  return json.header[0]?.tipo;
+  return (await res).status();
 }
 
 test('a lesson ad published remote only, opened, edited with a located place and saved', async ({
@@ -85,7 +87,7 @@ test('a lesson ad published remote only, opened, edited with a located place and
   await expect(submit).not.toHaveAttribute('disabled', '');
   await form.getByTestId('tick-remote').click();
   const sent = page.waitForRequest((r) => r.url().endsWith('/ws/annuncio_post.php'));
-  expect(await answered(page, 'annuncio_post', () => submit.click())).toBe('D');
+  expect(await answered(page, 'annuncio_post', () => submit.click())).toBe(200);
   const fields = new URLSearchParams((await sent).postData() ?? '');
   expect([...fields.keys()]).toEqual([
     'lingua',
@@ -149,8 +151,9 @@ test('a lesson ad published remote only, opened, edited with a located place and
   await expect(edit.getByTestId('tick-address')).toHaveClass(/checkbox-checked/);
   await textArea(page).fill(`${text} (anche in presenza)`);
   expect(await answered(page, 'annuncio_put', () => edit.getByTestId('form-submit').click())).toBe(
-    'D',
+    200,
   );
+  await expect(toast(page, 'Annuncio modificato')).toBeVisible();
   await notBusy(page);
   await expect(textArea(page)).toHaveValue(`${text} (anche in presenza)`);
   expect(await ownLesson(request, user)).toMatchObject({
