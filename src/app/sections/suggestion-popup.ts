@@ -9,6 +9,8 @@ export interface SuggestionTexts {
   readonly subtitle: string;
   readonly placeholder: string;
   readonly popupClass: string;
+  /** The input's name: the request field the suggestion travels in. */
+  readonly field: string;
 }
 
 /**
@@ -30,14 +32,14 @@ export class SuggestionPopup {
         header: t(texts.title),
         subHeader: t(texts.subtitle),
         cssClass: texts.popupClass,
-        inputs: [{ name: 'suggestion', type: 'text', placeholder: t(texts.placeholder) }],
+        inputs: [{ name: texts.field, type: 'text', placeholder: t(texts.placeholder) }],
         buttons: [
           { text: t('label_annulla'), role: 'cancel' },
           {
             text: t('label_ok'),
             cssClass: 'alert-button-primary',
             handler: (values?: unknown) => {
-              const text = suggestionText(values);
+              const text = suggestionText(values, texts.field);
               if (isEmptyValue(text)) return false;
               send(text);
               return true;
@@ -53,10 +55,10 @@ export class SuggestionPopup {
 }
 
 /** The typed suggestion, without the blanks around it ('' for none). */
-function suggestionText(values: unknown): string {
+function suggestionText(values: unknown, field: string): string {
   const v =
     typeof values === 'object' && values !== null
-      ? (values as Record<string, unknown>)['suggestion']
+      ? (values as Record<string, unknown>)[field]
       : undefined;
   return typeof v === 'string' ? v.trim() : '';
 }

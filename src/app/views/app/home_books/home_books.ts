@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { camera, informationCircle } from 'ionicons/icons';
 import { BarcodePort } from '../../../platform/barcode';
 import { answerText, firstRecord } from '../../../services/answers';
+import { SuggestionPopup } from '../../../sections/suggestion-popup';
 import { type OptionEntry } from '../../../sections/option-lists';
 import { type OrderTick, SearchFormBase } from '../../../sections/search-form';
 import { tickParam } from '../../../sections/search-query';
@@ -73,6 +74,7 @@ export class HomeBooksCtrl extends SearchFormBase<BookSearchModel> {
   private readonly conditionsSrv = inject(HomeBooksConditionsSrvGet);
   private readonly isbnSrv = inject(HomeBooksIsbnSrvGet);
   private readonly suggestSrv = inject(HomeBooksSuggestCategorySrvPost);
+  private readonly suggestion = inject(SuggestionPopup);
   private readonly barcode = inject(BarcodePort);
   protected readonly categorie = signal<OptionEntry[]>([]);
   protected readonly condizioni = signal<OptionEntry[]>([]);
@@ -147,33 +149,19 @@ export class HomeBooksCtrl extends SearchFormBase<BookSearchModel> {
       void this.nav.go('app.login');
       return;
     }
-    const alert = await this.alerts.create({
-      header: this.t('label_suggerisci_categoria'),
-      subHeader: this.t('label_suggerisci_categoria_text'),
-      cssClass: 'vestiro_popup',
-      inputs: [
-        { name: 'categoria', type: 'text', placeholder: this.t('label_categoria_suggerita') },
-      ],
-      buttons: [
-        { text: this.t('label_annulla'), role: 'cancel', cssClass: 'alert-button-books' },
-        {
-          text: this.t('label_ok'),
-          cssClass: 'alert-button-books',
-          handler: (value?: unknown) => this.suggestOk(value),
-        },
-      ],
-    });
-    await alert.present();
-  }
-
-  /** Ok of the suggestion popup: an empty text keeps it open; any other is sent. */
-  private suggestOk(value: unknown): boolean {
-    const text = answerText((value as Record<string, unknown> | undefined)?.['categoria']);
-    if (text.trim() === '' || text === 'undefined' || text.toLowerCase() === 'null') return false;
-    void this.request(() => this.suggestSrv.post(this.email, this.user_id, text)).then(() =>
-      this.loading.hide(),
+    await this.suggestion.ask(
+      {
+        title: 'label_suggerisci_categoria',
+        subtitle: 'label_suggerisci_categoria_text',
+        placeholder: 'label_categoria_suggerita',
+        popupClass: 'vestiro_popup',
+        field: 'categoria',
+      },
+      (text) =>
+        void this.request(() => this.suggestSrv.post(this.email, this.user_id, text)).then(() =>
+          this.loading.hide(),
+        ),
     );
-    return true;
   }
 
   search_book(m: BookSearchModel = this.model()): void {

@@ -390,9 +390,9 @@ describe('LessonsEnterCtrl', () => {
     });
     expect(popup?.inputs?.[0]).toMatchObject({ placeholder: 'label_materia_suggerita' });
     expect(popup?.buttons.map((b) => b.text)).toEqual(['label_annulla', 'label_ok']);
-    expect(page.alerts.press('label_ok', { suggestion: '  ' })).toBe(false);
+    expect(page.alerts.press('label_ok', { materia: '  ' })).toBe(false);
     expect(page.http.match(WS + 'annunci_suggerisci_materia_post.php')).toHaveLength(0);
-    expect(page.alerts.press('label_ok', { suggestion: 'Pianoforte' })).toBe(true);
+    expect(page.alerts.press('label_ok', { materia: 'Pianoforte' })).toBe(true);
     const req = page.request('annunci_suggerisci_materia_post');
     expect(req.request.body).toBe('email=a%40b.it&user_id=3&lingua=it&materia=Pianoforte');
     req.flush({ header: D });

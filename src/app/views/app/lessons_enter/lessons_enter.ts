@@ -68,6 +68,7 @@ export class LessonsEnterCtrl extends EnterForm {
         subtitle: 'label_suggerisci_materia_text',
         placeholder: 'label_materia_suggerita',
         popupClass: this.info().popupClass,
+        field: 'materia',
       },
       (materia) =>
         void this.answeredKind(() =>
