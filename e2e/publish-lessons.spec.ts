@@ -2,9 +2,11 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { openInApp, screen, screenNamed, watchErrors } from './support/app';
 import { appErrors, loginRecord, storeBeforeStart } from './support/hub';
 import { GIULIA, freshAccount, notBusy, toast } from './support/login';
+import { swipeOpen } from './support/inbox';
 
-// A lesson ad published through its form (remote only), opened in its detail, edited through the
-// pencil (a place added by the locate button) and read back from the stand-in.
+// A lesson ad published through its form (remote only), found in one's own lessons, opened in its
+// detail, edited through the pencil (a place added by the locate button), read back from the
+// stand-in, and deleted from one's own lessons.
 
 const ZAMBONI = { latitude: 44.497, longitude: 11.3501 };
 const ADDRESS = 'Via Zamboni 33, 40126 Bologna BO, Italia';
@@ -129,8 +131,14 @@ test('a lesson ad published remote only, opened, edited with a located place and
   });
   const id = published?.['id'] as number;
 
-  // its detail, then the pencil
-  await openInApp(page, `/app/lesson_detail/${id}/x/0`, 'app-lesson-detail');
+  // in one's own lessons, its detail, then the pencil
+  const own = page.waitForResponse((r) => r.url().endsWith('/ws/annunci_miei_get.php'));
+  await openInApp(page, '/app/lessons_my', 'app-lessons-my');
+  await own;
+  await notBusy(page);
+  await expect(screen(page).getByTestId('listing-row')).toHaveCount(1);
+  await screen(page).getByTestId('listing-row').click();
+  await screenNamed(page, 'app-lesson-detail');
   await expect(screen(page).getByTestId('detail-name')).toHaveText(text);
   const loaded = page.waitForResponse((r) => r.url().endsWith('/ws/annuncio_edit_get.php'));
   await screen(page).getByTestId('detail-edit').click();
@@ -170,6 +178,20 @@ test('a lesson ad published remote only, opened, edited with a located place and
   await edit.getByTestId('back').click();
   await screenNamed(page, 'app-lesson-detail');
   await expect(screen(page).getByTestId('detail-name')).toHaveText(`${text} (anche in presenza)`);
+
+  // back in one's own lessons, a swipe deletes it
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/ws/annunci_miei_get.php'));
+  await screen(page).getByTestId('back').click();
+  await screenNamed(page, 'app-lessons-my');
+  await reloaded;
+  await notBusy(page);
+  await swipeOpen(page, screen(page).getByTestId('list-item'));
+  const deleted = page.waitForResponse((r) => r.url().endsWith('/ws/annuncio_del.php'));
+  await screen(page).getByTestId('delete-one').click();
+  await deleted;
+  await expect(screen(page).getByTestId('list-empty')).toBeVisible();
+  await expect(screen(page).getByTestId('delete-all')).toHaveCount(0);
+  expect(await ownLesson(request, user)).toBeUndefined();
   expect(appErrors(errors)).toEqual([]);
 });
 
