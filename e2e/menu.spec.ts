@@ -19,6 +19,15 @@ test.describe('side menu on a phone', () => {
     await expect(menu.getByTestId('menu-header-button')).toHaveText('Entra');
     await expect(menu.getByTestId('menu-avatar')).toHaveCount(0);
     await expect(menu.getByTestId('menu-home')).toHaveText(/Home/);
+    // The icons come with the menu, after the start page: drawn all the same.
+    await expect
+      .poll(() =>
+        menu
+          .getByTestId('menu-home')
+          .locator('ion-icon')
+          .evaluate((icon) => icon.shadowRoot?.querySelector('svg path') !== null),
+      )
+      .toBe(true);
     await expect(menu.getByTestId('menu-section')).toHaveCount(0);
     await expect(menu.locator('[data-testid^="menu-switch-"]')).toHaveText([
       'Libri',

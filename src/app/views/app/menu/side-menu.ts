@@ -19,22 +19,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  bookOutline,
-  calendarOutline,
-  chatbubblesOutline,
-  documentTextOutline,
-  heartOutline,
-  home,
-  informationCircleOutline,
-  list,
-  lockClosedOutline,
-  notificationsOutline,
-  personRemoveOutline,
-  search,
-  searchCircleOutline,
-} from 'ionicons/icons';
 import { StateNav } from '../../../shell/nav';
 import type { StateName } from '../../../shell/router-states';
 import { AppState } from '../../../shell/app-state';
@@ -138,26 +122,36 @@ export class AppCtrl {
     return s !== null && this.badges.count(s.total) > 0;
   });
 
+  /** The menu's icons are registered (an icon drawn before would stay empty). */
+  protected readonly iconsReady = signal(false);
+
   /** The colour class of the header button and the Home icon: the section's, books when none. */
   protected readonly tone = computed(() => 'tone-' + (this.section()?.word ?? 'books'));
 
   constructor() {
-    addIcons({
-      addCircleOutline,
-      bookOutline,
-      calendarOutline,
-      chatbubblesOutline,
-      documentTextOutline,
-      heartOutline,
-      home,
-      informationCircleOutline,
-      list,
-      lockClosedOutline,
-      notificationsOutline,
-      personRemoveOutline,
-      search,
-      searchCircleOutline,
-    });
+    // The icons' pictures load with the menu's first use of them, not with the start page: the
+    // menu is closed when the app opens on a phone.
+    import('ionicons/icons')
+      .then((i) => {
+        addIcons({
+          addCircleOutline: i.addCircleOutline,
+          bookOutline: i.bookOutline,
+          calendarOutline: i.calendarOutline,
+          chatbubblesOutline: i.chatbubblesOutline,
+          documentTextOutline: i.documentTextOutline,
+          heartOutline: i.heartOutline,
+          home: i.home,
+          informationCircleOutline: i.informationCircleOutline,
+          list: i.list,
+          lockClosedOutline: i.lockClosedOutline,
+          notificationsOutline: i.notificationsOutline,
+          personRemoveOutline: i.personRemoveOutline,
+          search: i.search,
+          searchCircleOutline: i.searchCircleOutline,
+        });
+        this.iconsReady.set(true);
+      })
+      .catch((err: unknown) => console.log('The menu icons failed to load', String(err)));
     inject(Language).set();
     this.config = inject(ConfigStore).frameCopy();
   }
