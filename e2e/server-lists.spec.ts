@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openInApp, screen, screenNamed, watchErrors } from './support/app';
+import { answerOf, openInApp, screen, screenNamed, watchErrors } from './support/app';
 import { appErrors, openMenu, sideMenu } from './support/hub';
 import { type DemoUser, loginAs, popup, swipeOpen } from './support/inbox';
 import { GIULIA, MARCO, freshAccount, notBusy, toast } from './support/login';
@@ -29,17 +29,6 @@ async function post(
   });
   expect(res.ok()).toBe(true);
   return (await res.json()) as Record<string, unknown> & { header: { tipo: string }[] };
-}
-
-/** Waits for the answer of a script's next request; yields its request body and the answer. */
-async function answerOf(page: Page, script: string, act: () => Promise<unknown>) {
-  const waited = page.waitForResponse((r) => r.url().endsWith(`/ws/${script}.php`));
-  await act();
-  const res = await waited;
-  return {
-    body: res.request().postData() ?? '',
-    answer: (await res.json()) as { header: { tipo: string }[] },
-  };
 }
 
 /** The side menu's counter of an entry shows this number ('' for no counter), seen with the menu open. */

@@ -73,3 +73,29 @@ export function watchErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/**
+ * Runs `act` and yields the request body and the answer of the next request to a server script.
+ * The answer is read on its way to the page (a busy browser may drop a body it has delivered).
+ */
+export async function answerOf<T = { header: { tipo: string }[] }>(
+  page: Page,
+  script: string,
+  act: () => Promise<unknown>,
+): Promise<{ body: string; answer: T }> {
+  const address = `**/ws/${script}.php`;
+  let settle!: (v: { body: string; answer: T }) => void;
+  const answered = new Promise<{ body: string; answer: T }>((resolve) => (settle = resolve));
+  await page.route(
+    address,
+    async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      await route.fulfill({ response, body: text });
+      settle({ body: route.request().postData() ?? '', answer: JSON.parse(text) as T });
+    },
+    { times: 1 },
+  );
+  await act();
+  return answered;
+}
