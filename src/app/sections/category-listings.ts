@@ -25,7 +25,7 @@ import { Position } from '../services/position';
 import type { RequestService } from '../services/ws';
 import { answerText } from '../services/answers';
 import { detailParams, type RowRecord } from './detail-params';
-import { PagedList } from './paged-list';
+import { PagedList, type PositionSource } from './paged-list';
 import { RevealedRows } from './revealed-rows';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, sectionUrlParams, type SectionWord } from './sections';
@@ -79,16 +79,22 @@ export abstract class CategoryListingsScreen extends SectionScreen {
   protected abstract readonly filterButton: 'always' | 'withRows';
   /** The id of the map the rows can also be shown on; null for a list without one. */
   protected readonly mapId: string | null = null;
+  /** The kind of list: the listings of one category, or of one publisher. */
+  protected readonly listKind: 'category' | 'publisher' = 'category';
+  /** The title's text key; null: the category name from the address. */
+  protected readonly titleKey = computed<string | null>(() => null);
+  /** The list/map switch shows only while a user is stored. */
+  protected readonly switchNeedsUser: boolean = true;
 
   private readonly position = inject(Position);
-  private readonly route = inject(ActivatedRoute, { optional: true });
+  protected readonly route = inject(ActivatedRoute, { optional: true });
   private readonly content = viewChild<IonContent>('content');
   protected readonly toggle = viewChild(ListMapToggle);
 
   protected readonly info = computed(() => SECTIONS[this.own]);
   /** The category id and name from the address. */
   protected readonly params = computed(() => {
-    const [idParam = '', nameParam = ''] = sectionUrlParams(this.info(), 'category');
+    const [idParam = '', nameParam = ''] = sectionUrlParams(this.info(), this.listKind);
     const map = this.route?.snapshot.paramMap;
     return { id: map?.get(idParam) ?? '', name: map?.get(nameParam) ?? '' };
   });
@@ -115,7 +121,10 @@ export abstract class CategoryListingsScreen extends SectionScreen {
   );
 
   protected readonly showSwitch = computed(
-    () => this.mapId !== null && (this.list?.count() ?? 0) > 0 && this.userStored(),
+    () =>
+      this.mapId !== null &&
+      (this.list?.count() ?? 0) > 0 &&
+      (this.userStored() || !this.switchNeedsUser),
   );
 
   constructor() {
@@ -124,15 +133,15 @@ export abstract class CategoryListingsScreen extends SectionScreen {
     // A subclass's fields are set after this constructor: the list key and the service are read
     // when a request goes.
     const listKey = () => this.listKey;
+    const position = () => this.positionSource();
     this.list = new PagedList({
       get listKey() {
         return listKey();
       },
       overlay: this.loading,
       road: (send) => this.request(send),
-      position: {
-        mode: 'required',
-        read: () => this.position.get(this.own, '0', '1'),
+      get position() {
+        return position();
       },
       send: (q) =>
         this.service.get(
@@ -150,6 +159,11 @@ export abstract class CategoryListingsScreen extends SectionScreen {
     this.revealed = new RevealedRows(this.list.rows);
   }
 
+  /** Where each request's position comes from: read before it, with the required dialogs. */
+  protected positionSource(): PositionSource {
+    return { mode: 'required', read: () => this.position.get(this.own, '0', '1') };
+  }
+
   protected async load(): Promise<void> {
     this.userStored.set(answerText(this.user_id) !== '');
     await this.list.doRefresh();
@@ -157,7 +171,7 @@ export abstract class CategoryListingsScreen extends SectionScreen {
 
   /** A row opens its detail with the position the list read. */
   protected open(row: RowRecord): void {
-    const link = detailParams(this.own, 'category', row, {
+    const link = detailParams(this.own, this.listKind, row, {
       position: { lat: this.list.latitudine(), long: this.list.longitudine() },
     });
     void this.nav.go(link.state, link.params);

@@ -97,6 +97,11 @@ const SAVED_LESSON_FIELDS: Readonly<Record<string, string>> = {
   distance: 'distance_da_utente_a_docente',
 };
 
+/** The row field that holds the listing's id in a section's lists. */
+export function rowIdField(section: SectionWord): string {
+  return OPENINGS[section].id;
+}
+
 /** Reads a row's fields by their usual names, whatever the list kind calls them. */
 export function rowReader(
   section: SectionWord,

@@ -75,7 +75,7 @@ export class PagedList {
   /** The last filter text sent. */
   readonly filtro = signal('');
   readonly sttButton = signal(false);
-  /** The position read for the last request ('' before any). */
+  /** The position sent with the last request, read or from the address ('' before any). */
   readonly latitudine = signal<number | string>('');
   readonly longitudine = signal<number | string>('');
   /** True once the first reload has started (the refresher and the infinite scroll show then). */
@@ -215,10 +215,14 @@ export class PagedList {
   private async position(): Promise<{ lat: number | string; long: number | string } | null> {
     const source = this.config.position;
     if (source.mode === 'none') return { lat: '', long: '' };
-    if (source.mode === 'url') return source.read();
-    const found = await source.read();
-    if (found.length !== 2) return null;
-    const [lat, long] = found;
+    let lat: number | string;
+    let long: number | string;
+    if (source.mode === 'url') ({ lat, long } = source.read());
+    else {
+      const found = await source.read();
+      if (found.length !== 2) return null;
+      [lat, long] = found;
+    }
     this.latitudine.set(lat);
     this.longitudine.set(long);
     return { lat, long };

@@ -1,11 +1,21 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CATEGORY_LISTINGS_IMPORTS } from '../../../sections/category-listings';
+import { PublisherListingsScreen } from '../../../sections/publisher-listings';
+import { ApartmentsAdvertiserSrvGet } from './apartments_advertiser.requests';
 
-/** Other apartments of one advertiser: its own behaviour comes with its screen work. */
+/** Other apartments of one advertiser, also on a map. */
 @Component({
   selector: 'app-apartments-advertiser',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.apartments_advertiser" />`,
+  imports: CATEGORY_LISTINGS_IMPORTS,
+  templateUrl: '../../../sections/category-listings.html',
+  styleUrl: '../../../sections/category-listings.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class ApartmentsAdvertiserCtrl {}
+export class ApartmentsAdvertiserCtrl extends PublisherListingsScreen {
+  protected readonly own = 'apartments';
+  protected readonly service = inject(ApartmentsAdvertiserSrvGet);
+  protected readonly listKey = 'appartamenti';
+  protected readonly filterButton = 'withRows';
+  protected override readonly mapId = 'apartments_advertiser_map';
+}

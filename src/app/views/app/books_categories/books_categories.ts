@@ -1,11 +1,17 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CATEGORY_LIST_IMPORTS, CategoryListScreen } from '../../../sections/category-list';
+import { BooksCategoriesSrvGet } from './books_categories.requests';
 
-/** Book categories: its own behaviour comes with its screen work. */
+/** Book categories. */
 @Component({
   selector: 'app-books-categories',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.books_categories" />`,
+  imports: CATEGORY_LIST_IMPORTS,
+  templateUrl: '../../../sections/category-list.html',
+  styleUrl: '../../../sections/category-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class BooksCategoriesCtrl {}
+export class BooksCategoriesCtrl extends CategoryListScreen {
+  protected readonly own = 'books';
+  protected readonly service = inject(BooksCategoriesSrvGet);
+}

@@ -1,11 +1,24 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FavouritesScreen } from '../../../sections/favourites';
+import { WHOLE_LIST_IMPORTS } from '../../../sections/whole-list';
+import {
+  BookFavoriteSrvDel,
+  BooksFavoriteSrvDel,
+  BooksFavoriteSrvGet,
+} from './books_favorite.requests';
 
-/** Favourite books: its own behaviour comes with its screen work. */
+/** Favourite books. */
 @Component({
   selector: 'app-books-favorite',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.books_favorite" />`,
+  imports: WHOLE_LIST_IMPORTS,
+  templateUrl: '../../../sections/whole-list.html',
+  styleUrl: '../../../sections/whole-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class BooksFavoriteCtrl {}
+export class BooksFavoriteCtrl extends FavouritesScreen {
+  protected readonly own = 'books';
+  protected readonly listService = inject(BooksFavoriteSrvGet);
+  protected readonly removeService = inject(BookFavoriteSrvDel);
+  protected readonly removeAllService = inject(BooksFavoriteSrvDel);
+}

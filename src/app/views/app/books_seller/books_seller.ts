@@ -1,11 +1,20 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CATEGORY_LISTINGS_IMPORTS } from '../../../sections/category-listings';
+import { PublisherListingsScreen } from '../../../sections/publisher-listings';
+import { BooksSellerSrvGet } from './books_seller.requests';
 
-/** Other books of one seller: its own behaviour comes with its screen work. */
+/** Other books of one seller. */
 @Component({
   selector: 'app-books-seller',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.books_seller" />`,
+  imports: CATEGORY_LISTINGS_IMPORTS,
+  templateUrl: '../../../sections/category-listings.html',
+  styleUrl: '../../../sections/category-listings.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class BooksSellerCtrl {}
+export class BooksSellerCtrl extends PublisherListingsScreen {
+  protected readonly own = 'books';
+  protected readonly service = inject(BooksSellerSrvGet);
+  protected readonly listKey = 'libri';
+  protected readonly filterButton = 'always';
+}

@@ -1,11 +1,20 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CATEGORY_LISTINGS_IMPORTS } from '../../../sections/category-listings';
+import { PublisherListingsScreen } from '../../../sections/publisher-listings';
+import { JobAdvertiserSrvGet } from './job_advertiser.requests';
 
-/** Other job ads of one advertiser: its own behaviour comes with its screen work. */
+/** Other job ads of one advertiser. */
 @Component({
   selector: 'app-job-advertiser',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.job_advertiser" />`,
+  imports: CATEGORY_LISTINGS_IMPORTS,
+  templateUrl: '../../../sections/category-listings.html',
+  styleUrl: '../../../sections/category-listings.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class JobAdvertiserCtrl {}
+export class JobAdvertiserCtrl extends PublisherListingsScreen {
+  protected readonly own = 'jobs';
+  protected readonly service = inject(JobAdvertiserSrvGet);
+  protected readonly listKey = 'annunci';
+  protected readonly filterButton = 'withRows';
+}

@@ -1,11 +1,24 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FavouritesScreen } from '../../../sections/favourites';
+import { WHOLE_LIST_IMPORTS } from '../../../sections/whole-list';
+import {
+  JobFavoriteSrvDel,
+  JobsFavoriteSrvDel,
+  JobsFavoriteSrvGet,
+} from './jobs_favorite.requests';
 
-/** Favourite job ads: its own behaviour comes with its screen work. */
+/** Favourite job ads. */
 @Component({
   selector: 'app-jobs-favorite',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.jobs_favorite" />`,
+  imports: WHOLE_LIST_IMPORTS,
+  templateUrl: '../../../sections/whole-list.html',
+  styleUrl: '../../../sections/whole-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class JobsFavoriteCtrl {}
+export class JobsFavoriteCtrl extends FavouritesScreen {
+  protected readonly own = 'jobs';
+  protected readonly listService = inject(JobsFavoriteSrvGet);
+  protected readonly removeService = inject(JobFavoriteSrvDel);
+  protected readonly removeAllService = inject(JobsFavoriteSrvDel);
+}

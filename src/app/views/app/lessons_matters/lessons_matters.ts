@@ -1,11 +1,17 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CATEGORY_LIST_IMPORTS, CategoryListScreen } from '../../../sections/category-list';
+import { LessonsMattersListSrvGet } from './lessons_matters.requests';
 
-/** Lesson subjects: its own behaviour comes with its screen work. */
+/** Lesson subjects. */
 @Component({
   selector: 'app-lessons-matters',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.lessons_matters" />`,
+  imports: CATEGORY_LIST_IMPORTS,
+  templateUrl: '../../../sections/category-list.html',
+  styleUrl: '../../../sections/category-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class LessonsMattersCtrl {}
+export class LessonsMattersCtrl extends CategoryListScreen {
+  protected readonly own = 'lessons';
+  protected readonly service = inject(LessonsMattersListSrvGet);
+}

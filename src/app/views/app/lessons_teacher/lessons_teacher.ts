@@ -1,11 +1,20 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CATEGORY_LISTINGS_IMPORTS } from '../../../sections/category-listings';
+import { PublisherListingsScreen } from '../../../sections/publisher-listings';
+import { LessonsTeacherSrvGet } from './lessons_teacher.requests';
 
-/** Other lessons of one teacher: its own behaviour comes with its screen work. */
+/** Other lesson ads of one teacher. */
 @Component({
   selector: 'app-lessons-teacher',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.lessons_teacher" />`,
+  imports: CATEGORY_LISTINGS_IMPORTS,
+  templateUrl: '../../../sections/category-listings.html',
+  styleUrl: '../../../sections/category-listings.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class LessonsTeacherCtrl {}
+export class LessonsTeacherCtrl extends PublisherListingsScreen {
+  protected readonly own = 'lessons';
+  protected readonly service = inject(LessonsTeacherSrvGet);
+  protected readonly listKey = 'annunci';
+  protected readonly filterButton = 'always';
+}
