@@ -1,8 +1,12 @@
 // A logged-in user's favourite listings: one on and one off script per section, on the `preferiti` table of
 // listings.mjs. Putting on asks for a listing that can still be seen; taking off works for any listing id, so
 // that a favourite whose listing was removed meanwhile can still be taken out of the favourites list.
+// Per section also the whole list of the bearer's favourites (nearest first from `lat`, `long`, rows as the
+// category lists give them; a favourite whose listing was removed meanwhile is not listed) and the removal of
+// them all.
 import { SECTIONS as SECTION_TABLE, SECTION_ORDER } from '../lib/sections.mjs';
 import { SECTIONS } from './listings.mjs';
+import { LIST_ROWS, listRows } from './lists.mjs';
 
 /** The on and off scripts of a section (`libro_inpreferiti_post` …) and the listing id they read. */
 const FAVOURITE_SCRIPTS = Object.fromEntries(
@@ -14,9 +18,19 @@ const FAVOURITE_SCRIPTS = Object.fromEntries(
   }),
 );
 
+/** Per section: the favourites list and the removal of them all (the lessons one breaks the pattern). */
+const FAVOURITE_LISTS = Object.fromEntries(
+  SECTION_ORDER.map((word) => {
+    const many = SECTION_TABLE[word].scriptWords.many;
+    const all = word === 'lessons' ? `${many}preferiti_del` : `${many}inpreferiti_del`;
+    return [word, { list: `${many}preferiti_get`, removeAll: all }];
+  }),
+);
+
 export const messages = {
   preferito_aggiunto: { it: 'Aggiunto ai preferiti', en: 'Added to favourites' },
   preferito_rimosso: { it: 'Rimosso dai preferiti', en: 'Removed from favourites' },
+  preferiti_rimossi: { it: 'Preferiti rimossi', en: 'Favourites removed' },
 };
 
 function sqlNow() {
@@ -64,9 +78,38 @@ function favouriteOff(section) {
   };
 }
 
-export const scripts = Object.fromEntries(
-  Object.entries(FAVOURITE_SCRIPTS).flatMap(([section, { on, off }]) => [
+function favourites(section) {
+  const spec = LIST_ROWS[section];
+  const { code } = SECTIONS[section];
+  return (ctx) => {
+    const me = ctx.assertSelf();
+    const rows = listRows(ctx, spec, {
+      join: 'JOIN preferiti p ON p.fk_annuncio = l.id AND p.sezione = :code AND p.fk_user = :me',
+      where: '1 = 1',
+      values: { code, me: me.idutenti },
+    });
+    return ctx.done({ [spec.list]: rows });
+  };
+}
+
+function removeAll(section) {
+  const { code } = SECTIONS[section];
+  return (ctx) => {
+    const me = ctx.assertSelf();
+    ctx.db
+      .prepare('DELETE FROM preferiti WHERE sezione = ? AND fk_user = ?')
+      .run(code, me.idutenti);
+    return ctx.done({}, 'preferiti_rimossi');
+  };
+}
+
+export const scripts = Object.fromEntries([
+  ...Object.entries(FAVOURITE_SCRIPTS).flatMap(([section, { on, off }]) => [
     [on, favouriteOn(section)],
     [off, favouriteOff(section)],
   ]),
-);
+  ...Object.entries(FAVOURITE_LISTS).flatMap(([section, names]) => [
+    [names.list, favourites(section)],
+    [names.removeAll, removeAll(section)],
+  ]),
+]);

@@ -45,12 +45,13 @@ const km = (d) => (typeof d === 'number' ? d.toFixed(2) : 'null');
 const hidden = (viewer, value) => (viewer ? (value ?? '') : '');
 
 /**
- * Per list: the script, the category id and filter fields, the answer list, the listings table with its
+ * Per list: the section, the script, the category id and filter fields, the answer list, the listings table with its
  * category column, the filtered column, the point distances are measured to, the columns selected and the
  * row as it goes out.
  */
 const LISTS = [
   {
+    section: 'books',
     script: 'libri_categoria_get',
     id: 'id_categoria',
     filter: 'nome_libro',
@@ -73,6 +74,7 @@ const LISTS = [
     }),
   },
   {
+    section: 'lessons',
     script: 'annunci_materia_get',
     id: 'id_materia',
     filter: 'nome_annuncio',
@@ -98,6 +100,7 @@ const LISTS = [
     }),
   },
   {
+    section: 'apartments',
     script: 'appartamenti_tipologia_get',
     id: 'id_tipologia',
     filter: 'descrizione_alloggio',
@@ -124,6 +127,7 @@ const LISTS = [
     }),
   },
   {
+    section: 'jobs',
     script: 'lavori_tipologia_get',
     id: 'id_tipologia',
     filter: 'filtro_annuncio',
@@ -152,50 +156,83 @@ function containing(text) {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
-function listScript(spec) {
-  const sql = (filtered, paged) => `
+/** The list rows of each section, by section word. */
+export const LIST_ROWS = Object.fromEntries(LISTS.map((spec) => [spec.section, spec]));
+
+/**
+ * The SELECT of a section's rows that `where` picks (with `join`, both fixed texts of the callers, the
+ * request's values bound by name), nearest first, `:limit` from `:offset`; `:pattern` narrows them when
+ * `filtered`.
+ */
+function rowsSql(spec, { join, where, filtered }) {
+  return `
     SELECT ${spec.select}, u.name AS utente,
            km_between(:lat, :lng, l.${spec.point[0]}, l.${spec.point[1]}) AS distance
       FROM ${spec.table} l
       JOIN utenti u ON u.idutenti = l.fk_user AND u.status = 1
       ${spec.currency ? 'JOIN currencies c ON c.id = l.fk_currency' : ''}
-     WHERE l.${spec.category} = :category AND l.eliminato = 0
+      ${join}
+     WHERE ${where} AND l.eliminato = 0
        ${filtered ? `AND l.${spec.matched} LIKE :pattern ESCAPE '\\'` : ''}
      ORDER BY distance IS NULL, distance, l.id DESC
      LIMIT :limit OFFSET :offset`;
-  const statements = new WeakMap();
-  const prepared = (db, filtered) => {
-    let s = statements.get(db);
-    if (!s)
-      statements.set(
-        db,
-        (s = { plain: ready(db).prepare(sql(false)), filtered: ready(db).prepare(sql(true)) }),
-      );
-    return filtered ? s.filtered : s.plain;
-  };
+}
+
+/** Prepared statements, kept per database and SQL text. */
+const statements = new WeakMap();
+function prepared(db, sql) {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let statement = byText.get(sql);
+  if (!statement) byText.set(sql, (statement = ready(db).prepare(sql)));
+  return statement;
+}
+
+/**
+ * A section's rows for the request: `where` and `join` as for rowsSql, `values` bound beside the request's
+ * position and language. Without `paging` the whole list comes (at most FILTERED_MAX rows).
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ */
+export function listRows(ctx, spec, { join = '', where, values = {}, paging = null, text = '' }) {
+  const viewer = viewerOrGuest(ctx);
+  const here = position(ctx);
+  const sql = rowsSql(spec, { join, where, filtered: text !== '' });
+  return prepared(ctx.db, sql)
+    .all({
+      lat: here?.[0] ?? null,
+      lng: here?.[1] ?? null,
+      lingua: ctx.lingua,
+      pattern: containing(text),
+      limit: paging ? paging.limit : FILTERED_MAX,
+      offset: paging ? paging.offset : 0,
+      ...values,
+    })
+    .map((r) => spec.row(r, viewer));
+}
+
+/**
+ * A paged list script: the rows whose `column` holds the request's `idField`, page by page, or those its
+ * filter text matches.
+ */
+export function pagedListScript(spec, idField, column) {
   return (ctx) => {
-    const viewer = viewerOrGuest(ctx);
-    const category = ctx.int(spec.id);
+    const key = ctx.int(idField);
     const limit = ctx.int('limit');
     const offset = ctx.int('offset');
     const filtered = ctx.text('hafiltro') === '1';
     const text = filtered ? ctx.text(spec.filter).trim().slice(0, MAX_FILTER) : '';
-    if (category === null || limit === null || offset === null || limit < 1 || offset < 0)
+    if (key === null || limit === null || offset === null || limit < 1 || offset < 0)
       return ctx.error('dati_non_validi');
-    const here = position(ctx);
-    const rows = prepared(ctx.db, text !== '')
-      .all({
-        lat: here?.[0] ?? null,
-        lng: here?.[1] ?? null,
-        category,
-        lingua: ctx.lingua,
-        pattern: containing(text),
-        limit: filtered ? FILTERED_MAX : Math.min(limit, MAX_LIMIT),
-        offset: filtered ? 0 : offset,
-      })
-      .map((r) => spec.row(r, viewer));
+    const rows = listRows(ctx, spec, {
+      where: `l.${column} = :key`,
+      values: { key },
+      paging: filtered ? null : { limit: Math.min(limit, MAX_LIMIT), offset },
+      text,
+    });
     return ctx.done({ [spec.list]: rows });
   };
 }
 
-export const scripts = Object.fromEntries(LISTS.map((spec) => [spec.script, listScript(spec)]));
+export const scripts = Object.fromEntries(
+  LISTS.map((spec) => [spec.script, pagedListScript(spec, spec.id, spec.category)]),
+);
