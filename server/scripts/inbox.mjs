@@ -379,6 +379,11 @@ export function seed(db, ctx) {
       vai: 'app.books_saved_books_search',
       parametri: { id_ricerca: String(10 + i), location_lat: '', location_long: '' },
     });
+    // The featured lists have no other way in than a notification.
+    add('DL', 'In evidenza: i libri scelti per te', 40, {
+      vai: 'app.books_featured',
+      parametri: {},
+    });
 
     // Lessons
     add('CA', `${other.name} ti ha scritto per la lezione "Ripetizioni di statistica"`, 1, {
@@ -401,6 +406,10 @@ export function seed(db, ctx) {
     add('DA', 'Nuove lezioni per la tua ricerca salvata "Matematica"', 8, {
       vai: 'app.lessons_saved_lessons_search',
       parametri: { id_ricerca: String(20 + i) },
+    });
+    add('DA', 'In evidenza: le lezioni scelte per te', 60, {
+      vai: 'app.lessons_featured',
+      parametri: {},
     });
 
     // Apartments
