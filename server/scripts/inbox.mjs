@@ -410,6 +410,7 @@ export function seed(db, ctx) {
     add('DA', 'In evidenza: le lezioni scelte per te', 60, {
       vai: 'app.lessons_featured',
       parametri: {},
+      read: true,
     });
 
     // Apartments

@@ -1,42 +1,17 @@
 import { Directive, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home, search } from 'ionicons/icons';
 import { answerList, answerText, isRecord } from '../services/answers';
 import { Position } from '../services/position';
 import type { RequestService } from '../services/ws';
-import { BackButton } from '../shell/page/back-button';
-import { MenuButton } from '../shell/page/menu-button';
 import type { Waiting } from './paged-list';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, sectionUrlParams, type SectionWord } from './sections';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { LIST_PAGE_IMPORTS } from './ui/list-parts';
 
 /** What the category-list template uses; each screen of the kind imports it. */
-export const CATEGORY_LIST_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonSearchbar,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  TranslatePipe,
-  BackButton,
-  MenuButton,
-];
+export const CATEGORY_LIST_IMPORTS = [...LIST_PAGE_IMPORTS, IonSearchbar];
 
 /** The category list request: `get`(email, user_id, name filter). */
 export type CategoryListService = RequestService<'get', readonly ['email', 'user_id', string]>;

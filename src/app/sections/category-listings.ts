@@ -3,8 +3,6 @@ import { arrowUp, home, search } from 'ionicons/icons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent as IonContentComponent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -31,6 +29,7 @@ import { SectionScreen } from './section-screen';
 import { SECTIONS, sectionUrlParams, type SectionWord } from './sections';
 import type { RowOptions } from './listing-row';
 import { ListMapToggle } from './list-map-toggle';
+import { ScrollTopButton } from './ui/list-parts';
 
 /** What the listings template uses; each screen of the kind imports it. */
 export const CATEGORY_LISTINGS_IMPORTS = [
@@ -46,13 +45,12 @@ export const CATEGORY_LISTINGS_IMPORTS = [
   IonRefresherContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonFab,
-  IonFabButton,
   TranslatePipe,
   BackButton,
   MenuButton,
   ListingRow,
   ListMapToggle,
+  ScrollTopButton,
 ];
 
 /** The list request of a category listing: `get`(email, user_id, lat, long, id, filter, limit, offset, hafiltro). */

@@ -1,22 +1,8 @@
 import { Directive, computed, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent as IonContentComponent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { BackButton } from '../shell/page/back-button';
-import { MenuButton } from '../shell/page/menu-button';
 import { ListMapToggle, type ListMode } from './list-map-toggle';
 import { ListingRow } from './listing-row';
 import type { IonContent } from '@ionic/angular/ion-content';
@@ -27,29 +13,18 @@ import { detailParams, type ListKind, type RowRecord } from './detail-params';
 import { SCROLL_TOP_THRESHOLD, type Waiting } from './paged-list';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, type SectionWord } from './sections';
+import { LIST_PAGE_IMPORTS, ScrollTopButton } from './ui/list-parts';
 
 /** What the whole-list template uses; each screen of the kinds over it imports it. */
 export const WHOLE_LIST_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonContentComponent,
-  IonRefresher,
-  IonRefresherContent,
+  ...LIST_PAGE_IMPORTS,
   IonItemSliding,
   IonItem,
   IonItemOptions,
   IonItemOption,
-  IonFab,
-  IonFabButton,
-  TranslatePipe,
-  BackButton,
-  MenuButton,
   ListingRow,
   ListMapToggle,
+  ScrollTopButton,
 ];
 
 /** The answer list that holds a section's listing rows. */
