@@ -11,6 +11,7 @@ import type { PositionResult } from '../services/position';
 import type { RequestService } from '../services/ws';
 import { detailParams, type ListKind, type RowRecord } from './detail-params';
 import { SCROLL_TOP_THRESHOLD, type Waiting } from './paged-list';
+import { RevealedRows } from './revealed-rows';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, type SectionWord } from './sections';
 import { LIST_PAGE_IMPORTS, ScrollTopButton } from './ui/list-parts';
@@ -60,6 +61,8 @@ export abstract class WholeListScreen extends SectionScreen {
 
   protected readonly info = computed(() => SECTIONS[this.own]);
   protected readonly rows = signal<readonly RowRecord[]>([]);
+  /** The rows as the page shows them, a screenful at a time. */
+  protected readonly revealed = new RevealedRows(this.rows);
   /** Rows of the last "D" answer; null before it. */
   protected readonly count = signal<number | null>(null);
   protected readonly hasRows = computed(() => (this.count() ?? 0) > 0);
