@@ -3,6 +3,8 @@
 //   chats (id, sezione, fk_annuncio, fk_inserzionista, fk_lettore, created)
 //   chat_messaggi (id, fk_chat, fk_sender, tipo, testo, created)
 //   chat_letture (fk_chat, fk_user, ultimo_letto)     the newest message id each party has loaded
+//   chat_allegati (fk_messaggio, thumb, latitudine, longitudine)   what a picture or position message carries
+//                                                    beside its text (scripts/chat-attachments.mjs writes them)
 // Unread chats (a message of the other party after one's read mark) feed the badge counters, on one's own
 // listings and on listings one contacted. A chat where either party blocked the other takes no messages.
 import { addBadgeSource, hasTable } from './badges.mjs';
@@ -51,6 +53,12 @@ CREATE TABLE IF NOT EXISTS chat_letture (
   ultimo_letto INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (fk_chat, fk_user)
 );
+CREATE TABLE IF NOT EXISTS chat_allegati (
+  fk_messaggio INTEGER PRIMARY KEY REFERENCES chat_messaggi(id) ON DELETE CASCADE,
+  thumb        TEXT NOT NULL DEFAULT '',
+  latitudine   REAL,
+  longitudine  REAL
+);
 `;
 
 export const messages = {
@@ -90,9 +98,9 @@ function messageRecord(row) {
     data_messaggio: row.created,
     message_type: row.tipo,
     message: row.testo,
-    thumbs_imgs: '',
-    latitudine: '',
-    longitudine: '',
+    thumbs_imgs: row.thumb ?? '',
+    latitudine: row.latitudine ?? '',
+    longitudine: row.longitudine ?? '',
   };
 }
 
@@ -101,8 +109,10 @@ function messagesAfter(db, chatId, after) {
   return db
     .prepare(
       `SELECT * FROM (
-         SELECT m.id, m.fk_sender, m.tipo, m.testo, m.created, u.name, u.avatar
+         SELECT m.id, m.fk_sender, m.tipo, m.testo, m.created, u.name, u.avatar,
+                a.thumb, a.latitudine, a.longitudine
          FROM chat_messaggi m JOIN utenti u ON u.idutenti = m.fk_sender
+         LEFT JOIN chat_allegati a ON a.fk_messaggio = m.id
          WHERE m.fk_chat = ? AND m.id > ? ORDER BY m.id DESC LIMIT ?
        ) ORDER BY id`,
     )
@@ -118,20 +128,64 @@ export function markRead(db, chatId, userId, lastId) {
   ).run(chatId, userId, lastId);
 }
 
-/** Stores a text message of one party of a chat; refused when either party blocked the other. */
-export function postMessage(db, chat, senderId, text) {
+/**
+ * @typedef {object} Attachment  what a picture or position message carries beside its text
+ * @property {string} [thumb]
+ * @property {number} [latitudine]
+ * @property {number} [longitudine]
+ */
+
+/**
+ * Stores a message of one party of a chat ("T" text, "I" picture, "P" position, "PDF" document); refused when
+ * either party blocked the other.
+ * @param {string} [kind]
+ * @param {Attachment | null} [attachment]
+ */
+export function postMessage(db, chat, senderId, text, kind = 'T', attachment = null) {
   if (isBlocked(db, chat.fk_inserzionista, chat.fk_lettore)) return { refused: 'chat_bloccata' };
-  const { lastInsertRowid } = db
-    .prepare(
-      "INSERT INTO chat_messaggi (fk_chat, fk_sender, tipo, testo, created) VALUES (?, ?, 'T', ?, ?)",
-    )
-    .run(chat.id, senderId, text, sqlNow());
-  markRead(db, chat.id, senderId, Number(lastInsertRowid));
-  return { id: Number(lastInsertRowid) };
+  const id = db.transaction(() => {
+    const { lastInsertRowid } = db
+      .prepare(
+        'INSERT INTO chat_messaggi (fk_chat, fk_sender, tipo, testo, created) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(chat.id, senderId, kind, text, sqlNow());
+    if (attachment)
+      db.prepare(
+        'INSERT INTO chat_allegati (fk_messaggio, thumb, latitudine, longitudine) VALUES (?, ?, ?, ?)',
+      ).run(
+        lastInsertRowid,
+        attachment.thumb ?? '',
+        attachment.latitudine ?? null,
+        attachment.longitudine ?? null,
+      );
+    return Number(lastInsertRowid);
+  })();
+  markRead(db, chat.id, senderId, id);
+  return { id };
 }
 
 function isParty(chat, userId) {
   return chat.fk_inserzionista === userId || chat.fk_lettore === userId;
+}
+
+/**
+ * The chat `id_chat` of a section's request and the acting user, who must be one of its two parties ("E" for
+ * anyone else, an unknown chat or a chat of another section).
+ */
+export function partyChat(ctx, section) {
+  const me = ctx.assertSelf();
+  const chatId = ctx.int('id_chat');
+  const chat =
+    chatId === null
+      ? undefined
+      : ctx.db.prepare('SELECT * FROM chats WHERE id = ? AND sezione = ?').get(chatId, section);
+  if (!chat || !isParty(chat, me.idutenti)) ctx.fail('dati_non_validi');
+  return { me, chat };
+}
+
+/** Whether a chat takes no more messages (either party blocked the other). */
+export function chatBlocked(db, chat) {
+  return isBlocked(db, chat.fk_inserzionista, chat.fk_lettore);
 }
 
 /** The load (and poll) of one section's thread. */
@@ -166,13 +220,7 @@ function loadScript(section) {
 /** A text message of one section's thread. */
 function postScript(section) {
   return (ctx) => {
-    const me = ctx.assertSelf();
-    const chatId = ctx.int('id_chat');
-    const chat =
-      chatId === null
-        ? undefined
-        : ctx.db.prepare('SELECT * FROM chats WHERE id = ? AND sezione = ?').get(chatId, section);
-    if (!chat || !isParty(chat, me.idutenti)) ctx.fail('dati_non_validi');
+    const { me, chat } = partyChat(ctx, section);
     const text = ctx.text('messaggio').trim();
     if (text === '' || text.length > MESSAGE_MAX) ctx.fail('messaggio_non_valido');
     const posted = postMessage(ctx.db, chat, me.idutenti, text);
