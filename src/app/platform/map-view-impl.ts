@@ -1,7 +1,13 @@
 import { Injectable } from '@angular/core';
 import { WS_PATH } from '../shell/constants';
 import { loadMapsScript } from './map-provider';
-import { type MapView, MapViewPort, markerPoint } from './map-view';
+import {
+  type MapOptions,
+  type MapView,
+  MapViewPort,
+  SINGLE_MARKER_ZOOM,
+  markerPoint,
+} from './map-view';
 
 // The two map drawers, loaded with the first map: Leaflet over the stand-in's basemap, and the
 // outside provider's web map.
@@ -30,7 +36,9 @@ function leafletStyles(): Promise<void> {
 export class LeafletMapView extends MapViewPort {
   private basemap: Promise<unknown> | null = null;
 
-  async create(element: HTMLElement): Promise<MapView> {
+  async create(element: HTMLElement, options: MapOptions = {}): Promise<MapView> {
+    const still = options.still === true;
+    const zoom = options.zoom ?? SINGLE_MARKER_ZOOM;
     // Leaflet is a CommonJS module: the bundle gives it as the default export.
     const loaded = (await import('leaflet')) as Leaflet & { default?: Leaflet };
     const L: Leaflet = loaded.default ?? loaded;
@@ -38,7 +46,16 @@ export class LeafletMapView extends MapViewPort {
     const map = L.map(element, {
       zoomControl: false,
       attributionControl: false,
-      dragging: true,
+      dragging: !still,
+      ...(still
+        ? {
+            touchZoom: false,
+            scrollWheelZoom: false,
+            doubleClickZoom: false,
+            boxZoom: false,
+            keyboard: false,
+          }
+        : {}),
     }).setView([START.lat, START.lng], START.zoom);
     void this.drawBasemap(L, map);
     let layer = L.layerGroup().addTo(map);
@@ -66,7 +83,7 @@ export class LeafletMapView extends MapViewPort {
           return marker;
         });
         const points = drawn.filter((m) => m !== null).map((m) => m.getLatLng());
-        if (points.length === 1) map.setView(points[0], 14);
+        if (points.length === 1) map.setView(points[0], zoom);
         else if (points.length > 1) map.fitBounds(L.latLngBounds(points), { padding: [32, 32] });
       },
       openInfo(index, content) {
@@ -133,13 +150,18 @@ interface MapsMapApi {
 /** The outside provider's web map. */
 @Injectable()
 export class ScriptMapView extends MapViewPort {
-  async create(element: HTMLElement): Promise<MapView> {
+  async create(element: HTMLElement, options: MapOptions = {}): Promise<MapView> {
     const maps = (await loadMapsScript()) as unknown as MapsMapApi;
+    const still = options.still === true;
+    const zoom = options.zoom ?? SINGLE_MARKER_ZOOM;
     const map = new maps.Map(element, {
       center: { lat: START.lat, lng: START.lng },
       zoom: START.zoom,
       disableDefaultUI: true,
-      draggable: true,
+      draggable: !still,
+      ...(still
+        ? { gestureHandling: 'none', keyboardShortcuts: false, clickableIcons: false }
+        : {}),
     });
     const info = new maps.InfoWindow();
     let drawn: (InstanceType<MapsMapApi['Marker']> | null)[] = [];
@@ -161,7 +183,12 @@ export class ScriptMapView extends MapViewPort {
           bounds.extend(at);
           return marker;
         });
-        if (drawn.some((m) => m)) map.fitBounds(bounds);
+        const shown = drawn.filter((m) => m !== null);
+        const only = markers.map(markerPoint).filter((p) => p !== null);
+        if (shown.length === 1 && only[0]) {
+          map.setCenter(only[0]);
+          map.setZoom(zoom);
+        } else if (shown.length > 1) map.fitBounds(bounds);
       },
       openInfo(index, content) {
         const anchor = drawn[index];

@@ -1,8 +1,15 @@
 import { Injectable } from '@angular/core';
-import { type MapMarker, type MapView, MapViewPort, markerPoint } from './map-view';
+import {
+  type MapMarker,
+  type MapOptions,
+  type MapView,
+  MapViewPort,
+  markerPoint,
+} from './map-view';
 
 /** A map that records what it was asked to draw. */
 export class FakeMap implements MapView {
+  constructor(readonly options: MapOptions = {}) {}
   markers: readonly MapMarker[] = [];
   /** The points that drew a marker, the bounds the view was fitted to. */
   bounds: { south: number; west: number; north: number; east: number } | null = null;
@@ -36,8 +43,8 @@ export class FakeMap implements MapView {
 @Injectable()
 export class FakeMapView extends MapViewPort {
   readonly maps: FakeMap[] = [];
-  async create(): Promise<MapView> {
-    const map = new FakeMap();
+  async create(_element: HTMLElement, options?: MapOptions): Promise<MapView> {
+    const map = new FakeMap(options);
     this.maps.push(map);
     return map;
   }

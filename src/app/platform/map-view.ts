@@ -26,10 +26,21 @@ export interface MapView {
   destroy(): void;
 }
 
+/** How a map behaves. */
+export interface MapOptions {
+  /** A still picture of the place: no dragging and no zooming by hand; the page takes the taps. */
+  readonly still?: boolean;
+  /** The zoom level of a map with one marker (14 when not given). */
+  readonly zoom?: number;
+}
+
+/** The zoom level of a map with one marker, unless the options give one. */
+export const SINGLE_MARKER_ZOOM = 14;
+
 @Injectable({ providedIn: 'root', useFactory: () => new AppMapView() })
 export abstract class MapViewPort {
-  /** A map filling the element: default style, no default controls, draggable. */
-  abstract create(element: HTMLElement): Promise<MapView>;
+  /** A map filling the element: default style, no default controls, draggable unless still. */
+  abstract create(element: HTMLElement, options?: MapOptions): Promise<MapView>;
 }
 
 /** A marker's position as two numbers, or null. */
@@ -47,10 +58,10 @@ export function markerPoint(m: MapMarker): { lat: number; lng: number } | null {
 export class AppMapView extends MapViewPort {
   private chosen: Promise<MapViewPort> | null = null;
 
-  create(element: HTMLElement): Promise<MapView> {
+  create(element: HTMLElement, options?: MapOptions): Promise<MapView> {
     this.chosen ??= import('./map-view-impl').then((m) =>
       SETTINGS.mapsApiKey ? new m.ScriptMapView() : new m.LeafletMapView(),
     );
-    return this.chosen.then((drawer) => drawer.create(element));
+    return this.chosen.then((drawer) => drawer.create(element, options));
   }
 }

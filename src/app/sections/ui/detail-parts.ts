@@ -291,6 +291,12 @@ export class PublisherBlockFrame {
   }
 }
 
+/** A screen that zooms one picture at a time: the picture's address while it is zoomed. */
+export interface PictureZoomHolder {
+  zoomed(): string | null;
+  closeModal(): void;
+}
+
 /** The zoom of one picture: a dark bar with a close cross over a scrolling, zoomable picture. */
 @Component({
   selector: 'app-picture-zoom',
@@ -343,7 +349,7 @@ export class PublisherBlockFrame {
   `,
 })
 export class PictureZoomModal {
-  readonly screen = input.required<ListingDetail>();
+  readonly screen = input.required<PictureZoomHolder>();
 }
 
 /** Everything a detail page's template uses. */

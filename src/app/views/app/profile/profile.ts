@@ -35,8 +35,6 @@ import {
 } from 'ionicons/icons';
 import { BrowserPort } from '../../../platform/browser';
 import { CameraPort, PictureSource } from '../../../platform/camera';
-import { DeviceInfoPort } from '../../../platform/device-info';
-import { FilesPort } from '../../../platform/files';
 import { ToastPort } from '../../../platform/toast';
 import { AppState } from '../../../shell/app-state';
 import { ImgSrcPipe } from '../../../shell/image-sources';
@@ -53,6 +51,7 @@ import { Loading } from '../../../services/loading';
 import { Logout } from '../../../services/logout';
 import { PDF_FORMS, PDF_USES, PdfPicker, pdfFormFields } from '../../../services/pdf-picker';
 import { PdfForm } from '../../../services/pdf-picker-form';
+import { StoragePermission } from '../../../services/storage-permission';
 import { UserStore, Utente } from '../../../services/user-store';
 import { sameValue } from '../../../services/values';
 import { Variabile } from '../../../services/variabile';
@@ -211,13 +210,7 @@ export class ProfileCtrl implements ScreenLifecycle {
     this.lingua = inject(AppState).linguaDevice();
     this.swatches = swatchesOf(inject(ConfigStore).read());
     void this.doRefresh();
-    if (inject(DeviceInfoPort).platform === 'android') {
-      void inject(FilesPort)
-        .ensureReadPermission()
-        .then((granted) => {
-          if (!granted) console.log('Storage permission is not turned on');
-        });
-    }
+    inject(StoragePermission).check();
   }
 
   viewBeforeEnter(): void {
