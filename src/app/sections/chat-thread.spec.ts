@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { TestRequest } from '@angular/common/http/testing';
 import { afterEach, vi } from 'vitest';
@@ -7,7 +7,24 @@ import { BooksChatCtrl } from '../views/app/books_chat/books_chat';
 import { JobsChatCtrl } from '../views/app/jobs_chat/jobs_chat';
 import { LessonsChatCtrl } from '../views/app/lessons_chat/lessons_chat';
 import { WS, screenSetUp } from '../../testing/screen-harness';
-import type { ChatThread } from './chat-thread';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { BrowserPort } from '../platform/browser';
+import type { FakeBrowser } from '../platform/browser.fake';
+import { CameraPort } from '../platform/camera';
+import type { FakeCamera } from '../platform/camera.fake';
+import { FilesPort } from '../platform/files';
+import { FakeFiles } from '../platform/files.fake';
+import { LocationDiagnosticsPort } from '../platform/location';
+import type { FakeLocationDiagnostics } from '../platform/location.fake';
+import { MapViewPort } from '../platform/map-view';
+import type { FakeMapView } from '../platform/map-view.fake';
+import { NavigatorPort } from '../platform/navigator';
+import type { FakeNavigator } from '../platform/navigator.fake';
+import { UploaderPort } from '../platform/uploader';
+import { type FakeUploader, formParts } from '../platform/uploader.fake';
+import { Position } from '../services/position';
+import { type ChatThread, chatFileAddress } from './chat-thread';
 
 const D = [{ tipo: 'D' }];
 const ME = { idutenti: 5, email: 'buyer@x.it', LOGGATO: 1 };
@@ -38,11 +55,12 @@ function open<T>(
   section: string,
   params: Record<string, string>,
   user: Record<string, unknown> = ME,
+  providers: Provider[] = [],
 ) {
   const screen = screenSetUp(component, {
     section: 'home',
     user,
-    providers: [{ provide: ActivatedRoute, useValue: { snapshot: { params } } }],
+    providers: [{ provide: ActivatedRoute, useValue: { snapshot: { params } } }, ...providers],
   });
   const ctrl = screen.ctrl as unknown as Thread;
   const scrolls: number[] = [];
@@ -301,4 +319,475 @@ describe('chat thread', () => {
     await page.reply(poll, { header: D, chat_messages: [msg(7)] });
     expect(page.ids()).toEqual([]);
   });
+});
+
+/** A section's own name of an operation of the thread. */
+function named(ctrl: Thread, name: string): (...args: unknown[]) => Promise<void> {
+  return ctrl[name] as (...args: unknown[]) => Promise<void>;
+}
+
+const APARTMENT = {
+  id_alloggio: '1',
+  id_inserzionista: '2',
+  id_lettore: '5',
+  distanza_alloggio: '3.2',
+  location_lat: '',
+  location_long: '',
+};
+const WITH_TOKEN = { ...ME, token: 'tok-5' };
+
+function attachment(id: number, kind: string, extra: Record<string, unknown> = {}) {
+  return { ...msg(id, 5), message_type: kind, message: '', ...extra };
+}
+
+/** A position that answers at once, as a located phone would. */
+function fixedPosition(result: readonly number[] = [44.5, 11.3]) {
+  const calls: unknown[][] = [];
+  return {
+    calls,
+    provider: {
+      provide: Position,
+      useValue: {
+        get: (...args: unknown[]) => (calls.push(args), Promise.resolve(result)),
+      },
+    } as Provider,
+  };
+}
+
+/** The action sheets, recording each one's options. */
+function recordingSheets() {
+  const made: {
+    buttons: { text: string; icon?: string; role?: string; handler?: () => unknown }[];
+  }[] = [];
+  return {
+    made,
+    provider: {
+      provide: ActionSheetController,
+      useValue: {
+        create: (o: (typeof made)[number]) => (
+          made.push(o),
+          Promise.resolve({ present: () => Promise.resolve() })
+        ),
+      },
+    } as Provider,
+  };
+}
+
+/** A thread of one section, loaded "D" with chat 9 and these messages. */
+async function loaded<T>(
+  component: Type<T>,
+  script: string,
+  params: Record<string, string>,
+  messages: object[] = [],
+  providers: Provider[] = [],
+) {
+  const page = open(component, '', params, WITH_TOKEN, providers);
+  await page.start();
+  await page.flush(script, { header: D, chat_messages: messages, chat: [{ chat_id: 9 }] });
+  return page;
+}
+
+describe('chat thread: attachments and actions', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('the sheet offers camera, gallery, position and PDF, with no title and no cancel', async () => {
+    const sheets = recordingSheets();
+    const page = open(ApartmentsChatCtrl, '', APARTMENT, WITH_TOKEN, [sheets.provider]);
+    await page.start();
+    const attach = () =>
+      page.el.querySelector('[data-testid="chat-attach"]') as HTMLIonButtonElement;
+    expect(attach().disabled).toBe(true);
+    await page.flush('appartamento_chat_get', {
+      header: D,
+      chat_messages: [],
+      chat: [{ chat_id: 9 }],
+    });
+    expect(attach().disabled).toBe(false);
+    await page.ctrl['uploadimg']();
+    const [sheet] = sheets.made;
+    expect(sheet).not.toHaveProperty('header');
+    expect(sheet.buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
+      ['label_fotocamera', 'camera', undefined],
+      ['label_galleria', 'images', undefined],
+      ['label_posizione', 'location', undefined],
+      ['PDF', 'document', undefined],
+    ]);
+  });
+
+  it('only a picture message opens the zoom; a position message draws a still map whose tap walks there', async () => {
+    const page = await loaded(ApartmentsChatCtrl, 'appartamento_chat_get', APARTMENT, [
+      msg(1),
+      attachment(2, 'I', { message: '/uploads/a.jpg', thumbs_imgs: '/uploads/a_t.jpg' }),
+      attachment(3, 'P', { latitudine: 44.49, longitudine: '11.34' }),
+      attachment(4, 'PDF', { message: '/uploads/b.pdf' }),
+      attachment(5, 'I', {
+        message: 'https://elsewhere.example/x.jpg',
+        thumbs_imgs: 'https://elsewhere.example/t.jpg',
+      }),
+    ]);
+    const rows = [...page.el.querySelectorAll<HTMLElement>('[data-testid="chat-message"]')];
+    const zoomedBy = (i: number) => {
+      page.ctrl['closeModal']();
+      rows[i].click();
+      return page.ctrl.zoomed();
+    };
+    expect([0, 1, 2, 3, 4].map(zoomedBy)).toEqual([
+      null,
+      location.origin + '/uploads/a.jpg',
+      null,
+      null,
+      null,
+    ]);
+    const thumbs = page.el.querySelectorAll('[data-testid="chat-thumb"]');
+    expect([...thumbs].map((t) => t.getAttribute('src'))).toEqual([
+      location.origin + '/uploads/a_t.jpg',
+    ]);
+
+    const map = (TestBed.inject(MapViewPort) as FakeMapView).last;
+    expect(map?.options).toEqual({ still: true, zoom: 15 });
+    expect(map?.markers).toEqual([{ lat: 44.49, lng: '11.34' }]);
+    (page.el.querySelector('[data-testid="chat-map"]') as HTMLElement).click();
+    expect((TestBed.inject(NavigatorPort) as FakeNavigator).trips).toEqual([[44.49, 11.34]]);
+
+    (page.el.querySelector('[data-testid="chat-pdf"]') as HTMLElement).click();
+    expect((TestBed.inject(BrowserPort) as FakeBrowser).opened).toEqual([
+      location.origin + '/uploads/b.pdf',
+    ]);
+  });
+
+  it('a position with location off: the settings popup, nothing sent, no overlay left', async () => {
+    const page = await loaded(ApartmentsChatCtrl, 'appartamento_chat_get', APARTMENT);
+    (TestBed.inject(LocationDiagnosticsPort) as FakeLocationDiagnostics).enabled = false;
+    await page.ctrl['getPosition']();
+    await page.settle();
+    expect(page.alerts.popups.length).toBe(1);
+    expect(page.pending('appartamento_chat_position_post')).toEqual([]);
+    expect(page.loading.content()).toBeNull();
+  });
+
+  it('a position answered "E" or not at all removes the overlay and does not scroll; "D" scrolls 500 ms later', async () => {
+    const at = fixedPosition([44.5, 11.3]);
+    const page = await loaded(
+      ApartmentsChatCtrl,
+      'appartamento_chat_get',
+      APARTMENT,
+      [],
+      [at.provider],
+    );
+    await new Promise((r) => setTimeout(r, 550));
+    page.scrolls.length = 0;
+    for (const [body, status] of [
+      [{ header: [{ tipo: 'E', messaggio: 'no' }] }, 200],
+      ['down', 500],
+    ] as const) {
+      void page.ctrl['getPosition']();
+      await page.settle();
+      expect(page.loading.content()).not.toBeNull();
+      const [post] = page.pending('appartamento_chat_position_post');
+      expect(fields(post.request.body as string)).toEqual([
+        ['user_id', '5'],
+        ['lingua', 'it'],
+        ['email', 'buyer@x.it'],
+        ['id_chat', '9'],
+        ['latitudine', '44.5'],
+        ['longitudine', '11.3'],
+      ]);
+      await page.reply(post, body, status);
+      await new Promise((r) => setTimeout(r, 550));
+      expect(page.loading.content()).toBeNull();
+      expect(page.scrolls).toEqual([]);
+    }
+    void page.ctrl['getPosition']();
+    await page.settle();
+    await page.flush('appartamento_chat_position_post', { header: D });
+    expect(page.loading.content()).not.toBeNull();
+    await new Promise((r) => setTimeout(r, 550));
+    expect(page.scrolls.length).toBe(1);
+    expect(page.loading.content()).toBeNull();
+  });
+
+  it('a photo: a cancelled camera sends nothing; a picture goes with its fields and token, the poll lists it', async () => {
+    const page = await loaded(ApartmentsChatCtrl, 'appartamento_chat_get', APARTMENT, [msg(1)]);
+    const camera = TestBed.inject(CameraPort) as FakeCamera;
+    const uploader = TestBed.inject(UploaderPort) as FakeUploader;
+    await page.ctrl['getPhotoCamera']();
+    expect(uploader.sent).toEqual([]);
+    camera.next.push('data:image/jpeg;base64,/9j/4AAQ');
+    void page.ctrl['getImageGallery']();
+    await page.settle();
+    expect(camera.asked.map((a) => [a.source, a.options])).toEqual([
+      [
+        'camera',
+        { quality: 50, correctOrientation: true, allowEditing: true, saveToGallery: false },
+      ],
+      [
+        'gallery',
+        { quality: 50, correctOrientation: true, allowEditing: true, saveToGallery: false },
+      ],
+    ]);
+    const { request } = uploader.last();
+    expect(request.url).toBe('/ws/appartamento_chat_img_post.php');
+    expect(request.headers).toEqual({ Connection: 'close', Authorization: 'Bearer tok-5' });
+    const parts = formParts(request.body).map(([k, v]) => [k, typeof v === 'string' ? v : 'file']);
+    expect(parts.map(([k]) => k)).toEqual([
+      'fileName',
+      'email',
+      'lingua',
+      'user_id',
+      'id_chat',
+      'immagine',
+    ]);
+    expect(parts.slice(1, 5)).toEqual([
+      ['email', 'buyer@x.it'],
+      ['lingua', 'it'],
+      ['user_id', '5'],
+      ['id_chat', '9'],
+    ]);
+    uploader.last().progress({ loaded: 1, total: 2 });
+    expect(page.loading.content()).toEqual({
+      kind: 'text',
+      text: 'lable_caricamento_immagine....\n50%',
+    });
+    uploader.last().respond(200, { header: [{ tipo: 'E', messaggio: 'no' }] });
+    await page.settle();
+    expect(page.loading.content()).toBeNull();
+    expect(page.pending('appartamento_chat_get')).toEqual([]);
+  });
+
+  for (const tipo of ['D', 'E']) {
+    it(`a PDF answered "${tipo}" ${tipo === 'D' ? 'reloads the thread and keeps its history' : 'leaves the list as it was'}`, async () => {
+      const page = await loaded(ApartmentsChatCtrl, 'appartamento_chat_get', APARTMENT, [
+        msg(1),
+        msg(2),
+      ]);
+      (TestBed.inject(FilesPort) as FakeFiles).documents.push({
+        address: 'data:application/pdf;base64,JVBERi0=',
+        name: 'a.pdf',
+        mimeType: 'application/pdf',
+        size: 5,
+      });
+      void named(page.ctrl, 'getApartmentPdf')();
+      await page.settle();
+      const uploader = TestBed.inject(UploaderPort) as FakeUploader;
+      expect(uploader.last().request.url).toBe('/ws/appartamento_chat_pdf_post.php');
+      uploader.last().respond(200, { header: [{ tipo }] });
+      await page.settle();
+      const reloads = page.pending('appartamento_chat_get');
+      expect(reloads.length).toBe(tipo === 'D' ? 1 : 0);
+      if (tipo === 'D') {
+        expect(fields(reloads[0].request.body as string).at(-1)).toEqual([
+          'idultimomessaggio',
+          '2',
+        ]);
+        await page.reply(reloads[0], {
+          header: D,
+          chat_messages: [msg(3, 5)],
+          chat: [{ chat_id: 9 }],
+        });
+      }
+      expect(page.ids()).toEqual(tipo === 'D' ? [1, 2, 3] : [1, 2]);
+      expect(page.loading.content()).toBeNull();
+    });
+  }
+
+  it('block: Back sends nothing; OK stays up until the answer, a failed one keeps it up; the poll goes on', async () => {
+    const page = await loaded(ApartmentsChatCtrl, 'appartamento_chat_get', APARTMENT);
+    await named(page.ctrl, 'apartment_user_block')();
+    expect(page.alerts.last()).toMatchObject({
+      header: 'label_title_block_user',
+      message: 'label_template_block_user',
+      cssClass: 'vestiro_apartments_popup',
+    });
+    page.alerts.press('label_annulla');
+    await page.settle();
+    expect(page.pending('utente_block_post')).toEqual([]);
+
+    await named(page.ctrl, 'apartment_user_block')();
+    expect(page.alerts.press('label_ok')).toBe(false);
+    await page.settle();
+    await page.reply(page.pending('utente_block_post')[0], 'down', 503);
+    expect(page.alerts.dismissed).toBe(0);
+    page.alerts.press('label_ok');
+    await page.settle();
+    await page.tick();
+    expect(page.alerts.dismissed).toBe(0);
+    await page.flush('utente_block_post', { header: [{ tipo: 'E', messaggio: 'x' }] });
+    expect(page.alerts.dismissed).toBe(1);
+    expect(page.pending('appartamento_chat_get').length).toBe(1);
+  });
+
+  const SECTION_TABLE: [
+    string,
+    Type<unknown>,
+    string,
+    Record<string, string>,
+    [string, string],
+    unknown[],
+    [string, Record<string, string>],
+  ][] = [
+    [
+      'books',
+      BooksChatCtrl,
+      'libro_chat_get',
+      { ...BOOK, distanza_libro: '1.5' },
+      ['2', '5'],
+      ['books', '1'],
+      [
+        'app.book_detail',
+        {
+          id_libro: '1',
+          nome_libro: 'Analisi',
+          distanza_libro: '1.5',
+          location_lat: '44.5',
+          location_long: '11.3',
+        },
+      ],
+    ],
+    [
+      'lessons',
+      LessonsChatCtrl,
+      'annuncio_chat_get',
+      {
+        annuncio_id: '7',
+        docente_id: '2',
+        nome_annuncio: 'Inglese',
+        studente_id: '5',
+        distanza_annuncio: '4',
+      },
+      ['2', '5'],
+      ['lessons', '0', '1'],
+      ['app.lesson_detail', { id_annuncio: '7', nome_annuncio: 'Inglese', distanza_annuncio: '4' }],
+    ],
+    [
+      'apartments',
+      ApartmentsChatCtrl,
+      'appartamento_chat_get',
+      APARTMENT,
+      ['2', '5'],
+      ['apartments', '1'],
+      [
+        'app.apartment_detail',
+        { id_alloggio: '1', distanza_alloggio: '3.2', location_lat: '44.5', location_long: '11.3' },
+      ],
+    ],
+    [
+      'jobs',
+      JobsChatCtrl,
+      'lavoro_chat_get',
+      { lavoro_id: '8', inserzionista_id: '5', lettore_id: '6', distanza_lavoro: '' },
+      ['5', '6'],
+      ['jobs', '1'],
+      [
+        'app.job_detail',
+        { id_lavoro: '8', distanza_lavoro: '', location_lat: '44.5', location_long: '11.3' },
+      ],
+    ],
+  ];
+  for (const [section, component, script, params, [owner, buyer], asked, detail] of SECTION_TABLE) {
+    it(`${section}: the block names the publisher and the contacting user; the detail opens with its parameters`, async () => {
+      const at = fixedPosition();
+      const page = await loaded(component, script, params, [], [at.provider]);
+      const block = page.ctrl['row']().names.userBlock as string;
+      await (page.ctrl[block] as () => Promise<void>)();
+      page.alerts.press('label_ok');
+      await page.settle();
+      expect(fields(page.pending('utente_block_post')[0].request.body as string)).toEqual([
+        ['lingua', 'it'],
+        ['email', 'buyer@x.it'],
+        ['user_id', '5'],
+        ['owner_id', owner],
+        ['buyer_id', buyer],
+        ['blocca', '1'],
+      ]);
+      const go = page.ctrl['row']().names.goDetail as string;
+      await (page.ctrl[go] as () => Promise<void>)();
+      expect(at.calls).toEqual([asked]);
+      expect(page.nav.opened.at(-1)).toEqual(detail);
+      expect(page.loading.content()).toBeNull();
+    });
+  }
+
+  it('no position for the detail: the overlay goes and the thread stays', async () => {
+    const at = fixedPosition([]);
+    const page = await loaded(
+      JobsChatCtrl,
+      'lavoro_chat_get',
+      { lavoro_id: '8', inserzionista_id: '2', lettore_id: '5' },
+      [],
+      [at.provider],
+    );
+    await named(page.ctrl, 'jobsChatGoDetail')();
+    expect(page.nav.opened).toEqual([]);
+    expect(page.loading.content()).toBeNull();
+  });
+
+  it('each section answers to its own operation names', async () => {
+    const page = await loaded(JobsChatCtrl, 'lavoro_chat_get', {
+      lavoro_id: '8',
+      inserzionista_id: '2',
+      lettore_id: '5',
+    });
+    for (const name of [
+      'UploadimgJob',
+      'getPhotoCameraJob',
+      'getImageGalleryJob',
+      'getPositionJob',
+      'getJobPdf',
+      'percorsoJob',
+      'jobOpenPdf',
+      'job_user_block',
+      'jobsChatGoDetail',
+      'sendMessageJob',
+    ])
+      expect(typeof page.ctrl[name], name).toBe('function');
+    void named(page.ctrl, 'percorsoJob')('45.1', 9.2);
+    expect((TestBed.inject(NavigatorPort) as FakeNavigator).trips).toEqual([[45.1, 9.2]]);
+  });
+
+  it('on Android a refused storage permission is logged and the thread works on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.resetTestingModule();
+    const files = {
+      provide: FilesPort,
+      useFactory: () => Object.assign(new FakeFiles(), { permission: false }),
+    };
+    const page = await loaded(BooksChatCtrl, 'libro_chat_get', BOOK, [msg(1)], [files]);
+    expect(warn).toHaveBeenCalledWith('Storage permission is not turned on');
+    expect(page.ids()).toEqual([1]);
+    warn.mockRestore();
+  });
+});
+
+describe('chatFileAddress', () => {
+  const table: [unknown, string, string, string | null][] = [
+    [
+      '/uploads/a.pdf',
+      'https://files.example',
+      'capacitor://localhost',
+      'https://files.example/uploads/a.pdf',
+    ],
+    [
+      'https://files.example/uploads/a.pdf',
+      'https://files.example',
+      'https://localhost',
+      'https://files.example/uploads/a.pdf',
+    ],
+    ['https://evil.example/a.pdf', 'https://files.example', 'https://localhost', null],
+    ['//evil.example/a.pdf', 'https://files.example', 'https://localhost', null],
+    ['javascript:alert(1)', 'https://files.example', 'https://localhost', null],
+    ['http://files.example/a.pdf', 'http://files.example', 'https://localhost', null],
+    [
+      '/uploads/a.pdf',
+      'http://127.0.0.1:8100',
+      'http://127.0.0.1:8100',
+      'http://127.0.0.1:8100/uploads/a.pdf',
+    ],
+    ['https://u:p@files.example/a.pdf', 'https://files.example', 'https://localhost', null],
+    ['', 'https://files.example', 'https://localhost', null],
+    [42, 'https://files.example', 'https://localhost', null],
+  ];
+  for (const [value, uploads, app, expected] of table)
+    it(`${JSON.stringify(value)} from ${uploads} in ${app}`, () =>
+      expect(chatFileAddress(value, uploads, app)).toBe(expected));
 });
