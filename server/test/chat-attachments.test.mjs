@@ -57,6 +57,9 @@ describe('chat attachments', () => {
     return res.json();
   }
 
+  const picture = (who, id, data = JPEG) =>
+    upload('appartamento_chat_img_post', who, id, 'immagine', data, 'image/jpeg');
+
   const position = (who, id, lat, lng) =>
     s.post(
       'appartamento_chat_position_post',
@@ -130,14 +133,7 @@ describe('chat attachments', () => {
     ])
       assert.equal((await position(marco, id, lat, lng)).json.header[0].tipo, 'E', `${lat},${lng}`);
     assert.equal((await position(sara, id, '44', '11')).json.header[0].tipo, 'E');
-    const img = await upload(
-      'appartamento_chat_img_post',
-      sara,
-      id,
-      'immagine',
-      JPEG,
-      'image/jpeg',
-    );
+    const img = await picture(sara, id);
     assert.equal(img.header[0].tipo, 'E');
   });
 
@@ -157,14 +153,7 @@ describe('chat attachments', () => {
     );
     assert.equal(blocked.json.header[0].tipo, 'D');
     assert.equal((await position(sara, id, '44', '11')).json.header[0].tipo, 'E');
-    const img = await upload(
-      'appartamento_chat_img_post',
-      sara,
-      id,
-      'immagine',
-      JPEG,
-      'image/jpeg',
-    );
+    const img = await picture(sara, id);
     assert.equal(img.header[0].tipo, 'E');
     assert.equal(img.header[0].messaggio, 'The chat with this user is blocked');
   });
