@@ -32,6 +32,17 @@ describe('form field conversions', () => {
     ['a tick as "true" text is not set', 'tick', 'true', false, 0],
     ['a coordinate as decimal text', 'coordinate', 44.497, '44.497', '44.497'],
     ['"null" text is the empty text', 'text', 'null', '', ''],
+    ['an ISBN-10 keeps its leading zero', 'isbn', '0306406152', '0306406152', '0306406152'],
+    ['an ISBN-10 keeps its final X', 'isbn', '080442957x', '080442957X', '080442957X'],
+    [
+      'an ISBN-13 as a number travels whole',
+      'isbn',
+      9780262033848,
+      '9780262033848',
+      '9780262033848',
+    ],
+    ['an ISBN loses its hyphens', 'isbn', '978-0-262-03384-8', '9780262033848', '9780262033848'],
+    ['"null" is no ISBN', 'isbn', 'null', '', ''],
   ])('%s', (_what, kind, raw, held, sent) => {
     const value = loadValue(kind, raw);
     expect(value).toEqual(held);
@@ -75,6 +86,31 @@ describe('form field conversions', () => {
     expect(model).toEqual({ since: '2018-03-05', price: 12.5, type: '2', other: 'x' });
   });
 
+  it.each([
+    ['12.50', '12.5'],
+    ['10', '10'],
+    [' 0.5 ', '0.5'],
+    ['-3', '-3'],
+    ['1e3', '1e3'],
+  ])('a typed number %j travels as %j', (typed, sent) => {
+    expect(wireValue('number', typed)).toBe(sent);
+  });
+
+  it.each([
+    ['', true],
+    ['0306406152', true],
+    ['0-306-40615-2', true],
+    ['080442957X', true],
+    ['9780262033848', true],
+    ['0306406153', false],
+    ['9780262033847', false],
+    ['1234567890123', false],
+    ['12345', false],
+  ])('an ISBN field holding %j is valid: %s', (isbn, valid) => {
+    const isbnFields: FormField[] = [{ model: 'isbn', wire: 'isbn', kind: 'isbn' }];
+    expect(formValid(isbnFields, { isbn })).toBe(valid);
+  });
+
   it('a record loads the described fields only', () => {
     expect(loadModel(fields, { type: 4, price: '9', since: '01/12/2020', extra: 1 })).toEqual({
       type: '4',
@@ -88,6 +124,7 @@ describe('form field conversions', () => {
     ['a required choice empty', { type: '', price: 3, since: null }, false],
     ['a number field holding no number', { type: '1', price: 'x', since: null }, false],
     ['an optional number empty', { type: '1', price: null, since: null }, true],
+    ['a typed number', { type: '1', price: '12.50', since: null }, true],
   ])('validity: %s', (_what, model, valid) => {
     expect(formValid(fields, model)).toBe(valid);
   });

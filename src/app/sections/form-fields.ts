@@ -3,16 +3,19 @@
 // descriptors is in wire order. Loading a record into a model and writing a model out as the
 // outgoing record are the two conversions below; the model itself is never converted in place.
 import { answerText } from '../services/answers';
+import { isValidIsbn, isbnText } from './isbn';
 import { isAbsent, isFlagSet } from './listing-records';
 import { optionValue } from './option-lists';
 
 /**
  * How a field is held and sent: free text; a number (decimals kept, absent as null); a calendar
  * date ("YYYY-MM-DD" as the date input holds it, absent as null); a choice (the option's `id` as
- * text); a tick (true for true, 1 or "1"; sent as 1 or 0); a coordinate (decimal degrees as text, '' until known); a
- * radius (km, a number).
+ * text); a tick (true for true, 1 or "1"; sent as 1 or 0); a coordinate (decimal degrees as text,
+ * '' until known); a radius (km, a number); an ISBN (text, separators dropped, empty or with a
+ * right check character).
  */
-export type FieldKind = 'text' | 'number' | 'date' | 'choice' | 'tick' | 'coordinate' | 'radius';
+export type FieldKind =
+  'text' | 'number' | 'date' | 'choice' | 'tick' | 'coordinate' | 'radius' | 'isbn';
 
 /** What a page binds a field as, so that one page serves forms whose model names differ. */
 export type FieldRole = 'type' | 'text' | 'place' | 'lat' | 'lng' | 'radius' | 'currency';
@@ -81,17 +84,24 @@ export function loadValue(kind: FieldKind, raw: unknown): FormValue {
     case 'tick':
       // the server may send a flag as true, 1 or "1": read once, the same tick everywhere after
       return raw === true || isFlagSet(raw);
+    case 'isbn':
+      return isAbsent(raw) ? '' : isbnText(raw);
     default:
       return isAbsent(raw) ? '' : answerText(raw);
   }
 }
 
-/** A model value as it travels: text, plain decimals, "YYYY-MM-DD", 1/0; no value as ''. */
+/**
+ * A model value as it travels: text, plain decimals (a typed "12.50" as 12.5), "YYYY-MM-DD", 1/0,
+ * the ISBN without separators; no value as ''.
+ */
 export function wireValue(kind: FieldKind, value: FormValue): string | number {
   if (kind === 'tick') return value === true ? 1 : 0;
   if (value === null || value === undefined) return '';
+  if (kind === 'isbn') return isbnText(value);
   if (typeof value === 'number') return Number.isFinite(value) ? plainDecimal(value) : '';
-  return String(value);
+  const typed = kind === 'number' || kind === 'radius' ? recordNumber(value) : null;
+  return typed === null ? String(value) : plainDecimal(typed);
 }
 
 /** The model of a record: every described field converted, the record's other fields left out. */
@@ -120,12 +130,18 @@ function numberOk(f: FormField, value: FormValue | undefined): boolean {
   return typeof value === 'number' ? Number.isFinite(value) : recordNumber(value) !== null;
 }
 
-/** Every required field holds a value and every number field a number. */
+/** An ISBN field holds nothing or an ISBN with its right check character. */
+function isbnOk(f: FormField, value: FormValue | undefined): boolean {
+  return f.kind !== 'isbn' || emptyValue(value) || isValidIsbn(value);
+}
+
+/** Every required field holds a value, every number field a number, every ISBN field an ISBN. */
 export function formValid(fields: readonly FormField[], model: FormModel): boolean {
   return fields.every(
     (f) =>
       (!f.required || f.kind === 'tick' || !emptyValue(model[f.model])) &&
-      numberOk(f, model[f.model]),
+      numberOk(f, model[f.model]) &&
+      isbnOk(f, model[f.model]),
   );
 }
 
