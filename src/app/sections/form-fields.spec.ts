@@ -32,6 +32,7 @@ describe('form field conversions', () => {
     ['a tick as "true" text is not set', 'tick', 'true', false, 0],
     ['a coordinate as decimal text', 'coordinate', 44.497, '44.497', '44.497'],
     ['"null" text is the empty text', 'text', 'null', '', ''],
+    ['a text travels without its outer blanks', 'text', '  Fisica 1 ', '  Fisica 1 ', 'Fisica 1'],
     ['an ISBN-10 keeps its leading zero', 'isbn', '0306406152', '0306406152', '0306406152'],
     ['an ISBN-10 keeps its final X', 'isbn', '080442957x', '080442957X', '080442957X'],
     [

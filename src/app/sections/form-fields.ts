@@ -92,13 +92,14 @@ export function loadValue(kind: FieldKind, raw: unknown): FormValue {
 }
 
 /**
- * A model value as it travels: text, plain decimals (a typed "12.50" as 12.5), "YYYY-MM-DD", 1/0,
+ * A model value as it travels: text without its outer blanks, plain decimals (a typed "12.50" as 12.5), "YYYY-MM-DD", 1/0,
  * the ISBN without separators; no value as ''.
  */
 export function wireValue(kind: FieldKind, value: FormValue): string | number {
   if (kind === 'tick') return value === true ? 1 : 0;
   if (value === null || value === undefined) return '';
   if (kind === 'isbn') return isbnText(value);
+  if (kind === 'text') return String(value).trim();
   if (typeof value === 'number') return Number.isFinite(value) ? plainDecimal(value) : '';
   const typed = kind === 'number' || kind === 'radius' ? recordNumber(value) : null;
   return typed === null ? String(value) : plainDecimal(typed);

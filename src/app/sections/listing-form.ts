@@ -12,9 +12,10 @@ import {
   type Signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { firstRecord } from '../services/answers';
+import { Answered } from '../services/answered';
+import { answerText, firstRecord } from '../services/answers';
 import { ConfigStore, type Configurazione, EMPTY_CONFIG } from '../services/config-store';
-import { CurrentSection } from '../services/header-color';
+import { CURRENT_STATE_KEY, CurrentSection } from '../services/header-color';
 import { type Utente, isLoggedIn } from '../services/user-store';
 import { type NamedRequestService, type RequestService, namedRequestService } from '../services/ws';
 import type { WsAnswer } from '../services/ws';
@@ -26,11 +27,19 @@ import {
   formValid,
   hasCoordinates,
   loadModel,
+  loadValue,
   roleField,
   wireFields,
 } from './form-fields';
 import type { CurrencyPicker } from './currency-picker';
-import { type OptionEntry, type OptionListName, OptionListFetch } from './option-lists';
+import {
+  type Currency,
+  type OptionEntry,
+  type OptionListName,
+  currencyList,
+  optionEntries,
+  optionValue,
+} from './option-lists';
 import { radiusBounds } from './search-form';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, type SectionWord } from './sections';
@@ -97,7 +106,7 @@ export function listingEditRequest(name: string, script: string, idField: string
 export abstract class ListingForm extends SectionScreen {
   protected readonly injector = inject(Injector);
   protected readonly configStore = inject(ConfigStore);
-  private readonly optionFetch = inject(OptionListFetch);
+  private readonly lists$ = inject(Answered);
 
   /** The section the form belongs to. */
   protected abstract readonly own: SectionWord;
@@ -111,9 +120,18 @@ export abstract class ListingForm extends SectionScreen {
   protected readonly waitsForCoordinates: boolean = true;
   /** The section's checks after the tap; null sends at once. */
   protected readonly submitRule: SubmitRule | null = null;
+  /** The model field of the symbol the currency button shows (not sent); '' for none. */
+  protected readonly symbolField: string = '';
+  /**
+   * The option list whose answer takes down the overlay put up at entry, whatever that answer
+   * (null: no overlay at entry).
+   */
+  protected readonly overlayUntil: OptionListName | null = null;
 
   readonly model = signal<FormModel>({});
   readonly lists = signal<Partial<Record<OptionListName, OptionEntry[]>>>({});
+  /** The currencies of the list `valute`, as the currency popup shows them. */
+  readonly currencies = signal<Currency[]>([]);
   /** The configuration record copied from storage. */
   protected readonly config = signal<Configurazione>(EMPTY_CONFIG);
 
@@ -160,6 +178,39 @@ export abstract class ListingForm extends SectionScreen {
     this.set(this.key(role), value);
   }
 
+  /** The model field that travels as the wire field ('' when the form has none). */
+  wireKey(wire: string): string {
+    return this.fields.find((f) => f.wire === wire)?.model ?? '';
+  }
+
+  /** The value of the field that travels as the wire field, as text ('' for none). */
+  wireText(wire: string): string {
+    const v = this.model()[this.wireKey(wire)];
+    return v === null || v === undefined ? '' : String(v);
+  }
+
+  /** Sets the field that travels as the wire field. */
+  setWire(wire: string, value: FormValue): void {
+    this.set(this.wireKey(wire), value);
+  }
+
+  /** The symbol the currency button shows. */
+  symbol(): string {
+    return this.symbolField === '' ? '' : answerText(this.model()[this.symbolField]);
+  }
+
+  /** The currency button: the popup; OK sets the currency id and its symbol, Cancel nothing. */
+  async chooseCurrency(): Promise<void> {
+    if (!this.currencyPicker) return;
+    const chosen = await this.currencyPicker.open(this.currencies(), this.text('currency'));
+    if (!chosen) return;
+    this.model.update((m) => ({
+      ...m,
+      [this.key('currency')]: optionValue(chosen.id),
+      ...(this.symbolField === '' ? {} : { [this.symbolField]: chosen.symbol }),
+    }));
+  }
+
   /** The entries of an option list, empty until its answer came. */
   entries(list: OptionListName): OptionEntry[] {
     return this.lists()[list] ?? [];
@@ -169,15 +220,21 @@ export abstract class ListingForm extends SectionScreen {
     return this.injector.get(token);
   }
 
-  /** Each option list, requested together with the user just read; "D" alone fills a list. */
+  /**
+   * Each option list, requested together with the user just read; "D" alone fills a list. The
+   * answer of the list named by `overlayUntil` takes the overlay down, whatever it is.
+   */
   protected loadLists(): Promise<void> {
     return Promise.all(
       this.optionLists.map(async ({ list, service }) => {
-        const answer = await this.optionFetch.fetch(
-          () => this.service(service).get(this.email, this.user_id),
-          [list],
+        const answer = await this.lists$.done(() =>
+          this.service(service).get(this.email, this.user_id),
         );
-        if (answer) this.lists.update((l) => ({ ...l, [list]: answer[list] }));
+        if (answer) {
+          this.lists.update((l) => ({ ...l, [list]: optionEntries(answer, list) }));
+          if (list === 'valute') this.currencies.set(currencyList(answer));
+        }
+        if (list === this.overlayUntil) this.loading.hide();
       }),
     ).then(() => undefined);
   }
@@ -266,6 +323,7 @@ export abstract class EnterForm extends ListingForm {
   }
 
   protected async build(): Promise<void> {
+    if (this.overlayUntil !== null) this.loading.show();
     if (this.takesSection) this.currentSection.enter(this.own);
     this.copyConfig();
     if (!this.freshEveryEntry) this.resetModel();
@@ -327,6 +385,8 @@ export abstract class EditForm extends ListingForm {
   protected readonly recordList: string = 'annuncio';
   /** Whether a guest or a user not logged in is sent to the log-in screen. */
   protected readonly gated: boolean = false;
+  /** Whether the form stores its section as the stored section (the app-wide one is left). */
+  protected readonly storesSection: boolean = false;
 
   /** The loaded listing's id; null until a record came. */
   protected readonly recordId = signal<unknown>(null);
@@ -347,6 +407,8 @@ export abstract class EditForm extends ListingForm {
   }
 
   protected async build(): Promise<void> {
+    if (this.overlayUntil !== null) this.loading.show();
+    if (this.storesSection) this.storage.set(CURRENT_STATE_KEY, this.own);
     await this.enter();
     if (this.gated && !this.gate(await this.storedUser())) return;
     await Promise.all([this.doRefresh(), this.loadLists()]);
@@ -371,7 +433,11 @@ export abstract class EditForm extends ListingForm {
     );
     const record = answer ? firstRecord(answer, this.recordList) : null;
     if (record) {
-      this.model.set(loadModel(this.fields, record));
+      const symbol =
+        this.symbolField === ''
+          ? {}
+          : { [this.symbolField]: loadValue('text', record[this.symbolField]) };
+      this.model.set({ ...loadModel(this.fields, record), ...symbol });
       this.recordId.set(record['id'] ?? '');
     }
     this.loading.hide();

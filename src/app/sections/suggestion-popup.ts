@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../services/overlays';
+import { UserStore, isLoggedIn } from '../services/user-store';
 import { isEmptyValue } from '../services/values';
+import { StateNav } from '../shell/nav';
 
 /** The text keys and the look of a suggestion popup. */
 export interface SuggestionTexts {
@@ -9,22 +11,40 @@ export interface SuggestionTexts {
   readonly subtitle: string;
   readonly placeholder: string;
   readonly popupClass: string;
+  /** The class of the popup's buttons, when the look asks for one. */
+  readonly buttonClass?: string;
   /** The input's name: the request field the suggestion travels in. */
   readonly field: string;
 }
 
 /**
  * A popup that asks for a missing entry of an option list: one text input, Back and OK. OK with
- * an empty text does nothing and the popup stays; with a text it hands the text on and closes
- * at once, without waiting for what becomes of it.
+ * an empty text (or "null", "undefined") does nothing and the popup stays; with a text it hands
+ * the text on and closes at once, without waiting for what becomes of it.
  */
 @Injectable({ providedIn: 'root' })
 export class SuggestionPopup {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
+  private readonly users = inject(UserStore);
+  private readonly nav = inject(StateNav);
 
-  async ask(texts: SuggestionTexts, send: (text: string) => void): Promise<void> {
+  /** The popup for a logged-in user; a guest, or a user not logged in, goes to the log-in screen. */
+  async askUser(
+    userId: unknown,
+    texts: SuggestionTexts,
+    send: (text: string) => unknown,
+  ): Promise<void> {
+    if (isEmptyValue(userId) || !isLoggedIn(this.users.read())) {
+      void this.nav.go('app.login');
+      return;
+    }
+    await this.ask(texts, send);
+  }
+
+  async ask(texts: SuggestionTexts, send: (text: string) => unknown): Promise<void> {
     const t = (key: string) => this.translate.instant(key) as string;
+    const buttonClass = texts.buttonClass ? ' ' + texts.buttonClass : '';
     try {
       const popup = await (
         await this.overlays.alerts()
@@ -34,13 +54,13 @@ export class SuggestionPopup {
         cssClass: texts.popupClass,
         inputs: [{ name: texts.field, type: 'text', placeholder: t(texts.placeholder) }],
         buttons: [
-          { text: t('label_annulla'), role: 'cancel' },
+          { text: t('label_annulla'), role: 'cancel', cssClass: buttonClass.trim() || undefined },
           {
             text: t('label_ok'),
-            cssClass: 'alert-button-primary',
+            cssClass: 'alert-button-primary' + buttonClass,
             handler: (values?: unknown) => {
               const text = suggestionText(values, texts.field);
-              if (isEmptyValue(text)) return false;
+              if (isEmptyValue(text) || isEmptyValue(text.toLowerCase())) return false;
               send(text);
               return true;
             },

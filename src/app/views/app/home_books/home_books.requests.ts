@@ -1,3 +1,4 @@
+import { isbnLookupRequest } from '../../../sections/book-lookup';
 import { formOptionListRequest } from '../../../sections/option-lists';
 import { requestService } from '../../../services/ws';
 
@@ -14,13 +15,7 @@ export const HomeBooksConditionsSrvGet = formOptionListRequest(
 );
 
 /** The book a scanned ISBN names (its `isbn` and `title`). */
-export const HomeBooksIsbnSrvGet = requestService(
-  'HomeBooksIsbnSrvGet',
-  'libro_isbn_google_get',
-  'get',
-  ['email', 'user_id', 'ISBN'],
-  ['email', 'user_id', 'lingua', 'ISBN'],
-);
+export const HomeBooksIsbnSrvGet = isbnLookupRequest('HomeBooksIsbnSrvGet');
 
 /** Proposes a missing category by its name; the answer is the header alone. */
 export const HomeBooksSuggestCategorySrvPost = requestService(

@@ -85,9 +85,9 @@ describe('HomeBooksCtrl', () => {
   it('a suggestion with an empty text keeps the popup; a text is sent', async () => {
     const { page, ctrl } = await openForm();
     await ctrl.suggest_category();
-    expect(page.alerts.press('label_ok', { categoria: ' ' })).toBe(false);
+    expect(page.alerts.press('label_ok', { name: ' ' })).toBe(false);
     expect(page.pending('libri_suggerisci_categoria_post')).toEqual([]);
-    expect(page.alerts.press('label_ok', { categoria: 'Astronomia' })).toBe(true);
+    expect(page.alerts.press('label_ok', { name: 'Astronomia' })).toBe(true);
     await page.pass();
     expect(page.pending('libri_suggerisci_categoria_post')[0]?.request.body).toBe(
       'email=giulia%40example.it&user_id=7&lingua=it&categoria=Astronomia',

@@ -13,8 +13,7 @@ import {
 } from '../../../sections/ui/search-form-parts';
 import { addIcons } from 'ionicons';
 import { camera, informationCircle } from 'ionicons/icons';
-import { BarcodePort } from '../../../platform/barcode';
-import { answerText, firstRecord } from '../../../services/answers';
+import { IsbnScan, lookupFill } from '../../../sections/book-lookup';
 import { SuggestionPopup } from '../../../sections/suggestion-popup';
 import { type OptionEntry } from '../../../sections/option-lists';
 import { type OrderTick, SearchFormBase } from '../../../sections/search-form';
@@ -39,8 +38,6 @@ export interface BookSearchModel {
   readonly location_long: string | number;
   readonly location_distance: number;
 }
-
-export const ISBN_FAILED_TOAST_MS = 3000;
 
 /** Books search form: title or scanned ISBN, category, condition, order, place and radius. */
 @Component({
@@ -74,8 +71,8 @@ export class HomeBooksCtrl extends SearchFormBase<BookSearchModel> {
   private readonly conditionsSrv = inject(HomeBooksConditionsSrvGet);
   private readonly isbnSrv = inject(HomeBooksIsbnSrvGet);
   private readonly suggestSrv = inject(HomeBooksSuggestCategorySrvPost);
+  private readonly scanner = inject(IsbnScan);
   private readonly suggestion = inject(SuggestionPopup);
-  private readonly barcode = inject(BarcodePort);
   protected readonly categorie = signal<OptionEntry[]>([]);
   protected readonly condizioni = signal<OptionEntry[]>([]);
 
@@ -124,37 +121,27 @@ export class HomeBooksCtrl extends SearchFormBase<BookSearchModel> {
   /** The camera button: scan a code and look it up; a cancelled or empty scan looks nothing up. */
   async isbn_get(): Promise<void> {
     this.loading.show();
-    let code: string | null;
-    try {
-      code = await this.barcode.scan();
-    } catch {
-      this.loading.hide();
-      void this.toast.show(this.t('isbn_non_rilevato'), ISBN_FAILED_TOAST_MS, 'bottom');
-      return;
-    }
+    const code = await this.scanner.read();
     if (code === null) {
       this.loading.hide();
       return;
     }
     const answer = await this.request(() => this.isbnSrv.get(this.email, this.user_id, code));
     this.loading.hide();
-    const book = answer ? firstRecord(answer, 'libro') : null;
-    if (book && answerText(book['isbn']) !== '') this.patch({ title: answerText(book['title']) });
+    const book = lookupFill(answer);
+    if (book) this.patch({ title: book.name });
   }
 
   /** The information button beside the categories: propose a missing one (guests log in first). */
-  async suggest_category(): Promise<void> {
-    const user = this.users.read();
-    if (this.user_id === '' || Number(user?.LOGGATO) !== 1) {
-      void this.nav.go('app.login');
-      return;
-    }
-    await this.suggestion.ask(
+  suggest_category(): Promise<void> {
+    return this.suggestion.askUser(
+      this.user_id,
       {
         title: 'label_suggerisci_categoria',
         subtitle: 'label_suggerisci_categoria_text',
         placeholder: 'label_categoria_suggerita',
         popupClass: 'vestiro_popup',
+        buttonClass: 'alert-button-books',
         field: 'categoria',
       },
       (text) =>
