@@ -1,11 +1,59 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { Component, inject } from '@angular/core';
+import { CurrencyPickers } from '../../../sections/currency-picker';
+import { BOOK_FORM_IMPORTS, BookParts } from '../../../sections/forms/books-form';
+import { EditForm } from '../../../sections/listing-form';
+import { SECTIONS } from '../../../sections/sections';
+import {
+  BOOKS_EDIT_FIELDS,
+  BooksEditCategoriesSrvGet,
+  BooksEditConditionsSrvGet,
+  BooksEditCurrenciesSrvGet,
+  BooksEditIsbnSrvGet,
+  BooksEditSrvGet,
+  BooksEditSrvPut,
+} from './books_edit.requests';
 
-/** Edit an own book: its own behaviour comes with its screen work. */
+/**
+ * Edit an own book: no gate; the book and the three lists are asked for at once, and the first
+ * of the book's and the conditions' answers takes the overlay down. A save keeps the form.
+ */
 @Component({
   selector: 'app-books-edit',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.books_edit" />`,
+  imports: BOOK_FORM_IMPORTS,
+  templateUrl: '../../../sections/forms/books-form.html',
+  styleUrl: '../../../sections/forms/books-form.scss',
   host: { class: 'ion-page' },
 })
-export class BooksEditCtrl {}
+export class BooksEditCtrl extends EditForm {
+  protected readonly own = 'books';
+  protected readonly fields = BOOKS_EDIT_FIELDS;
+  protected override readonly optionLists = [
+    { list: 'valute', service: BooksEditCurrenciesSrvGet } as const,
+    { list: 'categorie', service: BooksEditCategoriesSrvGet } as const,
+    { list: 'condizioni', service: BooksEditConditionsSrvGet } as const,
+  ];
+  protected override readonly overlayUntil = 'condizioni';
+  protected override readonly storesSection = true;
+  protected override readonly symbolField = 'symbol';
+  protected override readonly currencyPicker = inject(CurrencyPickers).create(
+    'held',
+    SECTIONS.books.popupClass,
+  );
+  protected override readonly recordList = 'libro';
+  protected readonly editLoad = BooksEditSrvGet;
+  protected readonly save = BooksEditSrvPut;
+  protected readonly idParam = 'id_libro';
+  protected readonly loadIdField = 'id_libro';
+  protected readonly saveIdField = 'id_libro';
+  protected readonly book = new BookParts(this, BooksEditIsbnSrvGet, () => ({
+    email: this.email,
+    user_id: this.user_id,
+  }));
+  protected readonly page = {
+    title: 'view_title_books_edit',
+    info: 'label_modifica_info_libro',
+    submit: 'label_modifica',
+    foot: null,
+    withBack: true,
+  };
+}
