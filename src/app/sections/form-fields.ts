@@ -26,6 +26,8 @@ export interface FormField {
   readonly kind: FieldKind;
   readonly required?: boolean;
   readonly role?: FieldRole;
+  /** A number field whose stored 0 means none (a book's edition). */
+  readonly zeroIsNone?: boolean;
 }
 
 export type FormValue = string | number | boolean | null;
@@ -108,7 +110,10 @@ export function wireValue(kind: FieldKind, value: FormValue): string | number {
 /** The model of a record: every described field converted, the record's other fields left out. */
 export function loadModel(fields: readonly FormField[], record: Readonly<Record<string, unknown>>) {
   const model: Record<string, FormValue> = {};
-  for (const f of fields) model[f.model] = loadValue(f.kind, record[f.model]);
+  for (const f of fields) {
+    const value = loadValue(f.kind, record[f.model]);
+    model[f.model] = f.zeroIsNone && value === 0 ? null : value;
+  }
   return model as FormModel;
 }
 

@@ -44,7 +44,7 @@ export const BOOK_FIELDS: readonly PairedField[] = [
   { enter: 'author', edit: 'author', wire: 'author', kind: 'text' },
   { enter: 'publisher', edit: 'publisher', wire: 'publisher', kind: 'text' },
   { enter: 'description', edit: 'description', wire: 'description', kind: 'text' },
-  { enter: 'edition', edit: 'edition', wire: 'edition', kind: 'number' },
+  { enter: 'edition', edit: 'edition', wire: 'edition', kind: 'number', zeroIsNone: true },
   { enter: 'condition', edit: 'conditions', wire: 'conditions', kind: 'choice', required: true },
   { enter: 'copertina', edit: 'image', wire: 'image', kind: 'text' },
   {
