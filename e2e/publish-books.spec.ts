@@ -100,6 +100,9 @@ test('a book published with the ISBN look-up, read back, edited and shown by its
   await suggestion.click();
   await expect(place).toHaveValue(/Zamboni/);
   await notBusy(page);
+  // leaving the place field: its focus layer goes a moment later
+  await place.blur();
+  await expect(form.getByTestId('place-focus-layer')).toHaveCount(0);
   await form.getByTestId('book-currency').click();
   await page.locator('ion-alert button.alert-radio-button', { hasText: '£' }).click();
   await page.locator('ion-alert button', { hasText: /^Ok$/i }).click();

@@ -66,6 +66,12 @@ import { SectionHomeButton } from '../../views/app/menu/section-home-button';
     </ion-content>
   `,
   styles: `
+    /* the page's full height, so that its content scrolls under the header */
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
     .listing-form {
       padding: 8px 16px 24px;
     }
