@@ -4,7 +4,9 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BarcodePort } from '../platform/barcode';
 import { ToastPort } from '../platform/toast';
+import { Answered } from '../services/answered';
 import { answerText, firstRecord } from '../services/answers';
+import { Loading } from '../services/loading';
 import { requestService, type WsAnswer } from '../services/ws';
 import { isbnText } from './isbn';
 
@@ -45,12 +47,38 @@ export function lookupFill(answer: WsAnswer | null): LookupFill | null {
   };
 }
 
-/** The barcode reading of the book screens. */
+/** The barcode reading and the look-up of the book screens, under the loading overlay. */
 @Injectable({ providedIn: 'root' })
 export class IsbnScan {
   private readonly barcode = inject(BarcodePort);
   private readonly toast = inject(ToastPort);
   private readonly translate = inject(TranslateService);
+  private readonly answered = inject(Answered);
+  private readonly loading = inject(Loading);
+
+  /**
+   * Scans, then looks the code up unchanged: the book found, or null (cancelled, no text, a
+   * scanner failure, or no book). The overlay is up meanwhile and down in every case.
+   */
+  async scanned(lookUp: (code: string) => Promise<WsAnswer>): Promise<LookupFill | null> {
+    this.loading.show();
+    const code = await this.read();
+    if (code === null) {
+      this.loading.hide();
+      return null;
+    }
+    return this.lookedUp(() => lookUp(code));
+  }
+
+  /** Looks a code up under the overlay: the book found ("D" with an ISBN), or null. */
+  async lookedUp(send: () => Promise<WsAnswer>): Promise<LookupFill | null> {
+    this.loading.show();
+    try {
+      return lookupFill(await this.answered.done(send));
+    } finally {
+      this.loading.hide();
+    }
+  }
 
   /**
    * The code read, unchanged; null when the user cancelled, the reading held no text, or the

@@ -177,3 +177,32 @@ export function formFields(fields: readonly PairedField[], form: 'enter' | 'edit
     model: form === 'enter' ? enter : edit,
   }));
 }
+
+/**
+ * The place of a form with one place field, in the order it travels: latitude, longitude, the
+ * place text (required). The publish model names them `location…`, the edit record `address…`.
+ */
+export const PLACE_FIELDS: readonly PairedField[] = [
+  {
+    enter: 'location_lat',
+    edit: 'address_lat',
+    wire: 'address_lat',
+    kind: 'coordinate',
+    role: 'lat',
+  },
+  {
+    enter: 'location_long',
+    edit: 'address_lng',
+    wire: 'address_lng',
+    kind: 'coordinate',
+    role: 'lng',
+  },
+  {
+    enter: 'location',
+    edit: 'address',
+    wire: 'address',
+    kind: 'text',
+    required: true,
+    role: 'place',
+  },
+];

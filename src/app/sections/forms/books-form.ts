@@ -7,14 +7,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, informationCircle, search } from 'ionicons/icons';
-import { Loading } from '../../services/loading';
-import { Answered } from '../../services/answered';
 import type { WsAnswer } from '../../services/ws';
-import { PlaceInput } from '../../shell/page/place-input';
-import { IsbnScan, type LookupFill, lookupFill } from '../book-lookup';
-import type { FormValue, PairedField } from '../form-fields';
+import { IsbnScan, type LookupFill } from '../book-lookup';
+import { type FormValue, PLACE_FIELDS, type PairedField } from '../form-fields';
 import { isValidIsbn, isbnText } from '../isbn';
-import { ListingFormPage } from '../ui/listing-form-page';
+import { ListingFormPage, ListingPlaceInput } from '../ui/listing-form-page';
 import { OptionSelectInput } from '../ui/search-form-parts';
 
 /** The pieces of the book forms' page (books-form.html, publish and edit alike). */
@@ -25,7 +22,7 @@ export const BOOK_FORM_IMPORTS = [
   IonTextarea,
   IonButton,
   IonIcon,
-  PlaceInput,
+  ListingPlaceInput,
   OptionSelectInput,
   TranslatePipe,
 ];
@@ -47,28 +44,7 @@ export const BOOK_FIELDS: readonly PairedField[] = [
   { enter: 'edition', edit: 'edition', wire: 'edition', kind: 'number', zeroIsNone: true },
   { enter: 'condition', edit: 'conditions', wire: 'conditions', kind: 'choice', required: true },
   { enter: 'copertina', edit: 'image', wire: 'image', kind: 'text' },
-  {
-    enter: 'location_lat',
-    edit: 'address_lat',
-    wire: 'address_lat',
-    kind: 'coordinate',
-    role: 'lat',
-  },
-  {
-    enter: 'location_long',
-    edit: 'address_lng',
-    wire: 'address_lng',
-    kind: 'coordinate',
-    role: 'lng',
-  },
-  {
-    enter: 'location',
-    edit: 'address',
-    wire: 'address',
-    kind: 'text',
-    required: true,
-    role: 'place',
-  },
+  ...PLACE_FIELDS,
   { enter: 'school_name', edit: 'school', wire: 'school', kind: 'text' },
   { enter: 'price', edit: 'price', wire: 'price', kind: 'number', required: true },
   {
@@ -111,8 +87,6 @@ type IsbnService = InjectionToken<{
 export class BookParts {
   readonly texts = BOOK_TEXTS;
   private readonly scanner = inject(IsbnScan);
-  private readonly answered = inject(Answered);
-  private readonly loading = inject(Loading);
   private readonly service: { get(e: unknown, u: unknown, i: unknown): Promise<WsAnswer> };
 
   constructor(
@@ -138,35 +112,22 @@ export class BookParts {
 
   /** The camera: scan, then look the code up. */
   async scan(): Promise<void> {
-    this.loading.show();
-    const code = await this.scanner.read();
-    if (code === null) {
-      this.loading.hide();
-      return;
-    }
-    await this.lookUp(code);
+    this.fill(await this.scanner.scanned((code) => this.lookUp(code)));
   }
 
   /** The magnifier: look the typed ISBN up; a field without a valid ISBN starts nothing. */
   async typed(): Promise<void> {
     if (!this.canLookUp()) return;
-    this.loading.show();
-    await this.lookUp(isbnText(this.form.wireText('isbn')));
+    const code = isbnText(this.form.wireText('isbn'));
+    this.fill(await this.scanner.lookedUp(() => this.lookUp(code)));
   }
 
-  private async lookUp(code: string): Promise<void> {
+  private lookUp(code: string): Promise<WsAnswer> {
     const { email, user_id } = this.account();
-    try {
-      const fill = lookupFill(
-        await this.answered.done(() => this.service.get(email, user_id, code)),
-      );
-      if (fill) this.fill(fill);
-    } finally {
-      this.loading.hide();
-    }
+    return this.service.get(email, user_id, code);
   }
 
-  private fill(fill: LookupFill): void {
-    for (const [wire, value] of Object.entries(fill)) this.form.setWire(wire, value);
+  private fill(fill: LookupFill | null): void {
+    for (const [wire, value] of Object.entries(fill ?? {})) this.form.setWire(wire, value);
   }
 }

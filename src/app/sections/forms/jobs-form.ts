@@ -1,9 +1,8 @@
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PlaceInput } from '../../shell/page/place-input';
-import type { PairedField } from '../form-fields';
-import { ListingFormPage } from '../ui/listing-form-page';
+import { PLACE_FIELDS, type PairedField } from '../form-fields';
+import { ListingFormPage, ListingPlaceInput } from '../ui/listing-form-page';
 import { OptionSelectInput, RadiusInput } from '../ui/search-form-parts';
 
 /**
@@ -14,7 +13,7 @@ export const JOB_FORM_IMPORTS = [
   ListingFormPage,
   IonItem,
   IonTextarea,
-  PlaceInput,
+  ListingPlaceInput,
   RadiusInput,
   OptionSelectInput,
   TranslatePipe,
@@ -41,20 +40,6 @@ export const JOB_FIELDS: readonly PairedField[] = [
     required: true,
     role: 'text',
   },
-  {
-    enter: 'location_lat',
-    edit: 'address_lat',
-    wire: 'address_lat',
-    kind: 'coordinate',
-    role: 'lat',
-  },
-  {
-    enter: 'location_long',
-    edit: 'address_lng',
-    wire: 'address_lng',
-    kind: 'coordinate',
-    role: 'lng',
-  },
-  { enter: 'location', edit: 'address', wire: 'address', kind: 'text', role: 'place' },
+  ...PLACE_FIELDS,
   { enter: 'location_distance', edit: 'distance', wire: 'raggio', kind: 'radius', role: 'radius' },
 ];

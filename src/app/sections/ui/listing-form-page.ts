@@ -6,9 +6,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PlaceInput } from '../../shell/page/place-input';
 import { BackButton } from '../../shell/page/back-button';
 import { MenuButton } from '../../shell/page/menu-button';
 import { SectionHomeButton } from '../../views/app/menu/section-home-button';
+import type { FieldRole, FormValue } from '../form-fields';
 
 /**
  * The frame of a publish or edit form's page: the header (title, the back button on edit forms,
@@ -103,4 +105,39 @@ export class ListingFormPage {
   readonly withBack = input<boolean>(false);
   readonly canSubmit = input<boolean>(false);
   readonly submitted = output<void>();
+}
+
+/** What the place field of a form reads and writes: its place text and coordinates by role. */
+export interface PlaceForm {
+  text(role: FieldRole): string;
+  setRole(role: FieldRole, value: FormValue): void;
+}
+
+/**
+ * The place field of a publish or edit form: required, with coordinates from a chosen
+ * suggestion or the locate button, and the focus layer.
+ */
+@Component({
+  selector: 'app-listing-place',
+  imports: [PlaceInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-place-input
+      [address]="form().text('place')"
+      (addressChange)="form().setRole('place', $event)"
+      [lat]="form().text('lat')"
+      (latChange)="form().setRole('lat', $event)"
+      [lng]="form().text('lng')"
+      (lngChange)="form().setRole('lng', $event)"
+      [required]="true"
+      [withCoordinates]="true"
+      [focusLayer]="true"
+      [section]="section()"
+    />
+  `,
+})
+export class ListingPlaceInput {
+  readonly form = input.required<PlaceForm>();
+  /** The section word (the locate button's section). */
+  readonly section = input.required<string>();
 }

@@ -13,7 +13,7 @@ import {
 } from '../../../sections/ui/search-form-parts';
 import { addIcons } from 'ionicons';
 import { camera, informationCircle } from 'ionicons/icons';
-import { IsbnScan, lookupFill } from '../../../sections/book-lookup';
+import { IsbnScan } from '../../../sections/book-lookup';
 import { SuggestionPopup } from '../../../sections/suggestion-popup';
 import { type OptionEntry } from '../../../sections/option-lists';
 import { type OrderTick, SearchFormBase } from '../../../sections/search-form';
@@ -120,15 +120,9 @@ export class HomeBooksCtrl extends SearchFormBase<BookSearchModel> {
 
   /** The camera button: scan a code and look it up; a cancelled or empty scan looks nothing up. */
   async isbn_get(): Promise<void> {
-    this.loading.show();
-    const code = await this.scanner.read();
-    if (code === null) {
-      this.loading.hide();
-      return;
-    }
-    const answer = await this.request(() => this.isbnSrv.get(this.email, this.user_id, code));
-    this.loading.hide();
-    const book = lookupFill(answer);
+    const book = await this.scanner.scanned((code) =>
+      this.isbnSrv.get(this.email, this.user_id, code),
+    );
     if (book) this.patch({ title: book.name });
   }
 
