@@ -3,10 +3,12 @@ import { openInApp, screen, screenNamed, watchErrors } from './support/app';
 import { appErrors, loginRecord, storeBeforeStart } from './support/hub';
 import { GIULIA, freshAccount, nativeInput, notBusy, toast } from './support/login';
 
-// A book published through its form with the ISBN look-up, read back from the stand-in, edited
-// through its edit form and shown by its detail.
+// A book published through its form with the ISBN look-up, read back from the stand-in, found in
+// the listings of its category, edited through its edit form and shown by its detail.
 
-test.use({ locale: 'it-IT' });
+/** Where the device stands: the category listings are measured from it. */
+const ZAMBONI = { latitude: 44.497, longitude: 11.3501 };
+test.use({ geolocation: ZAMBONI, permissions: ['geolocation'], locale: 'it-IT' });
 
 /** The seeded books take the ids up to this one (server/README.md, "Marketplace demo data"). */
 const SEEDED_BOOKS = 379;
@@ -53,7 +55,7 @@ const field = (page: Page, testId: string, tag: 'input' | 'textarea' = 'input') 
     ? nativeInput(screen(page), testId)
     : screen(page).getByTestId(testId).locator('textarea');
 
-test('a book published with the ISBN look-up, read back, edited and shown by its detail', async ({
+test('a book published with the ISBN look-up, found in its category, edited and shown by its detail', async ({
   page,
   request,
 }) => {
@@ -165,9 +167,25 @@ test('a book published with the ISBN look-up, read back, edited and shown by its
     disponibile_dal: '05/03/2027',
   });
 
-  // edit the price
+  // found in the listings of its category, narrowed by its title; its detail's pencil opens the edit form
+  const listed = page.waitForResponse((r) => r.url().endsWith('/ws/libri_categoria_get.php'));
+  await openInApp(page, '/app/books_category/7/Informatica', 'app-books-category');
+  await listed;
+  await notBusy(page);
+  const list = screen(page);
+  await expect(list.locator('app-listing-row').first()).toBeVisible();
+  await list.getByTestId('filter-button').click();
+  const narrowed = page.waitForResponse((r) => r.url().endsWith('/ws/libri_categoria_get.php'));
+  await list.getByTestId('filter-bar').locator('input').fill('Introduction to Algorithms');
+  await narrowed;
+  await notBusy(page);
+  await expect(list.locator('app-listing-row')).toHaveCount(1);
+  await list.locator('app-listing-row').getByTestId('listing-row').click();
+  await screenNamed(page, 'app-book-detail');
+  await notBusy(page);
+  await expect(screen(page).getByTestId('detail-name')).toHaveText('Introduction to Algorithms');
   const loaded = page.waitForResponse((r) => r.url().endsWith('/ws/libro_get.php'));
-  await openInApp(page, `/app/books_edit/${id}`);
+  await screen(page).getByTestId('detail-edit').click();
   await screenNamed(page, 'app-books-edit');
   await loaded;
   await notBusy(page);
