@@ -85,11 +85,14 @@ test('a book published with the ISBN look-up, found in its category, edited and 
   expect((await looked).request().postData()).toContain(`ISBN=${ISBN}`);
   await notBusy(page);
   await expect(field(page, 'book-name', 'textarea')).toHaveValue('Introduction to Algorithms');
+  // the run's own title, so that the category listing narrows to this book alone
+  const title = `Introduction to Algorithms ${Date.now()}`;
+  await field(page, 'book-name', 'textarea').fill(title);
   await expect(field(page, 'book-publisher', 'textarea')).toHaveValue('MIT Press');
   await expect(field(page, 'book-isbn')).toHaveValue(ISBN);
 
   // the rest: category, condition, a place suggestion, price, currency, date
-  const description = `Copia con appunti ${Date.now()}`;
+  const description = `Copia con appunti (${title})`;
   await choose(page, 'book-category', 'Informatica');
   await choose(page, 'book-condition', 'Come nuovo');
   await field(page, 'book-description', 'textarea').fill(description);
@@ -140,7 +143,7 @@ test('a book published with the ISBN look-up, found in its category, edited and 
   ]);
   expect(Object.fromEntries(sent)).toMatchObject({
     isbn: ISBN,
-    name: 'Introduction to Algorithms',
+    name: title,
     price: '12.5',
     currency: '3',
     disponibile_dal: '2027-03-05',
@@ -157,7 +160,7 @@ test('a book published with the ISBN look-up, found in its category, edited and 
   const id = await bookWith(request, user, description);
   expect(id).toBeDefined();
   expect(await bookDetail(request, user, id as number)).toMatchObject({
-    name: 'Introduction to Algorithms',
+    name: title,
     isbn: ISBN,
     price: '12.50',
     symbol: '£',
@@ -176,14 +179,14 @@ test('a book published with the ISBN look-up, found in its category, edited and 
   await expect(list.locator('app-listing-row').first()).toBeVisible();
   await list.getByTestId('filter-button').click();
   const narrowed = page.waitForResponse((r) => r.url().endsWith('/ws/libri_categoria_get.php'));
-  await list.getByTestId('filter-bar').locator('input').fill('Introduction to Algorithms');
+  await list.getByTestId('filter-bar').locator('input').fill(title);
   await narrowed;
   await notBusy(page);
   await expect(list.locator('app-listing-row')).toHaveCount(1);
   await list.locator('app-listing-row').getByTestId('listing-row').click();
   await screenNamed(page, 'app-book-detail');
   await notBusy(page);
-  await expect(screen(page).getByTestId('detail-name')).toHaveText('Introduction to Algorithms');
+  await expect(screen(page).getByTestId('detail-name')).toHaveText(title);
   const loaded = page.waitForResponse((r) => r.url().endsWith('/ws/libro_get.php'));
   await screen(page).getByTestId('detail-edit').click();
   await screenNamed(page, 'app-books-edit');
