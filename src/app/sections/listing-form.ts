@@ -106,7 +106,7 @@ export function listingEditRequest(name: string, script: string, idField: string
 export abstract class ListingForm extends SectionScreen {
   protected readonly injector = inject(Injector);
   protected readonly configStore = inject(ConfigStore);
-  private readonly lists$ = inject(Answered);
+  private readonly listAnswers = inject(Answered);
 
   /** The section the form belongs to. */
   protected abstract readonly own: SectionWord;
@@ -227,7 +227,7 @@ export abstract class ListingForm extends SectionScreen {
   protected loadLists(): Promise<void> {
     return Promise.all(
       this.optionLists.map(async ({ list, service }) => {
-        const answer = await this.lists$.done(() =>
+        const answer = await this.listAnswers.done(() =>
           this.service(service).get(this.email, this.user_id),
         );
         if (answer) {
