@@ -72,14 +72,17 @@ export class BooksEnterCtrl extends EnterForm {
 
   /** The information button: propose a missing category; the list and the form stay as they are. */
   suggest_category(): Promise<void> {
-    return this.suggestion.open(this.user_id, {
-      title: 'label_suggerisci_categoria',
-      text: 'label_suggerisci_categoria_text',
-      placeholder: 'label_categoria_suggerita',
-      cssClass: SECTIONS.books.popupClass,
-      buttonClass: 'alert-button-books',
-      send: (name) =>
-        void this.answeredKind(() => this.suggestSrv.post(this.email, this.user_id, name)),
-    });
+    return this.suggestion.askUser(
+      this.user_id,
+      {
+        title: 'label_suggerisci_categoria',
+        subtitle: 'label_suggerisci_categoria_text',
+        placeholder: 'label_categoria_suggerita',
+        popupClass: SECTIONS.books.popupClass,
+        buttonClass: 'alert-button-books',
+        field: 'name',
+      },
+      (name) => void this.answeredKind(() => this.suggestSrv.post(this.email, this.user_id, name)),
+    );
   }
 }

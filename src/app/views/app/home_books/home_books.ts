@@ -136,7 +136,7 @@ export class HomeBooksCtrl extends SearchFormBase<BookSearchModel> {
         placeholder: 'label_categoria_suggerita',
         popupClass: 'vestiro_popup',
         buttonClass: 'alert-button-books',
-        field: 'categoria',
+        field: 'name',
       },
       (text) =>
         void this.request(() => this.suggestSrv.post(this.email, this.user_id, text)).then(() =>
