@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openInApp, screen, screenNamed, watchErrors } from './support/app';
+import { answerOf, openInApp, screen, screenNamed, watchErrors } from './support/app';
 import { appErrors, loginRecord, storeBeforeStart } from './support/hub';
 import { GIULIA, freshAccount, nativeInput, notBusy, toast } from './support/login';
 
 // A book published through its form with the ISBN look-up, read back from the stand-in, found in
-// the listings of its category, edited through its edit form and shown by its detail.
+// one's own books and in the listings of its category, edited through its edit form and shown by
+// its detail.
 
 /** Where the device stands: the category listings are measured from it. */
 const ZAMBONI = { latitude: 44.497, longitude: 11.3501 };
@@ -170,6 +171,15 @@ test('a book published with the ISBN look-up, found in its category, edited and 
     disponibile_dal: '05/03/2027',
   });
 
+  // one's own books list it with its ISBN
+  const own = page.waitForResponse((r) => r.url().endsWith('/ws/libri_miei_get.php'));
+  await openInApp(page, '/app/books_on_sale', 'app-books-on-sale');
+  await own;
+  await notBusy(page);
+  await expect(screen(page).getByTestId('listing-row')).toHaveCount(1);
+  await expect(screen(page).getByTestId('listing-row')).toContainText(title);
+  await expect(screen(page).getByTestId('listing-row')).toContainText(ISBN);
+
   // found in the listings of its category, narrowed by its title; its detail's pencil opens the edit form
   const listed = page.waitForResponse((r) => r.url().endsWith('/ws/libri_categoria_get.php'));
   await openInApp(page, '/app/books_category/7/Informatica', 'app-books-category');
@@ -199,11 +209,10 @@ test('a book published with the ISBN look-up, found in its category, edited and 
   await expect(edit.getByTestId('book-currency')).toHaveText('£');
   await expect(edit.getByTestId('book-category')).toContainText('Informatica');
   await field(page, 'book-price').fill('9.9');
-  const saved = page.waitForResponse((r) => r.url().endsWith('/ws/libro_total_put.php'));
-  await edit.getByTestId('form-submit').click();
-  expect(((await (await saved).json()) as { header: { tipo: string }[] }).header[0]?.tipo).toBe(
-    'D',
+  const saved = await answerOf(page, 'libro_total_put', () =>
+    edit.getByTestId('form-submit').click(),
   );
+  expect(saved.answer.header[0]?.tipo).toBe('D');
   await notBusy(page);
   await expect(field(page, 'book-price')).toHaveValue('9.9');
 
