@@ -79,7 +79,13 @@ export class NativeSocialLogin extends SocialLoginPort {
       this.ready = import('@capgo/capacitor-social-login')
         .then(async ({ SocialLogin }) => {
           await SocialLogin.initialize({
-            google: { webClientId, iOSServerClientId: webClientId, mode: 'online' },
+            google: {
+              webClientId,
+              // iOS sets Google up only with its own client id; the token is still for the web one.
+              ...(SETTINGS.googleIosClientId ? { iOSClientId: SETTINGS.googleIosClientId } : {}),
+              iOSServerClientId: webClientId,
+              mode: 'online',
+            },
             ...(facebook ? { facebook } : {}),
           });
           return SocialLogin;

@@ -15,6 +15,8 @@ export interface AppSettings {
   readonly mapsApiKey: string;
   /** Google sign-in web client id and the base address of Facebook profile pictures. */
   readonly googleWebClientId: string;
+  /** Google sign-in client id of the iOS app (iOS signs in only with one). */
+  readonly googleIosClientId: string;
   readonly facebookPictureBase: string;
   /** Facebook app id and client token of the phone sign-in (empty: Facebook is not set up). */
   readonly facebookAppId: string;

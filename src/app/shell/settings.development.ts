@@ -13,6 +13,7 @@ export const SETTINGS: AppSettings = {
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
   mapsApiKey: '',
   googleWebClientId: '',
+  googleIosClientId: '',
   facebookPictureBase: '/__dev/social/facebook',
   facebookAppId: '',
   facebookClientToken: '',

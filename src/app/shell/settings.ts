@@ -15,6 +15,7 @@ export const SETTINGS: AppSettings = {
   mapsScriptUrl: 'https://maps.googleapis.com/maps/api/js',
   mapsApiKey: '',
   googleWebClientId: '',
+  googleIosClientId: '',
   facebookPictureBase: 'https://graph.facebook.com/',
   facebookAppId: '',
   facebookClientToken: '',
