@@ -65,6 +65,9 @@ export const LOCAL_FILES = [
   ['native/app-ids.xcconfig', 'native/app-ids.sample.xcconfig'],
 ];
 
+/** Info.plist keys whose values belong to an installation: they name a setting, never a value. */
+export const PLIST_FROM_APP_IDS = ['FacebookAppID', 'FacebookClientToken'];
+
 const PATHS = {
   settingsGradle: 'android/capacitor.settings.gradle',
   podfile: 'ios/App/Podfile',
@@ -155,6 +158,13 @@ export function plistTexts(text) {
   );
 }
 
+/** The text of one key of a property list, or null when it has none. */
+export function plistValue(text, key) {
+  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const m = new RegExp(`<key>${escaped}</key>\\s*<string>([^<]*)</string>`).exec(text);
+  return m ? m[1].trim() : null;
+}
+
 /** Keys of a .strings file whose text is not blank. */
 export function stringsTexts(text) {
   const body = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
@@ -212,6 +222,13 @@ export function checkProjects(root, plugins = appPlugins(root), needs = PLUGIN_P
           problems.push(`${plugin} asks for ${key}, no reason in ${PATHS.strings(lang)}`);
       }
     }
+  }
+  for (const key of PLIST_FROM_APP_IDS) {
+    const value = plistValue(files.plist, key);
+    if (value !== null && !/^\$\([A-Z_]+\)$/.test(value))
+      problems.push(
+        `${key} in ${PATHS.plist} holds a value: it must name its setting of native/app-ids.xcconfig`,
+      );
   }
   for (const [local, sample] of LOCAL_FILES) {
     if (read(root, sample) === null) problems.push(`${sample} (the sample of ${local}) is missing`);

@@ -98,7 +98,8 @@ function writeProjects(root) {
     'android/app/src/main/AndroidManifest.xml':
       '<manifest><uses-permission android:name="android.permission.CAMERA" /></manifest>',
     'ios/App/App/Info.plist':
-      '<plist><dict><key>NSCameraUsageDescription</key><string>Pictures.</string></dict></plist>',
+      '<plist><dict><key>NSCameraUsageDescription</key><string>Pictures.</string>' +
+      '<key>FacebookAppID</key><string>$(FACEBOOK_APP_ID)</string></dict></plist>',
     'ios/App/App/en.lproj/InfoPlist.strings': '"NSCameraUsageDescription" = "Pictures.";\n',
     'ios/App/App/it.lproj/InfoPlist.strings': '"NSCameraUsageDescription" = "Foto.";\n',
     'android/app/google-services.sample.json': '{}',
@@ -166,6 +167,13 @@ describe('the verdict on a pair of projects', () => {
       'src/app/scanner.ts',
       "const s = () => import('@capacitor/toast');\n",
       /@capacitor\/toast has no row in PLUGIN_PERMISSIONS/,
+    ],
+    [
+      'an installation identifier written into the property list',
+      'ios/App/App/Info.plist',
+      '<plist><dict><key>NSCameraUsageDescription</key><string>Pictures.</string>' +
+        '<key>FacebookAppID</key><string>1234567890</string></dict></plist>',
+      /FacebookAppID in ios\/App\/App\/Info.plist holds a value/,
     ],
     ['a sample file gone', 'native/app-ids.sample.xcconfig', null, /app-ids.sample.xcconfig/],
     ['a project file gone', 'ios/App/App/Info.plist', null, /Info.plist is missing/],
