@@ -268,10 +268,8 @@ function main() {
   const problems = sync ? syncProjects(ROOT) : [];
   const plugins = appPlugins(ROOT);
   problems.push(...checkProjects(ROOT, plugins));
-  for (const file of tracked(
-    ROOT,
-    LOCAL_FILES.map(([local]) => local),
-  ))
+  const localFiles = LOCAL_FILES.map(([local]) => local);
+  for (const file of tracked(ROOT, localFiles))
     problems.push(`${file} is committed: it belongs to one installation and stays out of git`);
   if (problems.length) {
     console.error('Native projects out of step:');
