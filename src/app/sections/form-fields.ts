@@ -28,6 +28,10 @@ export interface FormField {
   readonly role?: FieldRole;
   /** A number field whose stored 0 means none (a book's edition). */
   readonly zeroIsNone?: boolean;
+  /** A number field's smallest value. */
+  readonly min?: number;
+  /** A number field that takes whole numbers only. */
+  readonly whole?: boolean;
 }
 
 export type FormValue = string | number | boolean | null;
@@ -129,11 +133,13 @@ function emptyValue(value: FormValue | undefined): boolean {
   );
 }
 
-/** A number field holds a number or, when optional, nothing. */
+/** A number field holds a number within its bounds or, when optional, nothing. */
 function numberOk(f: FormField, value: FormValue | undefined): boolean {
   if (f.kind !== 'number' && f.kind !== 'radius') return true;
   if (emptyValue(value)) return true;
-  return typeof value === 'number' ? Number.isFinite(value) : recordNumber(value) !== null;
+  const n = typeof value === 'number' ? value : recordNumber(value);
+  if (n === null || !Number.isFinite(n)) return false;
+  return (f.min === undefined || n >= f.min) && (!f.whole || Number.isInteger(n));
 }
 
 /** An ISBN field holds nothing or an ISBN with its right check character. */

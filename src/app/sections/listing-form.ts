@@ -245,17 +245,21 @@ export abstract class ListingForm extends SectionScreen {
 
   /**
    * The submit: the overlay goes up, the section's rule may hold the request back, one request
-   * goes out, and the overlay comes down whatever the answer; only on "D" does `done` run. A failed request or any other answer leaves the form
+   * goes out, and the overlay comes down whatever the answer; only on "D" does `done` run (with
+   * the answer; the overlay stays up until it ends). A failed request or any other answer leaves the form
    * as it was. The outgoing record is built from the model; the model itself is never changed.
    */
-  protected async submit(send: () => Promise<WsAnswer>, done: () => void): Promise<void> {
+  protected async submit(
+    send: () => Promise<WsAnswer>,
+    done: (answer: WsAnswer) => void | Promise<void>,
+  ): Promise<void> {
     if (this.sending || !this.canSubmit()) return;
     this.sending = true;
     this.loading.show();
     try {
       if (this.submitRule && !(await this.submitRule.allows())) return;
       const checked = await this.answeredKind(send);
-      if (checked?.tipo === 'D') done();
+      if (checked?.tipo === 'D') await done(checked.answer);
     } finally {
       this.sending = false;
       this.loading.hide();
@@ -432,15 +436,21 @@ export abstract class EditForm extends ListingForm {
       }),
     );
     const record = answer ? firstRecord(answer, this.recordList) : null;
-    if (record) {
+    if (answer && record) {
       const symbol =
         this.symbolField === ''
           ? {}
           : { [this.symbolField]: loadValue('text', record[this.symbolField]) };
       this.model.set({ ...loadModel(this.fields, record), ...symbol });
+      this.loaded(answer, record);
       this.recordId.set(record['id'] ?? '');
     }
     this.loading.hide();
+  }
+
+  /** What a section takes from a loaded answer beside the described fields (its lists, pictures). */
+  protected loaded(_answer: WsAnswer, _record: Readonly<Record<string, unknown>>): void {
+    // nothing by default
   }
 
   /** The submit button: saves the model under the listing's id; the form stays as it is. */

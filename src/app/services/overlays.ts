@@ -20,14 +20,14 @@ export class Overlays {
     return this.get(import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   }
 
-  modals(): Promise<ModalController> {
-    return this.get(import('@ionic/angular/modal-controller').then((m) => m.ModalController));
-  }
-
   actionSheets(): Promise<ActionSheetController> {
     return this.get(
       import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
     );
+  }
+
+  modals(): Promise<ModalController> {
+    return this.get(import('@ionic/angular/modal-controller').then((m) => m.ModalController));
   }
 
   private async get<T>(controller: Promise<Type<T>>): Promise<T> {

@@ -1,11 +1,120 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { Component, inject } from '@angular/core';
+import { CurrencyPickers } from '../../../sections/currency-picker';
+import {
+  APARTMENT_FORM_IMPORTS,
+  APARTMENT_LISTS,
+  ApartmentFormKit,
+  SLOT_NUMBERS,
+} from '../../../sections/forms/apartments-form';
+import { EnterForm } from '../../../sections/listing-form';
+import { optionEntries, optionValue } from '../../../sections/option-lists';
+import { SECTIONS } from '../../../sections/sections';
+import { firstRecord } from '../../../services/answers';
+import { type Utente, isLoggedIn } from '../../../services/user-store';
+import type { WsAnswer } from '../../../services/ws';
+import {
+  APARTMENTS_ENTER_FIELDS,
+  ApartmentsEnterSrvPost,
+  ApartmentsEntersrvGet,
+} from './apartments_enter.requests';
 
-/** Publish an apartment: its own behaviour comes with its screen work. */
+/** The wait between the submit tap and the publish request. */
+export const PUBLISH_DELAY_MS = 1000;
+
+/**
+ * Publish an apartment ad: the section is left as stored; only a logged-in user gets the lists
+ * (one request); the publish leaves 1000 ms after the tap; on "D" the photos go up one after the
+ * other, and the form returns to its initial values once every photo has answered.
+ */
 @Component({
   selector: 'app-apartments-enter',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.apartments_enter" />`,
+  imports: APARTMENT_FORM_IMPORTS,
+  templateUrl: '../../../sections/forms/apartments-form.html',
+  styleUrl: '../../../sections/forms/apartments-form.scss',
   host: { class: 'ion-page' },
 })
-export class ApartmentsEnterCtrl {}
+export class ApartmentsEnterCtrl extends EnterForm {
+  protected readonly own = 'apartments';
+  protected readonly fields = APARTMENTS_ENTER_FIELDS;
+  protected override readonly takesSection = false;
+  protected override readonly currencyPicker = inject(CurrencyPickers).create(
+    'held',
+    SECTIONS.apartments.popupClass,
+  );
+  protected readonly post = ApartmentsEnterSrvPost;
+  readonly kit = new ApartmentFormKit(this, APARTMENTS_ENTER_FIELDS, 'currency');
+  protected readonly slotNumbers = SLOT_NUMBERS;
+  protected readonly page = {
+    title: 'label_menu_inserisci_alloggio',
+    info: 'label_inserisci_info_alloggio',
+    submit: 'label_inserisci',
+    foot: 'label_info_profilo_apartments',
+    withBack: false,
+  };
+
+  /** The currency pair starts from the user's own currency (valuesFromUser); nothing else is set. */
+  protected initialValues() {
+    return {};
+  }
+
+  protected override valuesFromUser(user: Utente) {
+    return {
+      currency: typeof user.currency_symbol === 'string' ? user.currency_symbol : '',
+      currency_id: optionValue(user.fk_currency),
+    };
+  }
+
+  protected override afterReset(): void {
+    this.kit?.reset();
+  }
+
+  /** The one list request, under the overlay, for a logged-in user only. */
+  protected override async loadLists(): Promise<void> {
+    if (!isLoggedIn(await this.storedUser())) return;
+    this.loading.show();
+    const checked = await this.answeredKind(() =>
+      this.service(ApartmentsEntersrvGet).get(this.email),
+    );
+    const answer = checked?.tipo === 'D' ? checked.answer : null;
+    if (answer) {
+      this.lists.set(Object.fromEntries(APARTMENT_LISTS.map((l) => [l, optionEntries(answer, l)])));
+      this.kit.takeLists(answer, false);
+    }
+    this.loading.hide();
+  }
+
+  doRefresh(): Promise<void> {
+    return this.loadLists();
+  }
+
+  apartment_enter_currency_get(): Promise<void> {
+    return this.kit.chooseCurrency(this.currencyPicker);
+  }
+
+  protected chooseCurrency(): Promise<void> {
+    return this.apartment_enter_currency_get();
+  }
+
+  insert_apartment(): Promise<void> {
+    return this.submitForm();
+  }
+
+  /** Publishes 1000 ms after the tap; "D" uploads the photos, then the form starts afresh. */
+  override submitForm(): Promise<void> {
+    return this.submit(
+      async () => {
+        await new Promise((resolve) => setTimeout(resolve, PUBLISH_DELAY_MS));
+        return this.service(this.post).post({
+          email: this.email,
+          user_id: this.user_id,
+          ...this.outgoing(),
+        });
+      },
+      async (answer: WsAnswer) => {
+        const id = firstRecord(answer, 'annuncio')?.['id'];
+        if (id !== undefined && id !== null && id !== '') await this.kit.uploadNew(id);
+        this.resetModel();
+      },
+    );
+  }
+}
