@@ -44,6 +44,8 @@ export class ApartmentsEnterCtrl extends EnterForm {
   protected readonly post = ApartmentsEnterSrvPost;
   readonly kit = new ApartmentFormKit(this, APARTMENTS_ENTER_FIELDS, 'currency');
   protected readonly slotNumbers = SLOT_NUMBERS;
+  /** The wait between the tap and the publish request. */
+  publishDelay = PUBLISH_DELAY_MS;
   protected readonly page = {
     title: 'label_menu_inserisci_alloggio',
     info: 'label_inserisci_info_alloggio',
@@ -103,7 +105,7 @@ export class ApartmentsEnterCtrl extends EnterForm {
   override submitForm(): Promise<void> {
     return this.submit(
       async () => {
-        await new Promise((resolve) => setTimeout(resolve, PUBLISH_DELAY_MS));
+        await new Promise((resolve) => setTimeout(resolve, this.publishDelay));
         return this.service(this.post).post({
           email: this.email,
           user_id: this.user_id,
