@@ -29,17 +29,6 @@ export abstract class CameraPort {
   abstract getPicture(source: PictureSource, options: PictureOptions): Promise<string>;
 }
 
-/** The plug-in's codes for a take or a choice the user cancelled. */
-const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0013', 'OS-PLUG-CAMR-0020']);
-
-/** Whether a rejection of `getPicture` is the user cancelling, not a failure of the device. */
-export function isCancelledPick(err: unknown): boolean {
-  const e = err as { code?: unknown; message?: unknown } | null;
-  if (typeof e?.code === 'string' && CANCEL_CODES.has(e.code)) return true;
-  const message = typeof e?.message === 'string' ? e.message : typeof err === 'string' ? err : '';
-  return /cancel/i.test(message);
-}
-
 function addressOf(result: MediaResult | undefined): string {
   const address = result?.uri || result?.webPath;
   if (!address) throw new Error('no picture');

@@ -6,8 +6,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, camera, closeCircle, images } from 'ionicons/icons';
-import { CameraPort, type PictureSource, isCancelledPick } from '../../platform/camera';
+import { camera, closeCircle, images } from 'ionicons/icons';
+import { CameraPort, type PictureSource } from '../../platform/camera';
 import { FilesPort } from '../../platform/files';
 import { ToastPort } from '../../platform/toast';
 import { answerList, answerText, isRecord } from '../../services/answers';
@@ -25,6 +25,17 @@ import type { ListingForm } from '../listing-form';
 import { type Currency, currencyList, featuresParam, optionValue } from '../option-lists';
 import { ListingFormPage } from '../ui/listing-form-page';
 import { OptionSelectInput } from '../ui/search-form-parts';
+
+/** The plug-in's codes for a take or a choice the user cancelled. */
+const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0013', 'OS-PLUG-CAMR-0020']);
+
+/** Whether a rejection of `getPicture` is the user cancelling, not a failure of the device. */
+export function isCancelledPick(err: unknown): boolean {
+  const e = err as { code?: unknown; message?: unknown } | null;
+  if (typeof e?.code === 'string' && CANCEL_CODES.has(e.code)) return true;
+  const message = typeof e?.message === 'string' ? e.message : typeof err === 'string' ? err : '';
+  return /cancel/i.test(message);
+}
 
 /** The pieces of the apartment forms' page (apartments-form.html, publish and edit alike). */
 export const APARTMENT_FORM_IMPORTS = [
@@ -246,7 +257,7 @@ export class ApartmentFormKit {
     /** The model field with the currency symbol the button shows. */
     private readonly symbolField: string,
   ) {
-    addIcons({ add, camera, closeCircle, images });
+    addIcons({ camera, closeCircle, images });
   }
 
   private key(wire: string): string {

@@ -94,9 +94,8 @@ export const EN: Readonly<Record<string, string>> = {
   label_chat: 'Chat',
   label_competenze_docente: "Teacher's expertise",
   label_rimuovi_foto: 'Remove photo',
-  label_foto_non_caricate:
-    "The ad is published, but these photos were not uploaded: {{slots}}. Add them again from the ad's edit form",
-  label_foto_non_salvate: 'These photo changes were not saved: {{slots}}. Please try again',
+  label_foto_non_caricate: "Photos not uploaded: {{slots}}. Add them from the ad's edit form",
+  label_foto_non_salvate: 'Photo changes not saved: {{slots}}. Please try again',
   label_errore_lettura_immagine: 'Unable to upload this picture, please try with a different one',
   label_maggiori_dettagli: 'More details',
   errore_caricamento_lettera_peso: 'The file is too large, the maximum size is:',
