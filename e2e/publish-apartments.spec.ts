@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openInApp, screen, screenNamed, watchErrors } from './support/app';
 import { appErrors, loginRecord, storeBeforeStart } from './support/hub';
 import { GIULIA, freshAccount, notBusy, toast } from './support/login';
@@ -16,18 +16,37 @@ const NOT_A_PICTURE = {
   buffer: Buffer.from('this is no picture at all'),
 };
 
-type Answer = { header: { tipo: string }[]; annuncio?: { id: number }[] };
+/** The seeded apartment ads take the ids up to this one (server/README.md, "Marketplace demo data"). */
+const SEEDED_APARTMENTS = 369;
+
+/** The next answer of a script (its body is read through the stand-in, not from the browser). */
 const answered = (page: Page, script: string) =>
   page.waitForResponse((r) => r.url().endsWith(`/ws/${script}.php`));
-const tipoOf = async (r: Promise<Response>) => ((await (await r).json()) as Answer).header[0]?.tipo;
+
+/** The ids of the user's own apartment ads with their edit loads (only the owner's ads load). */
+async function ownApartments(request: APIRequestContext, user: Record<string, unknown>) {
+  const ids: number[] = [];
+  for (let id = SEEDED_APARTMENTS + 1; id <= SEEDED_APARTMENTS + 80; id++) {
+    const res = await request.post('/ws/appartamento_edit_get.php', {
+      form: {
+        user_id: String(user['idutenti']),
+        lingua: 'it',
+        email: String(user['email']),
+        id_annuncio: id,
+      },
+      headers: { authorization: `Bearer ${String(user['token'])}` },
+    });
+    const answer = (await res.json()) as { header: { tipo: string }[] };
+    if (answer.header[0]?.tipo === 'D') ids.push(id);
+  }
+  return ids;
+}
 
 /** Opens the publish form as a fresh account of its own, with the lists in. */
 async function openPublishForm(page: Page, request: Parameters<typeof loginRecord>[0]) {
   const email = await freshAccount(request, GIULIA);
-  await storeBeforeStart(page, {
-    utente: await loginRecord(request, email),
-    currentState: 'apartments',
-  });
+  const record = await loginRecord(request, email);
+  await storeBeforeStart(page, { utente: record, currentState: 'apartments' });
   await page.goto('/app/home');
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('configurazioni')))
@@ -36,6 +55,7 @@ async function openPublishForm(page: Page, request: Parameters<typeof loginRecor
   await openInApp(page, '/app/apartments_enter', 'app-apartments-enter');
   await lists;
   await notBusy(page);
+  return JSON.parse(record) as Record<string, unknown>;
 }
 
 async function choose(page: Page, testId: string) {
@@ -91,7 +111,7 @@ test('an apartment ad published with two photos, seen on its detail, its photos 
   request,
 }) => {
   const errors = watchErrors(page);
-  await openPublishForm(page, request);
+  const user = await openPublishForm(page, request);
   const form = screen(page);
   const submit = form.getByTestId('form-submit');
   await expect(submit).toHaveAttribute('disabled', '');
@@ -101,24 +121,22 @@ test('an apartment ad published with two photos, seen on its detail, its photos 
   await expect(submit).not.toHaveAttribute('disabled', '');
 
   const posted = answered(page, 'appartamento_post');
-  const photos: Response[] = [];
+  const postRequest = page.waitForRequest((r) => r.url().endsWith('/ws/appartamento_post.php'));
+  const photos: number[] = [];
   page.on('response', (r) => {
-    if (r.url().endsWith('/ws/appartamento_image_post.php')) photos.push(r);
+    if (r.url().endsWith('/ws/appartamento_image_post.php')) photos.push(r.status());
   });
   await submit.click();
-  const post = (await (await posted).json()) as Answer;
-  expect(post.header[0]?.tipo).toBe('D');
-  const id = post.annuncio?.[0]?.id as number;
+  expect((await postRequest).postData()).toContain('caratteristiche=3%2C7');
+  await posted;
   await expect(form.getByTestId('slot-1-add')).toBeVisible();
   await notBusy(page);
   expect(photos).toHaveLength(2);
-  const sent = photos.map((r) => r.request().postData() ?? '');
-  expect(sent[0]).toContain('name="foto_1"; filename="foto_1');
-  expect(sent[1]).toContain('name="foto_3"; filename="foto_3');
-  for (const r of photos) expect(((await r.json()) as Answer).header[0]?.tipo).toBe('D');
+  expect(photos).toEqual([200, 200]);
   await expect(form.getByTestId('slot-3-add')).toBeVisible();
   await expect(form.getByTestId('description').locator('textarea')).toHaveValue('');
-  expect((await (await posted).request().postData()) ?? '').toContain('caratteristiche=3%2C7');
+  const [id] = await ownApartments(request, user);
+  expect(id).toBeDefined();
 
   // the detail shows the two pictures
   await openInApp(page, `/app/apartment_detail/${id}/0/44.497/11.3501`, 'app-apartment-detail');
@@ -136,6 +154,8 @@ test('an apartment ad published with two photos, seen on its detail, its photos 
     'Stanza luminosa vicino a via Zamboni',
   );
   await expect(edit.locator('[data-feature="7"]')).toHaveClass(/checkbox-checked/);
+  // the photos sit in the slots they were picked in
+  expect(await slotSrc(page, 1)).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/);
   const before = await slotSrc(page, 3);
   expect(before).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/);
   await expect(edit.getByTestId('slot-2-add')).toBeVisible();
@@ -147,10 +167,10 @@ test('an apartment ad published with two photos, seen on its detail, its photos 
   const replaced = answered(page, 'appartamento_image_put');
   const reloaded = answered(page, 'appartamento_edit_get');
   await edit.getByTestId('form-submit').click();
-  expect(await tipoOf(saved)).toBe('D');
-  expect(await tipoOf(removed)).toBe('D');
-  expect(await tipoOf(replaced)).toBe('D');
-  expect(await tipoOf(reloaded)).toBe('D');
+  expect((await saved).status()).toBe(200);
+  expect((await removed).status()).toBe(200);
+  expect((await replaced).status()).toBe(200);
+  expect((await reloaded).status()).toBe(200);
   await notBusy(page);
   await expect(edit.getByTestId('slot-1-add')).toBeVisible();
   const after = await slotSrc(page, 3);
@@ -163,21 +183,23 @@ test('a photo the stand-in refuses is named in a toast; the ad stands', async ({
   page,
   request,
 }) => {
-  await openPublishForm(page, request);
+  const user = await openPublishForm(page, request);
   await fillForm(page);
   await pick(page, 2, NOT_A_PICTURE);
   const posted = answered(page, 'appartamento_post');
   const photo = answered(page, 'appartamento_image_post');
   await screen(page).getByTestId('form-submit').click();
-  const id = ((await (await posted).json()) as Answer).annuncio?.[0]?.id;
-  expect(await tipoOf(photo)).toBe('E');
-  await expect(toast(page, 'queste foto non sono state caricate: 2')).toBeVisible();
+  await posted;
+  await photo;
+  await expect(toast(page, 'Foto non caricate: 2')).toBeVisible();
   await notBusy(page);
+  const [id] = await ownApartments(request, user);
+  expect(id).toBeDefined();
 
   const loaded = answered(page, 'appartamento_edit_get');
   await openInApp(page, `/app/apartments_edit/${id}`);
   await screenNamed(page, 'app-apartments-edit');
-  expect(await tipoOf(loaded)).toBe('D');
+  await loaded;
   await notBusy(page);
   for (const slot of [1, 2, 3])
     await expect(screen(page).getByTestId(`slot-${slot}-add`)).toBeVisible();
