@@ -19,7 +19,7 @@ import { UPLOAD_USES, type UploadUse, WsUpload } from '../../services/ws-upload'
 import { offerPictureSources } from '../../shell/page/account-form';
 import { PlaceInput } from '../../shell/page/place-input';
 import type { CurrencyPicker } from '../currency-picker';
-import type { FormField, FormValue, PairedField } from '../form-fields';
+import { type FormField, type FormValue, PLACE_FIELDS, type PairedField } from '../form-fields';
 import { isAbsent } from '../listing-records';
 import type { ListingForm } from '../listing-form';
 import { type Currency, currencyList, featuresParam, optionValue } from '../option-lists';
@@ -80,28 +80,7 @@ export const APARTMENT_FIELDS: readonly PairedField[] = [
     kind: 'choice',
     required: true,
   },
-  {
-    enter: 'location_lat',
-    edit: 'address_lat',
-    wire: 'address_lat',
-    kind: 'coordinate',
-    role: 'lat',
-  },
-  {
-    enter: 'location_long',
-    edit: 'address_lng',
-    wire: 'address_lng',
-    kind: 'coordinate',
-    role: 'lng',
-  },
-  {
-    enter: 'location',
-    edit: 'address',
-    wire: 'address',
-    kind: 'text',
-    required: true,
-    role: 'place',
-  },
+  ...PLACE_FIELDS,
   { enter: 'price', edit: 'prezzo', wire: 'prezzo', kind: 'number', required: true },
   {
     enter: 'bathrooms_number',
