@@ -191,7 +191,9 @@ test('a photo the stand-in refuses is named in a toast; the ad stands', async ({
   await screen(page).getByTestId('form-submit').click();
   await posted;
   await photo;
-  await expect(toast(page, 'Foto non caricate: 2')).toBeVisible();
+  await expect(
+    toast(page, "Foto non caricate (aggiungile dalla modifica dell'annuncio): 2"),
+  ).toBeVisible();
   await notBusy(page);
   const [id] = await ownApartments(request, user);
   expect(id).toBeDefined();

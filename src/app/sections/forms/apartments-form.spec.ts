@@ -300,7 +300,7 @@ describe('ApartmentsEnterCtrl', () => {
     await page.settle();
     page.uploader.sent[2]?.fail();
     await page.settle();
-    expect(page.toast.shown.map((t) => t.text)).toEqual(['label_foto_non_caricate']);
+    expect(page.toast.shown.map((t) => t.text)).toEqual(['label_foto_non_caricate 1, 3']);
     expect(page.header.seen).toContainEqual(E[0]);
     expect(page.slots()).toEqual(['', '', '']);
   });
@@ -435,7 +435,7 @@ describe('ApartmentsEditCtrl', () => {
     ]);
     page.uploader.sent[0]?.respond(500, 'down');
     await page.settle();
-    expect(page.toast.shown.map((t) => t.text)).toEqual(['label_foto_non_salvate']);
+    expect(page.toast.shown.map((t) => t.text)).toEqual(['label_foto_non_salvate 3']);
     await page.answer('appartamento_edit_get', editAnswer());
   });
 

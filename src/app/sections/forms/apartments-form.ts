@@ -434,7 +434,7 @@ export class ApartmentFormKit {
   private sayFailed(key: string, slots: readonly number[]): void {
     if (slots.length === 0) return;
     void this.toast
-      .show(this.translate.instant(key, { slots: slots.join(', ') }) as string, 4000, 'bottom')
+      .show(`${this.translate.instant(key) as string} ${slots.join(', ')}`, 4000, 'bottom')
       .catch((err: unknown) => console.log('Toast failed', err));
   }
 

@@ -95,8 +95,8 @@ export const IT: Readonly<Record<string, string>> = {
   label_chat: 'Chat',
   label_competenze_docente: 'Competenze docente',
   label_rimuovi_foto: 'Rimuovi foto',
-  label_foto_non_caricate: "Foto non caricate: {{slots}}. Aggiungile dalla modifica dell'annuncio",
-  label_foto_non_salvate: 'Modifiche alle foto non salvate: {{slots}}. Riprova',
+  label_foto_non_caricate: "Foto non caricate (aggiungile dalla modifica dell'annuncio):",
+  label_foto_non_salvate: 'Modifiche alle foto non salvate (riprova):',
   label_errore_lettura_immagine:
     "Per qualche motivo l'immagine non può essere caricata, per favore scegliere una nuova immagine",
   label_maggiori_dettagli: 'Maggiori dettagli',
