@@ -71,7 +71,7 @@ export class ApartmentsEditCtrl extends EditForm {
     return this.kit.chooseCurrency(this.currencyPicker);
   }
 
-  protected chooseCurrency(): Promise<void> {
+  override chooseCurrency(): Promise<void> {
     return this.apartment_edit_currency_get();
   }
 

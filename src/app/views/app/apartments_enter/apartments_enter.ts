@@ -93,7 +93,7 @@ export class ApartmentsEnterCtrl extends EnterForm {
     return this.kit.chooseCurrency(this.currencyPicker);
   }
 
-  protected chooseCurrency(): Promise<void> {
+  override chooseCurrency(): Promise<void> {
     return this.apartment_enter_currency_get();
   }
 
