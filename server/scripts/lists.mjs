@@ -12,9 +12,9 @@ const MAX_LIMIT = 200;
 const FILTERED_MAX = 1000;
 const MAX_FILTER = 100;
 
-/** Registers the distance function once per database. */
+/** Registers the distance function `km_between(lat1, lng1, lat2, lng2)` once per database. */
 const withDistance = new WeakSet();
-function ready(db) {
+export function ready(db) {
   if (withDistance.has(db)) return db;
   db.function('km_between', { deterministic: true }, (lat1, lng1, lat2, lng2) => {
     if ([lat1, lng1, lat2, lng2].some((v) => typeof v !== 'number')) return null;
