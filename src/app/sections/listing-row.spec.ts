@@ -144,6 +144,29 @@ describe('listing rows', () => {
         'place: label_luogo | [label_da_remoto], [label_presso_domicilio]',
       ],
     ],
+    ...([0, '0.00', 'null'] as const).map(
+      (distance): [string, SectionWord, ListKind, Row, string[]] => [
+        `lessons search results at the distance ${JSON.stringify(distance)} have no distance line`,
+        'lessons',
+        'search',
+        { ...LESSON, distance },
+        [
+          'subject: label_materia | Chimica',
+          'place: label_luogo | [label_da_remoto_presso_indirizzo]',
+        ],
+      ],
+    ),
+    [
+      "lessons search results at the teacher's place some way off show the distance",
+      'lessons',
+      'search',
+      { ...LESSON, distance: '2' },
+      [
+        'subject: label_materia | Chimica',
+        'place: label_luogo | [label_da_remoto_presso_indirizzo]',
+        'distance: label_distanza | 2 Km / 1.2 mi',
+      ],
+    ],
     [
       'lessons of a saved search read their own fields',
       'lessons',

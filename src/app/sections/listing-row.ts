@@ -168,10 +168,16 @@ function specLine(
       if (listKind === 'mine') return null;
       const distance = get('distance');
       if (section === 'lessons' && !isFlagSet(get('flag_presso_docente'))) return null;
+      // Search results: a lesson at the teacher's place 0 km away, or at no known distance, shows none.
+      if (section === 'lessons' && listKind === 'search' && lessonNoDistance(distance)) return null;
       if (section === 'jobs' && distance === 'null') return null;
       return line('distance', spec.label, { text: distanceText(distance) });
     }
   }
+}
+
+function lessonNoDistance(distance: unknown): boolean {
+  return distance === 'null' || distance === null || Number(distance) === 0;
 }
 
 /** What a row shows, in the section and the kind of list it stands in. */

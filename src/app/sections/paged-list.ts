@@ -56,6 +56,8 @@ export interface PagedListConfig {
   readonly overlay: { show(): void; hide(): void };
   /** Runs a change in the next turn of the event loop (the scroll-to-top button). */
   readonly later?: (run: () => void) => void;
+  /** Runs after a first page answered "D" has replaced the rows (the search results' offers). */
+  readonly firstPage?: (answer: WsAnswer) => void;
 }
 
 /** The paging window of one list. */
@@ -121,6 +123,7 @@ export class PagedList {
       this.rows.set(rows);
       this.count.set(rows.length);
       this.window = { limit: sent.limit, offset: rows.length > 0 ? INCREMENT : 0 };
+      this.config.firstPage?.(done);
     }
   }
 

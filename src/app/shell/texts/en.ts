@@ -386,6 +386,9 @@ export const EN: Readonly<Record<string, string>> = {
   label_info_profilo_jobs:
     'Go to your USER PROFILE to upload your COVER LETTER, your RESUME and to be contacted via PHONE or EMAIL',
 
+  // A guest back from the log-in who taps save again
+  label_login_salva_ricerca: 'Log in to save this search',
+
   // Lesson place values sent by the server
   label_da_remoto_presso_indirizzo_presso_domicilio_utente: "Distance, Teacher's place, My place",
   label_da_remoto_presso_indirizzo: "Distance, Teacher's place",

@@ -391,6 +391,9 @@ export const IT: Readonly<Record<string, string>> = {
   label_info_profilo_jobs:
     'Per inserire la LETTERA DI PRESENTAZIONE, il CURRICULUM e per essere contattato tramite TELEFONO,EMAIL, vai nel tuo PROFILO UTENTE',
 
+  // A guest back from the log-in who taps save again
+  label_login_salva_ricerca: 'Accedi per salvare questa ricerca',
+
   // Lesson place values sent by the server
   label_da_remoto_presso_indirizzo_presso_domicilio_utente:
     'Da remoto, Presso il Docente, Presso il tuo domicilio',

@@ -1,4 +1,4 @@
-import { searchRequests } from '../../../sections/section-requests';
+import { type SearchScripts, searchRequests } from '../../../sections/section-requests';
 
 // The criteria of an apartments search in wire order: the room rule before the flat rule, the
 // price after the radius (the results' URL has them the other way round).
@@ -17,12 +17,15 @@ const APARTMENTS_CRITERIA = [
   'disponibile_dal',
 ];
 
-const { search, save } = searchRequests({
+/** The apartments search and its save, with their criteria in wire order. */
+export const APARTMENTS_SEARCH: SearchScripts = {
   search: 'appartamenti_get',
   save: 'appartamenti_salva_ricerca_post',
   searchFields: APARTMENTS_CRITERIA,
   saveFields: APARTMENTS_CRITERIA,
-});
+};
+
+const { search, save } = searchRequests(APARTMENTS_SEARCH);
 
 /** One page of an apartments search: `get`(email, user_id, ...criteria, limit, offset). */
 export const ApartmentsSearchSrvGet = search('ApartmentsSearchSrvGet');

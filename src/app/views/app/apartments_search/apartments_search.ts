@@ -1,11 +1,23 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { SEARCH_RESULTS_IMPORTS, SearchResultsScreen } from '../../../sections/search-results';
+import {
+  APARTMENTS_SEARCH,
+  ApartmentsSearchSaveSrvPost,
+  ApartmentsSearchSrvGet,
+} from './apartments_search.requests';
 
-/** Apartments search results: its own behaviour comes with its screen work. */
+/** Apartments search results, also on a map with the searched place. */
 @Component({
   selector: 'app-apartments-search',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.apartments_search" />`,
+  imports: SEARCH_RESULTS_IMPORTS,
+  templateUrl: '../../../sections/search-results.html',
+  styleUrl: '../../../sections/category-listings.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class ApartmentsSearchCtrl {}
+export class ApartmentsSearchCtrl extends SearchResultsScreen {
+  protected readonly own = 'apartments';
+  protected readonly scripts = APARTMENTS_SEARCH;
+  protected readonly searchService = inject(ApartmentsSearchSrvGet);
+  protected readonly saveService = inject(ApartmentsSearchSaveSrvPost);
+}

@@ -1,4 +1,4 @@
-import { searchRequests } from '../../../sections/section-requests';
+import { type SearchScripts, searchRequests } from '../../../sections/section-requests';
 
 // The criteria of a books search in wire order, the same for the search and its save.
 const BOOKS_CRITERIA = [
@@ -14,12 +14,15 @@ const BOOKS_CRITERIA = [
   'distanza',
 ];
 
-const { search, save } = searchRequests({
+/** The books search and its save, with their criteria in wire order. */
+export const BOOKS_SEARCH: SearchScripts = {
   search: 'libri_get',
   save: 'libri_salva_ricerca_post',
   searchFields: BOOKS_CRITERIA,
   saveFields: BOOKS_CRITERIA,
-});
+};
+
+const { search, save } = searchRequests(BOOKS_SEARCH);
 
 /** One page of a books search: `get`(email, user_id, ...criteria, limit, offset). */
 export const BooksSearchSrvGet = search('BooksSearchSrvGet');

@@ -1,11 +1,19 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { SEARCH_RESULTS_IMPORTS, SearchResultsScreen } from '../../../sections/search-results';
+import { BOOKS_SEARCH, BooksSearchSaveSrvPost, BooksSearchSrvGet } from './books_search.requests';
 
-/** Books search results: its own behaviour comes with its screen work. */
+/** Books search results. */
 @Component({
   selector: 'app-books-search',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.books_search" />`,
+  imports: SEARCH_RESULTS_IMPORTS,
+  templateUrl: '../../../sections/search-results.html',
+  styleUrl: '../../../sections/category-listings.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class BooksSearchCtrl {}
+export class BooksSearchCtrl extends SearchResultsScreen {
+  protected readonly own = 'books';
+  protected readonly scripts = BOOKS_SEARCH;
+  protected readonly searchService = inject(BooksSearchSrvGet);
+  protected readonly saveService = inject(BooksSearchSaveSrvPost);
+}

@@ -1,8 +1,9 @@
-import { searchRequests } from '../../../sections/section-requests';
+import { type SearchScripts, searchRequests } from '../../../sections/section-requests';
 
 // The criteria of a jobs search in wire order: the date flag before the distance flag. The save
 // names the place `indirizzo_luogo` and the radius `distanza_dal_luogo`.
-const { search, save } = searchRequests({
+/** The jobs search and its save, with their criteria in wire order. */
+export const JOBS_SEARCH: SearchScripts = {
   search: 'lavori_get',
   save: 'lavori_salva_ricerca_post',
   searchFields: [
@@ -25,7 +26,9 @@ const { search, save } = searchRequests({
     'ordinaperdatainserimento',
     'ordinaperdistanza',
   ],
-});
+};
+
+const { search, save } = searchRequests(JOBS_SEARCH);
 
 /** One page of a jobs search: `get`(email, user_id, ...criteria, limit, offset). */
 export const JobsSearchSrvGet = search('JobsSearchSrvGet');

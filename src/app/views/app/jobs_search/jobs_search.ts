@@ -1,11 +1,19 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { SEARCH_RESULTS_IMPORTS, SearchResultsScreen } from '../../../sections/search-results';
+import { JOBS_SEARCH, JobsSearchSaveSrvPost, JobsSearchSrvGet } from './jobs_search.requests';
 
-/** Jobs search results: its own behaviour comes with its screen work. */
+/** Jobs search results. */
 @Component({
   selector: 'app-jobs-search',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.jobs_search" />`,
+  imports: SEARCH_RESULTS_IMPORTS,
+  templateUrl: '../../../sections/search-results.html',
+  styleUrl: '../../../sections/category-listings.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class JobsSearchCtrl {}
+export class JobsSearchCtrl extends SearchResultsScreen {
+  protected readonly own = 'jobs';
+  protected readonly scripts = JOBS_SEARCH;
+  protected readonly searchService = inject(JobsSearchSrvGet);
+  protected readonly saveService = inject(JobsSearchSaveSrvPost);
+}

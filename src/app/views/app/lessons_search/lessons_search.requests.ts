@@ -1,7 +1,8 @@
-import { searchRequests } from '../../../sections/section-requests';
+import { type SearchScripts, searchRequests } from '../../../sections/section-requests';
 
 // The criteria of a lessons search in wire order. The save names them as a lesson ad does.
-const { search, save } = searchRequests({
+/** The lessons search and its save, with their criteria in wire order. */
+export const LESSONS_SEARCH: SearchScripts = {
   search: 'annunci_get',
   save: 'annunci_salva_ricerca_post',
   searchFields: [
@@ -38,7 +39,9 @@ const { search, save } = searchRequests({
     'ordinaperdatainserimento',
     'ordinaperdistanza',
   ],
-});
+};
+
+const { search, save } = searchRequests(LESSONS_SEARCH);
 
 /** One page of a lessons search: `get`(email, user_id, ...criteria, limit, offset). */
 export const LessonsSearchSrvGet = search('LessonsSearchSrvGet');

@@ -1,11 +1,23 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { SEARCH_RESULTS_IMPORTS, SearchResultsScreen } from '../../../sections/search-results';
+import {
+  LESSONS_SEARCH,
+  LessonsSearchSaveSrvPost,
+  LessonsSearchSrvGet,
+} from './lessons_search.requests';
 
-/** Lessons search results: its own behaviour comes with its screen work. */
+/** Lessons search results. */
 @Component({
   selector: 'app-lessons-search',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.lessons_search" />`,
+  imports: SEARCH_RESULTS_IMPORTS,
+  templateUrl: '../../../sections/search-results.html',
+  styleUrl: '../../../sections/category-listings.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class LessonsSearchCtrl {}
+export class LessonsSearchCtrl extends SearchResultsScreen {
+  protected readonly own = 'lessons';
+  protected readonly scripts = LESSONS_SEARCH;
+  protected readonly searchService = inject(LessonsSearchSrvGet);
+  protected readonly saveService = inject(LessonsSearchSaveSrvPost);
+}
