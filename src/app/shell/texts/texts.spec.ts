@@ -7,9 +7,9 @@ import { TEXT_KEYS, translations } from './index';
 const sortedKeys = (table: Readonly<Record<string, string>>): string[] => Object.keys(table).sort();
 
 describe('text tables', () => {
-  it('hold 322 keys, the same set in Italian and English', () => {
-    expect(TEXT_KEYS.length).toBe(322);
-    expect(new Set(TEXT_KEYS).size).toBe(322);
+  it('hold 323 keys, the same set in Italian and English', () => {
+    expect(TEXT_KEYS.length).toBe(323);
+    expect(new Set(TEXT_KEYS).size).toBe(323);
     expect(sortedKeys(EN)).toEqual(sortedKeys(IT));
     expect(sortedKeys(translations.it)).toEqual([...TEXT_KEYS].sort());
     expect(translations.en).toBe(EN);
