@@ -1,39 +1,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { screen, watchErrors } from './support/app';
-import { appErrors, loginRecord, storeBeforeStart } from './support/hub';
+import { appErrors } from './support/hub';
 import { nativeInput, notBusy, toast } from './support/login';
+import { ADDRESS, ZAMBONI, choose, locate, openForm } from './support/search';
 
 // Each search form filled as a user would, searching, and the results address it opens.
 
-const ZAMBONI = { latitude: 44.497, longitude: 11.3501 };
-const ADDRESS = 'Via Zamboni 33, 40126 Bologna BO, Italia';
 test.use({ geolocation: ZAMBONI, permissions: ['geolocation'], locale: 'it-IT' });
-
-/** Logs Giulia in, opens the hub (which stores the configuration) and a section's form. */
-async function openForm(page: Page, request: Parameters<typeof loginRecord>[0], word: string) {
-  await storeBeforeStart(page, { utente: await loginRecord(request) });
-  await page.goto('/app/home');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('configurazioni')))
-    .not.toBeNull();
-  await screen(page).getByTestId(`hub-${word}`).click();
-  await expect(page).toHaveURL(new RegExp(`/app/home_${word}$`));
-  await notBusy(page);
-}
-
-/** The locate button of a place field, then its address shown. */
-async function locate(page: Page, testId = 'place') {
-  const field = screen(page).getByTestId(testId);
-  await field.getByTestId('place-locate').click();
-  await expect(field.locator('input').first()).toHaveValue(ADDRESS);
-  await notBusy(page);
-}
-
-async function choose(page: Page, testId: string, label: string) {
-  await screen(page).getByTestId(testId).click();
-  await page.locator('ion-popover ion-radio', { hasText: label }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 function clicks(page: Page): Request[] {
   const seen: Request[] = [];

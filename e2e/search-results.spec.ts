@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screen, shownState, watchErrors } from './support/app';
-import { appErrors, loginRecord, storeBeforeStart } from './support/hub';
+import { appErrors } from './support/hub';
 import { GIULIA, freshAccount, nativeInput, notBusy, toast } from './support/login';
+import { ADDRESS, ZAMBONI, choose, locate, openForm } from './support/search';
 
 // A search from each form's fields to its results, their pages, a detail and a saved search.
 
-const ZAMBONI = { latitude: 44.497, longitude: 11.3501 };
-const ADDRESS = 'Via Zamboni 33, 40126 Bologna BO, Italia';
 test.use({ geolocation: ZAMBONI, permissions: ['geolocation'], locale: 'it-IT' });
 
 const rows = (page: Page) => screen(page).locator('app-listing-row');
@@ -14,37 +13,6 @@ const sent = async (page: Page, script: string) =>
   new URLSearchParams(
     (await page.waitForRequest((r) => r.url().endsWith(`/ws/${script}.php`))).postData() ?? '',
   );
-
-/** Logs the account in, opens the hub (which stores the configuration) and a section's form. */
-async function openForm(
-  page: Page,
-  request: Parameters<typeof loginRecord>[0],
-  word: string,
-  email = GIULIA,
-) {
-  await storeBeforeStart(page, { utente: await loginRecord(request, email) });
-  await page.goto('/app/home');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('configurazioni')))
-    .not.toBeNull();
-  await screen(page).getByTestId(`hub-${word}`).click();
-  await expect(page).toHaveURL(new RegExp(`/app/home_${word}$`));
-  await notBusy(page);
-}
-
-/** The locate button of a place field, then its address shown. */
-async function locate(page: Page) {
-  const field = screen(page).getByTestId('place');
-  await field.getByTestId('place-locate').click();
-  await expect(field.locator('input').first()).toHaveValue(ADDRESS);
-  await notBusy(page);
-}
-
-async function choose(page: Page, testId: string, label: string) {
-  await screen(page).getByTestId(testId).click();
-  await page.locator('ion-popover ion-radio', { hasText: label }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 async function scrollToEnd(page: Page) {
   await screen(page)

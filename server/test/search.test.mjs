@@ -6,9 +6,10 @@ import { savedSearchesMatching } from '../scripts/search.mjs';
 // The four searches against the seeded marketplace: every criterion is checked against the stored listings
 // read directly from the database and filtered here in plain code, so a search narrows exactly as expected.
 
+/** @type {[number, number]} */
 const BOLOGNA = [44.4949, 11.3426];
 
-/** Great-circle distance in km. */
+/** Great-circle distance in km. @param {[number, number]} a @param {[number, number]} b */
 function km([lat1, lng1], [lat2, lng2]) {
   const rad = Math.PI / 180;
   const a =
@@ -142,6 +143,7 @@ describe('searches', () => {
   const ids = (section, rows) => rows.map((r) => r[SCRIPTS[section][2]]).sort((a, b) => a - b);
 
   const atBologna = { lat: BOLOGNA[0], long: BOLOGNA[1] };
+  /** @type {[string, keyof typeof FIELDS, Record<string, unknown>, (listing: any) => boolean][]} */
   const CASES = [
     [
       'books: every word of the title field',
@@ -293,6 +295,7 @@ describe('searches', () => {
     assert.deepEqual(noPlace.json.luogo, []);
   });
 
+  /** @type {[string, keyof typeof FIELDS, Record<string, unknown>, (row: any) => number, number][]} */
   const ORDERINGS = [
     ['books by lowest price', 'books', { ordinaperprezzo: '1' }, (r) => Number(r.price), 1],
     [
@@ -370,6 +373,7 @@ describe('searches', () => {
     assert.equal((await s.post('lavori_get', other)).json.header[0].tipo, 'U');
   });
 
+  /** @type {[string, keyof typeof FIELDS, Record<string, unknown>][]} */
   const BAD = [
     ['a category that is no id', 'books', { categoria: '1 OR 1=1' }],
     ['a radius beyond 1000 km', 'books', { ...atBologna, distanza: '5000' }],

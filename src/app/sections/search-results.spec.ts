@@ -154,6 +154,20 @@ function setUp(
   };
 }
 
+/** The books search and its save carry the same fields in the same order. */
+const BOOKS_BODY: [string, string][] = [
+  ['lat', '44.497'],
+  ['long', '11.3501'],
+  ['titolo', 'Analisi 1'],
+  ['categoria', '5'],
+  ['condizione', '2'],
+  ['ordinaperprezzo', '1'],
+  ['ordinaperdatainserimento', '0'],
+  ['ordinaperdistanza', '1'],
+  ['luogo', PLACE],
+  ['distanza', '100'],
+];
+
 const row = (i: number) => ({
   id: i,
   id_annuncio: i,
@@ -188,21 +202,7 @@ describe('search results', () => {
   );
 
   it.each<[SectionWord, [string, string][]]>([
-    [
-      'books',
-      [
-        ['lat', '44.497'],
-        ['long', '11.3501'],
-        ['titolo', 'Analisi 1'],
-        ['categoria', '5'],
-        ['condizione', '2'],
-        ['ordinaperprezzo', '1'],
-        ['ordinaperdatainserimento', '0'],
-        ['ordinaperdistanza', '1'],
-        ['luogo', PLACE],
-        ['distanza', '100'],
-      ],
-    ],
+    ['books', BOOKS_BODY],
     [
       'lessons',
       [
@@ -272,21 +272,7 @@ describe('search results', () => {
   });
 
   it.each<[SectionWord, [string, string][]]>([
-    [
-      'books',
-      [
-        ['lat', '44.497'],
-        ['long', '11.3501'],
-        ['titolo', 'Analisi 1'],
-        ['categoria', '5'],
-        ['condizione', '2'],
-        ['ordinaperprezzo', '1'],
-        ['ordinaperdatainserimento', '0'],
-        ['ordinaperdistanza', '1'],
-        ['luogo', PLACE],
-        ['distanza', '100'],
-      ],
-    ],
+    ['books', BOOKS_BODY],
     [
       'lessons',
       [
