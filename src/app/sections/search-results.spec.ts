@@ -501,7 +501,7 @@ describe('search results', () => {
     await page.settle();
     page.request('lavori_get').flush({ header: [{ tipo: 'E' }] });
     await page.settle();
-    expect(page.el.querySelectorAll('app-listing-row').length).toBe(200);
+    expect(page.list.rows().length).toBe(200);
     void page.list.loadMore();
     await page.settle();
     const next = page.request('lavori_get');

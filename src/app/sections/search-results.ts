@@ -14,6 +14,7 @@ import { detailParams, type RowRecord } from './detail-params';
 import type { PlaceMarker } from './list-map-toggle';
 import type { RowOptions } from './listing-row';
 import { PagedList } from './paged-list';
+import { RevealedRows } from './revealed-rows';
 import type { SearchScripts } from './section-requests';
 import { SEARCH_QUERIES, queryFields } from './search-query';
 import { SectionScreen } from './section-screen';
@@ -123,6 +124,8 @@ export abstract class SearchResultsScreen extends SectionScreen {
   protected readonly offer = signal<Readonly<Record<string, string>> | null>(null);
 
   protected readonly list: PagedList;
+  /** The rows as they are put in the page, a screenful at a time. */
+  protected readonly revealed: RevealedRows<RowRecord>;
 
   protected readonly rowOptions = computed<RowOptions>(() => ({ userStored: this.userStored() }));
   protected readonly showSwitch = computed(
@@ -161,6 +164,7 @@ export abstract class SearchResultsScreen extends SectionScreen {
         ),
       firstPage: (answer) => void this.firstPageDone(answer),
     });
+    this.revealed = new RevealedRows(this.list.rows);
   }
 
   protected async load(): Promise<void> {
