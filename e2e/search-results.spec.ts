@@ -32,6 +32,7 @@ test('books: a place and the lowest price first, the next page, a detail with th
   await locate(page);
   await form.getByTestId('order-price').click();
   const first = sent(page, 'libri_get');
+  const answer = page.waitForResponse((r) => r.url().endsWith('/ws/libri_get.php'));
   await form.getByTestId('search').click();
   const fields = await first;
   expect(Object.fromEntries(fields)).toEqual(
@@ -44,8 +45,9 @@ test('books: a place and the lowest price first, the next page, a detail with th
       offset: '0',
     }),
   );
-  await expect(rows(page).first()).toBeVisible();
-  const shown = await rows(page).count();
+  const shown = ((await (await answer).json()) as { libri: unknown[] }).libri.length;
+  expect(shown).toBeGreaterThan(10);
+  await expect(rows(page)).toHaveCount(shown);
   // No title, category or condition: nothing to save.
   await expect(screen(page).getByTestId('save-search')).toHaveCount(0);
 
