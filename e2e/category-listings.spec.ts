@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openInApp, screen, shownState, watchErrors } from './support/app';
+import { openInApp, screen, scrollToEnd, shownState, watchErrors } from './support/app';
 import { loginAs } from './support/inbox';
 
 // Books of category 1 and apartments of type 1 hold more than one page in the seed (server/README.md).
@@ -15,15 +15,6 @@ const sentFields = async (page: Page, script: string) =>
   new URLSearchParams(
     (await page.waitForRequest((r) => r.url().endsWith(`/ws/${script}.php`))).postData() ?? '',
   );
-
-/** Scrolls the list's content to its end, which lets the infinite scroll ask the next page. */
-async function scrollToEnd(page: Page) {
-  await screen(page)
-    .locator('ion-content')
-    .evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
-      el.scrollToBottom?.(0),
-    );
-}
 
 test.describe('listings of one category', () => {
   test('260 books of one category page to the end; a filter text narrows them', async ({

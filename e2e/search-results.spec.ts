@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { screen, shownState, watchErrors } from './support/app';
+import { screen, scrollToEnd, shownState, watchErrors } from './support/app';
 import { appErrors } from './support/hub';
 import { GIULIA, freshAccount, nativeInput, notBusy, toast } from './support/login';
 import { ADDRESS, ZAMBONI, choose, locate, openForm } from './support/search';
@@ -13,14 +13,6 @@ const sent = async (page: Page, script: string) =>
   new URLSearchParams(
     (await page.waitForRequest((r) => r.url().endsWith(`/ws/${script}.php`))).postData() ?? '',
   );
-
-async function scrollToEnd(page: Page) {
-  await screen(page)
-    .locator('ion-content')
-    .evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
-      el.scrollToBottom?.(0),
-    );
-}
 
 test('books: a place and the lowest price first, the next page, a detail with the query place, a favourite', async ({
   page,

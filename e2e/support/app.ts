@@ -99,3 +99,12 @@ export async function answerOf<T = { header: { tipo: string }[] }>(
   await act();
   return answered;
 }
+
+/** Scrolls the shown screen's content to its end, which lets an infinite scroll ask the next page. */
+export async function scrollToEnd(page: Page) {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
+      el.scrollToBottom?.(0),
+    );
+}
