@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { screen, scrollToEnd, shownState, watchErrors } from './support/app';
+import { answerOf, screen, scrollToEnd, shownState, watchErrors } from './support/app';
 import { appErrors } from './support/hub';
 import { GIULIA, freshAccount, nativeInput, notBusy, toast } from './support/login';
 import { ADDRESS, ZAMBONI, choose, locate, openForm } from './support/search';
@@ -23,11 +23,10 @@ test('books: a place and the lowest price first, the next page, a detail with th
   const form = screen(page);
   await locate(page);
   await form.getByTestId('order-price').click();
-  const first = sent(page, 'libri_get');
-  const answer = page.waitForResponse((r) => r.url().endsWith('/ws/libri_get.php'));
-  await form.getByTestId('search').click();
-  const fields = await first;
-  expect(Object.fromEntries(fields)).toEqual(
+  const { body, answer } = await answerOf<{ libri: unknown[] }>(page, 'libri_get', () =>
+    form.getByTestId('search').click(),
+  );
+  expect(Object.fromEntries(new URLSearchParams(body))).toEqual(
     expect.objectContaining({
       lat: '44.497',
       long: '11.3501',
@@ -37,7 +36,7 @@ test('books: a place and the lowest price first, the next page, a detail with th
       offset: '0',
     }),
   );
-  const shown = ((await (await answer).json()) as { libri: unknown[] }).libri.length;
+  const shown = answer.libri.length;
   expect(shown).toBeGreaterThan(10);
   await expect(rows(page)).toHaveCount(shown);
   // No title, category or condition: nothing to save.
