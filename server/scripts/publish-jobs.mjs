@@ -5,6 +5,7 @@
 import { AnswerNow } from '../lib/answer.mjs';
 import { optionLabel } from './options.mjs';
 import { gazetteer, loadPlaces } from './gazetteer.mjs';
+import { markSavedSearches } from './saved-searches.mjs';
 
 /** Longest ad text and longest address taken. */
 export const MAX_TEXT = 2000;
@@ -85,15 +86,9 @@ function ownJob(ctx, user) {
   return row;
 }
 
-/**
- * Where a new or edited ad will mark the saved searches it matches as new or changed. Saved searches are
- * not stored yet; when they are, their matching runs here, once for every section's publish and save.
- * @param {import('../lib/context.mjs').ScriptContext} _ctx
- * @param {import('../lib/sections.mjs').SectionWord} _section
- * @param {number} _listingId
- * @param {'new' | 'changed'} _how
- */
-export function markSavedSearches(_ctx, _section, _listingId, _how) {}
+// A new or edited ad marks the saved searches it matches as new or changed (the other publishing modules
+// take it from here too).
+export { markSavedSearches };
 
 const now = () => new Date().toISOString().slice(0, 10);
 

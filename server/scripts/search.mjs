@@ -313,10 +313,10 @@ export function readCriteria(ctx, section, request) {
 }
 
 /** The SELECT of a section's search over the criteria: the statement's text and its values in order. */
-function searchSql(section, c, { only = null, paging = null } = {}) {
+function searchSql(section, c, { only = null, paging = null, from = undefined } = {}) {
   const spec = SEARCHES[section];
   const rows = LIST_ROWS[section];
-  const at = spec.from(c);
+  const at = from === undefined ? spec.from(c) : from;
   const distance = `km_between(?, ?, l.${rows.point[0]}, l.${rows.point[1]})`;
   const where = [];
   const values = [at?.[0] ?? null, at?.[1] ?? null];
@@ -377,6 +377,24 @@ export function savedSearchesMatching(db, section, listingId) {
       return run(db, query, 'it', 'get') !== undefined;
     })
     .map(({ id, fk_user }) => ({ id, fk_user }));
+}
+
+/** The listings table of a section's search. @param {keyof typeof SEARCHES} section */
+export const searchTable = (section) => SEARCHES[section].table;
+
+/**
+ * Every listing a stored query finds now (at most `max`), each with its id and its list row, in the search's
+ * order; distances are measured from `from` ([lat, lng], or null for none) instead of the query's own place.
+ * @param {import('better-sqlite3').Database} db
+ * @param {keyof typeof SEARCHES} section
+ * @param {Record<string, unknown>} criteria
+ * @param {{ from: [number, number] | null, lingua: string, viewer: unknown, max: number }} o
+ * @returns {{ id: number, row: Record<string, unknown> }[]}
+ */
+export function listingsOfQuery(db, section, criteria, { from, lingua, viewer, max }) {
+  const rows = LIST_ROWS[section];
+  const query = searchSql(section, criteria, { from, paging: { limit: max, offset: 0 } });
+  return run(db, query, lingua, 'all').map((r) => ({ id: r.id, row: rows.row(r, viewer) }));
 }
 
 function search(section) {
