@@ -1,11 +1,23 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { SAVED_SEARCHES_IMPORTS, SavedSearchesScreen } from '../../../sections/saved-searches';
+import {
+  ApartmentsSavedSearchSrvDel,
+  ApartmentsSavedSearchSrvGet,
+  ApartmentsSavedSearchesSrvDel,
+} from './apartments_saved_search.requests';
 
-/** Saved apartment searches: its own behaviour comes with its screen work. */
+/** The user's saved apartment searches. */
 @Component({
   selector: 'app-apartments-saved-search',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.apartments_saved_search" />`,
+  imports: SAVED_SEARCHES_IMPORTS,
+  templateUrl: '../../../sections/saved-searches.html',
+  styleUrl: '../../../sections/saved-searches.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class ApartmentsSavedSearchCtrl {}
+export class ApartmentsSavedSearchCtrl extends SavedSearchesScreen {
+  protected readonly own = 'apartments';
+  protected readonly listService = inject(ApartmentsSavedSearchSrvGet);
+  protected readonly deleteService = inject(ApartmentsSavedSearchSrvDel);
+  protected readonly deleteAllService = inject(ApartmentsSavedSearchesSrvDel);
+}

@@ -1,11 +1,23 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { SAVED_SEARCHES_IMPORTS, SavedSearchesScreen } from '../../../sections/saved-searches';
+import {
+  BooksSavedSearchSrvDel,
+  BooksSavedSearchSrvGet,
+  BooksSavedSearchesSrvDel,
+} from './books_saved_search.requests';
 
-/** Saved book searches: its own behaviour comes with its screen work. */
+/** The user's saved book searches. */
 @Component({
   selector: 'app-books-saved-search',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.books_saved_search" />`,
+  imports: SAVED_SEARCHES_IMPORTS,
+  templateUrl: '../../../sections/saved-searches.html',
+  styleUrl: '../../../sections/saved-searches.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class BooksSavedSearchCtrl {}
+export class BooksSavedSearchCtrl extends SavedSearchesScreen {
+  protected readonly own = 'books';
+  protected readonly listService = inject(BooksSavedSearchSrvGet);
+  protected readonly deleteService = inject(BooksSavedSearchSrvDel);
+  protected readonly deleteAllService = inject(BooksSavedSearchesSrvDel);
+}
