@@ -1,11 +1,20 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  SAVED_SEARCH_RESULTS_IMPORTS,
+  SavedSearchResultsScreen,
+} from '../../../sections/saved-search-results';
+import { ApartmentsSavedApartmentsSrvGet } from './apartments_saved_apartments_search.requests';
 
-/** Results of one saved apartment search: its own behaviour comes with its screen work. */
+/** The results of one saved apartment search, also on a map with the saved place, new and changed listings tinted. */
 @Component({
   selector: 'app-apartments-saved-apartments-search',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.apartments_saved_apartments_search" />`,
+  imports: SAVED_SEARCH_RESULTS_IMPORTS,
+  templateUrl: '../../../sections/saved-search-results.html',
+  styleUrl: '../../../sections/saved-search-results.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class ApartmentsSavedApartmentsSearchCtrl {}
+export class ApartmentsSavedApartmentsSearchCtrl extends SavedSearchResultsScreen {
+  protected readonly own = 'apartments';
+  protected readonly service = inject(ApartmentsSavedApartmentsSrvGet);
+}

@@ -1,11 +1,20 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  SAVED_SEARCH_RESULTS_IMPORTS,
+  SavedSearchResultsScreen,
+} from '../../../sections/saved-search-results';
+import { BooksSavedBooksSrvGet } from './books_saved_books_search.requests';
 
-/** Results of one saved book search: its own behaviour comes with its screen work. */
+/** The results of one saved book search, new and changed listings tinted. */
 @Component({
   selector: 'app-books-saved-books-search',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.books_saved_books_search" />`,
+  imports: SAVED_SEARCH_RESULTS_IMPORTS,
+  templateUrl: '../../../sections/saved-search-results.html',
+  styleUrl: '../../../sections/saved-search-results.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class BooksSavedBooksSearchCtrl {}
+export class BooksSavedBooksSearchCtrl extends SavedSearchResultsScreen {
+  protected readonly own = 'books';
+  protected readonly service = inject(BooksSavedBooksSrvGet);
+}

@@ -1,11 +1,20 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  SAVED_SEARCH_RESULTS_IMPORTS,
+  SavedSearchResultsScreen,
+} from '../../../sections/saved-search-results';
+import { JobsSavedJobsSearchSrvGet } from './jobs_saved_jobs_search.requests';
 
-/** Results of one saved job search: its own behaviour comes with its screen work. */
+/** The results of one saved job search, new and changed listings tinted. */
 @Component({
   selector: 'app-jobs-saved-jobs-search',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.jobs_saved_jobs_search" />`,
+  imports: SAVED_SEARCH_RESULTS_IMPORTS,
+  templateUrl: '../../../sections/saved-search-results.html',
+  styleUrl: '../../../sections/saved-search-results.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class JobsSavedJobsSearchCtrl {}
+export class JobsSavedJobsSearchCtrl extends SavedSearchResultsScreen {
+  protected readonly own = 'jobs';
+  protected readonly service = inject(JobsSavedJobsSearchSrvGet);
+}

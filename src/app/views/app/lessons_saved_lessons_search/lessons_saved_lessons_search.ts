@@ -1,11 +1,20 @@
-import { Component } from '@angular/core';
-import { ScreenPage } from '../../../shell/page/screen-page';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  SAVED_SEARCH_RESULTS_IMPORTS,
+  SavedSearchResultsScreen,
+} from '../../../sections/saved-search-results';
+import { LessonsSavedLessonsSearchSrvGet } from './lessons_saved_lessons_search.requests';
 
-/** Results of one saved lesson search: its own behaviour comes with its screen work. */
+/** The results of one saved lesson search, new and changed listings tinted. */
 @Component({
   selector: 'app-lessons-saved-lessons-search',
-  imports: [ScreenPage],
-  template: `<app-screen-page stateName="app.lessons_saved_lessons_search" />`,
+  imports: SAVED_SEARCH_RESULTS_IMPORTS,
+  templateUrl: '../../../sections/saved-search-results.html',
+  styleUrl: '../../../sections/saved-search-results.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
-export class LessonsSavedLessonsSearchCtrl {}
+export class LessonsSavedLessonsSearchCtrl extends SavedSearchResultsScreen {
+  protected readonly own = 'lessons';
+  protected readonly service = inject(LessonsSavedLessonsSearchSrvGet);
+}

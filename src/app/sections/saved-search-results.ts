@@ -1,0 +1,219 @@
+import { Directive, computed, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { IonContent } from '@ionic/angular/ion-content';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { addIcons } from 'ionicons';
+import { arrowUp, funnel, home } from 'ionicons/icons';
+import { firstRecord } from '../services/answers';
+import { BadgesSet } from '../services/badges';
+import { Position } from '../services/position';
+import type { WsAnswer } from '../services/ws';
+import { CATEGORY_LISTINGS_IMPORTS } from './category-listings';
+import { detailParams, type RowRecord } from './detail-params';
+import type { PlaceMarker } from './list-map-toggle';
+import { PagedList } from './paged-list';
+import { RevealedRows } from './revealed-rows';
+import { savedSearchGate } from './saved-searches';
+import { SectionScreen } from './section-screen';
+import { SECTIONS, type SectionWord } from './sections';
+
+// The listings that match one saved search, all in one answer, each new one tinted yellow and each
+// changed one orange, with a popover that narrows them to the new or the changed ones. Built anew
+// on every entry (also on the way back from a detail): all listings again, with fresh tints.
+
+/** What the results of a saved search do differently by section. */
+interface SavedResultsSection {
+  /** The answer's list of rows. */
+  readonly listKey: string;
+  /** The position sent: the address's saved place, or the device's (read silently at every full load). */
+  readonly position: 'url' | 'device';
+  /** The badge counters are refreshed after every full load. */
+  readonly badgesAfterFullLoad: boolean;
+  /** A narrowed load answered "D" brings the list back to its top. */
+  readonly topAfterNarrowing: boolean;
+  /** The refresher shows always, or only while there are rows. */
+  readonly refresher: 'always' | 'withRows';
+  /** The map of the rows and the saved place; null: no map. */
+  readonly mapId: string | null;
+}
+
+export const SAVED_RESULTS_SECTIONS: Readonly<Record<SectionWord, SavedResultsSection>> = {
+  books: {
+    listKey: 'libri',
+    position: 'url',
+    badgesAfterFullLoad: true,
+    topAfterNarrowing: true,
+    refresher: 'always',
+    mapId: null,
+  },
+  lessons: {
+    listKey: 'annunci',
+    position: 'device',
+    badgesAfterFullLoad: false,
+    topAfterNarrowing: true,
+    refresher: 'always',
+    mapId: null,
+  },
+  apartments: {
+    listKey: 'appartamenti',
+    position: 'url',
+    badgesAfterFullLoad: true,
+    topAfterNarrowing: false,
+    refresher: 'withRows',
+    mapId: 'apartments_saved_search_map',
+  },
+  jobs: {
+    listKey: 'annunci',
+    position: 'url',
+    badgesAfterFullLoad: false,
+    topAfterNarrowing: true,
+    refresher: 'always',
+    mapId: null,
+  },
+};
+
+/** The popover's choices and the marks each asks for (`filtro_nuovo`, `filtro_modificato`). */
+export const SAVED_FILTERS = {
+  tutti: [0, 0],
+  inseriti: [1, 0],
+  modificati: [0, 1],
+} as const;
+
+export type SavedFilter = keyof typeof SAVED_FILTERS;
+
+/** What the results template uses; each screen of the kind imports it. */
+export const SAVED_SEARCH_RESULTS_IMPORTS = [...CATEGORY_LISTINGS_IMPORTS, IonPopover];
+
+type Send = (...values: unknown[]) => Promise<WsAnswer>;
+
+@Directive()
+export abstract class SavedSearchResultsScreen extends SectionScreen {
+  protected abstract readonly own: SectionWord;
+  /** `get`(email, user_id, id_ricerca, lat, long, filtro_nuovo, filtro_modificato). */
+  protected abstract readonly service: { readonly get: Send };
+
+  private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly badges = inject(BadgesSet);
+  private readonly devicePosition = inject(Position);
+  private readonly content = viewChild<IonContent>('content');
+
+  protected readonly info = computed(() => SECTIONS[this.own]);
+  protected readonly results = computed(() => SAVED_RESULTS_SECTIONS[this.own]);
+  /** The address's values ('' for those the state does not have). */
+  protected readonly params = computed(() => {
+    const map = this.route?.snapshot.paramMap;
+    const get = (name: string) => map?.get(name) ?? '';
+    return { id: get('id_ricerca'), lat: get('location_lat'), long: get('location_long') };
+  });
+  protected readonly mode = signal<'list' | 'map'>('list');
+  /** The saved place of the last full load (apartments). */
+  protected readonly place = signal<PlaceMarker | null>(null);
+  protected readonly popoverOpen = signal(false);
+  /** The position of the last full load (lessons: read from the device). */
+  private sentPosition: { lat: unknown; long: unknown } = { lat: '', long: '' };
+
+  protected readonly list: PagedList;
+  /** The rows as they are put in the page, a screenful at a time. */
+  protected readonly revealed: RevealedRows<RowRecord>;
+
+  protected readonly showRefresher = computed(
+    () =>
+      this.list.started() &&
+      this.mode() === 'list' &&
+      (this.results().refresher === 'always' || (this.list.count() ?? 0) > 0),
+  );
+  protected readonly showSwitch = computed(
+    () => this.results().mapId !== null && (this.list.count() ?? 0) > 0,
+  );
+
+  constructor() {
+    super();
+    addIcons({ funnel, home, arrowUp });
+    const listKey = () => this.results().listKey;
+    // A full load is the list's reload; a narrowed one is its filter text, the popover's choice.
+    this.list = new PagedList({
+      get listKey() {
+        return listKey();
+      },
+      overlay: this.loading,
+      road: (send) => this.request(send),
+      position: { mode: 'none' },
+      send: async (q) => {
+        const choice = (q.hafiltro === 1 ? q.filter : 'tutti') as SavedFilter;
+        if (choice === 'tutti') this.sentPosition = await this.fullLoadPosition();
+        const [nuovo, modificato] = SAVED_FILTERS[choice] ?? SAVED_FILTERS.tutti;
+        const { lat, long } = this.sentPosition;
+        return this.service.get(
+          this.email,
+          this.user_id,
+          this.params().id,
+          lat,
+          long,
+          nuovo,
+          modificato,
+        );
+      },
+      firstPage: (answer) => this.fullLoadDone(answer),
+    });
+    this.revealed = new RevealedRows(this.list.rows);
+  }
+
+  protected async load(): Promise<void> {
+    if (savedSearchGate(this.users, this.loading, this.nav)) await this.list.doRefresh();
+  }
+
+  /** The position a full load sends: the address's, or (lessons) a silent read of the device's. */
+  private async fullLoadPosition(): Promise<{ lat: unknown; long: unknown }> {
+    const { lat, long } = this.params();
+    if (this.results().position === 'url') return { lat, long };
+    const found = await this.devicePosition.get();
+    return found.length === 2
+      ? { lat: found[0], long: found[1] }
+      : { lat: undefined, long: undefined };
+  }
+
+  /** After a full load answered "D": the saved place, and the badge counters where the section asks. */
+  private fullLoadDone(answer: WsAnswer): void {
+    if (this.results().mapId !== null) {
+      const luogo = firstRecord(answer, 'luogo');
+      this.place.set(luogo ? { lat: luogo['lat'], long: luogo['long'], bounce: false } : null);
+    }
+    if (this.results().badgesAfterFullLoad) this.badges.set(this.user_id, this.email);
+  }
+
+  /** The popover's choice: it closes at once; "tutti" is a full load, the others narrow. */
+  async filter(choice: SavedFilter): Promise<void> {
+    this.popoverOpen.set(false);
+    if (choice === 'tutti') return this.list.doRefresh();
+    const before = this.list.rows();
+    await this.list.filterChanged(choice);
+    if (this.results().topAfterNarrowing && this.list.rows() !== before) this.scrollToTop();
+  }
+
+  /** A row (or the map's detail link) opens its detail with the address's place. */
+  protected open(row: RowRecord): void {
+    const { lat, long } = this.params();
+    const link = detailParams(this.own, 'savedSearch', row, { position: { lat, long } });
+    void this.nav.go(link.state, link.params);
+  }
+
+  protected goHome(): void {
+    void this.nav.go(this.info().states.home);
+  }
+
+  protected onScroll(event: Event): void {
+    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
+    this.list.scrolled(top);
+  }
+
+  protected scrollToTop(): void {
+    void this.content()?.scrollToTop(300);
+    this.list.scrolledToTop();
+  }
+
+  /** The switch to the map scrolls the list to its top. */
+  protected mapOpening(): void {
+    void this.content()?.scrollToTop(0);
+    this.list.scrolledToTop();
+  }
+}
