@@ -17,8 +17,7 @@ import { encodeSegment } from '../../src/app/shell/address';
 //     listings each (real paging); lesson subject 1 is "Matematica", job type 1 "Part-time";
 //     book condition 1, lesson level 1, flat rule 1, room rule 1 and apartment features 1 and 3
 //     exist;
-//   - TODO(saved searches): saved search 1 of every section is to be Giulia's; the stand-in does
-//     not keep saved searches yet, so those screens open on an empty list;
+//   - Giulia keeps one saved search per section, ids 1 (books) to 4 (jobs), each finding listings;
 //   - positions are around Bologna (44.4949, 11.3426).
 
 const LAT = '44.4949';
@@ -122,7 +121,7 @@ export const STATE_SAMPLES: StateSamples = {
     order_distance: '0',
   },
   'app.lessons_saved_search': {},
-  'app.lessons_saved_lessons_search': { id_ricerca: '1' },
+  'app.lessons_saved_lessons_search': { id_ricerca: '2' },
   'app.home_apartments': {},
   'app.apartments_search': {
     type: '1',
@@ -140,7 +139,7 @@ export const STATE_SAMPLES: StateSamples = {
   },
   'app.apartments_saved_search': {},
   'app.apartments_saved_apartments_search': {
-    id_ricerca: '1',
+    id_ricerca: '3',
     location_lat: LAT,
     location_long: LONG,
   },
@@ -156,7 +155,7 @@ export const STATE_SAMPLES: StateSamples = {
     order_date: '0',
   },
   'app.jobs_saved_search': {},
-  'app.jobs_saved_jobs_search': { id_ricerca: '1', location_lat: LAT, location_long: LONG },
+  'app.jobs_saved_jobs_search': { id_ricerca: '4', location_lat: LAT, location_long: LONG },
 
   'app.books_chat': {
     book_id: '2',

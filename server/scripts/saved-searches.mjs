@@ -29,6 +29,80 @@ CREATE TABLE IF NOT EXISTS ricerche_salvate_segni (
 );
 `;
 
+export const seedAfter = ['users.mjs', 'listings.mjs'];
+
+const BOLOGNA = { lat: 44.4949, lng: 11.3426 };
+
+/** Giulia's saved searches, one per section, in section order (ids 1 to 4 on a fresh database). */
+const DEMO_SAVED = [
+  [
+    'books',
+    {
+      ...BOLOGNA,
+      title: 'analisi',
+      category: null,
+      condition: null,
+      byPrice: 0,
+      byDate: 0,
+      byDistance: 0,
+      place: 'Bologna',
+      radius: 50,
+    },
+  ],
+  [
+    'lessons',
+    {
+      subject: 1,
+      words: [],
+      level: null,
+      remote: 1,
+      atMine: 0,
+      mineLat: null,
+      mineLng: null,
+      minePlace: '',
+      atTeacher: 0,
+      teacherLat: null,
+      teacherLng: null,
+      teacherKm: null,
+      teacherPlace: '',
+      byDate: 0,
+      byDistance: 0,
+    },
+  ],
+  [
+    'apartments',
+    {
+      type: 1,
+      features: [],
+      roomRule: null,
+      flatRule: null,
+      place: 'Bologna',
+      ...BOLOGNA,
+      byPrice: 0,
+      byDistance: 0,
+      radius: 30,
+      price: null,
+      availableFrom: null,
+    },
+  ],
+  [
+    'jobs',
+    { type: 1, words: [], place: 'Bologna', ...BOLOGNA, radius: 50, byDate: 0, byDistance: 0 },
+  ],
+];
+
+export function seed(db) {
+  const giulia = db
+    .prepare('SELECT idutenti FROM utenti WHERE email = ?')
+    .get('giulia.rossi@studenti.example');
+  if (!giulia) return;
+  const insert = db.prepare(
+    "INSERT INTO ricerche_salvate (fk_user, sezione, criteri, created_at) VALUES (?, ?, ?, '2026-12-20 09:30:00')",
+  );
+  for (const [section, criteria] of DEMO_SAVED)
+    insert.run(giulia.idutenti, section, JSON.stringify(criteria));
+}
+
 const SHORT = { books: 'book', lessons: 'lesson', apartments: 'apartment', jobs: 'job' };
 
 /** Per section: the scripts (list, delete one, delete all, results) and the results' list of rows. */

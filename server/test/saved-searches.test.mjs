@@ -75,7 +75,9 @@ describe('saved searches', () => {
       'D',
     );
 
-    const rows = (await list(giulia)).ricerche_salvate;
+    const rows = (await list(giulia)).ricerche_salvate.filter((r) =>
+      [id, other].includes(r.id_ricerca),
+    );
     assert.deepEqual(
       rows.map((r) => [r.id_ricerca, r.badge]),
       [
@@ -102,7 +104,8 @@ describe('saved searches', () => {
     assert.deepEqual(marks((await results(giulia, id)).annunci), marks(all));
 
     // Back to the list ends the visit: the next one shows no marks.
-    assert.equal((await list(giulia)).ricerche_salvate[1].badge, 0);
+    const back = (await list(giulia)).ricerche_salvate.find((r) => r.id_ricerca === id);
+    assert.equal(back.badge, 0);
     const again = (await results(giulia, id)).annunci;
     assert.deepEqual(marks(again), { [published]: [0, 0], [edited]: [0, 0] });
     assert.deepEqual((await results(giulia, id, ['0', '1'])).annunci, []);
@@ -224,5 +227,42 @@ describe('saved searches', () => {
         'nome_utente',
         'nuovo',
       ]);
+  });
+});
+
+describe('saved searches of the demo data', () => {
+  let s;
+  let giulia;
+  before(async () => {
+    s = await startServer();
+    giulia = (await s.login(GIULIA, DEMO_PASSWORD)).utente[0];
+  });
+  after(() => s.close());
+
+  test('Giulia keeps saved searches 1 to 4, one per section, each finding listings', async () => {
+    const table = [
+      ['libri_ricerca_salvata_get', 1, 'libri'],
+      ['annunci_ricerca_salvata_get', 2, 'annunci'],
+      ['appartamenti_ricerca_salvata_get', 3, 'appartamenti'],
+      ['lavori_ricerca_salvata_get', 4, 'annunci'],
+    ];
+    for (const [script, id, list] of table) {
+      const { json } = await s.post(
+        script,
+        [
+          ['user_id', giulia.idutenti],
+          ['lingua', 'it'],
+          ['email', giulia.email],
+          ['id_ricerca', id],
+          ['lat', '44.4949'],
+          ['long', '11.3426'],
+          ['filtro_nuovo', '0'],
+          ['filtro_modificato', '0'],
+        ],
+        { token: giulia.token },
+      );
+      assert.equal(json.header[0].tipo, 'D', script);
+      assert.ok(json[list].length > 0, script);
+    }
   });
 });

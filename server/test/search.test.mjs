@@ -410,8 +410,11 @@ describe('saving a search', () => {
     s = await startServer();
     giulia = (await s.login(GIULIA, DEMO_PASSWORD)).utente[0];
     marco = (await s.login(MARCO, DEMO_PASSWORD)).utente[0];
+    // The demo data's own saved searches are left out of what these tests read back.
+    demoSaved = s.app.db.prepare('SELECT MAX(id) AS id FROM ricerche_salvate').get().id ?? 0;
   });
   after(() => s.close());
+  let demoSaved = 0;
 
   const saveJobs = (who, fields, token = who.token) =>
     s.post(
@@ -421,8 +424,10 @@ describe('saving a search', () => {
     );
   const saved = (user) =>
     s.app.db
-      .prepare('SELECT sezione, criteri FROM ricerche_salvate WHERE fk_user = ? ORDER BY id')
-      .all(user.idutenti)
+      .prepare(
+        'SELECT sezione, criteri FROM ricerche_salvate WHERE fk_user = ? AND id > ? ORDER BY id',
+      )
+      .all(user.idutenti, demoSaved)
       .map((r) => ({ ...r, criteri: JSON.parse(r.criteri) }));
 
   test('the query is kept for the bearer, read by the save names; the same query twice is kept once', async () => {
