@@ -251,11 +251,24 @@ describe('saved searches, per section', () => {
     );
   });
 
-  it('the lessons place markup keeps its simple tags and loses everything active', () => {
-    const [line] = savedSearchView('lessons', {
-      label_flag:
-        '<b>Online</b><br><img src=x onerror="alert(1)"><a href="javascript:x">At</a><script>1</script>',
-    }).lines;
-    expect(line?.value).toBe('<b>Online</b><br>At');
+  it.each([
+    [
+      'keeps its simple tags, bare; one with attributes is text',
+      '<b>Online</b><BR/><i class="x">At</i>',
+      '<b>Online</b><br>&lt;i class=&quot;x&quot;&gt;At</i>',
+    ],
+    [
+      'turns any other markup into text',
+      '<img src=x onerror="alert(1)"><a href="javascript:x">At</a><script>1</script>',
+      '&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&lt;a href=&quot;javascript:x&quot;&gt;At&lt;/a&gt;&lt;script&gt;1&lt;/script&gt;',
+    ],
+    [
+      'keeps character references, escapes a bare ampersand',
+      'Via &#60;b&#62; & co',
+      'Via &#60;b&#62; &amp; co',
+    ],
+  ])('the lessons place markup %s', (_name, text, shown) => {
+    const [line] = savedSearchView('lessons', { label_flag: text }).lines;
+    expect(line?.value).toBe(shown);
   });
 });

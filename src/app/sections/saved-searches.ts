@@ -16,7 +16,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import DOMPurify from 'dompurify';
 import { addIcons } from 'ionicons';
 import { chevronForward, home, trashOutline } from 'ionicons/icons';
 import { answerList, answerText, isRecord } from '../services/answers';
@@ -97,15 +96,28 @@ const SAVED_LINES: Readonly<Record<SectionWord, readonly SavedLineSpec[]>> = {
   ],
 };
 
-/** The tags a saved search's markup may keep; every attribute goes. */
-const MARKUP_TAGS = ['b', 'strong', 'i', 'em', 'u', 'br', 'span', 'small'];
+/** The tags a saved search's markup may keep, without attributes. */
+const MARKUP_TAGS = /&lt;(\/?)(b|strong|i|em|u|br|small)\s*\/?&gt;/gi;
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+/** Every markup character as text; character references already in the text stay as they are. */
+function escapeMarkup(text: string): string {
+  return text
+    .replace(/&(?!#\d{1,7};|#x[0-9a-f]{1,6};|[a-z][a-z0-9]{1,31};)/gi, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
 
-/** Simple markup from the server with only the allowed tags left, as markup text. */
+/**
+ * Simple markup from the server, as markup text holding only the allowed tags, bare: everything
+ * else is escaped into text before any of it is parsed, so no other element (and no handler) is
+ * ever built, not even in a detached document. The page still puts it through its sanitizer.
+ */
 export function simpleMarkup(text: string): string {
-  purifier ??= DOMPurify();
-  return purifier.sanitize(text, { ALLOWED_TAGS: MARKUP_TAGS, ALLOWED_ATTR: [] });
+  return escapeMarkup(text).replace(MARKUP_TAGS, (_m, close: string, tag: string) =>
+    close ? `</${tag.toLowerCase()}>` : `<${tag.toLowerCase()}>`,
+  );
 }
 
 export interface SavedLine {
