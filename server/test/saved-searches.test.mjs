@@ -62,6 +62,33 @@ describe('saved searches', () => {
     (await as(who, 'badges_totali_get', [['device_token', '']])).badge[0];
   const marks = (rows) => Object.fromEntries(rows.map((r) => [r.id, [r.nuovo, r.modificato]]));
 
+  test('Giulia keeps saved searches 1 to 4, one per section, each finding listings', async () => {
+    const table = [
+      ['libri_ricerca_salvata_get', 1, 'libri'],
+      ['annunci_ricerca_salvata_get', 2, 'annunci'],
+      ['appartamenti_ricerca_salvata_get', 3, 'appartamenti'],
+      ['lavori_ricerca_salvata_get', 4, 'annunci'],
+    ];
+    for (const [script, id, list] of table) {
+      const { json } = await s.post(
+        script,
+        [
+          ['user_id', giulia.idutenti],
+          ['lingua', 'it'],
+          ['email', giulia.email],
+          ['id_ricerca', id],
+          ['lat', '44.4949'],
+          ['long', '11.3426'],
+          ['filtro_nuovo', '0'],
+          ['filtro_modificato', '0'],
+        ],
+        { token: giulia.token },
+      );
+      assert.equal(json.header[0].tipo, 'D', script);
+      assert.ok(json[list].length > 0, script);
+    }
+  });
+
   test('a published and an edited matching job are news until the results are seen, then marked for the visit', async () => {
     const id = await saveJobs(giulia, 'zebra,lab');
     const other = await saveJobs(giulia, 'nothing-like-it');
@@ -227,42 +254,5 @@ describe('saved searches', () => {
         'nome_utente',
         'nuovo',
       ]);
-  });
-});
-
-describe('saved searches of the demo data', () => {
-  let s;
-  let giulia;
-  before(async () => {
-    s = await startServer();
-    giulia = (await s.login(GIULIA, DEMO_PASSWORD)).utente[0];
-  });
-  after(() => s.close());
-
-  test('Giulia keeps saved searches 1 to 4, one per section, each finding listings', async () => {
-    const table = [
-      ['libri_ricerca_salvata_get', 1, 'libri'],
-      ['annunci_ricerca_salvata_get', 2, 'annunci'],
-      ['appartamenti_ricerca_salvata_get', 3, 'appartamenti'],
-      ['lavori_ricerca_salvata_get', 4, 'annunci'],
-    ];
-    for (const [script, id, list] of table) {
-      const { json } = await s.post(
-        script,
-        [
-          ['user_id', giulia.idutenti],
-          ['lingua', 'it'],
-          ['email', giulia.email],
-          ['id_ricerca', id],
-          ['lat', '44.4949'],
-          ['long', '11.3426'],
-          ['filtro_nuovo', '0'],
-          ['filtro_modificato', '0'],
-        ],
-        { token: giulia.token },
-      );
-      assert.equal(json.header[0].tipo, 'D', script);
-      assert.ok(json[list].length > 0, script);
-    }
   });
 });

@@ -81,6 +81,13 @@ export const SAVED_FILTERS = {
 
 export type SavedFilter = keyof typeof SAVED_FILTERS;
 
+/** The popover's entries: each choice with its text, the new and changed ones on their tints. */
+const FILTER_CHOICES: readonly { choice: SavedFilter; label: string; tint: string }[] = [
+  { choice: 'tutti', label: 'label_tutti', tint: '' },
+  { choice: 'inseriti', label: 'label_nuovi_inseriti', tint: 'row-new' },
+  { choice: 'modificati', label: 'label_modificati', tint: 'row-changed' },
+];
+
 /** What the results template uses; each screen of the kind imports it. */
 export const SAVED_SEARCH_RESULTS_IMPORTS = [...CATEGORY_LISTINGS_IMPORTS, IonPopover];
 
@@ -109,6 +116,7 @@ export abstract class SavedSearchResultsScreen extends SectionScreen {
   /** The saved place of the last full load (apartments). */
   protected readonly place = signal<PlaceMarker | null>(null);
   protected readonly popoverOpen = signal(false);
+  protected readonly filterChoices = FILTER_CHOICES;
   /** The position of the last full load (lessons: read from the device). */
   private sentPosition: { lat: unknown; long: unknown } = { lat: '', long: '' };
 
