@@ -16,6 +16,7 @@ import { RevealedRows } from './revealed-rows';
 import { savedSearchGate } from './saved-searches';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, type SectionWord } from './sections';
+import { ScrollTopButton } from './ui/list-parts';
 
 // The listings that match one saved search, all in one answer, each new one tinted yellow and each
 // changed one orange, with a popover that narrows them to the new or the changed ones. Built anew
@@ -89,7 +90,11 @@ const FILTER_CHOICES: readonly { choice: SavedFilter; label: string; tint: strin
 ];
 
 /** What the results template uses; each screen of the kind imports it. */
-export const SAVED_SEARCH_RESULTS_IMPORTS = [...CATEGORY_LISTINGS_IMPORTS, IonPopover];
+export const SAVED_SEARCH_RESULTS_IMPORTS = [
+  ...CATEGORY_LISTINGS_IMPORTS,
+  ScrollTopButton,
+  IonPopover,
+];
 
 type Send = (...values: unknown[]) => Promise<WsAnswer>;
 

@@ -1,21 +1,11 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, home, trashOutline } from 'ionicons/icons';
 import { answerList, answerText, isRecord } from '../services/answers';
@@ -24,14 +14,13 @@ import { Position } from '../services/position';
 import { Loading } from '../services/loading';
 import { UserStore, isLoggedIn } from '../services/user-store';
 import type { WsAnswer } from '../services/ws';
-import { BackButton } from '../shell/page/back-button';
-import { MenuButton } from '../shell/page/menu-button';
 import { StateNav } from '../shell/nav';
 import type { RowRecord } from './detail-params';
 import { distanceText } from './listing-row';
 import { RevealedRows } from './revealed-rows';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, type SectionWord } from './sections';
+import { LIST_PAGE_IMPORTS } from './ui/list-parts';
 
 // The user's saved searches of a section: one row per saved search with its news, a swipe that
 // deletes one at once, a header button that deletes all behind a confirmation, and a tap that
@@ -161,15 +150,7 @@ export function savedSearchView(section: SectionWord, row: RowRecord): SavedSear
 
 /** What the list's page is built of (each section's screen takes the same). */
 export const SAVED_SEARCHES_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
+  ...LIST_PAGE_IMPORTS,
   IonList,
   IonItemSliding,
   IonItem,
@@ -177,9 +158,6 @@ export const SAVED_SEARCHES_IMPORTS = [
   IonItemOption,
   IonLabel,
   IonBadge,
-  TranslatePipe,
-  BackButton,
-  MenuButton,
 ];
 
 type Send = (...values: unknown[]) => Promise<WsAnswer>;
