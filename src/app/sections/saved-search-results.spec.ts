@@ -157,6 +157,10 @@ describe.each(CASES)(
         expect(s.q('listing-empty')).not.toBeNull();
       }
       expect(s.position.reads).toBe(reads);
+      // The saved place of the full load stays for the map (apartments).
+      const place = (s.ctrl as unknown as { place(): unknown }).place();
+      if (section === 'apartments')
+        expect(place).toEqual({ lat: '44.49', long: '11.34', bounce: false });
       void s.ctrl.filter('tutti');
       await s.settle();
       s.request(script).flush({ header: D, [listKey]: [row] });
