@@ -282,7 +282,10 @@ function lessonResultRow(row) {
   };
 }
 
-/** The request's position, or null when it gives none that is valid. */
+/**
+ * The request's position, or null when it gives none that is valid.
+ * @returns {[number, number] | null}
+ */
 function position(ctx) {
   const [lat, lng] = [ctx.text('lat').trim(), ctx.text('long').trim()];
   const [a, b] = [Number(lat), Number(lng)];

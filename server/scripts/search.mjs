@@ -384,11 +384,11 @@ export const searchTable = (section) => SEARCHES[section].table;
 
 /**
  * Every listing a stored query finds now (at most `max`), each with its id and its list row, in the search's
- * order; distances are measured from `from` ([lat, lng], or null for none) instead of the query's own place.
+ * order; distances are measured from `from` ([lat, lng], or null for none; absent: the query's own place).
  * @param {import('better-sqlite3').Database} db
  * @param {keyof typeof SEARCHES} section
  * @param {Record<string, unknown>} criteria
- * @param {{ from: [number, number] | null, lingua: string, viewer: unknown, max: number }} o
+ * @param {{ from?: [number, number] | null, lingua: string, viewer: unknown, max: number }} o
  * @returns {{ id: number, row: Record<string, unknown> }[]}
  */
 export function listingsOfQuery(db, section, criteria, { from, lingua, viewer, max }) {

@@ -63,6 +63,7 @@ describe('saved searches', () => {
   const marks = (rows) => Object.fromEntries(rows.map((r) => [r.id, [r.nuovo, r.modificato]]));
 
   test('Giulia keeps saved searches 1 to 4, one per section, each finding listings', async () => {
+    /** @type {[string, number, string][]} */
     const table = [
       ['libri_ricerca_salvata_get', 1, 'libri'],
       ['annunci_ricerca_salvata_get', 2, 'annunci'],
