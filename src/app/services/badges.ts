@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { BadgePort } from '../platform/badge';
 import { requestService } from './ws';
 
@@ -68,6 +68,13 @@ export class BadgesSet {
   /** The 21 counters by their server names (`totale_badge`, `totale_badge_book`, …); 0 when unknown. */
   readonly counters = signal<BadgeCounters>({});
 
+  /** True once the app's injector is gone: a late answer then changes nothing. */
+  private closed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
+  }
+
   /** Bumped by every reset: an answer to a request sent before it belongs to a session that ended. */
   private session = 0;
 
@@ -90,8 +97,10 @@ export class BadgesSet {
         async (answer) => {
           if (session !== this.session) return;
           const { Header } = await import('./header');
+          // The app may have closed while the header check's code was loading.
+          if (this.closed) return;
           const tipo = await this.injector.get(Header).check(answer.header[0]);
-          if (tipo !== 'D' || session !== this.session) return;
+          if (tipo !== 'D' || session !== this.session || this.closed) return;
           const list = answer['badge'];
           const record: unknown = Array.isArray(list) ? list[0] : undefined;
           if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
