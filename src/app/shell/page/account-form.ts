@@ -1,9 +1,11 @@
 // Pieces the account forms share: the e-mail test, the colour swatches, the calendar day of a
-// birthday, the section's default picture and the section's colour, the field edits, the picture
-// source sheet and the consent clauses of a sign-up.
+// birthday, the details every sign-up asks, the section's default picture and the section's
+// colour, the field edits, the picture source sheet and the picture itself, and the consent
+// clauses of a sign-up. The fields on the page are in `account-fields.ts`.
 import type { WritableSignal } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { TranslateService } from '@ngx-translate/core';
+import type { CameraPort, PictureSource } from '../../platform/camera';
 import { SECTIONS, sectionInfo } from '../../sections/sections';
 import { Configurazione, configText } from '../../services/config-store';
 import {
@@ -72,6 +74,21 @@ export function calendarDay(value: unknown): string {
   return `${m[1]}-${m[2]}-${m[3]}`;
 }
 
+/** The details every sign-up asks of a new account: a phone, a place, a gender and a birthday. */
+export function signUpDetailsGiven(form: {
+  readonly phone: string;
+  readonly location: string;
+  readonly gender: string;
+  readonly birthday: string;
+}): boolean {
+  return (
+    form.phone.trim() !== '' &&
+    form.location.trim() !== '' &&
+    (form.gender === '0' || form.gender === '1') &&
+    calendarDay(form.birthday) !== ''
+  );
+}
+
 /** A server text for a form field: null, absent and the text "null" become the empty text. */
 export function formText(value: unknown): string {
   if (value === null || value === undefined || value === 'null') return '';
@@ -132,6 +149,27 @@ export async function offerPictureSources(
     await sheet.present();
   } catch (err) {
     console.log('Picture sheet failed', err);
+  }
+}
+
+/**
+ * A picture for an account, from the camera or the gallery, as the address the camera gives;
+ * null when none came (cancelled, refused or failed).
+ */
+export async function accountPicture(
+  camera: CameraPort,
+  source: PictureSource,
+  allowEditing: boolean,
+): Promise<string | null> {
+  try {
+    return await camera.getPicture(source, {
+      quality: 50,
+      correctOrientation: true,
+      allowEditing,
+      saveToGallery: false,
+    });
+  } catch {
+    return null;
   }
 }
 

@@ -25,7 +25,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   camera,
-  checkmark,
   eyeOutline,
   images,
   star,
@@ -34,7 +33,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { BrowserPort } from '../../../platform/browser';
-import { CameraPort, PictureSource } from '../../../platform/camera';
+import { CameraPort, type PictureSource } from '../../../platform/camera';
 import { ToastPort } from '../../../platform/toast';
 import { AppState } from '../../../shell/app-state';
 import { ImgSrcPipe } from '../../../shell/image-sources';
@@ -43,6 +42,7 @@ import { StateNav } from '../../../shell/nav';
 import { BackButton } from '../../../shell/page/back-button';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { PlaceInput } from '../../../shell/page/place-input';
+import { BirthdayInput, ColourInput, GenderInput } from '../../../shell/page/account-fields';
 import { ConfigStore } from '../../../services/config-store';
 import { Answered } from '../../../services/answered';
 import { Confirm } from '../../../services/confirm';
@@ -60,6 +60,7 @@ import { Currency, currencyEntries, currencyList } from '../../../sections/optio
 import { firstRecord } from '../../../services/answers';
 import {
   TextKey,
+  accountPicture,
   checkedOf,
   defaultAvatar,
   formText,
@@ -130,6 +131,9 @@ interface Refresher {
     BackButton,
     MenuButton,
     PlaceInput,
+    GenderInput,
+    BirthdayInput,
+    ColourInput,
     PdfForm,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -201,7 +205,7 @@ export class ProfileCtrl implements ScreenLifecycle {
   private readonly pdfForm = viewChild(PdfForm);
 
   constructor() {
-    addIcons({ camera, checkmark, eyeOutline, images, star, starHalf, starOutline, trashOutline });
+    addIcons({ camera, eyeOutline, images, star, starHalf, starOutline, trashOutline });
     this.loading.show();
     this.section = inject(CurrentSection).stored();
     inject(HeaderColor).set(this.section);
@@ -307,15 +311,8 @@ export class ProfileCtrl implements ScreenLifecycle {
   }
 
   private async changePicture(source: PictureSource): Promise<void> {
-    let address: string;
-    try {
-      address = await this.cameraPort.getPicture(source, {
-        quality: 50,
-        correctOrientation: true,
-        allowEditing: true,
-        saveToGallery: false,
-      });
-    } catch {
+    const address = await accountPicture(this.cameraPort, source, true);
+    if (address === null) {
       this.loading.hide();
       this.say('label_errore_lettura_immagine');
       return;

@@ -2,10 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,8 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { camera, checkmark, chevronForward, images } from 'ionicons/icons';
-import { CameraPort, PictureSource } from '../../../platform/camera';
+import { camera, images } from 'ionicons/icons';
+import { CameraPort, type PictureSource } from '../../../platform/camera';
 import { FilesPort } from '../../../platform/files';
 import { ToastPort } from '../../../platform/toast';
 import { AppState } from '../../../shell/app-state';
@@ -24,6 +22,13 @@ import { StateNav } from '../../../shell/nav';
 import { BackButton } from '../../../shell/page/back-button';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { PlaceInput } from '../../../shell/page/place-input';
+import {
+  AcceptBox,
+  BirthdayInput,
+  ColourInput,
+  ConsentInput,
+  GenderInput,
+} from '../../../shell/page/account-fields';
 import { ConfigStore, Configurazione } from '../../../services/config-store';
 import {
   ClausesGet,
@@ -44,8 +49,8 @@ import { firstRecord } from '../../../services/answers';
 import {
   ClauseConsent,
   TextKey,
+  accountPicture,
   calendarDay,
-  checkedOf,
   chooseClauses,
   defaultAvatar,
   isEmailAddress,
@@ -53,6 +58,7 @@ import {
   offerPictureSources,
   sectionColor,
   setFormText,
+  signUpDetailsGiven,
   swatchesOf,
 } from '../../../shell/page/account-form';
 import { SignInSrvPost } from './sign_in.requests';
@@ -93,10 +99,7 @@ export function signUpEntriesValid(u: SignUpForm): boolean {
     u.password !== '' &&
     u.confirm_password === u.password &&
     u.name_company_nickname.trim() !== '' &&
-    u.phone.trim() !== '' &&
-    u.location.trim() !== '' &&
-    (u.gender === '0' || u.gender === '1') &&
-    calendarDay(u.birthday) !== ''
+    signUpDetailsGiven(u)
   );
 }
 
@@ -116,14 +119,16 @@ export function signUpEntriesValid(u: SignUpForm): boolean {
     IonList,
     IonItem,
     IonInput,
-    IonCheckbox,
     IonButton,
-    IonIcon,
     TranslatePipe,
     ImgSrcPipe,
     BackButton,
     MenuButton,
     PlaceInput,
+    GenderInput,
+    BirthdayInput,
+    ColourInput,
+    ConsentInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sign_in.html',
@@ -166,11 +171,13 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
   /** The form `user`. */
   readonly user = signal<SignUpForm>(EMPTY_SIGN_UP);
   /** The accept box of the form (a required tick). */
-  protected readonly accepted = signal(false);
-  private acceptTouched = false;
+  protected readonly accept = new AcceptBox();
 
   protected readonly valid = computed(
-    () => signUpEntriesValid(this.user()) && this.accepted() && this.user().favorite_color !== '',
+    () =>
+      signUpEntriesValid(this.user()) &&
+      this.accept.accepted() &&
+      this.user().favorite_color !== '',
   );
   protected readonly confirmMismatch = computed(
     () =>
@@ -178,7 +185,7 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
   );
 
   constructor() {
-    addIcons({ camera, checkmark, chevronForward, images });
+    addIcons({ camera, images });
     this.loading.show();
     this.section = inject(CurrentSection).stored();
     inject(HeaderColor).set(this.section);
@@ -214,25 +221,14 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
     this.setLocation('');
   }
 
-  protected acceptChanged(event: Event): void {
-    this.acceptTouched = true;
-    this.accepted.set(checkedOf(event));
-  }
-
   // ---- consent
 
   signInOpenLink(page: string): void {
     this.links.open(page, this.configurazioni);
   }
 
-  protected openLink(event: Event, page: string): void {
-    event.preventDefault();
-    event.stopPropagation();
-    this.signInOpenLink(page);
-  }
-
   /** The clauses row: the clauses modal, pre-ticked from the accept box's state (false when never touched). */
-  goToclauses(accepted: boolean = this.acceptTouched && this.accepted()): Promise<void> {
+  goToclauses(accepted: boolean = this.accept.forClauses()): Promise<void> {
     return chooseClauses(this.clausesModal, this, accepted);
   }
 
@@ -263,19 +259,9 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
   }
 
   private async takePicture(source: PictureSource): Promise<void> {
-    let address: string;
-    try {
-      address = await this.cameraPort.getPicture(source, {
-        quality: 50,
-        correctOrientation: true,
-        allowEditing: false,
-        saveToGallery: false,
-      });
-    } catch {
-      this.onFail();
-      return;
-    }
-    this.onSuccess(address);
+    const address = await accountPicture(this.cameraPort, source, false);
+    if (address === null) this.onFail();
+    else this.onSuccess(address);
   }
 
   /** Reads the picture, one turn later, into the form as a data address. */

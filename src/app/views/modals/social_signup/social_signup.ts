@@ -9,21 +9,24 @@ import {
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark, chevronForward } from 'ionicons/icons';
 import { PlaceInput } from '../../../shell/page/place-input';
 import type { UserSocial } from '../../app/login/login';
-import { checkedOf } from '../../../shell/page/account-form';
+import {
+  AcceptBox,
+  BirthdayInput,
+  ColourInput,
+  ConsentInput,
+  GenderInput,
+} from '../../../shell/page/account-fields';
+import { inputValue, signUpDetailsGiven } from '../../../shell/page/account-form';
 
 /**
  * The social completion form over the log-in screen: phone, place (a chosen suggestion or a
@@ -46,11 +49,13 @@ import { checkedOf } from '../../../shell/page/account-form';
     IonList,
     IonItem,
     IonInput,
-    IonCheckbox,
     IonButton,
-    IonIcon,
     TranslatePipe,
     PlaceInput,
+    GenderInput,
+    BirthdayInput,
+    ColourInput,
+    ConsentInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -72,43 +77,19 @@ export class SocialSignupPage implements OnInit {
   readonly register = input<(form: UserSocial) => Promise<boolean>>(async () => false);
 
   /** The required accept box of the form. */
-  protected readonly accepted = signal(false);
-  /** The box was touched: until then the clauses modal gets false. */
-  private touched = false;
+  protected readonly accept = new AcceptBox();
 
   protected readonly form = signal<UserSocial | null>(null);
   protected readonly valid = computed(() => {
     const u = this.form();
-    return (
-      !!u &&
-      u.phone.trim() !== '' &&
-      u.location.trim() !== '' &&
-      (u.gender === '0' || u.gender === '1') &&
-      u.birthday !== '' &&
-      u.favorite_color !== '' &&
-      this.accepted()
-    );
+    return !!u && signUpDetailsGiven(u) && u.favorite_color !== '' && this.accept.accepted();
   });
 
   ngOnInit(): void {
     this.form.set(this.start());
   }
 
-  constructor() {
-    addIcons({ checkmark, chevronForward });
-  }
-
-  protected text(ev: Event): string {
-    const v =
-      (ev as CustomEvent<{ value?: unknown }>).detail?.value ??
-      (ev.target as HTMLInputElement | null)?.value;
-    return typeof v === 'string' ? v : '';
-  }
-
-  protected acceptChanged(ev: Event): void {
-    this.touched = true;
-    this.accepted.set(checkedOf(ev));
-  }
+  protected readonly text = inputValue;
 
   /** Edits of the form's record. */
   protected patch(
@@ -119,14 +100,8 @@ export class SocialSignupPage implements OnInit {
     this.form.update((u) => (u ? { ...u, ...patch } : u));
   }
 
-  protected openLink(ev: Event, page: string): void {
-    ev.preventDefault();
-    ev.stopPropagation();
-    void this.openPage()(page);
-  }
-
   protected clauses(): void {
-    void this.chooseClauses()(this.touched ? this.accepted() : false);
+    void this.chooseClauses()(this.accept.forClauses());
   }
 
   protected async submit(): Promise<void> {

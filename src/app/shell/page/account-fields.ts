@@ -1,0 +1,274 @@
+// The fields the account forms share (sign-up, social completion, profile): the gender choice,
+// the birthday, the favourite-colour swatches, and the consent box of a sign-up with its
+// clauses row. Each screen keeps its own entries; these only show them and report the edits.
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, chevronForward } from 'ionicons/icons';
+import { checkedOf, inputValue } from './account-form';
+
+/**
+ * The required gender select: the placeholder, which cannot be chosen again, then male "0" and
+ * female "1". `picked` gives the value chosen.
+ */
+@Component({
+  selector: 'app-gender-input',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <select
+      [attr.data-testid]="testid()"
+      name="gender"
+      required
+      [attr.aria-label]="'label_sesso' | translate"
+      (change)="picked.emit($any($event.target).value)"
+    >
+      <option [value]="none()" disabled [selected]="chosen() === none()">
+        {{ 'label_sesso' | translate }} *
+      </option>
+      <option value="0" [selected]="chosen() === '0'">{{ 'label_maschio' | translate }}</option>
+      <option value="1" [selected]="chosen() === '1'">{{ 'label_femmina' | translate }}</option>
+    </select>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    select {
+      width: 100%;
+      min-height: 44px;
+      border: 0;
+      background: transparent;
+      font: inherit;
+      color: inherit;
+    }
+  `,
+})
+export class GenderInput {
+  readonly testid = input.required<string>();
+  /** The value of the form. */
+  readonly chosen = input('');
+  /** The placeholder's value: the form's value while nothing is chosen. */
+  readonly none = input('');
+  readonly picked = output<string>();
+}
+
+/** The required birthday, a calendar input inside the screen's item; `changed` gives each new text. */
+@Component({
+  selector: 'app-birthday-input',
+  imports: [IonInput, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-input
+      [attr.data-testid]="testid()"
+      type="date"
+      name="birthday"
+      [required]="true"
+      [value]="value()"
+      [label]="('label_data_nascita' | translate) + ' *'"
+      labelPlacement="stacked"
+      (ionInput)="changed.emit(text($event))"
+      (ionChange)="changed.emit(text($event))"
+    />
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class BirthdayInput {
+  readonly testid = input.required<string>();
+  readonly value = input('');
+  readonly changed = output<string>();
+  protected readonly text = inputValue;
+}
+
+/**
+ * The required favourite colour: a labelled radio row of round swatches, the chosen one ticked.
+ * `picked` gives the colour tapped. Each swatch carries its colour (`data-color`) and its place
+ * (`<testid>-swatch-<n>`). `--swatch-size` sets the size of a swatch.
+ */
+@Component({
+  selector: 'app-colour-input',
+  imports: [IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <p class="swatch-label" [id]="testid() + '-colour-label'">
+      {{ 'label_seleziona_colore' | translate }} *
+    </p>
+    <div class="swatches" role="radiogroup" [attr.aria-labelledby]="testid() + '-colour-label'">
+      @for (c of colors(); track $index) {
+        <button
+          type="button"
+          class="swatch"
+          role="radio"
+          [attr.aria-checked]="chosen() === c"
+          [attr.aria-label]="c"
+          [attr.data-color]="c"
+          [attr.data-testid]="testid() + '-swatch-' + $index"
+          [style.background-color]="c"
+          (click)="picked.emit(c)"
+        >
+          @if (chosen() === c) {
+            <ion-icon name="checkmark" aria-hidden="true" />
+          }
+        </button>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      --swatch-size: 40px;
+    }
+    .swatch-label {
+      margin: 4px 0 8px;
+    }
+    .swatches {
+      display: flex;
+      gap: 10px;
+      overflow-x: auto;
+      padding-bottom: 4px;
+    }
+    .swatch {
+      flex: 0 0 var(--swatch-size);
+      width: var(--swatch-size);
+      height: var(--swatch-size);
+      border-radius: 50%;
+      border: 2px solid rgba(0, 0, 0, 0.15);
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      color: #fff;
+      cursor: pointer;
+      font-size: calc(var(--swatch-size) * 0.55);
+    }
+    .swatch ion-icon {
+      filter: drop-shadow(0 0 2px rgba(0, 0, 0, 0.6));
+    }
+  `,
+})
+export class ColourInput {
+  readonly testid = input.required<string>();
+  readonly colors = input<readonly string[]>([]);
+  /** The colour of the form ('' while none is chosen). */
+  readonly chosen = input('');
+  readonly picked = output<string>();
+
+  constructor() {
+    addIcons({ checkmark });
+  }
+}
+
+/**
+ * The state of a sign-up's required accept box. Until the box is first touched the clauses modal
+ * opens with nothing pre-ticked; after that it follows the box.
+ */
+export class AcceptBox {
+  readonly accepted = signal(false);
+  private touched = false;
+
+  change(event: Event): void {
+    this.touched = true;
+    this.accepted.set(checkedOf(event));
+  }
+
+  /** What the clauses modal is pre-ticked with: false while the box was never touched, then its state. */
+  forClauses(): boolean {
+    return this.touched && this.accepted();
+  }
+}
+
+/**
+ * A sign-up's consent: the required accept box with the privacy notice and its "read all" link
+ * (`readAll` gives the page), then the row that opens the clauses modal (`clauses`).
+ */
+@Component({
+  selector: 'app-consent-input',
+  imports: [IonCheckbox, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="consent">
+      <ion-checkbox
+        [attr.data-testid]="testid() + '-accept'"
+        [checked]="box().accepted()"
+        (ionChange)="box().change($event)"
+        [attr.aria-labelledby]="testid() + '-accept-text'"
+      />
+      <span [id]="testid() + '-accept-text'">
+        {{ 'label_letto_informativa' | translate }}
+        (<a
+          href="#privacy"
+          class="consent-link"
+          [attr.data-testid]="testid() + '-read-all'"
+          (click)="open($event, 'privacy')"
+          >{{ 'label_leggi_tutto' | translate }}</a
+        >)
+        {{ 'label_consensi_trattamenti' | translate }}
+      </span>
+    </div>
+    <button
+      type="button"
+      class="clauses-row"
+      [attr.data-testid]="testid() + '-clauses'"
+      (click)="clauses.emit()"
+    >
+      <span
+        >{{ 'label_vedi_clausule' | translate }} <u>{{ 'label_clicca_qui' | translate }}</u>
+        {{ 'label_gestirli' | translate }}</span
+      >
+      <ion-icon name="chevron-forward" aria-hidden="true" />
+    </button>
+  `,
+  styles: `
+    :host {
+      display: block;
+      font-size: 0.9rem;
+    }
+    .consent {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 12px 0 4px;
+      line-height: 1.4;
+    }
+    .consent-link {
+      color: inherit;
+      text-decoration: underline;
+    }
+    .clauses-row {
+      display: flex;
+      width: 100%;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      padding: 8px 0 16px;
+      border: 0;
+      background: transparent;
+      font: inherit;
+      text-align: start;
+      color: inherit;
+      cursor: pointer;
+    }
+  `,
+})
+export class ConsentInput {
+  readonly testid = input.required<string>();
+  readonly box = input.required<AcceptBox>();
+  readonly readAll = output<string>();
+  readonly clauses = output<void>();
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  protected open(event: Event, page: string): void {
+    event.preventDefault();
+    event.stopPropagation();
+    this.readAll.emit(page);
+  }
+}
