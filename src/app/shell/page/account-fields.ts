@@ -1,14 +1,106 @@
-// The fields the account forms share (sign-up, social completion, profile): the gender choice,
-// the birthday, the favourite-colour swatches, and the consent box of a sign-up with its
-// clauses row. Each screen keeps its own entries; these only show them and report the edits.
-import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+// The fields the account forms share (sign-up, social completion, profile): the new password
+// and its confirmation, the phone, the gender choice, the birthday, the favourite-colour
+// swatches, and the consent box of a sign-up with its clauses row. Each screen keeps its own entries; these only show them and report the edits.
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { checkedOf, inputValue } from './account-form';
+
+/**
+ * A new password and its confirmation, two items of the screen's list (`<testid>-password`,
+ * `<testid>-confirm-password`). Where `required` they are marked so, and the confirmation's line
+ * turns red while it differs from the password.
+ */
+@Component({
+  selector: 'app-password-input',
+  imports: [IonItem, IonInput, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-item>
+      <ion-input
+        [attr.data-testid]="testid() + '-password'"
+        type="password"
+        name="password"
+        autocomplete="new-password"
+        [required]="required()"
+        [value]="password()"
+        [placeholder]="('label_password' | translate) + mark()"
+        [attr.aria-label]="'label_password' | translate"
+        (ionInput)="passwordChange.emit(text($event))"
+      />
+    </ion-item>
+    <ion-item [class.mismatch]="mismatch()">
+      <ion-input
+        [attr.data-testid]="testid() + '-confirm-password'"
+        type="password"
+        name="confirm_password"
+        autocomplete="new-password"
+        [required]="required()"
+        [value]="confirm()"
+        [placeholder]="('label_conferma_password' | translate) + mark()"
+        [attr.aria-label]="'label_conferma_password' | translate"
+        (ionInput)="confirmChange.emit(text($event))"
+      />
+    </ion-item>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    ion-item.mismatch {
+      --border-color: var(--ion-color-danger, #c5000f);
+    }
+  `,
+})
+export class PasswordInput {
+  readonly testid = input.required<string>();
+  readonly password = input('');
+  readonly confirm = input('');
+  readonly required = input(false);
+  readonly passwordChange = output<string>();
+  readonly confirmChange = output<string>();
+  protected readonly mark = computed(() => (this.required() ? ' *' : ''));
+  protected readonly mismatch = computed(
+    () => this.required() && this.confirm() !== '' && this.confirm() !== this.password(),
+  );
+  protected readonly text = inputValue;
+}
+
+/** The required phone, a telephone input inside the screen's item; `changed` gives each new text. */
+@Component({
+  selector: 'app-phone-input',
+  imports: [IonInput, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-input
+      [attr.data-testid]="testid()"
+      type="tel"
+      name="phone"
+      autocomplete="tel"
+      [required]="true"
+      [value]="value()"
+      [placeholder]="('label_telefono' | translate) + ' *'"
+      [attr.aria-label]="'label_telefono' | translate"
+      (ionInput)="changed.emit(text($event))"
+    />
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class PhoneInput {
+  readonly testid = input.required<string>();
+  readonly value = input('');
+  readonly changed = output<string>();
+  protected readonly text = inputValue;
+}
 
 /**
  * The required gender select: the placeholder, which cannot be chosen again, then male "0" and

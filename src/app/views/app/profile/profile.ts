@@ -42,7 +42,13 @@ import { StateNav } from '../../../shell/nav';
 import { BackButton } from '../../../shell/page/back-button';
 import { MenuButton } from '../../../shell/page/menu-button';
 import { PlaceInput } from '../../../shell/page/place-input';
-import { BirthdayInput, ColourInput, GenderInput } from '../../../shell/page/account-fields';
+import {
+  BirthdayInput,
+  ColourInput,
+  GenderInput,
+  PasswordInput,
+  PhoneInput,
+} from '../../../shell/page/account-fields';
 import { ConfigStore } from '../../../services/config-store';
 import { Answered } from '../../../services/answered';
 import { Confirm } from '../../../services/confirm';
@@ -131,6 +137,8 @@ interface Refresher {
     BackButton,
     MenuButton,
     PlaceInput,
+    PasswordInput,
+    PhoneInput,
     GenderInput,
     BirthdayInput,
     ColourInput,

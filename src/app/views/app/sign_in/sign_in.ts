@@ -28,6 +28,8 @@ import {
   ColourInput,
   ConsentInput,
   GenderInput,
+  PasswordInput,
+  PhoneInput,
 } from '../../../shell/page/account-fields';
 import { ConfigStore, Configurazione } from '../../../services/config-store';
 import {
@@ -125,6 +127,8 @@ export function signUpEntriesValid(u: SignUpForm): boolean {
     BackButton,
     MenuButton,
     PlaceInput,
+    PasswordInput,
+    PhoneInput,
     GenderInput,
     BirthdayInput,
     ColourInput,
@@ -178,10 +182,6 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
       signUpEntriesValid(this.user()) &&
       this.accept.accepted() &&
       this.user().favorite_color !== '',
-  );
-  protected readonly confirmMismatch = computed(
-    () =>
-      this.user().confirm_password !== '' && this.user().confirm_password !== this.user().password,
   );
 
   constructor() {

@@ -11,7 +11,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -25,8 +24,9 @@ import {
   ColourInput,
   ConsentInput,
   GenderInput,
+  PhoneInput,
 } from '../../../shell/page/account-fields';
-import { inputValue, signUpDetailsGiven } from '../../../shell/page/account-form';
+import { signUpDetailsGiven } from '../../../shell/page/account-form';
 
 /**
  * The social completion form over the log-in screen: phone, place (a chosen suggestion or a
@@ -48,10 +48,10 @@ import { inputValue, signUpDetailsGiven } from '../../../shell/page/account-form
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonButton,
     TranslatePipe,
     PlaceInput,
+    PhoneInput,
     GenderInput,
     BirthdayInput,
     ColourInput,
@@ -88,8 +88,6 @@ export class SocialSignupPage implements OnInit {
   ngOnInit(): void {
     this.form.set(this.start());
   }
-
-  protected readonly text = inputValue;
 
   /** Edits of the form's record. */
   protected patch(
