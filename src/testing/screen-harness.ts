@@ -1,6 +1,7 @@
 // One set-up for the screen specs: the fake platform, the HTTP testing back-end with every request
 // logged, a recording answer-header check, popups and navigation, `settle()` that lets pending work
-// run until nothing more happens, and `answer(script, body)` that answers a script's pending request.
+// run until nothing more happens, `until(mark)` for work the log does not see, and
+// `answer(script, body)` that answers a script's pending request.
 import { EnvironmentProviders, Provider, Type, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
@@ -141,8 +142,8 @@ export async function settle(log?: readonly unknown[], fixture?: ComponentFixtur
 export interface ScreenOptions {
   /** The stored section (`currentState`); null stores none. */
   readonly section?: string | null;
-  /** The stored user record; null stores the empty text. */
-  readonly user?: Record<string, unknown> | null;
+  /** The stored user record; a text is stored as it is; null stores the empty text. */
+  readonly user?: Record<string, unknown> | string | null;
   readonly lingua?: string;
   /** Providers of the test file, after the harness's own (a later provider of a token wins). */
   readonly providers?: (Provider | EnvironmentProviders)[];
@@ -150,11 +151,17 @@ export interface ScreenOptions {
   readonly realHeader?: boolean;
   /** Keep the real popups instead of the recording ones. */
   readonly realAlerts?: boolean;
+  /** Runs once the test module is configured, before anything in it is built (component overrides). */
+  readonly configure?: () => void;
+  /** The log to record into, for a file whose own stand-ins record into it too. */
+  readonly log?: string[];
+  /** Runs once the stores are filled, just before the screen is built. */
+  readonly before?: () => void;
 }
 
 /** Sets up the test bed for a screen and builds it. */
 export function screenSetUp<T>(component: Type<T>, options: ScreenOptions = {}) {
-  const log: string[] = [];
+  const log: string[] = options.log ?? [];
   const nav = new RecordingNav();
   const alerts = new RecordingAlerts();
   const header = new RecordingHeader(log);
@@ -174,12 +181,15 @@ export function screenSetUp<T>(component: Type<T>, options: ScreenOptions = {}) 
       ...(options.providers ?? []),
     ],
   });
+  options.configure?.();
   TestBed.inject(AppState).linguaDevice.set(options.lingua ?? 'it');
   const storage = TestBed.inject(StoragePort) as FakeStorage;
   const section = options.section === undefined ? 'books' : options.section;
   if (section !== null) storage.set('currentState', section);
-  if (options.user) TestBed.inject(UserStore).write(options.user);
+  if (typeof options.user === 'string') storage.set('utente', options.user);
+  else if (options.user) TestBed.inject(UserStore).write(options.user);
   else if (options.user === null) storage.set('utente', '');
+  options.before?.();
   const fixture = TestBed.createComponent(component);
   const http = TestBed.inject(HttpTestingController);
   const screen = {
@@ -197,6 +207,18 @@ export function screenSetUp<T>(component: Type<T>, options: ScreenOptions = {}) 
     settle: () => settle(log, fixture),
     /** The pending request of a script. */
     request: (script: string) => http.expectOne(WS + script + '.php'),
+    /**
+     * Waits turn by turn until a mark of the screen holds, for work the log does not see (a file
+     * read, an upload); fails after two seconds.
+     */
+    async until(mark: () => boolean, what = 'the awaited mark'): Promise<void> {
+      const end = Date.now() + 2000;
+      while (!mark()) {
+        if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      await screen.settle();
+    },
     /** Answers the pending request of a script with a body, then settles. */
     async answer(script: string, body: object | string) {
       screen.request(script).flush(body);

@@ -1,62 +1,44 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { StatusBarPort } from '../../../platform/device-shell';
 import { FakeStatusBar } from '../../../platform/device-shell.fake';
 import { StoragePort } from '../../../platform/storage';
-import { FakeStorage } from '../../../platform/storage.fake';
 import { AppState } from '../../../shell/app-state';
 import { HOME_COLOR } from '../../../shell/constants';
 import { StateNav } from '../../../shell/nav';
 import { BadgesSet } from '../../../services/badges';
 import { CONFIG_KEY } from '../../../services/config-store';
-import { Header } from '../../../services/header';
 import { Language } from '../../../services/language';
-import { Loading } from '../../../services/loading';
 import { UpgradeApp } from '../../../services/upgrade-app';
 import { HomeCtrl } from './home';
-import { provideFakePlatform } from '../../../../testing/fake-platform';
-import { RecordingNav } from '../../../../testing/screen-harness';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { RecordingNav, screenSetUp } from '../../../../testing/screen-harness';
 
 function setUp(stored: { utente?: string; currentState?: string } = {}) {
-  const nav = new RecordingNav();
-  nav.currentState.set('app.login');
-  const calls = nav.steps;
-  const headers: unknown[] = [];
-  TestBed.configureTestingModule({
+  const t = screenSetUp(HomeCtrl, {
+    section: stored.currentState ?? null,
+    user: stored.utente,
     providers: [
-      ...provideFakePlatform(),
       { provide: Language, useValue: { whenReady: () => Promise.resolve() } },
       {
         provide: UpgradeApp,
         useValue: {
-          check: () => calls.push('upgrade:' + TestBed.inject(StoragePort).get(CONFIG_KEY)),
+          check: () =>
+            (TestBed.inject(StateNav) as unknown as RecordingNav).steps.push(
+              'upgrade:' + TestBed.inject(StoragePort).get(CONFIG_KEY),
+            ),
         },
       },
-      {
-        provide: Header,
-        useValue: { check: async (h: { tipo?: string }) => (headers.push(h), String(h?.tipo)) },
-      },
-      { provide: StateNav, useValue: nav },
     ],
+    before: () => {
+      (TestBed.inject(StateNav) as unknown as RecordingNav).currentState.set('app.login');
+      TestBed.inject(AppState).currentState.set('books');
+    },
   });
-  const storage = TestBed.inject(StoragePort) as FakeStorage;
-  if (stored.utente !== undefined) storage.set('utente', stored.utente);
-  if (stored.currentState !== undefined) storage.set('currentState', stored.currentState);
-  const state = TestBed.inject(AppState);
-  state.currentState.set('books');
-  state.linguaDevice.set('it');
-  const hub = TestBed.runInInjectionContext(() => new HomeCtrl());
   return {
-    hub,
-    nav,
-    calls,
-    headers,
-    storage,
-    state,
-    http: TestBed.inject(HttpTestingController),
-    loading: TestBed.inject(Loading),
+    ...t,
+    hub: t.ctrl,
+    calls: t.nav.steps,
+    headers: t.header.seen,
+    state: TestBed.inject(AppState),
     bar: TestBed.inject(StatusBarPort) as FakeStatusBar,
   };
 }
@@ -72,10 +54,10 @@ describe('HomeCtrl', () => {
   });
 
   it('fetches the configuration record, stores it on "D", then runs the update prompt', async () => {
-    const { hub, http, calls, storage } = setUp();
+    const { hub, request, settle, calls, storage } = setUp();
     hub.viewLoaded();
-    await flush();
-    const req = http.expectOne('/ws/configurazione_get.php');
+    await settle();
+    const req = request('configurazione_get');
     expect(req.request.body).toBe('lingua=it&versione_app=2.0.2');
     expect(req.request.headers.get('Authorization')).toBeNull();
     req.flush(
@@ -84,7 +66,7 @@ describe('HomeCtrl', () => {
         configurazioni: [{ aggiorna_app: 1, versione_app: '2.1' }],
       }),
     );
-    await flush();
+    await settle();
     expect(storage.get(CONFIG_KEY)).toBe('{"aggiorna_app":1,"versione_app":"2.1"}');
     expect(calls.at(-1)).toBe('upgrade:{"aggiorna_app":1,"versione_app":"2.1"}');
   });
@@ -98,25 +80,25 @@ describe('HomeCtrl', () => {
     ['a "D" answer without a record', { header: [{ tipo: 'D' }] }],
     ['a "D" answer whose record is no object', { header: [{ tipo: 'D' }], configurazioni: ['x'] }],
   ])('keeps the stored record and runs no prompt on %s', async (_what, answer) => {
-    const { hub, http, calls, storage } = setUp();
+    const { hub, answer: answerWith, settle, calls, storage } = setUp();
     storage.set(CONFIG_KEY, '{"sito":"old"}');
     hub.viewLoaded();
-    await flush();
-    http.expectOne('/ws/configurazione_get.php').flush(JSON.stringify(answer));
-    await flush();
+    await settle();
+    await answerWith('configurazione_get', JSON.stringify(answer));
     expect(storage.get(CONFIG_KEY)).toBe('{"sito":"old"}');
     expect(calls.some((c) => c.startsWith('upgrade'))).toBe(false);
   });
 
   it('a failed request leaves no record on a first start, and the circles still work', async () => {
-    const { hub, http, storage, nav } = setUp();
+    const { hub, request, settle, storage, nav } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     hub.viewLoaded();
-    await flush();
-    http
-      .expectOne('/ws/configurazione_get.php')
-      .flush('<h1>down</h1>', { status: 503, statusText: 'Unavailable' });
-    await flush();
+    await settle();
+    request('configurazione_get').flush('<h1>down</h1>', {
+      status: 503,
+      statusText: 'Unavailable',
+    });
+    await settle();
     expect(storage.get(CONFIG_KEY)).toBeNull();
     await hub.homeCheckLogin('app.home_books', 'books');
     expect(nav.names()).toEqual(['app.login']);

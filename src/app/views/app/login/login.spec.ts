@@ -1,7 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
-import { HttpTestingController } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SocialLoginPort } from '../../../platform/social-login';
 import { FakeSocialLogin } from '../../../platform/social-login.fake';
@@ -9,15 +6,13 @@ import { StoragePort } from '../../../platform/storage';
 import { ToastPort } from '../../../platform/toast';
 import { FakeToast } from '../../../platform/toast.fake';
 import { AppState } from '../../../shell/app-state';
-import { StateNav } from '../../../shell/nav';
 import { SETTINGS } from '../../../shell/settings';
 import { ClausesModal, ClausesModalOptions, ClausesOutcome } from '../../../services/consent';
-import { Loading } from '../../../services/loading';
 import { PushDevicePut } from '../../../services/push-device-put';
 import { UserStore, type Utente } from '../../../services/user-store';
 import { LoginCtrl, facebookPicture, type UserSocial } from './login';
 import { swatchesOf } from '../../../shell/page/account-form';
-import { provideFakePlatform } from '../../../../testing/fake-platform';
+import { screenSetUp } from '../../../../testing/screen-harness';
 
 const CLAUSES = [
   { idclausole: 3, obbligatoria: 1, testo: 'A', n_clausule_obbligatorie: 1 },
@@ -25,30 +20,16 @@ const CLAUSES = [
 ];
 const DONE = (lists: Record<string, unknown> = {}) =>
   JSON.stringify({ header: [{ tipo: 'D', output: 0 }], ...lists });
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 function setUp(stored: Utente | null = null) {
-  const opened: string[] = [];
-  const alerts: unknown[] = [];
   const modals: { props: Record<string, unknown> }[] = [];
   const pushes: string[] = [];
   let clausesOutcome: ClausesOutcome = { confirmed: false, via: 'back' };
   const clausesOpened: ClausesModalOptions[] = [];
-  TestBed.configureTestingModule({
+  const t = screenSetUp(LoginCtrl, {
+    user: stored ?? undefined,
+    realHeader: true,
     providers: [
-      ...provideFakePlatform(),
-      {
-        provide: StateNav,
-        useValue: { go: async (s: string) => (opened.push(s), true), canGoBack: signal(false) },
-      },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (o: unknown) => (alerts.push(o), { present: async () => undefined }),
-        },
-      },
       {
         provide: ModalController,
         useValue: {
@@ -70,30 +51,31 @@ function setUp(stored: Utente | null = null) {
       },
       { provide: PushDevicePut, useValue: { deviceput: () => pushes.push('deviceput') } },
     ],
+    before: () =>
+      TestBed.inject(StoragePort).set(
+        'configurazioni',
+        JSON.stringify({
+          colori_preferiti: '#e53935,#1e88e5, url(x) ,green',
+          privacy_link: 'https://example.org/p',
+        }),
+      ),
   });
-  const storage = TestBed.inject(StoragePort);
-  storage.set(
-    'configurazioni',
-    JSON.stringify({
-      colori_preferiti: '#e53935,#1e88e5, url(x) ,green',
-      privacy_link: 'https://example.org/p',
-    }),
-  );
-  storage.set('currentState', 'books');
-  if (stored) TestBed.inject(UserStore).write(stored);
-  TestBed.inject(AppState).linguaDevice.set('it');
-  const fixture = TestBed.createComponent(LoginCtrl);
-  const ctrl = fixture.componentInstance;
+  const { ctrl } = t;
   return {
-    fixture,
+    fixture: t.fixture,
     ctrl,
-    http: TestBed.inject(HttpTestingController),
+    http: t.http,
     users: TestBed.inject(UserStore),
     toast: TestBed.inject(ToastPort) as FakeToast,
     social: TestBed.inject(SocialLoginPort) as FakeSocialLogin,
-    loading: TestBed.inject(Loading),
-    opened,
-    alerts,
+    loading: t.loading,
+    settle: t.settle,
+    /** The names of the states opened, in order. */
+    get opened() {
+      return t.nav.names();
+    },
+    /** The options of every popup created. */
+    alerts: t.alerts.popups,
     modals,
     pushes,
     clausesOpened,
@@ -102,11 +84,8 @@ function setUp(stored: Utente | null = null) {
     async enter(clauses: unknown = CLAUSES) {
       ctrl.viewLoaded();
       ctrl.viewBeforeEnter();
-      await settle();
-      TestBed.inject(HttpTestingController)
-        .expectOne('/ws/clausule_get.php')
-        .flush(DONE({ clausole: clauses }));
-      await settle();
+      await t.settle();
+      await t.answer('clausule_get', DONE({ clausole: clauses }));
     },
   };
 }
@@ -124,13 +103,13 @@ describe('LoginCtrl', () => {
     t.ctrl.viewBeforeEnter();
     expect(t.loading.content()).toBeNull();
     expect(t.ctrl.user()).toEqual({ email: '', password: '' });
-    await settle();
+    await t.settle();
     const req = t.http.expectOne('/ws/clausule_get.php');
     expect(req.request.body).toBe(
       'user_id=undefined&lingua=it&email=undefined&device_token=undefined',
     );
     req.flush(DONE({ clausole: CLAUSES }));
-    await settle();
+    await t.settle();
     expect(t.ctrl.clauses()).toEqual(CLAUSES);
     expect(t.ctrl.nClausuleObbligatorie()).toBe(1);
     expect(t.ctrl.colors()).toEqual(['#e53935', '#1e88e5', 'green']);
@@ -209,7 +188,7 @@ describe('LoginCtrl', () => {
       }),
     );
     await done;
-    await settle();
+    await t.settle();
     expect(t.toast.shown).toEqual([{ text: 'Wrong', duration: 'long', position: 'bottom' }]);
     expect(t.ctrl.user()).toEqual({ email: 'g@example.org', password: 'wrong' });
     expect(t.users.read()).toBeNull();
@@ -227,12 +206,12 @@ describe('LoginCtrl', () => {
         displayName: 'Anna Verdi',
       };
       const done = t.ctrl.login_google();
-      await settle();
+      await t.settle();
       const req = t.http.expectOne('/ws/utente_get.php');
       expect(req.request.body).toBe('email=anna%40example.org&lingua=it&social_token=id-tok');
       req.flush(answer);
       await done;
-      await settle();
+      await t.settle();
       return t;
     }
 
@@ -314,7 +293,7 @@ describe('LoginCtrl', () => {
       t.social.facebook = { accessToken: 'fb-tok' };
       t.social.profile = { id: '10001', email: 'franco@example.org', name: 'Franco' };
       const done = t.ctrl.login_facebook();
-      await settle();
+      await t.settle();
       expect(t.social.facebookPermissions).toEqual(['public_profile', 'email']);
       expect(t.social.graphPath).toBe('/me?fields=email,name,picture.type(large)');
       t.http.expectOne('/ws/utente_get.php').flush(DONE({ utente: [] }));

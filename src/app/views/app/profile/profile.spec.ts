@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, input, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import type { TestRequest } from '@angular/common/http/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BrowserPort } from '../../../platform/browser';
@@ -16,17 +16,14 @@ import { ToastPort } from '../../../platform/toast';
 import { FakeToast } from '../../../platform/toast.fake';
 import { UploaderPort } from '../../../platform/uploader';
 import { FakeUploader, formParts } from '../../../platform/uploader.fake';
-import { AppState } from '../../../shell/app-state';
 import { StateNav } from '../../../shell/nav';
 import { PlaceInput } from '../../../shell/page/place-input';
-import { Header } from '../../../services/header';
-import { Loading } from '../../../services/loading';
 import { Logout } from '../../../services/logout';
 import { UserStore, Utente } from '../../../services/user-store';
 import { calendarDay } from '../../../shell/page/account-form';
 import { ProfileCtrl } from './profile';
 import { profileFormOf, profileSaveValues } from './profile-form';
-import { provideFakePlatform } from '../../../../testing/fake-platform';
+import { RecordingNav, screenSetUp } from '../../../../testing/screen-harness';
 
 /** The place field stands in as a plain input. */
 @Component({
@@ -85,30 +82,22 @@ const VALUTE = {
     { id: 2, symbol: '$', name: 'Dollaro' },
   ],
 };
-const flush = async () => {
-  for (let i = 0; i < 15; i++) await new Promise((r) => setTimeout(r, 0));
-};
+/** The screen of the running test. */
+let screen: ReturnType<typeof screenSetUp<ProfileCtrl>> | null = null;
+const flush = () => screen!.settle();
 
 function setUp(section = 'books', user: Utente | null = GIULIA) {
   const alerts: { header?: string; role: string }[] = [];
   let alertRole = 'confirm';
   const sheets: { buttons: { text: string; handler: () => void }[] }[] = [];
   const logout = vi.fn();
-  TestBed.configureTestingModule({
+  screen = screenSetUp(ProfileCtrl, {
+    section,
+    user: user ?? undefined,
     providers: [
-      ...provideFakePlatform(),
-      {
-        provide: StateNav,
-        useValue: {
-          go: vi.fn(async () => true),
-          back: vi.fn(),
-          canGoBack: signal(false),
-          currentState: signal('app.profile'),
-        },
-      },
       { provide: Logout, useValue: { logout } },
-      { provide: Header, useValue: { check: async (h: { tipo?: string }) => String(h?.tipo) } },
       {
+        // OK and Cancel of a confirmation answer with the role set by the test.
         provide: AlertController,
         useValue: {
           create: async (o: { header?: string }) => ({
@@ -130,29 +119,30 @@ function setUp(section = 'books', user: Utente | null = GIULIA) {
         },
       },
     ],
+    configure: () =>
+      TestBed.overrideComponent(ProfileCtrl, {
+        remove: { imports: [PlaceInput] },
+        add: { imports: [StubPlaceInput] },
+      }),
+    before: () => {
+      (TestBed.inject(StateNav) as unknown as RecordingNav).currentState.set('app.profile');
+      (TestBed.inject(DeviceInfoPort) as FakeDeviceInfo).platform = 'web';
+      TestBed.inject(StoragePort).set(
+        'configurazioni',
+        JSON.stringify({
+          colori_preferiti: '#e53935,#43a047,#1e88e5',
+          peso_massimo_pdf: '5242880',
+        }),
+      );
+      const files = TestBed.inject(FilesPort) as FakeFiles;
+      files.files.set(
+        'file:///pic.jpg',
+        new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
+      );
+    },
   });
-  TestBed.overrideComponent(ProfileCtrl, {
-    remove: { imports: [PlaceInput] },
-    add: { imports: [StubPlaceInput] },
-  });
-  (TestBed.inject(DeviceInfoPort) as FakeDeviceInfo).platform = 'web';
-  TestBed.inject(AppState).linguaDevice.set('it');
-  const storage = TestBed.inject(StoragePort);
-  storage.set('currentState', section);
-  storage.set(
-    'configurazioni',
-    JSON.stringify({ colori_preferiti: '#e53935,#43a047,#1e88e5', peso_massimo_pdf: '5242880' }),
-  );
+  const { fixture, el, http, storage } = screen;
   const users = TestBed.inject(UserStore);
-  if (user) users.write(user);
-  const files = TestBed.inject(FilesPort) as FakeFiles;
-  files.files.set(
-    'file:///pic.jpg',
-    new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
-  );
-  const fixture = TestBed.createComponent(ProfileCtrl);
-  const el = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
   const render = async () => {
     fixture.detectChanges();
     await fixture.whenStable();
@@ -198,7 +188,8 @@ function setUp(section = 'books', user: Utente | null = GIULIA) {
     toast: TestBed.inject(ToastPort) as FakeToast,
     camera: TestBed.inject(CameraPort) as FakeCamera,
     uploader: TestBed.inject(UploaderPort) as FakeUploader,
-    loading: TestBed.inject(Loading),
+    loading: screen.loading,
+    until: screen.until,
     browser: TestBed.inject(BrowserPort) as FakeBrowser,
   };
 }
@@ -394,7 +385,10 @@ describe('ProfileCtrl', () => {
     const choose = async (t: ReturnType<typeof setUp>, which: 0 | 1) => {
       await t.ctrl.uploadimg();
       t.sheets[0]!.buttons[which]!.handler();
-      await flush();
+      await t.until(
+        () => t.uploader.sent.length > 0 || t.toast.shown.length > 0,
+        'the upload or the toast',
+      );
     };
 
     it("takes a picture with quality 50, uploads it with the record's token and shows the new avatar at once", async () => {
@@ -431,7 +425,7 @@ describe('ProfileCtrl', () => {
         header: [{ tipo: 'D' }],
         utente: [{ ...GIULIA, avatar: '/uploads/new.jpg' }],
       });
-      await flush();
+      await t.until(() => t.loading.content() === null, 'the upload answer');
       await t.render();
       expect(t.users.read()?.avatar).toBe('/uploads/new.jpg');
       expect(t.users.version()).toBe(version + 1);
@@ -449,7 +443,7 @@ describe('ProfileCtrl', () => {
       if (label !== 'no picture comes back') t.camera.next.push('file:///pic.jpg');
       await choose(t, 1);
       finish(t);
-      await flush();
+      await t.until(() => t.toast.shown.length > 0, 'the toast');
       expect(t.toast.shown.map((x) => x.text)).toEqual(['label_errore_lettura_immagine']);
       expect(t.loading.content()).toBeNull();
       expect(t.users.read()).toEqual(GIULIA);

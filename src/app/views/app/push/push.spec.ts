@@ -1,28 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { By } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { provideTranslateService } from '@ngx-translate/core';
-import { StoragePort } from '../../../platform/storage';
-import { FakeStorage } from '../../../platform/storage.fake';
-import { SecureStoragePort, WebSecureStorage } from '../../../platform/secure-storage';
 import { BadgesSet } from '../../../services/badges';
-import { Header } from '../../../services/header';
 import { HeaderColor } from '../../../services/header-color';
-import { Loading } from '../../../services/loading';
-import { UserStore } from '../../../services/user-store';
 import { AppState } from '../../../shell/app-state';
-import { StateNav } from '../../../shell/nav';
 import { inboxGroups, sectionHasNone } from '../../../sections/inbox';
 import { PushCtrl } from './push';
-import { RecordingNav } from '../../../../testing/screen-harness';
-
-const WS = '/ws/';
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-};
+import { type PopupOptions, WS, screenSetUp } from '../../../../testing/screen-harness';
 
 type Msg = Record<string, unknown>;
 const msg = (idmessages: number, tipo: string, extra: Msg = {}): Msg => ({
@@ -69,86 +54,46 @@ const D = [{ tipo: 'D', output: 0 }];
 let current: HttpTestingController | null = null;
 
 interface Popup {
-  options: {
-    header?: string;
-    message?: string;
-    cssClass?: string;
-    buttons: { text: string; role?: string; handler?: () => unknown }[];
-  };
+  options: PopupOptions;
 }
 
 function setUp({
   section = 'lessons',
   user = { idutenti: 3, email: 'a@b.it', LOGGATO: 1 } as Msg | null,
-  header = (h: Msg) => String(h?.['tipo']),
+  header = (h: Msg | null | undefined) => String(h?.['tipo']),
 } = {}) {
   const log: string[] = [];
-  const popups: Popup[] = [];
-  const nav = new RecordingNav();
-  const opened = nav.opened;
   const badgeCalls: unknown[][] = [];
-  TestBed.configureTestingModule({
+  const t = screenSetUp(PushCtrl, {
+    section,
+    user,
+    log,
     providers: [
-      provideHttpClient(
-        withInterceptors([
-          (req, next) => (log.push('request ' + req.url.replace(WS, '')), next(req)),
-        ]),
-      ),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: StoragePort, useClass: FakeStorage },
-      { provide: SecureStoragePort, useClass: WebSecureStorage },
-      {
-        provide: Header,
-        useValue: {
-          check: async (h: Msg) => (log.push('header ' + String(h?.['tipo'])), header(h)),
-        },
-      },
       { provide: HeaderColor, useValue: { set: (s: unknown) => log.push('colour ' + String(s)) } },
       {
         provide: BadgesSet,
         useValue: { set: (...a: unknown[]) => (badgeCalls.push(a), log.push('badges')) },
       },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: Popup['options']) => (
-            popups.push({ options }),
-            { present: async () => undefined, dismiss: async () => true }
-          ),
-        },
-      },
-      { provide: StateNav, useValue: nav },
     ],
   });
-  TestBed.inject(AppState).linguaDevice.set('it');
-  const storage = TestBed.inject(StoragePort) as FakeStorage;
-  if (section !== null) storage.set('currentState', section);
-  if (user) TestBed.inject(UserStore).write(user);
-  else storage.set('utente', '');
-  const fixture = TestBed.createComponent(PushCtrl);
-  const http = TestBed.inject(HttpTestingController);
-  current = http;
-  const loading = TestBed.inject(Loading);
-  const el = fixture.nativeElement as HTMLElement;
+  t.header.kindOf = header;
+  current = t.http;
+  const { fixture, http, el } = t;
 
   const page = {
-    fixture,
-    http,
-    loading,
-    log,
-    popups,
-    opened,
+    ...t,
+    opened: t.nav.opened,
     badgeCalls,
-    el,
-    ctrl: fixture.componentInstance,
+    /** The popups shown, each with the options it was created with. */
+    get popups(): Popup[] {
+      return t.alerts.popups.map((options) => ({ options }));
+    },
     /** Builds the screen as the outlet does and answers its first load. */
     async open(answer: object = { header: D, push_messages: [record()] }) {
       fixture.componentInstance.viewLoaded();
-      await settle();
+      await t.settle();
       page.answerLoad(answer);
-      await settle();
-      await fixture.whenStable();
+      await t.settle();
     },
     answerLoad(answer: object | string) {
       http.expectOne(WS + 'push_messages_get.php').flush(answer);
@@ -157,10 +102,7 @@ function setUp({
     titles: () =>
       [...el.querySelectorAll('.inbox-group-header ion-label')].map((l) => l.textContent?.trim()),
     empty: () => el.querySelector('[data-testid="inbox-empty"]') !== null,
-    async render() {
-      await settle();
-      await fixture.whenStable();
-    },
+    render: () => t.settle(),
   };
   return page;
 }
@@ -192,7 +134,7 @@ describe('PushCtrl', () => {
     page.ctrl.viewLoaded();
     expect(page.loading.content()).not.toBeNull();
     expect(document.body.classList.contains('home_view')).toBe(false);
-    await settle();
+    await page.settle();
     const req = page.http.expectOne(WS + 'push_messages_get.php');
     expect(req.request.body).toBe('user_id=3&lingua=it&email=a%40b.it&device_token=undefined');
     req.flush({ header: D, push_messages: [record({ chat_annunci: chatItems })] });
@@ -206,11 +148,11 @@ describe('PushCtrl', () => {
     const page = setUp({ user: null });
     TestBed.inject(AppState).devicetoken.set('dev-9');
     page.ctrl.viewLoaded();
-    await settle();
+    await page.settle();
     const req = page.http.expectOne(WS + 'push_messages_get.php');
     expect(req.request.body).toBe('user_id=&lingua=it&email=&device_token=dev-9');
     req.flush({ header: D, push_messages: [record()] });
-    await settle();
+    await page.settle();
   });
 
   it.each<[string, Msg, string[]]>([
@@ -356,7 +298,7 @@ describe('PushCtrl', () => {
     const complete = vi.fn();
     void page.ctrl.doRefresh({ target: { complete } });
     page.loading.show();
-    await settle();
+    await page.settle();
     page.http
       .expectOne(WS + 'push_messages_get.php')
       .flush('<html>oops</html>', { status: 500, statusText: 'Server Error' });
@@ -380,13 +322,13 @@ describe('PushCtrl', () => {
         page.log.length = 0;
         void run(page.ctrl);
         expect(page.loading.content()).not.toBeNull();
-        await settle();
+        await page.settle();
         const req = page.http.expectOne(WS + script + '.php');
         expect(req.request.body).toBe(
           'user_id=3&lingua=it&email=a%40b.it&device_token=undefined&' + last,
         );
         req.flush({ header: D });
-        await settle();
+        await page.settle();
         expect(page.popups).toEqual([]);
         expect(page.badgeCalls).toEqual([[3, 'a@b.it']]);
         expect(page.log).toEqual([
@@ -409,11 +351,11 @@ describe('PushCtrl', () => {
       const page = setUp();
       await page.open();
       void page.ctrl.read_single_not(11);
-      await settle();
+      await page.settle();
       const req = page.http.expectOne(WS + 'push_message_read_put.php');
       if (answer) req.flush(answer);
       else req.error(new ProgressEvent('error'));
-      await settle();
+      await page.settle();
       expect(page.badgeCalls).toEqual([]);
       page.http.expectNone(WS + 'push_messages_get.php');
       expect(page.loading.content()).toBeNull();
@@ -456,13 +398,13 @@ describe('PushCtrl', () => {
 
       page.log.length = 0;
       ok?.handler?.();
-      await settle();
+      await page.settle();
       const req = page.http.expectOne(WS + 'push_messages_delete.php');
       expect(req.request.body).toBe(
         'user_id=3&lingua=it&email=a%40b.it&device_token=undefined&tipo=CL',
       );
       req.flush({ header: D });
-      await settle();
+      await page.settle();
       expect(scroll).toHaveBeenCalledTimes(1);
       expect(page.log).toEqual([
         'request push_messages_delete.php',
@@ -472,7 +414,7 @@ describe('PushCtrl', () => {
         'request push_messages_get.php',
       ]);
       page.answerLoad({ header: D, push_messages: [record()] });
-      await settle();
+      await page.settle();
     });
 
     it('a group delete answered "E" does not scroll', async () => {
@@ -484,9 +426,9 @@ describe('PushCtrl', () => {
       const scroll = vi.spyOn(content, 'scrollToTop').mockResolvedValue(undefined);
       await page.ctrl.delete_section_not('DA');
       (page.popups[0] as Popup).options.buttons[1]?.handler?.();
-      await settle();
+      await page.settle();
       page.http.expectOne(WS + 'push_messages_delete.php').flush({ header: [{ tipo: 'E' }] });
-      await settle();
+      await page.settle();
       expect(scroll).not.toHaveBeenCalled();
       page.http.expectNone(WS + 'push_messages_get.php');
     });
@@ -507,33 +449,33 @@ describe('PushCtrl', () => {
         cssClass,
       });
       popup.options.buttons[1]?.handler?.();
-      await settle();
+      await page.settle();
       const req = page.http.expectOne(WS + 'push_messages_all_delete.php');
       expect(req.request.body).toBe(
         'user_id=3&lingua=it&email=a%40b.it&device_token=undefined&currentState=' + section,
       );
       req.flush({ header: D });
-      await settle();
+      await page.settle();
       page.answerLoad({ header: D, push_messages: [record()] });
-      await settle();
+      await page.settle();
     });
 
     it('the bar\u2019s buttons work on an empty list too', async () => {
       const page = setUp();
       await page.open({ header: D, push_messages: [record({}, { numero_messaggi_lesson: 0 })] });
       (page.el.querySelector('[data-testid="read-all"]') as HTMLElement).click();
-      await settle();
+      await page.settle();
       page.http.expectOne(WS + 'push_messages_all_read_put.php').flush({ header: D });
-      await settle();
+      await page.settle();
       page.answerLoad({ header: D, push_messages: [record()] });
-      await settle();
+      await page.settle();
     });
   });
 
   describe('opening a notification', () => {
     const tap = async (page: ReturnType<typeof setUp>, index: number) => {
       (page.el.querySelectorAll('[data-testid="item-text"]')[index] as HTMLElement).click();
-      await settle();
+      await page.settle();
     };
 
     it('a chat item opens its vai with the parameters of its literal, and is not marked read', async () => {

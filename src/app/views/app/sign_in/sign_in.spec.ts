@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraPort } from '../../../platform/camera';
 import { FakeCamera } from '../../../platform/camera.fake';
@@ -15,12 +14,10 @@ import { AppState } from '../../../shell/app-state';
 import { StateNav } from '../../../shell/nav';
 import { PlaceInput } from '../../../shell/page/place-input';
 import { ClausesModal } from '../../../services/consent';
-import { Header } from '../../../services/header';
-import { Loading } from '../../../services/loading';
 import { PushDevicePut } from '../../../services/push-device-put';
 import { UserStore } from '../../../services/user-store';
 import { SignInCtrl } from './sign_in';
-import { provideFakePlatform } from '../../../../testing/fake-platform';
+import { RecordingNav, screenSetUp } from '../../../../testing/screen-harness';
 
 @Component({
   selector: 'app-place-input',
@@ -57,29 +54,15 @@ const NEW_USER = {
 };
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
 
-const flush = async () => {
-  for (let i = 0; i < 15; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
 function setUp() {
-  const opened: string[] = [];
   const sheets: { buttons: { handler: () => void }[] }[] = [];
   const deviceput = vi.fn();
   const choose = vi.fn(async () => ({ confirmed: false as const }));
-  TestBed.configureTestingModule({
+  const t = screenSetUp(SignInCtrl, {
+    section: 'books',
     providers: [
-      ...provideFakePlatform(),
       { provide: PushDevicePut, useValue: { deviceput } },
       { provide: ClausesModal, useValue: { choose } },
-      {
-        provide: StateNav,
-        useValue: {
-          go: vi.fn(async (s: string) => (opened.push(s), true)),
-          back: vi.fn(),
-          canGoBack: signal(true),
-        },
-      },
-      { provide: Header, useValue: { check: async (h: { tipo?: string }) => String(h?.tipo) } },
       {
         provide: ActionSheetController,
         useValue: {
@@ -90,22 +73,24 @@ function setUp() {
         },
       },
     ],
+    configure: () =>
+      TestBed.overrideComponent(SignInCtrl, {
+        remove: { imports: [PlaceInput] },
+        add: { imports: [StubPlaceInput] },
+      }),
+    before: () => {
+      (TestBed.inject(StateNav) as unknown as RecordingNav).canGoBack.set(true);
+      TestBed.inject(AppState).appversion.set('2.0.2');
+      TestBed.inject(StoragePort).set(
+        'configurazioni',
+        JSON.stringify({ colori_preferiti: '#e53935,#43a047' }),
+      );
+      const files = TestBed.inject(FilesPort) as FakeFiles;
+      files.files.set('file:///pic.jpg', new Blob([JPEG], { type: 'image/jpeg' }));
+    },
   });
-  TestBed.overrideComponent(SignInCtrl, {
-    remove: { imports: [PlaceInput] },
-    add: { imports: [StubPlaceInput] },
-  });
+  const { fixture, el, http, ctrl } = t;
   const state = TestBed.inject(AppState);
-  state.linguaDevice.set('it');
-  state.appversion.set('2.0.2');
-  const storage = TestBed.inject(StoragePort);
-  storage.set('currentState', 'books');
-  storage.set('configurazioni', JSON.stringify({ colori_preferiti: '#e53935,#43a047' }));
-  const files = TestBed.inject(FilesPort) as FakeFiles;
-  files.files.set('file:///pic.jpg', new Blob([JPEG], { type: 'image/jpeg' }));
-  const fixture = TestBed.createComponent(SignInCtrl);
-  const el = fixture.nativeElement as HTMLElement;
-  const http = TestBed.inject(HttpTestingController);
   const render = async () => {
     fixture.detectChanges();
     await fixture.whenStable();
@@ -114,10 +99,9 @@ function setUp() {
   };
   const byId = (id: string) =>
     el.querySelector(`[data-testid="${id}"]`) as (HTMLElement & { disabled?: boolean }) | null;
-  const ctrl = fixture.componentInstance;
   /** Answers the build's clause request and enters the screen. */
   const enter = async (from = 'app.login') => {
-    await flush();
+    await t.settle();
     http.expectOne('/ws/clausule_get.php').flush(CLAUSES);
     state.previousView.set(from);
     ctrl.viewBeforeEnter();
@@ -161,12 +145,17 @@ function setUp() {
     el,
     http,
     state,
-    storage,
+    storage: t.storage,
+    settle: t.settle,
+    until: t.until,
     render,
     byId,
     enter,
     fill,
-    opened,
+    /** The names of the states opened, in order. */
+    get opened() {
+      return t.nav.names();
+    },
     sheets,
     deviceput,
     choose,
@@ -174,7 +163,7 @@ function setUp() {
     toast: TestBed.inject(ToastPort) as FakeToast,
     camera: TestBed.inject(CameraPort) as FakeCamera,
     uploader: TestBed.inject(UploaderPort) as FakeUploader,
-    loading: TestBed.inject(Loading),
+    loading: t.loading,
   };
 }
 
@@ -252,7 +241,7 @@ describe('SignInCtrl', () => {
     t.camera.next.push('file:///pic.jpg');
     await t.ctrl.upload_avatar();
     t.sheets[0]!.buttons[0]!.handler();
-    await flush();
+    await t.until(() => t.ctrl.user().avatar !== '', 'the picture');
     await t.render();
     expect(t.byId('signup-avatar')!.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     expect(t.camera.asked[0]!.options).toEqual({
@@ -264,7 +253,7 @@ describe('SignInCtrl', () => {
     await t.fill();
     const signing = t.ctrl.sign_in();
     t.http.expectOne('/ws/utente_post.php').flush({ header: [{ tipo: 'D' }], utente: [NEW_USER] });
-    await flush();
+    await t.until(() => t.uploader.sent.length === 1, 'the upload');
     expect(t.deviceput).toHaveBeenCalledTimes(1);
     expect(t.opened).toEqual([]); // the hub waits for the upload's answer
     const up = t.uploader.last();
@@ -301,13 +290,13 @@ describe('SignInCtrl', () => {
       const t = setUp();
       await t.enter();
       t.ctrl.onSuccess('file:///pic.jpg');
-      await flush();
+      await t.until(() => t.loading.content() === null, 'the picture read');
       await t.fill();
       const signing = t.ctrl.sign_in();
       t.http
         .expectOne('/ws/utente_post.php')
         .flush({ header: [{ tipo: 'D' }], utente: [NEW_USER] });
-      await flush();
+      await t.until(() => t.uploader.sent.length === 1, 'the upload');
       finish(t.uploader);
       await signing;
       expect(t.users.read()).toEqual(NEW_USER);
@@ -351,12 +340,12 @@ describe('SignInCtrl', () => {
     const t = setUp();
     await t.enter();
     t.ctrl.onSuccess('file:///pic.jpg');
-    await flush();
+    await t.until(() => t.loading.content() === null, 'the picture read');
     const first = t.ctrl.user().avatar;
     expect(first).toMatch(/^data:image\/jpeg/);
     await t.ctrl.getImageGallery(); // the fake camera has nothing: a cancel
     t.ctrl.onSuccess('file:///missing.jpg');
-    await flush();
+    await t.until(() => t.loading.content() === null, 'the picture read');
     expect(t.toast.shown.map((x) => x.text)).toEqual([
       'label_errore_lettura_immagine',
       'label_errore_lettura_immagine',
