@@ -1,7 +1,15 @@
 // The fields the account forms share (sign-up, social completion, profile): the new password
 // and its confirmation, the phone, the gender choice, the birthday, the favourite-colour
 // swatches, and the consent box of a sign-up with its clauses row. Each screen keeps its own entries; these only show them and report the edits.
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  computed,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -10,6 +18,22 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { checkedOf, inputValue } from './account-form';
+
+/** A field that sits in the screen's own item: its test id, the form's value and each new text. */
+@Directive()
+abstract class ItemField {
+  readonly testid = input.required<string>();
+  readonly value = input('');
+  readonly changed = output<string>();
+  protected readonly text = inputValue;
+}
+
+/** A field's host leaves no box of its own: the item lays the field out as its own child. */
+const IN_ITEM = `
+  :host {
+    display: contents;
+  }
+`;
 
 /**
  * A new password and its confirmation, two items of the screen's list (`<testid>-password`,
@@ -89,18 +113,9 @@ export class PasswordInput {
       (ionInput)="changed.emit(text($event))"
     />
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: IN_ITEM,
 })
-export class PhoneInput {
-  readonly testid = input.required<string>();
-  readonly value = input('');
-  readonly changed = output<string>();
-  protected readonly text = inputValue;
-}
+export class PhoneInput extends ItemField {}
 
 /**
  * The required gender select: the placeholder, which cannot be chosen again, then male "0" and
@@ -166,18 +181,9 @@ export class GenderInput {
       (ionChange)="changed.emit(text($event))"
     />
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  styles: IN_ITEM,
 })
-export class BirthdayInput {
-  readonly testid = input.required<string>();
-  readonly value = input('');
-  readonly changed = output<string>();
-  protected readonly text = inputValue;
-}
+export class BirthdayInput extends ItemField {}
 
 /**
  * The required favourite colour: a labelled radio row of round swatches, the chosen one ticked.
