@@ -45,32 +45,21 @@ const IN_ITEM = `
   imports: [IonItem, IonInput, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-item>
-      <ion-input
-        [attr.data-testid]="testid() + '-password'"
-        type="password"
-        name="password"
-        autocomplete="new-password"
-        [required]="required()"
-        [value]="password()"
-        [placeholder]="('label_password' | translate) + mark()"
-        [attr.aria-label]="'label_password' | translate"
-        (ionInput)="passwordChange.emit(text($event))"
-      />
-    </ion-item>
-    <ion-item [class.mismatch]="mismatch()">
-      <ion-input
-        [attr.data-testid]="testid() + '-confirm-password'"
-        type="password"
-        name="confirm_password"
-        autocomplete="new-password"
-        [required]="required()"
-        [value]="confirm()"
-        [placeholder]="('label_conferma_password' | translate) + mark()"
-        [attr.aria-label]="'label_conferma_password' | translate"
-        (ionInput)="confirmChange.emit(text($event))"
-      />
-    </ion-item>
+    @for (row of rows(); track row.name) {
+      <ion-item [class.mismatch]="row.mismatch">
+        <ion-input
+          [attr.data-testid]="testid() + row.testid"
+          type="password"
+          [name]="row.name"
+          autocomplete="new-password"
+          [required]="required()"
+          [value]="row.value"
+          [placeholder]="(row.label | translate) + mark()"
+          [attr.aria-label]="row.label | translate"
+          (ionInput)="row.changed.emit(text($event))"
+        />
+      </ion-item>
+    }
   `,
   styles: `
     :host {
@@ -92,6 +81,25 @@ export class PasswordInput {
   protected readonly mismatch = computed(
     () => this.required() && this.confirm() !== '' && this.confirm() !== this.password(),
   );
+  /** The password's item, then the confirmation's. */
+  protected readonly rows = computed(() => [
+    {
+      testid: '-password',
+      name: 'password',
+      label: 'label_password',
+      value: this.password(),
+      mismatch: false,
+      changed: this.passwordChange,
+    },
+    {
+      testid: '-confirm-password',
+      name: 'confirm_password',
+      label: 'label_conferma_password',
+      value: this.confirm(),
+      mismatch: this.mismatch(),
+      changed: this.confirmChange,
+    },
+  ]);
   protected readonly text = inputValue;
 }
 
