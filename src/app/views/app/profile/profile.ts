@@ -105,6 +105,14 @@ type TextField = Extract<
   | 'fk_currency'
 >;
 
+/** A switch of the form: its test id, its text, whether it is on, and its edit. */
+interface SwitchRow {
+  readonly testid: string;
+  readonly label: string;
+  readonly on: boolean;
+  readonly flip: (event: Event) => void;
+}
+
 /** Something that stops a pull-to-refresh spinner. */
 interface Refresher {
   complete(): unknown;
@@ -200,6 +208,47 @@ export class ProfileCtrl implements ScreenLifecycle {
   );
   protected readonly registered = computed(() => formText(this.utente()?.['data_registrazione']));
   protected readonly valid = computed(() => profileFormValid(this.user()));
+  /** The section's contact switches (by phone, by e-mail), then the notification switches. */
+  protected readonly switchGroups = computed(() => {
+    const f = this.user();
+    const row = this.sectionRow;
+    const contact = (testid: string, label: string, flag: ContactFlag): SwitchRow => ({
+      testid,
+      label,
+      on: f.contacts[flag] ?? false,
+      flip: (event) => this.setContact(flag, event),
+    });
+    const notice = (
+      testid: string,
+      label: string,
+      field: 'notifiche_push' | 'notifiche_email',
+    ): SwitchRow => ({
+      testid,
+      label,
+      on: f[field],
+      flip: (event) => this.setSwitch(field, event),
+    });
+    return [
+      ...(row
+        ? [
+            {
+              title: 'label_preferenze_contatto',
+              switches: [
+                contact('contact-phone', 'preferenze_contatto_telefono', row.phoneFlag),
+                contact('contact-email', 'preferenze_contatto_email', row.emailFlag),
+              ],
+            },
+          ]
+        : []),
+      {
+        title: 'label_preferenze_notifiche',
+        switches: [
+          notice('notifiche-push', 'label_notifiche_push', 'notifiche_push'),
+          notice('notifiche-email', 'label_notifiche_email', 'notifiche_email'),
+        ],
+      },
+    ];
+  });
   /** The hidden form's fields for the cover letter on the form road. */
   protected readonly pdfFields = computed(() => {
     const u = this.utente();
