@@ -29,12 +29,6 @@ abstract class ItemField {
 }
 
 /** A field's host leaves no box of its own: the item lays the field out as its own child. */
-const IN_ITEM = `
-  :host {
-    display: contents;
-  }
-`;
-
 /**
  * A new password and its confirmation, two items of the screen's list (`<testid>-password`,
  * `<testid>-confirm-password`). Where `required` they are marked so, and the confirmation's line
@@ -121,7 +115,8 @@ export class PasswordInput {
       (ionInput)="changed.emit(text($event))"
     />
   `,
-  styles: IN_ITEM,
+  // Inside the screen's own item: the input is the item's content.
+  host: { style: 'display: contents' },
 })
 export class PhoneInput extends ItemField {}
 
@@ -189,7 +184,8 @@ export class GenderInput {
       (ionChange)="changed.emit(text($event))"
     />
   `,
-  styles: IN_ITEM,
+  // Inside the screen's own item: the input is the item's content.
+  host: { style: 'display: contents' },
 })
 export class BirthdayInput extends ItemField {}
 
