@@ -18,7 +18,6 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { StateNav } from '../../../shell/nav';
 import type { StateName } from '../../../shell/router-states';
 import { AppState } from '../../../shell/app-state';
@@ -131,24 +130,9 @@ export class AppCtrl {
   constructor() {
     // The icons' pictures load with the menu's first use of them, not with the start page: the
     // menu is closed when the app opens on a phone.
-    import('ionicons/icons')
-      .then((i) => {
-        addIcons({
-          addCircleOutline: i.addCircleOutline,
-          bookOutline: i.bookOutline,
-          calendarOutline: i.calendarOutline,
-          chatbubblesOutline: i.chatbubblesOutline,
-          documentTextOutline: i.documentTextOutline,
-          heartOutline: i.heartOutline,
-          home: i.home,
-          informationCircleOutline: i.informationCircleOutline,
-          list: i.list,
-          lockClosedOutline: i.lockClosedOutline,
-          notificationsOutline: i.notificationsOutline,
-          personRemoveOutline: i.personRemoveOutline,
-          search: i.search,
-          searchCircleOutline: i.searchCircleOutline,
-        });
+    import('./menu-icons')
+      .then((m) => {
+        m.registerMenuIcons();
         this.iconsReady.set(true);
       })
       .catch((err: unknown) => console.log('The menu icons failed to load', String(err)));
