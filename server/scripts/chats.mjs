@@ -209,6 +209,9 @@ function loadScript(section) {
         'SELECT * FROM chats WHERE sezione = ? AND fk_annuncio = ? AND fk_inserzionista = ? AND fk_lettore = ?',
       )
       .get(section, listing, publisher, reader);
+    // Only the contacting user opens a new chat: the publisher's load of a chat that does not exist answers as
+    // an id that names nobody does, so the answer tells nothing about which users exist.
+    if (!existing && me.idutenti !== reader) ctx.fail('dati_non_validi');
     if (!existing && ad.eliminato === 1) return ctx.notAvailable();
     const chat = existing ?? chatFor(ctx.db, section, listing, publisher, reader);
     const list = messagesAfter(ctx.db, chat.id, last);

@@ -102,6 +102,35 @@ describe('chat threads', () => {
     assert.equal((await load(word, ids, marco, 'abc')).json.header[0].tipo, 'E');
   });
 
+  const TABLES = { books: 'libri', lessons: 'lezioni', apartments: 'appartamenti', jobs: 'lavori' };
+  // Giulia loads, as publisher, chats about a listing of hers that nobody opened: an existing user who never made
+  // contact, ids that name no user, and bad numbers all answer alike, and no chat is made.
+  for (const [section, word, ids] of SECTIONS) {
+    test(`${section}: only the contacting user opens a chat; ids naming nobody answer like a chat that is not there`, async () => {
+      const { id: listing } = s.app.db
+        .prepare(
+          `SELECT id FROM ${TABLES[section]} WHERE fk_user = ? AND eliminato = 0
+             AND id NOT IN (SELECT fk_annuncio FROM chats WHERE sezione = ?) ORDER BY id DESC LIMIT 1`,
+        )
+        .get(giulia.idutenti, section);
+      const publisherLoad = (readerId) =>
+        load(word, ids, giulia, '', { idutenti: readerId }, listing).then((r) => r.json.header[0]);
+      const before = s.app.db.prepare('SELECT COUNT(*) AS n FROM chats').get().n;
+      const answers = [];
+      for (const readerId of [sara.idutenti, 999999, 0, -5]) {
+        const header = await publisherLoad(readerId);
+        answers.push([header.tipo, header.messaggio]);
+      }
+      assert.deepEqual(answers, Array(4).fill(['E', 'Dati mancanti o non validi']));
+      assert.equal(s.app.db.prepare('SELECT COUNT(*) AS n FROM chats').get().n, before);
+      // once the reader has opened it, the publisher loads it
+      const opened = await load(word, ids, sara, '', sara, listing);
+      assert.equal(opened.json.header[0].tipo, 'D');
+      const loaded = await load(word, ids, giulia, '', sara, listing);
+      assert.equal(loaded.json.chat[0].chat_id, opened.json.chat[0].chat_id);
+    });
+  }
+
   test('read marks feed the unread counters by side', async () => {
     const [, word, ids] = SECTIONS[2];
     const chatId = (await load(word, ids, marco)).json.chat[0].chat_id;
