@@ -1,8 +1,8 @@
 // What a script handler receives.
-import { AnswerNow, answerHelpers } from './answer.mjs';
+import { AnswerNow, answerHelpers, headerRecord } from './answer.mjs';
 import { sessionOf } from './auth.mjs';
 import { fieldsToBody } from './form.mjs';
-import { pickLingua } from './messages.mjs';
+import { pickLingua, tooLongText } from './messages.mjs';
 
 /**
  * @typedef {object} UploadedFile  a file part of a multipart request, held in memory
@@ -35,7 +35,7 @@ import { pickLingua } from './messages.mjs';
  * @property {string} client                       the client's address (for attempt limits)
  * @property {import('./throttle.mjs').Throttle} throttle
  * @property {import('./throttle.mjs').HashGate} hashing  password hashes run through it
- * @property {(text: string, max: number) => string} limited  a text field (trimmed) within max characters, else "E"
+ * @property {(text: string, max: number, label?: string) => string} limited  a text field (trimmed) within max characters, else "E" naming the field by its form label (a key of FIELD_LABELS)
  * @property {import('../settings.mjs').Settings} settings
  * @property {import('fastify').FastifyRequest} request
  * @property {import('fastify').FastifyReply} reply
@@ -103,9 +103,10 @@ export function buildContext(p) {
     client: request.ip,
     throttle,
     hashing,
-    limited: (text, max) => {
+    limited: (text, max, label) => {
       const t = text.trim();
-      if (t.length > max) throw new AnswerNow(helpers.error('testo_troppo_lungo'));
+      if (t.length > max)
+        throw new AnswerNow({ header: [headerRecord('E', tooLongText(label, lingua))] });
       return t;
     },
     requireUser,

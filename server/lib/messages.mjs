@@ -32,6 +32,50 @@ export const BASE_MESSAGES = Object.freeze({
   },
 });
 
+/**
+ * The labels of the app's form fields whose text the server limits, as the app's text tables word them: a text
+ * that is too long is named by the label the user sees beside it.
+ * @type {Readonly<Record<string, Message>>}
+ */
+export const FIELD_LABELS = Object.freeze({
+  label_ricerca_libri_titolo: {
+    it: 'Titolo / ISBN / Autore / Parole chiave',
+    en: 'Title / ISBN / Author / Key words',
+  },
+  label_luogo: { it: 'Luogo', en: 'Position' },
+  label_presso_indirizzo: { it: 'Presso indirizzo', en: 'Address to be determined' },
+  label_presso_domicilio_utente: { it: 'Presso domicilio utente', en: "User's place" },
+  label_inserisci_libro_titolo: { it: 'Titolo / Materia appunti', en: 'Title / Notes subject' },
+  label_autore: { it: 'Autore', en: 'Author' },
+  label_casa_editrice: { it: 'Casa editrice', en: 'Publisher' },
+  label_descrizione: { it: 'Descrizione', en: 'Description' },
+  label_nome_scuola: { it: 'Nome Scuola (se scolastico)', en: 'School name' },
+  label_annuncio_utente: { it: 'Descrivi la tua lezione', en: 'Describe your lesson' },
+  label_annuncio_lavoro_utente: {
+    it: 'Lavoro / Utente / Parola chiave',
+    en: 'Job / User / Keyword',
+  },
+  label_dettaglio_coniquilini: { it: 'Dettaglio coinquilini', en: "Roommates's details" },
+  label_descrizione_alloggio: { it: 'Descrizione alloggio', en: 'Description' },
+  label_nome: { it: 'Nome', en: 'Name' },
+  label_telefono: { it: 'Telefono', en: 'Phone' },
+  label_curriculum: { it: 'Descrivi le tue competenze', en: 'Describe your expertise' },
+  label_lettera_presentazione: { it: 'Lettera di presentazione', en: 'Cover letter' },
+});
+
+/**
+ * The message of a text that is too long, naming its field by the form's label (the general message without one).
+ * @param {string | undefined} label  a key of FIELD_LABELS
+ * @param {'it' | 'en'} lingua
+ */
+export function tooLongText(label, lingua) {
+  const row = label && Object.hasOwn(FIELD_LABELS, label) ? FIELD_LABELS[label] : undefined;
+  if (!row) return BASE_MESSAGES.testo_troppo_lungo[lingua];
+  return lingua === 'en'
+    ? `The text of the field “${row.en}” is too long`
+    : `Il testo del campo «${row.it}» è troppo lungo`;
+}
+
 /** "en…" gives "en"; anything else, or nothing, gives "it". */
 export function pickLingua(value) {
   return typeof value === 'string' && value.trim().toLowerCase().startsWith('en') ? 'en' : 'it';

@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import { issueToken } from '../lib/auth.mjs';
 import { readConsentMap, saveConsents } from './consent.mjs';
-import { checkFieldLengths, configuredColour, utenteGetProfile } from './profile.mjs';
+import { checkFieldLengths, configuredColour, nameAllowed, utenteGetProfile } from './profile.mjs';
 import { UPLOADS_URL } from '../lib/uploads.mjs';
 import { userRecord } from './users.mjs';
 import { jsonBody } from '../lib/dev.mjs';
@@ -161,6 +161,7 @@ export const scripts = {
       ctx.fail('dati_non_validi');
     if (!validDate(birthday) || !color || color.length > 40 || name.length > 200)
       ctx.fail('dati_non_validi');
+    if (!nameAllowed(name)) ctx.fail('nome_non_valido');
     const consents = readConsentMap(ctx.db, ctx.text('clauses_checkboxes'));
     if (!consents) ctx.fail('clausole_obbligatorie');
     if (ctx.db.prepare('SELECT 1 FROM utenti WHERE email = ?').get(id.email.trim()))

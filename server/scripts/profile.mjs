@@ -69,12 +69,16 @@ export const messages = {
     en: 'If the address belongs to an account, you will receive an e-mail to choose a new password',
   },
   profilo_aggiornato: { it: 'Profilo aggiornato', en: 'Profile updated' },
+  nome_non_valido: {
+    it: 'Il nome contiene caratteri non ammessi',
+    en: 'The name contains characters that are not allowed',
+  },
   immagine_aggiornata: { it: 'Immagine del profilo aggiornata', en: 'Profile picture updated' },
   lettera_caricata: { it: 'Lettera di presentazione caricata', en: 'Cover letter uploaded' },
   lettera_eliminata: { it: 'Lettera di presentazione eliminata', en: 'Cover letter removed' },
   password_non_valida: {
-    it: `La password deve avere da ${PASSWORD_MIN} a ${PASSWORD_MAX} caratteri, non solo spazi`,
-    en: `The password must have ${PASSWORD_MIN} to ${PASSWORD_MAX} characters, not only blanks`,
+    it: `La password deve avere da ${PASSWORD_MIN} a ${PASSWORD_MAX} caratteri, non solo spazi e senza caratteri di controllo`,
+    en: `The password must have ${PASSWORD_MIN} to ${PASSWORD_MAX} characters, not only blanks, and no control characters`,
   },
   avatar_account_social: {
     it: "L'immagine di un account social è quella del suo provider",
@@ -87,9 +91,9 @@ export const RECOVERY_LIFETIME_MS = 60 * 60 * 1000;
 /** The largest picture accepted as an avatar. */
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
-/** An e-mail address: no blanks, control characters, markup or quotes anywhere. */
+/** An e-mail address: no blanks, control or invisible format characters, markup or quotes anywhere. */
 const EMAIL =
-  /^[^\s@<>"'`\\()\[\],;:\p{Cc}]+@[^\s@<>"'`\\()\[\],;:\p{Cc}]+\.[^\s@<>"'`\\()\[\],;:\p{Cc}]+$/u;
+  /^[^\s@<>"'`\\()\[\],;:\p{Cc}\p{Cf}]+@[^\s@<>"'`\\()\[\],;:\p{Cc}\p{Cf}]+\.[^\s@<>"'`\\()\[\],;:\p{Cc}\p{Cf}]+$/u;
 
 /** The folder of the mails the stand-in would send. */
 export function outboxDir(settings) {
@@ -106,8 +110,18 @@ export function passwordAllowed(password) {
     typeof password === 'string' &&
     [...password].length >= PASSWORD_MIN &&
     [...password].length <= PASSWORD_MAX &&
-    /\S/.test(password)
+    /\S/.test(password) &&
+    !/\p{Cc}/u.test(password)
   );
+}
+
+/**
+ * A name other users will read: no control characters and no invisible format characters (zero-width
+ * spaces, direction overrides) that could make it pass for someone else's.
+ * @param {string} name
+ */
+export function nameAllowed(name) {
+  return !/[\p{Cc}\p{Cf}]/u.test(name);
 }
 
 /** The longest text kept of each account field; a longer one answers "E" (other users see these texts). */
@@ -122,9 +136,19 @@ export const FIELD_LIMITS = Object.freeze({
   avatar: 500,
 });
 
+/** The form label of each account field that has one. */
+const FIELD_LABEL_KEYS = Object.freeze({
+  name: 'label_nome',
+  phone: 'label_telefono',
+  address: 'label_luogo',
+  curriculum: 'label_curriculum',
+  la_presentazione: 'label_lettera_presentazione',
+});
+
 /** "E" at once when any account field of the request is longer than its limit. */
 export function checkFieldLengths(ctx) {
-  for (const [key, max] of Object.entries(FIELD_LIMITS)) ctx.limited(ctx.text(key), max);
+  for (const [key, max] of Object.entries(FIELD_LIMITS))
+    ctx.limited(ctx.text(key), max, FIELD_LABEL_KEYS[key]);
 }
 
 /** The favourite colour when it is one of the configured colours (any case), else ''. */
@@ -217,6 +241,7 @@ export const scripts = {
     const color = configuredColour(ctx);
     if (!isEmail(email)) ctx.fail('email_non_valida');
     if (!passwordAllowed(password)) ctx.fail('password_non_valida');
+    if (!nameAllowed(name)) ctx.fail('nome_non_valido');
     if (
       !password ||
       !name ||
@@ -356,6 +381,7 @@ export const scripts = {
     const birthday = ctx.text('birthday').trim();
     const color = configuredColour(ctx);
     const currency = ctx.int('fk_currency');
+    if (!nameAllowed(name)) ctx.fail('nome_non_valido');
     const flags = Object.fromEntries(
       ['notifiche_push', 'notifiche_email', ...CONTACT_FLAGS].map((k) => [k, flag(ctx, k)]),
     );

@@ -125,7 +125,7 @@ function apartmentFields(ctx) {
     'regole_appartamento',
     'appartamento_regole_non_valide',
   );
-  const address = ctx.limited(ctx.text('address'), MAX_ADDRESS);
+  const address = ctx.limited(ctx.text('address'), MAX_ADDRESS, 'label_luogo');
   if (address === '') ctx.fail('appartamento_luogo_non_valido');
   const lat = decimal(ctx, 'address_lat', -90, 90, 'appartamento_luogo_non_valido');
   const lng = decimal(ctx, 'address_lng', -180, 180, 'appartamento_luogo_non_valido');
@@ -139,8 +139,16 @@ function apartmentFields(ctx) {
   )
     ctx.fail('appartamento_bagni_non_validi');
   const disponibile_dal = day(ctx, 'disponibile_dal');
-  const dettaglio_coinquilini = ctx.limited(ctx.text('dettaglio_coinquilini'), MAX_DETAIL);
-  const descrizione_alloggio = ctx.limited(ctx.text('descrizione_alloggio'), MAX_DESCRIPTION);
+  const dettaglio_coinquilini = ctx.limited(
+    ctx.text('dettaglio_coinquilini'),
+    MAX_DETAIL,
+    'label_dettaglio_coniquilini',
+  );
+  const descrizione_alloggio = ctx.limited(
+    ctx.text('descrizione_alloggio'),
+    MAX_DESCRIPTION,
+    'label_descrizione_alloggio',
+  );
   if (descrizione_alloggio === '') ctx.fail('appartamento_descrizione_mancante');
   return {
     row: {

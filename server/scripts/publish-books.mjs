@@ -104,19 +104,19 @@ function dayField(ctx) {
 function bookFields(ctx) {
   const fk_categoria = option(ctx, 'category_id', 'categorie', 'libro_categoria_non_valida');
   const isbn = isbnField(ctx);
-  const name = ctx.limited(ctx.text('name'), MAX_SHORT_TEXT);
+  const name = ctx.limited(ctx.text('name'), MAX_SHORT_TEXT, 'label_inserisci_libro_titolo');
   if (name === '') ctx.fail('libro_titolo_mancante');
-  const author = ctx.limited(ctx.text('author'), MAX_SHORT_TEXT);
-  const publisher = ctx.limited(ctx.text('publisher'), MAX_SHORT_TEXT);
-  const description = ctx.limited(ctx.text('description'), MAX_DESCRIPTION);
+  const author = ctx.limited(ctx.text('author'), MAX_SHORT_TEXT, 'label_autore');
+  const publisher = ctx.limited(ctx.text('publisher'), MAX_SHORT_TEXT, 'label_casa_editrice');
+  const description = ctx.limited(ctx.text('description'), MAX_DESCRIPTION, 'label_descrizione');
   const edition = editionField(ctx);
   const fk_condizione = option(ctx, 'conditions', 'condizioni', 'libro_condizione_non_valida');
   const image = coverField(ctx);
   const address_lat = decimal(ctx, 'address_lat', -90, 90, 'libro_luogo_non_valido');
   const address_lng = decimal(ctx, 'address_lng', -180, 180, 'libro_luogo_non_valido');
-  const address = ctx.limited(ctx.text('address'), MAX_ADDRESS);
+  const address = ctx.limited(ctx.text('address'), MAX_ADDRESS, 'label_luogo');
   if (address === '') ctx.fail('libro_luogo_non_valido');
-  const school = ctx.limited(ctx.text('school'), MAX_SHORT_TEXT);
+  const school = ctx.limited(ctx.text('school'), MAX_SHORT_TEXT, 'label_nome_scuola');
   const price = decimal(ctx, 'price', 0, MAX_PRICE, 'libro_prezzo_non_valido');
   const fk_currency = ctx.int('currency');
   if (

@@ -57,9 +57,9 @@ function jobFields(ctx) {
   const type = ctx.int('id_tipologia');
   if (type === null || optionLabel(ctx.db, 'tipologie_lavori', type, ctx.lingua) === '')
     ctx.fail('lavoro_tipologia_non_valida');
-  const annuncio = ctx.limited(ctx.text('annuncio'), MAX_TEXT);
+  const annuncio = ctx.limited(ctx.text('annuncio'), MAX_TEXT, 'label_annuncio_lavoro_utente');
   if (annuncio === '') ctx.fail('lavoro_testo_mancante');
-  const address = ctx.limited(ctx.text('address'), MAX_ADDRESS);
+  const address = ctx.limited(ctx.text('address'), MAX_ADDRESS, 'label_luogo');
   if (address === '') ctx.fail('lavoro_luogo_non_valido');
   const lat = decimal(ctx, 'address_lat', -90, 90, 'lavoro_luogo_non_valido');
   const lng = decimal(ctx, 'address_lng', -180, 180, 'lavoro_luogo_non_valido');

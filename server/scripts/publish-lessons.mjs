@@ -56,7 +56,8 @@ function flag(ctx, key) {
 function placeOption(ctx, [flagKey, addressKey, latKey, lngKey], msgKey) {
   const on = flag(ctx, flagKey);
   if (!on) return { on, address: '', lat: null, lng: null };
-  const address = ctx.limited(ctx.text(addressKey), MAX_ADDRESS);
+  // the option's own label names its place field
+  const address = ctx.limited(ctx.text(addressKey), MAX_ADDRESS, `label_${flagKey.slice(5)}`);
   if (address === '') ctx.fail(msgKey);
   const lat = decimal(ctx, latKey, -90, 90, msgKey);
   const lng = decimal(ctx, lngKey, -180, 180, msgKey);
@@ -71,7 +72,7 @@ function lessonFields(ctx, user) {
   const level = ctx.int('id_livello');
   if (level === null || optionLabel(ctx.db, 'livelli', level, ctx.lingua) === '')
     ctx.fail('lezione_livello_non_valido');
-  const annuncio = ctx.limited(ctx.text('annuncio'), MAX_TEXT);
+  const annuncio = ctx.limited(ctx.text('annuncio'), MAX_TEXT, 'label_annuncio_utente');
   if (annuncio === '') ctx.fail('lezione_testo_mancante');
   const teacher = placeOption(
     ctx,

@@ -51,8 +51,8 @@ const bad = () => {
 
 /** How each kind of criterion reads its text; '' is "left open" (null, or [] for lists). */
 const KINDS = {
-  text: (t, ctx) => ctx.limited(t, MAX_TEXT),
-  place: (t, ctx) => ctx.limited(t, MAX_PLACE),
+  text: (t, ctx) => ctx.limited(t, MAX_TEXT, 'label_ricerca_libri_titolo'),
+  place: (t, ctx) => ctx.limited(t, MAX_PLACE, 'label_luogo'),
   flag: (t) => (t.trim() === '1' ? 1 : 0),
   id: (t) => {
     const s = t.trim();

@@ -454,26 +454,42 @@ describe('field rules', () => {
   });
   after(() => s.close());
 
+  const PASSWORD_RULE =
+    'The password must have 8 to 128 characters, not only blanks, and no control characters';
   const refused = [
+    ['eight NUL characters as the password', { password: '\u0000'.repeat(8) }, PASSWORD_RULE],
+    ['a password with a line break', { password: 'segreta\nsegreta' }, PASSWORD_RULE],
     [
-      'a one-letter password',
-      { password: 'a' },
-      'The password must have 8 to 128 characters, not only blanks',
+      'an e-mail with a zero-width space',
+      { email: 'a\u200b@x.example' },
+      'This e-mail address is not valid',
     ],
     [
-      'a password of blanks',
-      { password: '        ' },
-      'The password must have 8 to 128 characters, not only blanks',
+      'an e-mail with a right-to-left override',
+      { email: 'a\u202egro@x.example' },
+      'This e-mail address is not valid',
     ],
+    [
+      'a name with a right-to-left override',
+      { name: 'Giulia \u202eissoR' },
+      'The name contains characters that are not allowed',
+    ],
+    [
+      'a name with a zero-width joiner',
+      { name: 'Giu\u200dlia' },
+      'The name contains characters that are not allowed',
+    ],
+    ['a one-letter password', { password: 'a' }, PASSWORD_RULE],
+    ['a password of blanks', { password: '        ' }, PASSWORD_RULE],
     [
       'a name of 900,000 characters',
       { name: 'x'.repeat(900_000) },
-      'One of the texts you entered is too long',
+      'The text of the field “Name” is too long',
     ],
     [
       'an address of 301 characters',
       { address: 'x'.repeat(301) },
-      'One of the texts you entered is too long',
+      'The text of the field “Position” is too long',
     ],
     ['a colour not configured', { favorite_color: '#123456' }, 'Missing or invalid data'],
     [
@@ -510,6 +526,8 @@ describe('field rules', () => {
   test('the profile save keeps the same rules', async () => {
     for (const over of [
       { password: 'corta' },
+      { password: '\u0001'.repeat(10) },
+      { name: 'Marco\u200b' },
       { name: 'x'.repeat(101) },
       { curriculum: 'x'.repeat(5001) },
       { favorite_color: 'red' },
@@ -551,6 +569,7 @@ describe('field rules', () => {
     const short = await set('a');
     assert.equal(short.statusCode, 400);
     assert.match(short.body, /8/);
+    assert.equal((await set('\u0000'.repeat(8))).statusCode, 400);
     assert.equal((await set('nuova-password-1')).statusCode, 200);
   });
 });

@@ -147,7 +147,21 @@ describe('publishing books', () => {
     ['a wrong ISBN check digit', { isbn: '0306406153' }, 'The ISBN is not valid'],
     ['an ISBN that is no code', { isbn: 'abc' }, 'The ISBN is not valid'],
     ['no title', { name: '   ' }, 'Write the title of the book'],
-    ['a title too long', { name: 'x'.repeat(301) }, 'One of the texts you entered is too long'],
+    [
+      'a title too long',
+      { name: 'x'.repeat(301) },
+      'The text of the field “Title / Notes subject” is too long',
+    ],
+    [
+      'an author too long',
+      { author: 'x'.repeat(301) },
+      'The text of the field “Author” is too long',
+    ],
+    [
+      'a school too long',
+      { school: 'x'.repeat(301) },
+      'The text of the field “School name” is too long',
+    ],
     ['an edition with decimals', { edition: '2.5' }, 'The edition must be a whole number'],
     ['no condition', { conditions: '' }, 'Choose the state of the book'],
     ['a cover that is no web address', { image: 'javascript:alert(1)' }, 'The cover is not valid'],

@@ -86,7 +86,11 @@ describe('publishing jobs', () => {
     ['no type', { id_tipologia: '' }, 'Choose a valid job type'],
     ['an unknown type', { id_tipologia: '99' }, 'Choose a valid job type'],
     ['no text', { annuncio: '   ' }, 'Write the text of the ad'],
-    ['a text too long', { annuncio: 'x'.repeat(2001) }, 'One of the texts you entered is too long'],
+    [
+      'a text too long',
+      { annuncio: 'x'.repeat(2001) },
+      'The text of the field “Job / User / Keyword” is too long',
+    ],
     ['no address', { address: '' }, 'Choose a valid place from the suggestions'],
     ['no latitude', { address_lat: '' }, 'Choose a valid place from the suggestions'],
     ['a latitude out of range', { address_lat: '91' }, 'Choose a valid place from the suggestions'],

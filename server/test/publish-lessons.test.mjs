@@ -144,7 +144,11 @@ describe('publishing lessons', () => {
     ['an unknown subject', { id_materia: '999' }, 'Choose a valid subject'],
     ['an unknown level', { id_livello: '999' }, 'Choose a valid level'],
     ['no text', { annuncio: '  ' }, 'Write the text of the ad'],
-    ['a text too long', { annuncio: 'x'.repeat(2001) }, 'One of the texts you entered is too long'],
+    [
+      'a text too long',
+      { annuncio: 'x'.repeat(2001) },
+      'The text of the field “Describe your lesson” is too long',
+    ],
     [
       'no option ticked',
       { flag_presso_indirizzo: '0', flag_da_remoto: '0' },
