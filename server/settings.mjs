@@ -32,17 +32,18 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 const MINUTE = 60 * 1000;
 
 /**
- * Attempts allowed per window. `login*` count failed log-ins, per address and per client address; `signup*` and
+ * Attempts allowed per window. `login*` count failed log-ins, per client address and per e-mail address from one
+ * client address (IPv6 clients are counted per /64 network); `signup*` and
  * `recovery*` every sign-up and recovery request; `guestWrites` every request of a client without an account that
  * stores something (a push registration, a guest inbox, a device record, a click).
  */
 export const LIMITS = Object.freeze({
-  loginAddress: Object.freeze({ max: 10, windowMs: 15 * MINUTE }),
+  loginAddressClient: Object.freeze({ max: 10, windowMs: 15 * MINUTE }),
   loginClient: Object.freeze({ max: 50, windowMs: 15 * MINUTE }),
   signupClient: Object.freeze({ max: 40, windowMs: 15 * MINUTE }),
   recoveryAddress: Object.freeze({ max: 5, windowMs: 60 * MINUTE }),
   recoveryClient: Object.freeze({ max: 30, windowMs: 15 * MINUTE }),
-  guestWrites: Object.freeze({ max: 1200, windowMs: MINUTE }),
+  guestWrites: Object.freeze({ max: 300, windowMs: MINUTE }),
 });
 
 /** @type {Settings} */
@@ -105,7 +106,10 @@ export function resolveSettings(opts = {}) {
   s.resetDb = Boolean(s.resetDb);
   /** @type {Partial<Settings>} */
   const asked = given;
-  s.limits = { ...LIMITS, ...(asked.limits ?? {}) };
+  // a rule given in part keeps the rest of the default rule (`{ max: 3000 }` keeps the window)
+  s.limits = { ...LIMITS };
+  for (const [name, rule] of Object.entries(asked.limits ?? {}))
+    s.limits[name] = Object.freeze({ ...(LIMITS[name] ?? {}), ...rule });
   // The development routes need no credentials (one issues sign-in tokens): never on a reachable address.
   if (s.dev && !isLoopback(s.host)) {
     throw new Error(
@@ -139,5 +143,29 @@ export function settingsFromEnv(env = process.env) {
     dev: env.STANDIN_DEV === '1',
     demoPassword: env.DEMO_PASSWORD || undefined,
     resetDb: env.RESET_DB === '1',
+    limits: env.STANDIN_LIMITS ? limitsFromText(env.STANDIN_LIMITS) : undefined,
   });
+}
+
+/**
+ * STANDIN_LIMITS: a JSON record of rules that replace figures of LIMITS, for instance
+ * `{"guestWrites":{"max":3000}}` (the browser journeys, many browsers behind one address, set it).
+ * @param {string} text
+ */
+export function limitsFromText(text) {
+  let parsed;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('STANDIN_LIMITS must be a JSON record of rules');
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error('STANDIN_LIMITS must be a JSON record of rules');
+  for (const [name, rule] of Object.entries(parsed)) {
+    if (!Object.hasOwn(LIMITS, name)) throw new Error(`STANDIN_LIMITS: no rule "${name}"`);
+    for (const [k, v] of Object.entries(rule ?? {}))
+      if (!['max', 'windowMs'].includes(k) || !Number.isFinite(v) || v <= 0)
+        throw new Error(`STANDIN_LIMITS: ${name}.${k} must be a positive number`);
+  }
+  return parsed;
 }

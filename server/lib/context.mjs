@@ -3,6 +3,7 @@ import { AnswerNow, answerHelpers, headerRecord } from './answer.mjs';
 import { sessionOf } from './auth.mjs';
 import { fieldsToBody } from './form.mjs';
 import { pickLingua, tooLongText } from './messages.mjs';
+import { clientKey } from './throttle.mjs';
 
 /**
  * @typedef {object} UploadedFile  a file part of a multipart request, held in memory
@@ -32,7 +33,7 @@ import { pickLingua, tooLongText } from './messages.mjs';
  * @property {ReturnType<typeof answerHelpers>['unauthorised']} unauthorised
  * @property {ReturnType<typeof answerHelpers>['notAvailable']} notAvailable
  * @property {(key: string) => string} message      the server's message of a key in the request's language
- * @property {string} client                       the client's address (for attempt limits)
+ * @property {string} client                       the client's key for attempt limits: its address, an IPv6 one's /64
  * @property {import('./throttle.mjs').Throttle} throttle
  * @property {import('./throttle.mjs').HashGate} hashing  password hashes run through it
  * @property {(text: string, max: number, label?: string) => string} limited  a text field (trimmed) within max characters, else "E" naming the field by its form label (a key of FIELD_LABELS)
@@ -100,7 +101,7 @@ export function buildContext(p) {
     user,
     token: user ? token : null,
     session,
-    client: request.ip,
+    client: clientKey(request.ip),
     throttle,
     hashing,
     limited: (text, max, label) => {

@@ -42,6 +42,16 @@ export class Throttle {
   }
 
   /**
+   * The attempts counted for the key in its current window (0 when it has none).
+   * @param {string} rule
+   * @param {string} key
+   */
+  count(rule, key, now = Date.now()) {
+    this.#rule(rule);
+    return this.#entry(rule, key, now).w?.count ?? 0;
+  }
+
+  /**
    * Counts one attempt; returns true when it is still within the rule (false: refuse it).
    * @param {string} rule
    * @param {string} key
@@ -85,13 +95,46 @@ export class Throttle {
 }
 
 /**
+ * The key a client is counted by: its IPv4 address, or the /64 network of an IPv6 address (one subscriber
+ * is given a whole /64, so counting single IPv6 addresses would count nothing).
+ * @param {string | undefined} ip
+ */
+export function clientKey(ip) {
+  const text = String(ip ?? '')
+    .trim()
+    .toLowerCase();
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(text);
+  if (mapped) return mapped[1];
+  if (!text.includes(':')) return text;
+  const bare = text.replace(/%.*$/, '');
+  const [head, tail = ''] = bare.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = bare.includes('::') ? (tail === '' ? [] : tail.split(':')) : [];
+  // an embedded IPv4 tail takes two groups
+  const groups = [
+    ...left,
+    ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'),
+    ...right,
+  ];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, '') || '0')
+    .join(':')}::/64`;
+}
+
+/** How many of one clean client's hashes may wait in the clean lane at once; more wait as any other. */
+const CLEAN_PER_CLIENT = 4;
+
+/**
  * Runs password hashes a few at a time, so that a flood of log-ins cannot fill the worker pool that file
- * serving needs; a hash waits its turn in a bounded queue, and `null` comes back when the queue is full.
+ * serving needs. Two lanes wait for a free place: the clean lane, for clients without recent failures, is
+ * served first and never refuses (at most a few hashes of each client are in it); every other hash waits in
+ * a bounded queue, and `null` comes back at once when that queue is full.
  */
 export class HashGate {
   /**
    * @param {number} concurrent  hashes running at once
-   * @param {number} queued      hashes waiting at most
+   * @param {number} queued      hashes of clients with failures waiting at most
    */
   constructor(concurrent, queued) {
     this.concurrent = concurrent;
@@ -99,27 +142,46 @@ export class HashGate {
     this.running = 0;
     /** @type {Array<() => void>} */
     this.waiting = [];
+    /** @type {Array<() => void>} */
+    this.cleanWaiting = [];
+    /** @type {Map<string, number>} hashes of each clean client in the gate */
+    this.cleanByClient = new Map();
   }
 
   /**
-   * Runs `work` when a place is free; resolves to null without running it when too many are waiting.
+   * Runs `work` when a place is free; resolves to null without running it when the queue of clients with
+   * failures is full.
    * @template T
    * @param {() => Promise<T>} work
+   * @param {{ cleanClient?: string | null }} [opts]  the key of a client without recent failures
    * @returns {Promise<T | null>}
    */
-  async run(work) {
-    if (this.running >= this.concurrent) {
-      if (this.waiting.length >= this.queued) return null;
-      await new Promise((resolve) => this.waiting.push(() => resolve(undefined)));
-    } else {
-      this.running++;
-    }
+  async run(work, { cleanClient = null } = {}) {
+    const held = cleanClient === null ? 0 : (this.cleanByClient.get(cleanClient) ?? 0);
+    const clean = cleanClient !== null && held < CLEAN_PER_CLIENT;
+    if (clean) this.cleanByClient.set(/** @type {string} */ (cleanClient), held + 1);
     try {
-      return await work();
+      if (this.running >= this.concurrent) {
+        if (!clean && this.waiting.length >= this.queued) return null;
+        await new Promise((resolve) =>
+          (clean ? this.cleanWaiting : this.waiting).push(() => resolve(undefined)),
+        );
+      } else {
+        this.running++;
+      }
+      try {
+        return await work();
+      } finally {
+        const next = this.cleanWaiting.shift() ?? this.waiting.shift();
+        if (next) next();
+        else this.running--;
+      }
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      if (clean) {
+        const left = (this.cleanByClient.get(/** @type {string} */ (cleanClient)) ?? 1) - 1;
+        if (left > 0) this.cleanByClient.set(/** @type {string} */ (cleanClient), left);
+        else this.cleanByClient.delete(/** @type {string} */ (cleanClient));
+      }
     }
   }
 }

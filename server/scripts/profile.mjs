@@ -6,6 +6,7 @@ import path from 'node:path';
 import { hashToken, issueToken, revokeAllTokens } from '../lib/auth.mjs';
 import { hashPassword } from '../lib/passwords.mjs';
 import { BASE_MESSAGES } from '../lib/messages.mjs';
+import { clientKey } from '../lib/throttle.mjs';
 import { removeOwnUpload, storeUpload } from '../lib/uploads.mjs';
 import { configurationRecord } from './config.mjs';
 import { readConsentMap, saveConsents } from './consent.mjs';
@@ -167,7 +168,10 @@ export function configuredColour(ctx) {
  * @param {string} password
  */
 export async function gatedHash(ctx, password) {
-  const hash = await ctx.hashing.run(() => hashPassword(password, ctx.settings.scrypt));
+  const clean = ctx.throttle.count('loginClient', ctx.client) === 0;
+  const hash = await ctx.hashing.run(() => hashPassword(password, ctx.settings.scrypt), {
+    cleanClient: clean ? ctx.client : null,
+  });
   if (hash === null) ctx.fail('troppi_tentativi');
   return /** @type {string} */ (hash);
 }
@@ -256,8 +260,12 @@ export const scripts = {
     // every clause of the list named, the mandatory ones accepted
     const consents = readConsentMap(ctx.db, ctx.text('clauses_checkboxes'));
     if (!consents) ctx.fail('clausole_obbligatorie');
-    if (ctx.db.prepare('SELECT 1 FROM utenti WHERE email = ?').get(email))
+    // The refusal tells that the address has an account, as a recovery request could: it counts against the
+    // client's recovery limit (never the address's, which would let anyone block the owner's recovery).
+    if (ctx.db.prepare('SELECT 1 FROM utenti WHERE email = ?').get(email)) {
+      countAttempt(ctx, 'recoveryClient');
       return ctx.error('email_gia_registrata');
+    }
     const hash = await gatedHash(ctx, password);
     let id;
     try {
@@ -543,7 +551,11 @@ export function routes(app, { db, settings }) {
       const { it, en } = messages.password_non_valida;
       return send(reply, 400, passwordForm(token, `<p>${it} / ${en}</p>`));
     }
-    const hash = await app.hashing.run(() => hashPassword(password, settings.scrypt));
+    const client = clientKey(request.ip);
+    const clean = app.throttle.count('loginClient', client) === 0;
+    const hash = await app.hashing.run(() => hashPassword(password, settings.scrypt), {
+      cleanClient: clean ? client : null,
+    });
     if (hash === null) {
       const { it, en } = BASE_MESSAGES.troppi_tentativi;
       return send(reply, 503, passwordForm(token, `<p>${it} / ${en}</p>`));

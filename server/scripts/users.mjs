@@ -149,26 +149,31 @@ export const scripts = {
   /** E-mail log-in: `email`, `lingua`, `password`, `tipo_login`. */
   async utente_login_get(ctx) {
     const email = ctx.text('email').trim();
-    // Failed log-ins are counted per address and per client; once either has used up its window, every
-    // attempt answers "too many attempts" without a password check.
+    // Failed log-ins are counted per client and per (address, client): a client that has used up either
+    // window answers "too many attempts" without a password check, while any other client, the address's
+    // owner included, still has its password checked (nobody locks someone else out).
     const address = email.toLowerCase().slice(0, 254);
     const { throttle, client } = ctx;
-    if (throttle.blocked('loginClient', client) || throttle.blocked('loginAddress', address))
+    const pair = `${address}\u0000${client}`;
+    if (throttle.blocked('loginClient', client) || throttle.blocked('loginAddressClient', pair))
       return ctx.unauthorised('troppi_tentativi');
     const row = email
       ? ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(email)
       : undefined;
-    const ok = await ctx.hashing.run(() =>
-      verifyPassword(ctx.text('password'), row?.password_hash),
+    // a client without recent failures waits in the hashing gate's clean lane, which never refuses
+    const clean = throttle.count('loginClient', client) === 0;
+    const ok = await ctx.hashing.run(
+      () => verifyPassword(ctx.text('password'), row?.password_hash),
+      { cleanClient: clean ? client : null },
     );
     if (ok === null) return ctx.unauthorised('troppi_tentativi');
     // "U" with the message: the app shows it and keeps its log-in screen open.
     if (!row || !ok) {
       throttle.hit('loginClient', client);
-      throttle.hit('loginAddress', address);
+      throttle.hit('loginAddressClient', pair);
       return ctx.unauthorised('login_errato');
     }
-    throttle.clear('loginAddress', address);
+    throttle.clear('loginAddressClient', pair);
     if (row.status === 0) return ctx.unauthorised('account_disabilitato');
     const token = issueToken(ctx.db, row.idutenti, ctx.settings.tokenLifetimeMs);
     return ctx.done({ utente: [userRecord(row, token)] });

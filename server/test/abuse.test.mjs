@@ -225,7 +225,7 @@ describe('attempt limits', () => {
   before(async () => {
     s = await startServer({
       limits: {
-        loginAddress: { max: 3, windowMs: 60_000 },
+        loginAddressClient: { max: 3, windowMs: 60_000 },
         loginClient: { max: 5, windowMs: 60_000 },
         signupClient: { max: 2, windowMs: 60_000 },
         recoveryAddress: { max: 2, windowMs: 60_000 },
@@ -235,7 +235,7 @@ describe('attempt limits', () => {
   });
   after(() => s.close());
 
-  test('failed log-ins are limited per address, then per client, with "U" and the message', async () => {
+  test('failed log-ins are limited per address and client, then per client, with "U" and the message', async () => {
     for (let i = 0; i < 3; i++)
       assert.equal((await wrong(MARCO)).header[0].messaggio, 'Wrong e-mail or password');
     const blocked = await s.login(MARCO, DEMO_PASSWORD, 'en');
@@ -264,9 +264,11 @@ describe('attempt limits', () => {
     assert.equal((await recover()).json.header[0].messaggio, TOO_MANY_EN);
   });
 
-  test('password checks run a few at a time; beyond the queue a log-in is refused, not queued', async () => {
+  test('password checks run a few at a time; beyond the queue a failing client is refused, not queued', async () => {
     const gated = await startServer({ hashing: { concurrent: 1, queued: 2 } });
     try {
+      // one failure: this client's checks now wait in the bounded queue
+      await gated.login('x@studenti.example', 'nope-nope', 'en');
       const answers = await Promise.all(
         Array.from({ length: 8 }, (_, i) =>
           gated.login(`x${i}@studenti.example`, 'nope-nope', 'en'),

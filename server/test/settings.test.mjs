@@ -146,3 +146,17 @@ test('the command line stops with a clear line on a bad setting', async () => {
   assert.equal(code, 1);
   assert.match(err, /could not start: PORT must be/);
 });
+
+test('guest writes: 300 a minute per client address, as the README says; the environment may raise a rule in part', () => {
+  const s = settingsFromEnv({});
+  assert.deepEqual(s.limits.guestWrites, { max: 300, windowMs: 60_000 });
+  const readme = fs.readFileSync(path.join(REPO_ROOT, 'server', 'README.md'), 'utf8');
+  const said = /\| guest writes\s*\| (\d[\d,]*) a minute per client address/.exec(readme);
+  assert.ok(said, 'the README names the guest writes limit');
+  assert.equal(Number(said[1].replace(/,/g, '')), s.limits.guestWrites.max);
+  const raised = settingsFromEnv({ STANDIN_LIMITS: '{"guestWrites":{"max":3000}}' });
+  assert.deepEqual(raised.limits.guestWrites, { max: 3000, windowMs: 60_000 });
+  assert.deepEqual(raised.limits.loginClient, s.limits.loginClient);
+  for (const bad of ['nope', '[1]', '{"noSuchRule":{"max":1}}', '{"guestWrites":{"max":-1}}'])
+    assert.throws(() => settingsFromEnv({ STANDIN_LIMITS: bad }), /STANDIN_LIMITS/, bad);
+});
