@@ -61,6 +61,17 @@ export default defineConfig({
       RESET_DB: '1',
       STANDIN_DEV: '1',
       WWW_DIR: www,
+      // Seven browsers behind one loopback address, sharing the demo accounts: well above the limits of one
+      // client and one account.
+      STANDIN_LIMITS: JSON.stringify({
+        guestWrites: { max: 10_000 },
+        accountListings: { max: 10_000 },
+        accountMessages: { max: 10_000 },
+        accountUploadBytes: { max: 4 * 1024 ** 3 },
+        accountSuggestions: { max: 10_000 },
+        accountDevices: { max: 10_000 },
+        accountClicks: { max: 10_000 },
+      }),
     },
   },
 });

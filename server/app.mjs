@@ -6,7 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { resolveSettings } from './settings.mjs';
-import { AnswerNow, answerHelpers } from './lib/answer.mjs';
+import { AnswerNow, Refused, answerHelpers } from './lib/answer.mjs';
 import { sessionOf } from './lib/auth.mjs';
 import { buildContext } from './lib/context.mjs';
 import { openDatabase } from './lib/db.mjs';
@@ -190,8 +190,9 @@ export async function buildServer(opts = {}) {
     try {
       answer = await handler(ctx);
     } catch (err) {
-      if (!(err instanceof AnswerNow)) throw err;
-      answer = err.answer;
+      if (err instanceof Refused) answer = ctx.error(err.msgKey);
+      else if (err instanceof AnswerNow) answer = err.answer;
+      else throw err;
     }
     if (
       !answer ||

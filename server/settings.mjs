@@ -30,6 +30,8 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
  */
 
 const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 /**
  * Attempts allowed per window. `login*` count failed log-ins, per client address and per e-mail address from one
@@ -44,6 +46,14 @@ export const LIMITS = Object.freeze({
   recoveryAddress: Object.freeze({ max: 5, windowMs: 60 * MINUTE }),
   recoveryClient: Object.freeze({ max: 30, windowMs: 15 * MINUTE }),
   guestWrites: Object.freeze({ max: 300, windowMs: MINUTE }),
+  // What one account may do, with figures a real user never meets: new listings per section, chat messages
+  // of any kind, bytes of uploaded files, option suggestions, new device records, clicks (beyond: not counted).
+  accountListings: Object.freeze({ max: 50, windowMs: DAY }),
+  accountMessages: Object.freeze({ max: 30, windowMs: MINUTE }),
+  accountUploadBytes: Object.freeze({ max: 200 * 1024 * 1024, windowMs: DAY }),
+  accountSuggestions: Object.freeze({ max: 20, windowMs: HOUR }),
+  accountDevices: Object.freeze({ max: 20, windowMs: DAY }),
+  accountClicks: Object.freeze({ max: 120, windowMs: MINUTE }),
 });
 
 /** @type {Settings} */

@@ -42,6 +42,18 @@ export class AnswerNow extends Error {
 }
 
 /**
+ * Thrown by library code that knows no request (an upload's store, say) to answer "E" with the message of
+ * `msgKey`, worded by the frame in the request's language.
+ */
+export class Refused extends Error {
+  /** @param {string} msgKey */
+  constructor(msgKey) {
+    super(`refused: ${msgKey}`);
+    this.msgKey = msgKey;
+  }
+}
+
+/**
  * The answer helpers of one request, worded in its language.
  * @param {import('./messages.mjs').MessageTable} table
  * @param {'it' | 'en'} lingua

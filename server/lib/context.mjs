@@ -36,6 +36,7 @@ import { clientKey } from './throttle.mjs';
  * @property {string} client                       the client's key for attempt limits: its address, an IPv6 one's /64
  * @property {import('./throttle.mjs').Throttle} throttle
  * @property {import('./throttle.mjs').HashGate} hashing  password hashes run through it
+ * @property {(rule: string, msgKey: string, scope?: string) => void} accountLimit  counts one use of the acting account under an account rule of the limits (per `scope` too, a section say); "E" with the message beyond it, counting nothing
  * @property {(text: string, max: number, label?: string) => string} limited  a text field (trimmed) within max characters, else "E" naming the field by its form label (a key of FIELD_LABELS)
  * @property {import('../settings.mjs').Settings} settings
  * @property {import('fastify').FastifyRequest} request
@@ -104,6 +105,11 @@ export function buildContext(p) {
     client: clientKey(request.ip),
     throttle,
     hashing,
+    accountLimit: (rule, msgKey, scope = '') => {
+      const me = requireUser();
+      const key = scope ? `${me.idutenti}\u0000${scope}` : String(me.idutenti);
+      if (!throttle.spend(rule, key, 1)) throw new AnswerNow(helpers.error(msgKey));
+    },
     limited: (text, max, label) => {
       const t = text.trim();
       if (t.length > max)

@@ -26,6 +26,26 @@ export const BASE_MESSAGES = Object.freeze({
     it: 'Troppi tentativi: riprova fra qualche minuto',
     en: 'Too many attempts: please try again in a few minutes',
   },
+  troppi_annunci: {
+    it: 'Hai pubblicato il numero massimo di annunci di oggi in questa sezione: riprova domani',
+    en: 'You have published the most listings allowed today in this section: please try again tomorrow',
+  },
+  troppi_messaggi: {
+    it: 'Stai inviando troppi messaggi: attendi un minuto',
+    en: 'You are sending too many messages: please wait a minute',
+  },
+  troppi_caricamenti: {
+    it: 'Hai caricato il massimo di file consentito per oggi: riprova domani',
+    en: 'You have uploaded the most files allowed today: please try again tomorrow',
+  },
+  troppi_suggerimenti: {
+    it: "Hai inviato il numero massimo di suggerimenti: riprova fra un'ora",
+    en: 'You have sent the most suggestions allowed: please try again in an hour',
+  },
+  troppi_dispositivi: {
+    it: 'Troppi dispositivi registrati oggi per questo account: riprova domani',
+    en: 'Too many devices have been registered today for this account: please try again tomorrow',
+  },
   testo_troppo_lungo: {
     it: 'Uno dei testi inseriti è troppo lungo',
     en: 'One of the texts you entered is too long',

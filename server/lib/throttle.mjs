@@ -69,6 +69,27 @@ export class Throttle {
   }
 
   /**
+   * Counts `amount` (bytes, say) against the key's window when it still fits; returns false, counting nothing,
+   * when it would go beyond the rule's figure.
+   * @param {string} rule
+   * @param {string} key
+   * @param {number} amount
+   */
+  spend(rule, key, amount, now = Date.now()) {
+    const r = this.#rule(rule);
+    if (amount > r.max) return false;
+    const { id, w } = this.#entry(rule, key, now);
+    if (w) {
+      if (w.count + amount > r.max) return false;
+      w.count += amount;
+      return true;
+    }
+    if (this.windows.size >= MAX_KEYS) this.#sweep(now);
+    this.windows.set(id, { count: amount, resetAt: now + r.windowMs });
+    return true;
+  }
+
+  /**
    * Forgets the attempts of a key (a successful log-in clears its address's failures).
    * @param {string} rule
    * @param {string} key

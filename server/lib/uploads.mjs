@@ -3,6 +3,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { Refused } from './answer.mjs';
+import { Throttle } from './throttle.mjs';
 
 export const UPLOADS_URL = '/uploads/';
 
@@ -47,8 +49,27 @@ export function fileKind(data, allowed) {
   return allowed.find((k) => KINDS[k]?.test(data)) ?? null;
 }
 
+/** The bytes each account has stored in the window of `accountUploadBytes`, one count per server database. */
+const allowances = new WeakMap();
+
 /**
- * Stores an uploaded file of an allowed kind; returns its address under /uploads/, or null when the kind is not allowed.
+ * @param {import('better-sqlite3').Database} db
+ * @param {import('../settings.mjs').Settings} settings
+ * @returns {{ spend: (userId: number, bytes: number) => boolean }}
+ */
+function uploadAllowance(db, settings) {
+  let a = allowances.get(db);
+  if (!a) {
+    const throttle = new Throttle({ accountUploadBytes: settings.limits.accountUploadBytes });
+    a = { spend: (userId, bytes) => throttle.spend('accountUploadBytes', String(userId), bytes) };
+    allowances.set(db, a);
+  }
+  return a;
+}
+
+/**
+ * Stores an uploaded file of an allowed kind (an owner's within the bytes it may store in a day, else "E"
+ * `troppi_caricamenti` through Refused); returns its address under /uploads/, or null when the kind is not allowed.
  * With an owner, the file is recorded as that user's (see removeOwnUpload).
  * @param {import('../settings.mjs').Settings} settings
  * @param {import('./context.mjs').UploadedFile} file
@@ -59,6 +80,8 @@ export function fileKind(data, allowed) {
 export async function storeUpload(settings, file, allowed, owner) {
   const kind = fileKind(file.data, allowed);
   if (!kind) return null;
+  if (owner && !uploadAllowance(owner.db, settings).spend(owner.userId, file.data.length))
+    throw new Refused('troppi_caricamenti');
   const name = `${crypto.randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
   await fs.mkdir(uploadsDir(settings), { recursive: true });
   await fs.writeFile(path.join(uploadsDir(settings), name), file.data, { flag: 'wx' });

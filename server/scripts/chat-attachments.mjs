@@ -43,6 +43,7 @@ function fileScript(section, use) {
     const { me, chat } = partyChat(ctx, section);
     const file = filePart(ctx, use.field, use.maxBytes(ctx));
     if (chatBlocked(ctx.db, chat)) ctx.fail('chat_bloccata');
+    ctx.accountLimit('accountMessages', 'troppi_messaggi');
     const stored = await storeUpload(ctx.settings, file, use.kinds, {
       db: ctx.db,
       userId: me.idutenti,
@@ -81,6 +82,7 @@ function positionScript(section) {
     const latitudine = degrees(ctx, 'latitudine', 90);
     const longitudine = degrees(ctx, 'longitudine', 180);
     if (latitudine === null || longitudine === null) ctx.fail('posizione_non_valida');
+    ctx.accountLimit('accountMessages', 'troppi_messaggi');
     const posted = postMessage(ctx.db, chat, me.idutenti, '', 'P', { latitudine, longitudine });
     if (posted.refused) ctx.fail(posted.refused);
     return ctx.done({});

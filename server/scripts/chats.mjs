@@ -226,6 +226,7 @@ function postScript(section) {
     const { me, chat } = partyChat(ctx, section);
     const text = ctx.text('messaggio').trim();
     if (text === '' || text.length > MESSAGE_MAX) ctx.fail('messaggio_non_valido');
+    ctx.accountLimit('accountMessages', 'troppi_messaggi');
     const posted = postMessage(ctx.db, chat, me.idutenti, text);
     if (posted.refused) ctx.fail(posted.refused);
     return ctx.done({});

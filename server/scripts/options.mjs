@@ -236,6 +236,7 @@ function suggestionScript({ list, field }) {
     const me = ctx.assertSelf();
     const name = ctx.text(field).trim();
     if (!name || name.length > MAX_SUGGESTION) ctx.fail('dati_non_validi');
+    ctx.accountLimit('accountSuggestions', 'troppi_suggerimenti');
     ctx.db
       .prepare('INSERT INTO opzioni_suggerite (lista, fk_user, testo, created) VALUES (?, ?, ?, ?)')
       .run(list, me.idutenti, name, new Date().toISOString());

@@ -259,6 +259,7 @@ export const scripts = {
   appartamento_post(ctx) {
     const user = ctx.assertSelf();
     const { row, caratteristiche } = apartmentFields(ctx);
+    ctx.accountLimit('accountListings', 'troppi_annunci', 'apartments');
     const id = ctx.db.transaction(() => {
       const newId = Number(
         ctx.db

@@ -163,6 +163,7 @@ export const scripts = {
   libro_post(ctx) {
     const user = ctx.assertSelf();
     const f = bookFields(ctx);
+    ctx.accountLimit('accountListings', 'troppi_annunci', 'books');
     const id = Number(
       ctx.db
         .prepare(

@@ -96,6 +96,7 @@ export const scripts = {
   lavoro_post(ctx) {
     const user = ctx.assertSelf();
     const f = jobFields(ctx);
+    ctx.accountLimit('accountListings', 'troppi_annunci', 'jobs');
     const id = Number(
       ctx.db
         .prepare(

@@ -146,6 +146,7 @@ export const scripts = {
   annuncio_post(ctx) {
     const user = ctx.assertSelf();
     const f = lessonFields(ctx, user);
+    ctx.accountLimit('accountListings', 'troppi_annunci', 'lessons');
     const id = Number(
       ctx.db
         .prepare(

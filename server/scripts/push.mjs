@@ -178,6 +178,14 @@ export const scripts = {
       if (!useRegistration(ctx.db, token)) ctx.fail('dati_non_validi');
       if (!ctx.throttle.hit('guestWrites', ctx.client)) ctx.fail('troppi_tentativi');
     }
+    // an account's new device records are limited (updating one of its own records is not counted)
+    if (
+      me &&
+      !ctx.db
+        .prepare('SELECT 1 FROM push_devices WHERE device_token = ? AND fk_user = ?')
+        .get(token, me.idutenti)
+    )
+      ctx.accountLimit('accountDevices', 'troppi_dispositivi');
     const row = {
       device_token: token,
       fk_user: me ? me.idutenti : null,

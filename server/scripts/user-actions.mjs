@@ -152,8 +152,10 @@ export const scripts = {
     const sezione = ctx.text('sezione');
     const tipo = ctx.text('tipo');
     if (!CLICK_SECTIONS.has(sezione) || !CLICK_KINDS.has(tipo)) ctx.fail('dati_non_validi');
-    // a guest's clicks beyond the client's limit are not counted (the answer stays the same)
+    // clicks beyond the client's (a guest's) or the account's limit are not counted: the answer stays the
+    // same, with no message (an error would show on every tap)
     if (!me && !ctx.throttle.hit('guestWrites', ctx.client)) return ctx.done();
+    if (me && !ctx.throttle.spend('accountClicks', String(me.idutenti), 1)) return ctx.done();
     ctx.db
       .prepare(
         'INSERT INTO statistiche_click (fk_user, sezione, tipo, created) VALUES (?, ?, ?, ?)',
