@@ -10,6 +10,7 @@
 // Privacy: a publisher's e-mail and phone go out only to a logged-in viewer and only when the publisher's
 // contact flag of the section is 1 (the flag is sent as 0 otherwise); a guest gets the listing's city but
 // neither its exact address nor its coordinates.
+import { kmBetween, kmToCell } from '../lib/distance.mjs';
 import { optionLabel, viewerOrGuest } from './options.mjs';
 import { isBlocked } from './user-actions.mjs';
 import { seedMarketplace } from '../lib/marketplace-seed.mjs';
@@ -353,14 +354,17 @@ const RECORDS = {
       tipologia_label: optionLabel(ctx.db, 'tipologie_lavori', r.fk_tipologia, ctx.lingua),
       ...place(r, viewer),
       distanza_km: r.distanza_km,
-      distance: distanceFrom(ctx, r),
+      distance: distanceFrom(ctx, r, viewer),
       data_inserimento: r.data_inserimento,
     },
   }),
 };
 
-/** Kilometres (two decimals) from the request's `lat`, `long` to the job's address, or "null" without them. */
-function distanceFrom(ctx, r) {
+/**
+ * Kilometres (two decimals) from the request's `lat`, `long` to the job's address (a guest: to its grid cell),
+ * or "null" without them.
+ */
+function distanceFrom(ctx, r, viewer) {
   const lat = Number(ctx.text('lat'));
   const lng = Number(ctx.text('long'));
   const given = ctx.text('lat').trim() !== '' && ctx.text('long').trim() !== '';
@@ -372,13 +376,8 @@ function distanceFrom(ctx, r) {
     Math.abs(lng) > 180
   )
     return 'null';
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((r.address_lat - lat) * rad) / 2) ** 2 +
-    Math.cos(lat * rad) *
-      Math.cos(r.address_lat * rad) *
-      Math.sin(((r.address_lng - lng) * rad) / 2) ** 2;
-  return (2 * 6371 * Math.asin(Math.sqrt(a))).toFixed(2);
+  const km = (viewer ? kmBetween : kmToCell)(lat, lng, r.address_lat, r.address_lng);
+  return km === null ? 'null' : km.toFixed(2);
 }
 
 /** The detail script of a section: its listing, its publisher and, for apartments, features and pictures. */

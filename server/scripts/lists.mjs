@@ -5,6 +5,7 @@
 // picks the rows and paging is ignored (at most FILTERED_MAX rows); with 0 the filter field is not read.
 // Distances are kilometres (two decimals) from `lat`, `long`; without a valid position they are "null" and
 // the rows come newest first. A guest gets no exact address or coordinates.
+import { kmBetween, kmToCell } from '../lib/distance.mjs';
 import { viewerOrGuest } from './options.mjs';
 import { lessonPlaceKey, priceText } from './listings.mjs';
 
@@ -12,18 +13,19 @@ const MAX_LIMIT = 200;
 const FILTERED_MAX = 1000;
 const MAX_FILTER = 100;
 
-/** Registers the distance function `km_between(lat1, lng1, lat2, lng2)` once per database. */
+/**
+ * The SQL distance function of a viewer: `km_between` exactly for a logged-in user, `km_to_cell` (to the
+ * listing's grid cell) for a guest; both take (lat1, lng1, lat2, lng2), the listing's point second.
+ * @param {unknown} viewer  the viewer, or null for a guest
+ */
+export const distanceFunction = (viewer) => (viewer ? 'km_between' : 'km_to_cell');
+
+/** Registers the distance functions `km_between` and `km_to_cell` once per database. */
 const withDistance = new WeakSet();
 export function ready(db) {
   if (withDistance.has(db)) return db;
-  db.function('km_between', { deterministic: true }, (lat1, lng1, lat2, lng2) => {
-    if ([lat1, lng1, lat2, lng2].some((v) => typeof v !== 'number')) return null;
-    const rad = Math.PI / 180;
-    const a =
-      Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-      Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-    return 2 * 6371 * Math.asin(Math.sqrt(a));
-  });
+  db.function('km_between', { deterministic: true }, kmBetween);
+  db.function('km_to_cell', { deterministic: true }, kmToCell);
   withDistance.add(db);
   return db;
 }
@@ -164,10 +166,10 @@ export const LIST_ROWS = Object.fromEntries(LISTS.map((spec) => [spec.section, s
  * request's values bound by name), nearest first, `:limit` from `:offset`; `:pattern` narrows them when
  * `filtered`.
  */
-function rowsSql(spec, { join, where, filtered }) {
+function rowsSql(spec, { join, where, filtered, km }) {
   return `
     SELECT ${spec.select}, u.name AS utente,
-           km_between(:lat, :lng, l.${spec.point[0]}, l.${spec.point[1]}) AS distance
+           ${km}(:lat, :lng, l.${spec.point[0]}, l.${spec.point[1]}) AS distance
       FROM ${spec.table} l
       JOIN utenti u ON u.idutenti = l.fk_user AND u.status = 1
       ${spec.currency ? 'JOIN currencies c ON c.id = l.fk_currency' : ''}
@@ -196,7 +198,7 @@ function prepared(db, sql) {
 export function listRows(ctx, spec, { join = '', where, values = {}, paging = null, text = '' }) {
   const viewer = viewerOrGuest(ctx);
   const here = position(ctx);
-  const sql = rowsSql(spec, { join, where, filtered: text !== '' });
+  const sql = rowsSql(spec, { join, where, filtered: text !== '', km: distanceFunction(viewer) });
   return prepared(ctx.db, sql)
     .all({
       lat: here?.[0] ?? null,

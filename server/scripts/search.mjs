@@ -313,7 +313,11 @@ export function readCriteria(ctx, section, request) {
 }
 
 /** The SELECT of a section's search over the criteria: the statement's text and its values in order. */
-function searchSql(section, c, { only = null, paging = null, from = undefined } = {}) {
+function searchSql(
+  section,
+  c,
+  { only = null, paging = null, from = undefined, guest = false } = {},
+) {
   const spec = SEARCHES[section];
   const rows = LIST_ROWS[section];
   const at = from === undefined ? spec.from(c) : from;
@@ -349,7 +353,8 @@ function searchSql(section, c, { only = null, paging = null, from = undefined } 
      ORDER BY ${orders.join(', ')}, l.id DESC
      ${paging ? 'LIMIT ? OFFSET ?' : ''}`;
   if (paging) values.push(paging.limit, paging.offset);
-  return { sql, values };
+  // A guest's distances, orders and radii are all measured to the listings' grid cells, never to their points.
+  return { sql: guest ? sql.replaceAll('km_between(', 'km_to_cell(') : sql, values };
 }
 
 /** Runs a search statement; the option labels of its rows are in the request's language. */
@@ -393,7 +398,11 @@ export const searchTable = (section) => SEARCHES[section].table;
  */
 export function listingsOfQuery(db, section, criteria, { from, lingua, viewer, max }) {
   const rows = LIST_ROWS[section];
-  const query = searchSql(section, criteria, { from, paging: { limit: max, offset: 0 } });
+  const query = searchSql(section, criteria, {
+    from,
+    paging: { limit: max, offset: 0 },
+    guest: !viewer,
+  });
   return run(db, query, lingua, 'all').map((r) => ({ id: r.id, row: rows.row(r, viewer) }));
 }
 
@@ -407,7 +416,10 @@ function search(section) {
     if (limit === null || offset === null || limit < 1 || offset < 0)
       return ctx.error('dati_non_validi');
     const c = readCriteria(ctx, section, 'search');
-    const query = searchSql(section, c, { paging: { limit: Math.min(limit, MAX_LIMIT), offset } });
+    const query = searchSql(section, c, {
+      paging: { limit: Math.min(limit, MAX_LIMIT), offset },
+      guest: !viewer,
+    });
     const list = run(ctx.db, query, ctx.lingua, 'all').map((r) => rows.row(r, viewer));
     return ctx.done({ [spec.list]: list, ...(spec.extra?.(c) ?? {}) });
   };
