@@ -18,7 +18,7 @@ describe('distances a guest gets', () => {
   /**
    * Per case: the script, its fields beside the position, the point of the listing measured to, and how to
    * read that listing's distance out of the answer.
-   * @type {Array<[string, string, () => Record<string, unknown>, () => [number, number], (json: any) => string]>}
+   * @type {Array<[string, string, () => Record<string, unknown>, () => number[], (json: any) => string]>}
    */
   const cases = [
     [
