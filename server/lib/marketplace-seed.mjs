@@ -450,7 +450,9 @@ export function seedMarketplace(db, ctx) {
     .prepare("SELECT id, etichetta_it AS it FROM opzioni WHERE lista = 'livelli' ORDER BY ordine")
     .all();
   const lesson = (owner, over = {}) => {
-    const subject = rnd.pick(subjects);
+    // a lesson given its subject speaks of that subject (the draw still happens, so the data after it stays)
+    const drawn = rnd.pick(subjects);
+    const subject = subjects.find((s) => s.id === over.fk_materia) ?? drawn;
     const level = rnd.pick(levels);
     const home = addressIn(rnd, owner.town);
     const area = addressIn(rnd, owner.town);
@@ -573,7 +575,7 @@ export function seedMarketplace(db, ctx) {
     edition: 3,
     featured: 1,
     image: art.covers[0],
-    isbn: '9788800000011',
+    isbn: '9788800000017',
   });
   book(marco, 6, { name: 'Fisica generale 1', edition: 0, image: '', isbn: '' });
   book(giulia, 1, { name: 'Scienza delle costruzioni', eliminato: 1 });

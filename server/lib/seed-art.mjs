@@ -193,6 +193,9 @@ export function letterPdf(lines) {
   return Buffer.from(out, 'latin1');
 }
 
+/** The address of a seeded book cover (the seeded books carry them, and keep them when saved unchanged). */
+export const SEED_COVER = /^\/uploads\/seed-cover-\d{2}\.png$/;
+
 /** How many distinct pictures of each kind the demo data draws. */
 export const ART_COUNTS = { covers: 24, apartments: 18, avatars: 40 };
 

@@ -88,6 +88,36 @@ function chatFor(db, section, listing, publisher, reader) {
   return find();
 }
 
+/**
+ * Seeds a chat with its messages (oldest first), as its contacting user opened it; each party in `readBy` has
+ * read them all, and every sender has read up to its own last message.
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ section: string, listing: number, publisher: number, reader: number,
+ *           lines: Array<{ from: number, text: string, at: number }>, readBy: number[] }} c  `at` in ms
+ * @returns {number} the chat's id
+ */
+export function seedChat(db, { section, listing, publisher, reader, lines, readBy }) {
+  const time = (ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  db.prepare(
+    'INSERT OR IGNORE INTO chats (sezione, fk_annuncio, fk_inserzionista, fk_lettore, created) VALUES (?, ?, ?, ?, ?)',
+  ).run(section, listing, publisher, reader, time(lines[0]?.at ?? Date.now()));
+  const chat = db
+    .prepare(
+      'SELECT id FROM chats WHERE sezione = ? AND fk_annuncio = ? AND fk_inserzionista = ? AND fk_lettore = ?',
+    )
+    .get(section, listing, publisher, reader);
+  const add = db.prepare(
+    "INSERT INTO chat_messaggi (fk_chat, fk_sender, tipo, testo, created) VALUES (?, ?, 'T', ?, ?)",
+  );
+  let last = 0;
+  for (const line of lines) {
+    last = Number(add.run(chat.id, line.from, line.text, time(line.at)).lastInsertRowid);
+    markRead(db, chat.id, line.from, last);
+  }
+  for (const who of readBy) markRead(db, chat.id, who, last);
+  return chat.id;
+}
+
 /** A message as the app reads it. */
 function messageRecord(row) {
   return {

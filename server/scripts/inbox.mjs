@@ -38,6 +38,9 @@
 import { useRegistration } from '../lib/guests.mjs';
 import { addBadgeSource } from './badges.mjs';
 import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
+import { seedChat } from './chats.mjs';
+import { optionLabel } from './options.mjs';
+import { DEMO_SAVED } from './saved-searches.mjs';
 
 /** Group codes by section: chat, saved searches, the app's own messages. */
 export const INBOX_CODES = Object.freeze(
@@ -94,7 +97,7 @@ CREATE TABLE IF NOT EXISTS push_inbox_devices (
 );
 `;
 
-export const seedAfter = ['users.mjs'];
+export const seedAfter = ['users.mjs', 'listings.mjs', 'saved-searches.mjs', 'user-actions.mjs'];
 
 export const messages = {
   notifica_non_trovata: { it: 'Notifica non trovata', en: 'Notification not found' },
@@ -325,6 +328,70 @@ function welcomeMessages(db, owner, now) {
 
 const QUIET_ACCOUNTS = ['giulia.rossi@studenti.example', 'marco.bianchi@studenti.example'];
 
+/** A user's newest live listing of a listings table (of a fixed table name), or undefined. */
+function newestListing(db, table, userId) {
+  if (!hasTable(db, table)) return undefined;
+  return db
+    .prepare(`SELECT * FROM ${table} WHERE fk_user = ? AND eliminato = 0 ORDER BY id DESC LIMIT 1`)
+    .get(userId);
+}
+
+/** A lesson's title in a notification: its text up to the first colon. */
+function lessonTitle(lesson) {
+  return String(lesson.annuncio).split(':')[0].trim();
+}
+
+/**
+ * A record literal with bare names and single-quoted texts, as the back-end writes some notifications' parameters;
+ * a text holding a quote goes as a JSON record instead.
+ * @param {Record<string, string | number>} record
+ */
+function recordLiteral(record) {
+  if (Object.values(record).some((v) => /['\\{},]/.test(String(v)))) return record;
+  const body = Object.entries(record)
+    .map(([k, v]) => `${k}: ${typeof v === 'number' ? v : `'${v}'`}`)
+    .join(', ');
+  return `{${body}}`;
+}
+
+const SAVED_LABEL_LISTS = {
+  books: 'categorie',
+  lessons: 'materie',
+  apartments: 'tipologie_appartamenti',
+  jobs: 'tipologie_lavori',
+};
+
+/**
+ * A user's first saved search of a section with the name a notification gives it (the title searched, or
+ * the category, subject or type); one like the demo user's is made when the user has none.
+ * @returns {{ id: number, label: string } | undefined}
+ */
+function savedSearchOf(db, userId, section) {
+  if (!hasTable(db, 'ricerche_salvate')) return undefined;
+  const find = () =>
+    db
+      .prepare(
+        'SELECT id, criteri FROM ricerche_salvate WHERE fk_user = ? AND sezione = ? ORDER BY id LIMIT 1',
+      )
+      .get(userId, section);
+  let row = find();
+  if (!row) {
+    const demo = DEMO_SAVED.find(([s]) => s === section);
+    if (!demo) return undefined;
+    db.prepare(
+      "INSERT INTO ricerche_salvate (fk_user, sezione, criteri, created_at) VALUES (?, ?, ?, '2026-12-20 09:30:00')",
+    ).run(userId, section, JSON.stringify(demo[1]));
+    row = find();
+  }
+  const c = JSON.parse(row.criteri);
+  const option = c.category ?? c.subject ?? c.type ?? null;
+  const label =
+    (section === 'books' && c.title) ||
+    (option !== null ? optionLabel(db, SAVED_LABEL_LISTS[section], option, 'it') : '') ||
+    (Array.isArray(c.words) ? c.words.join(', ') : '');
+  return { id: row.id, label: label || section };
+}
+
 /** @param {import('better-sqlite3').Database} db @param {import('../lib/db.mjs').SeedContext} ctx */
 export function seed(db, ctx) {
   const users = db.prepare('SELECT idutenti, name, email FROM utenti ORDER BY idutenti').all();
@@ -354,30 +421,100 @@ export function seed(db, ctx) {
       if (read) markRead.run(id);
     };
 
+    const quiet = QUIET_ACCOUNTS.includes(String(u.email).toLowerCase());
+    const ago = (hours) => now - hours * hour;
+    /**
+     * A chat notification and the chat it names, with its messages: `about` the listing (of u, or of
+     * `publisher`), the contacting user `reader`; the newest message is the one announced.
+     */
+    const chatNews = (section, listing, publisher, reader, lines, notice) => {
+      seedChat(db, {
+        section,
+        listing: listing.id,
+        publisher: publisher.idutenti,
+        reader: reader.idutenti,
+        lines: lines.map(([who, text, hoursAgo]) => ({
+          from: who.idutenti,
+          text,
+          at: ago(hoursAgo),
+        })),
+        readBy: notice.read || quiet ? [u.idutenti] : [],
+      });
+      add(notice.tipo, notice.message, notice.hoursAgo, {
+        vai: `app.${section}_chat`,
+        parametri: notice.parametri,
+        venditaAcquisto: publisher.idutenti === u.idutenti ? 'V' : 'A',
+        read: notice.read,
+      });
+    };
+    /** A saved-search notification naming one of u's saved searches of the section (made when u has none). */
+    const searchNews = (section, tipo, text, hoursAgo, extra) => {
+      const saved = savedSearchOf(db, u.idutenti, section);
+      if (!saved) return;
+      add(tipo, `${text} "${saved.label}"`, hoursAgo, {
+        vai: `app.${section}_saved_${section}_search`,
+        parametri: { id_ricerca: String(saved.id), ...extra },
+      });
+    };
+
     // Books: a chat on one's own book, a chat on a book one asked for, a saved search with news.
-    add('CL', `${other.name} ti ha scritto per il libro "Analisi matematica 1"`, 2, {
-      vai: 'app.books_chat',
-      // a record literal with bare names and single quotes, as the back-end writes it
-      parametri: `{book_id: '${100 + i}', owner_id: '${u.idutenti}', nome_libro: 'Analisi matematica 1', buyer_id: '${other.idutenti}', distanza_libro: '', location_lat: '', location_long: ''}`,
-      venditaAcquisto: 'V',
-    });
-    add('CL', `${third.name} ha risposto alla tua richiesta per "Fisica generale"`, 30, {
-      vai: 'app.books_chat',
-      parametri: {
-        book_id: String(200 + i),
-        owner_id: String(third.idutenti),
-        nome_libro: 'Fisica generale',
-        buyer_id: String(u.idutenti),
-        distanza_libro: '',
-        location_lat: '',
-        location_long: '',
-      },
-      venditaAcquisto: 'A',
-      read: true,
-    });
-    add('DL', 'Nuovi libri per la tua ricerca salvata "Chimica organica"', 5, {
-      vai: 'app.books_saved_books_search',
-      parametri: { id_ricerca: String(10 + i), location_lat: '', location_long: '' },
+    const ownBook = newestListing(db, 'libri', u.idutenti);
+    if (ownBook && other.idutenti !== u.idutenti)
+      chatNews(
+        'books',
+        ownBook,
+        u,
+        other,
+        [
+          [other, `Ciao, il libro "${ownBook.name}" è ancora disponibile?`, 3],
+          [other, 'Potrei passare a prenderlo in facoltà questa settimana.', 2],
+        ],
+        {
+          tipo: 'CL',
+          message: `${other.name} ti ha scritto per il libro "${ownBook.name}"`,
+          hoursAgo: 2,
+          // a record literal with bare names and single quotes, as the back-end writes it
+          parametri: recordLiteral({
+            book_id: String(ownBook.id),
+            owner_id: String(u.idutenti),
+            nome_libro: ownBook.name,
+            buyer_id: String(other.idutenti),
+            distanza_libro: '',
+            location_lat: '',
+            location_long: '',
+          }),
+        },
+      );
+    const askedBook = newestListing(db, 'libri', third.idutenti);
+    if (askedBook && third.idutenti !== u.idutenti)
+      chatNews(
+        'books',
+        askedBook,
+        third,
+        u,
+        [
+          [u, `Buongiorno, mi interessa "${askedBook.name}": è in buono stato?`, 32],
+          [third, 'Sì, è tenuto bene. Se vuoi te lo tengo da parte.', 30],
+        ],
+        {
+          tipo: 'CL',
+          message: `${third.name} ha risposto alla tua richiesta per "${askedBook.name}"`,
+          hoursAgo: 30,
+          read: true,
+          parametri: {
+            book_id: String(askedBook.id),
+            owner_id: String(third.idutenti),
+            nome_libro: askedBook.name,
+            buyer_id: String(u.idutenti),
+            distanza_libro: '',
+            location_lat: '',
+            location_long: '',
+          },
+        },
+      );
+    searchNews('books', 'DL', 'Nuovi libri per la tua ricerca salvata', 5, {
+      location_lat: '',
+      location_long: '',
     });
     // The featured lists have no other way in than a notification.
     add('DL', 'In evidenza: i libri scelti per te', 40, {
@@ -386,27 +523,53 @@ export function seed(db, ctx) {
     });
 
     // Lessons
-    add('CA', `${other.name} ti ha scritto per la lezione "Ripetizioni di statistica"`, 1, {
-      vai: 'app.lessons_chat',
-      parametri: `{annuncio_id: ${300 + i}, docente_id: ${u.idutenti}, nome_annuncio: 'Ripetizioni di statistica', studente_id: ${other.idutenti}, distanza_annuncio: ''}`,
-      venditaAcquisto: 'V',
-    });
-    add('CA', `${third.name} ha risposto alla tua richiesta per "Inglese B2"`, 50, {
-      vai: 'app.lessons_chat',
-      parametri: {
-        annuncio_id: String(400 + i),
-        docente_id: String(third.idutenti),
-        nome_annuncio: 'Inglese B2',
-        studente_id: String(u.idutenti),
-        distanza_annuncio: '',
-      },
-      venditaAcquisto: 'A',
-      read: true,
-    });
-    add('DA', 'Nuove lezioni per la tua ricerca salvata "Matematica"', 8, {
-      vai: 'app.lessons_saved_lessons_search',
-      parametri: { id_ricerca: String(20 + i) },
-    });
+    const ownLesson = newestListing(db, 'lezioni', u.idutenti);
+    if (ownLesson && other.idutenti !== u.idutenti)
+      chatNews(
+        'lessons',
+        ownLesson,
+        u,
+        other,
+        [[other, 'Ciao, hai ancora posto per una lezione la prossima settimana?', 1]],
+        {
+          tipo: 'CA',
+          message: `${other.name} ti ha scritto per la lezione "${lessonTitle(ownLesson)}"`,
+          hoursAgo: 1,
+          parametri: recordLiteral({
+            annuncio_id: ownLesson.id,
+            docente_id: u.idutenti,
+            nome_annuncio: ownLesson.annuncio,
+            studente_id: other.idutenti,
+            distanza_annuncio: '',
+          }),
+        },
+      );
+    const askedLesson = newestListing(db, 'lezioni', third.idutenti);
+    if (askedLesson && third.idutenti !== u.idutenti)
+      chatNews(
+        'lessons',
+        askedLesson,
+        third,
+        u,
+        [
+          [u, 'Buongiorno, fai anche lezioni il sabato mattina?', 52],
+          [third, 'Sì, il sabato dalle 9 alle 12. Scrivimi quando preferisci.', 50],
+        ],
+        {
+          tipo: 'CA',
+          message: `${third.name} ha risposto alla tua richiesta per "${lessonTitle(askedLesson)}"`,
+          hoursAgo: 50,
+          read: true,
+          parametri: {
+            annuncio_id: String(askedLesson.id),
+            docente_id: String(third.idutenti),
+            nome_annuncio: askedLesson.annuncio,
+            studente_id: String(u.idutenti),
+            distanza_annuncio: '',
+          },
+        },
+      );
+    searchNews('lessons', 'DA', 'Nuove lezioni per la tua ricerca salvata', 8, {});
     add('DA', 'In evidenza: le lezioni scelte per te', 60, {
       vai: 'app.lessons_featured',
       parametri: {},
@@ -414,39 +577,65 @@ export function seed(db, ctx) {
     });
 
     // Apartments
-    add('CAA', `${other.name} ti ha scritto per il tuo alloggio`, 3, {
-      vai: 'app.apartments_chat',
-      parametri: {
-        id_alloggio: String(500 + i),
-        id_inserzionista: String(u.idutenti),
-        id_lettore: String(other.idutenti),
-        distanza_alloggio: '',
-        location_lat: '',
-        location_long: '',
-      },
-      venditaAcquisto: 'V',
-    });
-    add('DAA', 'Nuovi alloggi per la tua ricerca salvata "Stanza singola"', 12, {
-      vai: 'app.apartments_saved_apartments_search',
-      parametri: { id_ricerca: String(30 + i), location_lat: '', location_long: '' },
+    const ownHome = newestListing(db, 'appartamenti', u.idutenti);
+    if (ownHome && other.idutenti !== u.idutenti)
+      chatNews(
+        'apartments',
+        ownHome,
+        u,
+        other,
+        [
+          [other, 'Buonasera, la stanza è ancora libera? Si può visitare?', 4],
+          [other, 'Studio al secondo anno e non fumo.', 3],
+        ],
+        {
+          tipo: 'CAA',
+          message: `${other.name} ti ha scritto per il tuo alloggio`,
+          hoursAgo: 3,
+          parametri: {
+            id_alloggio: String(ownHome.id),
+            id_inserzionista: String(u.idutenti),
+            id_lettore: String(other.idutenti),
+            distanza_alloggio: '',
+            location_lat: '',
+            location_long: '',
+          },
+        },
+      );
+    searchNews('apartments', 'DAA', 'Nuovi alloggi per la tua ricerca salvata', 12, {
+      location_lat: '',
+      location_long: '',
     });
 
     // Jobs
-    add('CAL', `${third.name} ha risposto alla tua candidatura`, 6, {
-      vai: 'app.jobs_chat',
-      parametri: {
-        lavoro_id: String(600 + i),
-        inserzionista_id: String(third.idutenti),
-        lettore_id: String(u.idutenti),
-        distanza_lavoro: '',
-        location_lat: '',
-        location_long: '',
-      },
-      venditaAcquisto: 'A',
-    });
-    add('DAL', 'Nuovi annunci per la tua ricerca salvata "Cameriere"', 20, {
-      vai: 'app.jobs_saved_jobs_search',
-      parametri: { id_ricerca: String(40 + i), location_lat: '', location_long: '' },
+    const appliedJob = newestListing(db, 'lavori', third.idutenti);
+    if (appliedJob && third.idutenti !== u.idutenti)
+      chatNews(
+        'jobs',
+        appliedJob,
+        third,
+        u,
+        [
+          [u, 'Buongiorno, vorrei candidarmi: sono disponibile nei fine settimana.', 8],
+          [third, 'Grazie, possiamo sentirci per un colloquio giovedì?', 6],
+        ],
+        {
+          tipo: 'CAL',
+          message: `${third.name} ha risposto alla tua candidatura`,
+          hoursAgo: 6,
+          parametri: {
+            lavoro_id: String(appliedJob.id),
+            inserzionista_id: String(third.idutenti),
+            lettore_id: String(u.idutenti),
+            distanza_lavoro: '',
+            location_lat: '',
+            location_long: '',
+          },
+        },
+      );
+    searchNews('jobs', 'DAL', 'Nuovi annunci per la tua ricerca salvata', 20, {
+      location_lat: '',
+      location_long: '',
     });
   });
   // The first two demo accounts show their news counters from the badge demo data alone: their chat and

@@ -4,6 +4,7 @@
 // user's own; every field is checked and a bad one answers "E" with the message that names it.
 import { AnswerNow } from '../lib/answer.mjs';
 import { isbn13Of } from './isbn.mjs';
+import { SEED_COVER } from '../lib/seed-art.mjs';
 import { optionLabel } from './options.mjs';
 import { cityOf, decimal, markSavedSearches } from './publish-jobs.mjs';
 
@@ -79,10 +80,11 @@ function editionField(ctx) {
   return n;
 }
 
-/** The cover address: none, the standard cover (stored as none) or a web address. */
+/** The cover address: none, the standard cover (stored as none), a seeded cover of this server or a web address. */
 function coverField(ctx) {
   const raw = ctx.text('image').trim();
   if (raw === '' || raw === STANDARD_COVER) return '';
+  if (SEED_COVER.test(raw)) return raw;
   if (raw.length > MAX_COVER || !/^https?:\/\/[^\s"'<>]+$/i.test(raw))
     ctx.fail('libro_copertina_non_valida');
   return raw;

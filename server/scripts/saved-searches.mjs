@@ -33,8 +33,9 @@ export const seedAfter = ['users.mjs', 'listings.mjs'];
 
 const BOLOGNA = { lat: 44.4949, lng: 11.3426 };
 
-/** Giulia's saved searches, one per section, in section order (ids 1 to 4 on a fresh database). */
-const DEMO_SAVED = [
+/** Giulia's saved searches, one per section, in section order (ids 1 to 4 on a fresh database); the inbox's
+ * seed gives the other users the same ones, so that their saved-search notifications open results. */
+export const DEMO_SAVED = [
   [
     'books',
     {

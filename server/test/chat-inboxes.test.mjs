@@ -116,7 +116,10 @@ describe('chat inboxes', () => {
       const mine = other.chats.find((r) => r.id === chatId);
       assert.equal(mine[c.names[1]], giulia.name);
       assert.equal(mine.badge, 0);
-      assert.equal((await call(c.lists[1], giulia)).chats.length, 0, 'no contacted chats of hers');
+      assert.ok(
+        !(await call(c.lists[1], giulia)).chats.some((r) => r.id === chatId),
+        'not among the chats she contacted',
+      );
 
       // A role that is not the user's in that chat, a wrong value or none: "E", nothing hidden.
       for (const [who, value] of [

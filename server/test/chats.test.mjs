@@ -110,9 +110,10 @@ describe('chat threads', () => {
       const { id: listing } = s.app.db
         .prepare(
           `SELECT id FROM ${TABLES[section]} WHERE fk_user = ? AND eliminato = 0
-             AND id NOT IN (SELECT fk_annuncio FROM chats WHERE sezione = ?) ORDER BY id DESC LIMIT 1`,
+             AND id NOT IN (SELECT fk_annuncio FROM chats WHERE sezione = ? AND fk_lettore = ?)
+           ORDER BY id DESC LIMIT 1`,
         )
-        .get(giulia.idutenti, section);
+        .get(giulia.idutenti, section, sara.idutenti);
       const publisherLoad = (readerId) =>
         load(word, ids, giulia, '', { idutenti: readerId }, listing).then((r) => r.json.header[0]);
       const before = s.app.db.prepare('SELECT COUNT(*) AS n FROM chats').get().n;

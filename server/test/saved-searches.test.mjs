@@ -186,10 +186,11 @@ describe('saved searches', () => {
       'D',
     );
     assert.ok(!(await list(giulia)).ricerche_salvate.some((r) => r.id_ricerca === id));
+    const marcos = (await list(marco)).ricerche_salvate.length;
     await saveJobs(marco, 'tapir');
     assert.equal((await as(giulia, 'lavori_ricerche_salvate_del')).header[0].tipo, 'D');
     assert.deepEqual((await list(giulia)).ricerche_salvate, []);
-    assert.equal((await list(marco)).ricerche_salvate.length, 1);
+    assert.equal((await list(marco)).ricerche_salvate.length, marcos + 1);
   });
 
   test('the list records of the other sections describe their queries; the lessons place is escaped markup', async () => {

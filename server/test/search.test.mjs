@@ -154,12 +154,12 @@ describe('searches', () => {
           [b.name, b.author, b.publisher, b.description, b.isbn].some((t) => has(t, w)),
         ),
     ],
-    // Book 1's ISBN, 9788800000011, written as on its cover.
+    // Book 1's ISBN, 9788800000017, written as on its cover.
     [
       'books: an ISBN with hyphens',
       'books',
-      { titolo: '978-88-00-00001-1' },
-      (b) => b.isbn === '9788800000011',
+      { titolo: '978-88-00-00001-7' },
+      (b) => b.isbn === '9788800000017',
     ],
     ['books: category', 'books', { categoria: '5' }, (b) => b.fk_categoria === 5],
     ['books: condition', 'books', { condizione: '2' }, (b) => b.fk_condizione === 2],
