@@ -64,6 +64,23 @@ function placeOption(ctx, [flagKey, addressKey, latKey, lngKey], msgKey) {
   return { on, address, lat, lng };
 }
 
+/**
+ * The town of a postal address ("Via Zamboni 33, 40126 Bologna BO, Italia" gives "Bologna"): the part with a
+ * postcode, without it and the province; else the address's last part.
+ * @param {unknown} address
+ */
+export function townOfAddress(address) {
+  const parts = String(address ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  for (const part of [...parts].reverse()) {
+    const m = /^\d{5}\s+(.+?)(?:\s+[A-Z]{2})?$/.exec(part);
+    if (m) return m[1];
+  }
+  return parts.at(-1) ?? '';
+}
+
 /** The lesson's fields of a publish or a save, checked; answers "E" at the first bad one. */
 function lessonFields(ctx, user) {
   const subject = ctx.int('id_materia');
@@ -104,12 +121,7 @@ function lessonFields(ctx, user) {
   const remote = flag(ctx, 'flag_da_remoto');
   if (!teacher.on && !home.on && !remote) ctx.fail('lezione_luogo_mancante');
   const where = teacher.on ? teacher : home.on ? home : null;
-  const city = where
-    ? cityOf(where.lat, where.lng, where.address)
-    : String(user.address ?? '')
-        .split(',')
-        .at(-1)
-        .trim();
+  const city = where ? cityOf(where.lat, where.lng, where.address) : townOfAddress(user.address);
   return {
     fk_materia: subject,
     fk_livello: level,
