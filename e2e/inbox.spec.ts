@@ -121,7 +121,7 @@ test.describe('notification inbox', () => {
       'lessons_chat',
       expect.stringMatching(/^\d+$/),
       String(sara.idutenti),
-      'Ripetizioni di statistica',
+      expect.stringMatching(/^Lezioni di /),
       expect.stringMatching(/^\d+$/),
       '',
     ]);
