@@ -421,7 +421,6 @@ export function seed(db, ctx) {
       if (read) markRead.run(id);
     };
 
-    const quiet = QUIET_ACCOUNTS.includes(String(u.email).toLowerCase());
     const ago = (hours) => now - hours * hour;
     /**
      * A chat notification and the chat it names, with its messages: `about` the listing (of u, or of
@@ -438,7 +437,8 @@ export function seed(db, ctx) {
           text,
           at: ago(hoursAgo),
         })),
-        readBy: notice.read || quiet ? [u.idutenti] : [],
+        // the unread news is the notification's (an unread chat would count a second time in the badges)
+        readBy: [u.idutenti],
       });
       add(notice.tipo, notice.message, notice.hoursAgo, {
         vai: `app.${section}_chat`,
