@@ -1,6 +1,7 @@
 // `npm run build`: the Angular build with the chunk optimiser on (the initial scripts come out as
-// a few flat files rather than a chain of small chunks the browser finds one after another), then,
-// for a production build, the size gate: the build fails when the first download (the start
+// a few flat files rather than a chain of small chunks the browser finds one after another), then
+// the start page's preload hints for deep addresses (tools/preload-map.mjs), then, for a
+// production build, the size gate: the build fails when the first download (the start
 // page, its styles and initial scripts, brotli quality 11) passes the limit in
 // bench/size-gate.json by more than its tolerance.
 //
@@ -8,13 +9,18 @@
 //
 // BUILD_SIZE_GATE=0 skips the gate (the benchmark measures whatever it is given).
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstDownload } from './first-download.mjs';
+import { addPreloads } from './preload-map.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const GATE_FILE = path.join(ROOT, 'bench', 'size-gate.json');
+const ROUTER_TABLE = path.join(ROOT, 'src', 'app', 'shell', 'router-states.ts');
+
+/** What this build sets in the environment of `ng build`; the benchmark builds the bare stack with it too. */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 /** The value of an `ng build` option given as `--name value` or `--name=value` (aliases too). */
 function option(args, names) {
@@ -45,17 +51,33 @@ export function checkGate(wwwDir, gate) {
 
 function main() {
   const args = process.argv.slice(2);
+  const keepStats = args.includes('--stats-json');
   const ng = path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const built = spawnSync(process.execPath, [ng, 'build', ...args], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
+  const built = spawnSync(
+    process.execPath,
+    [ng, 'build', ...args, ...(keepStats ? [] : ['--stats-json'])],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...BUILD_ENV },
+    },
+  );
   if (built.status !== 0) process.exit(built.status ?? 1);
+
+  const base = path.resolve(ROOT, option(args, ['--output-path']) ?? 'www');
+  // An output path given on the command line gets the browser files in its "browser" folder.
+  const out = existsSync(path.join(base, 'index.html')) ? base : path.join(base, 'browser');
+  const statsFile = path.join(base, 'stats.json');
+  const preloads = addPreloads(
+    out,
+    JSON.parse(readFileSync(statsFile, 'utf8')),
+    readFileSync(ROUTER_TABLE, 'utf8'),
+  );
+  if (!keepStats) rmSync(statsFile);
+  console.log(`Preload hints: ${preloads.name}, for the screens of ${preloads.kinds} kinds.`);
 
   const configuration = option(args, ['--configuration', '-c']) ?? 'production';
   if (configuration !== 'production' || process.env.BUILD_SIZE_GATE === '0') return;
-  const out = path.resolve(ROOT, option(args, ['--output-path']) ?? 'www');
   const gate = JSON.parse(readFileSync(GATE_FILE, 'utf8'));
   const r = checkGate(out, gate);
   const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
