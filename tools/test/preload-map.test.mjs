@@ -1,11 +1,18 @@
 // The start page's preload hints for deep addresses.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, test } from 'node:test';
-import { addPreloads, kindChunks, preloadScript, screenKinds } from '../preload-map.mjs';
+import {
+  addPreloads,
+  hubPictures,
+  kindChunks,
+  preloadScript,
+  screenKinds,
+  textChunks,
+} from '../preload-map.mjs';
 
 const TABLE = readFileSync(
   new URL('../../src/app/shell/router-states.ts', import.meta.url),
@@ -34,17 +41,26 @@ const METAFILE = {
     ),
     'chunk-PARTS001.js': out(['src/app/sections/ui/detail-parts.ts'], [st('chunk-BUTTON01.js')]),
     'chunk-BUTTON01.js': out(['node_modules/@ionic/core/components/ion-button.js']),
+    'chunk-TEXTEN01.js': out(['src/app/shell/texts/en.ts']),
+    'chunk-TEXTIT01.js': out(['src/app/shell/texts/it.ts']),
     'styles-AAAAAAAA.css': out(['src/global.scss']),
   },
 };
 
-/** The hrefs the script preloads when the start page is opened at an address. */
-function preloadsAt(script, pathname) {
+const HUB = ['views/app/home/img/home_book_icon.png', 'views/app/home/img/home_job_icon.png'];
+
+/** What the script preloads when the start page is opened at an address: "rel as href" each. */
+function preloadsAt(pathname, language = 'en-US', devicePixelRatio = 1) {
+  const script = preloadScript(screenKinds(TABLE), kindChunks(METAFILE), textChunks(METAFILE), HUB);
   const added = [];
   const document = { createElement: () => ({}), head: { appendChild: (l) => added.push(l) } };
-  runInNewContext(script, { document, location: { pathname } });
-  for (const l of added) assert.equal(l.rel, 'modulepreload');
-  return added.map((l) => l.href);
+  runInNewContext(script, {
+    document,
+    location: { pathname },
+    navigator: { language },
+    window: { devicePixelRatio },
+  });
+  return added.map((l) => [l.rel, l.as, l.href].filter(Boolean).join(' '));
 }
 
 describe('preload hints', () => {
@@ -68,20 +84,43 @@ describe('preload hints', () => {
     assert.throws(() => kindChunks({ outputs: {} }), /no main file/);
   });
 
-  for (const [pathname, count] of [
-    ['/app/book_detail/1/Analisi%20matematica%201/1.2/44.49/11.34', 3],
-    ['/app/job_detail/4/2/44.49/11.34', 3],
-    ['/app/home', 0],
-    ['/app/books_category/1/Ingegneria', 0],
-    ['/app/constructor', 0],
-    ['/app/__proto__', 0],
-    ['/', 0],
+  const detail = [
+    'modulepreload chunk-DETAIL01.js',
+    'modulepreload chunk-BUTTON01.js',
+    'modulepreload chunk-PARTS001.js',
+  ];
+  for (const [pathname, language, ratio, expected] of [
+    [
+      '/app/book_detail/1/Analisi%20matematica%201/1.2/44.49/11.34',
+      'en-US',
+      1,
+      ['modulepreload chunk-TEXTEN01.js', ...detail],
+    ],
+    ['/app/job_detail/4/2/44.49/11.34', 'it-IT', 3, ['modulepreload chunk-TEXTIT01.js', ...detail]],
+    // A language without texts reads English; a kind without a chunk of its own preloads none.
+    ['/app/books_category/1/Ingegneria', 'fr-FR', 1, ['modulepreload chunk-TEXTEN01.js']],
+    ['/app/constructor', 'en', 1, ['modulepreload chunk-TEXTEN01.js']],
+    ['/app/__proto__', '', 1, ['modulepreload chunk-TEXTEN01.js']],
+    [
+      '/app/home',
+      'it',
+      1,
+      ['modulepreload chunk-TEXTIT01.js', ...HUB.map((p) => `preload image ${p}`)],
+    ],
+    [
+      '/',
+      'en-GB',
+      2,
+      [
+        'modulepreload chunk-TEXTEN01.js',
+        'preload image views/app/home/img/home_book_icon@2x.png',
+        'preload image views/app/home/img/home_job_icon@2x.png',
+      ],
+    ],
+    ['/app/homes', 'en', 2, ['modulepreload chunk-TEXTEN01.js']],
   ])
-    test(`preloads ${count} files at ${pathname}`, () => {
-      const script = preloadScript(screenKinds(TABLE), kindChunks(METAFILE));
-      const files = preloadsAt(script, pathname);
-      assert.equal(files.length, count);
-      if (count) assert.equal(files[0], 'chunk-DETAIL01.js');
+    test(`preloads for ${pathname} in ${language || 'no language'} at ${ratio}x`, () => {
+      assert.deepEqual(preloadsAt(pathname, language, ratio), expected);
     });
 
   test('the start page loads the script, a plain file named by its content, ahead of the main file', () => {
@@ -92,7 +131,23 @@ describe('preload hints', () => {
         page,
         '<html><head><title>x</title></head><body><script src="main-AAAAAAAA.js" type="module"></script></body></html>',
       );
+      mkdirSync(path.join(www, 'views/app/home/img'), { recursive: true });
+      for (const f of [
+        'home_job_icon.png',
+        'home_job_icon@2x.png',
+        'home_book_icon.png',
+        'notes.txt',
+      ])
+        writeFileSync(path.join(www, 'views/app/home/img', f), 'x');
+      assert.deepEqual(hubPictures(www), [
+        'views/app/home/img/home_book_icon.png',
+        'views/app/home/img/home_job_icon.png',
+      ]);
       const { name } = addPreloads(www, METAFILE, TABLE);
+      assert.match(
+        readFileSync(path.join(www, name), 'utf8'),
+        /"views\/app\/home\/img\/home_job_icon\.png"/,
+      );
       assert.match(name, /^preload-[\w-]{8}\.js$/);
       const html = readFileSync(page, 'utf8');
       assert.ok(html.indexOf(`<script src="${name}"></script>`) < html.indexOf('main-AAAAAAAA'));
