@@ -1,6 +1,7 @@
 // `npm run build`: the Angular build with the chunk optimiser on (the initial scripts come out as
 // a few flat files rather than a chain of small chunks the browser finds one after another), then
-// the start page's preload hints for deep addresses (tools/preload-map.mjs), then, for a
+// for a production build, the lazy chunks bundled again into fewer, larger ones
+// (tools/rechunk.mjs), then the start page's preload hints (tools/preload-map.mjs), then, for a
 // production build, the size gate: the build fails when the first download (the start
 // page, its styles and initial scripts, brotli quality 11) passes the limit in
 // bench/size-gate.json by more than its tolerance.
@@ -9,11 +10,12 @@
 //
 // BUILD_SIZE_GATE=0 skips the gate (the benchmark measures whatever it is given).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstDownload } from './first-download.mjs';
 import { addPreloads } from './preload-map.mjs';
+import { rechunk } from './rechunk.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const GATE_FILE = path.join(ROOT, 'bench', 'size-gate.json');
@@ -49,7 +51,7 @@ export function checkGate(wwwDir, gate) {
   };
 }
 
-function main() {
+async function main() {
   const args = process.argv.slice(2);
   const keepStats = args.includes('--stats-json');
   const ng = path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
@@ -68,15 +70,18 @@ function main() {
   // An output path given on the command line gets the browser files in its "browser" folder.
   const out = existsSync(path.join(base, 'index.html')) ? base : path.join(base, 'browser');
   const statsFile = path.join(base, 'stats.json');
-  const preloads = addPreloads(
-    out,
-    JSON.parse(readFileSync(statsFile, 'utf8')),
-    readFileSync(ROUTER_TABLE, 'utf8'),
-  );
-  if (!keepStats) rmSync(statsFile);
+  const configuration = option(args, ['--configuration', '-c']) ?? 'production';
+  let metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
+  if (configuration === 'production') {
+    const r = await rechunk(out, metafile);
+    metafile = r.metafile;
+    console.log(`Lazy chunks: ${r.before} script files bundled again into ${r.after}.`);
+  }
+  const preloads = addPreloads(out, metafile, readFileSync(ROUTER_TABLE, 'utf8'));
+  if (keepStats) writeFileSync(statsFile, JSON.stringify(metafile, null, 2));
+  else rmSync(statsFile);
   console.log(`Preload hints: ${preloads.name}, for the screens of ${preloads.kinds} kinds.`);
 
-  const configuration = option(args, ['--configuration', '-c']) ?? 'production';
   if (configuration !== 'production' || process.env.BUILD_SIZE_GATE === '0') return;
   const gate = JSON.parse(readFileSync(GATE_FILE, 'utf8'));
   const r = checkGate(out, gate);
@@ -92,4 +97,5 @@ function main() {
   console.log(`Size gate: first download ${kb(r.bytes)} (brotli 11), limit ${kb(r.allowed)}.`);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  await main();
