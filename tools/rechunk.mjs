@@ -2,8 +2,9 @@
 // screen kinds that share a module, so a screen opened by address needs 20 to 40 small files,
 // many under 1 kB, in chains up to four deep. After the build, this bundles the built files once
 // more with the same bundler the build's chunk optimiser uses (rolldown), with one rule added:
-// every module that at least `minKinds` screen kinds need goes into one kit chunk. What fewer
-// kinds share stays where the build put it. A kit module's own imports are needed by as many
+// every module that at least `minKinds` screen kinds need goes into one kit chunk, unless what
+// start-up loads before the hub's first paint (text tables, the side menu's icons) needs it too. What fewer kinds
+// share stays where the build put it. A kit module's own imports are needed by as many
 // kinds, so the kit imports nothing but the main file, and a screen then needs its kind's chunk,
 // the kit and a few small shared chunks: a handful of files instead of dozens.
 //
@@ -15,6 +16,12 @@ import path from 'node:path';
 import { rolldown } from 'rolldown';
 
 const KIND_MODULE = /(?:^|\/)src\/app\/shell\/kinds\/([\w-]+)\.ts$/;
+/**
+ * The lazy files start-up loads before the hub's first paint: the text tables, the side menu's
+ * deferred contents (its icons) and the date locales.
+ */
+const START_UP_MODULE =
+  /(?:^|\/)(?:src\/app\/shell\/texts\/|src\/app\/views\/app\/menu\/|dayjs\/locale\/)/;
 
 /** The static import closure of an output file of a metafile. */
 function closure(outputs, start) {
@@ -48,13 +55,38 @@ export function kindCounts(metafile) {
   const outputs = metafile.outputs;
   const withMain = closure(outputs, mainOf(outputs));
   const counts = new Map();
-  for (const file of Object.keys(outputs)) {
-    if (!file.endsWith('.js') || withMain.has(file)) continue;
-    if (!Object.keys(outputs[file].inputs).some((i) => KIND_MODULE.test(i))) continue;
+  for (const file of kindFiles(outputs, withMain))
     for (const f of closure(outputs, file))
       if (!withMain.has(f)) counts.set(f, (counts.get(f) ?? 0) + 1);
-  }
   return counts;
+}
+
+function kindFiles(outputs, withMain) {
+  return Object.keys(outputs).filter(
+    (f) =>
+      f.endsWith('.js') &&
+      !withMain.has(f) &&
+      Object.keys(outputs[f].inputs).some((i) => KIND_MODULE.test(i)),
+  );
+}
+
+/**
+ * The lazy files start-up loads before the hub's first paint, with what they import: they stay
+ * out of the kit (the hub would otherwise wait for all of it) and keep their own small chunks.
+ * @returns {Set<string>}
+ */
+export function startUpFiles(metafile) {
+  const outputs = metafile.outputs;
+  const withMain = closure(outputs, mainOf(outputs));
+  const found = new Set();
+  for (const file of withMain)
+    for (const i of outputs[file].imports ?? [])
+      if (
+        i.kind === 'dynamic-import' &&
+        Object.keys(outputs[i.path]?.inputs ?? {}).some((m) => START_UP_MODULE.test(m))
+      )
+        for (const f of closure(outputs, i.path)) if (!withMain.has(f)) found.add(f);
+  return found;
 }
 
 /**
@@ -69,6 +101,7 @@ export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
   const outputs = metafile.outputs;
   const main = mainOf(outputs);
   const counts = kindCounts(metafile);
+  const early = startUpFiles(metafile);
   const scripts = Object.keys(outputs).filter((f) => f.endsWith('.js'));
   const code = new Map(scripts.map((f) => [f, readFileSync(path.join(wwwDir, f), 'utf8')]));
   const bundle = await rolldown({
@@ -98,7 +131,9 @@ export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
       codeSplitting: {
         // The kit takes only the modules it is given; what they import stays where it is.
         includeDependenciesRecursively: false,
-        groups: [{ name: 'kit', test: (id) => (counts.get(id) ?? 0) >= minKinds }],
+        groups: [
+          { name: 'kit', test: (id) => (counts.get(id) ?? 0) >= minKinds && !early.has(id) },
+        ],
       },
     }));
   } finally {
