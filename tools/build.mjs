@@ -3,8 +3,9 @@
 // for a production build, the lazy chunks bundled again into fewer, larger ones
 // (tools/rechunk.mjs), then the start page's preload hints (tools/preload-map.mjs), then, for a
 // production build, the size gate: the build fails when the first download (the start
-// page, its styles and initial scripts, brotli quality 11) passes the limit in
-// bench/size-gate.json by more than its tolerance.
+// page, its styles and initial scripts, brotli quality 11) or what the hub's first paint waits
+// for (that and the start page's preloads on the hub) passes its limit in bench/size-gate.json
+// by more than the tolerance.
 //
 //   node tools/build.mjs [ng build options]      e.g. --output-path /tmp/out, -c development
 //
@@ -13,7 +14,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { firstDownload } from './first-download.mjs';
+import { firstDownload, firstPaintDownload } from './first-download.mjs';
 import { addPreloads } from './preload-map.mjs';
 import { rechunk } from './rechunk.mjs';
 
@@ -36,19 +37,24 @@ function option(args, names) {
 }
 
 /**
- * Checks a built app's first download against the gate: `{ ok, bytes, limit, allowed }`.
+ * Checks a built app against the gate: the first download (the start page and its static
+ * closure) and what the hub's first paint waits for (that and the hub's preloads), each against
+ * its figure plus the tolerance. `{ ok, checks: [{ name, ok, bytes, limit, allowed }] }`.
  * @param {string} wwwDir the built browser folder
- * @param {{ firstDownloadBrotliBytes: number, tolerance: number }} gate
+ * @param {{ firstDownloadBrotliBytes: number, firstPaintBrotliBytes?: number, tolerance: number }} gate
  */
 export function checkGate(wwwDir, gate) {
-  const { compressed } = firstDownload(wwwDir);
-  const allowed = Math.floor(gate.firstDownloadBrotliBytes * (1 + gate.tolerance));
-  return {
-    ok: compressed <= allowed,
-    bytes: compressed,
-    limit: gate.firstDownloadBrotliBytes,
-    allowed,
-  };
+  const figures = [
+    ['first download', firstDownload(wwwDir).compressed, gate.firstDownloadBrotliBytes],
+    ["hub's first paint", firstPaintDownload(wwwDir).compressed, gate.firstPaintBrotliBytes],
+  ];
+  const checks = figures
+    .filter(([, , limit]) => limit !== undefined)
+    .map(([name, bytes, limit]) => {
+      const allowed = Math.floor(limit * (1 + gate.tolerance));
+      return { name, ok: bytes <= allowed, bytes, limit, allowed };
+    });
+  return { ok: checks.every((c) => c.ok), checks };
 }
 
 async function main() {
@@ -86,15 +92,17 @@ async function main() {
   const gate = JSON.parse(readFileSync(GATE_FILE, 'utf8'));
   const r = checkGate(out, gate);
   const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
-  if (!r.ok) {
-    console.error(
-      `Size gate: the first download is ${kb(r.bytes)} (brotli 11), over the limit of ${kb(r.limit)} ` +
-        `plus ${gate.tolerance * 100} % (${kb(r.allowed)}). Load what the first screen does not ` +
-        `need on first use, or raise the limit in ${path.relative(ROOT, GATE_FILE)} knowingly.`,
-    );
-    process.exit(1);
+  for (const c of r.checks) {
+    if (c.ok)
+      console.log(`Size gate: ${c.name} ${kb(c.bytes)} (brotli 11), limit ${kb(c.allowed)}.`);
+    else
+      console.error(
+        `Size gate: the ${c.name} is ${kb(c.bytes)} (brotli 11), over the limit of ${kb(c.limit)} ` +
+          `plus ${gate.tolerance * 100} % (${kb(c.allowed)}). Load what the first screen does not ` +
+          `need on first use, or raise the limit in ${path.relative(ROOT, GATE_FILE)} knowingly.`,
+      );
   }
-  console.log(`Size gate: first download ${kb(r.bytes)} (brotli 11), limit ${kb(r.allowed)}.`);
+  if (!r.ok) process.exit(1);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
