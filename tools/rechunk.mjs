@@ -17,11 +17,13 @@ import { rolldown } from 'rolldown';
 
 const KIND_MODULE = /(?:^|\/)src\/app\/shell\/kinds\/([\w-]+)\.ts$/;
 /**
- * The lazy files start-up loads before the hub's first paint: the text tables, the side menu's
- * deferred contents (its icons) and the date locales.
+ * Lazy files of the app's own that start-up loads on the hub: the text tables, the side menu's
+ * deferred contents and the date locales. The main file's lazy files made of package code only
+ * (the side menu's deferred Ionic components, the plug-ins' web parts) count too.
  */
 const START_UP_MODULE =
   /(?:^|\/)(?:src\/app\/shell\/texts\/|src\/app\/views\/app\/menu\/|dayjs\/locale\/)/;
+const APP_MODULE = /(?:^|\/)src\//;
 
 /** The static import closure of an output file of a metafile. */
 function closure(outputs, start) {
@@ -35,6 +37,16 @@ function closure(outputs, start) {
       if (i.kind === 'import-statement' && !i.external) todo.push(i.path);
   }
   return seen;
+}
+
+/** Whether a lazy file of the main file, made of these modules, is one start-up loads. */
+function startsUp(inputs) {
+  return startsUpFirst(inputs) || !inputs.some((m) => APP_MODULE.test(m));
+}
+
+/** Whether it is one the hub may load before its first paint (text tables, menu icons, locales). */
+function startsUpFirst(inputs) {
+  return inputs.some((m) => START_UP_MODULE.test(m));
 }
 
 /** The main file of a metafile's outputs. */
@@ -71,20 +83,19 @@ function kindFiles(outputs, withMain) {
 }
 
 /**
- * The lazy files start-up loads before the hub's first paint, with what they import: they stay
- * out of the kit (the hub would otherwise wait for all of it) and keep their own small chunks.
+ * The lazy files start-up loads on the hub, with what they import: the text tables, the side
+ * menu's deferred contents, the date locales, and every lazy file of the main file made of
+ * package code only (the side menu's deferred Ionic components, the plug-ins' web parts). They
+ * stay out of the kit, so that the hub never loads it, and keep their own small chunks.
  * @returns {Set<string>}
  */
-export function startUpFiles(metafile) {
+export function startUpFiles(metafile, which = startsUp) {
   const outputs = metafile.outputs;
   const withMain = closure(outputs, mainOf(outputs));
   const found = new Set();
   for (const file of withMain)
     for (const i of outputs[file].imports ?? [])
-      if (
-        i.kind === 'dynamic-import' &&
-        Object.keys(outputs[i.path]?.inputs ?? {}).some((m) => START_UP_MODULE.test(m))
-      )
+      if (i.kind === 'dynamic-import' && which(Object.keys(outputs[i.path]?.inputs ?? {})))
         for (const f of closure(outputs, i.path)) if (!withMain.has(f)) found.add(f);
   return found;
 }
@@ -102,6 +113,7 @@ export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
   const main = mainOf(outputs);
   const counts = kindCounts(metafile);
   const early = startUpFiles(metafile);
+  const first = startUpFiles(metafile, startsUpFirst);
   const scripts = Object.keys(outputs).filter((f) => f.endsWith('.js'));
   const code = new Map(scripts.map((f) => [f, readFileSync(path.join(wwwDir, f), 'utf8')]));
   const bundle = await rolldown({
@@ -133,6 +145,12 @@ export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
         includeDependenciesRecursively: false,
         groups: [
           { name: 'kit', test: (id) => (counts.get(id) ?? 0) >= minKinds && !early.has(id) },
+          // What the kinds share with the side menu's deferred components: one chunk of its own,
+          // which the hub loads after its first paint. What the hub may load before it stays apart.
+          {
+            name: 'frame-kit',
+            test: (id) => (counts.get(id) ?? 0) >= minKinds && early.has(id) && !first.has(id),
+          },
         ],
       },
     }));
