@@ -2,17 +2,30 @@
 //
 // Measures this app beside the bare stack (a plain Ionic side-menu app on the same packages, in
 // ../shared/bench-baseline) in one run, so that the figures can be read as ratios on a shared,
-// noisy machine. Both are built for production into a temporary folder (this app with
-// `tools/build.mjs`, the bare stack with its own `ng build`), each is served by its own stand-in
-// back-end (the same server and compression) on a free port with a fresh database, and Lighthouse
-// in its mobile mode (emulated phone, simulated slow 4G and CPU) runs cold starts against
-// Chromium, alternating between the two: /app/home of this app, the bare stack's start page.
-// Prints each figure's median for both and their ratio, writes every run and the medians to
-// bench/startup.json and the table into README.md. Timings are noisy: not part of `npm test`.
+// noisy machine. Both are built for production into a temporary folder with the same build
+// settings (this app with `tools/build.mjs`; the bare stack with the same environment and this
+// app's optimisation options), each is served by its own stand-in back-end (the same server and
+// compression, warmed for every file before the first run) on a free port with a fresh
+// database, and Lighthouse in its mobile mode (emulated phone, slow 4G and CPU) runs cold starts
+// in a fresh Chromium each, with the position granted at a fixed point:
 //
-// Settings (environment): CHROMIUM_PATH (default /usr/bin/chromium), BENCH_RUNS (cold starts of
-// each, default 3), BENCH_BASELINE (the bare stack's source; default ../shared/bench-baseline),
-// BENCH_SKIP_BUILD=1 with BENCH_WWW=<folder> to measure an existing build of this app.
+//   simulated throttling: the hub against the bare start page, and two deep addresses (a
+//     category list and a book's detail, as a shared link or a tapped notification opens them)
+//     against the bare item page;
+//   devtools throttling: the two deep addresses against the bare item page.
+//
+// Each round runs every target once, the order rotated by one from round to round. Besides the
+// static first download (the start page and its static import closure, as the size gate counts
+// it), each run reports what the first paint really waited for: that closure plus every file and
+// picture the browser asked for before its first contentful paint. Prints each figure's median
+// and the ratios, writes every run and the medians to bench/startup.json and the tables into
+// README.md. Timings are noisy: not part of `npm test`. The run is bounded: no round starts after
+// BENCH_MINUTES, and a cold start that does not finish in 3 minutes is dropped.
+//
+// Settings (environment): CHROMIUM_PATH (default /usr/bin/chromium), BENCH_RUNS (rounds, default
+// 5), BENCH_MINUTES (default 45), BENCH_SETS (default "simulated,devtools"), BENCH_BASELINE (the
+// bare stack's source; default ../shared/bench-baseline), BENCH_SKIP_BUILD=1 with
+// BENCH_WWW=<folder> to measure an existing build of this app.
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -20,24 +33,67 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import http from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import lighthouse from 'lighthouse';
 import * as prettier from 'prettier';
-import { initialFiles, sizes } from './first-download.mjs';
+import puppeteer from 'puppeteer-core';
+import { BUILD_ENV } from './build.mjs';
+import { brotli11, initialFiles, sizes } from './first-download.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const MINUTES = Number(process.env.BENCH_MINUTES ?? 45);
+const RUN_TIMEOUT_MS = 180_000;
 const OUT = path.join(ROOT, 'bench', 'startup.json');
 const README = path.join(ROOT, 'README.md');
-const LIGHTHOUSE = path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
 const TABLE_START = '<!-- bench:start -->';
 const TABLE_END = '<!-- bench:end -->';
+
+/** The fixed point the browser reports as the phone's position. */
+const POSITION = { latitude: 44.4949, longitude: 11.3426, accuracy: 20 };
+
+/** The pages measured: which build, which address. */
+const PAGES = {
+  hub: { site: 'app', address: '/app/home', name: 'hub' },
+  bareStart: { site: 'bare', address: '/', name: 'bare start page' },
+  category: { site: 'app', address: '/app/books_category/1/Ingegneria', name: 'category list' },
+  detail: {
+    site: 'app',
+    address: '/app/book_detail/1/Analisi%20matematica%201/1.2/44.4949/11.3426',
+    name: 'book detail',
+  },
+  bareItem: { site: 'bare', address: '/item/42', name: 'bare item page' },
+};
+
+/** The two sets: Lighthouse's throttling method, the pages, the comparisons (page, reference). */
+const SETS = {
+  simulated: {
+    throttlingMethod: 'simulate',
+    pages: ['hub', 'bareStart', 'category', 'detail', 'bareItem'],
+    compare: [
+      ['hub', 'bareStart'],
+      ['category', 'bareItem'],
+      ['detail', 'bareItem'],
+    ],
+  },
+  devtools: {
+    throttlingMethod: 'devtools',
+    pages: ['category', 'detail', 'bareItem'],
+    compare: [
+      ['category', 'bareItem'],
+      ['detail', 'bareItem'],
+    ],
+  },
+};
 
 function chromiumPath() {
   const found = [
@@ -91,8 +147,24 @@ function baselineSource() {
 }
 
 /**
+ * Gives the bare stack's production build this app's optimisation and output-hashing options
+ * (its working copy only), so that the two differ in their code, not in how they were built.
+ */
+function useAppBuildOptions(work) {
+  const own = JSON.parse(readFileSync(path.join(ROOT, 'angular.json'), 'utf8'));
+  const prod = Object.values(own.projects)[0].architect.build.configurations.production;
+  const file = path.join(work, 'angular.json');
+  const bare = JSON.parse(readFileSync(file, 'utf8'));
+  const target = Object.values(bare.projects)[0].architect.build.configurations.production;
+  target.optimization = prod.optimization;
+  target.outputHashing = prod.outputHashing;
+  writeFileSync(file, JSON.stringify(bare, null, 2));
+}
+
+/**
  * The bare stack, copied out of its (read-only) folder into a cache kept between runs, its
- * packages installed there with `npm ci` when its lockfile changed, then built as it is.
+ * packages installed there with `npm ci` when its lockfile changed, then built with the
+ * environment (the chunk optimiser) and the production options of this app's own build.
  */
 function buildBaseline(outDir) {
   const source = baselineSource();
@@ -112,13 +184,18 @@ function buildBaseline(outDir) {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
-  console.log('Building the bare stack for production…');
-  run(work, [
-    path.join(work, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
-    'build',
-    '--output-path',
-    outDir,
-  ]);
+  useAppBuildOptions(work);
+  console.log("Building the bare stack for production, with this app's build settings…");
+  run(
+    work,
+    [
+      path.join(work, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
+      'build',
+      '--output-path',
+      outDir,
+    ],
+    BUILD_ENV,
+  );
   return path.join(outDir, 'browser');
 }
 
@@ -154,30 +231,108 @@ async function startStandIn(wwwDir, dataDir, address) {
   throw new Error('the stand-in did not answer within 60 s');
 }
 
-/** One cold start measured by Lighthouse's command line (a fresh browser, emptied cache). */
-function lighthouseRun(url, chrome, reportFile) {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ];
-  run(
-    ROOT,
-    [
-      LIGHTHOUSE,
-      url,
-      '--only-categories=performance',
-      '--output=json',
-      `--output-path=${reportFile}`,
-      `--chrome-flags=${flags.join(' ')}`,
-      '--quiet',
-    ],
-    { CHROME_PATH: chrome },
+/** Asks the stand-in once for every text file of a build, so that no run pays for its compression. */
+async function warmCompression(base, wwwDir) {
+  const files = [];
+  const walk = (dir) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const f = path.join(dir, e.name);
+      if (e.isDirectory()) walk(f);
+      else if (/\.(js|mjs|css|html|json|webmanifest|svg|txt)$/.test(e.name)) files.push(f);
+    }
+  };
+  walk(wwwDir);
+  for (const encoding of ['br', 'gzip'])
+    for (const f of files) {
+      const address =
+        '/' + path.relative(wwwDir, f).split(path.sep).map(encodeURIComponent).join('/');
+      const res = await fetch(base + address, { headers: { 'accept-encoding': encoding } });
+      await res.arrayBuffer();
+    }
+  return files.length;
+}
+
+/**
+ * A pass-through in front of a stand-in, with the bare stack's page addresses (an address whose
+ * last segment has no file extension, such as /item/42) answered by its start page, as the bare
+ * stack's own server would; the app's addresses pass unchanged. Both sites go through one, so
+ * that they are served alike.
+ */
+function startFront(target, pageAddress) {
+  const server = http.createServer((req, res) => {
+    const address = pageAddress(req.url) ? '/' : req.url;
+    const upstream = http.request(
+      target + address,
+      { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      res.statusCode = 502;
+      res.end();
+    });
+    req.pipe(upstream);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, base: `http://127.0.0.1:${server.address().port}` }),
+    ),
   );
-  const lhr = JSON.parse(readFileSync(reportFile, 'utf8'));
-  if (lhr.runtimeError)
-    throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-  return lhr;
+}
+
+const barePage = (url) => {
+  const pathname = new URL(url, 'http://x').pathname;
+  return pathname !== '/' && !/\.[a-z0-9]+$/i.test(pathname) && !pathname.startsWith('/api');
+};
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+/** One cold start measured by Lighthouse in a fresh browser, the position granted. */
+async function lighthouseRun(url, chrome, throttlingMethod) {
+  const browser = await puppeteer.launch({
+    executablePath: chrome,
+    headless: true,
+    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    await browser.defaultBrowserContext().overridePermissions(new URL(url).origin, ['geolocation']);
+    const page = await browser.newPage();
+    await page.setGeolocation(POSITION);
+    const result = await withTimeout(
+      lighthouse(
+        url,
+        { output: 'json', onlyCategories: ['performance'], throttlingMethod, logLevel: 'error' },
+        undefined,
+        page,
+      ),
+      RUN_TIMEOUT_MS,
+      'the cold start',
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse gave no report');
+    if (lhr.runtimeError)
+      throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    return lhr;
+  } finally {
+    await browser.close().catch(() => {});
+  }
+}
+
+const brotliCache = new Map();
+/** Brotli-11 size of a file of a build (what the stand-in sends for it), remembered. */
+function brotliSize(file) {
+  if (!brotliCache.has(file)) brotliCache.set(file, brotli11(readFileSync(file)).length);
+  return brotliCache.get(file);
 }
 
 /** The figures of one cold start. */
@@ -187,75 +342,132 @@ function figures(lhr, base, wwwDir) {
     if (typeof v !== 'number') throw new Error(`Lighthouse gave no value for ${id}`);
     return v;
   };
-  // The files of the app the cold start fetched, with what went over the wire for each.
+  const requests = lhr.audits['network-requests']?.details;
+  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+  // The first contentful paint on the clock of the request times.
+  const paintAt =
+    (observed.observedFirstContentfulPaintTs - requests?.debugData?.networkStartTimeTs) / 1000;
+  if (!Number.isFinite(paintAt)) throw new Error('Lighthouse gave no observed first paint');
   const sent = new Map();
-  for (const item of lhr.audits['network-requests']?.details?.items ?? []) {
+  const beforePaint = new Set();
+  let scriptsBeforePaint = 0;
+  let picturesBeforePaint = 0;
+  let servedPictures = 0;
+  let servedPictureBytes = 0;
+  for (const item of requests?.items ?? []) {
     if (!item.url.startsWith(base) || item.statusCode >= 400) continue;
-    const pathname = new URL(item.url).pathname;
-    const file = path.join(
-      wwwDir,
-      item.resourceType === 'Document' ? 'index.html' : decodeURIComponent(pathname),
-    );
-    if (file.startsWith(wwwDir + path.sep) && existsSync(file))
+    const early = item.networkRequestTime <= paintAt;
+    if (early && item.resourceType === 'Script') scriptsBeforePaint++;
+    if (early && item.resourceType === 'Image') picturesBeforePaint++;
+    const pathname = decodeURIComponent(new URL(item.url).pathname);
+    const file = path.join(wwwDir, item.resourceType === 'Document' ? 'index.html' : pathname);
+    if (file.startsWith(wwwDir + path.sep) && existsSync(file)) {
       sent.set(file, (sent.get(file) ?? 0) + (item.transferSize ?? 0));
+      if (early) beforePaint.add(file);
+    } else if (early && item.resourceType === 'Image') {
+      // A picture the stand-in serves (a listing's cover, an avatar): what went over the wire.
+      servedPictures++;
+      servedPictureBytes += item.transferSize ?? 0;
+    }
   }
   const first = initialFiles(wwwDir);
+  const waited = new Set([...first, ...beforePaint]);
   const firstSizes = sizes(first);
-  const all = sizes([...sent.keys()]);
-  const total = (files) => files.reduce((n, f) => n + (sent.get(f) ?? 0), 0);
+  const total = (files) => [...files].reduce((n, f) => n + (sent.get(f) ?? 0), 0);
   return {
     firstContentfulPaintMs: Math.round(audit('first-contentful-paint')),
     largestContentfulPaintMs: Math.round(audit('largest-contentful-paint')),
     totalBlockingTimeMs: Math.round(audit('total-blocking-time')),
     cumulativeLayoutShift: Number(audit('cumulative-layout-shift').toFixed(4)),
+    paintDownloadBrotliBytes:
+      [...waited].reduce((n, f) => n + brotliSize(f), 0) + servedPictureBytes,
+    paintDownloadFiles: waited.size + servedPictures,
+    scriptsBeforePaint,
+    picturesBeforePaint,
     firstDownloadBrotliBytes: firstSizes.compressed,
-    firstDownloadSentBytes: total(first),
-    firstDownloadRawBytes: firstSizes.raw,
     firstDownloadFiles: firstSizes.files,
-    coldStartSentBytes: total([...sent.keys()]),
-    coldStartRawBytes: all.raw,
-    coldStartFiles: all.files,
+    coldStartSentBytes: total(sent.keys()),
+    coldStartFiles: sent.size,
   };
 }
 
 const median = (values) => {
-  const v = [...values].sort((a, b) => a - b);
+  const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (!v.length) return null;
   return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
 };
 
 const ms = (v) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
 const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
 
-/** The rows of the table: figure, its name, how it is shown. */
+/** The rows of the tables: figure, its name, how it is shown. */
 const ROWS = [
-  ['firstDownloadBrotliBytes', 'first download, brotli (quality 11)', kb],
-  ['firstDownloadSentBytes', 'first download, as the stand-in sent it', kb],
-  ['firstDownloadRawBytes', 'first download, raw', kb],
-  ['firstDownloadFiles', 'first download, files', String],
+  ['paintDownloadBrotliBytes', 'first download: what the first paint waited for', kb],
+  ['paintDownloadFiles', 'first download: files and pictures before first paint', String],
+  ['scriptsBeforePaint', 'scripts asked for before first paint', String],
+  ['firstDownloadBrotliBytes', 'first download: start page and its static closure', kb],
   ['coldStartSentBytes', 'whole cold start, as sent', kb],
-  ['coldStartFiles', 'whole cold start, files', String],
+  ['coldStartFiles', 'whole cold start, files of the build', String],
   ['firstContentfulPaintMs', 'first contentful paint', ms],
   ['largestContentfulPaintMs', 'largest contentful paint', ms],
   ['totalBlockingTimeMs', 'total blocking time', ms],
   ['cumulativeLayoutShift', 'cumulative layout shift', (v) => v.toFixed(3)],
 ];
 
-const ratio = (a, b) => (b > 0 ? Number((a / b).toFixed(2)) : null);
+const DEEP_ROWS = [
+  'largestContentfulPaintMs',
+  'firstContentfulPaintMs',
+  'totalBlockingTimeMs',
+  'cumulativeLayoutShift',
+  'scriptsBeforePaint',
+];
 
-/** The table in Markdown: each figure's median for both and their ratio. */
-function markdownTable(report) {
-  const { app, bare } = report.targets;
-  const lines = [
-    `| median of ${report.coldStarts} cold starts | this app | bare stack | ratio |`,
-    '| --- | --- | --- | --- |',
-  ];
-  for (const [key, name, show] of ROWS) {
-    const r = report.ratio[key];
-    lines.push(
-      `| ${name} | ${show(app.median[key])} | ${show(bare.median[key])} | ${r === null ? '–' : r.toFixed(2)} |`,
+const ratio = (a, b) => (typeof a === 'number' && b > 0 ? Number((a / b).toFixed(2)) : null);
+const shown = (show, v) => (v === null || v === undefined ? '–' : show(v));
+
+/** The Markdown tables: the hub against the bare start page, the deep addresses in both sets. */
+function markdownTables(report) {
+  const out = [];
+  const sim = report.sets.simulated;
+  if (sim?.pages.hub && sim.pages.bareStart) {
+    const { hub, bareStart } = sim.pages;
+    out.push(
+      `Start-up, hub against the bare start page (median of ${hub.runs.length} and ${bareStart.runs.length} cold starts, simulated throttling):`,
+      '',
+      '| figure | this app | bare stack | ratio |',
+      '| --- | --- | --- | --- |',
     );
+    for (const [key, name, show] of ROWS) {
+      const r = ratio(hub.median[key], bareStart.median[key]);
+      out.push(
+        `| ${name} | ${shown(show, hub.median[key])} | ${shown(show, bareStart.median[key])} | ${r === null ? '–' : r.toFixed(2)} |`,
+      );
+    }
+    out.push('');
   }
-  return lines.join('\n');
+  const deep = Object.entries(report.sets).filter(([, s]) => s.pages.bareItem);
+  if (deep.length) {
+    out.push(
+      'Deep addresses opened cold, against the bare item page (medians; ratio, then this app / bare stack):',
+      '',
+      '| figure | set | category list | book detail |',
+      '| --- | --- | --- | --- |',
+    );
+    for (const key of DEEP_ROWS) {
+      const [, name, show] = ROWS.find(([k]) => k === key);
+      for (const [setName, set] of deep) {
+        const item = set.pages.bareItem.median[key];
+        const cell = (page) => {
+          const v = set.pages[page]?.median[key];
+          if (v === undefined || v === null) return '–';
+          const r = ratio(v, item);
+          return `${r === null ? '–' : r.toFixed(2) + '×'} (${show(v)} / ${shown(show, item)})`;
+        };
+        out.push(`| ${name} | ${setName} | ${cell('category')} | ${cell('detail')} |`);
+      }
+    }
+  }
+  return out.join('\n');
 }
 
 /** Writes a file as the repository's formatter would (so that the lint step stays green). */
@@ -269,70 +481,116 @@ async function writeReadme(report) {
   const start = text.indexOf(TABLE_START);
   const end = text.indexOf(TABLE_END);
   if (start < 0 || end < start) {
-    console.log(`README.md has no ${TABLE_START} … ${TABLE_END} block: table not written there.`);
+    console.log(`README.md has no ${TABLE_START} … ${TABLE_END} block: tables not written there.`);
     return;
   }
   const block =
     `${TABLE_START}\n` +
-    `Measured ${report.measured.slice(0, 10)} by \`npm run bench\` (${report.tool}; ${report.browser}):\n\n` +
-    `${markdownTable(report)}\n`;
+    `Measured ${report.measured.slice(0, 10)} by \`npm run bench\` (${report.tool}; ${report.browser}; ${report.rounds} rounds):\n\n` +
+    `${markdownTables(report)}\n`;
   await writeFormatted(README, text.slice(0, start) + block + text.slice(end));
 }
 
 async function main() {
+  const started = Date.now();
   const chrome = chromiumPath();
+  const setNames = (process.env.BENCH_SETS ?? 'simulated,devtools')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => SETS[s]);
+  if (!setNames.length) throw new Error(`BENCH_SETS names none of ${Object.keys(SETS).join(', ')}`);
   const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
   const standIns = [];
+  const fronts = [];
   try {
-    const targets = {
+    const sites = {
       app: {
-        address: '/app/home',
         www:
           process.env.BENCH_SKIP_BUILD === '1'
             ? path.resolve(ROOT, process.env.BENCH_WWW ?? 'www')
             : buildApp(path.join(work, 'app')),
       },
-      bare: { address: '/', www: buildBaseline(path.join(work, 'bare')) },
+      bare: { www: buildBaseline(path.join(work, 'bare')) },
     };
-    for (const [key, t] of Object.entries(targets)) {
-      const s = await startStandIn(t.www, path.join(work, `data-${key}`), t.address);
+    for (const [key, site] of Object.entries(sites)) {
+      const s = await startStandIn(site.www, path.join(work, `data-${key}`), '/');
       standIns.push(s);
-      t.base = s.base;
-      t.runs = [];
+      const front = await startFront(s.base, key === 'bare' ? barePage : () => false);
+      fronts.push(front.server);
+      site.base = front.base;
+      const n = await warmCompression(site.base, site.www);
+      console.log(`Stand-in for ${key}: ${n} files compressed ahead of the runs.`);
     }
-    for (let i = 1; i <= RUNS; i++) {
-      for (const [key, t] of Object.entries(targets)) {
-        process.stdout.write(`Lighthouse cold start ${i} of ${RUNS}: ${key}…\n`);
-        const lhr = lighthouseRun(t.base + t.address, chrome, path.join(work, `${key}-${i}.json`));
-        t.runs.push(figures(lhr, t.base, t.www));
+    const jobs = setNames.flatMap((set) => SETS[set].pages.map((page) => ({ set, page })));
+    const runs = Object.fromEntries(
+      setNames.map((set) => [set, Object.fromEntries(SETS[set].pages.map((p) => [p, []]))]),
+    );
+    let rounds = 0;
+    for (let i = 0; i < RUNS; i++) {
+      if (Date.now() - started > MINUTES * 60_000) {
+        console.log(`Stopped after ${rounds} rounds: BENCH_MINUTES (${MINUTES}) passed.`);
+        break;
       }
+      const order = [...jobs.slice(i % jobs.length), ...jobs.slice(0, i % jobs.length)];
+      for (const { set, page } of order) {
+        const site = sites[PAGES[page].site];
+        process.stdout.write(`Round ${i + 1} of ${RUNS}: ${set}, ${PAGES[page].name}…\n`);
+        try {
+          const lhr = await lighthouseRun(
+            site.base + PAGES[page].address,
+            chrome,
+            SETS[set].throttlingMethod,
+          );
+          runs[set][page].push(figures(lhr, site.base, site.www));
+        } catch (err) {
+          console.log(`  dropped: ${err instanceof Error ? err.message : err}`);
+        }
+      }
+      rounds++;
     }
-    const summary = (t) => ({
-      address: t.address,
-      median: Object.fromEntries(ROWS.map(([k]) => [k, median(t.runs.map((r) => r[k]))])),
-      runs: t.runs,
-    });
-    const app = summary(targets.app);
-    const bare = summary(targets.bare);
+    const keys = ROWS.map(([k]) => k);
     const report = {
       measured: new Date().toISOString(),
-      tool: `lighthouse ${JSON.parse(readFileSync(path.join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version}, mobile (emulated phone, simulated throttling)`,
+      tool: `lighthouse ${JSON.parse(readFileSync(path.join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version}, mobile (emulated phone), position granted`,
       browser: execFileSync(chrome, ['--version'], {
         encoding: 'utf8',
         stdio: ['ignore', 'pipe', 'ignore'],
       }).trim(),
-      coldStarts: RUNS,
-      ratio: Object.fromEntries(ROWS.map(([k]) => [k, ratio(app.median[k], bare.median[k])])),
-      targets: { app, bare },
+      rounds,
+      sets: Object.fromEntries(
+        setNames.map((set) => {
+          const pages = Object.fromEntries(
+            SETS[set].pages.map((p) => [
+              p,
+              {
+                address: PAGES[p].address,
+                median: Object.fromEntries(
+                  keys.map((k) => [k, median(runs[set][p].map((r) => r[k]))]),
+                ),
+                runs: runs[set][p],
+              },
+            ]),
+          );
+          const ratios = Object.fromEntries(
+            SETS[set].compare.map(([a, b]) => [
+              `${a}/${b}`,
+              Object.fromEntries(
+                keys.map((k) => [k, ratio(pages[a].median[k], pages[b].median[k])]),
+              ),
+            ]),
+          );
+          return [set, { throttlingMethod: SETS[set].throttlingMethod, ratio: ratios, pages }];
+        }),
+      ),
     };
     mkdirSync(path.dirname(OUT), { recursive: true });
     await writeFormatted(OUT, JSON.stringify(report, null, 2) + '\n');
     await writeReadme(report);
-
-    console.log(`\nStart-up: ${report.tool}, ${RUNS} cold starts of each, alternating\n`);
-    console.log(markdownTable(report));
-    console.log(`\nWritten to ${path.relative(ROOT, OUT)} and README.md`);
+    console.log(
+      `\n${markdownTables(report)}\n\nWritten to ${path.relative(ROOT, OUT)} and README.md`,
+    );
   } finally {
+    for (const f of fronts) f.close();
     for (const s of standIns) s.child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,11 +1,15 @@
 // The first download of a built app: the start page, its style sheets and the scripts it loads
 // before the app runs (the static import closure of its script tags and module preloads), with
-// their raw and brotli (quality 11) sizes. Used by the benchmark and by the size gate.
+// their raw and brotli (quality 11) sizes; and what the hub's first paint waits for: that, plus
+// what the start page's preload script asks for when the app opens on the hub (the text table,
+// the hub's pictures; tools/preload-map.mjs), for a phone like Lighthouse's (Italian, pixel
+// ratio 1.75). Used by the benchmark and by the size gate.
 //
 //   node tools/first-download.mjs [www folder]   prints the files and their sizes
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
 import { brotliCompressSync, constants } from 'node:zlib';
 
 const isLocal = (ref) => !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(ref);
@@ -68,6 +72,36 @@ export function firstDownload(wwwDir) {
   return sizes(initialFiles(wwwDir));
 }
 
+/**
+ * The files the start page's preload script asks for when the app opens at `pathname`.
+ * @param {string} wwwDir
+ * @param {{ pathname?: string, language?: string, pixelRatio?: number }} [phone]
+ */
+export function preloadedFiles(
+  wwwDir,
+  { pathname = '/app/home', language = 'it-IT', pixelRatio = 1.75 } = {},
+) {
+  const html = readFileSync(path.join(wwwDir, 'index.html'), 'utf8');
+  const files = [];
+  for (const m of html.matchAll(/<script src="(preload-[\w-]{8}\.js)"><\/script>/g)) {
+    const head = { appendChild: (link) => files.push(link.href) };
+    runInNewContext(readFileSync(path.join(wwwDir, m[1]), 'utf8'), {
+      document: { createElement: () => ({}), head },
+      location: { pathname },
+      navigator: { language },
+      window: { devicePixelRatio: pixelRatio },
+    });
+  }
+  return files.filter(isLocal).map((f) => path.join(wwwDir, f));
+}
+
+/** What the hub's first paint waits for: the first download and the hub's preloads. */
+export function firstPaintDownload(wwwDir) {
+  return sizes(
+    [...new Set([...initialFiles(wwwDir), ...preloadedFiles(wwwDir)])].filter(existsSync),
+  );
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const wwwDir = path.resolve(process.argv[2] ?? 'www');
   for (const file of initialFiles(wwwDir)) {
@@ -79,5 +113,15 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const s = firstDownload(wwwDir);
   console.log(
     `${'total'.padEnd(32)} ${String(s.raw).padStart(8)} ${String(s.compressed).padStart(8)}  (${s.files} files)`,
+  );
+  for (const file of preloadedFiles(wwwDir)) {
+    const bytes = readFileSync(file);
+    console.log(
+      `+ ${path.relative(wwwDir, file).padEnd(30)} ${String(bytes.length).padStart(8)} ${String(brotli11(bytes).length).padStart(8)}`,
+    );
+  }
+  const p = firstPaintDownload(wwwDir);
+  console.log(
+    `${'hub first paint'.padEnd(32)} ${String(p.raw).padStart(8)} ${String(p.compressed).padStart(8)}  (${p.files} files)`,
   );
 }

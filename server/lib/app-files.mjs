@@ -18,8 +18,8 @@ const TEXT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Names the build gives a content hash: "main-KTGBHOXX.js", "chunk-BhYzoH9k.js", "styles-BH5DNRAP.css". */
-const HASHED_NAME = /^(?:main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+/** Names that carry a content hash: "main-KTGBHOXX.js", "chunk-BhYzoH9k.js", "styles-BH5DNRAP.css", "preload-Xb3_k9Qa.js". */
+const HASHED_NAME = /^(?:main|polyfills|styles|chunk|preload)-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 

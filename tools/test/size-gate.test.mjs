@@ -1,12 +1,18 @@
 // The size gate of `npm run build` and the first-download measure it reads.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { randomBytes } from 'node:crypto';
 import { checkGate, GATE_FILE } from '../build.mjs';
-import { brotli11, firstDownload, initialFiles } from '../first-download.mjs';
+import {
+  brotli11,
+  firstDownload,
+  firstPaintDownload,
+  initialFiles,
+  preloadedFiles,
+} from '../first-download.mjs';
 
 describe('the first download of a build', () => {
   let www;
@@ -60,13 +66,87 @@ describe('the first download of a build', () => {
     ]) {
       const r = checkGate(www, { firstDownloadBrotliBytes: limit, tolerance: 0.05 });
       assert.equal(r.ok, ok, `limit ${limit} for ${bytes} bytes`);
-      assert.equal(r.bytes, bytes);
+      assert.deepEqual(
+        r.checks.map((c) => [c.name, c.bytes]),
+        [['first download', bytes]],
+      );
     }
   });
 });
 
-test("the gate's figure is set and sane", () => {
+describe("what the hub's first paint waits for", () => {
+  let www;
+  before(() => {
+    www = mkdtempSync(path.join(tmpdir(), 'gate-paint-'));
+    mkdirSync(path.join(www, 'img'));
+    const files = {
+      'index.html':
+        '<!doctype html><head><script src="preload-PPPPPPPP.js"></script></head>' +
+        '<script src="main-BBBBBBBB.js" type="module"></script><app-root></app-root>',
+      'main-BBBBBBBB.js': 'const texts=()=>import("./chunk-TEXTIT01.js");',
+      'chunk-TEXTIT01.js': 'export const IT=' + JSON.stringify(randomBytes(300).toString('hex')),
+      'chunk-TEXTEN01.js': 'export const EN=' + JSON.stringify(randomBytes(300).toString('hex')),
+      'img/hub.png': randomBytes(500),
+      'img/hub@2x.png': randomBytes(900),
+      // Asks for the Italian or English table, and on the hub for its picture at the ratio.
+      'preload-PPPPPPPP.js':
+        'var l=navigator.language.split("-")[0]==="it"?"chunk-TEXTIT01.js":"chunk-TEXTEN01.js";' +
+        'function add(h){var k=document.createElement("link");k.href=h;document.head.appendChild(k);}' +
+        'add(l);if(location.pathname==="/app/home")add(window.devicePixelRatio>1.4?"img/hub@2x.png":"img/hub.png");' +
+        'add("https://elsewhere.invalid/x.js");',
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(www, name), text);
+  });
+  after(() => rmSync(www, { recursive: true, force: true }));
+
+  test('is the first download and what the preload script asks for on the hub of an Italian phone', () => {
+    const names = (list) => list.map((f) => path.relative(www, f)).sort();
+    assert.deepEqual(names(preloadedFiles(www)), ['chunk-TEXTIT01.js', 'img/hub@2x.png']);
+    assert.deepEqual(names(preloadedFiles(www, { language: 'en-GB', pixelRatio: 1 })), [
+      'chunk-TEXTEN01.js',
+      'img/hub.png',
+    ]);
+    assert.deepEqual(names(preloadedFiles(www, { pathname: '/app/login' })), ['chunk-TEXTIT01.js']);
+    const files = [
+      'index.html',
+      'main-BBBBBBBB.js',
+      'preload-PPPPPPPP.js',
+      'chunk-TEXTIT01.js',
+      'img/hub@2x.png',
+    ];
+    const expected = files.reduce(
+      (n, f) => n + brotli11(readFileSync(path.join(www, f))).length,
+      0,
+    );
+    assert.equal(firstPaintDownload(www).compressed, expected);
+    assert.ok(firstPaintDownload(www).compressed > firstDownload(www).compressed);
+  });
+
+  test('fails the gate when only the first paint passes its figure', () => {
+    const first = firstDownload(www).compressed;
+    const paint = firstPaintDownload(www).compressed;
+    const gate = (p) => ({
+      firstDownloadBrotliBytes: first,
+      firstPaintBrotliBytes: p,
+      tolerance: 0.05,
+    });
+    assert.equal(checkGate(www, gate(paint)).ok, true);
+    const r = checkGate(www, gate(Math.floor(paint / 1.1)));
+    assert.equal(r.ok, false);
+    assert.deepEqual(
+      r.checks.map((c) => [c.name, c.ok]),
+      [
+        ['first download', true],
+        ["hub's first paint", false],
+      ],
+    );
+  });
+});
+
+test("the gate's figures are set and sane", () => {
   const gate = JSON.parse(readFileSync(GATE_FILE, 'utf8'));
   assert.ok(Number.isInteger(gate.firstDownloadBrotliBytes) && gate.firstDownloadBrotliBytes > 0);
+  assert.ok(Number.isInteger(gate.firstPaintBrotliBytes));
+  assert.ok(gate.firstPaintBrotliBytes > gate.firstDownloadBrotliBytes);
   assert.equal(gate.tolerance, 0.05);
 });

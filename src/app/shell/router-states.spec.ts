@@ -1,5 +1,13 @@
-import { FRAME_STATE, ROUTER_STATES, findState, statePattern } from './router-states';
-import { SCREEN_LOADERS } from './screens';
+import { reflectComponentType } from '@angular/core';
+import {
+  FRAME_STATE,
+  ROUTER_STATES,
+  SCREEN_KINDS,
+  type ScreenState,
+  findState,
+  statePattern,
+} from './router-states';
+import { KIND_CHUNKS, screenLoader } from './screens';
 
 describe('router states', () => {
   it('holds the frame and 73 screen states, 17 of them cached', () => {
@@ -55,7 +63,28 @@ describe('router states', () => {
     expect(statePattern(findState(name)!)).toBe(pattern);
   });
 
-  it('has a screen loader for every state', () => {
-    expect(Object.keys(SCREEN_LOADERS).sort()).toEqual(ROUTER_STATES.map((s) => s.name).sort());
+  it("loads every screen from its kind's chunk, and each chunk holds only screens of its kind", async () => {
+    for (const state of ROUTER_STATES) {
+      const screen = await screenLoader(state)();
+      expect(reflectComponentType(screen)?.selector, state.name).toMatch(/^app-/);
+    }
+    for (const kind of SCREEN_KINDS) {
+      const exported = Object.keys(await KIND_CHUNKS[kind]()).sort();
+      const named = ROUTER_STATES.filter((s) => s.kind === kind)
+        .map((s) => s.controller)
+        .sort();
+      expect(exported, kind).toEqual(named);
+    }
+  });
+
+  it('names the missing class when a chunk lacks the screen a row names', async () => {
+    const state = {
+      ...findState('app.book_detail')!,
+      kind: 'detail' as const,
+      controller: 'NoSuchCtrl',
+    };
+    await expect(screenLoader(state as ScreenState)()).rejects.toThrow(
+      'The detail chunk has no screen NoSuchCtrl',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { FALLBACK_URL, ROUTER_STATES, statePattern } from './router-states';
-import { SCREEN_LOADERS } from './screens';
+import { screenLoader } from './screens';
 import { AppCtrl } from '../views/app/menu/side-menu';
 
 /** The frame "/app" with one child route per screen state; anything else goes to the hub. */
@@ -11,7 +11,7 @@ export const APP_ROUTES: Routes = [
     children: [
       ...ROUTER_STATES.map((state) => ({
         path: statePattern(state).slice(1),
-        loadComponent: SCREEN_LOADERS[state.name],
+        loadComponent: screenLoader(state),
         data: { state },
       })),
       { path: '', pathMatch: 'full' as const, redirectTo: FALLBACK_URL },

@@ -116,6 +116,40 @@ describe('Startup', () => {
     });
   });
 
+  it('holds the after-paint work until the browser reports the first contentful paint', async () => {
+    type Report = (list: { getEntriesByName(name: string): unknown[] }) => void;
+    let report: Report | undefined;
+    class ReportingObserver {
+      static readonly supportedEntryTypes = ['paint'];
+      constructor(callback: Report) {
+        report = callback;
+      }
+      observe(): void {}
+      disconnect(): void {}
+    }
+    vi.stubGlobal('PerformanceObserver', ReportingObserver);
+    try {
+      const { startup, calls } = await setUp();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+      startup.run();
+      await TestBed.inject(Router).navigateByUrl('/');
+      const entries = (names: string[]) => ({
+        getEntriesByName: (name: string) => names.filter((n) => n === name),
+      });
+      report!(entries(['first-paint']));
+      // Frames come and the frame fallback's time passes: the paint report is what it waits for.
+      vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS * 2);
+      await Promise.resolve();
+      expect(calls).toEqual(['check']);
+      report!(entries(['first-paint', 'first-contentful-paint']));
+      vi.advanceTimersByTime(1);
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(calls).toEqual(['check', 'deviceput']));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('checks the user and then the update on every resume', async () => {
     const { startup, calls } = await setUp();
     startup.run();

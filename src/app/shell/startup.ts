@@ -38,6 +38,17 @@ export const SPLASH_DELAY_MS = 2000;
 /** The longest the after-first-paint work waits for a frame (a page in the background paints none). */
 export const FIRST_PAINT_WAIT_MS = 1000;
 
+/** The longest it waits for the browser's report of the first contentful paint. */
+export const PAINT_REPORT_WAIT_MS = 4000;
+
+/** Whether the browser reports its paints (the first contentful paint) to the page. */
+function reportsPaints(): boolean {
+  return (
+    typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('paint')
+  );
+}
+
 /**
  * How the app comes up: the text tables are registered, then the run step sets the consent
  * flags, schedules the splash, takes over the hardware back button, does the device-ready work
@@ -112,7 +123,11 @@ export class Startup {
     });
   }
 
-  /** Runs `work` in a task of its own once the first screen has been shown and painted. */
+  /**
+   * Runs `work` in a task of its own once the first screen has been shown and painted: after the
+   * browser's first contentful paint where it reports one, else after the next frame. A page in
+   * the background paints nothing, so a timer stands in.
+   */
   private afterFirstScreen(work: () => void): void {
     this.router.events
       .pipe(
@@ -126,7 +141,19 @@ export class Startup {
           done = true;
           work();
         };
-        // After the next frame; a page in the background paints no frames, so a timer stands in.
+        if (reportsPaints()) {
+          const observer = new PerformanceObserver((list) => {
+            if (!list.getEntriesByName('first-contentful-paint').length) return;
+            observer.disconnect();
+            setTimeout(once, 0);
+          });
+          observer.observe({ type: 'paint', buffered: true });
+          setTimeout(() => {
+            observer.disconnect();
+            once();
+          }, PAINT_REPORT_WAIT_MS);
+          return;
+        }
         if (typeof requestAnimationFrame === 'function')
           requestAnimationFrame(() => setTimeout(once, 0));
         setTimeout(once, FIRST_PAINT_WAIT_MS);

@@ -1,0 +1,184 @@
+// Fewer, larger lazy chunks. The Angular build splits the lazy code into a chunk for every set of
+// screen kinds that share a module, so a screen opened by address needs 20 to 40 small files,
+// many under 1 kB, in chains up to four deep. After the build, this bundles the built files once
+// more with the same bundler the build's chunk optimiser uses (rolldown), with one rule added:
+// every module that at least `minKinds` screen kinds need goes into one kit chunk, unless what
+// start-up loads before the hub's first paint (text tables, the side menu's icons) needs it too. What fewer kinds
+// share stays where the build put it. A kit module's own imports are needed by as many
+// kinds, so the kit imports nothing but the main file, and a screen then needs its kind's chunk,
+// the kit and a few small shared chunks: a handful of files instead of dozens.
+//
+// Returns a metafile of the new files in the build's own form (outputs with their source inputs
+// and imports), for the preload hints.
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+// The bundler of the Angular build's chunk optimiser (a dependency of @angular/build).
+import { rolldown } from 'rolldown';
+
+const KIND_MODULE = /(?:^|\/)src\/app\/shell\/kinds\/([\w-]+)\.ts$/;
+/**
+ * Lazy files of the app's own that start-up loads on the hub: the text tables, the side menu's
+ * deferred contents and the date locales. The main file's lazy files made of package code only
+ * (the side menu's deferred Ionic components, the plug-ins' web parts) count too.
+ */
+const START_UP_MODULE =
+  /(?:^|\/)(?:src\/app\/shell\/texts\/|src\/app\/views\/app\/menu\/|dayjs\/locale\/)/;
+const APP_MODULE = /(?:^|\/)src\//;
+
+/** The static import closure of an output file of a metafile. */
+function closure(outputs, start) {
+  const seen = new Set();
+  const todo = [start];
+  while (todo.length) {
+    const file = todo.pop();
+    if (seen.has(file) || !outputs[file]) continue;
+    seen.add(file);
+    for (const i of outputs[file].imports ?? [])
+      if (i.kind === 'import-statement' && !i.external) todo.push(i.path);
+  }
+  return seen;
+}
+
+/** Whether a lazy file of the main file, made of these modules, is one start-up loads. */
+function startsUp(inputs) {
+  return startsUpFirst(inputs) || !inputs.some((m) => APP_MODULE.test(m));
+}
+
+/** Whether it is one the hub may load before its first paint (text tables, menu icons, locales). */
+function startsUpFirst(inputs) {
+  return inputs.some((m) => START_UP_MODULE.test(m));
+}
+
+/** The main file of a metafile's outputs. */
+export function mainOf(outputs) {
+  const main = Object.keys(outputs).find((f) =>
+    /(?:^|\/)src\/main\.ts$/.test(outputs[f].entryPoint ?? ''),
+  );
+  if (!main) throw new Error('the build has no main file');
+  return main;
+}
+
+/**
+ * How many screen kinds need each lazy script file (in the static closure of their kind's
+ * chunk, not in the main file's).
+ * @returns {Map<string, number>}
+ */
+export function kindCounts(metafile) {
+  const outputs = metafile.outputs;
+  const withMain = closure(outputs, mainOf(outputs));
+  const counts = new Map();
+  for (const file of kindFiles(outputs, withMain))
+    for (const f of closure(outputs, file))
+      if (!withMain.has(f)) counts.set(f, (counts.get(f) ?? 0) + 1);
+  return counts;
+}
+
+function kindFiles(outputs, withMain) {
+  return Object.keys(outputs).filter(
+    (f) =>
+      f.endsWith('.js') &&
+      !withMain.has(f) &&
+      Object.keys(outputs[f].inputs).some((i) => KIND_MODULE.test(i)),
+  );
+}
+
+/**
+ * The lazy files start-up loads on the hub, with what they import: the text tables, the side
+ * menu's deferred contents, the date locales, and every lazy file of the main file made of
+ * package code only (the side menu's deferred Ionic components, the plug-ins' web parts). They
+ * stay out of the kit, so that the hub never loads it, and keep their own small chunks.
+ * @returns {Set<string>}
+ */
+export function startUpFiles(metafile, which = startsUp) {
+  const outputs = metafile.outputs;
+  const withMain = closure(outputs, mainOf(outputs));
+  const found = new Set();
+  for (const file of withMain)
+    for (const i of outputs[file].imports ?? [])
+      if (i.kind === 'dynamic-import' && which(Object.keys(outputs[i.path]?.inputs ?? {})))
+        for (const f of closure(outputs, i.path)) if (!withMain.has(f)) found.add(f);
+  return found;
+}
+
+/**
+ * Bundles the built scripts of `wwwDir` again, the modules of at least `minKinds` kinds in one
+ * kit chunk; replaces the old script files and the start page's main file reference.
+ * @param {string} wwwDir the built browser folder
+ * @param {{ outputs: Record<string, any> }} metafile the build's metafile (stats.json)
+ * @param {{ minKinds?: number }} [options]
+ * @returns {Promise<{ metafile: { outputs: Record<string, any> }, before: number, after: number }>}
+ */
+export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
+  const outputs = metafile.outputs;
+  const main = mainOf(outputs);
+  const counts = kindCounts(metafile);
+  const early = startUpFiles(metafile);
+  const first = startUpFiles(metafile, startsUpFirst);
+  const scripts = Object.keys(outputs).filter((f) => f.endsWith('.js'));
+  const code = new Map(scripts.map((f) => [f, readFileSync(path.join(wwwDir, f), 'utf8')]));
+  const bundle = await rolldown({
+    input: main,
+    logLevel: 'warn',
+    // The main file keeps its exports (the lazy chunks import from it); it may gain some.
+    preserveEntrySignatures: 'allow-extension',
+    plugins: [
+      {
+        name: 'built-files',
+        resolveId(source) {
+          const file = source.startsWith('./') ? source.slice(2) : source;
+          return code.has(file) ? file : { id: source, external: true };
+        },
+        load(id) {
+          return code.get(id);
+        },
+      },
+    ],
+  });
+  let output;
+  try {
+    ({ output } = await bundle.generate({
+      minify: { mangle: false, compress: false },
+      entryFileNames: 'main-[hash].js',
+      chunkFileNames: 'chunk-[hash].js',
+      codeSplitting: {
+        // The kit takes only the modules it is given; what they import stays where it is.
+        includeDependenciesRecursively: false,
+        groups: [
+          { name: 'kit', test: (id) => (counts.get(id) ?? 0) >= minKinds && !early.has(id) },
+          // What the kinds share with the side menu's deferred components: one chunk of its own,
+          // which the hub loads after its first paint. What the hub may load before it stays apart.
+          {
+            name: 'frame-kit',
+            test: (id) => (counts.get(id) ?? 0) >= minKinds && early.has(id) && !first.has(id),
+          },
+        ],
+      },
+    }));
+  } finally {
+    await bundle.close();
+  }
+  const chunks = output.filter((o) => o.type === 'chunk');
+  // The new files' sources, from the old files each is made of.
+  const next = {};
+  for (const chunk of chunks) {
+    const inputs = {};
+    for (const id of chunk.moduleIds) Object.assign(inputs, outputs[id]?.inputs ?? {});
+    next[chunk.fileName] = {
+      inputs,
+      imports: [
+        ...chunk.imports.map((p) => ({ path: p, kind: 'import-statement' })),
+        ...chunk.dynamicImports.map((p) => ({ path: p, kind: 'dynamic-import' })),
+      ],
+      ...(chunk.isEntry ? { entryPoint: outputs[main].entryPoint } : {}),
+    };
+  }
+  for (const f of scripts) rmSync(path.join(wwwDir, f), { force: true });
+  for (const chunk of chunks) writeFileSync(path.join(wwwDir, chunk.fileName), chunk.code);
+  const newMain = chunks.find((c) => c.isEntry).fileName;
+  const page = path.join(wwwDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(`"${main}"`)) throw new Error(`the start page does not load ${main}`);
+  writeFileSync(page, html.replaceAll(`"${main}"`, `"${newMain}"`));
+  for (const [f, o] of Object.entries(outputs)) if (!f.endsWith('.js')) next[f] = o;
+  return { metafile: { outputs: next }, before: scripts.length, after: chunks.length };
+}

@@ -1,0 +1,157 @@
+// The lazy chunks bundled again into fewer, larger ones.
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { after, before, describe, test } from 'node:test';
+import { kindCounts, rechunk, startUpFiles } from '../rechunk.mjs';
+import { kindChunks } from '../preload-map.mjs';
+
+// Three kinds of screen: all three share one module, two of them another.
+const FILES = {
+  'index.html':
+    '<html><head></head><body><script src="main-AAAAAAAA.js" type="module"></script></body></html>',
+  'main-AAAAAAAA.js': [
+    'export const base = 1;',
+    'export const load = {',
+    '  a: () => import("./chunk-KINDA001.js"),',
+    '  b: () => import("./chunk-KINDB001.js"),',
+    '  c: () => import("./chunk-KINDC001.js"),',
+    '  icons: () => import("./chunk-ICONS001.js"),',
+    '};',
+  ].join('\n'),
+  'chunk-KINDA001.js': [
+    'import { base } from "./main-AAAAAAAA.js";',
+    'import { shared } from "./chunk-SHARED01.js";',
+    'import { pair } from "./chunk-PAIR0001.js";',
+    'export const A = base + shared() + pair();',
+  ].join('\n'),
+  'chunk-KINDB001.js': [
+    'import { shared } from "./chunk-SHARED01.js";',
+    'import { pair } from "./chunk-PAIR0001.js";',
+    'export const B = shared() + pair() + 1000;',
+  ].join('\n'),
+  'chunk-KINDC001.js': [
+    'import { shared } from "./chunk-SHARED01.js";',
+    'import { icon } from "./chunk-ICON0001.js";',
+    'export const C = shared() + 10000 + icon().length - 1;',
+  ].join('\n'),
+  'chunk-SHARED01.js': [
+    'import { base } from "./main-AAAAAAAA.js";',
+    'import { icon } from "./chunk-ICON0001.js";',
+    'export function shared() { return 10 + base + icon().length - 1; }',
+  ].join('\n'),
+  'chunk-PAIR0001.js': 'export function pair() { return 100; }',
+  // The start-up's own lazy file (the side menu's icons) and an icon module the kinds use too.
+  'chunk-ICONS001.js':
+    'import { icon } from "./chunk-ICON0001.js";\nexport const icons = [icon()];',
+  'chunk-ICON0001.js': 'export function icon() { return "i"; }',
+};
+
+const st = (p) => ({ path: p, kind: 'import-statement' });
+const dyn = (p) => ({ path: p, kind: 'dynamic-import' });
+const out = (inputs, imports = [], entryPoint) => ({
+  inputs: Object.fromEntries(inputs.map((i) => [i, {}])),
+  imports,
+  ...(entryPoint ? { entryPoint } : {}),
+});
+const METAFILE = {
+  outputs: {
+    'main-AAAAAAAA.js': out(
+      ['src/main.ts'],
+      [
+        dyn('chunk-KINDA001.js'),
+        dyn('chunk-KINDB001.js'),
+        dyn('chunk-KINDC001.js'),
+        dyn('chunk-ICONS001.js'),
+      ],
+      'src/main.ts',
+    ),
+    'chunk-KINDA001.js': out(
+      ['src/app/shell/kinds/a.ts'],
+      [st('main-AAAAAAAA.js'), st('chunk-SHARED01.js'), st('chunk-PAIR0001.js')],
+    ),
+    'chunk-KINDB001.js': out(
+      ['src/app/shell/kinds/b.ts'],
+      [st('chunk-SHARED01.js'), st('chunk-PAIR0001.js')],
+    ),
+    'chunk-KINDC001.js': out(
+      ['src/app/shell/kinds/c.ts'],
+      [st('chunk-SHARED01.js'), st('chunk-ICON0001.js')],
+    ),
+    'chunk-ICONS001.js': out(['src/app/views/app/menu/menu-icons.ts'], [st('chunk-ICON0001.js')]),
+    'chunk-ICON0001.js': out(['node_modules/ionicons/icons/index.mjs']),
+    'chunk-SHARED01.js': out(
+      ['src/app/sections/ui/shared.ts'],
+      [st('main-AAAAAAAA.js'), st('chunk-ICON0001.js')],
+    ),
+    'chunk-PAIR0001.js': out(['src/app/sections/pair.ts']),
+  },
+};
+
+describe('lazy chunks bundled again', () => {
+  let www;
+  let result;
+  before(async () => {
+    www = mkdtempSync(path.join(tmpdir(), 'rechunk-'));
+    for (const [name, text] of Object.entries(FILES)) writeFileSync(path.join(www, name), text);
+    result = await rechunk(www, structuredClone(METAFILE), { minKinds: 3 });
+  });
+  after(() => rmSync(www, { recursive: true, force: true }));
+
+  test('counts, for each lazy file, the kinds that need it', () => {
+    assert.deepEqual(
+      Object.fromEntries(kindCounts(METAFILE)),
+      Object.fromEntries([
+        ['chunk-KINDA001.js', 1],
+        ['chunk-KINDB001.js', 1],
+        ['chunk-KINDC001.js', 1],
+        ['chunk-SHARED01.js', 3],
+        ['chunk-PAIR0001.js', 2],
+        ['chunk-ICON0001.js', 3],
+      ]),
+    );
+    assert.deepEqual([...startUpFiles(METAFILE)].sort(), [
+      'chunk-ICON0001.js',
+      'chunk-ICONS001.js',
+    ]);
+  });
+
+  test('puts what enough kinds share into one kit, and every screen still loads', async () => {
+    const scripts = readdirSync(www).filter((f) => f.endsWith('.js'));
+    assert.equal(result.before, 8);
+    assert.equal(scripts.length, result.after);
+    for (const old of Object.keys(FILES))
+      if (old.endsWith('.js')) assert.ok(!existsSync(path.join(www, old)));
+    const html = readFileSync(path.join(www, 'index.html'), 'utf8');
+    const main = /src="(main-[\w-]{8}\.js)"/.exec(html)?.[1];
+    assert.ok(main && scripts.includes(main), 'the start page loads the new main file');
+    const mod = await import(pathToFileURL(path.join(www, main)).href);
+    assert.equal((await mod.load.a()).A, 112);
+    assert.equal((await mod.load.b()).B, 1111);
+    assert.equal((await mod.load.c()).C, 10011);
+    assert.deepEqual((await mod.load.icons()).icons, ['i']);
+    // Kind c needs its chunk, the kit (the shared module, importing only main) and the icons
+    // the start-up loads too, which stay out of the kit.
+    const needs = kindChunks(result.metafile);
+    const outputs = result.metafile.outputs;
+    const holding = (input) =>
+      Object.keys(outputs).find((f) => Object.keys(outputs[f].inputs).includes(input));
+    const kit = holding('src/app/sections/ui/shared.ts');
+    const icons = holding('node_modules/ionicons/icons/index.mjs');
+    assert.notEqual(kit, icons);
+    assert.deepEqual(needs.c.slice(1).sort(), [kit, icons].sort());
+    assert.deepEqual(
+      outputs[kit].imports
+        .filter((i) => i.kind === 'import-statement')
+        .map((i) => i.path)
+        .sort(),
+      [icons, main].sort(),
+    );
+    assert.equal(outputs[main].entryPoint, 'src/main.ts');
+    // Kinds a and b also need the module only the two of them share.
+    assert.equal(needs.a.length, 4);
+    assert.deepEqual(needs.a.slice(1).sort(), needs.b.slice(1).sort());
+  });
+});
