@@ -205,6 +205,27 @@ describe('AppCtrl, the side menu', () => {
     );
   });
 
+  it.each<[boolean, boolean, boolean]>([
+    // back step, menu beside the content, disabled
+    [false, false, false],
+    [true, false, true],
+    [false, true, false],
+    [true, true, false],
+  ])(
+    'with a back step %s and the menu beside the content %s, the menu is disabled: %s',
+    async (back, beside, disabled) => {
+      const { render, fixture } = await setUp();
+      const nav = TestBed.inject(StateNav);
+      Object.defineProperty(nav, 'canGoBack', { value: () => back });
+      (fixture.componentInstance as unknown as { splitPaneShown(v: boolean): void }).splitPaneShown(
+        beside,
+      );
+      const el = await render();
+      const menu = el.querySelector('ion-menu') as HTMLElement & { disabled?: boolean };
+      expect(menu.disabled).toBe(disabled);
+    },
+  );
+
   it("the dot follows the app-wide section's own total only", async () => {
     const { render, state, badges, fixture } = await setUp();
     badges.counters.set({ totale_badge_lesson: 3 });
