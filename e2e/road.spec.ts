@@ -111,13 +111,6 @@ function menuRoads(word: Word): [string, string][] {
   ];
 }
 
-/** The menu again from the shown screen, back to the section's search form. */
-async function backToForm(page: Page, word: Word): Promise<void> {
-  await menuTo(page, word, 'menu-search');
-  await shown(page, SECTION_SCREENS[word].form);
-  await expectMenuHeader(page);
-}
-
 /** A tap on the shown screen's home button leads to the section's search form, a first screen. */
 async function homeButton(page: Page, word: Word, testId: string): Promise<void> {
   await screen(page).getByTestId(testId).click();

@@ -112,10 +112,15 @@ export class HeldScreens implements RouteReuseStrategy {
   }
 }
 
-type ScrollingContent = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+/** Where a scrolling content stood: its offset, and the element at its middle with that element's height on screen. */
+interface ScrollPlace {
+  readonly top: number;
+  readonly anchor: Element | null;
+  readonly anchorAt: number;
+}
 
 /** Where each scrolling content of a held screen stood when the screen was left. */
-const scrollPlaces = new WeakMap<HTMLElement, number>();
+const scrollPlaces = new WeakMap<HTMLElement, ScrollPlace>();
 
 /** The scrolling box of a content element (its documented `scroll` part), read at once. */
 function scrollBox(content: HTMLElement): HTMLElement | null {
@@ -123,27 +128,58 @@ function scrollBox(content: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Notes how far each content of the screen is scrolled. It runs while the screen is still in the
- * page: a screen taken out of the page loses its scroll positions.
+ * Notes how far each content of the screen is scrolled, and which element stands in its middle.
+ * It runs while the screen is still in the page: a screen taken out of the page loses its scroll
+ * positions, and rows laid out only when on screen may come back with other heights, so the
+ * element is what puts the list back in place.
  */
 export function noteScrollPlaces(screen: Element): void {
   for (const content of screen.querySelectorAll<HTMLElement>('ion-content')) {
     const box = scrollBox(content);
-    if (box) scrollPlaces.set(content, box.scrollTop);
+    if (!box) continue;
+    const frame = box.getBoundingClientRect();
+    const hit =
+      box.scrollTop > 0 && typeof document.elementFromPoint === 'function'
+        ? document.elementFromPoint(frame.left + frame.width / 2, frame.top + frame.height / 2)
+        : null;
+    const anchor = hit && hit !== content && content.contains(hit) ? hit : null;
+    scrollPlaces.set(content, {
+      top: box.scrollTop,
+      anchor,
+      anchorAt: anchor ? anchor.getBoundingClientRect().top - frame.top : 0,
+    });
   }
 }
 
+/** Frames during which a held screen shown again is kept in place while its rows are laid out. */
+const SETTLE_FRAMES = 6;
+
 /** Puts each content of a held screen shown again back where it stood when it was left. */
 export function restoreScrollPlaces(screen: Element): void {
-  for (const content of screen.querySelectorAll<ScrollingContent>('ion-content')) {
-    const top = scrollPlaces.get(content);
+  for (const content of screen.querySelectorAll<HTMLElement>('ion-content')) {
+    const place = scrollPlaces.get(content);
     scrollPlaces.delete(content);
-    if (!top) continue;
-    const put = (box: HTMLElement | null) => {
-      if (box && box.isConnected) box.scrollTop = top;
+    if (!place?.top) continue;
+    // A touch, a wheel or a key of the user's own ends the putting back at once.
+    let touched = false;
+    const stop = () => (touched = true);
+    const inputs = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as const;
+    for (const name of inputs) content.addEventListener(name, stop, { passive: true, once: true });
+    const put = (first: boolean): boolean => {
+      const box = scrollBox(content);
+      if (touched || !box?.isConnected) return false;
+      if (first) box.scrollTop = place.top;
+      if (place.anchor?.isConnected) {
+        const at = place.anchor.getBoundingClientRect().top - box.getBoundingClientRect().top;
+        box.scrollTop += at - place.anchorAt;
+      }
+      return true;
     };
-    put(scrollBox(content));
-    // Once the content is laid out again (its rows are kept, so the place exists), once more.
-    requestAnimationFrame(() => put(scrollBox(content)));
+    let frames = 0;
+    const again = () => {
+      if (put(false) && ++frames < SETTLE_FRAMES) requestAnimationFrame(again);
+      else for (const name of inputs) content.removeEventListener(name, stop);
+    };
+    if (put(true)) requestAnimationFrame(again);
   }
 }
