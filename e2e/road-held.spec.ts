@@ -207,3 +207,34 @@ for (const row of HELD) {
     expect(returning.filter((s) => listScripts.has(s))).toEqual([]);
   });
 }
+
+for (const [list, reach] of [
+  ['apartments_type', toListings],
+  ['apartments_advertiser', toPublisher],
+] as const) {
+  test(`${list}: left on the map, it comes back on the map`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await fromHub(page, request, 'apartments', await freshAccount(request, MARCO));
+    await reach(page, 'apartments');
+    await expect(listingRows(page).first()).toBeVisible();
+    await notBusy(page);
+    await screen(page).getByTestId('list-map-switch').click();
+    const markers = screen(page).locator('.leaflet-marker-icon');
+    await expect(markers.first()).toBeVisible();
+    await expect(listingRows(page)).toHaveCount(0);
+    const onMap = await markers.count();
+    const before = await shownState(page);
+
+    await markers.first().click({ force: true });
+    await page.getByTestId('map-info').locator('.map-info-detail').click();
+    await shown(page, 'apartment_detail');
+    await notBusy(page);
+    const returning = scriptsAsked(page);
+    await screen(page).getByTestId('back').click();
+    await shown(page, list);
+    expect(await shownState(page)).toEqual(before);
+    await expect(markers).toHaveCount(onMap);
+    await expect(listingRows(page)).toHaveCount(0);
+    expect(returning.filter((s) => s.startsWith('appartament'))).toEqual([]);
+  });
+}

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screen, watchErrors } from './support/app';
 import { GIULIA, sideMenu, stubOutsidePages } from './support/hub';
-import { freshAccount, notBusy } from './support/login';
+import { freshAccount, notBusy, toast } from './support/login';
+import { choose, locate } from './support/search';
 import {
   WORDS,
   type Word,
@@ -110,6 +111,23 @@ function menuRoads(word: Word): [string, string][] {
     ['menu-credits', 'credits'],
   ];
 }
+
+/** What each form needs for a search that can be saved. */
+const SAVED_SEARCHES: Record<Word, (page: Page) => Promise<void>> = {
+  books: async (page) => {
+    await locate(page);
+    await choose(page, 'category', 'Ingegneria');
+  },
+  lessons: (page) => screen(page).getByTestId('check-remote').click(),
+  apartments: async (page) => {
+    await locate(page);
+    await choose(page, 'type', 'Stanza singola');
+  },
+  jobs: async (page) => {
+    await locate(page);
+    await choose(page, 'type', 'Tirocinio');
+  },
+};
 
 /** A tap on the shown screen's home button leads to the section's search form, a first screen. */
 async function homeButton(page: Page, word: Word, testId: string): Promise<void> {
@@ -227,6 +245,105 @@ for (const word of WORDS) {
         await notBusy(page);
         await homeButton(page, word, button);
       }
+    });
+
+    test('search form → results → save; menu → saved searches → their results', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(90_000);
+      const s = SECTION_SCREENS[word];
+      await fromHub(page, request, word, await freshAccount(request, GIULIA));
+      await SAVED_SEARCHES[word](page);
+      await screen(page).getByTestId('search').click();
+      await shown(page, `${word}_search`);
+      await expectBackHeader(page);
+      await notBusy(page);
+      await screen(page).getByTestId('save-search').click();
+      await page.locator('ion-alert').locator('button', { hasText: 'Ok' }).click();
+      await expect(toast(page, 'Ricerca salvata')).toBeVisible();
+      await notBusy(page);
+      // Back to the form, the first screen again, and from its menu to the saved search.
+      await screen(page).getByTestId('back').click();
+      await shown(page, s.form);
+      await expectMenuHeader(page);
+      await menuTo(page, word, 'menu-saved');
+      await shown(page, s.saved);
+      await expectMenuHeader(page);
+      await notBusy(page);
+      await screen(page).getByTestId('saved-search').first().click();
+      await shown(page, `${word}_saved_${word}_search`);
+      await expectBackHeader(page);
+      await screen(page).getByTestId('back').click();
+      await shown(page, s.saved);
+      await expectMenuHeader(page);
+    });
+
+    test('a listing gone meanwhile: the item-gone screen, a first screen with its own menu', async ({
+      page,
+      request,
+    }) => {
+      const s = SECTION_SCREENS[word];
+      await fromHub(page, request, word, await freshAccount(request, MARCO));
+      await menuTo(page, word, 'menu-types');
+      await shown(page, s.types);
+      await screen(page).getByTestId('category-row').first().click();
+      await shown(page, s.listings);
+      // The server answers that the listing is no longer there.
+      await page.route(/\/ws\/[a-z_]+_get\.php$/, async (route) => {
+        const body = route.request().postData() ?? '';
+        if (!/(^|&)(id_libro|id_annuncio|id_alloggio|id_lavoro)=/.test(body))
+          return route.fallback();
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ header: [{ tipo: 'NA', output: 0 }] }),
+        });
+      });
+      await screen(page).locator('app-listing-row').first().click();
+      await shown(page, 'no_items_available');
+      await expectMenuHeader(page);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      // Its home button leads to the section's search form, its menu anywhere in the section.
+      await homeButton(page, word, 'section-home');
+      await menuTo(page, word, 'menu-types');
+      await shown(page, s.types);
+      await expectMenuHeader(page);
+    });
+
+    test('a detail → its chat → a message; menu → the inbox → the thread', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(90_000);
+      const s = SECTION_SCREENS[word];
+      await fromHub(page, request, word, await freshAccount(request, MARCO));
+      await menuTo(page, word, 'menu-types');
+      await shown(page, s.types);
+      await screen(page).getByTestId('category-row').first().click();
+      await shown(page, s.listings);
+      await screen(page).locator('app-listing-row').first().click();
+      await shown(page, s.detail);
+      await notBusy(page);
+      await screen(page).getByTestId('contact-chat').click();
+      await shown(page, `${word}_chat`);
+      await expectBackHeader(page);
+      await screen(page)
+        .locator('[data-testid="chat-input"] textarea')
+        .fill('È ancora disponibile?');
+      await screen(page).getByTestId('chat-send').click();
+      await expect(screen(page).getByTestId('chat-message')).toHaveCount(1);
+      await homeButton(page, word, 'chat-home');
+      await menuTo(page, word, 'menu-chat-other');
+      await shown(page, s.chatOther);
+      await expectMenuHeader(page);
+      await screen(page).getByTestId('chat-title').first().click();
+      await shown(page, `${word}_chat`);
+      await expectBackHeader(page);
+      await expect(screen(page).getByTestId('chat-message')).toHaveCount(1);
+      await screen(page).getByTestId('back').click();
+      await shown(page, s.chatOther);
+      await expectMenuHeader(page);
     });
 
     test('one’s own ads → a detail → its pencil → the edit form', async ({ page, request }) => {
