@@ -388,3 +388,37 @@ test.describe('the roads through the inbox', () => {
     });
   }
 });
+
+test.describe('the road on a wide window', () => {
+  test.use({ viewport: { width: 1366, height: 850 }, isMobile: false, hasTouch: false });
+
+  test('the menu stands beside every screen of the road, those with a back step too', async ({
+    page,
+    request,
+  }) => {
+    await fromHub(page, request, 'books', await freshAccount(request, MARCO));
+    const menu = sideMenu(page);
+    const beside = async () => {
+      await expect(menu).toHaveClass(/menu-pane-visible/);
+      await expect(
+        menu.locator('[data-testid="menu-section"][data-section="books"]'),
+      ).toBeVisible();
+    };
+    await beside();
+    await menu.getByTestId('menu-types').click();
+    await shown(page, 'books_categories');
+    await beside();
+    await screen(page).getByTestId('category-row').first().click();
+    await shown(page, 'books_category');
+    await expect(screen(page).getByTestId('back')).toBeVisible();
+    await beside();
+    await screen(page).locator('app-listing-row').first().click();
+    await shown(page, 'book_detail');
+    await beside();
+    // From a screen with a back step, an entry of the menu beside it opens a first screen.
+    await menu.getByTestId('menu-favourite').click();
+    await shown(page, 'books_favorite');
+    await expect(screen(page).getByTestId('back')).toHaveCount(0);
+    await beside();
+  });
+});

@@ -19,9 +19,14 @@ export async function shown(page: Page, folder: string): Promise<void> {
   await screenNamed(page, tagOf(folder));
 }
 
-/** The header of a first screen of the history: the menu button, no back button. */
+/**
+ * The header of a first screen of the history: the menu button, no back button. On a wide window
+ * the menu stands beside the screen, and its button hides itself.
+ */
 export async function expectMenuHeader(page: Page): Promise<void> {
-  await expect(screen(page).getByTestId('menu-button')).toBeVisible();
+  const button = screen(page).getByTestId('menu-button');
+  if ((page.viewportSize()?.width ?? 0) >= 992) await expect(button).toHaveCount(1);
+  else await expect(button).toBeVisible();
   await expect(screen(page).getByTestId('back')).toHaveCount(0);
 }
 
