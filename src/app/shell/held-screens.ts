@@ -138,11 +138,13 @@ export function noteScrollPlaces(screen: Element): void {
     const box = scrollBox(content);
     if (!box) continue;
     const frame = box.getBoundingClientRect();
-    const hit =
-      box.scrollTop > 0 && typeof document.elementFromPoint === 'function'
-        ? document.elementFromPoint(frame.left + frame.width / 2, frame.top + frame.height / 2)
-        : null;
-    const anchor = hit && hit !== content && content.contains(hit) ? hit : null;
+    // The topmost element at the middle that belongs to the content (a busy overlay or a popup
+    // may lie over it while the screen is being left).
+    const hits =
+      box.scrollTop > 0 && typeof document.elementsFromPoint === 'function'
+        ? document.elementsFromPoint(frame.left + frame.width / 2, frame.top + frame.height / 2)
+        : [];
+    const anchor = hits.find((el) => el !== content && content.contains(el)) ?? null;
     scrollPlaces.set(content, {
       top: box.scrollTop,
       anchor,
@@ -164,7 +166,6 @@ export function restoreScrollPlaces(screen: Element): void {
     let touched = false;
     const stop = () => (touched = true);
     const inputs = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as const;
-    for (const name of inputs) content.addEventListener(name, stop, { passive: true, once: true });
     const put = (first: boolean): boolean => {
       const box = scrollBox(content);
       if (touched || !box?.isConnected) return false;
@@ -180,6 +181,8 @@ export function restoreScrollPlaces(screen: Element): void {
       if (put(false) && ++frames < SETTLE_FRAMES) requestAnimationFrame(again);
       else for (const name of inputs) content.removeEventListener(name, stop);
     };
-    if (put(true)) requestAnimationFrame(again);
+    if (!put(true)) continue;
+    for (const name of inputs) content.addEventListener(name, stop, { passive: true, once: true });
+    requestAnimationFrame(again);
   }
 }
