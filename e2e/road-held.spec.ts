@@ -47,7 +47,12 @@ async function toListings(page: Page, word: Word): Promise<void> {
 
 async function toPublisher(page: Page, word: Word): Promise<void> {
   await toListings(page, word);
-  await listingRows(page).first().click();
+  // Not the nearest listing: other journeys publish near the searched place, each from an account
+  // of its own with that one listing, and the seeded publishers own several.
+  const count = await listingRows(page).count();
+  await listingRows(page)
+    .nth(Math.floor(count / 2))
+    .click();
   await notBusy(page);
   await screen(page).getByTestId('publisher-listings').click();
   await shown(page, PUBLISHER[word]);

@@ -12,6 +12,9 @@ import { CONFIG_KEY } from '../../../services/config-store';
 import { Language } from '../../../services/language';
 import { UserStore } from '../../../services/user-store';
 import { AppCtrl } from './side-menu';
+// The frame fetches its icons' module when it is made; loaded here first, that fetch answers at
+// once and is never left pending when a test's environment is torn down.
+import './menu-icons';
 import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
