@@ -200,6 +200,65 @@ describe('StateNav and the held-screen cache', () => {
     expect(nav.canGoBack()).toBe(false);
   });
 
+  it.each<[string, string, boolean]>([
+    ['a section search form', 'app.home_books', false],
+    ['another section search form', 'app.home_jobs', false],
+    ['the item-gone screen', 'app.no_items_available', false],
+    ['the hub', 'app.home', false],
+    ['a detail', 'app.book_detail', true],
+    ['the log-in screen', 'app.login', true],
+  ])(
+    'opened from a screen with a back step, %s (%s) has a back step: %s',
+    async (_, name, back) => {
+      const { harness, nav } = await setUp();
+      await harness.navigateByUrl('/app/home');
+      await nav.go('app.books_categories');
+      await nav.go('app.books_category', { id_categoria: 3, nome_categoria: 'Fisica' });
+      expect(nav.canGoBack()).toBe(true);
+      // A name from outside (a push message, an inbox row) follows the same rule.
+      await nav.goNamed(name);
+      expect(nav.currentState()).toBe(name);
+      expect(nav.canGoBack()).toBe(back);
+    },
+  );
+
+  it('back from the results to the search form leaves the form with no back step', async () => {
+    const { harness, nav } = await setUp();
+    await harness.navigateByUrl('/app/home');
+    await nav.go('app.home_jobs');
+    await nav.go('app.jobs_search', { type: 1 });
+    expect(nav.canGoBack()).toBe(true);
+    nav.back();
+    await settle(harness);
+    expect(nav.currentState()).toBe('app.home_jobs');
+    expect(nav.canGoBack()).toBe(false);
+  });
+
+  it('never drops a held screen that the back history leads to, however many there are', async () => {
+    const { harness, nav } = await setUp();
+    await harness.navigateByUrl('/app/home');
+    const count = HeldScreens.MAX_HELD + 3;
+    const builds: number[] = [];
+    for (let i = 0; i < count; i++) {
+      await nav.go('app.books_category', { id_categoria: i, nome_categoria: 'c' });
+      builds.push(built);
+    }
+    const allBuilt = built + 1; // with the detail
+    await nav.go('app.book_detail', { id_libro: 1 });
+    expect(TestBed.inject(HeldScreens).size).toBe(count);
+    // Every step back shows the list as it was left: none is built again.
+    for (let i = count - 1; i >= 0; i--) {
+      nav.back();
+      await settle(harness);
+      expect(TestBed.inject(Location).path()).toBe(`/app/books_category/${i}/c`);
+      expect(log.at(-1)).toBe(`${builds[i]} afterEnter`);
+    }
+    expect(built).toBe(allBuilt);
+    // Once the history no longer leads to them, the bound holds again.
+    await nav.go('app.home_books');
+    expect(TestBed.inject(HeldScreens).size).toBe(HeldScreens.MAX_HELD);
+  });
+
   it('writes parameters as segments that round-trip any text and drops unknown ones', async () => {
     const { harness, nav } = await setUp();
     await harness.navigateByUrl('/app/home');

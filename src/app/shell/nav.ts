@@ -5,6 +5,7 @@ import { filter } from 'rxjs';
 import { FALLBACK_URL, RouterState, StateName, findState } from './router-states';
 import { encodeSegment } from './address';
 import { HeldScreens, routeState } from './held-screens';
+import { SECTIONS, SECTION_ORDER } from '../sections/sections';
 
 /** Parameter values as openers give them: texts, numbers, or nothing. */
 export type StateParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
@@ -23,9 +24,23 @@ export function stateUrl(state: RouterState, params: StateParams = {}): string {
   ].join('/');
 }
 
+/**
+ * States that are always the first of the history, however they are opened (a circle of the hub,
+ * a menu entry, a home button, a push message, the answer check): the hub, each section's search
+ * form and the item-gone screen. They never have a back step, so the side menu is always usable
+ * on them.
+ */
+export const ROOT_STATES: ReadonlySet<string> = new Set<string>([
+  'app.home',
+  'app.no_items_available',
+  ...SECTION_ORDER.map((w) => SECTIONS[w].states.home),
+]);
+
 interface HistoryEntry {
   readonly url: string;
   readonly state: string;
+  /** The held-screen key of the entry's screen; null for a screen that is never held. */
+  readonly heldKey: string | null;
 }
 
 /**
@@ -93,6 +108,7 @@ export class StateNav {
   clearHistory(): void {
     const current = this.stack().at(-1);
     this.stack.set(current ? [current] : []);
+    this.held.keepInHistory(this.stack().map((e) => e.heldKey));
   }
 
   /** The next screen opened becomes the root of the history (no back step). */
@@ -117,10 +133,11 @@ export class StateNav {
   }
 
   private record(url: string): void {
-    const state = this.leafState()?.name ?? '';
-    const entry: HistoryEntry = { url, state };
+    const leaf = this.leafRoute();
+    const state = (leaf && routeState(leaf)?.name) ?? '';
+    const entry: HistoryEntry = { url, state, heldKey: leaf ? this.held.keyOf(leaf) : null };
     const stack = this.stack();
-    if (this.nextIsRoot) {
+    if (this.nextIsRoot || ROOT_STATES.has(state)) {
       this.nextIsRoot = false;
       this.stack.set([entry]);
     } else if (this.goingBack && stack.length > 1 && stack[stack.length - 2]?.url === url) {
@@ -131,12 +148,13 @@ export class StateNav {
       this.stack.set([...stack, entry]);
     }
     this.goingBack = false;
+    this.held.keepInHistory(this.stack().map((e) => e.heldKey));
   }
 
-  private leafState(): RouterState | undefined {
+  private leafRoute(): ActivatedRouteSnapshot | null {
     let route: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
     while (route?.firstChild) route = route.firstChild;
-    return route ? routeState(route) : undefined;
+    return route;
   }
 }
 

@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PlaceInput } from '../../shell/page/place-input';
 import { BackButton } from '../../shell/page/back-button';
 import { MenuButton } from '../../shell/page/menu-button';
-import { SectionHomeButton } from '../../views/app/menu/section-home-button';
+import { SectionHomeButton } from '../../shell/page/section-home-button';
 import type { FieldRole, FormValue } from '../form-fields';
 
 /**

@@ -26,7 +26,7 @@ import { BrowserPort } from '../../../platform/browser';
 import { ConfigStore, EMPTY_CONFIG, configText } from '../../../services/config-store';
 import { HeaderColor } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
-import { SectionHomeButton } from '../menu/section-home-button';
+import { SectionHomeButton } from '../../../shell/page/section-home-button';
 
 /** Credits: the service's contact address and web site, the developer firm, the app version. */
 @Component({

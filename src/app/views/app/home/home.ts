@@ -22,7 +22,7 @@ import { UserStore } from '../../../services/user-store';
 import { sameValue } from '../../../services/values';
 import { Variabile } from '../../../services/variabile';
 import { SECTION_ORDER } from '../../../sections/sections';
-import { SECTION_MENUS } from '../menu/menu-entries';
+import { SECTION_MENUS } from '../../../shell/page/menu-entries';
 import { HomeConfigurationSrvGet } from './home.requests';
 
 /** How long the configuration request waits for the device language before it goes anyway. */

@@ -12,6 +12,9 @@ import { CONFIG_KEY } from '../../../services/config-store';
 import { Language } from '../../../services/language';
 import { UserStore } from '../../../services/user-store';
 import { AppCtrl } from './side-menu';
+// The frame fetches its icons' module when it is made; loaded here first, that fetch answers at
+// once and is never left pending when a test's environment is torn down.
+import './menu-icons';
 import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -204,6 +207,27 @@ describe('AppCtrl, the side menu', () => {
       shown !== null,
     );
   });
+
+  it.each<[boolean, boolean, boolean]>([
+    // back step, menu beside the content, disabled
+    [false, false, false],
+    [true, false, true],
+    [false, true, false],
+    [true, true, false],
+  ])(
+    'with a back step %s and the menu beside the content %s, the menu is disabled: %s',
+    async (back, beside, disabled) => {
+      const { render, fixture } = await setUp();
+      const nav = TestBed.inject(StateNav);
+      Object.defineProperty(nav, 'canGoBack', { value: () => back });
+      (fixture.componentInstance as unknown as { splitPaneShown(v: boolean): void }).splitPaneShown(
+        beside,
+      );
+      const el = await render();
+      const menu = el.querySelector('ion-menu') as HTMLElement & { disabled?: boolean };
+      expect(menu.disabled).toBe(disabled);
+    },
+  );
 
   it("the dot follows the app-wide section's own total only", async () => {
     const { render, state, badges, fixture } = await setUp();

@@ -30,7 +30,12 @@ import { Language } from '../../../services/language';
 import { UserStore, isLoggedIn } from '../../../services/user-store';
 import { Variabile } from '../../../services/variabile';
 import { SECTION_ORDER } from '../../../sections/sections';
-import { MenuEntry, SECTION_MENUS, SectionMenu, sectionMenu } from './menu-entries';
+import {
+  MenuEntry,
+  SECTION_MENUS,
+  SectionMenu,
+  sectionMenu,
+} from '../../../shell/page/menu-entries';
 
 /** The frame under every screen: the side menu and, beside or under it, the screens. */
 @Component({

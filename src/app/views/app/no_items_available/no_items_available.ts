@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateNav } from '../../../shell/nav';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
-import { SectionHomeButton } from '../menu/section-home-button';
+import { SectionHomeButton } from '../../../shell/page/section-home-button';
 
 /**
  * Stands in for a screen whose item the server reports gone. It has no back step: the user

@@ -12,7 +12,7 @@ import { CONFIG_KEY } from '../../../services/config-store';
 import { Loading } from '../../../services/loading';
 import { TermsConditionsCtrl } from '../terms_conditions/terms_conditions';
 import { PrivacyPolicyCtrl } from './privacy_policy';
-import { withoutHandlers } from './policy-page';
+import { withoutHandlers } from '../../../shell/page/policy-page';
 import { provideFakePlatform } from '../../../../testing/fake-platform';
 
 const HOSTILE = `<h2>Titolo</h2><ul><li>uno</li></ul><p><a href="https://example.org/info">info</a> <a href="javascript:alert(1)">x</a></p>

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButton } from '../../../shell/page/back-button';
 import { MenuButton } from '../../../shell/page/menu-button';
-import { PolicyPage } from '../privacy_policy/policy-page';
+import { PolicyPage } from '../../../shell/page/policy-page';
 
 /** The terms and conditions of the stored configuration record. */
 @Component({
@@ -24,7 +24,7 @@ import { PolicyPage } from '../privacy_policy/policy-page';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './terms_conditions.html',
-  styleUrl: '../privacy_policy/policy-page.scss',
+  styleUrl: '../../../shell/page/policy-page.scss',
   host: { class: 'ion-page' },
 })
 export class TermsConditionsCtrl extends PolicyPage {

@@ -7,8 +7,8 @@ import {
   SectionInfo,
   SectionWord,
   sectionWord,
-} from '../../../sections/sections';
-import type { StateName } from '../../../shell/router-states';
+} from '../../sections/sections';
+import type { StateName } from '../router-states';
 
 /** One entry of a section's block in the side menu. */
 export interface MenuEntry {

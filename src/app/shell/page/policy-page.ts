@@ -1,9 +1,9 @@
 import { Directive, inject, signal } from '@angular/core';
-import type { ScreenLifecycle } from '../../../shell/lifecycle';
-import { BrowserPort } from '../../../platform/browser';
-import { ConfigStore, configText } from '../../../services/config-store';
-import { HeaderColor } from '../../../services/header-color';
-import { Loading } from '../../../services/loading';
+import type { ScreenLifecycle } from '../lifecycle';
+import { BrowserPort } from '../../platform/browser';
+import { ConfigStore, configText } from '../../services/config-store';
+import { HeaderColor } from '../../services/header-color';
+import { Loading } from '../../services/loading';
 
 /** A start tag with its attributes (quoted values may hold ">"). */
 const START_TAG =

@@ -4,8 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { StateNav } from '../../../shell/nav';
-import type { StateName } from '../../../shell/router-states';
+import { StateNav } from '../nav';
+import type { StateName } from '../router-states';
 import { sectionMenu } from './menu-entries';
 
 /** The home button of a section: opens that section's search form as a new root; none without a section. */
