@@ -1,4 +1,12 @@
-import { Directive, type Signal, computed, signal, viewChild } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  type Signal,
+  afterNextRender,
+  computed,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent as IonContentComponent } from '@ionic/angular/ion-content';
@@ -115,10 +123,30 @@ export abstract class PagedListScreen extends SectionScreen {
   protected revealed!: RevealedRows<RowRecord>;
 
   private readonly content = viewChild<IonContent>('content');
+  private readonly contentElement = viewChild('content', { read: ElementRef });
 
   constructor() {
     super();
     addIcons({ home, arrowUp });
+    afterNextRender(() => void this.watchScroll());
+  }
+
+  /**
+   * The top button follows the scroll position through a passive listener on the scrolling
+   * element: the content sends no scroll events of its own, and a scroll starts no page update.
+   */
+  private async watchScroll(): Promise<void> {
+    const host = this.contentElement()?.nativeElement as
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | undefined;
+    if (typeof host?.getScrollElement !== 'function') return;
+    try {
+      const scroller = await host.getScrollElement();
+      scroller.addEventListener('scroll', () => this.onScroll(scroller.scrollTop), {
+        passive: true,
+      });
+    } catch (err) {
+      console.log('The list cannot follow its scroll', String(err));
+    }
   }
 
   /**
@@ -188,9 +216,9 @@ export abstract class PagedListScreen extends SectionScreen {
     void this.list.filterCancelled();
   }
 
-  protected onScroll(event: Event): void {
-    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
-    this.list.scrolled(top);
+  /** A scroll of the content to this distance from its top. */
+  protected onScroll(scrollTop: number): void {
+    this.list.scrolled(scrollTop);
   }
 
   protected scrollToTop(): void {

@@ -186,9 +186,8 @@ describe('ApartmentsTypeCtrl', () => {
   it('the switch to the map takes the top button away; back in the list it stays away until a scroll', async () => {
     const page = setUp();
     await page.open([apartment(1), apartment(2)]);
-    const ctrl = page.ctrl as unknown as { onScroll(e: Event): void };
-    const scroll = (top: number) =>
-      ctrl.onScroll(new CustomEvent('ionScroll', { detail: { scrollTop: top } }));
+    const ctrl = page.ctrl as unknown as { onScroll(top: number): void };
+    const scroll = (top: number) => ctrl.onScroll(top);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     scroll(400);
     vi.runOnlyPendingTimers();
