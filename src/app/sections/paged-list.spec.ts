@@ -265,13 +265,19 @@ describe('PagedList', () => {
       send: () => Promise.reject(new Error('not asked')),
       road: (send) => send(),
     });
-    for (const top of [10, 300, 900, 120]) list.scrolled(top);
+    // Scrolls that leave the button hidden start no timer.
+    list.scrolled(10);
+    list.scrolled(150);
+    expect(timers).toHaveLength(0);
+    for (const top of [300, 900, 120]) list.scrolled(top);
     expect(timers).toHaveLength(1);
     expect(list.sttButton()).toBe(false);
     list.scrolled(151);
     timers.shift()!();
     expect(list.sttButton()).toBe(true);
-    // The next scroll after the timer ran waits for a timer of its own.
+    list.scrolled(800);
+    expect(timers).toHaveLength(0);
+    // The next change after the timer ran waits for a timer of its own.
     list.scrolled(20);
     expect(timers).toHaveLength(1);
     timers.shift()!();

@@ -206,10 +206,12 @@ export class PagedList {
 
   /**
    * Every scroll of the content: the button shows past the threshold, in the next turn. The
-   * scrolls of one turn share one timer, which applies the last of them.
+   * scrolls of one turn share one timer, which applies the last of them; a scroll that leaves the
+   * button as it is, with none waiting, needs none.
    */
   scrolled(scrollTop: number): void {
     const waiting = this.pendingTop !== null;
+    if (!waiting && scrollTop > SCROLL_TOP_THRESHOLD === this.sttButton()) return;
     this.pendingTop = scrollTop;
     if (waiting) return;
     const later = this.config.later ?? ((run: () => void) => setTimeout(run, 0));
