@@ -5,14 +5,36 @@
 // For the first page (200 rows) and the next page (60 more) it measures, from the answer's arrival
 // (its response end): the first screenful of the page's rows painted (`screenMs`: the frame after
 // the 10th row of the page is in the page), every row of the page painted (`allMs`; the rows come
-// in a screenful at a time), and the long tasks in between (count, total, longest). Three runs;
-// the medians and every run go to bench/list.json. Timings are noisy, so this is not part of
-// `npm test`.
+// in a screenful at a time), and the long tasks in between (count, total, longest).
+//
+// Beside the app, in the same run, it measures "plain rows": the same 200 rows, in the app's own row
+// markup and styles, rendered all at once by one page added to a copy of the bare stack
+// (../shared/bench-baseline, built with the app's build settings) and served by a second stand-in
+// of the same code. For both it measures the first screenful and every row painted, then a
+// scripted scroll from the top to the end of the 200 rows (wheel gestures of 2,800 px at 1,400 px/s):
+// the frames drawn meanwhile, the slow ones (more than 25 ms after the one before) and, for the
+// app, the timers its scroll handling started. The app's list then ends at 200 rows (its next page
+// is answered with no rows) so that both scroll through the same rows.
+//
+// Three runs, the targets in turns; the medians, the ratios and every run go to bench/list.json.
+// The whole bench stops by itself after BENCH_MINUTES (default 15). Timings are noisy, so this is
+// not part of `npm test`.
 //
 // Settings (environment): CHROMIUM_PATH, BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 with
-// BENCH_WWW=<folder> to measure an existing build.
+// BENCH_WWW=<folder> to measure an existing build of the app, BENCH_BASELINE (the bare stack's
+// source; default ../shared/bench-baseline), BENCH_MINUTES.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +50,13 @@ const PAGES = [200, 260];
 /** Rows of a screenful: the rows the list puts in the page at once. */
 const SCREENFUL = 10;
 const CPU_SLOWDOWN = 4;
+/** The address of the plain rows' page in the bare stack (the stand-in serves /app/* its start page). */
+const PLAIN_ADDRESS = '/app/plain-rows';
+/** A frame drawn more than this after the one before is a slow one. */
+const SLOW_FRAME_MS = 25;
+const GESTURE_PX = 2800;
+const GESTURE_SPEED = 1400;
+const MINUTES = Number(process.env.BENCH_MINUTES ?? 15);
 
 const median = (values) => {
   const v = [...values].sort((a, b) => a - b);
@@ -51,6 +80,195 @@ function build(outDir) {
   return path.join(outDir, 'browser');
 }
 
+function baselineSource() {
+  const found = [
+    process.env.BENCH_BASELINE,
+    path.resolve(ROOT, '..', 'shared', 'bench-baseline'),
+    path.resolve(ROOT, '..', '..', 'shared', 'bench-baseline'),
+  ].find((p) => p && existsSync(path.join(p, 'package.json')));
+  if (!found) throw new Error('The bare stack is needed: set BENCH_BASELINE to its source folder.');
+  return found;
+}
+
+/** One books row of a category, in the app's row markup (listing-row.html), all its lines as text. */
+const PLAIN_ROW = `import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const known = (d: unknown) =>
+  typeof d === 'number' ? Number.isFinite(d) : typeof d === 'string' && d.trim() !== '' && Number.isFinite(Number(d));
+
+@Component({
+  selector: 'app-plain-row',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './plain-row.scss',
+  template: \`
+    @let v = view();
+    <button type="button" class="listing-row">
+      <span class="row-thumb"><img [src]="v.thumbnail" alt="" decoding="async" /></span>
+      <span class="row-body">
+        <h2 class="row-title">{{ v.title }}</h2>
+        @for (l of v.lines; track $index) {
+          <p [class]="'row-line row-' + l.kind">{{ l.text }}</p>
+        }
+      </span>
+      <span class="row-chevron" aria-hidden="true"></span>
+    </button>
+  \`,
+})
+export class PlainRow {
+  readonly row = input.required<Record<string, unknown>>();
+  protected readonly view = computed(() => {
+    const r = this.row();
+    const picture = text(r['image']);
+    const lines = [];
+    const isbn = r['isbn'];
+    if (!(isbn === null || isbn === undefined || isbn === '' || isbn === 'null'))
+      lines.push({ kind: 'isbn', text: text(isbn) });
+    lines.push({ kind: 'price', text: text(r['symbol']) + ' ' + text(r['price']) });
+    lines.push({ kind: 'utente', text: text(r['utente']) });
+    const d = r['distance'];
+    if (known(d))
+      lines.push({ kind: 'distance', text: text(d) + ' Km / ' + (Number(d) * 0.621371192).toFixed(1) + ' mi' });
+    return {
+      thumbnail: picture === '' ? 'img/books_standard_cover.jpg' : picture,
+      title: text(r['name']),
+      lines,
+    };
+  });
+}
+`;
+
+/** The page: the first 200 books of category 1 asked as the app asks them, every row at once. */
+const PLAIN_PAGE = `import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PlainRow } from './plain-row';
+
+@Component({
+  selector: 'app-plain-rows',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, PlainRow],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: \`app-plain-row { display: block; }\`,
+  template: \`
+    <ion-header><ion-toolbar><ion-title>Ingegneria</ion-title></ion-toolbar></ion-header>
+    <ion-content>
+      <div class="listing-rows">
+        @for (row of rows(); track row) {
+          <app-plain-row [row]="row" />
+        }
+      </div>
+    </ion-content>
+  \`,
+})
+export class PlainRowsPage {
+  protected readonly rows = signal<Record<string, unknown>[]>([]);
+
+  constructor() {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const user = JSON.parse(localStorage.getItem('utente') ?? '{}');
+    const body = new URLSearchParams({
+      user_id: String(user.idutenti ?? ''),
+      lingua: 'it',
+      email: String(user.email ?? ''),
+      lat: '44.497',
+      long: '11.3501',
+      id_categoria: '1',
+      nome_libro: '',
+      limit: '200',
+      offset: '0',
+      hafiltro: '0',
+    });
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+    };
+    if (user.token) headers['Authorization'] = 'Bearer ' + user.token;
+    const res = await fetch('/ws/libri_categoria_get.php', { method: 'POST', body, headers });
+    const answer = await res.json();
+    this.rows.set(Array.isArray(answer.libri) ? answer.libri : []);
+  }
+}
+`;
+
+/**
+ * The bare stack with the plain rows' page added, copied out of its (read-only) folder into a cache
+ * kept between runs (its packages installed there with `npm ci` once per lockfile, or taken from
+ * the start-up bench's cache of the same lockfile), then built with the app's build settings.
+ */
+function buildPlainRows(outDir) {
+  const source = baselineSource();
+  const lock = readFileSync(path.join(source, 'package-lock.json'));
+  const hash = createHash('sha256').update(lock).digest('hex').slice(0, 12);
+  const work = path.join(tmpdir(), `campus-ads-bench-list-plain-${hash}`);
+  rmSync(path.join(work, 'src'), { recursive: true, force: true });
+  cpSync(source, work, {
+    recursive: true,
+    filter: (f) => !/[\\/](node_modules|www|dist|\.angular)$/.test(f),
+  });
+  const modules = path.join(work, 'node_modules');
+  if (!existsSync(path.join(modules, '.package-lock.json'))) {
+    const shared = path.join(tmpdir(), `campus-ads-bench-baseline-${hash}`, 'node_modules');
+    rmSync(modules, { recursive: true, force: true });
+    if (existsSync(path.join(shared, '.package-lock.json'))) symlinkSync(shared, modules, 'dir');
+    else {
+      console.log(`Installing the bare stack's packages in ${work}…`);
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund'], {
+        cwd: work,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+    }
+  }
+  const pageDir = path.join(work, 'src', 'app', 'pages', 'plain-rows');
+  mkdirSync(pageDir, { recursive: true });
+  writeFileSync(path.join(pageDir, 'plain-row.ts'), PLAIN_ROW);
+  writeFileSync(path.join(pageDir, 'plain-rows.page.ts'), PLAIN_PAGE);
+  cpSync(
+    path.join(ROOT, 'src', 'app', 'sections', 'listing-row.scss'),
+    path.join(pageDir, 'plain-row.scss'),
+  );
+  const routes = path.join(work, 'src', 'app', 'app.routes.ts');
+  const table = readFileSync(routes, 'utf8');
+  const route =
+    "  { path: 'app/plain-rows', loadComponent: () => import('./pages/plain-rows/plain-rows.page').then((m) => m.PlainRowsPage) },\n";
+  if (!table.includes("{ path: '**'")) throw new Error('The bare stack has no catch-all route.');
+  writeFileSync(routes, table.replace("  { path: '**'", route + "  { path: '**'"));
+  console.log('Building the bare stack with the plain rows…');
+  execFileSync(
+    process.execPath,
+    [
+      path.join(work, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
+      'build',
+      '--output-path',
+      outDir,
+    ],
+    {
+      cwd: work,
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const www = path.join(outDir, 'browser');
+  mkdirSync(path.join(www, 'img'), { recursive: true });
+  for (const picture of ['books_standard_cover.jpg', 'books_standard_cover@2x.jpg'])
+    cpSync(path.join(ROOT, 'public', 'img', picture), path.join(www, 'img', picture));
+  return www;
+}
+
+/** Put in the page before the app: every timer started while `__countTimers` is set. */
+function countTimers() {
+  const w = /** @type {any} */ (window);
+  w.__timers = 0;
+  const plain = window.setTimeout.bind(window);
+  w.setTimeout = (...args) => {
+    if (w.__countTimers) w.__timers++;
+    return plain(...args);
+  };
+}
+
 /** Put in the page before the app: the long tasks, and the paint time of each row count reached. */
 function watch(counts) {
   const w = /** @type {any} */ (window);
@@ -62,7 +280,7 @@ function watch(counts) {
   w.__painted = {};
   const waiting = [...counts];
   const check = () => {
-    const shown = document.querySelectorAll('app-listing-row').length;
+    const shown = document.querySelectorAll('app-listing-row, app-plain-row').length;
     while (waiting.length && shown >= waiting[0]) {
       const count = waiting.shift();
       // The frame that shows the rows, then the task after it: the rows are on the screen.
@@ -74,13 +292,15 @@ function watch(counts) {
   );
 }
 
-async function oneRun(browser, base) {
+/** A phone's browser context with Giulia logged in, the books section stored and the watches in. */
+async function phoneContext(browser, base) {
   const context = await browser.newContext({
     geolocation: { latitude: 44.497, longitude: 11.3501 },
     permissions: ['geolocation'],
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
+    hasTouch: true,
   });
   const login = await context.request.post(`${base}/ws/utente_login_get.php`, {
     form: {
@@ -98,29 +318,41 @@ async function oneRun(browser, base) {
     },
     [JSON.stringify(user)],
   );
+  await context.addInitScript(countTimers);
   await context.addInitScript(watch, [SCREENFUL, PAGES[0], PAGES[0] + SCREENFUL, PAGES[1]]);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
 
-  const painted = async (count) => {
-    await page.waitForFunction((n) => window.__painted?.[n] !== undefined, count, {
-      timeout: 120_000,
-    });
-    return page.evaluate((n) => window.__painted[n], count);
-  };
+/** Waits until the page has painted this many rows; its time. */
+async function painted(page, count) {
+  await page.waitForFunction((n) => window.__painted?.[n] !== undefined, count, {
+    timeout: 120_000,
+  });
+  return page.evaluate((n) => window.__painted[n], count);
+}
+
+/** The end of the list's last answer. */
+function answerEnd(page) {
+  return page.evaluate(
+    (script) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith(`/ws/${script}.php`))
+        .at(-1)?.responseEnd ?? 0,
+    SCRIPT,
+  );
+}
+
+async function oneRun(browser, base) {
+  const { context, page } = await phoneContext(browser, base);
   const measure = async (before, count, trigger) => {
     await trigger();
-    const screen = await painted(before + SCREENFUL);
-    const end = await painted(count);
-    const timing = await page.evaluate(
-      (script) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith(`/ws/${script}.php`))
-          .at(-1)?.responseEnd ?? 0,
-      SCRIPT,
-    );
+    const screen = await painted(page, before + SCREENFUL);
+    const end = await painted(page, count);
+    const timing = await answerEnd(page);
     const tasks = (await page.evaluate(() => window.__longTasks)).filter(
       (t) => t.start + t.duration > timing && t.start < end,
     );
@@ -145,39 +377,146 @@ async function oneRun(browser, base) {
   return { first, next };
 }
 
+/**
+ * One target's 200 rows: the first screenful and every row painted from the answer's end, then a
+ * scripted scroll from the top to the end of the rows, with the frames drawn meanwhile.
+ */
+async function scrollRun(browser, base, address) {
+  const { context, page, cdp } = await phoneContext(browser, base);
+  // The app's list ends at the first page, as the plain rows do.
+  await page.route(`**/ws/${SCRIPT}.php`, async (route) => {
+    const offset = new URLSearchParams(route.request().postData() ?? '').get('offset');
+    if (offset === '0') return route.continue();
+    return route.fulfill({ json: { header: [{ tipo: 'D' }], libri: [] } });
+  });
+  await page.goto(base + address);
+  const screen = await painted(page, SCREENFUL);
+  const end = await painted(page, PAGES[0]);
+  const timing = await answerEnd(page);
+  const scroller = page.locator('ion-content').last();
+  await page.waitForTimeout(1000);
+  const distance = await scroller.evaluate(async (el) => {
+    const inner = await el.getScrollElement();
+    return inner.scrollHeight - inner.clientHeight;
+  });
+  await page.evaluate(async () => {
+    const w = /** @type {any} */ (window);
+    w.__frames = [];
+    w.__timers = 0;
+    w.__countTimers = true;
+    w.__scrolls = 0;
+    const content = [...document.querySelectorAll('ion-content')].at(-1);
+    const inner = await content.getScrollElement();
+    inner.addEventListener('scroll', () => w.__countTimers && w.__scrolls++, { passive: true });
+    const tick = (t) => {
+      w.__frames.push(t);
+      if (w.__countTimers) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let left = distance; left > 0; left -= GESTURE_PX) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 206,
+      y: 700,
+      yDistance: -Math.min(GESTURE_PX, left),
+      speed: GESTURE_SPEED,
+      gestureSourceType: 'mouse',
+    });
+  }
+  const result = await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    w.__countTimers = false;
+    return { frames: w.__frames, timers: w.__timers, scrolls: w.__scrolls };
+  });
+  const reached = await scroller.evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+  await context.close();
+  const gaps = result.frames.slice(1).map((t, i) => t - result.frames[i]);
+  const slow = gaps.filter((g) => g > SLOW_FRAME_MS).length;
+  return {
+    screenMs: Math.round(screen - timing),
+    allMs: Math.round(end - timing),
+    scrolledPx: Math.round(reached),
+    frames: gaps.length,
+    slowFrames: slow,
+    slowShare: gaps.length ? Math.round((slow / gaps.length) * 1000) / 10 : 0,
+    scrollEvents: result.scrolls,
+    timers: result.timers,
+  };
+}
+
 async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-list-'));
   let standIn;
+  let plainStandIn;
   let browser;
+  const stop = setTimeout(() => {
+    console.error(`The list bench did not end within ${MINUTES} minutes: stopped.`);
+    standIn?.child.kill('SIGTERM');
+    plainStandIn?.child.kill('SIGTERM');
+    process.exit(1);
+  }, MINUTES * 60_000);
   try {
     const wwwDir =
       process.env.BENCH_SKIP_BUILD === '1'
         ? path.resolve(ROOT, process.env.BENCH_WWW ?? 'www')
         : build(path.join(work, 'www'));
+    const plainDir = buildPlainRows(path.join(work, 'plain'));
     standIn = await startStandIn(wwwDir, path.join(work, 'data'), await freePort());
+    plainStandIn = await startStandIn(plainDir, path.join(work, 'plain-data'), await freePort());
     browser = await chromium.launch({ executablePath: chromiumPath() });
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await oneRun(browser, standIn.base));
+      // The targets in turns, the first one changing every run.
+      const targets = [
+        ['app', () => scrollRun(browser, standIn.base, ADDRESS)],
+        ['plain', () => scrollRun(browser, plainStandIn.base, PLAIN_ADDRESS)],
+      ];
+      if (i % 2) targets.reverse();
+      const run = { ...(await oneRun(browser, standIn.base)) };
+      for (const [name, measure] of targets) {
+        console.log(`run ${i + 1}: ${name}…`);
+        run[name] = await measure();
+      }
+      runs.push(run);
       console.log(`run ${i + 1}:`, JSON.stringify(runs.at(-1)));
     }
     const med = (which, field) => median(runs.map((r) => r[which][field]));
+    const fields = {
+      first: ['screenMs', 'allMs', 'longTasks', 'longTaskMs', 'longestTaskMs'],
+      next: ['screenMs', 'allMs', 'longTasks', 'longTaskMs', 'longestTaskMs'],
+      app: ['screenMs', 'allMs', 'frames', 'slowFrames', 'slowShare', 'scrollEvents', 'timers'],
+      plain: ['screenMs', 'allMs', 'frames', 'slowFrames', 'slowShare'],
+    };
     const medians = Object.fromEntries(
-      ['first', 'next'].map((w) => [
+      Object.entries(fields).map(([w, fs]) => [
         w,
-        Object.fromEntries(
-          ['screenMs', 'allMs', 'longTasks', 'longTaskMs', 'longestTaskMs'].map((f) => [
-            f,
-            med(w, f),
-          ]),
-        ),
+        Object.fromEntries(fs.map((f) => [f, med(w, f)])),
       ]),
     );
+    const ratio = (a, b) => (b > 0 ? Math.round((a / b) * 100) / 100 : null);
+    const perRun = runs.map((r) => ({
+      screenful: ratio(r.app.screenMs, r.plain.screenMs),
+      slowPoints: Math.round((r.app.slowShare - r.plain.slowShare) * 10) / 10,
+    }));
+    const comparison = {
+      firstScreenfulRatio: median(perRun.map((r) => r.screenful ?? 0)),
+      slowFramePointsOverPlain: median(perRun.map((r) => r.slowPoints)),
+      perRun,
+    };
     mkdirSync(path.dirname(OUT), { recursive: true });
     writeFileSync(
       OUT,
       JSON.stringify(
-        { address: ADDRESS, rows: PAGES, cpuSlowdown: CPU_SLOWDOWN, medians, runs },
+        {
+          address: ADDRESS,
+          plainAddress: PLAIN_ADDRESS,
+          rows: PAGES,
+          cpuSlowdown: CPU_SLOWDOWN,
+          slowFrameMs: SLOW_FRAME_MS,
+          medians,
+          comparison,
+          runs,
+        },
         null,
         2,
       ) + '\n',
@@ -189,10 +528,24 @@ async function main() {
       );
     line('first page', PAGES[0], medians.first);
     line('next page', PAGES[1] - PAGES[0], medians.next);
+    const scroll = (name, m) =>
+      console.log(
+        `${name}: first screenful ${m.screenMs} ms, all rows ${m.allMs} ms; scroll: ` +
+          `${m.slowFrames} of ${m.frames} frames slow (${m.slowShare} %)`,
+      );
+    scroll('app, 200 rows', medians.app);
+    scroll('plain rows, 200 rows', medians.plain);
+    console.log(
+      `app / plain rows: first screenful ${comparison.firstScreenfulRatio}×, slow frames ` +
+        `${comparison.slowFramePointsOverPlain >= 0 ? '+' : ''}${comparison.slowFramePointsOverPlain} points; ` +
+        `app timers during the scroll ${medians.app.timers} for ${medians.app.scrollEvents} scroll events`,
+    );
     console.log(`written to ${path.relative(ROOT, OUT)}`);
   } finally {
+    clearTimeout(stop);
     await browser?.close();
     standIn?.child.kill('SIGTERM');
+    plainStandIn?.child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
 }

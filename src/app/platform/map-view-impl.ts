@@ -31,6 +31,51 @@ function leafletStyles(): Promise<void> {
   return styles;
 }
 
+/**
+ * How the drawer's markers and town names look, on every map that draws them (a list's map, a
+ * chat's position message): the standard pin, a marker's picture, the bouncing marker.
+ */
+const MARKER_STYLES = `
+.map-marker .map-pin {
+  display: block;
+  width: 24px;
+  height: 24px;
+  border-radius: 50% 50% 50% 0;
+  background: var(--apartments-color);
+  border: 2px solid #fff;
+  transform: rotate(-45deg);
+}
+.map-marker img {
+  display: block;
+  width: 24px;
+  height: 32px;
+}
+.map-marker-bounce {
+  animation: map-bounce 0.7s ease-in-out infinite alternate;
+}
+@keyframes map-bounce {
+  to {
+    margin-top: -12px;
+  }
+}
+.map-town {
+  background: transparent;
+  border: 0;
+  box-shadow: none;
+  font-size: 11px;
+  color: #445;
+}
+`;
+
+/** The markers' style sheet, put in the page once with the first map. */
+function markerStyles(): void {
+  if (document.getElementById('map-marker-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'map-marker-styles';
+  style.textContent = MARKER_STYLES;
+  document.head.appendChild(style);
+}
+
 /** Leaflet over the stand-in's basemap. */
 @Injectable()
 export class LeafletMapView extends MapViewPort {
@@ -43,6 +88,7 @@ export class LeafletMapView extends MapViewPort {
     const loaded = (await import('leaflet')) as Leaflet & { default?: Leaflet };
     const L: Leaflet = loaded.default ?? loaded;
     await leafletStyles();
+    markerStyles();
     const map = L.map(element, {
       zoomControl: false,
       attributionControl: false,

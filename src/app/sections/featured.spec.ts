@@ -46,7 +46,7 @@ describe('featured listings', () => {
     await page.settle();
     expect(page.alerts.popups).toEqual([]);
     expect(page.q('row-place')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
-      'label_luogo: label_da_remoto , label_presso_docente',
+      'label_luogo: label_da_remoto, label_presso_docente',
     );
     expect(page.q('row-distance')).not.toBeNull();
     page.q('listing-row')!.click();

@@ -20,7 +20,7 @@ import { answerText } from '../services/answers';
 import { Loading } from '../services/loading';
 import { NavigatorStart } from '../services/navigator-start';
 import type { RowRecord } from './detail-params';
-import { distanceText } from './listing-row';
+import { distanceText, knownDistance } from './listing-row';
 
 /** The time between the tap on the switch and the change of mode, behind the overlay. */
 export const SWITCH_DELAY_MS = 1000;
@@ -148,6 +148,7 @@ export class ListMapToggle {
       p.append(el('b', '', t(key)), ':');
       return p;
     };
+    const distance = row['distance'];
     const box = el('div', 'map-info');
     box.dataset['testid'] = 'map-info';
     const description = labelled('label_descrizione_alloggio', 'map-info-description');
@@ -169,7 +170,7 @@ export class ListMapToggle {
       price,
       el('br'),
       el('p', 'map-info-user', v('utente')),
-      el('p', 'map-info-distance', distanceText(row['distance'])),
+      el('p', 'map-info-distance', knownDistance(distance) ? distanceText(distance) : ''),
       el('br'),
       link,
     );

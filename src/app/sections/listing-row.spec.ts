@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { EN } from '../shell/texts/en';
 import type { ListKind } from './detail-params';
-import { ListingRow, distanceText, rowView, type RowLine } from './listing-row';
+import { ListingRow, distanceText, knownDistance, rowView, type RowLine } from './listing-row';
 import type { SectionWord } from './sections';
 
 /** A row's lines as "kind: label | parts", parts as their keys (in brackets) or texts. */
@@ -241,19 +241,74 @@ describe('listing rows', () => {
       ['type: label_tipologia | Part-time'],
     ],
     [
-      'a jobs place and distance that are empty still show',
+      'a jobs place that is empty still shows; an empty distance has no line',
       'jobs',
       'search',
       { ...JOB, luogo: '', distance: '' },
-      [
-        'type: label_tipologia | Part-time',
-        'place: label_luogo | []',
-        'distance: label_distanza |  Km / 0.0 mi',
-      ],
+      ['type: label_tipologia | Part-time', 'place: label_luogo | []'],
     ],
   ])('%s', (name, section, kind, row, expected) => {
     expect(lines(section, kind, row, !name.includes('guest'))).toEqual(expected);
   });
+
+  it.each<[unknown, boolean]>([
+    [0, true],
+    ['0', true],
+    [' 2.5 ', true],
+    [-1, true],
+    [undefined, false],
+    [null, false],
+    ['null', false],
+    ['', false],
+    ['  ', false],
+    ['abc', false],
+    ['2 km', false],
+    [Number.NaN, false],
+    [Number.POSITIVE_INFINITY, false],
+    [{}, false],
+    [[], false],
+  ])('the distance %j is known: %s', (distance, known) =>
+    expect(knownDistance(distance)).toBe(known),
+  );
+
+  // Every kind of row that has a distance line, with a distance that shows.
+  const WITH_DISTANCE: readonly [SectionWord, ListKind, Row][] = [
+    ...(
+      ['category', 'publisher', 'featured', 'favourites', 'search', 'savedSearch'] as const
+    ).flatMap((kind): [SectionWord, ListKind, Row][] => [
+      ['books', kind, BOOK],
+      ['lessons', kind, { ...LESSON, distance: 3, distance_da_utente_a_docente: 3 }],
+      ['apartments', kind, FLAT],
+      ['jobs', kind, JOB],
+    ]),
+  ];
+  const distanceLine = (section: SectionWord, kind: ListKind, row: Row) =>
+    lines(section, kind, row).filter((l) => l.startsWith('distance:'));
+
+  it.each(WITH_DISTANCE)('a %s %s row shows its distance', (section, kind, row) =>
+    expect(distanceLine(section, kind, row)).toHaveLength(1),
+  );
+
+  it.each(
+    WITH_DISTANCE.flatMap(([section, kind, row]) =>
+      [undefined, null, 'null', '', 'n/a'].map((d): [SectionWord, ListKind, unknown, Row] => [
+        section,
+        kind,
+        d,
+        { ...row, distance: d, distance_da_utente_a_docente: d },
+      ]),
+    ),
+  )('a %s %s row at the distance %j has no distance line', (section, kind, _d, row) =>
+    expect(distanceLine(section, kind, row)).toEqual([]),
+  );
+
+  it.each(WITH_DISTANCE.filter(([section, kind]) => !(section === 'lessons' && kind === 'search')))(
+    'a %s %s row at 0 shows "0 Km / 0.0 mi"',
+    (section, kind, row) =>
+      expect(
+        distanceLine(section, kind, { ...row, distance: 0, distance_da_utente_a_docente: 0 })[0],
+      ).toMatch(/\| 0 Km \/ 0\.0 mi$/),
+  );
 
   it.each<[SectionWord, string, unknown, string]>([
     ['books', 'image', null, 'img/books_standard_cover.jpg'],
@@ -319,5 +374,19 @@ describe('the listing row on screen', () => {
     expect(text('row-distance')).toBe('Distance: 1.5 Km / 0.9 mi');
     (el.querySelector('[data-testid="listing-row"]') as HTMLElement).click();
     expect(taps).toEqual([row]);
+  });
+
+  it('writes a lessons place of several labels with no blank before the commas', async () => {
+    const fixture = TestBed.createComponent(ListingRow);
+    fixture.componentRef.setInput('section', 'lessons');
+    fixture.componentRef.setInput('listKind', 'category');
+    fixture.componentRef.setInput('row', LESSON);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const place = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="row-place"]');
+    const text = place?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(text).toBe(
+      `Position: ${EN['label_da_remoto']}, ${EN['label_presso_docente']}, ${EN['label_presso_domicilio']}`,
+    );
   });
 });

@@ -105,6 +105,16 @@ const LESSON_PLACES = [
   ['flag_presso_utente', 'label_presso_domicilio'],
 ] as const;
 
+/**
+ * A distance a row can show: a finite number, or a text that reads as one. A row without a known
+ * position gets null, "null", an empty text or no field at all, and shows no distance line.
+ */
+export function knownDistance(distance: unknown): boolean {
+  if (typeof distance === 'number') return Number.isFinite(distance);
+  if (typeof distance !== 'string' || distance.trim() === '') return false;
+  return Number.isFinite(Number(distance.trim()));
+}
+
 /** The distance line: the kilometres as received, " Km / ", the miles and " mi". */
 export function distanceText(distance: unknown): string {
   const km = answerText(distance);
@@ -170,7 +180,7 @@ function specLine(
       if (section === 'lessons' && !isFlagSet(get('flag_presso_docente'))) return null;
       // Search results: a lesson at the teacher's place 0 km away, or at no known distance, shows none.
       if (section === 'lessons' && listKind === 'search' && lessonNoDistance(distance)) return null;
-      if (section === 'jobs' && distance === 'null') return null;
+      if (!knownDistance(distance)) return null;
       return line('distance', spec.label, { text: distanceText(distance) });
     }
   }

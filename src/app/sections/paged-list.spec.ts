@@ -254,4 +254,33 @@ describe('PagedList', () => {
     list.scrolledToTop();
     expect(list.sttButton()).toBe(false);
   });
+
+  it('the scrolls of one turn share one timer, which applies the last of them', () => {
+    const timers: (() => void)[] = [];
+    const list = new PagedList({
+      listKey: 'libri',
+      overlay: { show: () => undefined, hide: () => undefined },
+      later: (run) => timers.push(run),
+      position: { mode: 'none' },
+      send: () => Promise.reject(new Error('not asked')),
+      road: (send) => send(),
+    });
+    // Scrolls that leave the button hidden start no timer.
+    list.scrolled(10);
+    list.scrolled(150);
+    expect(timers).toHaveLength(0);
+    for (const top of [300, 900, 120]) list.scrolled(top);
+    expect(timers).toHaveLength(1);
+    expect(list.sttButton()).toBe(false);
+    list.scrolled(151);
+    timers.shift()!();
+    expect(list.sttButton()).toBe(true);
+    list.scrolled(800);
+    expect(timers).toHaveLength(0);
+    // The next change after the timer ran waits for a timer of its own.
+    list.scrolled(20);
+    expect(timers).toHaveLength(1);
+    timers.shift()!();
+    expect(list.sttButton()).toBe(false);
+  });
 });

@@ -84,6 +84,8 @@ export class PagedList {
   readonly started = signal(false);
 
   private window: Window = { limit: INCREMENT, offset: 0 };
+  /** The last scroll position not yet applied to the button; null with no timer waiting. */
+  private pendingTop: number | null = null;
   /**
    * Counts the reloads and filter texts sent. An answer to a reload or a filter text applies only
    * while no newer one has been sent; a next page only while no reload or filter text has.
@@ -202,11 +204,22 @@ export class PagedList {
     refresher?.complete();
   }
 
-  /** Every scroll of the content: the button shows past the threshold, in the next turn. */
+  /**
+   * Every scroll of the content: the button shows past the threshold, in the next turn. The
+   * scrolls of one turn share one timer, which applies the last of them; a scroll that leaves the
+   * button as it is, with none waiting, needs none.
+   */
   scrolled(scrollTop: number): void {
-    const show = scrollTop > SCROLL_TOP_THRESHOLD;
+    const waiting = this.pendingTop !== null;
+    if (!waiting && scrollTop > SCROLL_TOP_THRESHOLD === this.sttButton()) return;
+    this.pendingTop = scrollTop;
+    if (waiting) return;
     const later = this.config.later ?? ((run: () => void) => setTimeout(run, 0));
-    later(() => this.sttButton.set(show));
+    later(() => {
+      const top = this.pendingTop ?? 0;
+      this.pendingTop = null;
+      this.sttButton.set(top > SCROLL_TOP_THRESHOLD);
+    });
   }
 
   /** After the content went back to its top. */

@@ -1,22 +1,21 @@
-import { Directive, computed, inject, signal, viewChild } from '@angular/core';
+import { Directive, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { IonContent } from '@ionic/angular/ion-content';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
-import { arrowUp, funnel, home } from 'ionicons/icons';
+import { funnel } from 'ionicons/icons';
 import { firstRecord } from '../services/answers';
 import { BadgesSet } from '../services/badges';
 import { Position } from '../services/position';
 import type { WsAnswer } from '../services/ws';
-import { CATEGORY_LISTINGS_IMPORTS } from './category-listings';
 import { detailParams, type RowRecord } from './detail-params';
-import type { PlaceMarker } from './list-map-toggle';
-import { PagedList } from './paged-list';
-import { RevealedRows } from './revealed-rows';
+import {
+  PAGED_LIST_IMPORTS,
+  PagedListScreen,
+  type FilterChoice,
+  type ListHeaderButton,
+  type RefresherKind,
+} from './paged-list-screen';
 import { savedSearchGate } from './saved-searches';
-import { SectionScreen } from './section-screen';
-import { SECTIONS, type SectionWord } from './sections';
-import { ScrollTopButton } from './ui/list-parts';
+import type { SectionWord } from './sections';
 
 // The listings that match one saved search, all in one answer, each new one tinted yellow and each
 // changed one orange, with a popover that narrows them to the new or the changed ones. Built anew
@@ -83,75 +82,70 @@ export const SAVED_FILTERS = {
 export type SavedFilter = keyof typeof SAVED_FILTERS;
 
 /** The popover's entries: each choice with its text, the new and changed ones on their tints. */
-const FILTER_CHOICES: readonly { choice: SavedFilter; label: string; tint: string }[] = [
+const FILTER_CHOICES: readonly (FilterChoice & { choice: SavedFilter })[] = [
   { choice: 'tutti', label: 'label_tutti', tint: '' },
   { choice: 'inseriti', label: 'label_nuovi_inseriti', tint: 'row-new' },
   { choice: 'modificati', label: 'label_modificati', tint: 'row-changed' },
 ];
 
 /** What the results template uses; each screen of the kind imports it. */
-export const SAVED_SEARCH_RESULTS_IMPORTS = [
-  ...CATEGORY_LISTINGS_IMPORTS,
-  ScrollTopButton,
-  IonPopover,
-];
+export const SAVED_SEARCH_RESULTS_IMPORTS = PAGED_LIST_IMPORTS;
 
 type Send = (...values: unknown[]) => Promise<WsAnswer>;
 
 @Directive()
-export abstract class SavedSearchResultsScreen extends SectionScreen {
-  protected abstract readonly own: SectionWord;
+export abstract class SavedSearchResultsScreen extends PagedListScreen {
+  protected readonly listKind = 'savedSearch';
+  protected override readonly pagesMore = false;
   /** `get`(email, user_id, id_ricerca, lat, long, filtro_nuovo, filtro_modificato). */
   protected abstract readonly service: { readonly get: Send };
 
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly badges = inject(BadgesSet);
   private readonly devicePosition = inject(Position);
-  private readonly content = viewChild<IonContent>('content');
 
-  protected readonly info = computed(() => SECTIONS[this.own]);
   protected readonly results = computed(() => SAVED_RESULTS_SECTIONS[this.own]);
+  protected get listKey(): string {
+    return this.results().listKey;
+  }
   /** The address's values ('' for those the state does not have). */
   protected readonly params = computed(() => {
     const map = this.route?.snapshot.paramMap;
     const get = (name: string) => map?.get(name) ?? '';
     return { id: get('id_ricerca'), lat: get('location_lat'), long: get('location_long') };
   });
-  protected readonly mode = signal<'list' | 'map'>('list');
-  /** The saved place of the last full load (apartments). */
-  protected readonly place = signal<PlaceMarker | null>(null);
-  protected readonly popoverOpen = signal(false);
-  protected readonly filterChoices = FILTER_CHOICES;
+  protected override readonly filterChoices = FILTER_CHOICES;
+  protected readonly titleKey = computed<string | null>(() => 'view_title_saved_rearch');
   /** The position of the last full load (lessons: read from the device). */
   private sentPosition: { lat: unknown; long: unknown } = { lat: '', long: '' };
 
-  protected readonly list: PagedList;
-  /** The rows as they are put in the page, a screenful at a time. */
-  protected readonly revealed: RevealedRows<RowRecord>;
-
-  protected readonly showRefresher = computed(
-    () =>
-      this.list.started() &&
-      this.mode() === 'list' &&
-      (this.results().refresher === 'always' || (this.list.count() ?? 0) > 0),
+  protected readonly refresher = computed<RefresherKind>(() =>
+    this.refresherBy(this.results().refresher),
   );
+  protected readonly headerButtons = computed<readonly ListHeaderButton[]>(() => [
+    ...(this.mode() === 'list'
+      ? [
+          {
+            id: 'saved-filter-button',
+            testid: 'saved-filter',
+            icon: 'funnel',
+            labelKey: 'label_filtra',
+            run: () => this.popoverOpen.set(true),
+          },
+        ]
+      : []),
+    { testid: 'list-home', icon: 'home', label: 'Home', run: () => this.goHome() },
+  ]);
   protected readonly showSwitch = computed(
     () => this.results().mapId !== null && (this.list.count() ?? 0) > 0,
   );
 
   constructor() {
     super();
-    addIcons({ funnel, home, arrowUp });
-    const listKey = () => this.results().listKey;
+    addIcons({ funnel });
     // A full load is the list's reload; a narrowed one is its filter text, the popover's choice.
-    this.list = new PagedList({
-      get listKey() {
-        return listKey();
-      },
-      overlay: this.loading,
-      road: (send) => this.request(send),
-      position: { mode: 'none' },
-      send: async (q) => {
+    this.startList(
+      async (q) => {
         const choice = (q.hafiltro === 1 ? q.filter : 'tutti') as SavedFilter;
         if (choice === 'tutti') this.sentPosition = await this.fullLoadPosition();
         const [nuovo, modificato] = SAVED_FILTERS[choice] ?? SAVED_FILTERS.tutti;
@@ -166,9 +160,8 @@ export abstract class SavedSearchResultsScreen extends SectionScreen {
           modificato,
         );
       },
-      firstPage: (answer) => this.fullLoadDone(answer),
-    });
-    this.revealed = new RevealedRows(this.list.rows);
+      (answer) => this.fullLoadDone(answer),
+    );
   }
 
   protected async load(): Promise<void> {
@@ -195,7 +188,7 @@ export abstract class SavedSearchResultsScreen extends SectionScreen {
   }
 
   /** The popover's choice: it closes at once; "tutti" is a full load, the others narrow. */
-  async filter(choice: SavedFilter): Promise<void> {
+  override async filter(choice: SavedFilter): Promise<void> {
     this.popoverOpen.set(false);
     if (choice === 'tutti') return this.list.doRefresh();
     const before = this.list.rows();
@@ -206,27 +199,12 @@ export abstract class SavedSearchResultsScreen extends SectionScreen {
   /** A row (or the map's detail link) opens its detail with the address's place. */
   protected open(row: RowRecord): void {
     const { lat, long } = this.params();
-    const link = detailParams(this.own, 'savedSearch', row, { position: { lat, long } });
+    const link = detailParams(this.own, this.listKind, row, { position: { lat, long } });
     void this.nav.go(link.state, link.params);
   }
 
-  protected goHome(): void {
-    void this.nav.go(this.info().states.home);
-  }
-
-  protected onScroll(event: Event): void {
-    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
-    this.list.scrolled(top);
-  }
-
-  protected scrollToTop(): void {
-    void this.content()?.scrollToTop(300);
-    this.list.scrolledToTop();
-  }
-
-  /** The switch to the map scrolls the list to its top. */
-  protected mapOpening(): void {
-    void this.content()?.scrollToTop(0);
-    this.list.scrolledToTop();
+  /** The map of the rows and the saved place (apartments). */
+  protected get mapId(): string | null {
+    return this.results().mapId;
   }
 }

@@ -272,3 +272,20 @@ describe('saved searches, per section', () => {
     expect(line?.value).toBe(shown);
   });
 });
+
+describe('a saved lessons search on screen', () => {
+  it('reads its place as the bold label, ": " and the value', async () => {
+    const s = setUp('lessons');
+    s.fixture.detectChanges();
+    (s.ctrl as { viewLoaded(): void }).viewLoaded();
+    await s.settle();
+    const row = { ...saved(1, 0), label_flag: '<b>Online</b>', flag_presso_docente: 0 };
+    s.request('annunci_ricerche_salvate_get').flush({ header: D, ricerche_salvate: [row] });
+    await s.settle();
+    s.request('badges_totali_get').flush({ header: D, badge: [{ totale_badge: 0 }] });
+    await s.settle();
+    const line = s.q('saved-label_flag');
+    expect(line?.textContent?.replace(/\s+/g, ' ').trim()).toBe('label_luogo: Online');
+    expect(line?.querySelector(':scope > b')?.textContent).toBe('label_luogo:');
+  });
+});

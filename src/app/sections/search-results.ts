@@ -1,24 +1,24 @@
-import { Directive, computed, inject, signal, viewChild } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
-import { arrowUp, bookmark } from 'ionicons/icons';
+import { bookmark } from 'ionicons/icons';
 import { ToastPort } from '../platform/toast';
 import { answerText, firstRecord } from '../services/answers';
 import { Header } from '../services/header';
 import { StatisticheClickPost } from '../services/user-actions';
 import type { WsAnswer } from '../services/ws';
 import { AppState } from '../shell/app-state';
-import { CATEGORY_LISTINGS_IMPORTS } from './category-listings';
 import { detailParams, type RowRecord } from './detail-params';
-import type { PlaceMarker } from './list-map-toggle';
 import type { RowOptions } from './listing-row';
-import { PagedList } from './paged-list';
-import { RevealedRows } from './revealed-rows';
+import {
+  PAGED_LIST_IMPORTS,
+  PagedListScreen,
+  type ListHeaderButton,
+  type RefresherKind,
+} from './paged-list-screen';
 import type { SearchScripts } from './section-requests';
 import { SEARCH_QUERIES, queryFields } from './search-query';
-import { SectionScreen } from './section-screen';
-import { CLICK_KINDS, SECTIONS, type SectionWord } from './sections';
+import { CLICK_KINDS, type SectionWord } from './sections';
 
 // The results of one search: the query from the address, pages of 200 rows, a row opening its
 // detail with the query's place, and the offer to save the search (the header button behind a
@@ -79,7 +79,7 @@ const LOGIN_STATES: readonly string[] = ['app.login', 'app.sign_in'];
 export const LOGIN_TO_SAVE_TOAST_MS = 4000;
 
 /** What the results template uses; each screen of the kind imports it. */
-export const SEARCH_RESULTS_IMPORTS = CATEGORY_LISTINGS_IMPORTS;
+export const SEARCH_RESULTS_IMPORTS = PAGED_LIST_IMPORTS;
 
 type Send = (...values: unknown[]) => Promise<WsAnswer>;
 
@@ -88,8 +88,8 @@ type Send = (...values: unknown[]) => Promise<WsAnswer>;
  * detail shows it as it was left, with no request.
  */
 @Directive()
-export abstract class SearchResultsScreen extends SectionScreen {
-  protected abstract readonly own: SectionWord;
+export abstract class SearchResultsScreen extends PagedListScreen {
+  protected readonly listKind = 'search';
   /** The section's search and save, with their request fields in wire order. */
   protected abstract readonly scripts: SearchScripts;
   /** `get`(email, user_id, ...search fields, limit, offset). */
@@ -102,10 +102,11 @@ export abstract class SearchResultsScreen extends SectionScreen {
   private readonly header = inject(Header);
   private readonly stats = inject(StatisticheClickPost);
   private readonly toast = inject(ToastPort);
-  private readonly content = viewChild<IonContent>('content');
 
-  protected readonly info = computed(() => SECTIONS[this.own]);
   protected readonly results = computed(() => RESULTS_SECTIONS[this.own]);
+  protected get listKey(): string {
+    return this.results().listKey;
+  }
   /** The query: every parameter of the section's results address, as it came. */
   protected readonly query = computed<Record<string, string>>(() => {
     const map = this.route?.snapshot.paramMap;
@@ -113,28 +114,23 @@ export abstract class SearchResultsScreen extends SectionScreen {
       SEARCH_QUERIES[this.own].map(([param]) => [param, map?.get(param) ?? '']),
     );
   });
-  protected readonly mode = signal<'list' | 'map'>('list');
   protected readonly userStored = signal(false);
-  /** The searched place of the last first page (apartments). */
-  protected readonly place = signal<PlaceMarker | null>(null);
   /**
    * The save-offer fields: the query's values as they came until the first "D" first page, then
    * after every one the query's values with the empty ones as the empty text.
    */
   protected readonly offer = signal<Readonly<Record<string, string>> | null>(null);
 
-  protected readonly list: PagedList;
-  /** The rows as they are put in the page, a screenful at a time. */
-  protected readonly revealed: RevealedRows<RowRecord>;
+  protected readonly titleKey = computed<string | null>(() => this.results().title);
 
-  protected readonly rowOptions = computed<RowOptions>(() => ({ userStored: this.userStored() }));
+  protected override readonly rowOptions = computed<RowOptions>(() => ({
+    userStored: this.userStored(),
+  }));
   protected readonly showSwitch = computed(
     () => this.results().mapId !== null && (this.list.count() ?? 0) > 0 && this.userStored(),
   );
-  protected readonly showRefresher = computed(
-    () =>
-      this.mode() === 'list' &&
-      (this.results().refresher === 'always' || (this.list.count() ?? 0) > 0),
+  protected readonly refresher = computed<RefresherKind>(() =>
+    this.refresherBy(this.results().refresher),
   );
   /** The save is offered: one of the section's offer fields is not empty (lessons: always). */
   protected readonly saveOffered = computed(() => {
@@ -142,19 +138,24 @@ export abstract class SearchResultsScreen extends SectionScreen {
     const values = this.offer() ?? this.query();
     return fields.length === 0 || fields.some((f) => (values[f] ?? '') !== '');
   });
+  protected readonly headerButtons = computed<readonly ListHeaderButton[]>(() =>
+    this.saveOffered()
+      ? [
+          {
+            testid: 'save-search',
+            icon: 'bookmark',
+            labelKey: 'popup_title_salva_ricerca',
+            run: () => this.saveFromButton(),
+          },
+        ]
+      : [],
+  );
 
   constructor() {
     super();
-    addIcons({ bookmark, arrowUp });
-    const listKey = () => this.results().listKey;
-    this.list = new PagedList({
-      get listKey() {
-        return listKey();
-      },
-      overlay: this.loading,
-      road: (send) => this.request(send),
-      position: { mode: 'none' },
-      send: (q) =>
+    addIcons({ bookmark });
+    this.startList(
+      (q) =>
         this.searchService.get(
           this.email,
           this.user_id,
@@ -162,9 +163,8 @@ export abstract class SearchResultsScreen extends SectionScreen {
           q.limit,
           q.offset,
         ),
-      firstPage: (answer) => void this.firstPageDone(answer),
-    });
-    this.revealed = new RevealedRows(this.list.rows);
+      (answer) => void this.firstPageDone(answer),
+    );
   }
 
   protected async load(): Promise<void> {
@@ -236,25 +236,14 @@ export abstract class SearchResultsScreen extends SectionScreen {
   /** A row (or the map's detail link) opens its detail with the query's place. */
   protected open(row: RowRecord): void {
     const query = this.query();
-    const link = detailParams(this.own, 'search', row, {
+    const link = detailParams(this.own, this.listKind, row, {
       position: { lat: query['location_lat'] ?? '', long: query['location_long'] ?? '' },
     });
     void this.nav.go(link.state, link.params);
   }
 
-  protected onScroll(event: Event): void {
-    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
-    this.list.scrolled(top);
-  }
-
-  protected scrollToTop(): void {
-    void this.content()?.scrollToTop(300);
-    this.list.scrolledToTop();
-  }
-
-  /** The switch to the map scrolls the list to its top. */
-  protected mapOpening(): void {
-    void this.content()?.scrollToTop(0);
-    this.list.scrolledToTop();
+  /** The map of the rows and the searched place (apartments). */
+  protected get mapId(): string | null {
+    return this.results().mapId;
   }
 }

@@ -7,8 +7,8 @@ import { ApartmentsAdvertiserSrvGet } from './apartments_advertiser.requests';
 @Component({
   selector: 'app-apartments-advertiser',
   imports: CATEGORY_LISTINGS_IMPORTS,
-  templateUrl: '../../../sections/category-listings.html',
-  styleUrl: '../../../sections/category-listings.scss',
+  templateUrl: '../../../sections/paged-list-screen.html',
+  styleUrl: '../../../sections/paged-list-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

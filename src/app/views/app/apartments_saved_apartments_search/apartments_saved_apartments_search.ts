@@ -9,8 +9,8 @@ import { ApartmentsSavedApartmentsSrvGet } from './apartments_saved_apartments_s
 @Component({
   selector: 'app-apartments-saved-apartments-search',
   imports: SAVED_SEARCH_RESULTS_IMPORTS,
-  templateUrl: '../../../sections/saved-search-results.html',
-  styleUrl: '../../../sections/saved-search-results.scss',
+  templateUrl: '../../../sections/paged-list-screen.html',
+  styleUrl: '../../../sections/paged-list-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

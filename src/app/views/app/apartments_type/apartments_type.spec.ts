@@ -182,4 +182,24 @@ describe('ApartmentsTypeCtrl', () => {
     expect(page.q('filter-bar')?.closest('ion-toolbar')?.hidden).toBe(false);
     expect(page.el.querySelectorAll('app-listing-row').length).toBe(1);
   });
+
+  it('the switch to the map takes the top button away; back in the list it stays away until a scroll', async () => {
+    const page = setUp();
+    await page.open([apartment(1), apartment(2)]);
+    const ctrl = page.ctrl as unknown as { onScroll(top: number): void };
+    const scroll = (top: number) => ctrl.onScroll(top);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    scroll(400);
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+    await page.settle();
+    expect(page.q('scroll-top')).not.toBeNull();
+    await page.switchMode();
+    expect(page.q('scroll-top')).toBeNull();
+    await page.switchMode();
+    expect(page.el.querySelectorAll('app-listing-row').length).toBe(2);
+    expect(page.q('scroll-top')).toBeNull();
+    // A filter bar never opened is not made by either switch.
+    expect(page.q('filter-bar')).toBeNull();
+  });
 });

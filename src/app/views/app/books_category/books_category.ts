@@ -9,8 +9,8 @@ import { BooksCategorySrvGet } from './books_category.requests';
 @Component({
   selector: 'app-books-category',
   imports: CATEGORY_LISTINGS_IMPORTS,
-  templateUrl: '../../../sections/category-listings.html',
-  styleUrl: '../../../sections/category-listings.scss',
+  templateUrl: '../../../sections/paged-list-screen.html',
+  styleUrl: '../../../sections/paged-list-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

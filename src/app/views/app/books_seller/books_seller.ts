@@ -7,8 +7,8 @@ import { BooksSellerSrvGet } from './books_seller.requests';
 @Component({
   selector: 'app-books-seller',
   imports: CATEGORY_LISTINGS_IMPORTS,
-  templateUrl: '../../../sections/category-listings.html',
-  styleUrl: '../../../sections/category-listings.scss',
+  templateUrl: '../../../sections/paged-list-screen.html',
+  styleUrl: '../../../sections/paged-list-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

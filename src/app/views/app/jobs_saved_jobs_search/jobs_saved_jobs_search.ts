@@ -9,8 +9,8 @@ import { JobsSavedJobsSearchSrvGet } from './jobs_saved_jobs_search.requests';
 @Component({
   selector: 'app-jobs-saved-jobs-search',
   imports: SAVED_SEARCH_RESULTS_IMPORTS,
-  templateUrl: '../../../sections/saved-search-results.html',
-  styleUrl: '../../../sections/saved-search-results.scss',
+  templateUrl: '../../../sections/paged-list-screen.html',
+  styleUrl: '../../../sections/paged-list-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

@@ -6,8 +6,8 @@ import { JOBS_SEARCH, JobsSearchSaveSrvPost, JobsSearchSrvGet } from './jobs_sea
 @Component({
   selector: 'app-jobs-search',
   imports: SEARCH_RESULTS_IMPORTS,
-  templateUrl: '../../../sections/search-results.html',
-  styleUrl: '../../../sections/category-listings.scss',
+  templateUrl: '../../../sections/paged-list-screen.html',
+  styleUrl: '../../../sections/paged-list-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

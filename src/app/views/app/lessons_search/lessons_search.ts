@@ -10,8 +10,8 @@ import {
 @Component({
   selector: 'app-lessons-search',
   imports: SEARCH_RESULTS_IMPORTS,
-  templateUrl: '../../../sections/search-results.html',
-  styleUrl: '../../../sections/category-listings.scss',
+  templateUrl: '../../../sections/paged-list-screen.html',
+  styleUrl: '../../../sections/paged-list-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })

@@ -7,8 +7,8 @@ import { LessonsTeacherSrvGet } from './lessons_teacher.requests';
 @Component({
   selector: 'app-lessons-teacher',
   imports: CATEGORY_LISTINGS_IMPORTS,
-  templateUrl: '../../../sections/category-listings.html',
-  styleUrl: '../../../sections/category-listings.scss',
+  templateUrl: '../../../sections/paged-list-screen.html',
+  styleUrl: '../../../sections/paged-list-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
