@@ -45,13 +45,26 @@ async function toListings(page: Page, word: Word): Promise<void> {
   await shown(page, LISTINGS[word]);
 }
 
+/** How many rows the list shows once they are all in (they come a screenful at a time). */
+async function rowsIn(rows: Locator): Promise<number> {
+  let count = -1;
+  await expect
+    .poll(async () => {
+      const was = count;
+      count = await rows.count();
+      return count > 0 && count === was;
+    })
+    .toBe(true);
+  return count;
+}
+
 async function toPublisher(page: Page, word: Word): Promise<void> {
   await toListings(page, word);
-  // Not the nearest listing: other journeys publish near the searched place, each from an account
-  // of its own with that one listing, and the seeded publishers own several.
-  const count = await listingRows(page).count();
+  // The farthest listing of the page: other journeys publish copies of a demo ad at the searched
+  // place, each from an account of its own with that one listing; the seeded publishers own several.
+  const count = await rowsIn(listingRows(page));
   await listingRows(page)
-    .nth(Math.floor(count / 2))
+    .nth(count - 1)
     .click();
   await notBusy(page);
   await screen(page).getByTestId('publisher-listings').click();
@@ -163,15 +176,7 @@ for (const row of HELD) {
     await row.reach(page, row.word);
     await expect(row.rows(page).first()).toBeVisible();
     await notBusy(page);
-    // The rows come in a screenful at a time: count them once they are all in.
-    let count = -1;
-    await expect
-      .poll(async () => {
-        const was = count;
-        count = await row.rows(page).count();
-        return count === was;
-      })
-      .toBe(true);
+    const count = await rowsIn(row.rows(page));
     // A row well down the list (row 120 of a long one) but short of its end, where the next page
     // would be asked, brought to the middle of the screen.
     const target = row.rows(page).nth(Math.min(120, Math.floor(count / 2)));
