@@ -45,6 +45,13 @@ async function toListings(page: Page, word: Word): Promise<void> {
   await shown(page, LISTINGS[word]);
 }
 
+const DETAIL: Record<Word, string> = {
+  books: 'book_detail',
+  lessons: 'lesson_detail',
+  apartments: 'apartment_detail',
+  jobs: 'job_detail',
+};
+
 /** How many rows the list shows once they are all in (they come a screenful at a time). */
 async function rowsIn(rows: Locator): Promise<number> {
   let count = -1;
@@ -100,13 +107,6 @@ interface HeldRow {
   readonly unscrolled?: boolean;
 }
 
-const DETAIL: Record<Word, string> = {
-  books: 'book_detail',
-  lessons: 'lesson_detail',
-  apartments: 'apartment_detail',
-  jobs: 'job_detail',
-};
-
 const HELD: HeldRow[] = [
   ...(['books', 'lessons', 'jobs'] as const).map((word) => ({
     list: TYPES[word],
@@ -125,6 +125,8 @@ const HELD: HeldRow[] = [
       rows: listingRows,
       opens: DETAIL[word],
       short: true,
+      // The seed's job advertisers own one or two ads each.
+      unscrolled: word === 'jobs',
     },
     {
       list: `${word}_search`,
