@@ -17,6 +17,7 @@ import { savedSearchGate } from './saved-searches';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, type SectionWord } from './sections';
 import { ScrollTopButton } from './ui/list-parts';
+import { ScreenReaderNamePipe } from '../shell/texts/accessible-names';
 
 // The listings that match one saved search, all in one answer, each new one tinted yellow and each
 // changed one orange, with a popover that narrows them to the new or the changed ones. Built anew
@@ -94,6 +95,7 @@ export const SAVED_SEARCH_RESULTS_IMPORTS = [
   ...CATEGORY_LISTINGS_IMPORTS,
   ScrollTopButton,
   IonPopover,
+  ScreenReaderNamePipe,
 ];
 
 type Send = (...values: unknown[]) => Promise<WsAnswer>;

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Clausola, ClausesModalState, hasBox, isMandatory } from '../../../services/consent';
 import { ClauseLinks, clauseHtml } from './clause-html';
+import { ScreenReaderNamePipe } from '../../../shell/texts/accessible-names';
 
 /**
  * The clauses modal: a checkbox per clause (none for a clause that is neither mandatory nor
@@ -25,6 +26,7 @@ import { ClauseLinks, clauseHtml } from './clause-html';
   selector: 'app-clauses-modal',
   templateUrl: './clauses.html',
   imports: [
+    ScreenReaderNamePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
