@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { screen } from './support/app';
 import { loginAs } from './support/inbox';
 import { GIULIA, freshAccount } from './support/login';
+import { visit } from './support/sweep';
 
 // What a person sees, measured: pictures that are never broken, the detail's listings button,
 // its contact icons, the picture zoom and a detail that does not move while it loads. Screens
@@ -94,6 +95,7 @@ test.describe('pictures are never broken', () => {
   test('the chat bubbles and the inbox row of a user without a picture', async ({
     page,
     request,
+    browser,
   }) => {
     const me = await loginAs(page, request, await freshAccount(request, GIULIA), 'lessons');
     await page.goto(`/app/lessons_chat/2/2/Lezioni%20di%20inglese/${me.idutenti}/0.8`);
@@ -110,6 +112,14 @@ test.describe('pictures are never broken', () => {
       'src',
       'views/app/menu/img/menu_lesson_avatar.png',
     );
+    // The own message's white text stands in the allowed pairs; nothing else is found.
+    const thread = await visit(browser, {
+      address: page.url().replace(/^https?:\/\/[^/]+/, ''),
+      user: JSON.stringify(me),
+      axe: true,
+    });
+    expect(thread.axe?.serious).toEqual([]);
+    expect(thread.axe?.allowed).toContain('white text of an own lessons chat bubble');
 
     await page.goto('/app/lessons_searched_chat');
     const rows = screen(page).getByTestId('chat-picture');
