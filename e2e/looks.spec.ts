@@ -393,3 +393,15 @@ test.describe('names of the icon buttons follow the language', () => {
     });
   }
 });
+
+test('every tick box of the sign-up and of its clauses has a name', async ({ page }) => {
+  await page.goto('/app/sign_in');
+  const accept = screen(page).getByTestId('signup-accept');
+  await expect(accept).toHaveAttribute('aria-label', /\S/);
+  await screen(page).getByTestId('signup-clauses').click();
+  const boxes = page.locator('ion-modal ion-checkbox');
+  await expect(boxes.first()).toBeVisible();
+  const names = await boxes.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(names.length).toBeGreaterThan(0);
+  for (const name of names) expect(name?.trim()).toBeTruthy();
+});
