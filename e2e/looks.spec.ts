@@ -27,16 +27,24 @@ test.use({
   permissions: ['geolocation'],
 });
 
-/** The pictures under `scope` that show nothing or a broken mark, once every one has settled. */
+/**
+ * The pictures under `scope` that still show nothing or a broken mark once every one has settled
+ * (a picture that failed gives way to its stand-in at the next repaint: polled until none is left).
+ */
 async function brokenPictures(scope: Locator): Promise<string[]> {
-  await expect
-    .poll(() => scope.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
-    .toBe(true);
-  return scope.evaluateAll((imgs) =>
-    imgs
-      .filter((i) => !i.getAttribute('src') || (i as HTMLImageElement).naturalWidth === 0)
-      .map((i) => i.outerHTML.slice(0, 200)),
-  );
+  const broken = () =>
+    scope.evaluateAll((imgs) =>
+      imgs
+        .filter(
+          (i) =>
+            !(i as HTMLImageElement).complete ||
+            !i.getAttribute('src') ||
+            (i as HTMLImageElement).naturalWidth === 0,
+        )
+        .map((i) => i.outerHTML.slice(0, 200)),
+    );
+  await expect.poll(broken, { timeout: 10_000 }).toEqual([]);
+  return broken();
 }
 
 /** Answers a server script with its real answer changed by `edit`. */
@@ -244,6 +252,9 @@ test.describe("the detail's publisher block", () => {
           }).observe({ type: 'layout-shift', buffered: true });
         });
         const shift = () => page.evaluate(() => (window as Window & { __shift?: number }).__shift);
+        // A slow phone: what a fast machine draws in one frame comes in several.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const settled = async () => {
           expect(await brokenPictures(screen(page).locator('ion-content img'))).toEqual([]);
           // Two frames after the last picture: any shift it caused has been recorded.
