@@ -2,8 +2,10 @@ import { expect, test as base, type APIRequestContext, type Page } from '@playwr
 import { HOME_STATE, ROUTER_STATES, type RouterState } from '../src/app/shell/router-states';
 import { STATE_SAMPLES, sampleAddress, sampleProblems } from './support/state-samples';
 import {
+  ALLOWED_PAIRS,
   FAULTS,
   POISON,
+  contrastRatio,
   SCRIPTS,
   Tabs,
   loginRecord,
@@ -210,11 +212,36 @@ test.describe('the gates catch what they are for', () => {
       expect: (r) => expect(r.axe?.critical).toContainEqual(expect.stringMatching(/^image-alt:/)),
     },
     {
-      name: 'an accessibility violation of impact "serious" (listed, not failed)',
+      name: 'an accessibility violation of impact "serious"',
       body: '<p style="color:#bbb;background:#fff">faint</p>',
       expect: (r) => {
         expect(r.axe?.serious).toContainEqual(expect.stringMatching(/^color-contrast:/));
         expect(r.axe?.critical).toEqual([]);
+        expect(faultsOf('x', r)).toContainEqual(
+          expect.stringMatching(
+            /^x: accessibility \(serious\) color-contrast:.*#bbbbbb on #ffffff/,
+          ),
+        );
+      },
+    },
+    {
+      name: 'a control without a name (serious)',
+      body: '<div role="checkbox" aria-checked="false" tabindex="0"></div>',
+      expect: (r) =>
+        expect(faultsOf('x', r)).toContainEqual(
+          expect.stringMatching(/^x: accessibility \(serious\) aria-toggle-field-name:/),
+        ),
+    },
+    {
+      name: 'an allowed colour pair where it is allowed, and not elsewhere',
+      body:
+        '<button class="classic_books_btn" style="background:#d06364;color:#fff;border:0">Cerca</button>' +
+        '<p style="background:#d06364;color:#fff">Cerca</p>',
+      expect: (r) => {
+        expect(r.axe?.allowed).toEqual(['white text on classic_books_btn']);
+        const lines = faultsOf('x', r);
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toMatch(/color-contrast: .*\(1× .*#ffffff on #d06364/);
       },
     },
   ];
@@ -229,6 +256,42 @@ test.describe('the gates catch what they are for', () => {
       c.expect(r);
     });
   }
+
+  test('each allowed colour pair says its measured ratio, its reason, and a place to stand', () => {
+    for (const p of ALLOWED_PAIRS) {
+      expect(Math.abs(contrastRatio(p.fg, p.bg) - p.ratio), p.name).toBeLessThanOrEqual(0.02);
+      expect(p.ratio, `${p.name} would pass without the list`).toBeLessThan(4.5);
+      expect(p.reason, p.name).not.toBe('');
+      expect(p.within, p.name).not.toBe('');
+    }
+    expect(new Set(ALLOWED_PAIRS.map((p) => p.name)).size).toBe(ALLOWED_PAIRS.length);
+  });
+
+  test('a new pair fails even beside an allowed one; a list without it fails the allowed one too', async ({
+    browser,
+  }) => {
+    const body =
+      '<button class="classic_jobs_btn" style="background:#ffae00;color:#fff;border:0">Cerca</button>';
+    const withList = await visit(browser, {
+      address: '/__gate/pairs',
+      axe: true,
+      setup: gatePage(body + '<p style="color:#50ae54;background:#fff">Nuovo</p>'),
+    });
+    expect(withList.axe?.allowed).toEqual(['white text on classic_jobs_btn']);
+    expect(faultsOf('x', withList)).toEqual([
+      expect.stringMatching(/color-contrast: .*#50ae54 on #ffffff/),
+    ]);
+    const without = await visit(browser, {
+      address: '/__gate/pairs',
+      axe: true,
+      allowedPairs: ALLOWED_PAIRS.filter((p) => p.name !== 'white text on classic_jobs_btn'),
+      setup: gatePage(body),
+    });
+    expect(without.axe?.allowed).toEqual([]);
+    expect(faultsOf('x', without)).toEqual([
+      expect.stringMatching(/color-contrast: .*#ffffff on #ffae00/),
+    ]);
+  });
 
   test('a tab used again starts each visit afresh: storage emptied, only its own fault', async ({
     browser,
@@ -300,6 +363,7 @@ function faultsOf(where: string, r: VisitResult): string[] {
   if (r.overlayStuck) out.push(`${where}: the busy overlay was still up after the requests ended`);
   if (r.owned) out.push(`${where}: window.__owned was set (markup from an answer ran)`);
   for (const v of r.axe?.critical ?? []) out.push(`${where}: accessibility (critical) ${v}`);
+  for (const v of r.axe?.serious ?? []) out.push(`${where}: accessibility (serious) ${v}`);
   return out;
 }
 
@@ -323,7 +387,7 @@ test.describe('every router state', () => {
       test.setTimeout(240_000);
       const address = sampleAddress(state);
       const problems: string[] = [];
-      const serious = new Set<string>();
+      const allowed = new Set<string>();
       const plain = new Map<Session['name'], VisitResult>();
 
       // One log-in per state: its visits share the session (only the real answers reach the server).
@@ -343,7 +407,7 @@ test.describe('every router state', () => {
         const r = plainRuns[i]!;
         plain.set(session.name, r);
         problems.push(...faultsOf(session.name, r));
-        for (const v of r.axe?.serious ?? []) serious.add(v);
+        for (const name of r.axe?.allowed ?? []) allowed.add(name);
       });
 
       // Hostile answers: only where the screen asks the server something. The logged-in user's
@@ -390,10 +454,8 @@ test.describe('every router state', () => {
         type: 'visits',
         description: `${SESSIONS.length} with the real answers, ${hostile.length} with hostile ones`,
       });
-      for (const v of serious) {
-        testInfo.annotations.push({ type: 'accessibility (serious)', description: v });
-        console.log(`[accessibility, serious] ${state.name}: ${v}`);
-      }
+      for (const name of allowed)
+        testInfo.annotations.push({ type: 'allowed colour pair', description: name });
       expect(problems, `${state.name} at ${address}`).toEqual([]);
     });
   }

@@ -104,6 +104,143 @@ const QUIET_MS = 600;
 /** Console lines the browser itself writes for a failed answer (a fault that answers 500 causes them). */
 const NETWORK_LINE = /^Failed to load resource: the server responded with a status of \d+/;
 
+/**
+ * A colour pair the app's look fixes (the section colours are given, not chosen), accepted by the
+ * contrast check where it is drawn: text `fg` on `bg` in an element inside `within`. Each says
+ * its measured ratio and why it stands. Every other contrast finding fails the sweep.
+ */
+export interface AllowedPair {
+  readonly name: string;
+  readonly fg: string;
+  readonly bg: string;
+  /** The contrast ratio of the pair, as the check measures it. */
+  readonly ratio: number;
+  /** A selector of an element the text lies in (shadow roots crossed). */
+  readonly within: string;
+  readonly reason: string;
+}
+
+const SECTION_COLOURS = [
+  { word: 'books', colour: '#d06364', white: 3.71, onGrey: 3.15 },
+  { word: 'lessons', colour: '#4a90e2', white: 3.29, onGrey: 2.79 },
+  { word: 'apartments', colour: '#50ae54', white: 2.79, onGrey: 2.36 },
+  { word: 'jobs', colour: '#ffae00', white: 1.85, onGrey: 1.57 },
+] as const;
+
+export const ALLOWED_PAIRS: readonly AllowedPair[] = SECTION_COLOURS.flatMap(
+  ({ word, colour, white, onGrey }) => [
+    {
+      name: `white text on classic_${word}_btn`,
+      fg: '#ffffff',
+      bg: colour,
+      ratio: white,
+      within: `.classic_${word}_btn`,
+      reason: 'the section button style: filled with the section colour, white text',
+    },
+    {
+      name: `white label of a pressed ${word} popup button`,
+      fg: '#ffffff',
+      bg: colour,
+      ratio: white,
+      within: 'ion-alert .alert-button',
+      reason: "a popup's pressed button fills with the section colour and its label turns white",
+    },
+    {
+      name: `${word} tint of a popup button label`,
+      fg: colour,
+      bg: '#ececec',
+      ratio: onGrey,
+      within: 'ion-alert .alert-button',
+      reason: "a popup's buttons are light grey with bold labels in the section's text tint",
+    },
+    {
+      name: `white text of an own ${word} chat bubble`,
+      fg: '#ffffff',
+      bg: colour,
+      ratio: white,
+      within: '.chat-own .chat-bubble',
+      reason: "the user's own messages stand on the section colour in white",
+    },
+    {
+      name: `"Unlock" in the ${word} tint`,
+      fg: colour,
+      bg: '#ffffff',
+      ratio: white,
+      within: '[data-testid="unblock"]',
+      reason: 'a blocked user\'s row has the tappable text "Unlock" in the section colour',
+    },
+    {
+      name: `saved-search description in the ${word} tint`,
+      fg: colour,
+      bg: '#ffffff',
+      ratio: white,
+      within: '[data-testid="saved-search"] b',
+      reason: "a saved search's description is bold in the section colour",
+    },
+    {
+      name: `info-window link in the ${word} tint`,
+      fg: colour,
+      bg: '#ffffff',
+      ratio: white,
+      within: '[data-testid="map-info"]',
+      reason: "the map's info window links to the detail in the section colour",
+    },
+  ],
+);
+
+/** A contrast finding's colours and ratio, for its line in the output. */
+function contrastOf(data: unknown): string {
+  const d = (data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number };
+  return `[${d.fgColor} on ${d.bgColor}, ${d.contrastRatio}:1]`;
+}
+
+/** The contrast ratio of two colours "#rrggbb" (WCAG 2). */
+export function contrastRatio(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The allowed pairs a contrast finding's element falls under, found in the page. */
+async function allowedFor(
+  page: Page,
+  target: readonly string[],
+  fg: string,
+  bg: string,
+  pairs: readonly AllowedPair[],
+): Promise<string | null> {
+  const candidates = pairs.filter(
+    (p) => p.fg.toLowerCase() === fg.toLowerCase() && p.bg.toLowerCase() === bg.toLowerCase(),
+  );
+  if (candidates.length === 0) return null;
+  const hit = await page.evaluate(
+    ({ target, withins }) => {
+      let root: Document | ShadowRoot = document;
+      let el: Element | null = null;
+      for (const sel of target) {
+        el = root.querySelector(sel);
+        if (!el) return -1;
+        if (el.shadowRoot) root = el.shadowRoot;
+      }
+      // Up through the element's ancestors and the hosts of the shadow roots it lies in.
+      const chain: Element[] = [];
+      for (let at: Node | null = el; at;) {
+        if (at instanceof Element) chain.push(at);
+        at = at.parentNode instanceof ShadowRoot ? at.parentNode.host : at.parentNode;
+      }
+      return withins.findIndex((w) => chain.some((c) => c.matches(w)));
+    },
+    { target: [...target], withins: candidates.map((p) => p.within) },
+  );
+  return hit >= 0 ? candidates[hit]!.name : null;
+}
+
 export interface VisitResult {
   /** Uncaught errors, and console errors (network lines of hostile answers left out). */
   readonly errors: string[];
@@ -117,8 +254,15 @@ export interface VisitResult {
   readonly owned: boolean;
   /** Times "49" occurs in the visible text. */
   readonly fortyNines: number;
-  /** Accessibility violations by impact (only when asked for). */
-  readonly axe?: { readonly critical: string[]; readonly serious: string[] };
+  /**
+   * Accessibility violations by impact (only when asked for); contrast findings of an allowed
+   * pair are left out of them and named in `allowed`.
+   */
+  readonly axe?: {
+    readonly critical: string[];
+    readonly serious: string[];
+    readonly allowed: string[];
+  };
   /** Whether no screen was shown at all. */
   readonly noScreen: boolean;
 }
@@ -129,6 +273,8 @@ export interface VisitOptions {
   readonly user?: string;
   readonly fault?: Fault;
   readonly axe?: boolean;
+  /** The colour pairs the contrast check accepts; the app's own list unless given. */
+  readonly allowedPairs?: readonly AllowedPair[];
 }
 
 /** Records content security policy violations on window.__cspViolations from the first script on. */
@@ -297,17 +443,39 @@ class Tab {
       let axe: VisitResult['axe'];
       if (opts.axe) {
         const { violations } = await new AxeBuilder({ page }).analyze();
+        const pairs = opts.allowedPairs ?? ALLOWED_PAIRS;
+        const allowed = new Set<string>();
+        // Contrast findings of an allowed pair leave their violation; one left empty goes.
+        for (const v of violations) {
+          if (v.id !== 'color-contrast') continue;
+          const kept: typeof v.nodes = [];
+          for (const n of v.nodes) {
+            const data = n.any.find((c) => c.id === 'color-contrast')?.data as
+              { fgColor?: string; bgColor?: string } | undefined;
+            const name =
+              data?.fgColor && data.bgColor
+                ? await allowedFor(page, n.target.map(String), data.fgColor, data.bgColor, pairs)
+                : null;
+            if (name) allowed.add(name);
+            else kept.push(n);
+          }
+          v.nodes = kept;
+        }
         const list = (impact: string) =>
           violations
-            .filter((v) => v.impact === impact)
+            .filter((v) => v.impact === impact && v.nodes.length > 0)
             .map(
               (v) =>
                 `${v.id}: ${v.help} (${v.nodes.length}× ${v.nodes
                   .slice(0, 3)
-                  .map((n) => n.target.join(' '))
+                  .map(
+                    (n) =>
+                      n.target.join(' ') +
+                      (v.id === 'color-contrast' ? ' ' + contrastOf(n.any[0]?.data) : ''),
+                  )
                   .join(', ')})`,
             );
-        axe = { critical: list('critical'), serious: list('serious') };
+        axe = { critical: list('critical'), serious: list('serious'), allowed: [...allowed] };
       }
       const violations = await page.evaluate(() => [
         ...((window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []),

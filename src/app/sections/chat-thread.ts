@@ -55,11 +55,13 @@ import { UPLOAD_USES, WsUpload } from '../services/ws-upload';
 import { requestService } from '../services/ws';
 import { AppState } from '../shell/app-state';
 import { SETTINGS } from '../shell/settings';
+import { ScreenReaderNamePipe } from '../shell/texts/accessible-names';
 import { chatMarkup } from './chat-text';
 import { ChatPositionFrame } from './chat-position-map';
 import { SECTIONS, type SectionWord, sectionUrlParams } from './sections';
 import { SectionScreen } from './section-screen';
 import { PictureZoomModal } from './ui/detail-parts';
+import { FallbackPicture } from './ui/picture';
 import { BackButton } from '../shell/page/back-button';
 
 /** What the thread's page is built of (each section's screen takes the same). */
@@ -79,6 +81,8 @@ export const CHAT_IMPORTS = [
   PdfForm,
   ChatPositionFrame,
   PictureZoomModal,
+  FallbackPicture,
+  ScreenReaderNamePipe,
 ];
 
 dayjs.extend(calendar);

@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   ViewEncapsulation,
+  computed,
   inject,
   input,
   model,
@@ -19,6 +20,7 @@ import { type MapView, MapViewPort } from '../platform/map-view';
 import { answerText } from '../services/answers';
 import { Loading } from '../services/loading';
 import { NavigatorStart } from '../services/navigator-start';
+import { ScreenReaderNamePipe } from '../shell/texts/accessible-names';
 import type { RowRecord } from './detail-params';
 import { distanceText, knownDistance } from './listing-row';
 
@@ -43,7 +45,7 @@ const PLACE_PICTURE = 'img/marker_current_position.png';
  */
 @Component({
   selector: 'app-list-map-toggle',
-  imports: [IonFab, IonFabButton, IonIcon],
+  imports: [IonFab, IonFabButton, IonIcon, ScreenReaderNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styleUrl: './list-map-toggle.scss',
@@ -57,14 +59,17 @@ const PLACE_PICTURE = 'img/marker_current_position.png';
     ></div>
     @if (switchShown()) {
       <ion-fab vertical="bottom" horizontal="start" slot="fixed">
-        <ion-fab-button
-          class="list-map-switch"
-          data-testid="list-map-switch"
-          [attr.aria-label]="mode() === 'list' ? 'Map' : 'List'"
-          (click)="change(mode() === 'list' ? 'map' : 'list')"
-        >
-          <ion-icon [name]="mode() === 'list' ? 'map' : 'list'" aria-hidden="true" />
-        </ion-fab-button>
+        <!-- Built anew for each mode: the button takes its name only when it is built. -->
+        @for (other of [otherMode()]; track other) {
+          <ion-fab-button
+            class="list-map-switch"
+            data-testid="list-map-switch"
+            [attr.aria-label]="other | srName"
+            (click)="change(other)"
+          >
+            <ion-icon [name]="other" aria-hidden="true" />
+          </ion-fab-button>
+        }
       </ion-fab>
     }
   `,
@@ -78,6 +83,10 @@ export class ListMapToggle {
   /** The searched place, where the list has one. */
   readonly place = input<PlaceMarker | null>(null);
   readonly mode = model<ListMode>('list');
+  /** The mode the switch goes to. */
+  protected readonly otherMode = computed<ListMode>(() =>
+    this.mode() === 'list' ? 'map' : 'list',
+  );
   /** Runs just before the map shows (the screen scrolls to its top, hides its filter bar). */
   readonly toMap = output<void>();
   /** The detail link of the info window, with the tapped row. */

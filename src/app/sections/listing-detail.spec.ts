@@ -143,6 +143,14 @@ function listingAnswer(section: SectionWord, publisher: Record<string, unknown> 
   };
 }
 
+/** The button to the publisher's other listings. */
+const OTHER_LISTINGS: Record<SectionWord, string> = {
+  books: 'label_altri_libri_venditore',
+  lessons: 'label_altri_annunci_docente',
+  apartments: 'label_altri_alloggi_inserzionista',
+  jobs: 'label_altri_annunci_inserzionista',
+};
+
 let current: { verify(): void } | null = null;
 
 function setUp(section: SectionWord, user: Record<string, unknown> | null = VIEWER) {
@@ -187,6 +195,9 @@ describe('ListingDetail', () => {
 
   it('a guest: empty ids on the wire, the city, the log-in prompt, no heart and no card', async () => {
     const s = setUp('books', null);
+    await s.settle();
+    // nothing of the publisher block before the listing has loaded
+    expect(s.testId('login-prompt')).toBeNull();
     expect(await s.open()).toBe('user_id=&lingua=it&email=&id_libro=1');
     expect(s.storage.get('currentState')).toBe('books');
     const badges = s.badges();
@@ -225,6 +236,11 @@ describe('ListingDetail', () => {
         await s.doneBadges();
         expect(s.testId('publisher-card')).not.toBeNull();
         expect(s.testId('rating-total')?.textContent).toBe('3');
+        expect(s.testId('publisher-listings')?.textContent?.trim()).toBe(OTHER_LISTINGS[section]);
+        // the publisher has no picture: the section's default avatar
+        expect(s.testId('card-avatar')?.getAttribute('src')).toBe(
+          SECTIONS[section].pictures.avatar,
+        );
         const href = s.testId('contact-email')!.getAttribute('href');
         const answer = listingAnswer(section);
         const listing = (
@@ -377,6 +393,7 @@ describe('ListingDetail', () => {
     await s.open({ header: [{ tipo: 'NA', output: 0 }] });
     expect(s.ctrl.listing()).toBeNull();
     expect(s.testId('publisher-card')).toBeNull();
+    expect(s.testId('publisher-listings')).toBeNull();
     expect(s.loading.content()).toBeNull();
     expect(s.header.seen.map((h) => (h as { tipo: string }).tipo)).toEqual(['NA']);
   });

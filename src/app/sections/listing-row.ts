@@ -5,6 +5,7 @@ import { convertKmToMiles } from '../shell/filters';
 import { rowReader, type ListKind, type RowRecord } from './detail-params';
 import { isFlagSet } from './listing-records';
 import { SECTIONS, type SectionWord } from './sections';
+import { FallbackPicture, listingPictureFallback } from './ui/picture';
 
 // One ad in a list: a thumbnail at the left, a block of lines, an arrow at the right. What each
 // section shows is told once, in the descriptors below; the kind of list the row stands in
@@ -226,7 +227,7 @@ export function rowView(
 /** One ad of a list; a tap reports the row, the list opens its detail. */
 @Component({
   selector: 'app-listing-row',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, FallbackPicture],
   templateUrl: './listing-row.html',
   styleUrl: './listing-row.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -240,6 +241,8 @@ export class ListingRow {
 
   /** The section's tone (an avatar's border in the section's tint). */
   protected readonly tone = computed(() => 'tone-' + this.section());
+  /** The picture shown when the row's own is missing or fails to load. */
+  protected readonly fallback = computed(() => listingPictureFallback(this.section()));
 
   protected readonly view = computed(() =>
     rowView(this.section(), this.listKind(), this.row(), this.options()),

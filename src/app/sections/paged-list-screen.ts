@@ -34,6 +34,7 @@ import { RevealedRows } from './revealed-rows';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, type SectionWord } from './sections';
 import { ScrollTopButton } from './ui/list-parts';
+import { ScreenReaderNamePipe, type AccessibleName } from '../shell/texts/accessible-names';
 
 // The ground of the screens that show a long list of ads from one request road: the listings of a
 // category or a publisher, the results of a search and those of a saved search. They share one
@@ -55,6 +56,7 @@ export const PAGED_LIST_IMPORTS = [
   IonRefresherContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  ScreenReaderNamePipe,
   IonPopover,
   TranslatePipe,
   BackButton,
@@ -68,9 +70,9 @@ export const PAGED_LIST_IMPORTS = [
 export interface ListHeaderButton {
   readonly testid: string;
   readonly icon: string;
-  /** The accessible name: a text key, or (`label`) the name itself. */
+  /** The accessible name: a text key, or (`srName`) an entry of the accessible names. */
   readonly labelKey?: string;
-  readonly label?: string;
+  readonly srName?: AccessibleName;
   readonly id?: string;
   readonly run: () => unknown;
 }

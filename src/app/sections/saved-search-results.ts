@@ -134,7 +134,7 @@ export abstract class SavedSearchResultsScreen extends PagedListScreen {
           },
         ]
       : []),
-    { testid: 'list-home', icon: 'home', label: 'Home', run: () => this.goHome() },
+    { testid: 'list-home', icon: 'home', srName: 'home', run: () => this.goHome() },
   ]);
   protected readonly showSwitch = computed(
     () => this.results().mapId !== null && (this.list.count() ?? 0) > 0,

@@ -258,7 +258,13 @@ describe('the chat inboxes', () => {
       'img/apartments_standard_cover.jpg',
     ],
     ['a books row with one', SALES, { book_image: '/uploads/a.jpg' }, '/uploads/a.jpg'],
-    ['a lessons row, its avatar always', OWN_LESSONS, { avatar: '' }, ''],
+    [
+      'a lessons row without an avatar: the default one',
+      OWN_LESSONS,
+      { avatar: '' },
+      'views/app/menu/img/menu_lesson_avatar.png',
+    ],
+    ['a lessons row with one', OWN_LESSONS, { avatar: '/uploads/me.png' }, '/uploads/me.png'],
   ])('%s shows its picture', async (_case, [component, script], fields, picture) => {
     const page = setUp(component);
     await page.open(script, { header: D, chats: [chat(fields)] });

@@ -36,12 +36,14 @@ import { isLoggedIn } from '../services/user-store';
 import { type Verb, type WsAnswer, requestService } from '../services/ws';
 import { BackButton } from '../shell/page/back-button';
 import { MenuButton } from '../shell/page/menu-button';
+import { ScreenReaderNamePipe } from '../shell/texts/accessible-names';
 import type { StateName } from '../shell/router-states';
 import type { StateParams } from '../shell/nav';
 import { type RowRecord, detailParams } from './detail-params';
 import { ListingRow } from './listing-row';
 import { SECTIONS, type SectionWord } from './sections';
 import { SectionScreen } from './section-screen';
+import { FallbackPicture, listingPictureFallback } from './ui/picture';
 
 // The lists that the server gives whole, in one answer, with a delete of one row by swipe and a
 // delete of all rows behind a confirmation: the eight chat inboxes and the four lists of one's own
@@ -427,6 +429,8 @@ export const SERVER_LIST_IMPORTS = [
   BackButton,
   MenuButton,
   ListingRow,
+  FallbackPicture,
+  ScreenReaderNamePipe,
 ];
 
 /**
@@ -447,6 +451,8 @@ export abstract class ServerList extends SectionScreen {
   protected readonly def = computed(() => SERVER_LISTS[this.own][this.kind]);
   protected readonly info = computed(() => SECTIONS[this.own]);
   protected readonly isInbox = computed(() => this.kind !== 'mine');
+  /** An inbox row's picture when its own is missing or fails to load. */
+  protected readonly rowFallback = computed(() => listingPictureFallback(this.own));
 
   /** The rows of the last "D" answer, in the server's order. */
   readonly rows = signal<readonly RowRecord[]>([]);

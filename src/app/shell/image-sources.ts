@@ -11,19 +11,24 @@ export function isAllowedImageSource(address: unknown): address is string {
 }
 
 /**
- * Binds a picture address only when it is allowed; a relative address of the app's own
- * files passes too. Anything else binds nothing.
+ * A picture address a page may bind: an allowed one, or a relative address of the app's own
+ * files; null for anything else (the empty text included).
  */
+export function boundImageSource(address: unknown): string | null {
+  if (isAllowedImageSource(address)) return address;
+  if (
+    typeof address === 'string' &&
+    /^(?![a-z][a-z0-9+.-]*:)[^\s]/i.test(address) &&
+    !address.startsWith('//')
+  )
+    return address;
+  return null;
+}
+
+/** Binds a picture address only when it is allowed (`boundImageSource`); anything else binds nothing. */
 @Pipe({ name: 'imgSrc' })
 export class ImgSrcPipe implements PipeTransform {
   transform(address: unknown): string | null {
-    if (isAllowedImageSource(address)) return address;
-    if (
-      typeof address === 'string' &&
-      /^(?![a-z][a-z0-9+.-]*:)[^\s]/i.test(address) &&
-      !address.startsWith('//')
-    )
-      return address;
-    return null;
+    return boundImageSource(address);
   }
 }

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Pipe,
-  PipeTransform,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,8 +34,10 @@ import {
 import { BackButton } from '../../shell/page/back-button';
 import { MenuButton } from '../../shell/page/menu-button';
 import { sameValue } from '../../services/values';
-import { AppState } from '../../shell/app-state';
+import { ScreenReaderNamePipe } from '../../shell/texts/accessible-names';
 import type { ListingDetail } from '../listing-detail';
+import { FallbackPicture, userPictureFallback } from './picture';
+import { ZoomPictureFrame } from './zoom-picture';
 
 // The pieces the four detail pages share: the header, a listing line, a divider, the publisher
 // block with its card and contact row, and the picture zoom.
@@ -69,28 +63,6 @@ addIcons({
   thumbsUp,
   thumbsUpOutline,
 });
-
-// Names of the icon buttons for screen readers. They load with the detail screens rather than
-// with the app's text tables; Italian on an Italian device, English elsewhere, as the texts.
-const SCREEN_READER_NAMES = {
-  favouriteOn: { it: 'Aggiungi ai preferiti', en: 'Add to favourites' },
-  favouriteOff: { it: 'Rimuovi dai preferiti', en: 'Remove from favourites' },
-  thumbUp: { it: 'Voto positivo', en: 'Thumb up' },
-  thumbDown: { it: 'Voto negativo', en: 'Thumb down' },
-  close: { it: 'Chiudi', en: 'Close' },
-  enlarge: { it: 'Ingrandisci la foto', en: 'Enlarge the picture' },
-} as const;
-
-export type ScreenReaderName = keyof typeof SCREEN_READER_NAMES;
-
-/** A screen-reader name of the detail screens in the device language. */
-@Pipe({ name: 'srName', pure: false })
-export class ScreenReaderNamePipe implements PipeTransform {
-  private readonly state = inject(AppState);
-  transform(name: ScreenReaderName): string {
-    return SCREEN_READER_NAMES[name][this.state.linguaDevice() === 'it' ? 'it' : 'en'];
-  }
-}
 
 /** The title bar: back and menu, the title, the heart for a stored user, the section's home. */
 @Component({
@@ -171,6 +143,8 @@ export class DetailHeaderFrame {
   `,
   styles: `
     .detail-divider {
+      --color: #333;
+      color: #333;
       text-transform: uppercase;
       font-weight: 600;
       border-bottom: 2px solid;
@@ -271,7 +245,14 @@ export class AddressLineFrame {
 /** The publisher block: the guest prompt, or for another viewer the card, the rating and the contact row. */
 @Component({
   selector: 'app-publisher-block',
-  imports: [IonButton, IonIcon, TranslatePipe, ScreenReaderNamePipe, DetailDividerFrame],
+  imports: [
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    ScreenReaderNamePipe,
+    DetailDividerFrame,
+    FallbackPicture,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './publisher-block.html',
   styleUrl: './publisher-block.scss',
@@ -279,6 +260,8 @@ export class AddressLineFrame {
 export class PublisherBlockFrame {
   readonly screen = input.required<ListingDetail>();
   protected readonly starsOf = [1, 2, 3, 4, 5];
+  /** The card's picture when the publisher has none or it fails to load. */
+  protected readonly userFallback = computed(() => userPictureFallback(this.screen().config.word));
   protected readonly thumbKinds = [
     { tap: 'click_up', key: 'up', icon: 'thumbs-up', label: 'thumbUp' },
     { tap: 'click_down', key: 'down', icon: 'thumbs-down', label: 'thumbDown' },
@@ -297,7 +280,7 @@ export interface PictureZoomHolder {
   closeModal(): void;
 }
 
-/** The zoom of one picture: a dark bar with a close cross over a scrolling, zoomable picture. */
+/** The zoom of one picture: a dark bar with a close cross over the picture, zoomed and moved by hand. */
 @Component({
   selector: 'app-picture-zoom',
   imports: [
@@ -309,6 +292,7 @@ export interface PictureZoomHolder {
     IonIcon,
     IonContent,
     ScreenReaderNamePipe,
+    ZoomPictureFrame,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -331,21 +315,11 @@ export interface PictureZoomHolder {
             </ion-buttons>
           </ion-toolbar>
         </ion-header>
-        <ion-content>
-          <div class="zoom-area" data-testid="zoom-area">
-            <img [src]="screen().zoomed()" alt="" style="width: 100%" />
-          </div>
+        <ion-content [scrollY]="false">
+          <app-zoom-picture [src]="screen().zoomed()" />
         </ion-content>
       </ng-template>
     </ion-modal>
-  `,
-  styles: `
-    .zoom-area {
-      overflow: auto;
-      width: 100%;
-      height: 100%;
-      touch-action: pan-x pan-y pinch-zoom;
-    }
   `,
 })
 export class PictureZoomModal {
@@ -366,4 +340,5 @@ export const DETAIL_PARTS = [
   PublisherBlockFrame,
   PictureZoomModal,
   ScreenReaderNamePipe,
+  FallbackPicture,
 ] as const;

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButton } from '../../shell/page/back-button';
 import { MenuButton } from '../../shell/page/menu-button';
+import { ScreenReaderNamePipe } from '../../shell/texts/accessible-names';
 
 /**
  * The floating button that scrolls a list back to its top (the list shows it once scrolled far
@@ -21,7 +22,7 @@ import { MenuButton } from '../../shell/page/menu-button';
  */
 @Component({
   selector: 'app-scroll-top-button',
-  imports: [IonFab, IonFabButton, IonIcon],
+  imports: [IonFab, IonFabButton, IonIcon, ScreenReaderNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { slot: 'fixed' },
   styles: `
@@ -38,7 +39,7 @@ import { MenuButton } from '../../shell/page/menu-button';
       <ion-fab-button
         size="small"
         data-testid="scroll-top"
-        aria-label="Top"
+        [attr.aria-label]="'top' | srName"
         (click)="tapped.emit()"
       >
         <ion-icon name="arrow-up" aria-hidden="true" />
@@ -64,4 +65,5 @@ export const LIST_PAGE_IMPORTS = [
   TranslatePipe,
   BackButton,
   MenuButton,
+  ScreenReaderNamePipe,
 ];

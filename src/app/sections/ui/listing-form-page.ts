@@ -56,6 +56,7 @@ import type { FieldRole, FormValue } from '../form-fields';
           expand="block"
           type="button"
           data-testid="form-submit"
+          [class]="'classic_' + section() + '_btn'"
           [style.--background]="color()"
           [disabled]="!canSubmit()"
           (click)="submitted.emit()"

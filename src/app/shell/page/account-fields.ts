@@ -299,7 +299,7 @@ export class AcceptBox {
         [attr.data-testid]="testid() + '-accept'"
         [checked]="box().accepted()"
         (ionChange)="box().change($event)"
-        [attr.aria-labelledby]="testid() + '-accept-text'"
+        [attr.aria-label]="'label_letto_informativa' | translate"
       />
       <span [id]="testid() + '-accept-text'">
         {{ 'label_letto_informativa' | translate }}

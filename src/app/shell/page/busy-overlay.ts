@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Loading } from '../../services/loading';
+import { ScreenReaderNamePipe } from '../texts/accessible-names';
 
 /** The one busy overlay: a dimmed layer that takes every tap, with dots or a text. */
 @Component({
   selector: 'app-busy-overlay',
-  imports: [IonSpinner],
+  imports: [IonSpinner, ScreenReaderNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (loading.content(); as content) {
@@ -14,7 +15,7 @@ import { Loading } from '../../services/loading';
           @if (content.kind === 'text') {
             <span class="busy-text">{{ content.text }}</span>
           } @else {
-            <ion-spinner name="dots" aria-label="…" />
+            <ion-spinner name="dots" [attr.aria-label]="'loading' | srName" />
           }
         </div>
       </div>

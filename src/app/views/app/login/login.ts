@@ -51,6 +51,7 @@ import {
   swatchesOf,
 } from '../../../shell/page/account-form';
 import { LoginSocialSrvGet, LoginSrvGet, LoginSrvPost } from './login.requests';
+import { ScreenReaderNamePipe } from '../../../shell/texts/accessible-names';
 
 /** The social completion record, built from the provider's result. */
 export interface UserSocial {
@@ -86,6 +87,7 @@ export function facebookPicture(base: string, id: string | null): string {
   templateUrl: './login.html',
   styleUrl: './login.scss',
   imports: [
+    ScreenReaderNamePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -36,7 +36,7 @@ import { BrowserPort } from '../../../platform/browser';
 import { CameraPort, type PictureSource } from '../../../platform/camera';
 import { ToastPort } from '../../../platform/toast';
 import { AppState } from '../../../shell/app-state';
-import { ImgSrcPipe } from '../../../shell/image-sources';
+import { FallbackPicture } from '../../../sections/ui/picture';
 import { ScreenLifecycle } from '../../../shell/lifecycle';
 import { StateNav } from '../../../shell/nav';
 import { BackButton } from '../../../shell/page/back-button';
@@ -141,7 +141,7 @@ interface Refresher {
     IonRefresher,
     IonRefresherContent,
     TranslatePipe,
-    ImgSrcPipe,
+    FallbackPicture,
     BackButton,
     MenuButton,
     PlaceInput,
@@ -199,6 +199,8 @@ export class ProfileCtrl implements ScreenLifecycle {
     const own = this.utente()?.avatar;
     return typeof own === 'string' && own !== '' ? own : defaultAvatar(this.section);
   });
+  /** The section's default picture, also shown when the user's own fails to load. */
+  protected readonly fallbackPicture = computed(() => defaultAvatar(this.section));
   protected readonly stars = computed(() =>
     this.sectionRow ? ratingStars(this.utente()?.[this.sectionRow.rating]) : [],
   );

@@ -53,6 +53,7 @@ import {
   PushMessagesReadPut,
   PushSrvGet,
 } from './push.requests';
+import { ScreenReaderNamePipe } from '../../../shell/texts/accessible-names';
 
 /**
  * The notification inbox of the current section: its chat, saved-search and app groups, each
@@ -67,6 +68,7 @@ import {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ScreenReaderNamePipe,
     IonHeader,
     IonToolbar,
     IonTitle,

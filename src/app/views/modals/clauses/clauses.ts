@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Clausola, ClausesModalState, hasBox, isMandatory } from '../../../services/consent';
 import { ClauseLinks, clauseHtml } from './clause-html';
+import { ScreenReaderNamePipe } from '../../../shell/texts/accessible-names';
 
 /**
  * The clauses modal: a checkbox per clause (none for a clause that is neither mandatory nor
@@ -25,6 +26,7 @@ import { ClauseLinks, clauseHtml } from './clause-html';
   selector: 'app-clauses-modal',
   templateUrl: './clauses.html',
   imports: [
+    ScreenReaderNamePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -59,6 +61,7 @@ export class ClausesPage {
   protected readonly hasBox = hasBox;
   protected readonly isMandatory = isMandatory;
   private readonly html = new WeakMap<Clausola, string>();
+  private readonly names = new WeakMap<Clausola, string>();
 
   constructor() {
     addIcons({ arrowBack });
@@ -71,6 +74,20 @@ export class ClausesPage {
       this.html.set(clause, h);
     }
     return h;
+  }
+
+  /**
+   * The name of a clause's box for screen readers: the clause's words as plain text (the box sits
+   * in a shadow root, where a reference to the text beside it does not reach).
+   */
+  protected boxName(clause: Clausola): string {
+    let name = this.names.get(clause);
+    if (name === undefined) {
+      const doc = new DOMParser().parseFromString(this.text(clause), 'text/html');
+      name = (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 300);
+      this.names.set(clause, name);
+    }
+    return name;
   }
 
   protected readonly openLink = (page: string) => this.state.options.openLink?.(page);
