@@ -15,7 +15,8 @@ import { FormBody, fieldValue, registerFormParser } from './lib/form.mjs';
 import { MessageTable, pickLingua } from './lib/messages.mjs';
 import { checkModule, loadModules, scriptTable, uploadScripts } from './lib/modules.mjs';
 import { HashGate, Throttle } from './lib/throttle.mjs';
-import { UPLOADS_URL, uploadsDir } from './lib/uploads.mjs';
+import { UPLOADS_URL, sweepUploads, uploadsDir } from './lib/uploads.mjs';
+import { PicturePool } from './lib/picture-pool.mjs';
 import { appFiles, cacheControl } from './lib/app-files.mjs';
 
 const SCRIPT_FILE = /^([A-Za-z0-9_]+)\.php$/;
@@ -81,6 +82,7 @@ export async function buildServer(opts = {}) {
   for (const mod of modules)
     if (mod.messages) messages.add(mod.messages, `script module ${mod.name}`);
   const db = openDatabase(settings, modules);
+  sweepUploads(settings, db);
 
   const app = Fastify({ logger: loggerOption(logger), bodyLimit: settings.bodyLimit });
   const throttle = new Throttle(settings.limits);
@@ -89,7 +91,12 @@ export async function buildServer(opts = {}) {
   app.decorate('db', db);
   app.decorate('throttle', throttle);
   app.decorate('hashing', hashing);
-  app.addHook('onClose', async () => db.close());
+  const pictures = new PicturePool(settings.pictures, throttle);
+  app.decorate('pictures', pictures);
+  app.addHook('onClose', async () => {
+    await pictures.close();
+    db.close();
+  });
 
   app.setErrorHandler((/** @type {import('fastify').FastifyError} */ err, request, reply) => {
     const status =
@@ -185,6 +192,7 @@ export async function buildServer(opts = {}) {
       session,
       throttle,
       hashing,
+      pictures,
     });
     let answer;
     try {
