@@ -13,7 +13,13 @@ import { openDatabase } from './lib/db.mjs';
 import { devRoute } from './lib/dev.mjs';
 import { FormBody, fieldValue, registerFormParser } from './lib/form.mjs';
 import { MessageTable, pickLingua } from './lib/messages.mjs';
-import { checkModule, loadModules, scriptTable, uploadScripts } from './lib/modules.mjs';
+import {
+  checkModule,
+  loadModules,
+  pictureUploadScripts,
+  scriptTable,
+  uploadScripts,
+} from './lib/modules.mjs';
 import { HashGate, Throttle } from './lib/throttle.mjs';
 import { UPLOADS_URL, sweepUploads, uploadsDir } from './lib/uploads.mjs';
 import { PicturePool } from './lib/picture-pool.mjs';
@@ -78,6 +84,7 @@ export async function buildServer(opts = {}) {
   ];
   const scripts = scriptTable(modules);
   const uploads = uploadScripts(modules);
+  const pictureUploads = pictureUploadScripts(modules);
   const messages = new MessageTable();
   for (const mod of modules)
     if (mod.messages) messages.add(mod.messages, `script module ${mod.name}`);
@@ -150,6 +157,12 @@ export async function buildServer(opts = {}) {
       if (!uploads.has(name))
         return reply.code(415).send({ error: 'this script takes a form-encoded body' });
       if (!session.user) return helpers().unauthorised();
+      // a user past the picture decode limit is answered before the file is read
+      if (
+        pictureUploads.has(name) &&
+        throttle.blocked('pictureDecodes', String(session.user.idutenti))
+      )
+        return helpers().error('troppi_tentativi');
       const length = Number(request.headers['content-length']);
       if (Number.isFinite(length) && length > settings.uploadMaxBytes + MULTIPART_OVERHEAD) {
         reply.header('Connection', 'close');

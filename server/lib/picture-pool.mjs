@@ -2,7 +2,8 @@
 // up the other requests. Before any pixel is decoded, a file whose header claims more pixels than the cap, or far
 // more than its bytes can honestly hold, is refused at once (see pictures.mjs). The pool runs `workers` decodes at
 // once and keeps at most `queued` waiting; one user has at most `perUser` decodes running or waiting, and the
-// throttle rule `pictureDecodes` counts a user's decodes over time. A decode that runs past `timeoutMs` stops its
+// throttle rule `pictureDecodes` counts a user's pictures over time (refused ones too; past it, the server frame
+// answers the user's picture uploads before reading their body). A decode that runs past `timeoutMs` stops its
 // worker (a new one takes its place) and the picture is refused.
 import { Worker } from 'node:worker_threads';
 import { pictureRefusal } from './pictures.mjs';
@@ -51,13 +52,14 @@ export class PicturePool {
    * @returns {Promise<{ picture: Decoded } | { refused: 'foto_non_valida' | 'troppi_tentativi' }>}
    */
   async read(bytes, kind, user) {
-    if (pictureRefusal(bytes, kind)) return { refused: 'foto_non_valida' };
     const key = String(user);
+    // every picture counts, a bomb too: past the limit even the header goes unread
+    if (!this.throttle.hit('pictureDecodes', key)) return { refused: 'troppi_tentativi' };
+    if (pictureRefusal(bytes, kind)) return { refused: 'foto_non_valida' };
     const mine = this.perUser.get(key) ?? 0;
     if (mine >= this.settings.perUser) return { refused: 'troppi_tentativi' };
     if (this.#busy() && this.waiting.length >= this.settings.queued)
       return { refused: 'troppi_tentativi' };
-    if (!this.throttle.hit('pictureDecodes', key)) return { refused: 'troppi_tentativi' };
     this.perUser.set(key, mine + 1);
     try {
       const picture = await this.decode(bytes, kind);

@@ -107,6 +107,7 @@ export const uploads = SECTION_ORDER.flatMap((w) => [
   `${word(w)}chat_img_post`,
   `${word(w)}chat_pdf_post`,
 ]);
+export const pictureUploads = SECTION_ORDER.map((w) => `${word(w)}chat_img_post`);
 
 export const scripts = Object.fromEntries(
   SECTION_ORDER.flatMap((w) => [

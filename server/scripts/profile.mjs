@@ -32,6 +32,7 @@ CREATE TABLE IF NOT EXISTS recupero_password (
 export const seedAfter = ['users.mjs'];
 
 export const uploads = ['utente_avatar_put', 'utente_lettera_presentazione_put'];
+export const pictureUploads = ['utente_avatar_put'];
 
 /** The currencies, in the order the server lists them. */
 export const CURRENCIES = [

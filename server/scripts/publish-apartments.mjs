@@ -258,6 +258,7 @@ async function placePhoto(ctx, user, ad, replacing) {
 }
 
 export const uploads = ['appartamento_image_post', 'appartamento_image_put'];
+export const pictureUploads = uploads;
 
 export const scripts = {
   appartamento_post(ctx) {

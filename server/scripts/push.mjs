@@ -245,6 +245,12 @@ export function routes(app, { db, settings, devRoute }) {
   });
 
   const caps = settings.streams;
+  /** @param {import('fastify').FastifyReply} reply */
+  const tooMany = (reply) =>
+    reply
+      .code(429)
+      .header('Cache-Control', 'no-store')
+      .send({ error: 'too many open event streams: try again later' });
   /** Open streams per client address, and in all. */
   const perClient = new Map();
   let total = 0;
@@ -259,20 +265,22 @@ export function routes(app, { db, settings, devRoute }) {
 
   app.get('/push/events', (request, reply) => {
     const id = String(/** @type {Record<string, unknown>} */ (request.query).id ?? '');
-    if (!REGISTRATION_ID.test(id) || !useRegistration(db, id))
+    if (!REGISTRATION_ID.test(id)) return reply.code(404).send({ error: 'unknown registration' });
+    const client = request.ip;
+    const mine = open.get(id);
+    const full = () => total >= caps.total || (perClient.get(client) ?? 0) >= caps.perClient;
+    // refused before any look-up when no stream of the registration can give way to this one
+    if (!mine && full()) return tooMany(reply);
+    // a registration with a stream open is one this server issued and is in use: no need to mark it again
+    if (!mine && !useRegistration(db, id))
       return reply.code(404).send({ error: 'unknown registration' });
     // the registration's oldest streams give way to this one, and are told why
-    const mine = open.get(id);
     if (mine)
       for (const stream of [...mine].slice(0, Math.max(0, mine.size - caps.perRegistration + 1))) {
         stream.write('event: replaced\ndata: {}\n\n');
         stream.close();
       }
-    const client = request.ip;
-    if (total >= caps.total || (perClient.get(client) ?? 0) >= caps.perClient) {
-      reply.header('Cache-Control', 'no-store');
-      return reply.code(429).send({ error: 'too many open event streams: try again later' });
-    }
+    if (full()) return tooMany(reply);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {

@@ -2,10 +2,22 @@
 import zlib from 'node:zlib';
 import jpeg from 'jpeg-js';
 
-/** A real JPEG picture of width × height. */
-export function jpegPicture(width, height, quality = 70) {
+/**
+ * A real JPEG picture of width × height, its pixels from `pixel(x, y)` (by default a busy pattern).
+ * @param {number} width
+ * @param {number} height
+ * @param {number} [quality]
+ * @param {(x: number, y: number) => [number, number, number]} [pixel]
+ */
+export function jpegPicture(width, height, quality = 70, pixel) {
   const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i++) data.set([i % 256, (i >> 8) % 256, 128, 255], i * 4);
+  for (let i = 0; i < width * height; i++)
+    data.set(
+      pixel
+        ? [...pixel(i % width, Math.floor(i / width)), 255]
+        : [i % 256, (i >> 8) % 256, 128, 255],
+      i * 4,
+    );
   return Buffer.from(jpeg.encode({ width, height, data }, quality).data);
 }
 

@@ -126,6 +126,13 @@ describe('the picture pool', () => {
     assert.ok('picture' in (await p.read(SMALL_JPEG, 'jpeg', 'b')));
   });
 
+  test('bombs count against the user too: past the limit even a good picture waits', async () => {
+    const p = pool({ perUser: 5 }, { pictureDecodes: { max: 2, windowMs: 60_000 } });
+    for (let i = 0; i < 2; i++)
+      assert.deepEqual(await p.read(PNG_BOMB, 'png', 9), { refused: 'foto_non_valida' });
+    assert.deepEqual(await p.read(SMALL_PNG, 'png', 9), { refused: 'troppi_tentativi' });
+  });
+
   test("a user's decodes are counted over time", async () => {
     const p = pool({ perUser: 5 }, { pictureDecodes: { max: 2, windowMs: 60_000 } });
     for (let i = 0; i < 2; i++) assert.ok('picture' in (await p.read(SMALL_PNG, 'png', 7)));
@@ -279,6 +286,38 @@ describe('picture uploads through the scripts', () => {
         [refused.tipo, refused.messaggio],
         ['E', 'Troppi tentativi: riprova fra qualche minuto'],
       );
+      // past the limit the body goes unread: a body that cannot be read gets the same answer
+      const unread = await t.app.inject({
+        method: 'POST',
+        url: '/ws/utente_avatar_put.php',
+        payload: 'not a multipart body at all',
+        headers: {
+          'content-type': 'multipart/form-data; boundary=x',
+          authorization: `Bearer ${me.token}`,
+        },
+      });
+      assert.equal(
+        unread.json().header[0].messaggio,
+        'Troppi tentativi: riprova fra qualche minuto',
+      );
+      // a PDF upload of the same user is no picture and still goes through
+      const letter = multipart([
+        { name: 'lingua', value: 'it' },
+        { name: 'email', value: me.email },
+        {
+          name: 'input_lettera_pdf',
+          filename: 'a.pdf',
+          type: 'application/pdf',
+          data: Buffer.from('%PDF-1.4\n%%EOF\n'),
+        },
+      ]);
+      const pdf = await t.app.inject({
+        method: 'POST',
+        url: '/ws/utente_lettera_presentazione_put.php',
+        payload: letter.payload,
+        headers: { ...letter.headers, authorization: `Bearer ${me.token}` },
+      });
+      assert.equal(pdf.json().header[0].tipo, 'D');
     } finally {
       await t.close();
     }
