@@ -406,7 +406,17 @@ async function main() {
   const base = `http://127.0.0.1:${port}`;
   const { child } = await startStandIn(app.dir, path.join(tmp, 'data'), port, { DEMO_PASSWORD });
   /** @type {Record<string, any>} */
-  const record = { date: new Date().toISOString(), phaseSeconds: PHASE_SECONDS, phases: {} };
+  const record = {
+    date: new Date().toISOString(),
+    // the machine's load when the run began: on a shared machine the figures follow it
+    loadAverage: os.loadavg().map((x) => Number(x.toFixed(1))),
+    cores: os.cpus().length,
+    phaseSeconds: PHASE_SECONDS,
+    phases: {},
+  };
+  console.log(
+    `Load average ${record.loadAverage.join(', ')} on ${record.cores} cores when the run began`,
+  );
   try {
     const { token } = await logIn(base, DEMO_EMAIL);
     const accounts = [];
