@@ -81,7 +81,7 @@ export const DEFAULTS = Object.freeze({
   limits: LIMITS,
   hashing: Object.freeze({ concurrent: 2, queued: 64 }),
   guestLifetimeMs: 30 * 24 * 60 * MINUTE,
-  pictures: Object.freeze({ workers: 2, queued: 8, perUser: 2, timeoutMs: 20_000 }),
+  pictures: Object.freeze({ workers: 2, queued: 8, perUser: 2, timeoutMs: 60_000 }),
   streams: Object.freeze({
     perRegistration: 3,
     perClient: 32,
