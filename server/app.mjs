@@ -100,6 +100,8 @@ export async function buildServer(opts = {}) {
   app.decorate('hashing', hashing);
   const pictures = new PicturePool(settings.pictures, throttle);
   app.decorate('pictures', pictures);
+  // a listening server has a picture worker ready before the first upload (tests that only inject start none)
+  app.addHook('onListen', async () => pictures.warm());
   app.addHook('onClose', async () => {
     await pictures.close();
     db.close();

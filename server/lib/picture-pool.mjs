@@ -85,6 +85,11 @@ export class PicturePool {
     });
   }
 
+  /** Starts one worker ahead of the first picture (its modules load while nothing waits for it). */
+  warm() {
+    if (!this.closed && this.slots.length === 0) this.#spawn();
+  }
+
   /** Stops the workers; decodes still waiting are refused. */
   async close() {
     this.closed = true;
