@@ -74,6 +74,7 @@ function uploadAllowance(db, settings) {
   return a;
 }
 
+/**
  * @typedef {object} StagedUpload  a file written under its temporary name, not yet in place
  * @property {string} name      its generated name
  * @property {string} address   its address under /uploads/ once in place
