@@ -13,9 +13,16 @@ import { openDatabase } from './lib/db.mjs';
 import { devRoute } from './lib/dev.mjs';
 import { FormBody, fieldValue, registerFormParser } from './lib/form.mjs';
 import { MessageTable, pickLingua } from './lib/messages.mjs';
-import { checkModule, loadModules, scriptTable, uploadScripts } from './lib/modules.mjs';
+import {
+  checkModule,
+  loadModules,
+  pictureUploadScripts,
+  scriptTable,
+  uploadScripts,
+} from './lib/modules.mjs';
 import { HashGate, Throttle } from './lib/throttle.mjs';
-import { UPLOADS_URL, uploadsDir } from './lib/uploads.mjs';
+import { UPLOADS_URL, sweepUploads, uploadsDir } from './lib/uploads.mjs';
+import { PicturePool } from './lib/picture-pool.mjs';
 import { appFiles, cacheControl } from './lib/app-files.mjs';
 
 const SCRIPT_FILE = /^([A-Za-z0-9_]+)\.php$/;
@@ -77,10 +84,12 @@ export async function buildServer(opts = {}) {
   ];
   const scripts = scriptTable(modules);
   const uploads = uploadScripts(modules);
+  const pictureUploads = pictureUploadScripts(modules);
   const messages = new MessageTable();
   for (const mod of modules)
     if (mod.messages) messages.add(mod.messages, `script module ${mod.name}`);
   const db = openDatabase(settings, modules);
+  sweepUploads(settings, db);
 
   const app = Fastify({ logger: loggerOption(logger), bodyLimit: settings.bodyLimit });
   const throttle = new Throttle(settings.limits);
@@ -89,7 +98,14 @@ export async function buildServer(opts = {}) {
   app.decorate('db', db);
   app.decorate('throttle', throttle);
   app.decorate('hashing', hashing);
-  app.addHook('onClose', async () => db.close());
+  const pictures = new PicturePool(settings.pictures, throttle);
+  app.decorate('pictures', pictures);
+  // a listening server has a picture worker ready before the first upload (tests that only inject start none)
+  app.addHook('onListen', async () => pictures.warm());
+  app.addHook('onClose', async () => {
+    await pictures.close();
+    db.close();
+  });
 
   app.setErrorHandler((/** @type {import('fastify').FastifyError} */ err, request, reply) => {
     const status =
@@ -143,6 +159,12 @@ export async function buildServer(opts = {}) {
       if (!uploads.has(name))
         return reply.code(415).send({ error: 'this script takes a form-encoded body' });
       if (!session.user) return helpers().unauthorised();
+      // a user past the picture decode limit is answered before the file is read
+      if (
+        pictureUploads.has(name) &&
+        throttle.blocked('pictureDecodes', String(session.user.idutenti))
+      )
+        return helpers().error('troppi_tentativi');
       const length = Number(request.headers['content-length']);
       if (Number.isFinite(length) && length > settings.uploadMaxBytes + MULTIPART_OVERHEAD) {
         reply.header('Connection', 'close');
@@ -185,6 +207,7 @@ export async function buildServer(opts = {}) {
       session,
       throttle,
       hashing,
+      pictures,
     });
     let answer;
     try {

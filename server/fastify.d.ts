@@ -7,5 +7,6 @@ declare module 'fastify' {
     db: import('better-sqlite3').Database;
     throttle: import('./lib/throttle.mjs').Throttle;
     hashing: import('./lib/throttle.mjs').HashGate;
+    pictures: import('./lib/picture-pool.mjs').PicturePool;
   }
 }

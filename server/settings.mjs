@@ -26,6 +26,10 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
  * @property {Record<string, import('./lib/throttle.mjs').Rule>} limits  attempts per window (see LIMITS)
  * @property {{ concurrent: number, queued: number }} hashing  password hashes run at once, and waiting at most
  * @property {number} guestLifetimeMs    how long a guest's registration and inbox live without use
+ * @property {import('./lib/picture-pool.mjs').PoolSettings} pictures  the picture decoding pool (see lib/picture-pool.mjs)
+ * @property {{ perRegistration: number, perClient: number, total: number, backlogBytes: number }} streams
+ *   open push event streams: per registration (a newer one replaces the oldest), per client address and in all
+ *   (429 beyond), and the unsent bytes a stream may hold before it is closed
  * @property {string} [minAppVersion]   STANDIN_MIN_APP_VERSION: below this app version the configuration asks for an update
  */
 
@@ -54,6 +58,8 @@ export const LIMITS = Object.freeze({
   accountSuggestions: Object.freeze({ max: 20, windowMs: HOUR }),
   accountDevices: Object.freeze({ max: 20, windowMs: DAY }),
   accountClicks: Object.freeze({ max: 120, windowMs: MINUTE }),
+  // pictures decoded for one user (apartment photos, chat pictures, avatars)
+  pictureDecodes: Object.freeze({ max: 60, windowMs: 10 * MINUTE }),
 });
 
 /** @type {Settings} */
@@ -75,6 +81,13 @@ export const DEFAULTS = Object.freeze({
   limits: LIMITS,
   hashing: Object.freeze({ concurrent: 2, queued: 64 }),
   guestLifetimeMs: 30 * 24 * 60 * MINUTE,
+  pictures: Object.freeze({ workers: 2, queued: 8, perUser: 2, timeoutMs: 60_000 }),
+  streams: Object.freeze({
+    perRegistration: 3,
+    perClient: 32,
+    total: 2000,
+    backlogBytes: 256 * 1024,
+  }),
 });
 
 /**
@@ -120,6 +133,8 @@ export function resolveSettings(opts = {}) {
   s.limits = { ...LIMITS };
   for (const [name, rule] of Object.entries(asked.limits ?? {}))
     s.limits[name] = Object.freeze({ ...(LIMITS[name] ?? {}), ...rule });
+  s.pictures = { ...DEFAULTS.pictures, ...(asked.pictures ?? {}) };
+  s.streams = { ...DEFAULTS.streams, ...(asked.streams ?? {}) };
   // The development routes need no credentials (one issues sign-in tokens): never on a reachable address.
   if (s.dev && !isLoopback(s.host)) {
     throw new Error(

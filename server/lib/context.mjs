@@ -38,6 +38,7 @@ import { clientKey } from './throttle.mjs';
  * @property {import('./throttle.mjs').HashGate} hashing  password hashes run through it
  * @property {(rule: string, msgKey: string, scope?: string) => void} accountLimit  counts one use of the acting account under an account rule of the limits (per `scope` too, a section say); "E" with the message beyond it, counting nothing
  * @property {(text: string, max: number, label?: string) => string} limited  a text field (trimmed) within max characters, else "E" naming the field by its form label (a key of FIELD_LABELS)
+ * @property {import('./picture-pool.mjs').PicturePool} pictures  pictures are decoded through it
  * @property {import('../settings.mjs').Settings} settings
  * @property {import('fastify').FastifyRequest} request
  * @property {import('fastify').FastifyReply} reply
@@ -64,10 +65,11 @@ function sameEmail(a, b) {
  * @param {import('fastify').FastifyReply} p.reply
  * @param {import('./throttle.mjs').Throttle} p.throttle
  * @param {import('./throttle.mjs').HashGate} p.hashing
+ * @param {import('./picture-pool.mjs').PicturePool} p.pictures
  * @returns {ScriptContext}
  */
 export function buildContext(p) {
-  const { fields, files, db, settings, messages, request, reply, throttle, hashing } = p;
+  const { fields, files, db, settings, messages, request, reply, throttle, hashing, pictures } = p;
   const body = fieldsToBody(fields);
   const lingua = pickLingua(body.lingua);
   const helpers = answerHelpers(messages, lingua);
@@ -110,6 +112,7 @@ export function buildContext(p) {
       const key = scope ? `${me.idutenti}\u0000${scope}` : String(me.idutenti);
       if (!throttle.spend(rule, key, 1)) throw new AnswerNow(helpers.error(msgKey));
     },
+    pictures,
     limited: (text, max, label) => {
       const t = text.trim();
       if (t.length > max)

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { AUTH_SCHEMA } from './auth.mjs';
 import { hashPasswordSync } from './passwords.mjs';
 import { GUESTS_SCHEMA } from './guests.mjs';
-import { UPLOADS_SCHEMA } from './uploads.mjs';
+import { UPLOADS_SCHEMA, clearUploads } from './uploads.mjs';
 
 export const DB_FILE = 'standin.sqlite';
 
@@ -61,7 +61,10 @@ export function deleteDatabase(dataDir) {
  */
 export function openDatabase(settings, modules) {
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  if (settings.resetDb) deleteDatabase(settings.dataDir);
+  if (settings.resetDb) {
+    deleteDatabase(settings.dataDir);
+    clearUploads(settings);
+  }
   const db = new Database(path.join(settings.dataDir, DB_FILE));
   try {
     db.pragma('journal_mode = WAL');

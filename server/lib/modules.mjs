@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
  * @property {(db: import('better-sqlite3').Database, ctx: import('./db.mjs').SeedContext) => void} [seed]  runs once per database
  * @property {Record<string, import('./messages.mjs').Message>} [messages]  rows added to the server's message table
  * @property {string[]} [uploads]                           its scripts that take a multipart body (one file and a few fields)
+ * @property {string[]} [pictureUploads]                    those of its uploads whose file is a picture (decoded within the decode limits)
  * @property {string[]} [seedAfter]                         modules (file names) whose seed must run before this one's
  * @property {(app: import('fastify').FastifyInstance, frame: { settings: import('../settings.mjs').Settings, db: import('better-sqlite3').Database, devRoute: (route: object) => boolean }) => void | Promise<void>} [routes]  routes of its own, outside the scripts
  */
@@ -65,6 +66,15 @@ export function checkModule(mod) {
     throw new Error(`${where}: "uploads" must be a list of its own script names`);
   }
   if (
+    mod.pictureUploads !== undefined &&
+    !(
+      Array.isArray(mod.pictureUploads) &&
+      mod.pictureUploads.every((n) => (mod.uploads ?? []).includes(n))
+    )
+  ) {
+    throw new Error(`${where}: "pictureUploads" must be a list of its own upload scripts`);
+  }
+  if (
     mod.seedAfter !== undefined &&
     !(Array.isArray(mod.seedAfter) && mod.seedAfter.every((n) => typeof n === 'string'))
   ) {
@@ -99,4 +109,13 @@ export function scriptTable(modules) {
  */
 export function uploadScripts(modules) {
   return new Set(modules.flatMap((m) => m.uploads ?? []));
+}
+
+/**
+ * The upload scripts whose file is a picture: a user past the decode limit is refused before the body is read.
+ * @param {ScriptModule[]} modules
+ * @returns {Set<string>}
+ */
+export function pictureUploadScripts(modules) {
+  return new Set(modules.flatMap((m) => m.pictureUploads ?? []));
 }

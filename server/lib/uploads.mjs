@@ -1,6 +1,12 @@
 // Uploaded files: the kind is read from the file's first bytes (never from its name or declared type),
 // and the file is stored under a generated name in dataDir/uploads, served at /uploads/<name>.
+//
+// A file is first written under a hidden temporary name (".<name>.part", never served) and moved into place only
+// once the rows that name it have committed, so a crash leaves no file that nothing references. At start,
+// `sweepUploads` finishes what a crash cut short: a temporary file whose row committed is moved into place, any
+// other temporary file, and any generated file no row records, is removed.
 import crypto from 'node:crypto';
+import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { Refused } from './answer.mjs';
@@ -19,6 +25,7 @@ CREATE INDEX IF NOT EXISTS uploads_user ON uploads(fk_user);
 `;
 
 const GENERATED_NAME = /^[0-9a-f]{32}\.(?:jpg|png|pdf)$/;
+const TEMPORARY_NAME = /^\.([0-9a-f]{32}\.(?:jpg|png|pdf))\.part$/;
 
 /** @type {Record<string, { ext: string, test: (b: Buffer) => boolean }>} */
 const KINDS = {
@@ -68,6 +75,70 @@ function uploadAllowance(db, settings) {
 }
 
 /**
+ * @typedef {object} StagedUpload  a file written under its temporary name, not yet in place
+ * @property {string} name      its generated name
+ * @property {string} address   its address under /uploads/ once in place
+ * @property {string} temporary the temporary file's path
+ */
+
+/**
+ * Writes a file of an allowed kind under a temporary name; null when its kind is not allowed. With an owner, the
+ * file counts against the bytes the owner may store in a day (beyond, "E" `troppi_caricamenti` through Refused).
+ * @param {import('../settings.mjs').Settings} settings
+ * @param {Buffer} data
+ * @param {Array<keyof typeof KINDS>} allowed
+ * @param {{ db: import('better-sqlite3').Database, userId: number }} [owner]
+ * @returns {Promise<StagedUpload | null>}
+ */
+export async function stageUpload(settings, data, allowed, owner) {
+  const kind = fileKind(data, allowed);
+  if (!kind) return null;
+  if (owner && !uploadAllowance(owner.db, settings).spend(owner.userId, data.length))
+    throw new Refused('troppi_caricamenti');
+  const name = `${crypto.randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
+  const temporary = path.join(uploadsDir(settings), `.${name}.part`);
+  await fs.mkdir(uploadsDir(settings), { recursive: true });
+  await fs.writeFile(temporary, data, { flag: 'wx' });
+  return { name, address: UPLOADS_URL + name, temporary };
+}
+
+/**
+ * Records staged files as the user's and runs `write` (the rows that name them) in one transaction, then moves
+ * the files into place. When `write` throws, nothing is recorded and the temporary files are removed.
+ * @template T
+ * @param {import('../settings.mjs').Settings} settings
+ * @param {import('better-sqlite3').Database} db
+ * @param {number} userId
+ * @param {StagedUpload[]} staged
+ * @param {() => T} [write]
+ * @returns {T}
+ */
+export function commitUploads(settings, db, userId, staged, write) {
+  let result;
+  try {
+    result = db.transaction(() => {
+      const record = db.prepare('INSERT INTO uploads (name, fk_user, created_at) VALUES (?, ?, ?)');
+      for (const file of staged) record.run(file.name, userId, Date.now());
+      return write?.();
+    })();
+  } catch (err) {
+    discardUploads(staged);
+    throw err;
+  }
+  for (const file of staged)
+    fsSync.renameSync(file.temporary, path.join(uploadsDir(settings), file.name));
+  return /** @type {T} */ (result);
+}
+
+/**
+ * Removes staged files that will not be used.
+ * @param {Array<StagedUpload | null>} staged
+ */
+export function discardUploads(staged) {
+  for (const file of staged) if (file) fsSync.rmSync(file.temporary, { force: true });
+}
+
+/**
  * Stores an uploaded file of an allowed kind (an owner's within the bytes it may store in a day, else "E"
  * `troppi_caricamenti` through Refused); returns its address under /uploads/, or null when the kind is not allowed.
  * With an owner, the file is recorded as that user's (see removeOwnUpload).
@@ -78,17 +149,48 @@ function uploadAllowance(db, settings) {
  * @returns {Promise<string | null>}
  */
 export async function storeUpload(settings, file, allowed, owner) {
-  const kind = fileKind(file.data, allowed);
-  if (!kind) return null;
-  if (owner && !uploadAllowance(owner.db, settings).spend(owner.userId, file.data.length))
-    throw new Refused('troppi_caricamenti');
-  const name = `${crypto.randomBytes(16).toString('hex')}.${KINDS[kind].ext}`;
-  await fs.mkdir(uploadsDir(settings), { recursive: true });
-  await fs.writeFile(path.join(uploadsDir(settings), name), file.data, { flag: 'wx' });
-  owner?.db
-    .prepare('INSERT INTO uploads (name, fk_user, created_at) VALUES (?, ?, ?)')
-    .run(name, owner.userId, Date.now());
-  return UPLOADS_URL + name;
+  const staged = await stageUpload(settings, file.data, allowed, owner);
+  if (!staged) return null;
+  if (owner) commitUploads(settings, owner.db, owner.userId, [staged]);
+  else fsSync.renameSync(staged.temporary, path.join(uploadsDir(settings), staged.name));
+  return staged.address;
+}
+
+/**
+ * Finishes or undoes what a stop left half done in the uploads folder (run at start, before any request): a
+ * temporary file whose name is recorded is moved into place, other temporary files and generated files that no
+ * row records are removed. Other files (the seeded pictures) are left alone.
+ * @param {import('../settings.mjs').Settings} settings
+ * @param {import('better-sqlite3').Database} db
+ * @returns {{ placed: number, removed: number }}
+ */
+export function sweepUploads(settings, db) {
+  const dir = uploadsDir(settings);
+  let names;
+  try {
+    names = fsSync.readdirSync(dir);
+  } catch {
+    return { placed: 0, removed: 0 };
+  }
+  const recorded = db.prepare('SELECT 1 FROM uploads WHERE name = ?');
+  let placed = 0;
+  let removed = 0;
+  for (const entry of names) {
+    const temporary = TEMPORARY_NAME.exec(entry);
+    if (temporary && recorded.get(temporary[1])) {
+      fsSync.renameSync(path.join(dir, entry), path.join(dir, temporary[1]));
+      placed++;
+    } else if (temporary || (GENERATED_NAME.test(entry) && !recorded.get(entry))) {
+      fsSync.rmSync(path.join(dir, entry), { force: true });
+      removed++;
+    }
+  }
+  return { placed, removed };
+}
+
+/** Empties the uploads folder (RESET_DB starts from a fresh database, which records none of its files). */
+export function clearUploads(settings) {
+  fsSync.rmSync(uploadsDir(settings), { recursive: true, force: true });
 }
 
 /**

@@ -2,7 +2,8 @@
 // ("PDF"). Pictures and PDF files come as multipart bodies; the kind is read from the file's first bytes, the
 // file is stored under a generated name (served with `nosniff`), and the message carries its address. A blocked
 // chat takes none of them, and stores no file for them.
-import { storeUpload } from '../lib/uploads.mjs';
+import { checkedPicture } from '../lib/picture-pool.mjs';
+import { commitUploads, fileKind, stageUpload } from '../lib/uploads.mjs';
 import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 import { configurationRecord } from './config.mjs';
 import { chatBlocked, partyChat, postMessage } from './chats.mjs';
@@ -36,7 +37,7 @@ function filePart(ctx, field, maxBytes) {
 /**
  * A message carrying an uploaded file: the file is checked and stored, then listed as the sender's message.
  * @param {import('../lib/sections.mjs').SectionWord} section
- * @param {{ field: string, kinds: ('jpeg' | 'png' | 'pdf')[], kind: string, maxBytes: (ctx: any) => number, thumb: boolean }} use
+ * @param {{ field: string, kinds: ('jpeg' | 'png' | 'pdf')[], kind: string, picture: boolean, maxBytes: (ctx: any) => number, thumb: boolean }} use
  */
 function fileScript(section, use) {
   return async (ctx) => {
@@ -44,15 +45,23 @@ function fileScript(section, use) {
     const file = filePart(ctx, use.field, use.maxBytes(ctx));
     if (chatBlocked(ctx.db, chat)) ctx.fail('chat_bloccata');
     ctx.accountLimit('accountMessages', 'troppi_messaggi');
-    const stored = await storeUpload(ctx.settings, file, use.kinds, {
+    // a picture is decoded (off the event loop, within the decode limits): a file that is none is refused
+    if (use.picture) {
+      const kind = /** @type {'jpeg' | 'png' | null} */ (fileKind(file.data, ['jpeg', 'png']));
+      await checkedPicture(ctx, file.data, kind, me.idutenti);
+    }
+    const stored = await stageUpload(ctx.settings, file.data, use.kinds, {
       db: ctx.db,
       userId: me.idutenti,
     });
     if (!stored) ctx.fail('file_tipo_non_valido');
-    const posted = postMessage(ctx.db, chat, me.idutenti, stored, use.kind, {
-      thumb: use.thumb ? stored : '',
+    // the message and the file's record commit together, and only then is the file moved into place
+    commitUploads(ctx.settings, ctx.db, me.idutenti, [stored], () => {
+      const p = postMessage(ctx.db, chat, me.idutenti, stored.address, use.kind, {
+        thumb: use.thumb ? stored.address : '',
+      });
+      if (p.refused) ctx.fail(p.refused);
     });
-    if (posted.refused) ctx.fail(posted.refused);
     return ctx.done({});
   };
 }
@@ -61,6 +70,7 @@ const PICTURE = {
   field: 'immagine',
   kinds: /** @type {('jpeg' | 'png')[]} */ (['jpeg', 'png']),
   kind: 'I',
+  picture: true,
   maxBytes: () => CHAT_PICTURE_MAX_BYTES,
   // The stand-in draws no smaller copy: the picture is its own thumbnail.
   thumb: true,
@@ -70,6 +80,7 @@ const PDF = {
   field: 'input_pdf',
   kinds: /** @type {('pdf')[]} */ (['pdf']),
   kind: 'PDF',
+  picture: false,
   // The same limit the app tests: the configuration's `peso_massimo_pdf`.
   maxBytes: (ctx) => Number(configurationRecord(ctx.lingua, null, ctx.settings).peso_massimo_pdf),
   thumb: false,
@@ -96,6 +107,7 @@ export const uploads = SECTION_ORDER.flatMap((w) => [
   `${word(w)}chat_img_post`,
   `${word(w)}chat_pdf_post`,
 ]);
+export const pictureUploads = SECTION_ORDER.map((w) => `${word(w)}chat_img_post`);
 
 export const scripts = Object.fromEntries(
   SECTION_ORDER.flatMap((w) => [

@@ -7,7 +7,8 @@ import { hashToken, issueToken, revokeAllTokens } from '../lib/auth.mjs';
 import { hashPassword } from '../lib/passwords.mjs';
 import { BASE_MESSAGES } from '../lib/messages.mjs';
 import { clientKey } from '../lib/throttle.mjs';
-import { removeOwnUpload, storeUpload } from '../lib/uploads.mjs';
+import { checkedPicture } from '../lib/picture-pool.mjs';
+import { commitUploads, fileKind, removeOwnUpload, stageUpload } from '../lib/uploads.mjs';
 import { configurationRecord } from './config.mjs';
 import { readConsentMap, saveConsents } from './consent.mjs';
 import { userRecord } from './users.mjs';
@@ -31,6 +32,7 @@ CREATE TABLE IF NOT EXISTS recupero_password (
 export const seedAfter = ['users.mjs'];
 
 export const uploads = ['utente_avatar_put', 'utente_lettera_presentazione_put'];
+export const pictureUploads = ['utente_avatar_put'];
 
 /** The currencies, in the order the server lists them. */
 export const CURRENCIES = [
@@ -299,12 +301,19 @@ export const scripts = {
     if (me.tipo_registrazione !== 'email') ctx.fail('avatar_account_social');
     const file = filePart(ctx, 'avatar');
     if (file.data.length > AVATAR_MAX_BYTES) ctx.fail('file_troppo_grande');
-    const stored = await storeUpload(ctx.settings, file, ['jpeg', 'png'], {
+    // decoded (off the event loop, within the decode limits): a file that is no picture is refused
+    const kind = /** @type {'jpeg' | 'png' | null} */ (fileKind(file.data, ['jpeg', 'png']));
+    await checkedPicture(ctx, file.data, kind, me.idutenti);
+    const stored = await stageUpload(ctx.settings, file.data, ['jpeg', 'png'], {
       db: ctx.db,
       userId: me.idutenti,
     });
     if (!stored) ctx.fail('file_tipo_non_valido');
-    ctx.db.prepare('UPDATE utenti SET avatar = ? WHERE idutenti = ?').run(stored, me.idutenti);
+    commitUploads(ctx.settings, ctx.db, me.idutenti, [stored], () =>
+      ctx.db
+        .prepare('UPDATE utenti SET avatar = ? WHERE idutenti = ?')
+        .run(stored.address, me.idutenti),
+    );
     await removeOwnUpload(ctx.settings, ctx.db, me.idutenti, me.avatar);
     return ctx.done(
       { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
@@ -321,14 +330,16 @@ export const scripts = {
     const file = filePart(ctx, 'input_lettera_pdf');
     const limit = Number(configurationRecord(ctx.lingua, null, ctx.settings).peso_massimo_pdf);
     if (Number.isFinite(limit) && file.data.length > limit) ctx.fail('file_troppo_grande');
-    const stored = await storeUpload(ctx.settings, file, ['pdf'], {
+    const stored = await stageUpload(ctx.settings, file.data, ['pdf'], {
       db: ctx.db,
       userId: me.idutenti,
     });
     if (!stored) ctx.fail('file_tipo_non_valido');
-    ctx.db
-      .prepare('UPDATE utenti SET path_curr_pdf = ? WHERE idutenti = ?')
-      .run(stored, me.idutenti);
+    commitUploads(ctx.settings, ctx.db, me.idutenti, [stored], () =>
+      ctx.db
+        .prepare('UPDATE utenti SET path_curr_pdf = ? WHERE idutenti = ?')
+        .run(stored.address, me.idutenti),
+    );
     await removeOwnUpload(ctx.settings, ctx.db, me.idutenti, me.path_curr_pdf);
     return ctx.done(
       { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },

@@ -5,8 +5,14 @@
 // answers "E" with the message that names it. A photo is read from its bytes (a JPEG or PNG picture), kept with a
 // JPEG thumbnail under generated names, in the slot its file field names: an ad never holds more than three.
 import { AnswerNow } from '../lib/answer.mjs';
-import { jpegBytes, readPicture, thumbnail } from '../lib/pictures.mjs';
-import { fileKind, removeOwnUpload, storeUpload } from '../lib/uploads.mjs';
+import { checkedPicture } from '../lib/picture-pool.mjs';
+import {
+  commitUploads,
+  discardUploads,
+  fileKind,
+  removeOwnUpload,
+  stageUpload,
+} from '../lib/uploads.mjs';
 import { currencyList, optionLabel, optionList } from './options.mjs';
 import { priceText } from './listings.mjs';
 import { MAX_ADDRESS, cityOf, decimal, markSavedSearches } from './publish-jobs.mjs';
@@ -221,19 +227,17 @@ async function placePhoto(ctx, user, ad, replacing) {
   if (!file || file.data.length === 0) ctx.fail('dati_non_validi');
   const slot = PHOTO_FIELDS.indexOf(file.field) + 1;
   const kind = /** @type {'jpeg' | 'png' | null} */ (fileKind(file.data, ['jpeg', 'png']));
-  const picture = kind ? readPicture(file.data, kind) : null;
-  if (!picture) ctx.fail(kind ? 'foto_non_valida' : 'file_tipo_non_valido');
+  const picture = await checkedPicture(ctx, file.data, kind, user.idutenti);
   const owner = { db: ctx.db, userId: user.idutenti };
-  const stored = await storeUpload(ctx.settings, file, ['jpeg', 'png'], owner);
-  const thumb = await storeUpload(
-    ctx.settings,
-    { ...file, data: jpegBytes(thumbnail(picture)) },
-    ['jpeg'],
-    owner,
-  );
-  if (!stored || !thumb) ctx.fail('file_tipo_non_valido');
-  // one step with no wait inside: the slot's picture and the one replaced give way to the new one
-  const dropped = ctx.db.transaction(() => {
+  const stored = await stageUpload(ctx.settings, file.data, ['jpeg', 'png'], owner);
+  const thumb = await stageUpload(ctx.settings, picture.thumb, ['jpeg'], owner);
+  if (!stored || !thumb) {
+    discardUploads([stored, thumb]);
+    return ctx.fail('file_tipo_non_valido');
+  }
+  // one step with no wait inside: the slot's picture and the one replaced give way to the new one, and the
+  // files are moved into place once it has committed
+  const dropped = commitUploads(ctx.settings, ctx.db, user.idutenti, [stored, thumb], () => {
     const gone = ctx.db
       .prepare(
         'SELECT * FROM appartamenti_immagini WHERE fk_appartamento = ? AND (slot = ? OR id = ?)',
@@ -245,15 +249,16 @@ async function placePhoto(ctx, user, ad, replacing) {
       .prepare(
         'INSERT INTO appartamenti_immagini (fk_appartamento, slot, path, path_thumb) VALUES (?, ?, ?, ?)',
       )
-      .run(ad.id, slot, stored, thumb);
+      .run(ad.id, slot, stored.address, thumb.address);
     ctx.db.prepare('UPDATE appartamenti SET data_modifica = ? WHERE id = ?').run(today(), ad.id);
     return gone;
-  })();
+  });
   await dropFiles(ctx, user.idutenti, dropped);
   return ctx.done({}, 'foto_caricata');
 }
 
 export const uploads = ['appartamento_image_post', 'appartamento_image_put'];
+export const pictureUploads = uploads;
 
 export const scripts = {
   appartamento_post(ctx) {

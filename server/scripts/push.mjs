@@ -26,7 +26,11 @@
 //
 // Routes (besides the script `push_device_put`):
 //   POST /push/register               → { id }: a new registration id for a browser
-//   GET  /push/events?id=<id>         the browser's event stream; 404 for an id this server never handed out
+//   GET  /push/events?id=<id>         the browser's event stream; 404 for an id this server never handed out,
+//                                     429 beyond the streams one client address or the whole server may hold.
+//                                     A registration holds a few streams: a newer one takes the oldest one's
+//                                     place, and the one replaced is sent the event `replaced` before it closes
+//                                     (the app then stays closed instead of reconnecting)
 //   POST /__dev/push/send             development mode only: JSON { device_token | user_id, message, vai, params,
 //                                     foreground, tipo, vendita_acquisto } → { idmessages, delivered }
 // ------------------------------------------------------------------------------------------------------------------
@@ -84,7 +88,13 @@ function clip(text, max = MAX_TEXT) {
 
 // ---- browser channels, one registry per database (one per server) ----------------------------------------------
 
-/** @type {WeakMap<object, Map<string, Set<import('node:http').ServerResponse>>>} */
+/**
+ * An open event stream: `write` sends a frame and answers false when the stream is gone, closing a stream whose
+ * unsent bytes pile up past the server's limit (a client that does not read).
+ * @typedef {{ res: import('node:http').ServerResponse, write: (frame: string) => boolean, close: () => void }} Stream
+ */
+
+/** @type {WeakMap<object, Map<string, Set<Stream>>>} */
 const channelsByDb = new WeakMap();
 
 function channels(db) {
@@ -101,14 +111,7 @@ function deliver(db, deviceToken, payload) {
   if (!open) return 0;
   const frame = `data: ${JSON.stringify(payload)}\n\n`;
   let n = 0;
-  for (const res of open) {
-    try {
-      res.write(frame);
-      n++;
-    } catch {
-      open.delete(res);
-    }
-  }
+  for (const stream of [...open]) if (stream.write(frame)) n++;
   return n;
 }
 
@@ -237,9 +240,20 @@ export function routes(app, { db, settings, devRoute }) {
   sweep();
 
   app.addHook('preClose', async () => {
-    for (const set of open.values()) for (const res of set) res.end();
+    for (const set of [...open.values()]) for (const stream of [...set]) stream.close();
     open.clear();
   });
+
+  const caps = settings.streams;
+  /** @param {import('fastify').FastifyReply} reply */
+  const tooMany = (reply) =>
+    reply
+      .code(429)
+      .header('Cache-Control', 'no-store')
+      .send({ error: 'too many open event streams: try again later' });
+  /** Open streams per client address, and in all. */
+  const perClient = new Map();
+  let total = 0;
 
   app.post('/push/register', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -251,8 +265,22 @@ export function routes(app, { db, settings, devRoute }) {
 
   app.get('/push/events', (request, reply) => {
     const id = String(/** @type {Record<string, unknown>} */ (request.query).id ?? '');
-    if (!REGISTRATION_ID.test(id) || !useRegistration(db, id))
+    if (!REGISTRATION_ID.test(id)) return reply.code(404).send({ error: 'unknown registration' });
+    const client = request.ip;
+    const mine = open.get(id);
+    const full = () => total >= caps.total || (perClient.get(client) ?? 0) >= caps.perClient;
+    // refused before any look-up when no stream of the registration can give way to this one
+    if (!mine && full()) return tooMany(reply);
+    // a registration with a stream open is one this server issued and is in use: no need to mark it again
+    if (!mine && !useRegistration(db, id))
       return reply.code(404).send({ error: 'unknown registration' });
+    // the registration's oldest streams give way to this one, and are told why
+    if (mine)
+      for (const stream of [...mine].slice(0, Math.max(0, mine.size - caps.perRegistration + 1))) {
+        stream.write('event: replaced\ndata: {}\n\n');
+        stream.close();
+      }
+    if (full()) return tooMany(reply);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -261,17 +289,48 @@ export function routes(app, { db, settings, devRoute }) {
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    res.write(': open\n\n');
     let set = open.get(id);
     if (!set) open.set(id, (set = new Set()));
-    set.add(res);
-    const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEPALIVE_MS);
-    keepAlive.unref();
+    const streams = set;
+    total++;
+    perClient.set(client, (perClient.get(client) ?? 0) + 1);
+    let closed = false;
+    /** @type {NodeJS.Timeout | undefined} */
+    let keepAlive;
+    /** Forgets the stream (once), whatever closed it. */
     const drop = () => {
+      if (closed) return;
+      closed = true;
       clearInterval(keepAlive);
-      set.delete(res);
-      if (set.size === 0 && open.get(id) === set) open.delete(id);
+      streams.delete(stream);
+      if (streams.size === 0 && open.get(id) === streams) open.delete(id);
+      total--;
+      const left = (perClient.get(client) ?? 1) - 1;
+      if (left > 0) perClient.set(client, left);
+      else perClient.delete(client);
     };
+    /** @type {Stream} */
+    const stream = {
+      res,
+      write: (frame) => {
+        if (closed || res.destroyed || res.writableEnded) return false;
+        res.write(frame);
+        if (res.writableLength > caps.backlogBytes) {
+          drop();
+          res.destroy();
+          return false;
+        }
+        return true;
+      },
+      close: () => {
+        drop();
+        res.end();
+      },
+    };
+    streams.add(stream);
+    stream.write(': open\n\n');
+    keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEPALIVE_MS);
+    keepAlive.unref();
     request.raw.on('close', drop);
     res.on('close', drop);
   });

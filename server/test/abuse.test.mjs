@@ -20,8 +20,9 @@ import {
   multipart,
   startServer,
 } from '../test-support/server.mjs';
+import { SMALL_PNG } from '../test-support/pictures.mjs';
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+const PNG = SMALL_PNG;
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n');
 const TOO_MANY_EN = 'Too many attempts: please try again in a few minutes';
 const ALL_CLAUSES = '{"check_3":1,"check_4":1,"check_5":1}';

@@ -3,8 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, multipart, startServer } from '../test-support/server.mjs';
+import { pngPicture } from '../test-support/pictures.mjs';
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+/** A real picture (avatars are decoded), padded after its end to the sizes the tests need. */
+const PNG = pngPicture(2, 2);
 
 describe('per-account limits', () => {
   let s, giulia, marco, chatId;

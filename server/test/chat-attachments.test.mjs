@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, multipart, startServer } from '../test-support/server.mjs';
+import { SMALL_JPEG } from '../test-support/pictures.mjs';
 
 const SARA = 'sara.colombo@studenti.example';
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+const JPEG = SMALL_JPEG;
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n');
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 

@@ -12,9 +12,10 @@ import {
   eventually,
   startServer,
 } from '../test-support/server.mjs';
+import { SMALL_JPEG, SMALL_PNG } from '../test-support/pictures.mjs';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+const JPEG = SMALL_JPEG;
+const PNG = SMALL_PNG;
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n');
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 

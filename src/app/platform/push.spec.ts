@@ -1,4 +1,7 @@
-import { NativePush, type PushPayload, type TrayEntry, type TrayPlugin } from './push';
+import { TestBed } from '@angular/core/testing';
+import { NativePush, WebPush, type PushPayload, type TrayEntry, type TrayPlugin } from './push';
+import { StoragePort } from './storage';
+import { FakeStorage } from './storage.fake';
 
 type Listener = (event: never) => void;
 
@@ -80,5 +83,89 @@ describe('NativePush with the app open', () => {
     expect(received).toHaveLength(1);
     expect(client.trayShown).toEqual([]);
     expect(client.trayTap).toBeUndefined();
+  });
+});
+
+/** An event stream as the browser drives it: the test opens, errs and sends named events. */
+class FakeEventSource {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSED = 2;
+  static made: FakeEventSource[] = [];
+  readyState = FakeEventSource.CONNECTING;
+  onopen: (() => void) | null = null;
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  onerror: (() => void) | null = null;
+  private readonly named = new Map<string, Array<() => void>>();
+
+  constructor(readonly url: string) {
+    FakeEventSource.made.push(this);
+  }
+  addEventListener(type: string, fn: () => void): void {
+    this.named.set(type, [...(this.named.get(type) ?? []), fn]);
+  }
+  close(): void {
+    this.readyState = FakeEventSource.CLOSED;
+  }
+  open(): void {
+    this.readyState = FakeEventSource.OPEN;
+    this.onopen?.();
+  }
+  fire(type: string): void {
+    for (const fn of this.named.get(type) ?? []) fn();
+  }
+  /** The service refused the stream (429, 404): the browser gives up on it. */
+  refuse(): void {
+    this.readyState = FakeEventSource.CLOSED;
+    this.onerror?.();
+  }
+}
+
+describe('WebPush with more tabs than the service keeps streams for', () => {
+  let registrations: number;
+  let push: WebPush;
+
+  beforeEach(async () => {
+    FakeEventSource.made = [];
+    registrations = 0;
+    vi.stubGlobal('EventSource', FakeEventSource);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        registrations++;
+        return new Response(JSON.stringify({ id: `id${registrations}` }), { status: 200 });
+      }),
+    );
+    TestBed.configureTestingModule({
+      providers: [{ provide: StoragePort, useClass: FakeStorage }, WebPush],
+    });
+    TestBed.inject(StoragePort).set('webpush_registration', 'kept');
+    push = TestBed.inject(WebPush);
+    await push.start(
+      { senderId: '', browserUrl: '/push/' },
+      { registration: () => undefined, notification: () => undefined },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a stream replaced by a newer one closes and never reconnects', async () => {
+    expect(FakeEventSource.made.map((s) => s.url)).toEqual(['/push/events?id=kept']);
+    const [stream] = FakeEventSource.made;
+    stream.open();
+    stream.fire('replaced');
+    expect(stream.readyState).toBe(FakeEventSource.CLOSED);
+    await new Promise((r) => setTimeout(r));
+    expect(FakeEventSource.made).toHaveLength(1);
+    expect(registrations).toBe(0);
+  });
+
+  it('a refused stream registers anew once, then stays closed', async () => {
+    FakeEventSource.made[0].refuse();
+    await vi.waitFor(() => expect(FakeEventSource.made).toHaveLength(2));
+    expect(FakeEventSource.made[1].url).toBe('/push/events?id=id1');
+    FakeEventSource.made[1].refuse();
+    await new Promise((r) => setTimeout(r));
+    expect(FakeEventSource.made).toHaveLength(2);
+    expect(registrations).toBe(1);
   });
 });

@@ -243,6 +243,13 @@ export class WebPush extends PushPort {
         data: isRecord(payload['data']) ? payload['data'] : {},
       });
     };
+    // A newer stream of this registration (the app open in another tab) took this one's place:
+    // stay closed, or the tabs would take each other's place over and over.
+    source.addEventListener('replaced', () => {
+      if (generation !== this.generation) return;
+      this.close();
+      console.log('The push channel moved to a newer connection');
+    });
     source.onerror = () => {
       // A stream the service refuses (an id it no longer knows) closes for good: register anew,
       // once. Other breaks reconnect by themselves.
