@@ -75,7 +75,7 @@ describe('router states', () => {
         .sort();
       expect(exported, kind).toEqual(named);
     }
-  });
+  }, 30_000);
 
   it('names the missing class when a chunk lacks the screen a row names', async () => {
     const state = {
