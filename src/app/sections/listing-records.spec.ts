@@ -29,14 +29,14 @@ describe('listing detail records', () => {
       libro: [{ id: 1, name: 'Analisi' }],
       venditore: [{ idutenti: 2 }],
     });
-    expect(books?.listing.name).toBe('Analisi');
-    expect(books?.publisher.idutenti).toBe(2);
+    expect(books?.listing['name']).toBe('Analisi');
+    expect(books?.publisher['idutenti']).toBe(2);
     expect(books?.immagini).toEqual([]);
     const lessons = readListingDetail('lessons', {
       annuncio: [{ id: 3 }],
       docente: [{ idutenti: 4 }],
     });
-    expect(lessons?.publisher.idutenti).toBe(4);
+    expect(lessons?.publisher['idutenti']).toBe(4);
     expect(
       readListingDetail('jobs', { annuncio: [{ id: 5 }], inserzionista: [{ idutenti: 6 }] }),
     ).not.toBeNull();
@@ -51,7 +51,7 @@ describe('listing detail records', () => {
       immagini: [pic(1), pic(2), pic(3), pic(4)],
     });
     expect(detail?.caratteristiche).toEqual([{ caratteristica: 'Wi-Fi' }]);
-    expect(detail?.immagini.map((p) => p.path)).toEqual(['p1.jpg', 'p2.jpg', 'p3.jpg']);
+    expect(detail?.immagini.map((p) => p['path'])).toEqual(['p1.jpg', 'p2.jpg', 'p3.jpg']);
     const bare = readListingDetail('apartments', { annuncio: [{ id: 7 }], inserzionista: [{}] });
     expect(bare?.caratteristiche).toEqual([]);
     expect(bare?.immagini).toEqual([]);

@@ -24,135 +24,21 @@ export function isFlagSet(value: unknown): boolean {
   return sameValue(value, 1);
 }
 
-/** The book's record `libro`. */
-export interface BookRecord {
-  readonly id: ServerValue;
-  readonly name: ServerValue;
-  readonly image: ServerValue;
-  readonly isbn: ServerValue;
-  readonly author: ServerValue;
-  readonly publisher: ServerValue;
-  /** The edition number; 0 counts as none. */
-  readonly edition: ServerValue;
-  readonly category_id: ServerValue;
-  readonly category_label: ServerValue;
-  readonly conditions: ServerValue;
-  readonly condition_label: ServerValue;
-  readonly price: ServerValue;
-  readonly symbol: ServerValue;
-  readonly currency: ServerValue;
-  readonly description: ServerValue;
-  readonly school: ServerValue;
-  readonly address: ServerValue;
-  readonly address_lat: ServerValue;
-  readonly address_lng: ServerValue;
-  readonly city: ServerValue;
-  readonly data_inserimento: ServerValue;
-  /** "DD/MM/YYYY". */
-  readonly disponibile_dal: ServerValue;
-  readonly libro_preferito: ServerValue;
-}
-
-/** The lesson ad's record `annuncio`. */
-export interface LessonRecord {
-  readonly id: ServerValue;
-  readonly annuncio: ServerValue;
-  readonly materia_label: ServerValue;
-  readonly livello_label: ServerValue;
-  /** A text key naming where the lessons take place. */
-  readonly label_flag: ServerValue;
-  readonly flag_presso_docente: ServerValue;
-  readonly indirizzo_docente: ServerValue;
-  readonly lat_docente: ServerValue;
-  readonly long_docente: ServerValue;
-  readonly city: ServerValue;
-  readonly data_inserimento: ServerValue;
-  readonly annuncio_preferito: ServerValue;
-}
-
-/** The apartment's record (the answer's first `annuncio`). */
-export interface ApartmentRecord {
-  readonly id: ServerValue;
-  readonly tipologia_label: ServerValue;
-  readonly sesso_appartamento_label: ServerValue;
-  readonly sesso_stanza_label: ServerValue;
-  readonly address: ServerValue;
-  readonly address_lat: ServerValue;
-  readonly address_lng: ServerValue;
-  readonly city: ServerValue;
-  /** The currency text written before the price. */
-  readonly currency: ServerValue;
-  readonly prezzo: ServerValue;
-  readonly disponibile_dal: ServerValue;
-  readonly numero_bagni: ServerValue;
-  readonly dettaglio_coinquilini: ServerValue;
-  readonly descrizione_alloggio: ServerValue;
-  readonly annuncio_preferito: ServerValue;
-}
-
-/** The job ad's record (the answer's first `annuncio`). */
-export interface JobRecord {
-  readonly id: ServerValue;
-  readonly annuncio: ServerValue;
-  readonly tipologia_label: ServerValue;
-  readonly address: ServerValue;
-  readonly address_lat: ServerValue;
-  readonly address_lng: ServerValue;
-  readonly city: ServerValue;
-  readonly data_inserimento: ServerValue;
-  readonly annuncio_preferito: ServerValue;
-}
+/** A record of the detail answer, its fields as the server sends them. */
+export type ServerRecord = Readonly<Record<string, unknown>>;
 
 /**
- * The publisher's record. The contact flags and the rating fields carry the section's words in
- * their names (`libri_contatto_email`, `bk_rating`, ...); read them through `publisherContact`
- * and `publisherRating`.
+ * A listing's detail answer, read. The publisher's contact flags and rating fields carry the
+ * section's words in their names (`libri_contatto_email`, `bk_rating`, ...); read them through
+ * `publisherContact` and `publisherRating`.
  */
-export interface PublisherRecord {
-  readonly idutenti: ServerValue;
-  readonly name: ServerValue;
-  readonly email: ServerValue;
-  readonly phone: ServerValue;
-  readonly avatar: ServerValue;
-  readonly up: ServerValue;
-  readonly down: ServerValue;
-  readonly chat_bloccata: ServerValue;
-  readonly chat_bloccata_messaggio: ServerValue;
-  /** Lessons: the teacher's expertise. */
-  readonly ls_curriculum?: ServerValue;
-  /** Jobs: the advertiser's presentation. */
-  readonly la_presentazione?: ServerValue;
-  /** Jobs: the cover-letter PDF, below the file area. */
-  readonly path_curr_pdf?: ServerValue;
-  readonly [sectionField: string]: ServerValue;
-}
-
-/** One feature of an apartment. */
-export interface FeatureRecord {
-  readonly caratteristica: ServerValue;
-}
-
-/** One picture of an apartment. */
-export interface PictureRecord {
-  readonly path: ServerValue;
-  readonly path_thumb: ServerValue;
-}
-
-export interface ListingRecords {
-  readonly books: BookRecord;
-  readonly lessons: LessonRecord;
-  readonly apartments: ApartmentRecord;
-  readonly jobs: JobRecord;
-}
-
-/** A listing's detail answer, read. */
-export interface ListingDetail<S extends SectionWord = SectionWord> {
-  readonly listing: ListingRecords[S];
-  readonly publisher: PublisherRecord;
+export interface ListingDetail {
+  readonly listing: ServerRecord;
+  readonly publisher: ServerRecord;
   /** Apartments: the features it has (empty elsewhere). */
-  readonly caratteristiche: readonly FeatureRecord[];
+  readonly caratteristiche: readonly ServerRecord[];
   /** Apartments: up to three pictures, in the server's order (empty elsewhere). */
-  readonly immagini: readonly PictureRecord[];
+  readonly immagini: readonly ServerRecord[];
 }
 
 /** The list of each section's detail answer that holds the listing (the publisher's is the section's publisher word). */
@@ -163,8 +49,8 @@ const LISTING_LIST: Readonly<Record<SectionWord, string>> = {
   jobs: 'annuncio',
 };
 
-function records<T>(answer: unknown, list: string): T[] {
-  return answerList(answer, list).filter(isRecord) as T[];
+function records(answer: unknown, list: string): ServerRecord[] {
+  return answerList(answer, list).filter(isRecord);
 }
 
 /**
@@ -172,26 +58,23 @@ function records<T>(answer: unknown, list: string): T[] {
  * and for apartments every feature and at most three pictures. An answer without a listing or a
  * publisher record yields null (the screen shows nothing it cannot name).
  */
-export function readListingDetail<S extends SectionWord>(
-  section: S,
-  answer: unknown,
-): ListingDetail<S> | null {
+export function readListingDetail(section: SectionWord, answer: unknown): ListingDetail | null {
   const listing = firstRecord(answer, LISTING_LIST[section]);
   const publisher = firstRecord(answer, SECTIONS[section].publisherWord);
   if (!listing || !publisher) return null;
   const apartments = section === 'apartments';
   return {
-    listing: listing as unknown as ListingRecords[S],
-    publisher: publisher as PublisherRecord,
-    caratteristiche: apartments ? records<FeatureRecord>(answer, 'caratteristiche') : [],
-    immagini: apartments ? records<PictureRecord>(answer, 'immagini').slice(0, 3) : [],
+    listing,
+    publisher,
+    caratteristiche: apartments ? records(answer, 'caratteristiche') : [],
+    immagini: apartments ? records(answer, 'immagini').slice(0, 3) : [],
   };
 }
 
 /** Whether the publisher shows the e-mail and the phone to the section's viewers. */
 export function publisherContact(
   section: SectionWord,
-  publisher: PublisherRecord,
+  publisher: ServerRecord,
 ): { readonly email: boolean; readonly phone: boolean } {
   const flags = SECTIONS[section].contactFlags;
   return { email: isFlagSet(publisher[flags.email]), phone: isFlagSet(publisher[flags.phone]) };
@@ -200,7 +83,7 @@ export function publisherContact(
 /** The publisher's rating in the section (0 to 5 stars) and the number of ratings behind it. */
 export function publisherRating(
   section: SectionWord,
-  publisher: PublisherRecord,
+  publisher: ServerRecord,
 ): { readonly stars: number; readonly total: number } {
   const fields = SECTIONS[section].rating;
   const number = (v: unknown) => {

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { answerList, isRecord } from '../services/answers';
+import { INCREMENT } from '../shell/constants';
 import type { PositionResult } from '../services/position';
 import type { WsAnswer } from '../services/ws';
 import type { RowRecord } from './detail-params';
@@ -12,8 +13,6 @@ import type { RowRecord } from './detail-params';
 // other's offsets. A window is committed only when its answer is "D": a failed or refused page
 // leaves the window and the rows as they were, so the same page is asked again later.
 
-/** Rows per page. */
-export const INCREMENT = 200;
 /** The scroll-to-top button shows once the content is scrolled further than this from its top. */
 export const SCROLL_TOP_THRESHOLD = 150;
 

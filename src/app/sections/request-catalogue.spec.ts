@@ -827,7 +827,15 @@ describe('request catalogue of the browsing and search screens', () => {
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(AppState).linguaDevice.set('en');
   });
-  afterEach(() => http.verify());
+  // A row that fails leaves its request open: the check names it, and the fresh testing module
+  // keeps the next row clear of it.
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   it.each(WIRE)('%s', async (_label, token, verb, values, script, body) => {
     const service = TestBed.inject(token) as Service;

@@ -6,7 +6,7 @@ import { SETTINGS } from './settings';
 export const WS_PATH: string = SETTINGS.wsPath;
 export const PATH: string = SETTINGS.adminPath;
 /** Rows per page of the paged lists, and the step of their running offset. */
-export const INCREMENT = '200';
+export const INCREMENT = 200;
 export const APPVERSION = '2.0.2';
 export const DEVELOPMENT: string = SETTINGS.buildKind;
 export const APPBUNDLE_IOS: string = SETTINGS.appBundleIos;

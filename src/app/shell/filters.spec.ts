@@ -1,4 +1,4 @@
-import { convertKmToMiles, nl2br } from './filters';
+import { convertKmToMiles } from './filters';
 import { isAllowedImageSource } from './image-sources';
 
 describe('convertKmToMiles', () => {
@@ -17,26 +17,6 @@ describe('convertKmToMiles', () => {
     ['1,5', 'NaN'],
   ])('of %j gives %s', (km, miles) => {
     expect(convertKmToMiles(km)).toBe(miles);
-  });
-});
-
-describe('nl2br', () => {
-  it.each<[unknown, unknown]>([
-    ['', ''],
-    [undefined, undefined],
-    [null, null],
-    ['one\ntwo', 'one<br />two'],
-    ['one\n\rtwo', 'one<br />two'],
-    ['one\r\ntwo', 'one\r<br />two'],
-    ['a\n\nb', 'a<br /><br />b'],
-  ])('of %j gives %j', (text, out) => {
-    expect(nl2br(text)).toBe(out);
-  });
-
-  it('turns markup in the text into text before adding breaks', () => {
-    expect(nl2br('<script>alert(1)</script>\n<img src=x onerror="go()">')).toBe(
-      '&lt;script&gt;alert(1)&lt;/script&gt;<br />&lt;img src=x onerror=&quot;go()&quot;&gt;',
-    );
   });
 });
 

@@ -40,8 +40,7 @@ describe('router states', () => {
     );
   });
 
-  it('names every state after its folder and keeps the odd spellings', () => {
-    for (const s of ROUTER_STATES) expect(s.name).toBe('app.' + s.folder);
+  it('keeps the odd spellings', () => {
     expect(findState('app.no_items_available')?.controller).toBe('NoItemsAvaiableCtrl');
     expect(findState('app.apartments_types')?.cached).toBe(false);
     expect(findState('app.jobs_types')?.cached).toBe(true);

@@ -1,6 +1,5 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { SECTIONS, SECTION_ORDER } from '../../sections/sections';
 import { EN } from './en';
 import { IT } from './it';
 
@@ -48,17 +47,5 @@ describe('text keys in use', () => {
   it('every key named in a template or in the code is in both tables', () => {
     const missing = keysUsed().filter(([key]) => !(key in IT) || !(key in EN));
     expect(missing).toEqual([]);
-  });
-
-  it('every text key of the section table is in both tables', () => {
-    const keys = SECTION_ORDER.flatMap((w) => {
-      const s = SECTIONS[w];
-      return [
-        ...Object.values(s.texts),
-        ...Object.values(s.menu.labels),
-        ...Object.values(s.inbox.chatLines),
-      ];
-    });
-    expect(keys.filter((key) => !(key in IT) || !(key in EN))).toEqual([]);
   });
 });

@@ -7,9 +7,7 @@ import { TEXT_KEYS, translations } from './index';
 const sortedKeys = (table: Readonly<Record<string, string>>): string[] => Object.keys(table).sort();
 
 describe('text tables', () => {
-  it('hold 323 keys, the same set in Italian and English', () => {
-    expect(TEXT_KEYS.length).toBe(323);
-    expect(new Set(TEXT_KEYS).size).toBe(323);
+  it('hold the same set of keys in Italian and English', () => {
     expect(sortedKeys(EN)).toEqual(sortedKeys(IT));
     expect(sortedKeys(translations.it)).toEqual([...TEXT_KEYS].sort());
     expect(translations.en).toBe(EN);

@@ -1,50 +1,52 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import type { Type } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { BrowserPort } from '../../../platform/browser';
 import { FakeBrowser } from '../../../platform/browser.fake';
 import { StoragePort } from '../../../platform/storage';
 import { AppState } from '../../../shell/app-state';
 import { APPVERSION } from '../../../shell/constants';
-import { StateNav } from '../../../shell/nav';
 import { SETTINGS } from '../../../shell/settings';
 import { IT } from '../../../shell/texts';
 import { CONFIG_KEY } from '../../../services/config-store';
-import { Loading } from '../../../services/loading';
 import { NoItemsAvaiableCtrl } from '../no_items_available/no_items_available';
 import { CreditsCtrl } from './credits';
-import { provideFakePlatform } from '../../../../testing/fake-platform';
+import { screenSetUp } from '../../../../testing/screen-harness';
 
-function setUp(opts: { config?: Record<string, unknown>; stored?: string; appWide?: string } = {}) {
-  const opened: string[] = [];
-  TestBed.configureTestingModule({
-    providers: [provideRouter([]), ...provideFakePlatform()],
+function setUp<T>(
+  type: Type<T>,
+  opts: { config?: Record<string, unknown>; stored?: string; appWide?: string } = {},
+) {
+  const screen = screenSetUp(type, {
+    section: opts.stored ?? null,
+    before: () => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('it', { ...IT });
+      translate.use('it');
+      if (opts.config) TestBed.inject(StoragePort).set(CONFIG_KEY, JSON.stringify(opts.config));
+      TestBed.inject(AppState).currentState.set(opts.appWide ?? '');
+    },
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('it', { ...IT });
-  translate.use('it');
-  const storage = TestBed.inject(StoragePort);
-  if (opts.config) storage.set(CONFIG_KEY, JSON.stringify(opts.config));
-  if (opts.stored !== undefined) storage.set('currentState', opts.stored);
-  TestBed.inject(AppState).currentState.set(opts.appWide ?? '');
-  const nav = TestBed.inject(StateNav);
-  vi.spyOn(nav, 'go').mockImplementation(async (s: string) => (opened.push(s), true));
-  vi.spyOn(nav, 'nextViewRoot').mockImplementation(() => void opened.push('(root)'));
   return {
-    opened,
+    ...screen,
+    /** The navigation steps: "(root)" for a new root, else the state opened. */
+    opened: () =>
+      screen.nav.steps
+        .filter((step) => step === 'nextViewRoot' || step.startsWith('go '))
+        .map((step) => (step === 'nextViewRoot' ? '(root)' : step.slice(3))),
     browser: TestBed.inject(BrowserPort) as FakeBrowser,
-    loading: TestBed.inject(Loading),
   };
 }
 
-async function render<T>(type: new () => T, enter = true) {
-  const fixture = TestBed.createComponent(type);
-  if (enter)
-    (fixture.componentInstance as unknown as { viewBeforeEnter(): void }).viewBeforeEnter();
-  fixture.detectChanges();
-  await fixture.whenStable();
-  fixture.detectChanges();
-  return fixture.nativeElement as HTMLElement;
+async function render(
+  screen: { fixture: ComponentFixture<unknown>; el: HTMLElement },
+  enter = true,
+) {
+  if (enter) (screen.fixture.componentInstance as { viewBeforeEnter(): void }).viewBeforeEnter();
+  screen.fixture.detectChanges();
+  await screen.fixture.whenStable();
+  screen.fixture.detectChanges();
+  return screen.el;
 }
 
 const byId = (el: HTMLElement, id: string) =>
@@ -53,8 +55,9 @@ const plain = (e: Element | null) => (e?.innerHTML ?? '').replace(/<[^>]*>/g, ''
 
 describe('CreditsCtrl', () => {
   it('shows the contact lines of the stored record, the version, and removes the overlay before it shows', async () => {
-    const { loading } = setUp({ config: { email: 'info@x.example', sito: 'https://x.example' } });
-    const fixture = TestBed.createComponent(CreditsCtrl);
+    const { loading, fixture } = setUp(CreditsCtrl, {
+      config: { email: 'info@x.example', sito: 'https://x.example' },
+    });
     expect(loading.content()).toEqual({ kind: 'spinner' });
     fixture.componentInstance.viewBeforeEnter();
     fixture.detectChanges();
@@ -70,16 +73,16 @@ describe('CreditsCtrl', () => {
   });
 
   it('without a stored record shows its two contact lines empty', async () => {
-    setUp();
-    const el = await render(CreditsCtrl);
+    const el = await render(setUp(CreditsCtrl));
     expect(plain(byId(el, 'credits-email'))).toBe('');
     expect((byId(el, 'credits-email') as HTMLElement & { href?: string }).href).toBeUndefined();
     expect(plain(byId(el, 'credits-site'))).toBe('');
   });
 
   it("opens the web site and the firm's address in the system browser", async () => {
-    const { browser } = setUp({ config: { sito: 'https://x.example' } });
-    const el = await render(CreditsCtrl);
+    const screen = setUp(CreditsCtrl, { config: { sito: 'https://x.example' } });
+    const { browser } = screen;
+    const el = await render(screen);
     byId(el, 'credits-site')?.click();
     byId(el, 'credits-firm')?.click();
     await Promise.resolve();
@@ -91,12 +94,13 @@ describe('CreditsCtrl', () => {
     ['books', 'app.home_books'],
     ['', null],
   ])('with the app-wide section %j the home button opens %s', async (appWide, target) => {
-    const { opened } = setUp({ appWide, stored: 'lessons' });
-    const el = await render(CreditsCtrl);
+    const screen = setUp(CreditsCtrl, { appWide, stored: 'lessons' });
+    const { opened } = screen;
+    const el = await render(screen);
     const home = byId(el, 'section-home');
     expect(home?.getAttribute('data-target') ?? null).toBe(target);
     home?.click();
-    expect(opened).toEqual(target ? ['(root)', target] : []);
+    expect(opened()).toEqual(target ? ['(root)', target] : []);
   });
 });
 
@@ -108,9 +112,10 @@ describe('NoItemsAvaiableCtrl', () => {
   ])(
     'with the stored section %j: its text, its own menu button, no back step, home button %s',
     async (stored, target) => {
-      const { opened, loading } = setUp({ stored, appWide: 'books' });
-      const el = await render(NoItemsAvaiableCtrl, false);
-      expect(opened[0]).toBe('(root)');
+      const screen = setUp(NoItemsAvaiableCtrl, { stored, appWide: 'books' });
+      const { opened, loading } = screen;
+      const el = await render(screen, false);
+      expect(opened()[0]).toBe('(root)');
       expect(plain(byId(el, 'no-items-text'))).toBe(IT['label_elemento_non_presente_text']);
       expect(byId(el, 'menu-button')).not.toBeNull();
       expect(el.querySelector('app-back-button')).toBeNull();

@@ -1,5 +1,4 @@
 import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BrowserPort } from '../../../platform/browser';
 import { FakeBrowser } from '../../../platform/browser.fake';
@@ -15,7 +14,7 @@ import { AppCtrl } from './side-menu';
 // The frame fetches its icons' module when it is made; loaded here first, that fetch answers at
 // once and is never left pending when a test's environment is torn down.
 import './menu-icons';
-import { provideFakePlatform } from '../../../../testing/fake-platform';
+import { screenSetUp } from '../../../../testing/screen-harness';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -37,28 +36,24 @@ beforeAll(() => {
 });
 
 async function setUp(config?: Record<string, unknown>) {
-  const opened: string[] = [];
   const calls: string[] = [];
   TestBed.configureTestingModule({
     deferBlockBehavior: DeferBlockBehavior.Manual,
     imports: [AppCtrl],
-    providers: [
-      provideRouter([]),
-      ...provideFakePlatform(),
-      { provide: Language, useValue: { set: () => calls.push('language') } },
-    ],
   });
   // The deferred menu contents' dependencies resolve before the frame is made.
   await TestBed.compileComponents();
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('it', { ...IT });
-  translate.use('it');
-  if (config) TestBed.inject(StoragePort).set(CONFIG_KEY, JSON.stringify(config));
-  const nav = TestBed.inject(StateNav);
-  vi.spyOn(nav, 'go').mockImplementation(async (s: string) => (opened.push(s), true));
-  vi.spyOn(nav, 'nextViewRoot').mockImplementation(() => void opened.push('(root)'));
-  const fixture = TestBed.createComponent(AppCtrl);
-  const state = TestBed.inject(AppState);
+  const screen = screenSetUp(AppCtrl, {
+    section: null,
+    providers: [{ provide: Language, useValue: { set: () => calls.push('language') } }],
+    before: () => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('it', { ...IT });
+      translate.use('it');
+      if (config) TestBed.inject(StoragePort).set(CONFIG_KEY, JSON.stringify(config));
+    },
+  });
+  const { fixture } = screen;
   const render = async () => {
     fixture.detectChanges();
     // The menu's contents are deferred until the page is idle: show them at once.
@@ -70,9 +65,13 @@ async function setUp(config?: Record<string, unknown>) {
   };
   return {
     fixture,
-    opened,
+    /** The navigation steps: "(root)" for a new root, else the state opened. */
+    opened: () =>
+      screen.nav.steps
+        .filter((step) => step === 'nextViewRoot' || step.startsWith('go '))
+        .map((step) => (step === 'nextViewRoot' ? '(root)' : step.slice(3))),
     calls,
-    state,
+    state: TestBed.inject(AppState),
     render,
     badges: TestBed.inject(BadgesSet),
     users: TestBed.inject(UserStore),
@@ -137,7 +136,7 @@ describe('AppCtrl, the side menu', () => {
       expect(byId(el, 'menu-header-text')).not.toBeNull();
     }
     byId(el, 'menu-header')?.click();
-    expect(opened).toEqual(['(root)', kind === 'profile' ? 'app.profile' : 'app.login']);
+    expect(opened()).toEqual(['(root)', kind === 'profile' ? 'app.profile' : 'app.login']);
   });
 
   it('the section block: the thirteen entries of the current section, and the switches to the other three', async () => {
@@ -168,7 +167,7 @@ describe('AppCtrl, the side menu', () => {
     ]);
     (block.querySelector('[data-testid="menu-chat-other"]') as HTMLElement).click();
     (el.querySelector('[data-testid="menu-switch-jobs"]') as HTMLElement).click();
-    expect(opened).toEqual(['(root)', 'app.lessons_searched_chat', '(root)', 'app.home_jobs']);
+    expect(opened()).toEqual(['(root)', 'app.lessons_searched_chat', '(root)', 'app.home_jobs']);
   });
 
   it.each<[unknown, string | null]>([

@@ -1,5 +1,5 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BrowserPort } from '../../../platform/browser';
 import { FakeBrowser } from '../../../platform/browser.fake';
@@ -9,46 +9,41 @@ import { StoragePort } from '../../../platform/storage';
 import { JOBS_COLOR } from '../../../shell/constants';
 import { IT } from '../../../shell/texts';
 import { CONFIG_KEY } from '../../../services/config-store';
-import { Loading } from '../../../services/loading';
 import { TermsConditionsCtrl } from '../terms_conditions/terms_conditions';
 import { PrivacyPolicyCtrl } from './privacy_policy';
 import { withoutHandlers } from '../../../shell/page/policy-page';
-import { provideFakePlatform } from '../../../../testing/fake-platform';
+import { screenSetUp } from '../../../../testing/screen-harness';
 
 const HOSTILE = `<h2>Titolo</h2><ul><li>uno</li></ul><p><a href="https://example.org/info">info</a> <a href="javascript:alert(1)">x</a></p>
 <script>window.__ran = true</script><img src="x" onerror="window.__ran = true"><p onclick="window.__ran = true">clic</p>`;
 
-function setUp(config: Record<string, unknown> | null, section = 'jobs') {
-  TestBed.configureTestingModule({
-    providers: [provideRouter([]), ...provideFakePlatform()],
+/** Builds the screen over the stored section and record, enters it and renders. */
+async function open<T>(
+  type: Type<T>,
+  config: Record<string, unknown> | null,
+  section = 'jobs',
+  thenStore?: () => void,
+) {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined); // the sanitizer's note
+  const screen = screenSetUp(type, {
+    section,
+    before: () => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('it', { ...IT });
+      translate.use('it');
+      if (config) TestBed.inject(StoragePort).set(CONFIG_KEY, JSON.stringify(config));
+      thenStore?.();
+    },
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('it', { ...IT });
-  translate.use('it');
-  const storage = TestBed.inject(StoragePort);
-  storage.set('currentState', section);
-  if (config) storage.set(CONFIG_KEY, JSON.stringify(config));
+  const loadingBefore = screen.loading.content();
+  (screen.ctrl as { viewBeforeEnter(): void }).viewBeforeEnter();
+  screen.fixture.detectChanges();
+  await screen.fixture.whenStable();
   return {
-    storage,
-    loading: TestBed.inject(Loading),
+    ...screen,
     browser: TestBed.inject(BrowserPort) as FakeBrowser,
     bar: TestBed.inject(StatusBarPort) as FakeStatusBar,
-  };
-}
-
-async function open<T>(type: new () => T) {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined); // the sanitizer's note
-  const fixture = TestBed.createComponent(type);
-  const screen = fixture.componentInstance as unknown as { viewBeforeEnter(): void };
-  const loadingBefore = TestBed.inject(Loading).content();
-  screen.viewBeforeEnter();
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const el = fixture.nativeElement as HTMLElement;
-  return {
-    fixture,
-    el,
-    text: el.querySelector('[data-testid="policy-text"]') as HTMLElement,
+    text: screen.el.querySelector('[data-testid="policy-text"]') as HTMLElement,
     loadingBefore,
   };
 }
@@ -62,8 +57,9 @@ describe('PrivacyPolicyCtrl and TermsConditionsCtrl', () => {
   ])(
     'the %s shows the server HTML formatted, without scripts or handlers, links kept',
     async (_what, type, field) => {
-      const { loading, bar } = setUp({ [field]: HOSTILE });
-      const { text, loadingBefore } = await open(type as new () => unknown);
+      const { loading, bar, text, loadingBefore } = await open(type as Type<unknown>, {
+        [field]: HOSTILE,
+      });
       expect(loadingBefore).toEqual({ kind: 'spinner' });
       expect(loading.content()).toBeNull();
       expect(bar.color).toBe(JOBS_COLOR);
@@ -77,8 +73,7 @@ describe('PrivacyPolicyCtrl and TermsConditionsCtrl', () => {
   );
 
   it('a tapped web link opens in the system browser, not in the app', async () => {
-    const { browser } = setUp({ privacy_policy: HOSTILE });
-    const { text } = await open(PrivacyPolicyCtrl);
+    const { browser, text } = await open(PrivacyPolicyCtrl, { privacy_policy: HOSTILE });
     const links = text.querySelectorAll('a');
     const first = new MouseEvent('click', { bubbles: true, cancelable: true });
     links[0]?.dispatchEvent(first);
@@ -95,15 +90,21 @@ describe('PrivacyPolicyCtrl and TermsConditionsCtrl', () => {
     [{ privacy_policy: 42 }],
     [{}],
   ])('an empty page for the record %j', async (config) => {
-    setUp(config);
-    const { text } = await open(PrivacyPolicyCtrl);
+    const { text } = await open(PrivacyPolicyCtrl, config);
     expect(text.innerHTML.trim()).toBe(config && config['privacy_policy'] === 42 ? '42' : '');
   });
 
   it('shows the record stored when it is opened', async () => {
-    const { storage } = setUp({ privacy_policy: '<p>vecchia</p>' });
-    storage.set(CONFIG_KEY, JSON.stringify({ privacy_policy: '<p>nuova</p>' }));
-    const { text } = await open(PrivacyPolicyCtrl);
+    const { text } = await open(
+      PrivacyPolicyCtrl,
+      { privacy_policy: '<p>vecchia</p>' },
+      'jobs',
+      () =>
+        TestBed.inject(StoragePort).set(
+          CONFIG_KEY,
+          JSON.stringify({ privacy_policy: '<p>nuova</p>' }),
+        ),
+    );
     expect(text.textContent).toBe('nuova');
   });
 });
