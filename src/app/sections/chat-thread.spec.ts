@@ -24,7 +24,11 @@ import type { FakeNavigator } from '../platform/navigator.fake';
 import { UploaderPort } from '../platform/uploader';
 import { type FakeUploader, formParts } from '../platform/uploader.fake';
 import { Position } from '../services/position';
-import { type ChatThread, chatFileAddress } from './chat-thread';
+import { chatFileAddress } from './chat-address';
+import type { ChatAttachments } from './chat-attachments';
+import { chatOperation } from './chat-table';
+import type { ChatThread } from './chat-thread';
+import type { SectionWord } from './sections';
 
 const D = [{ tipo: 'D' }];
 const ME = { idutenti: 5, email: 'buyer@x.it', LOGGATO: 1 };
@@ -321,9 +325,18 @@ describe('chat thread', () => {
   });
 });
 
-/** A section's own name of an operation of the thread. */
+/** The thread's operation that a section knows by its own name (in the chat table's `names`). */
 function named(ctrl: Thread, name: string): (...args: unknown[]) => Promise<void> {
-  return ctrl[name] as (...args: unknown[]) => Promise<void>;
+  const op = chatOperation(ctrl['own'] as SectionWord, name);
+  if (op === null) throw new Error(`no operation is named ${name}`);
+  const on = (op in ctrl ? ctrl : ctrl.attachments) as unknown as Record<string, unknown>;
+  return (on[op] as (...args: unknown[]) => Promise<void>).bind(on);
+}
+
+/** The attachments' operation of that name. */
+function attached(ctrl: Thread, op: keyof ChatAttachments): (...args: unknown[]) => Promise<void> {
+  const on = ctrl.attachments as unknown as Record<string, (...args: unknown[]) => Promise<void>>;
+  return on[op].bind(on);
 }
 
 const APARTMENT = {
@@ -404,7 +417,7 @@ describe('chat thread: attachments and actions', () => {
       chat: [{ chat_id: 9 }],
     });
     expect(attach().disabled).toBe(false);
-    await page.ctrl['uploadimg']();
+    await attached(page.ctrl, 'uploadimg')();
     const [sheet] = sheets.made;
     expect(sheet).not.toHaveProperty('header');
     expect(sheet.buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
@@ -428,9 +441,9 @@ describe('chat thread: attachments and actions', () => {
     ]);
     const rows = [...page.el.querySelectorAll<HTMLElement>('[data-testid="chat-message"]')];
     const zoomedBy = (i: number) => {
-      page.ctrl['closeModal']();
+      page.ctrl.attachments.closeModal();
       rows[i].click();
-      return page.ctrl.zoomed();
+      return page.ctrl.attachments.zoomed();
     };
     expect([0, 1, 2, 3, 4].map(zoomedBy)).toEqual([
       null,
@@ -459,7 +472,7 @@ describe('chat thread: attachments and actions', () => {
   it('a position with location off: the settings popup, nothing sent, no overlay left', async () => {
     const page = await loaded(ApartmentsChatCtrl, 'appartamento_chat_get', APARTMENT);
     (TestBed.inject(LocationDiagnosticsPort) as FakeLocationDiagnostics).enabled = false;
-    await page.ctrl['getPosition']();
+    await attached(page.ctrl, 'getPosition')();
     await page.settle();
     expect(page.alerts.popups.length).toBe(1);
     expect(page.pending('appartamento_chat_position_post')).toEqual([]);
@@ -481,7 +494,7 @@ describe('chat thread: attachments and actions', () => {
       [{ header: [{ tipo: 'E', messaggio: 'no' }] }, 200],
       ['down', 500],
     ] as const) {
-      void page.ctrl['getPosition']();
+      void attached(page.ctrl, 'getPosition')();
       await page.settle();
       expect(page.loading.content()).not.toBeNull();
       const [post] = page.pending('appartamento_chat_position_post');
@@ -498,7 +511,7 @@ describe('chat thread: attachments and actions', () => {
       expect(page.loading.content()).toBeNull();
       expect(page.scrolls).toEqual([]);
     }
-    void page.ctrl['getPosition']();
+    void attached(page.ctrl, 'getPosition')();
     await page.settle();
     await page.flush('appartamento_chat_position_post', { header: D });
     expect(page.loading.content()).not.toBeNull();
@@ -511,10 +524,10 @@ describe('chat thread: attachments and actions', () => {
     const page = await loaded(ApartmentsChatCtrl, 'appartamento_chat_get', APARTMENT, [msg(1)]);
     const camera = TestBed.inject(CameraPort) as FakeCamera;
     const uploader = TestBed.inject(UploaderPort) as FakeUploader;
-    await page.ctrl['getPhotoCamera']();
+    await attached(page.ctrl, 'getPhotoCamera')();
     expect(uploader.sent).toEqual([]);
     camera.next.push('data:image/jpeg;base64,/9j/4AAQ');
-    void page.ctrl['getImageGallery']();
+    void attached(page.ctrl, 'getImageGallery')();
     await page.settle();
     expect(camera.asked.map((a) => [a.source, a.options])).toEqual([
       [
@@ -689,7 +702,7 @@ describe('chat thread: attachments and actions', () => {
       const at = fixedPosition();
       const page = await loaded(component, script, params, [], [at.provider]);
       const block = page.ctrl['row']().names.userBlock as string;
-      await (page.ctrl[block] as () => Promise<void>)();
+      await named(page.ctrl, block)();
       page.alerts.press('label_ok');
       await page.settle();
       expect(fields(page.pending('utente_block_post')[0].request.body as string)).toEqual([
@@ -701,7 +714,7 @@ describe('chat thread: attachments and actions', () => {
         ['blocca', '1'],
       ]);
       const go = page.ctrl['row']().names.goDetail as string;
-      await (page.ctrl[go] as () => Promise<void>)();
+      await named(page.ctrl, go)();
       expect(at.calls).toEqual([asked]);
       expect(page.nav.opened.at(-1)).toEqual(detail);
       expect(page.loading.content()).toBeNull();
@@ -722,7 +735,7 @@ describe('chat thread: attachments and actions', () => {
     expect(page.loading.content()).toBeNull();
   });
 
-  it('each section answers to its own operation names', async () => {
+  it('each section name of the chat table stands for an operation of the thread', async () => {
     const page = await loaded(JobsChatCtrl, 'lavoro_chat_get', {
       lavoro_id: '8',
       inserzionista_id: '2',
@@ -740,7 +753,7 @@ describe('chat thread: attachments and actions', () => {
       'jobsChatGoDetail',
       'sendMessageJob',
     ])
-      expect(typeof page.ctrl[name], name).toBe('function');
+      expect(typeof named(page.ctrl, name), name).toBe('function');
     void named(page.ctrl, 'percorsoJob')('45.1', 9.2);
     expect((TestBed.inject(NavigatorPort) as FakeNavigator).trips).toEqual([[45.1, 9.2]]);
   });
