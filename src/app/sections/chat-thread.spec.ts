@@ -23,7 +23,13 @@ import { NavigatorPort } from '../platform/navigator';
 import type { FakeNavigator } from '../platform/navigator.fake';
 import { UploaderPort } from '../platform/uploader';
 import { type FakeUploader, formParts } from '../platform/uploader.fake';
+import { calendarText } from '../services/calendar';
+import { Moment } from '../services/moment';
 import { Position } from '../services/position';
+import { CHAT_POLL_TIMEOUT_MS } from '../shell/constants';
+import dayjs from 'dayjs';
+import { CHAT_RENDER } from './chat-messages';
+import { chatMarkup } from './chat-text';
 import { chatFileAddress } from './chat-address';
 import type { ChatAttachments } from './chat-attachments';
 import { chatOperation } from './chat-table';
@@ -74,10 +80,12 @@ function open<T>(
     ...screen,
     ctrl,
     scrolls,
-    /** The requests of a script still waiting for their answer, oldest first. */
+    /** The requests of a script still waiting for their answer (not aborted), oldest first. */
     pending(script: string) {
       taken.push(...screen.http.match(WS + script + '.php'));
-      return taken.filter((r) => !done.has(r) && r.request.url === WS + script + '.php');
+      return taken.filter(
+        (r) => !done.has(r) && !r.cancelled && r.request.url === WS + script + '.php',
+      );
     },
     /** Answers one request (an answer body, or an HTTP failure), then settles. */
     async reply(req: TestRequest, body: object | string, status = 200) {
@@ -249,6 +257,100 @@ describe('chat thread', () => {
     });
     expect(page.ids()).toEqual([1, 2, 3]);
     expect(page.scrolls.length).toBe(1);
+  });
+
+  it('a poll held past its time-out is aborted; the next tick asks again from the same last id, once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = await loadedBook([msg(1), msg(2)]);
+    await page.tick();
+    const [held] = page.pending('libro_chat_get');
+    const lastId = (r: TestRequest) => fields(r.request.body as string).at(-1);
+    expect(lastId(held)).toEqual(['idultimomessaggio', '2']);
+    // Ticks while it is out send nothing more.
+    for (let i = 0; i < 3; i++) await page.tick();
+    expect(page.pending('libro_chat_get')).toEqual([held]);
+    expect(held.cancelled).toBe(false);
+    vi.advanceTimersByTime(CHAT_POLL_TIMEOUT_MS - 3 * 2000);
+    await page.settle();
+    expect(held.cancelled).toBe(true);
+    expect(log).toHaveBeenCalledWith('dentro ERROR service BooksChatSrvGet', 0, 'null');
+    await page.tick();
+    const again = page.pending('libro_chat_get');
+    expect(again.length).toBe(1);
+    expect(lastId(again[0])).toEqual(['idultimomessaggio', '2']);
+    await page.reply(again[0], { header: D, chat_messages: [msg(2), msg(3)] });
+    expect(page.ids()).toEqual([1, 2, 3]);
+    await page.tick();
+    await page.flush('libro_chat_get', { header: D, chat_messages: [msg(3)] });
+    expect(page.ids()).toEqual([1, 2, 3]);
+    log.mockRestore();
+  });
+
+  it('the user’s own text sent from the thread scrolls into view when the poll lists it', async () => {
+    const page = await loadedBook([msg(1)]);
+    await new Promise((r) => setTimeout(r, 550));
+    page.ctrl.input.set('  ciao  ');
+    void page.ctrl.sendMessage();
+    await page.settle();
+    await page.flush('libro_chat_message_post', { header: D });
+    await new Promise((r) => setTimeout(r, 550));
+    page.scrolls.length = 0;
+    await page.tick();
+    // Another own message (from another device) first: no scroll; then the one sent here.
+    await page.flush('libro_chat_get', { header: D, chat_messages: [msg(2, 5, 'altro')] });
+    await new Promise((r) => setTimeout(r));
+    expect(page.scrolls).toEqual([]);
+    await page.tick();
+    await page.flush('libro_chat_get', { header: D, chat_messages: [msg(3, 5, 'ciao')] });
+    await new Promise((r) => setTimeout(r));
+    expect(page.scrolls.length).toBe(1);
+    // It is matched once: the same text listed again later does not scroll.
+    await page.tick();
+    await page.flush('libro_chat_get', { header: D, chat_messages: [msg(4, 5, 'ciao')] });
+    await new Promise((r) => setTimeout(r));
+    expect(page.scrolls.length).toBe(1);
+  });
+
+  it('markup and date text are made once per message, whatever the typing; dates follow the minute and the locale', async () => {
+    const markup = vi.fn(chatMarkup);
+    const date = vi.fn(calendarText);
+    TestBed.resetTestingModule();
+    const page = open(BooksChatCtrl, 'books', BOOK, ME, [
+      { provide: CHAT_RENDER, useValue: { markup, date } },
+    ]);
+    await page.start();
+    const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
+    const many = Array.from({ length: 30 }, (_, i) => ({
+      ...msg(i + 1, i % 2 ? 5 : 2, `m${i} <img src=x onerror=alert(1)> https://example.org`),
+      data_messaggio: now,
+    }));
+    await page.flush('libro_chat_get', { header: D, chat_messages: many, chat: [{ chat_id: 9 }] });
+    expect(markup).toHaveBeenCalledTimes(30);
+    expect(date).toHaveBeenCalledTimes(30);
+    const text = () => page.el.querySelector('[data-testid="chat-date"]')?.textContent;
+    expect(text()).toMatch(/^Today at /);
+    const first = page.el.querySelector('[data-testid="chat-text"]');
+    for (let i = 0; i < 20; i++) {
+      page.ctrl.input.set('x'.repeat(i + 1));
+      await page.settle();
+    }
+    await page.tick();
+    await page.flush('libro_chat_get', { header: D, chat_messages: [...many.slice(-2), msg(31)] });
+    expect(markup).toHaveBeenCalledTimes(31);
+    expect(date).toHaveBeenCalledTimes(31);
+    // The rows already drawn are the same elements.
+    expect(page.el.querySelector('[data-testid="chat-text"]')).toBe(first);
+    // The locale's data comes in force: the dates are written again, once each.
+    await TestBed.inject(Moment).set('it', 'IT');
+    await page.settle();
+    expect(date).toHaveBeenCalledTimes(62);
+    expect(markup).toHaveBeenCalledTimes(31);
+    expect(text()).toMatch(/^Oggi alle /);
+    // A minute later they are written again once.
+    vi.advanceTimersByTime(60_000);
+    await page.settle();
+    expect(date).toHaveBeenCalledTimes(93);
+    dayjs.locale('en');
   });
 
   it('a poll answered "E" or "U" with messages lists them, with no header check', async () => {
