@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   Directive,
   HostListener,
   Injector,
@@ -78,6 +79,8 @@ export const CHAT_IMPORTS = [
 
 /** How often the relative dates of the messages ("Today at …") are written again. */
 const DATES_EVERY_MS = 60_000;
+/** How close to its end, in pixels, the list counts as being at its end. */
+const END_SLACK_PX = 24;
 
 function idValue(id: unknown): number {
   const n = typeof id === 'number' ? id : Number(id);
@@ -101,7 +104,7 @@ interface Sent {
  * order list each message once.
  */
 @Directive()
-export abstract class ChatThread extends SectionScreen implements OnDestroy {
+export abstract class ChatThread extends SectionScreen implements AfterViewInit, OnDestroy {
   protected abstract readonly own: SectionWord;
   protected readonly row = computed(() => CHATS[this.own]);
   protected readonly info = computed(() => SECTIONS[this.own]);
@@ -176,6 +179,7 @@ export abstract class ChatThread extends SectionScreen implements OnDestroy {
   });
 
   private poll: ReturnType<typeof setInterval> | null = null;
+  private resized: ResizeObserver | null = null;
   private minute: ReturnType<typeof setInterval> | null = null;
   private polling = false;
   private gone = false;
@@ -207,6 +211,33 @@ export abstract class ChatThread extends SectionScreen implements OnDestroy {
     if (this.keyboard.available) void this.keyboard.setAccessoryBar(false);
     inject(StoragePermission).check();
     this.minute = setInterval(() => this.clock.set(Date.now()), DATES_EVERY_MS);
+  }
+
+  ngAfterViewInit(): void {
+    void this.keepEndInView();
+  }
+
+  /**
+   * When the list's box gets shorter (a taller input bar, the keyboard opening) or taller while the
+   * list was at its end, it stays at its end, so the newest message never lies under the input bar.
+   */
+  private async keepEndInView(): Promise<void> {
+    if (typeof ResizeObserver === 'undefined') return;
+    let box: HTMLElement | undefined;
+    try {
+      box = await this.content()?.getScrollElement();
+    } catch {
+      return;
+    }
+    if (!box || this.gone) return;
+    const list = box;
+    let height = list.clientHeight;
+    this.resized = new ResizeObserver(() => {
+      const wasAtEnd = list.scrollHeight - list.scrollTop - height <= END_SLACK_PX;
+      height = list.clientHeight;
+      if (wasAtEnd) list.scrollTop = list.scrollHeight;
+    });
+    this.resized.observe(list);
   }
 
   protected override async enter(): Promise<void> {
@@ -430,6 +461,8 @@ export abstract class ChatThread extends SectionScreen implements OnDestroy {
     this.gone = true;
     if (this.poll !== null) clearInterval(this.poll);
     this.poll = null;
+    this.resized?.disconnect();
+    this.resized = null;
     if (this.minute !== null) clearInterval(this.minute);
     this.minute = null;
     for (const t of this.timers) clearTimeout(t);
