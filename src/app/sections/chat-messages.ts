@@ -57,8 +57,11 @@ export class ChatViews {
 
   constructor(private readonly render: ChatRender) {}
 
-  /** The rows of these messages for this user; a message already seen keeps its row. */
-  rows(messages: readonly ChatMessage[], userId: unknown): readonly ChatView[] {
+  /**
+   * The rows of these messages for this user; a message already seen keeps its row. A sender
+   * without a picture shows `avatar`, the section's standard one.
+   */
+  rows(messages: readonly ChatMessage[], userId: unknown, avatar: string): readonly ChatView[] {
     if (!sameUser(userId, this.viewsFor) && userId !== this.viewsFor) {
       this.viewsFor = userId;
       this.views.clear();
@@ -72,7 +75,7 @@ export class ChatViews {
           own: sameUser(m['sender_id'], userId),
           kind: m['message_type'],
           name: text(m['name']),
-          avatar: text(m['avatar']),
+          avatar: text(m['avatar']).trim() || avatar,
           markup: m['message_type'] === 'T' ? this.render.markup(m['message']) : '',
           thumb: m['message_type'] === 'I' ? messageFileAddress(m['thumbs_imgs']) : null,
         };
@@ -123,4 +126,12 @@ export class ChatMessagesFrame {
   /** The bubble colour of the user's own messages. */
   readonly color = input<string | null>(null);
   readonly attachments = input.required<ChatAttachments>();
+  /** The picture shown for a sender whose own picture is missing or does not load. */
+  readonly avatar = input('');
+
+  protected pictureFailed(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    const fallback = this.avatar();
+    if (img && fallback && !img.src.endsWith(fallback)) img.src = fallback;
+  }
 }

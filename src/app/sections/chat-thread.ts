@@ -140,7 +140,9 @@ export abstract class ChatThread extends SectionScreen implements AfterViewInit,
   /** The time the relative dates are written for, moved on once a minute. */
   private readonly clock = signal(Date.now());
 
-  protected readonly rows = computed(() => this.views.rows(this.messages(), this.drawnFor()));
+  protected readonly rows = computed(() =>
+    this.views.rows(this.messages(), this.drawnFor(), this.info().pictures.avatar),
+  );
   protected readonly dates = computed(() =>
     this.views.datesAt(this.rows(), this.clock(), this.moment.inForce()),
   );
