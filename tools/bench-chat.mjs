@@ -13,13 +13,13 @@
 //
 // Settings (environment): CHROMIUM_PATH, BENCH_RUNS (default 3), BENCH_KEYS (default 40),
 // BENCH_SKIP_BUILD=1 with BENCH_WWW=<folder> to measure an existing build.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { buildApp, chromiumPath, median } from './bench-parts.mjs';
 import { freePort, startStandIn } from './standin-process.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,28 +33,6 @@ const TARGET_KEYSTROKE_MS = 4;
 const SELLER = 'giulia.rossi@studenti.example';
 const BUYER = 'marco.bianchi@studenti.example';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'studente2027';
-
-const median = (values) => {
-  const v = [...values].sort((a, b) => a - b);
-  return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
-};
-
-/** The browser the journeys use: CHROMIUM_PATH, else Debian's Chromium, else Playwright's own. */
-const chromiumPath = () =>
-  [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (p) => p && existsSync(p),
-  );
-
-/** The app as `npm run build` builds it, the size gate left out. */
-function build(outDir) {
-  console.log('Building for production…');
-  execFileSync(process.execPath, [path.join(ROOT, 'tools', 'build.mjs'), '--output-path', outDir], {
-    cwd: ROOT,
-    env: { ...process.env, BUILD_SIZE_GATE: '0' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return path.join(outDir, 'browser');
-}
 
 async function post(base, script, form, token) {
   const res = await fetch(`${base}/ws/${script}.php`, {
@@ -224,7 +202,7 @@ async function main() {
     const wwwDir =
       process.env.BENCH_SKIP_BUILD === '1'
         ? path.resolve(ROOT, process.env.BENCH_WWW ?? 'www')
-        : build(path.join(work, 'www'));
+        : buildApp(path.join(work, 'www'));
     const dataDir = path.join(work, 'data');
     standIn = await startStandIn(wwwDir, dataDir, await freePort());
     const users = await seedThread(standIn.base, dataDir);
