@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerOf, screen, watchErrors } from './support/app';
 import { loginAs } from './support/inbox';
-import { GIULIA, MARCO, freshAccount, nativeInput, notBusy } from './support/login';
+import { GIULIA, MARCO, PASSWORD, freshAccount, nativeInput, notBusy } from './support/login';
 import { ZAMBONI, locate } from './support/search';
 
 // The thread's layout on a phone: the list's end stays above the input bar after a send, with a
@@ -32,7 +32,9 @@ test('the list’s end stays above the input bar, after a send, with a long inpu
   await screen(page).getByTestId('hub-books').click();
   await expect(page).toHaveURL(/\/app\/home_books$/);
   await notBusy(page);
-  await nativeInput(screen(page), 'title').fill('Analisi matematica 1');
+  // A book of a seller whose counters no other journey reads (messages to a shared demo seller
+  // would move the counters that another journey counts).
+  await nativeInput(screen(page), 'title').fill('Tecnologia farmaceutica');
   await locate(page);
   await screen(page).getByTestId('search').click();
   await screen(page).locator('app-listing-row').first().getByTestId('listing-row').click();
@@ -42,14 +44,29 @@ test('the list’s end stays above the input bar, after a send, with a long inpu
     screen(page).getByTestId('contact-chat').click(),
   );
   const chatId = answer.chat[0].chat_id;
+  const seller = new URL(page.url()).pathname.split('/')[4];
+  const giulia = (await (
+    await request.post('/ws/utente_login_get.php', {
+      form: { email: GIULIA, lingua: 'it', password: PASSWORD, tipo_login: 'app' },
+    })
+  ).json()) as { utente: { idutenti: number }[] };
+  expect(seller, 'the book is not a shared demo seller’s').not.toBe(
+    String(giulia.utente[0].idutenti),
+  );
 
-  // The seller writes a thread long enough to scroll; the poll lists it.
+  // A thread long enough to scroll (written from the buyer's other device), then the thread
+  // opened again from the detail: its load scrolls to the end.
   for (let i = 1; i <= 15; i++) {
     const res = await request.post('/__dev/chat_message', {
-      data: { chat_id: chatId, email: GIULIA, message: `Risposta numero ${i}: sì, è disponibile.` },
+      data: { chat_id: chatId, email: buyer, message: `Messaggio numero ${i}: è disponibile?` },
     });
     expect(res.status()).toBe(200);
   }
+  await expect(screen(page).getByTestId('chat-message')).toHaveCount(15);
+  await screen(page).getByTestId('back').click();
+  await expect(page).toHaveURL(/\/app\/book_detail\//);
+  await notBusy(page);
+  await answerOf(page, 'libro_chat_get', () => screen(page).getByTestId('contact-chat').click());
   await expect(screen(page).getByTestId('chat-message')).toHaveCount(15);
   await expect.poll(() => endUnderBar(page)).toBeLessThanOrEqual(0);
 
