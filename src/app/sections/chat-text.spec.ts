@@ -39,6 +39,53 @@ describe('chat text markup', () => {
     });
   }
 
+  // A link the sender wrote is replaced by its text; only the web addresses in that text are linked.
+  // text, the links expected (address and shown text), what must not appear anywhere
+  const links: [string, [string, string][], string | null][] = [
+    [
+      '<a href="https://evil.example/login">https://www.campus-ads.example/supporto</a>',
+      [['https://www.campus-ads.example/supporto', 'https://www.campus-ads.example/supporto']],
+      'evil.example',
+    ],
+    ['<a href="https://evil.example/login">Assistenza</a>', [], 'evil.example'],
+    ['<A HREF="https://evil.example">x</A> y', [], 'evil.example'],
+    [
+      '<a href="https://evil.example"><b>https://ok.example/a</b></a>',
+      [['https://ok.example/a', 'https://ok.example/a']],
+      'evil.example',
+    ],
+    ['<a href="https://evil.example">unclosed', [], 'evil.example'],
+    ['<svg><a href="https://evil.example"><text>x</text></a></svg>', [], 'evil.example'],
+    ['<a href="javascript:alert(1)">javascript:alert(1)</a>', [], 'href'],
+    ['javascript:alert(1)//https://x', [['https://x', 'https://x']], 'href="javascript'],
+    [
+      'see https://a.example and <a href="https://evil.example">http://b.example</a>',
+      [
+        ['https://a.example', 'https://a.example'],
+        ['http://b.example', 'http://b.example'],
+      ],
+      'evil.example',
+    ],
+  ];
+  for (const [text, expected, never] of links) {
+    it(`links honestly: ${text}`, () => {
+      const html = chatMarkup(text);
+      const box = document.createElement('div');
+      box.innerHTML = html;
+      const found = [...box.querySelectorAll('a')].map((a) => [
+        a.getAttribute('href'),
+        a.textContent,
+      ]);
+      expect(found, html).toEqual(expected);
+      for (const a of box.querySelectorAll('a'))
+        expect(
+          [...a.attributes].map((x) => x.name),
+          html,
+        ).toEqual(['href']);
+      if (never) expect(html).not.toContain(never);
+    });
+  }
+
   it('leaves an empty or absent text empty', () => {
     expect(chatMarkup('')).toBe('');
     expect(chatMarkup(undefined)).toBe('');

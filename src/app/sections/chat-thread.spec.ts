@@ -23,8 +23,18 @@ import { NavigatorPort } from '../platform/navigator';
 import type { FakeNavigator } from '../platform/navigator.fake';
 import { UploaderPort } from '../platform/uploader';
 import { type FakeUploader, formParts } from '../platform/uploader.fake';
+import { calendarText } from '../services/calendar';
+import { Moment } from '../services/moment';
 import { Position } from '../services/position';
-import { type ChatThread, chatFileAddress } from './chat-thread';
+import { CHAT_POLL_TIMEOUT_MS } from '../shell/constants';
+import dayjs from 'dayjs';
+import { CHAT_RENDER } from './chat-messages';
+import { chatMarkup } from './chat-text';
+import { chatFileAddress } from './chat-address';
+import type { ChatAttachments } from './chat-attachments';
+import { chatOperation } from './chat-table';
+import type { ChatThread } from './chat-thread';
+import type { SectionWord } from './sections';
 
 const D = [{ tipo: 'D' }];
 const ME = { idutenti: 5, email: 'buyer@x.it', LOGGATO: 1 };
@@ -70,10 +80,12 @@ function open<T>(
     ...screen,
     ctrl,
     scrolls,
-    /** The requests of a script still waiting for their answer, oldest first. */
+    /** The requests of a script still waiting for their answer (not aborted), oldest first. */
     pending(script: string) {
       taken.push(...screen.http.match(WS + script + '.php'));
-      return taken.filter((r) => !done.has(r) && r.request.url === WS + script + '.php');
+      return taken.filter(
+        (r) => !done.has(r) && !r.cancelled && r.request.url === WS + script + '.php',
+      );
     },
     /** Answers one request (an answer body, or an HTTP failure), then settles. */
     async reply(req: TestRequest, body: object | string, status = 200) {
@@ -247,6 +259,100 @@ describe('chat thread', () => {
     expect(page.scrolls.length).toBe(1);
   });
 
+  it('a poll held past its time-out is aborted; the next tick asks again from the same last id, once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = await loadedBook([msg(1), msg(2)]);
+    await page.tick();
+    const [held] = page.pending('libro_chat_get');
+    const lastId = (r: TestRequest) => fields(r.request.body as string).at(-1);
+    expect(lastId(held)).toEqual(['idultimomessaggio', '2']);
+    // Ticks while it is out send nothing more.
+    for (let i = 0; i < 3; i++) await page.tick();
+    expect(page.pending('libro_chat_get')).toEqual([held]);
+    expect(held.cancelled).toBe(false);
+    vi.advanceTimersByTime(CHAT_POLL_TIMEOUT_MS - 3 * 2000);
+    await page.settle();
+    expect(held.cancelled).toBe(true);
+    expect(log).toHaveBeenCalledWith('dentro ERROR service BooksChatSrvGet', 0, 'null');
+    await page.tick();
+    const again = page.pending('libro_chat_get');
+    expect(again.length).toBe(1);
+    expect(lastId(again[0])).toEqual(['idultimomessaggio', '2']);
+    await page.reply(again[0], { header: D, chat_messages: [msg(2), msg(3)] });
+    expect(page.ids()).toEqual([1, 2, 3]);
+    await page.tick();
+    await page.flush('libro_chat_get', { header: D, chat_messages: [msg(3)] });
+    expect(page.ids()).toEqual([1, 2, 3]);
+    log.mockRestore();
+  });
+
+  it('the user’s own text sent from the thread scrolls into view when the poll lists it', async () => {
+    const page = await loadedBook([msg(1)]);
+    await new Promise((r) => setTimeout(r, 550));
+    page.ctrl.input.set('  ciao  ');
+    void page.ctrl.sendMessage();
+    await page.settle();
+    await page.flush('libro_chat_message_post', { header: D });
+    await new Promise((r) => setTimeout(r, 550));
+    page.scrolls.length = 0;
+    await page.tick();
+    // Another own message (from another device) first: no scroll; then the one sent here.
+    await page.flush('libro_chat_get', { header: D, chat_messages: [msg(2, 5, 'altro')] });
+    await new Promise((r) => setTimeout(r));
+    expect(page.scrolls).toEqual([]);
+    await page.tick();
+    await page.flush('libro_chat_get', { header: D, chat_messages: [msg(3, 5, 'ciao')] });
+    await new Promise((r) => setTimeout(r));
+    expect(page.scrolls.length).toBe(1);
+    // It is matched once: the same text listed again later does not scroll.
+    await page.tick();
+    await page.flush('libro_chat_get', { header: D, chat_messages: [msg(4, 5, 'ciao')] });
+    await new Promise((r) => setTimeout(r));
+    expect(page.scrolls.length).toBe(1);
+  });
+
+  it('markup and date text are made once per message, whatever the typing; dates follow the minute and the locale', async () => {
+    const markup = vi.fn(chatMarkup);
+    const date = vi.fn(calendarText);
+    TestBed.resetTestingModule();
+    const page = open(BooksChatCtrl, 'books', BOOK, ME, [
+      { provide: CHAT_RENDER, useValue: { markup, date } },
+    ]);
+    await page.start();
+    const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
+    const many = Array.from({ length: 30 }, (_, i) => ({
+      ...msg(i + 1, i % 2 ? 5 : 2, `m${i} <img src=x onerror=alert(1)> https://example.org`),
+      data_messaggio: now,
+    }));
+    await page.flush('libro_chat_get', { header: D, chat_messages: many, chat: [{ chat_id: 9 }] });
+    expect(markup).toHaveBeenCalledTimes(30);
+    expect(date).toHaveBeenCalledTimes(30);
+    const text = () => page.el.querySelector('[data-testid="chat-date"]')?.textContent;
+    expect(text()).toMatch(/^Today at /);
+    const first = page.el.querySelector('[data-testid="chat-text"]');
+    for (let i = 0; i < 20; i++) {
+      page.ctrl.input.set('x'.repeat(i + 1));
+      await page.settle();
+    }
+    await page.tick();
+    await page.flush('libro_chat_get', { header: D, chat_messages: [...many.slice(-2), msg(31)] });
+    expect(markup).toHaveBeenCalledTimes(31);
+    expect(date).toHaveBeenCalledTimes(31);
+    // The rows already drawn are the same elements.
+    expect(page.el.querySelector('[data-testid="chat-text"]')).toBe(first);
+    // The locale's data comes in force: the dates are written again, once each.
+    await TestBed.inject(Moment).set('it', 'IT');
+    await page.settle();
+    expect(date).toHaveBeenCalledTimes(62);
+    expect(markup).toHaveBeenCalledTimes(31);
+    expect(text()).toMatch(/^Oggi alle /);
+    // A minute later they are written again once.
+    vi.advanceTimersByTime(60_000);
+    await page.settle();
+    expect(date).toHaveBeenCalledTimes(93);
+    dayjs.locale('en');
+  });
+
   it('a poll answered "E" or "U" with messages lists them, with no header check', async () => {
     const page = open(BooksChatCtrl, 'books', BOOK);
     await page.start();
@@ -321,9 +427,18 @@ describe('chat thread', () => {
   });
 });
 
-/** A section's own name of an operation of the thread. */
+/** The thread's operation that a section knows by its own name (in the chat table's `names`). */
 function named(ctrl: Thread, name: string): (...args: unknown[]) => Promise<void> {
-  return ctrl[name] as (...args: unknown[]) => Promise<void>;
+  const op = chatOperation(ctrl['own'] as SectionWord, name);
+  if (op === null) throw new Error(`no operation is named ${name}`);
+  const on = (op in ctrl ? ctrl : ctrl.attachments) as unknown as Record<string, unknown>;
+  return (on[op] as (...args: unknown[]) => Promise<void>).bind(on);
+}
+
+/** The attachments' operation of that name. */
+function attached(ctrl: Thread, op: keyof ChatAttachments): (...args: unknown[]) => Promise<void> {
+  const on = ctrl.attachments as unknown as Record<string, (...args: unknown[]) => Promise<void>>;
+  return on[op].bind(on);
 }
 
 const APARTMENT = {
@@ -404,7 +519,7 @@ describe('chat thread: attachments and actions', () => {
       chat: [{ chat_id: 9 }],
     });
     expect(attach().disabled).toBe(false);
-    await page.ctrl['uploadimg']();
+    await attached(page.ctrl, 'uploadimg')();
     const [sheet] = sheets.made;
     expect(sheet).not.toHaveProperty('header');
     expect(sheet.buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
@@ -428,9 +543,9 @@ describe('chat thread: attachments and actions', () => {
     ]);
     const rows = [...page.el.querySelectorAll<HTMLElement>('[data-testid="chat-message"]')];
     const zoomedBy = (i: number) => {
-      page.ctrl['closeModal']();
+      page.ctrl.attachments.closeModal();
       rows[i].click();
-      return page.ctrl.zoomed();
+      return page.ctrl.attachments.zoomed();
     };
     expect([0, 1, 2, 3, 4].map(zoomedBy)).toEqual([
       null,
@@ -459,7 +574,7 @@ describe('chat thread: attachments and actions', () => {
   it('a position with location off: the settings popup, nothing sent, no overlay left', async () => {
     const page = await loaded(ApartmentsChatCtrl, 'appartamento_chat_get', APARTMENT);
     (TestBed.inject(LocationDiagnosticsPort) as FakeLocationDiagnostics).enabled = false;
-    await page.ctrl['getPosition']();
+    await attached(page.ctrl, 'getPosition')();
     await page.settle();
     expect(page.alerts.popups.length).toBe(1);
     expect(page.pending('appartamento_chat_position_post')).toEqual([]);
@@ -481,7 +596,7 @@ describe('chat thread: attachments and actions', () => {
       [{ header: [{ tipo: 'E', messaggio: 'no' }] }, 200],
       ['down', 500],
     ] as const) {
-      void page.ctrl['getPosition']();
+      void attached(page.ctrl, 'getPosition')();
       await page.settle();
       expect(page.loading.content()).not.toBeNull();
       const [post] = page.pending('appartamento_chat_position_post');
@@ -498,7 +613,7 @@ describe('chat thread: attachments and actions', () => {
       expect(page.loading.content()).toBeNull();
       expect(page.scrolls).toEqual([]);
     }
-    void page.ctrl['getPosition']();
+    void attached(page.ctrl, 'getPosition')();
     await page.settle();
     await page.flush('appartamento_chat_position_post', { header: D });
     expect(page.loading.content()).not.toBeNull();
@@ -511,10 +626,10 @@ describe('chat thread: attachments and actions', () => {
     const page = await loaded(ApartmentsChatCtrl, 'appartamento_chat_get', APARTMENT, [msg(1)]);
     const camera = TestBed.inject(CameraPort) as FakeCamera;
     const uploader = TestBed.inject(UploaderPort) as FakeUploader;
-    await page.ctrl['getPhotoCamera']();
+    await attached(page.ctrl, 'getPhotoCamera')();
     expect(uploader.sent).toEqual([]);
     camera.next.push('data:image/jpeg;base64,/9j/4AAQ');
-    void page.ctrl['getImageGallery']();
+    void attached(page.ctrl, 'getImageGallery')();
     await page.settle();
     expect(camera.asked.map((a) => [a.source, a.options])).toEqual([
       [
@@ -689,7 +804,7 @@ describe('chat thread: attachments and actions', () => {
       const at = fixedPosition();
       const page = await loaded(component, script, params, [], [at.provider]);
       const block = page.ctrl['row']().names.userBlock as string;
-      await (page.ctrl[block] as () => Promise<void>)();
+      await named(page.ctrl, block)();
       page.alerts.press('label_ok');
       await page.settle();
       expect(fields(page.pending('utente_block_post')[0].request.body as string)).toEqual([
@@ -701,7 +816,7 @@ describe('chat thread: attachments and actions', () => {
         ['blocca', '1'],
       ]);
       const go = page.ctrl['row']().names.goDetail as string;
-      await (page.ctrl[go] as () => Promise<void>)();
+      await named(page.ctrl, go)();
       expect(at.calls).toEqual([asked]);
       expect(page.nav.opened.at(-1)).toEqual(detail);
       expect(page.loading.content()).toBeNull();
@@ -722,7 +837,7 @@ describe('chat thread: attachments and actions', () => {
     expect(page.loading.content()).toBeNull();
   });
 
-  it('each section answers to its own operation names', async () => {
+  it('each section name of the chat table stands for an operation of the thread', async () => {
     const page = await loaded(JobsChatCtrl, 'lavoro_chat_get', {
       lavoro_id: '8',
       inserzionista_id: '2',
@@ -740,7 +855,7 @@ describe('chat thread: attachments and actions', () => {
       'jobsChatGoDetail',
       'sendMessageJob',
     ])
-      expect(typeof page.ctrl[name], name).toBe('function');
+      expect(typeof named(page.ctrl, name), name).toBe('function');
     void named(page.ctrl, 'percorsoJob')('45.1', 9.2);
     expect((TestBed.inject(NavigatorPort) as FakeNavigator).trips).toEqual([[45.1, 9.2]]);
   });

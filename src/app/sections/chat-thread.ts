@@ -1,9 +1,9 @@
 import {
+  AfterViewInit,
   Directive,
   HostListener,
   Injector,
   OnDestroy,
-  OnInit,
   computed,
   inject,
   signal,
@@ -23,10 +23,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
+  attach,
   book,
   business,
   camera,
-  chevronUp,
   close,
   document as documentIcon,
   home,
@@ -37,32 +37,27 @@ import {
   school,
   send,
 } from 'ionicons/icons';
-import dayjs from 'dayjs';
-import calendar from 'dayjs/plugin/calendar';
 import { BrowserPort, isWebAddress } from '../platform/browser';
-import { CameraPort, type PictureOptions, type PictureSource } from '../platform/camera';
 import { KeyboardPort } from '../platform/device-shell';
 import { answerList, firstRecord, isRecord } from '../services/answers';
 import { BadgesSet } from '../services/badges';
 import { CurrentSection } from '../services/header-color';
-import { Overlays } from '../services/overlays';
-import { PDF_USES, PdfPicker, pdfFormFields } from '../services/pdf-picker';
+import { Moment } from '../services/moment';
+import { PDF_USES, pdfFormFields } from '../services/pdf-picker';
 import { PdfForm } from '../services/pdf-picker-form';
 import { Position } from '../services/position';
 import { StoragePermission } from '../services/storage-permission';
-import { NavigatorStart, UtenteBlockPost } from '../services/user-actions';
-import { UPLOAD_USES, WsUpload } from '../services/ws-upload';
-import { requestService } from '../services/ws';
+import { UtenteBlockPost } from '../services/user-actions';
 import { AppState } from '../shell/app-state';
-import { SETTINGS } from '../shell/settings';
+import { FREQUENCY_CHECK_NEW_MESSAGES } from '../shell/constants';
+import { BackButton } from '../shell/page/back-button';
 import { ScreenReaderNamePipe } from '../shell/texts/accessible-names';
-import { chatMarkup } from './chat-text';
-import { ChatPositionFrame } from './chat-position-map';
+import { ChatAttachments } from './chat-attachments';
+import { CHAT_RENDER, ChatMessagesFrame, ChatViews } from './chat-messages';
+import { CHATS, CHAT_MESSAGE_MAX, type ChatMessage, itemExists, sameUser } from './chat-table';
 import { SECTIONS, type SectionWord, sectionUrlParams } from './sections';
 import { SectionScreen } from './section-screen';
 import { PictureZoomModal } from './ui/detail-parts';
-import { FallbackPicture } from './ui/picture';
-import { BackButton } from '../shell/page/back-button';
 
 /** What the thread's page is built of (each section's screen takes the same). */
 export const CHAT_IMPORTS = [
@@ -79,241 +74,39 @@ export const CHAT_IMPORTS = [
   TranslatePipe,
   BackButton,
   PdfForm,
-  ChatPositionFrame,
+  ChatMessagesFrame,
   PictureZoomModal,
-  FallbackPicture,
   ScreenReaderNamePipe,
 ];
 
-dayjs.extend(calendar);
-
-/** The period of the new-message poll, in milliseconds. */
-export const FREQUENCY_CHECK_NEW_MESSAGES = 2000;
-/** The longest text message, in characters. */
-export const CHAT_MESSAGE_MAX = 1500;
-
-/** The script word that opens every chat script of a section. */
-const SCRIPT_WORD: Readonly<Record<SectionWord, string>> = {
-  books: 'libro',
-  lessons: 'annuncio',
-  apartments: 'appartamento',
-  jobs: 'lavoro',
-};
-
-/** What sets one section's thread apart from the others. */
-interface ChatRow {
-  /** The URL parameters of the ad, its publisher and the contacting user. */
-  readonly params: readonly [ad: string, publisher: string, reader: string];
-  /** The load's wire fields of the same three ids, in that order. */
-  readonly wire: readonly [ad: string, publisher: string, reader: string];
-  /** The URL parameter of the ad's name shown in the sub-header; null: no sub-header. */
-  readonly nameParam: string | null;
-  /** The sub-header's icon. */
-  readonly subIcon: string | null;
-  /** The detail button of the header; null: none. */
-  readonly detailIcon: string | null;
-  /** Whether the poll starts when the screen is first loaded (else after the entering transition). */
-  readonly pollOnLoad: boolean;
-  /** The position read before the listing's detail: with dialogs, or required (cancel goes home). */
-  readonly detailPosition: 'prompt' | 'required';
-  /** The section's own names of the thread's operations (where they differ from the common ones). */
-  readonly names: Readonly<Partial<Record<ChatOperation, string>>>;
-}
-
-/** The thread's operations that each section names its own way. */
-export type ChatOperation =
-  | 'uploadimg'
-  | 'getPhotoCamera'
-  | 'getImageGallery'
-  | 'getPosition'
-  | 'getPdf'
-  | 'percorso'
-  | 'openPdf'
-  | 'userBlock'
-  | 'goDetail'
-  | 'sendMessage';
-
-const ROWS: Readonly<Record<SectionWord, ChatRow>> = {
-  books: {
-    params: ['book_id', 'owner_id', 'buyer_id'],
-    wire: ['book_id', 'owner_id', 'buyer_id'],
-    nameParam: 'nome_libro',
-    subIcon: 'book',
-    detailIcon: null,
-    pollOnLoad: false,
-    detailPosition: 'prompt',
-    names: {
-      getPdf: 'getBookPdf',
-      openPdf: 'bookOpenPdf',
-      userBlock: 'user_block',
-      goDetail: 'booksChatGoDetail',
-    },
-  },
-  lessons: {
-    params: ['annuncio_id', 'docente_id', 'studente_id'],
-    wire: ['annuncio_id', 'docente_id', 'studente_id'],
-    nameParam: 'nome_annuncio',
-    subIcon: 'school',
-    detailIcon: null,
-    pollOnLoad: false,
-    detailPosition: 'required',
-    names: {
-      getPdf: 'getLessonPdf',
-      openPdf: 'lessonOpenPdf',
-      userBlock: 'lesson_user_block',
-      goDetail: 'chat_go_lesson_detail',
-    },
-  },
-  apartments: {
-    params: ['id_alloggio', 'id_inserzionista', 'id_lettore'],
-    wire: ['id_annuncio', 'id_inserzionista', 'id_lettore'],
-    nameParam: null,
-    subIcon: null,
-    detailIcon: 'business',
-    pollOnLoad: false,
-    detailPosition: 'prompt',
-    names: {
-      getPdf: 'getApartmentPdf',
-      percorso: 'apartment_percorso',
-      openPdf: 'apartmentOpenPdf',
-      userBlock: 'apartment_user_block',
-      goDetail: 'apartmentsChatGoDetail',
-    },
-  },
-  jobs: {
-    params: ['lavoro_id', 'inserzionista_id', 'lettore_id'],
-    wire: ['annuncio_id', 'inserzionista_id', 'lettore_id'],
-    nameParam: null,
-    subIcon: null,
-    detailIcon: 'list',
-    pollOnLoad: true,
-    detailPosition: 'prompt',
-    names: {
-      uploadimg: 'UploadimgJob',
-      getPhotoCamera: 'getPhotoCameraJob',
-      getImageGallery: 'getImageGalleryJob',
-      getPosition: 'getPositionJob',
-      getPdf: 'getJobPdf',
-      percorso: 'percorsoJob',
-      openPdf: 'jobOpenPdf',
-      userBlock: 'job_user_block',
-      goDetail: 'jobsChatGoDetail',
-      sendMessage: 'sendMessageJob',
-    },
-  },
-};
-
-const SERVICE_PREFIX: Readonly<Record<SectionWord, string>> = {
-  books: 'Books',
-  lessons: 'Lessons',
-  apartments: 'Apartments',
-  jobs: 'Jobs',
-};
-
-function chatRequests(word: SectionWord) {
-  const script = SCRIPT_WORD[word];
-  const prefix = SERVICE_PREFIX[word];
-  return {
-    /** The load and the poll: `get`(email, user_id, ad, publisher, reader, last id). */
-    get: requestService(
-      `${prefix}ChatSrvGet`,
-      `${script}_chat_get`,
-      'get',
-      ['email', 'user_id', ...ROWS[word].wire, 'idultimomessaggio'],
-      ['user_id', 'lingua', 'email', ...ROWS[word].wire, 'idultimomessaggio'],
-    ),
-    /** A text message: `post`(email, user_id, chat id, text). */
-    message: requestService(
-      `${prefix}ChatMessageSrvPost`,
-      `${script}_chat_message_post`,
-      'post',
-      ['email', 'user_id', 'id_chat', 'messaggio'],
-      ['user_id', 'lingua', 'email', 'id_chat', 'messaggio'],
-    ),
-    /** The sender's position: `post`(email, user_id, chat id, latitude, longitude). */
-    position: requestService(
-      `${prefix}ChatPositionSrvPost`,
-      `${script}_chat_position_post`,
-      'post',
-      ['email', 'user_id', 'id_chat', 'latitudine', 'longitudine'],
-      ['user_id', 'lingua', 'email', 'id_chat', 'latitudine', 'longitudine'],
-    ),
-  };
-}
-
-/** The chat table: one row per section, with its two request services. */
-export const CHATS = Object.fromEntries(
-  (Object.keys(ROWS) as SectionWord[]).map((w) => [w, { ...ROWS[w], ...chatRequests(w) }]),
-) as Readonly<Record<SectionWord, ChatRow & ReturnType<typeof chatRequests>>>;
-
-/** One message of a thread as the server sends it. */
-export type ChatMessage = Readonly<Record<string, unknown>> & { readonly id_messaggio: unknown };
-
-/** Ids of the same message: the same value of the same type. */
-export function itemExists(messages: readonly ChatMessage[], id: unknown): boolean {
-  return messages.some((m) => m.id_messaggio === id);
-}
-
-/** Two user ids compared as text and number alike. */
-export function sameUser(a: unknown, b: unknown): boolean {
-  return (
-    a !== null &&
-    a !== undefined &&
-    String(a).trim() !== '' &&
-    String(a).trim() === String(b).trim()
-  );
-}
-
-/** How the camera and the gallery give a picture for a photo message. */
-export const CHAT_PICTURE: PictureOptions = {
-  quality: 50,
-  correctOrientation: true,
-  allowEditing: true,
-  saveToGallery: false,
-};
-
-/**
- * The address of a message's picture or file when it may be shown or opened: on the uploads
- * origin (a path is taken from there), and over https unless that origin is the app's own (the
- * stand-in). Anything else gives null.
- */
-export function chatFileAddress(value: unknown, uploads: string, appOrigin: string): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  let url: URL;
-  let allowed: string;
-  try {
-    allowed = new URL(uploads).origin;
-    url = new URL(value.trim(), uploads);
-  } catch {
-    return null;
-  }
-  if (url.origin !== allowed || url.username !== '' || url.password !== '') return null;
-  return url.protocol === 'https:' || allowed === appOrigin ? url.href : null;
-}
-
-/** Where uploaded files are served from: the setting, or the app's own origin. */
-function uploadsOrigin(): string {
-  return SETTINGS.uploadsOrigin || (typeof location !== 'undefined' ? location.origin : '');
-}
-
-function appOrigin(): string {
-  return typeof location !== 'undefined' ? location.origin : '';
-}
+/** How often the relative dates of the messages ("Today at …") are written again. */
+const DATES_EVERY_MS = 60_000;
+/** How close to its end, in pixels, the list counts as being at its end. */
+const END_SLACK_PX = 24;
 
 function idValue(id: unknown): number {
   const n = typeof id === 'number' ? id : Number(id);
   return Number.isFinite(n) ? n : -1;
 }
 
+/** A message the user sent from this thread and is waiting to see listed. */
+interface Sent {
+  readonly kind: string;
+  /** The text of a text message. */
+  readonly text?: string;
+}
+
 /**
  * The chat thread about one ad between its publisher and one contacting user. A section's
- * screen names its section; everything else comes from the chat table.
+ * screen names its section; everything else comes from the chat table (`chat-table.ts`), the
+ * attachments are in `chat-attachments.ts` and the list's rows in `chat-messages.ts`.
  *
- * One request of the poll is out at a time, the last id only grows, and the load merges its
- * messages by id as the poll does, so that answers in any order list each message once.
+ * One request of the poll is out at a time and is given up after `CHAT_POLL_TIMEOUT_MS`; the last
+ * id only grows, and the load merges its messages by id as the poll does, so that answers in any
+ * order list each message once.
  */
 @Directive()
-export abstract class ChatThread extends SectionScreen implements OnInit, OnDestroy {
+export abstract class ChatThread extends SectionScreen implements AfterViewInit, OnDestroy {
   protected abstract readonly own: SectionWord;
   protected readonly row = computed(() => CHATS[this.own]);
   protected readonly info = computed(() => SECTIONS[this.own]);
@@ -324,16 +117,13 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
   private readonly badges = inject(BadgesSet);
   private readonly currentSection = inject(CurrentSection);
   private readonly injector = inject(Injector);
-  private readonly camera = inject(CameraPort);
-  private readonly uploads = inject(WsUpload);
-  private readonly pdf = inject(PdfPicker);
-  private readonly position = inject(Position);
-  private readonly navigatorStart = inject(NavigatorStart);
   private readonly blockPost = inject(UtenteBlockPost);
-  private readonly overlays = inject(Overlays);
+  private readonly moment = inject(Moment);
+  private readonly position = inject(Position);
   private readonly lingua = inject(AppState).linguaDevice;
   private readonly content = viewChild(IonContent);
   private readonly pdfForm = viewChild(PdfForm);
+  private readonly views = new ChatViews(inject(CHAT_RENDER));
 
   protected readonly maxLength = CHAT_MESSAGE_MAX;
   /** The URL parameters, each the empty text when the opener gave none. */
@@ -347,19 +137,45 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
   readonly doneLoading = signal(false);
   /** The token of the user record read at the load (the uploads carry it). */
   private token: string | null = null;
-  /** The picture message shown in the zoom view; null while it is hidden. */
-  readonly selectedimage = signal<ChatMessage | null>(null);
-  readonly zoomed = computed(() => this.fileAddress(this.selectedimage()?.['message']));
+  /** The user id the rows were drawn for. */
+  private readonly drawnFor = signal<unknown>('');
+  /** The time the relative dates are written for, moved on once a minute. */
+  private readonly clock = signal(Date.now());
+
+  protected readonly rows = computed(() =>
+    this.views.rows(this.messages(), this.drawnFor(), this.info().pictures.avatar),
+  );
+  protected readonly dates = computed(() =>
+    this.views.datesAt(this.rows(), this.clock(), this.moment.inForce()),
+  );
 
   protected readonly chatId = computed(() => {
     const id = this.chat()?.['chat_id'];
     return id === undefined || id === null || String(id).trim() === '' ? null : id;
   });
   protected readonly canSend = computed(() => this.input().trim() !== '' && this.chatId() !== null);
+
+  /** The sheet, the photo, position and PDF messages, and the taps on them. */
+  readonly attachments = new ChatAttachments({
+    section: () => this.own,
+    chatId: () => this.chatId(),
+    account: () => ({ email: this.email, user_id: this.user_id }),
+    token: () => this.token,
+    gone: () => this.gone,
+    pdfForm: () => this.pdfForm(),
+    settled: () =>
+      this.later(500, () => {
+        this.toEnd(300);
+        this.loading.hide();
+      }),
+    sent: (kind) => this.sent.push({ kind }),
+    reload: () => void this.doRefresh(),
+  });
+
   /** The hidden form of the PDF choice on iPhones and in browsers. */
   protected readonly pdfNames = computed(() => this.info().pdfForm);
   protected readonly pdfFields = computed(() =>
-    pdfFormFields(PDF_USES.chatPdf, this.partFields(), this.lingua()),
+    pdfFormFields(PDF_USES.chatPdf, this.attachments.fields(), this.lingua()),
   );
   protected readonly title = computed(() => {
     const p = this.row().nameParam;
@@ -367,17 +183,21 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
   });
 
   private poll: ReturnType<typeof setInterval> | null = null;
+  private resized: ResizeObserver | null = null;
+  private minute: ReturnType<typeof setInterval> | null = null;
   private polling = false;
   private gone = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** What the user sent from here and has not seen listed yet, oldest first. */
+  private sent: Sent[] = [];
 
   constructor() {
     super();
     addIcons({
+      attach,
       book,
       business,
       camera,
-      'chevron-up': chevronUp,
       close,
       document: documentIcon,
       home,
@@ -394,22 +214,41 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
     this.params = read;
     if (this.keyboard.available) void this.keyboard.setAccessoryBar(false);
     inject(StoragePermission).check();
+    this.minute = setInterval(() => this.clock.set(Date.now()), DATES_EVERY_MS);
   }
 
-  /** The section's own names of the operations, beside the common ones. */
-  ngOnInit(): void {
-    const self = this as unknown as Record<string, unknown>;
-    for (const [op, name] of Object.entries(this.row().names)) {
-      if (name in self) continue;
-      const run = self[op] as (...args: unknown[]) => unknown;
-      Object.defineProperty(this, name, { value: (...args: unknown[]) => run.apply(this, args) });
+  ngAfterViewInit(): void {
+    void this.keepEndInView();
+  }
+
+  /**
+   * When the list's box gets shorter (a taller input bar, the keyboard opening) or taller while the
+   * list was at its end, it stays at its end, so the newest message never lies under the input bar.
+   */
+  private async keepEndInView(): Promise<void> {
+    if (typeof ResizeObserver === 'undefined') return;
+    let box: HTMLElement | undefined;
+    try {
+      box = await this.content()?.getScrollElement();
+    } catch {
+      return;
     }
+    if (!box || this.gone) return;
+    const list = box;
+    let height = list.clientHeight;
+    this.resized = new ResizeObserver(() => {
+      const wasAtEnd = list.scrollHeight - list.scrollTop - height <= END_SLACK_PX;
+      height = list.clientHeight;
+      if (wasAtEnd) list.scrollTop = list.scrollHeight;
+    });
+    this.resized.observe(list);
   }
 
   protected override async enter(): Promise<void> {
     // The side menu follows the thread's section.
     this.currentSection.enter(this.own);
     await super.enter();
+    this.drawnFor.set(this.user_id);
   }
 
   override viewLoaded(): void {
@@ -439,10 +278,6 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
     return [this.params[a] ?? '', this.params[p] ?? '', this.params[r] ?? ''];
   }
 
-  private get service() {
-    return this.injector.get(this.row().get);
-  }
-
   /** Loads the thread under the overlay; its messages join those held. */
   async doRefresh(): Promise<void> {
     this.loading.show();
@@ -453,8 +288,9 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
     }
     const token = this.users.read()?.token;
     this.token = typeof token === 'string' ? token : null;
+    const service = this.injector.get(this.row().get);
     const answer = await this.request(() =>
-      this.service.get(this.email, this.user_id, ...this.ids(), this.idultimomessaggio),
+      service.get(this.email, this.user_id, ...this.ids(), this.idultimomessaggio),
     );
     if (!answer) return;
     this.loading.hide();
@@ -464,7 +300,7 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
     if (this.idultimomessaggio === '') this.idultimomessaggio = 0;
     const chat = firstRecord(answer, 'chat');
     if (chat) this.chat.set(chat);
-    this.later(500, () => void this.content()?.scrollToBottom(300));
+    this.later(500, () => this.toEnd(300));
     this.badges.set(this.user_id, this.email);
   }
 
@@ -474,10 +310,15 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
     this.poll = setInterval(() => this.tick(), FREQUENCY_CHECK_NEW_MESSAGES);
   }
 
+  /**
+   * One poll, unless the last one is still out. A poll unanswered after its time-out is aborted
+   * and counts as failed: nothing changes and the next tick asks again from the same last id.
+   */
   private tick(): void {
     if (this.polling || this.gone || this.email === '') return;
     this.polling = true;
-    this.service
+    this.injector
+      .get(this.row().poll)
       .get(this.email, this.user_id, ...this.ids(), this.idultimomessaggio)
       .then(
         (answer) => {
@@ -490,10 +331,13 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
       .finally(() => (this.polling = false));
   }
 
-  /** Appends the messages not yet listed; the other party's new ones scroll into view when asked. */
-  private merge(list: readonly unknown[], scrollOnOther: boolean): void {
+  /**
+   * Appends the messages not yet listed. From the poll, the other party's new messages scroll
+   * into view, and so does a message the user sent from here once it is listed.
+   */
+  private merge(list: readonly unknown[], fromPoll: boolean): void {
     const added: ChatMessage[] = [];
-    let otherArrived = false;
+    let scroll = false;
     const held = this.messages();
     for (const item of list) {
       if (!isRecord(item) || !('id_messaggio' in item)) continue;
@@ -503,11 +347,22 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
         this.idultimomessaggio = id;
       if (itemExists(held, id) || itemExists(added, id)) continue;
       added.push(message);
-      if (!sameUser(message['sender_id'], this.user_id)) otherArrived = true;
+      if (!sameUser(message['sender_id'], this.user_id)) scroll = true;
+      else if (this.sentHere(message)) scroll = true;
     }
     if (added.length === 0) return;
     this.messages.set([...held, ...added]);
-    if (scrollOnOther && otherArrived) setTimeout(() => void this.content()?.scrollToBottom(300));
+    if (fromPoll && scroll) setTimeout(() => this.toEnd(300));
+  }
+
+  /** Whether an own message is one sent from this thread (each sent one is matched once). */
+  private sentHere(message: ChatMessage): boolean {
+    const kind = String(message['message_type'] ?? '');
+    const text = typeof message['message'] === 'string' ? message['message'].trim() : '';
+    const i = this.sent.findIndex((s) => s.kind === kind && (kind !== 'T' || s.text === text));
+    if (i < 0) return false;
+    this.sent.splice(i, 1);
+    return true;
   }
 
   /** Sends the typed text; the input is emptied only once the server took it. */
@@ -520,37 +375,25 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
     const answer = await this.request(() => post.post(this.email, this.user_id, chatId, text));
     if (!answer) return;
     if (this.gone) return this.loading.hide();
+    this.sent.push({ kind: 'T', text });
     if (this.input().trim() === text) this.input.set('');
     this.later(500, () => {
-      void this.content()?.scrollToBottom(0);
+      this.toEnd(0);
       this.loading.hide();
     });
   }
 
   /** A tap on the input: the list scrolls to its end 2000 ms later. */
   scrollToBottom(): void {
-    this.later(2000, () => void this.content()?.scrollToBottom(300));
+    this.later(2000, () => this.toEnd(300));
+  }
+
+  private toEnd(duration: number): void {
+    void this.content()?.scrollToBottom(duration);
   }
 
   protected typed(value: unknown): void {
     this.input.set(String(value ?? '').slice(0, CHAT_MESSAGE_MAX));
-  }
-
-  protected isOwn(message: ChatMessage): boolean {
-    return sameUser(message['sender_id'], this.user_id);
-  }
-
-  protected markup(message: ChatMessage): string {
-    return chatMarkup(message['message']);
-  }
-
-  protected when(message: ChatMessage): string {
-    const date = dayjs(String(message['data_messaggio'] ?? ''));
-    return date.isValid() ? date.calendar() : '';
-  }
-
-  protected text(value: unknown): string {
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   }
 
   /** A tapped link of a message opens in the system browser, never inside the app. */
@@ -561,130 +404,6 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
     event.preventDefault();
     const href = link.getAttribute('href');
     if (isWebAddress(href)) void this.browser.open(href);
-  }
-
-  // ---- attachments
-
-  /** The values the attachments send beside their file or position. */
-  private partFields(): Record<string, unknown> {
-    return { email: this.email, user_id: this.user_id, id_chat: this.chatId() };
-  }
-
-  /** The attachment sheet: camera, gallery, position, PDF (no title, no cancel entry). */
-  async uploadimg(): Promise<void> {
-    if (this.chatId() === null) return;
-    try {
-      const sheets = await this.overlays.actionSheets();
-      const sheet = await sheets.create({
-        cssClass: 'chat-attach-sheet',
-        buttons: [
-          {
-            text: this.t('label_fotocamera'),
-            icon: 'camera',
-            handler: () => this.getPhotoCamera(),
-          },
-          { text: this.t('label_galleria'), icon: 'images', handler: () => this.getImageGallery() },
-          { text: this.t('label_posizione'), icon: 'location', handler: () => this.getPosition() },
-          { text: 'PDF', icon: 'document', handler: () => this.getPdf() },
-        ],
-      });
-      await sheet.present();
-    } catch (err) {
-      console.log('Attachment sheet failed', err);
-    }
-  }
-
-  getPhotoCamera(): Promise<void> {
-    return this.sendPicture('camera');
-  }
-
-  getImageGallery(): Promise<void> {
-    return this.sendPicture('gallery');
-  }
-
-  /** A picture from the camera or the gallery, sent with its progress shown; the poll lists it. */
-  private async sendPicture(source: PictureSource): Promise<void> {
-    const chatId = this.chatId();
-    if (chatId === null) return;
-    let address: string;
-    try {
-      address = await this.camera.getPicture(source, CHAT_PICTURE);
-    } catch {
-      return; // cancelled, or no picture came
-    }
-    if (this.gone) return;
-    await this.uploads.run(UPLOAD_USES.chatPhoto, {
-      source: address,
-      token: this.token,
-      fields: this.partFields(),
-      section: this.own,
-    });
-  }
-
-  /** Sends the current position; the poll lists it. */
-  async getPosition(): Promise<void> {
-    const chatId = this.chatId();
-    if (chatId === null) return;
-    this.loading.show();
-    const at = await this.position.get(this.own, '1');
-    if (at.length !== 2 || this.gone) {
-      this.loading.hide();
-      return;
-    }
-    const post = this.injector.get(this.row().position);
-    const answer = await this.request(() =>
-      post.post(this.email, this.user_id, chatId, at[0], at[1]),
-    );
-    if (!answer) return;
-    if (this.gone) return this.loading.hide();
-    this.later(500, () => {
-      void this.content()?.scrollToBottom(300);
-      this.loading.hide();
-    });
-  }
-
-  /** The PDF choice; a "D" answer loads the thread again (its messages join those held). */
-  getPdf(): void {
-    if (this.chatId() === null) return;
-    this.pdf.start({
-      use: PDF_USES.chatPdf,
-      section: this.own,
-      token: () => this.token,
-      values: () => this.partFields(),
-      form: this.pdfForm(),
-      onDone: () => {
-        if (!this.gone) void this.doRefresh();
-      },
-    });
-  }
-
-  // ---- what a tap on a message does
-
-  /** The zoom view, for a picture message only. */
-  openImage(message: ChatMessage): void {
-    if (message['message_type'] !== 'I' || !this.fileAddress(message['message'])) return;
-    this.selectedimage.set(message);
-  }
-
-  closeModal(): void {
-    this.selectedimage.set(null);
-  }
-
-  /** Walking directions to a position message's point. */
-  percorso(latitude: unknown, longitude: unknown): void {
-    this.navigatorStart.start(latitude, longitude);
-  }
-
-  /** A PDF message's file in the system browser, when it lies on the uploads origin. */
-  openPdf(address: unknown): void {
-    const url = this.fileAddress(address);
-    if (url) void this.browser.open(url);
-    else console.log('Not a file of the server, not opened');
-  }
-
-  /** A message's picture or file address, when it may be shown or opened. */
-  protected fileAddress(value: unknown): string | null {
-    return chatFileAddress(value, uploadsOrigin(), appOrigin());
   }
 
   // ---- header actions
@@ -746,8 +465,13 @@ export abstract class ChatThread extends SectionScreen implements OnInit, OnDest
     this.gone = true;
     if (this.poll !== null) clearInterval(this.poll);
     this.poll = null;
+    this.resized?.disconnect();
+    this.resized = null;
+    if (this.minute !== null) clearInterval(this.minute);
+    this.minute = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.messages.set([]);
+    this.views.clear();
   }
 }

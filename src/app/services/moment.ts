@@ -40,6 +40,8 @@ export function momentLocale(lingua: string | undefined, paese: string | undefin
 export class Moment {
   /** The locale name given to the date library (unset until the first choice). */
   readonly linguaMoment = signal<string | undefined>(undefined);
+  /** The locale whose data is in force in the date library (its built-in "en" until one is). */
+  readonly inForce = signal('en');
 
   /**
    * Sets the date library's locale; resolves once it is in force (callers need not wait). When
@@ -57,6 +59,8 @@ export class Moment {
       console.log('Date locale not loaded: ' + locale, err);
       return;
     }
-    if (this.linguaMoment() === locale) dayjs.locale(locale);
+    if (this.linguaMoment() !== locale) return;
+    dayjs.locale(locale);
+    this.inForce.set(locale);
   }
 }

@@ -129,6 +129,34 @@ describe('WsPost and declared request services', () => {
     },
   );
 
+  it('only a request declared with a time-out is aborted, when unanswered that long, as a failure', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    try {
+      const timed = TestBed.inject(
+        requestService('Timed', 'timed', 'get', ['a'], ['a'], undefined, 10000),
+      );
+      const plain = TestBed.inject(requestService('Plain', 'plain', 'get', ['a'], ['a']));
+      const waitingTimed = timed.get(1).catch((e: unknown) => e);
+      const waitingPlain = plain.get(1);
+      const [t] = http.match('/ws/timed.php');
+      const [p] = http.match('/ws/plain.php');
+      vi.advanceTimersByTime(9999);
+      expect(t.cancelled).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(t.cancelled).toBe(true);
+      const failure = await waitingTimed;
+      expect(failure).toBeInstanceOf(WsFailure);
+      expect((failure as WsFailure).status).toBe(0);
+      expect(log).toHaveBeenCalledWith('dentro ERROR service Timed', 0, 'null');
+      vi.advanceTimersByTime(120_000);
+      expect(p.cancelled).toBe(false);
+      p.flush({ header: [{ tipo: 'D' }] });
+      expect((await waitingPlain).header[0].tipo).toBe('D');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('takes the fields when the operation is called', async () => {
     const state = TestBed.inject(AppState);
     state.linguaDevice.set('en');

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { WS_PATH } from '../shell/constants';
 import { AppState } from '../shell/app-state';
 import { BearerHeader } from './bearer';
@@ -95,12 +95,15 @@ export class WsPost {
   /**
    * Posts the fields, in their order, to WS_PATH + script + ".php". Resolves with the answer
    * on a 2xx status whose body is an answer; otherwise writes one console line (the service,
-   * the status and the body, never a header or a field) and rejects with a WsFailure.
+   * the status and the body, never a header or a field) and rejects with a WsFailure. With
+   * `timeoutMs`, a request still unanswered after that long is aborted (its connection closed)
+   * and fails as a transport failure does; its answer is never read.
    */
   async post(
     service: string,
     script: string,
     fields: RequestFields | Readonly<Record<string, unknown>>,
+    timeoutMs?: number,
   ): Promise<WsAnswer> {
     const body = Array.isArray(fields)
       ? fieldsBody(fields as RequestFields)
@@ -114,12 +117,13 @@ export class WsPost {
     let status = 0;
     let text: string | null = null;
     try {
+      const sent = this.http.post(WS_PATH + script + '.php', body, {
+        headers,
+        observe: 'response',
+        responseType: 'text',
+      });
       const res = await firstValueFrom(
-        this.http.post(WS_PATH + script + '.php', body, {
-          headers,
-          observe: 'response',
-          responseType: 'text',
-        }),
+        timeoutMs === undefined ? sent : sent.pipe(timeout({ first: timeoutMs })),
       );
       status = res.status;
       text = res.body;
@@ -159,6 +163,8 @@ export interface RequestDeclaration {
   readonly keys: readonly string[];
   /** Keys whose values come from elsewhere than the arguments, read when the request is sent. */
   readonly fill?: Fillers;
+  /** Milliseconds after which an unanswered request is aborted; none: it waits as long as it takes. */
+  readonly timeoutMs?: number;
 }
 
 /** Values of keys that no argument names, read from the app-wide state when the request is sent. */
@@ -191,8 +197,12 @@ export function requestService<const V extends Verb, const A extends readonly st
   args: A,
   keys: readonly string[],
   fill?: Fillers,
+  timeoutMs?: number,
 ): InjectionToken<RequestService<V, A>> {
-  return serviceToken({ name, script, verb, args, keys, fill }, (...values: unknown[]) => values);
+  return serviceToken(
+    { name, script, verb, args, keys, fill, timeoutMs },
+    (...values: unknown[]) => values,
+  );
 }
 
 /**
@@ -250,6 +260,11 @@ export class RequestSender {
   }
 
   send(declaration: RequestDeclaration, values: readonly unknown[]): Promise<WsAnswer> {
-    return this.ws.post(declaration.name, declaration.script, this.fields(declaration, values));
+    return this.ws.post(
+      declaration.name,
+      declaration.script,
+      this.fields(declaration, values),
+      declaration.timeoutMs,
+    );
   }
 }

@@ -14,6 +14,11 @@ export const APPBUNDLE_ANDROID: string = SETTINGS.appBundleAndroid;
 export const GCM_SENDER_ID: string = SETTINGS.gcmSenderId;
 /** Milliseconds between two polls of an open chat thread. */
 export const FREQUENCY_CHECK_NEW_MESSAGES = 2000;
+/**
+ * Milliseconds after which an unanswered poll of a chat thread is aborted; the next tick asks again.
+ * No other request has a time-out.
+ */
+export const CHAT_POLL_TIMEOUT_MS = 10000;
 
 export const BOOKS_COLOR = '#d06364';
 export const LESSONS_COLOR = '#4A90E2';
