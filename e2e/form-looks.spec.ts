@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screen } from './support/app';
+import { storeBeforeStart } from './support/hub';
 import {
   FORM_KINDS,
   FORM_SECTIONS,
@@ -237,3 +238,36 @@ for (const window of WINDOWS)
           }
         });
     });
+
+/** The computed fill and text colour of a button of the shown screen. */
+function buttonColours(page: Page, testId: string) {
+  return screen(page)
+    .getByTestId(testId)
+    .evaluate((el) => {
+      const s = getComputedStyle(el.shadowRoot?.querySelector('.button-native') as Element);
+      return { background: s.backgroundColor, color: s.color };
+    });
+}
+
+// Deep addresses on purpose: the account screens opened with nothing stored but, on the second
+// row, the stored section.
+for (const [stored, expected] of [
+  [null, SECTION_RGB.apartments],
+  ['jobs', SECTION_RGB.jobs],
+] as const)
+  test(`outside the sections, with ${stored ?? 'no section'} stored, the account buttons take the ${stored ?? 'apartments'} colour`, async ({
+    page,
+  }) => {
+    if (stored) await storeBeforeStart(page, { currentState: stored });
+    for (const [address, button] of [
+      ['/app/sign_in', 'signup-submit'],
+      ['/app/recover_password', 'recover-send'],
+    ] as const) {
+      await page.goto(address);
+      await expect(screen(page).getByTestId(button)).toBeVisible();
+      expect(await buttonColours(page, button), address).toEqual({
+        background: expected,
+        color: 'rgb(255, 255, 255)',
+      });
+    }
+  });
