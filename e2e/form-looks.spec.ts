@@ -211,13 +211,12 @@ for (const window of WINDOWS)
     test.describe(`forms on a ${window.name}, ${locale}`, () => {
       test.use({ ...window.use, locale });
       for (const word of FORM_SECTIONS)
-        test(`${word}: the search, publish and edit forms keep the one layout in the section colour`, async ({
-          page,
-          request,
-        }) => {
-          await startOnHub(page, request);
-          for (const kind of FORM_KINDS) {
-            if (kind !== 'search') await page.goto('/app/home');
+        for (const kind of FORM_KINDS)
+          test(`${word} ${kind}: the one layout in the section colour`, async ({
+            page,
+            request,
+          }) => {
+            await startOnHub(page, request);
             await openFormOf(page, word, kind);
             const what = `${word} ${kind}`;
             const looks = await measure(page);
@@ -235,8 +234,7 @@ for (const window of WINDOWS)
             ).toEqual([]);
             if (window.name === 'phone') expect(looks.overflowing, what).toEqual([]);
             await expectControlColours(page, HAS[kind][word], SECTION_RGB[word], what);
-          }
-        });
+          });
     });
 
 /** The computed fill and text colour of a button of the shown screen. */

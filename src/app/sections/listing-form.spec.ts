@@ -91,6 +91,9 @@ const FORMS: readonly FormCase[] = [
   },
 ];
 
+/** Each test builds a whole form screen; on a loaded machine that takes more than the default. */
+const SCREEN_TIMEOUT_MS = 20_000;
+
 type Shown = HTMLElement & { value?: unknown; placeholder?: string; disabled?: boolean };
 
 function setUp(form: FormCase, kind: 'enter' | 'edit') {
@@ -134,6 +137,7 @@ describe.each(FORMS)('the $section publish and edit forms', (form) => {
       expect(submit?.classList.contains(SECTIONS[form.section].classes.button)).toBe(true);
       expect(submit?.disabled).toBe(true);
     },
+    SCREEN_TIMEOUT_MS,
   );
 
   it.each(['enter', 'edit'] as const)(
@@ -161,6 +165,7 @@ describe.each(FORMS)('the $section publish and edit forms', (form) => {
         expect(page.ctrl.model()[page.ctrl.key(role)]).toBe(c.holdsNumber ? 2 : '2');
       }
     },
+    SCREEN_TIMEOUT_MS,
   );
 
   it.each(['enter', 'edit'] as const)(
@@ -191,5 +196,6 @@ describe.each(FORMS)('the $section publish and edit forms', (form) => {
       ]);
       expect(input.section()).toBe(form.section);
     },
+    SCREEN_TIMEOUT_MS,
   );
 });

@@ -162,7 +162,7 @@ export class FormRadiusInput {
   imports: [IonItem, IonInput, IonTextarea, OptionSelectInput, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @let c = form().control(role());
+    @let c = form().control(bind());
     <ion-item>
       @switch (c.as) {
         @case ('choice') {
@@ -171,8 +171,8 @@ export class FormRadiusInput {
             [label]="c.label"
             [required]="true"
             [options]="c.list ? form().entries(c.list) : []"
-            [value]="form().text(role())"
-            (valueChange)="form().setRole(role(), $event)"
+            [value]="form().text(bind())"
+            (valueChange)="form().setRole(bind(), $event)"
           />
         }
         @case ('area') {
@@ -180,7 +180,7 @@ export class FormRadiusInput {
             [attr.data-testid]="c.testId"
             [autoGrow]="c.rows === undefined || c.grows === true"
             [rows]="c.rows"
-            [value]="form().text(role())"
+            [value]="form().text(bind())"
             [placeholder]="(c.label | translate) + (c.star ? ' *' : '')"
             [attr.aria-label]="c.label | translate"
             (ionInput)="typed(c, $any($event).detail.value)"
@@ -193,7 +193,7 @@ export class FormRadiusInput {
             [inputmode]="c.inputmode"
             [attr.min]="c.min"
             [attr.step]="c.step"
-            [value]="form().text(role())"
+            [value]="form().text(bind())"
             [placeholder]="(c.label | translate) + (c.star ? ' *' : '')"
             [attr.aria-label]="c.label | translate"
             (ionInput)="typed(c, $any($event).detail.value)"
@@ -206,11 +206,12 @@ export class FormRadiusInput {
 })
 export class FormFieldInput {
   readonly form = input.required<ListingForm>();
-  readonly role = input.required<FieldRole>();
+  /** The role the field is bound by (not named `role`, which the host would carry as an ARIA role). */
+  readonly bind = input.required<FieldRole>();
 
   protected typed(c: { readonly holdsNumber?: boolean }, value: unknown): void {
-    if (c.holdsNumber) this.form().setNumber(this.role(), value);
-    else this.form().setRole(this.role(), typeof value === 'string' ? value : '');
+    if (c.holdsNumber) this.form().setNumber(this.bind(), value);
+    else this.form().setRole(this.bind(), typeof value === 'string' ? value : '');
   }
 }
 
