@@ -17,14 +17,18 @@ import { optionValue } from './option-lists';
 export type FieldKind =
   'text' | 'number' | 'date' | 'choice' | 'tick' | 'coordinate' | 'radius' | 'isbn';
 
-/** What a page binds a field as, so that one page serves forms whose model names differ. */
-export type FieldRole = 'type' | 'text' | 'place' | 'lat' | 'lng' | 'radius' | 'currency';
+/**
+ * What a page binds a field as, so that one page serves forms whose model names differ: the
+ * field's declared role, or else its wire name.
+ */
+export type FieldRole = string;
 
 export interface FormField {
   readonly model: string;
   readonly wire: string;
   readonly kind: FieldKind;
   readonly required?: boolean;
+  /** The name the page binds the field by, where it is not the wire name. */
   readonly role?: FieldRole;
   /** A number field whose stored 0 means none (a book's edition). */
   readonly zeroIsNone?: boolean;
@@ -157,9 +161,9 @@ export function formValid(fields: readonly FormField[], model: FormModel): boole
   );
 }
 
-/** The model field a page binds as the role, or null when the form has none. */
+/** The field a page binds as the role (its declared role, else its wire name), or null. */
 export function roleField(fields: readonly FormField[], role: FieldRole): FormField | null {
-  return fields.find((f) => f.role === role) ?? null;
+  return fields.find((f) => (f.role ?? f.wire) === role) ?? null;
 }
 
 /** Whether both coordinates of the form's place hold a value. */
@@ -212,3 +216,23 @@ export const PLACE_FIELDS: readonly PairedField[] = [
     role: 'place',
   },
 ];
+
+/** The type of an ad (apartments, jobs): a required choice, bound as `type`. */
+export const TYPE_FIELD: PairedField = {
+  enter: 'type',
+  edit: 'id_tipologia',
+  wire: 'id_tipologia',
+  kind: 'choice',
+  required: true,
+  role: 'type',
+};
+
+/** The ad's own text (lessons, jobs): required, bound as `text`. */
+export const ANNOUNCEMENT_FIELD: PairedField = {
+  enter: 'announcement',
+  edit: 'annuncio',
+  wire: 'annuncio',
+  kind: 'text',
+  required: true,
+  role: 'text',
+};

@@ -44,6 +44,59 @@ import { radiusBounds } from './search-form';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, type SectionWord } from './sections';
 
+/** The texts of a form's page: its title, the information line, the submit button, the foot. */
+export interface FormPage {
+  readonly title: string;
+  readonly info: string;
+  readonly submit: string;
+  /** The profile hint below the button (publish forms); null for none. */
+  readonly foot: string | null;
+  /** Edit forms show the back button. */
+  readonly withBack: boolean;
+}
+
+/** A publish form's page texts. */
+export function enterPage(title: string, info: string, foot: string): FormPage {
+  return { title, info, submit: 'label_inserisci', foot, withBack: false };
+}
+
+/** An edit form's page texts. */
+export function editPage(title: string, info: string): FormPage {
+  return { title, info, submit: 'label_modifica', foot: null, withBack: true };
+}
+
+/** What the frame of a form's page shows. */
+export interface FormFrame extends FormPage {
+  readonly section: SectionWord;
+  readonly color: string;
+  readonly buttonClass: string;
+}
+
+/**
+ * How the page draws a field: its test id and text key (the placeholder, with " *" when
+ * `star`, and the accessible name); a choice over an option list, a one-line input or a
+ * multi-line text.
+ */
+export interface FieldControl {
+  readonly testId: string;
+  readonly label: string;
+  readonly as: 'choice' | 'input' | 'area';
+  readonly star?: boolean;
+  /** A choice's option list. */
+  readonly list?: OptionListName;
+  /** An input's type, keyboard and bounds. */
+  readonly type?: 'text' | 'number';
+  readonly inputmode?: 'text' | 'decimal' | 'numeric';
+  readonly min?: number;
+  readonly step?: number;
+  /** An input whose model holds numbers (else the typed text). */
+  readonly holdsNumber?: boolean;
+  /** A multi-line text's rows; without them it grows with its text. */
+  readonly rows?: number;
+  /** A multi-line text that starts at its rows and still grows. */
+  readonly grows?: boolean;
+}
+
 /** A form's option-list service: `get`(email, user_id). */
 export type OptionListService = InjectionToken<
   RequestService<'get', readonly ['email', 'user_id']>
@@ -135,8 +188,20 @@ export abstract class ListingForm extends SectionScreen {
   /** The configuration record copied from storage. */
   protected readonly config = signal<Configurazione>(EMPTY_CONFIG);
 
+  /** The texts of the page around the fields. */
+  protected abstract readonly page: FormPage;
+  /** How the page draws each field it binds by role. */
+  protected readonly controls: Readonly<Record<FieldRole, FieldControl>> = {};
+
   /** The section's record of the section table. */
   protected readonly info = computed(() => SECTIONS[this.own]);
+  /** What the page's frame shows: the section, its colour and the page's texts. */
+  readonly frame = computed<FormFrame>(() => ({
+    ...this.page,
+    section: this.own,
+    color: this.info().color,
+    buttonClass: this.info().classes.button,
+  }));
   protected readonly ownColor = computed(() => this.info().color);
 
   readonly canSubmit: Signal<boolean> = computed(
@@ -168,30 +233,32 @@ export abstract class ListingForm extends SectionScreen {
     return v === null || v === undefined ? '' : String(v);
   }
 
+  /** Whether the role's field holds a tick. */
+  checked(role: FieldRole): boolean {
+    return this.model()[this.key(role)] === true;
+  }
+
   /** Sets one model field. */
   set(field: string, value: FormValue): void {
     if (field === '') return;
     this.model.update((m) => ({ ...m, [field]: value }));
   }
 
+  /** Sets the role's field. */
   setRole(role: FieldRole, value: FormValue): void {
     this.set(this.key(role), value);
   }
 
-  /** The model field that travels as the wire field ('' when the form has none). */
-  wireKey(wire: string): string {
-    return this.fields.find((f) => f.wire === wire)?.model ?? '';
+  /** Sets the role's field from a number input: the number it holds, or null when it holds none. */
+  setNumber(role: FieldRole, raw: unknown): void {
+    const text =
+      typeof raw === 'string' ? raw.trim() : raw === null || raw === undefined ? '' : String(raw);
+    this.setRole(role, text === '' ? null : Number.isFinite(Number(text)) ? Number(text) : text);
   }
 
-  /** The value of the field that travels as the wire field, as text ('' for none). */
-  wireText(wire: string): string {
-    const v = this.model()[this.wireKey(wire)];
-    return v === null || v === undefined ? '' : String(v);
-  }
-
-  /** Sets the field that travels as the wire field. */
-  setWire(wire: string, value: FormValue): void {
-    this.set(this.wireKey(wire), value);
+  /** How the page draws the role's field. */
+  control(role: FieldRole): FieldControl {
+    return this.controls[role] ?? { testId: role, label: '', as: 'input' };
   }
 
   /** The symbol the currency button shows. */

@@ -605,6 +605,11 @@ export function sectionPopupClass(section: unknown): string {
   return sectionInfo(section)?.popupClass ?? COMMON_POPUP_CLASS;
 }
 
+/** The class of the position dialogs raised for a section (`vestiro_<word>_popup`); the common one for any other value. */
+export function positionPopupClass(section: unknown): string {
+  return sectionInfo(section)?.positionPopupClass ?? COMMON_POPUP_CLASS;
+}
+
 /** The sections' pictures warmed at start (the hub's, the menu's, the standard covers). */
 export const SECTION_START_PICTURES: readonly string[] = SECTION_ORDER.flatMap((w) => {
   const s = SECTIONS[w];

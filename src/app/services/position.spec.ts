@@ -13,6 +13,7 @@ import { StateNav } from '../shell/nav';
 import { IT } from '../shell/texts/it';
 import { Loading } from './loading';
 import { Position, PositionResult, sectionPopupClass } from './position';
+import { positionPopupClass } from '../sections/sections';
 
 interface Popup {
   header: string;
@@ -143,7 +144,7 @@ describe('Position.get', () => {
     if (dialog) {
       expect(popups[0]).toMatchObject({
         header: IT['assenza_gps_title'],
-        cssClass: form === 'required' ? 'vestiro_lessons_popup' : 'vestiro_popup',
+        cssClass: form === 'required' ? 'vestiro_lessons_popup' : 'vestiro_books_popup',
       });
       expect(popups[0]?.buttons.map((b) => b.text)).toEqual([IT['label_annulla'], IT['label_ok']]);
     }
@@ -320,6 +321,19 @@ describe('Position.get', () => {
       ['books', 'lessons', 'apartments', 'jobs', '', undefined].map(sectionPopupClass),
     ).toEqual([
       'vestiro_popup',
+      'vestiro_lessons_popup',
+      'vestiro_apartments_popup',
+      'vestiro_jobs_popup',
+      'vestiro_popup',
+      'vestiro_popup',
+    ]);
+  });
+
+  it('gives the position dialogs of each section their own class: books its books class', () => {
+    expect(
+      ['books', 'lessons', 'apartments', 'jobs', '', undefined].map(positionPopupClass),
+    ).toEqual([
+      'vestiro_books_popup',
       'vestiro_lessons_popup',
       'vestiro_apartments_popup',
       'vestiro_jobs_popup',

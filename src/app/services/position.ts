@@ -10,7 +10,7 @@ import { StateNav } from '../shell/nav';
 import { Loading } from './loading';
 import { Overlays } from './overlays';
 import { sameValue } from './values';
-import { sectionPopupClass } from '../sections/sections';
+import { positionPopupClass, sectionPopupClass } from '../sections/sections';
 
 /** A position as [latitude, longitude], or the empty result when none could be read. */
 export type PositionResult = readonly [] | readonly [number, number];
@@ -230,7 +230,7 @@ export class Position {
         alerts.create({
           header: t('assenza_gps_title'),
           message: t(key),
-          cssClass: sectionPopupClass(section),
+          cssClass: positionPopupClass(section),
           buttons: [
             {
               text: t('label_annulla'),

@@ -121,18 +121,18 @@ function setUp<T extends Ctrl>(component: Type<T>, user: object | null = USER) {
     },
     /** Fills every required field of the publish form. */
     async fill() {
-      ctrl.kit.set('id_tipologia', '1');
-      ctrl.kit.set('id_sesso_appartamento', '1');
-      ctrl.kit.set('id_sesso_stanza', '2');
+      ctrl.setRole('type', '1');
+      ctrl.setRole('id_sesso_appartamento', '1');
+      ctrl.setRole('id_sesso_stanza', '2');
       const place = screen.fixture.debugElement.query(By.directive(PlaceInput))
         .componentInstance as PlaceInput;
       place.typed('Zamboni');
       await screen.settle();
       await place.choose({ placeId: 'via-zamboni', description: '' });
-      ctrl.kit.setNumber('prezzo', '450.5');
-      ctrl.kit.setNumber('numero_bagni', '2');
-      ctrl.kit.set('descrizione_alloggio', 'Luminosa');
-      ctrl.kit.set('disponibile_dal', '2027-02-01');
+      ctrl.setNumber('prezzo', '450.5');
+      ctrl.setNumber('numero_bagni', '2');
+      ctrl.setRole('text', 'Luminosa');
+      ctrl.setRole('disponibile_dal', '2027-02-01');
       await screen.settle();
     },
     /** The text parts and the file part's field and name of an upload. */
@@ -218,7 +218,7 @@ describe('ApartmentsEnterCtrl', () => {
   ])('%s bathrooms: the button disabled is %s', async (bathrooms, disabled) => {
     const page = await ready();
     await page.fill();
-    page.ctrl.kit.setNumber('numero_bagni', String(bathrooms));
+    page.ctrl.setNumber('numero_bagni', String(bathrooms));
     await page.settle();
     expect(page.submit().disabled).toBe(disabled);
   });

@@ -1,10 +1,8 @@
 import { inject, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, closeCircle, images } from 'ionicons/icons';
 import { CameraPort, type PictureSource } from '../../platform/camera';
@@ -17,14 +15,12 @@ import { Overlays } from '../../services/overlays';
 import { UserStore } from '../../services/user-store';
 import { UPLOAD_USES, type UploadUse, WsUpload } from '../../services/ws-upload';
 import { offerPictureSources } from '../../shell/page/account-form';
-import { PlaceInput } from '../../shell/page/place-input';
 import type { CurrencyPicker } from '../currency-picker';
-import { type FormField, type FormValue, PLACE_FIELDS, type PairedField } from '../form-fields';
+import { PLACE_FIELDS, type PairedField, TYPE_FIELD } from '../form-fields';
 import { isAbsent } from '../listing-records';
-import type { ListingForm } from '../listing-form';
+import type { FieldControl, ListingForm } from '../listing-form';
 import { type Currency, currencyList, featuresParam, optionValue } from '../option-lists';
-import { ListingFormPage } from '../ui/listing-form-page';
-import { OptionSelectInput } from '../ui/search-form-parts';
+import { LISTING_FORM_IMPORTS } from '../ui/listing-form-page';
 
 /** The plug-in's codes for a take or a choice the user cancelled. */
 const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0013', 'OS-PLUG-CAMR-0020']);
@@ -38,32 +34,57 @@ export function isCancelledPick(err: unknown): boolean {
 }
 
 /** The pieces of the apartment forms' page (apartments-form.html, publish and edit alike). */
-export const APARTMENT_FORM_IMPORTS = [
-  ListingFormPage,
-  IonItem,
-  IonInput,
-  IonTextarea,
-  IonCheckbox,
-  IonIcon,
-  PlaceInput,
-  OptionSelectInput,
-  TranslatePipe,
-];
+export const APARTMENT_FORM_IMPORTS = [...LISTING_FORM_IMPORTS, IonItem, IonCheckbox, IonIcon];
+
+/** How the apartment forms' page draws the fields it binds by role. */
+export const APARTMENT_CONTROLS: Readonly<Record<string, FieldControl>> = {
+  type: { testId: 'apartment-type', label: 'label_tipologia', as: 'choice', list: 'tipologie' },
+  id_sesso_appartamento: {
+    testId: 'apartment-rule',
+    label: 'label_regole_appartamento',
+    as: 'choice',
+    list: 'regole_appartamento',
+  },
+  id_sesso_stanza: {
+    testId: 'room-rule',
+    label: 'label_regole_stanza',
+    as: 'choice',
+    list: 'regole_stanza',
+  },
+  prezzo: {
+    testId: 'price',
+    label: 'label_prezzo',
+    star: true,
+    as: 'input',
+    type: 'number',
+    inputmode: 'decimal',
+    holdsNumber: true,
+  },
+  numero_bagni: {
+    testId: 'bathrooms',
+    label: 'label_numero_bagni',
+    star: true,
+    as: 'input',
+    type: 'number',
+    inputmode: 'numeric',
+    min: 1,
+    step: 1,
+    holdsNumber: true,
+  },
+  dettaglio_coinquilini: {
+    testId: 'room-mates',
+    label: 'label_dettaglio_coniquilini',
+    as: 'area',
+  },
+  text: { testId: 'description', label: 'label_descrizione_alloggio', star: true, as: 'area' },
+};
 
 /**
  * The apartment forms' fields in the order they travel: the publish model's names, the edit
- * record's names. The features travel as their ticked ids joined by ","; the page binds every
- * field by its wire name, which both forms share.
+ * record's names. The features travel as their ticked ids joined by ",".
  */
 export const APARTMENT_FIELDS: readonly PairedField[] = [
-  {
-    enter: 'type',
-    edit: 'id_tipologia',
-    wire: 'id_tipologia',
-    kind: 'choice',
-    required: true,
-    role: 'type',
-  },
+  TYPE_FIELD,
   { enter: 'currency_id', edit: 'currency', wire: 'id_currency', kind: 'choice', role: 'currency' },
   { enter: 'features', edit: 'caratteristiche', wire: 'caratteristiche', kind: 'text' },
   {
@@ -203,8 +224,7 @@ export function slotChange(value: string, stored: StoredPicture): SlotChange {
 }
 
 /**
- * The apartments' own part of a publish or edit form, written once for both: the fields bound by
- * their wire names, the feature ticks, the currency button, the three photo slots with their
+ * The apartments' own part of a publish or edit form, written once for both: the feature ticks, the currency button, the three photo slots with their
  * picture sheet, and the photo requests that follow a publish or a save — each answer checked,
  * in slot order, and every photo that did not reach the server named in one toast.
  */
@@ -232,44 +252,21 @@ export class ApartmentFormKit {
 
   constructor(
     private readonly form: ListingForm,
-    private readonly fields: readonly FormField[],
     /** The model field with the currency symbol the button shows. */
     private readonly symbolField: string,
   ) {
     addIcons({ camera, closeCircle, images });
   }
 
-  private key(wire: string): string {
-    return this.fields.find((f) => f.wire === wire)?.model ?? '';
-  }
-
-  /** A field's value as text, by its wire name. */
-  text(wire: string): string {
-    const v = this.form.model()[this.key(wire)];
-    return v === null || v === undefined ? '' : String(v);
-  }
-
-  /** Sets a field by its wire name. */
-  set(wire: string, value: FormValue): void {
-    this.form.set(this.key(wire), value);
-  }
-
-  /** A number input's value: the number it holds, or null when it holds none. */
-  setNumber(wire: string, raw: unknown): void {
-    const text =
-      typeof raw === 'string' ? raw.trim() : raw === null || raw === undefined ? '' : String(raw);
-    this.set(wire, text === '' ? null : Number.isFinite(Number(text)) ? Number(text) : text);
-  }
-
   /** Whether a feature's box shows ticked. */
   ticked(id: string): boolean {
-    return this.shownTicks()[id] ?? featureIds(this.text('caratteristiche')).includes(id);
+    return this.shownTicks()[id] ?? featureIds(this.form.text('caratteristiche')).includes(id);
   }
 
   /** A tap on a feature's box. */
   tick(id: string, on: boolean): void {
     this.shownTicks.update((t) => ({ ...t, [id]: on }));
-    this.set('caratteristiche', tickedFeatures(this.text('caratteristiche'), id, on));
+    this.form.setRole('caratteristiche', tickedFeatures(this.form.text('caratteristiche'), id, on));
   }
 
   /** The symbol on the currency button. */
@@ -280,10 +277,10 @@ export class ApartmentFormKit {
 
   /** The currency button: OK gives the form the chosen symbol and id; Cancel leaves them. */
   async chooseCurrency(picker: CurrencyPicker): Promise<void> {
-    const chosen = await picker.open(this.currencies(), this.text('id_currency'));
+    const chosen = await picker.open(this.currencies(), this.form.text('currency'));
     if (!chosen) return;
     this.form.set(this.symbolField, chosen.symbol);
-    this.set('id_currency', optionValue(chosen.id));
+    this.form.setRole('currency', optionValue(chosen.id));
   }
 
   /** Takes the lists of an answer (publish lists or edit load). */

@@ -3,36 +3,24 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, informationCircle, search } from 'ionicons/icons';
 import type { WsAnswer } from '../../services/ws';
 import { IsbnScan, type LookupFill } from '../book-lookup';
 import { type FormValue, PLACE_FIELDS, type PairedField } from '../form-fields';
 import { isValidIsbn, isbnText } from '../isbn';
-import { ListingFormPage, ListingPlaceInput } from '../ui/listing-form-page';
-import { OptionSelectInput } from '../ui/search-form-parts';
+import type { FieldControl } from '../listing-form';
+import { LISTING_FORM_IMPORTS } from '../ui/listing-form-page';
 
 /** The pieces of the book forms' page (books-form.html, publish and edit alike). */
-export const BOOK_FORM_IMPORTS = [
-  ListingFormPage,
-  IonItem,
-  IonInput,
-  IonTextarea,
-  IonButton,
-  IonIcon,
-  ListingPlaceInput,
-  OptionSelectInput,
-  TranslatePipe,
-];
+export const BOOK_FORM_IMPORTS = [...LISTING_FORM_IMPORTS, IonItem, IonInput, IonButton, IonIcon];
 
 /** The cover a book has until a look-up gives one. */
 export const STANDARD_COVER = 'img/books_standard_cover.jpg';
 
 /**
  * The book forms' fields in the order they travel: the publish model's names, the edit record's
- * names. The page binds them by their wire names, the same in both forms.
+ * names. The page binds them by their wire names (their roles), the same in both forms.
  */
 export const BOOK_FIELDS: readonly PairedField[] = [
   { enter: 'category', edit: 'category_id', wire: 'category_id', kind: 'choice', required: true },
@@ -58,17 +46,58 @@ export const BOOK_FIELDS: readonly PairedField[] = [
   { enter: 'available_from', edit: 'disponibile_dal', wire: 'disponibile_dal', kind: 'date' },
 ];
 
-/** The multi-line texts above the edition, with their placeholders. */
-export const BOOK_TEXTS = [
-  { wire: 'name', label: 'label_inserisci_libro_titolo', required: true },
-  { wire: 'author', label: 'label_autore', required: false },
-  { wire: 'publisher', label: 'label_casa_editrice', required: false },
-] as const;
+/** The multi-line texts above the edition. */
+export const BOOK_TEXTS = ['name', 'author', 'publisher'] as const;
+
+const line = (testId: string, label: string, star = false): FieldControl => ({
+  testId,
+  label,
+  star,
+  as: 'area',
+  rows: 1,
+  grows: true,
+});
+
+/** How the book forms' page draws the fields it binds by role (their wire names). */
+export const BOOK_CONTROLS: Readonly<Record<string, FieldControl>> = {
+  name: line('book-name', 'label_inserisci_libro_titolo', true),
+  author: line('book-author', 'label_autore'),
+  publisher: line('book-publisher', 'label_casa_editrice'),
+  edition: {
+    testId: 'book-edition',
+    label: 'label_edizione',
+    as: 'input',
+    type: 'number',
+    inputmode: 'numeric',
+  },
+  category_id: {
+    testId: 'book-category',
+    label: 'label_categoria',
+    as: 'choice',
+    list: 'categorie',
+  },
+  conditions: {
+    testId: 'book-condition',
+    label: 'label_condizioni',
+    as: 'choice',
+    list: 'condizioni',
+  },
+  price: {
+    testId: 'book-price',
+    label: 'label_prezzo',
+    star: true,
+    as: 'input',
+    type: 'number',
+    inputmode: 'decimal',
+  },
+  description: { testId: 'book-description', label: 'label_descrizione', as: 'area', rows: 3 },
+  school: { testId: 'book-school', label: 'label_nome_scuola', as: 'input' },
+};
 
 /** What the ISBN look-up needs of its form. */
 export interface IsbnForm {
-  wireText(wire: string): string;
-  setWire(wire: string, value: FormValue): void;
+  text(role: string): string;
+  setRole(role: string, value: FormValue): void;
 }
 
 /** A look-up request service: `get`(email, user_id, ISBN). */
@@ -102,12 +131,12 @@ export class BookParts {
 
   /** Whether the ISBN field holds an ISBN the magnifier can look up. */
   canLookUp(): boolean {
-    return isValidIsbn(this.form.wireText('isbn'));
+    return isValidIsbn(this.form.text('isbn'));
   }
 
   /** Whether the ISBN field holds nothing or a valid ISBN. */
   isbnOk(): boolean {
-    return this.form.wireText('isbn').trim() === '' || this.canLookUp();
+    return this.form.text('isbn').trim() === '' || this.canLookUp();
   }
 
   /** The camera: scan, then look the code up. */
@@ -118,7 +147,7 @@ export class BookParts {
   /** The magnifier: look the typed ISBN up; a field without a valid ISBN starts nothing. */
   async typed(): Promise<void> {
     if (!this.canLookUp()) return;
-    const code = isbnText(this.form.wireText('isbn'));
+    const code = isbnText(this.form.text('isbn'));
     this.fill(await this.scanner.lookedUp(() => this.lookUp(code)));
   }
 
@@ -128,6 +157,6 @@ export class BookParts {
   }
 
   private fill(fill: LookupFill | null): void {
-    for (const [wire, value] of Object.entries(fill ?? {})) this.form.setWire(wire, value);
+    for (const [wire, value] of Object.entries(fill ?? {})) this.form.setRole(wire, value);
   }
 }

@@ -1,50 +1,43 @@
 import { inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Loading } from '../../services/loading';
 import { Overlays } from '../../services/overlays';
 import { Variabile } from '../../services/variabile';
 import { PlaceInput } from '../../shell/page/place-input';
-import type { FormField, FormModel, FormValue, PairedField } from '../form-fields';
-import type { SubmitRule } from '../listing-form';
+import { ANNOUNCEMENT_FIELD, type FormValue, type PairedField } from '../form-fields';
+import type { FieldControl, SubmitRule } from '../listing-form';
 import { SECTIONS } from '../sections';
-import { ListingFormPage } from '../ui/listing-form-page';
-import { FormTickInput, OptionSelectInput, RadiusInput } from '../ui/search-form-parts';
+import { LISTING_FORM_IMPORTS } from '../ui/listing-form-page';
+import { FormTickInput } from '../ui/search-form-parts';
 
 /** The pieces of the lesson forms' page (lessons-form.html, publish and edit alike). */
 export const LESSON_FORM_IMPORTS = [
-  ListingFormPage,
-  IonItem,
-  IonTextarea,
+  ...LISTING_FORM_IMPORTS,
   IonButton,
   IonIcon,
   PlaceInput,
-  RadiusInput,
-  OptionSelectInput,
   FormTickInput,
-  TranslatePipe,
 ];
+
+/** How the lesson forms' page draws the fields it binds by role (their wire names but the text). */
+export const LESSON_CONTROLS: Readonly<Record<string, FieldControl>> = {
+  id_materia: { testId: 'lesson-subject', label: 'label_materia', as: 'choice', list: 'materie' },
+  id_livello: { testId: 'lesson-level', label: 'label_livello', as: 'choice', list: 'livelli' },
+  text: { testId: 'lesson-text', label: 'label_annuncio_utente', star: true, as: 'area' },
+};
 
 /** Milliseconds between the submit tap and the decision on the place options. */
 export const LESSON_DECISION_MS = 1000;
 
 /**
  * The lesson forms' fields in the order they travel: the publish model's names, the edit
- * record's names. The page binds each control by its wire name, which both forms share.
+ * record's names. The page binds each control by its role, which both forms share.
  */
 export const LESSON_FIELDS: readonly PairedField[] = [
   { enter: 'matter', edit: 'id_materia', wire: 'id_materia', kind: 'choice', required: true },
-  {
-    enter: 'announcement',
-    edit: 'annuncio',
-    wire: 'annuncio',
-    kind: 'text',
-    required: true,
-    role: 'text',
-  },
+  ANNOUNCEMENT_FIELD,
   { enter: 'level', edit: 'id_livello', wire: 'id_livello', kind: 'choice', required: true },
   {
     enter: 'check_from_address',
@@ -147,8 +140,9 @@ export const LESSON_REMOTE = 'flag_da_remoto';
 
 /** What the place options need of their form. */
 export interface LessonFormView {
-  model(): FormModel;
-  set(field: string, value: FormValue): void;
+  text(role: string): string;
+  checked(role: string): boolean;
+  setRole(role: string, value: FormValue): void;
 }
 
 /**
@@ -178,32 +172,23 @@ export class LessonPlaces implements SubmitRule {
 
   /**
    * @param form the form the options belong to
-   * @param fields the form's fields
    * @param noneTicked the alert when no option is ticked
    */
   constructor(
     private readonly form: LessonFormView,
-    private readonly fields: readonly FormField[],
     private readonly noneTicked: string,
   ) {}
 
-  /** The model field of a wire field ('' when the form has none). */
-  field(wire: string): string {
-    return this.fields.find((f) => f.wire === wire)?.model ?? '';
+  private value(role: string): string {
+    return this.form.text(role);
   }
 
-  /** The value held for a wire field, as text. */
-  value(wire: string): string {
-    const v = this.form.model()[this.field(wire)];
-    return v === null || v === undefined ? '' : String(v);
+  private ticked(role: string): boolean {
+    return this.form.checked(role);
   }
 
-  ticked(wire: string): boolean {
-    return this.form.model()[this.field(wire)] === true;
-  }
-
-  set(wire: string, value: FormValue): void {
-    this.form.set(this.field(wire), value);
+  private set(role: string, value: FormValue): void {
+    this.form.setRole(role, value);
   }
 
   /** The user ticked or unticked an address option: unticking empties its place. */

@@ -253,6 +253,8 @@ export class OptionSelectInput {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-checkbox
+      labelPlacement="end"
+      justify="start"
       [attr.data-testid]="testId()"
       [checked]="checked() === true"
       (ionChange)="ticked.emit($any($event).detail.checked === true)"

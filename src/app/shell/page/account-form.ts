@@ -23,6 +23,11 @@ export function sectionColor(section: unknown): string {
   return (sectionInfo(section) ?? SECTIONS.apartments).color;
 }
 
+/** The section's button style (filled with its colour); the apartments one for any other value. */
+export function sectionButtonClass(section: unknown): string {
+  return (sectionInfo(section) ?? SECTIONS.apartments).classes.button;
+}
+
 /** The section's default avatar picture (the side menu's), the apartments one for any other value. */
 export function defaultAvatar(section: unknown): string {
   return (sectionInfo(section) ?? SECTIONS.apartments).pictures.avatar;

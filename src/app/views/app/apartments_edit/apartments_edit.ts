@@ -1,13 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { CurrencyPickers } from '../../../sections/currency-picker';
 import {
+  APARTMENT_CONTROLS,
   APARTMENT_FORM_IMPORTS,
   APARTMENT_LISTS,
   ApartmentFormKit,
   SLOT_NUMBERS,
   featureMapText,
 } from '../../../sections/forms/apartments-form';
-import { EditForm } from '../../../sections/listing-form';
+import { EditForm, editPage } from '../../../sections/listing-form';
 import { isAbsent } from '../../../sections/listing-records';
 import { optionEntries } from '../../../sections/option-lists';
 import { SECTIONS } from '../../../sections/sections';
@@ -35,6 +36,7 @@ import {
 export class ApartmentsEditCtrl extends EditForm {
   protected readonly own = 'apartments';
   protected readonly fields = APARTMENTS_EDIT_FIELDS;
+  protected override readonly controls = APARTMENT_CONTROLS;
   protected override readonly gated = true;
   protected override readonly currencyPicker = inject(CurrencyPickers).create(
     'current',
@@ -45,15 +47,12 @@ export class ApartmentsEditCtrl extends EditForm {
   protected readonly idParam = 'id_alloggio';
   protected readonly loadIdField = 'id_annuncio';
   protected readonly saveIdField = 'id_appartamento';
-  readonly kit = new ApartmentFormKit(this, APARTMENTS_EDIT_FIELDS, 'currency_label');
+  readonly kit = new ApartmentFormKit(this, 'currency_label');
   protected readonly slotNumbers = SLOT_NUMBERS;
-  protected readonly page = {
-    title: 'label_menu_modifica_alloggio',
-    info: 'label_modifica_info_alloggio',
-    submit: 'label_modifica',
-    foot: null,
-    withBack: true,
-  };
+  protected readonly page = editPage(
+    'label_menu_modifica_alloggio',
+    'label_modifica_info_alloggio',
+  );
 
   /** The lists, the symbol, the feature map and the pictures of the loaded ad. */
   protected override loaded(answer: WsAnswer, record: Readonly<Record<string, unknown>>): void {
@@ -63,7 +62,7 @@ export class ApartmentsEditCtrl extends EditForm {
       'currency_label',
       isAbsent(record['currency_label']) ? '' : answerText(record['currency_label']),
     );
-    this.set('caratteristiche', featureMapText(record['caratteristiche']));
+    this.setRole('caratteristiche', featureMapText(record['caratteristiche']));
     this.kit.takePictures(answer);
   }
 

@@ -1,12 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { CurrencyPickers } from '../../../sections/currency-picker';
 import {
+  APARTMENT_CONTROLS,
   APARTMENT_FORM_IMPORTS,
   APARTMENT_LISTS,
   ApartmentFormKit,
   SLOT_NUMBERS,
 } from '../../../sections/forms/apartments-form';
-import { EnterForm } from '../../../sections/listing-form';
+import { EnterForm, enterPage } from '../../../sections/listing-form';
 import { optionEntries, optionValue } from '../../../sections/option-lists';
 import { SECTIONS } from '../../../sections/sections';
 import { firstRecord } from '../../../services/answers';
@@ -36,23 +37,22 @@ export const PUBLISH_DELAY_MS = 1000;
 export class ApartmentsEnterCtrl extends EnterForm {
   protected readonly own = 'apartments';
   protected readonly fields = APARTMENTS_ENTER_FIELDS;
+  protected override readonly controls = APARTMENT_CONTROLS;
   protected override readonly takesSection = false;
   protected override readonly currencyPicker = inject(CurrencyPickers).create(
     'held',
     SECTIONS.apartments.popupClass,
   );
   protected readonly post = ApartmentsEnterSrvPost;
-  readonly kit = new ApartmentFormKit(this, APARTMENTS_ENTER_FIELDS, 'currency');
+  readonly kit = new ApartmentFormKit(this, 'currency');
   protected readonly slotNumbers = SLOT_NUMBERS;
   /** The wait between the tap and the publish request. */
   publishDelay = PUBLISH_DELAY_MS;
-  protected readonly page = {
-    title: 'label_menu_inserisci_alloggio',
-    info: 'label_inserisci_info_alloggio',
-    submit: 'label_inserisci',
-    foot: 'label_info_profilo_apartments',
-    withBack: false,
-  };
+  protected readonly page = enterPage(
+    'label_menu_inserisci_alloggio',
+    'label_inserisci_info_alloggio',
+    'label_info_profilo_apartments',
+  );
 
   /** The currency pair starts from the user's own currency (valuesFromUser); nothing else is set. */
   protected initialValues() {

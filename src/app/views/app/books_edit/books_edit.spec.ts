@@ -177,7 +177,7 @@ describe('BooksEditCtrl', () => {
     await page.loaded({ ...BOOK, price: 'null', isbn: 'null' });
     expect(page.ctrl.model()).toMatchObject({ price: null, isbn: '' });
     expect(page.submit().disabled).toBe(true);
-    page.ctrl.setWire('price', '0');
+    page.ctrl.setRole('price', '0');
     await page.settle();
     expect(page.submit().disabled).toBe(false);
   });
@@ -196,7 +196,7 @@ describe('BooksEditCtrl', () => {
   it('a look-up fills name, author, ISBN, publisher and image of the record', async () => {
     const page = setUp();
     await page.loaded();
-    page.ctrl.setWire('isbn', '9780131103627');
+    page.ctrl.setRole('isbn', '9780131103627');
     void page.ctrl['book'].typed();
     await page.answer('libro_isbn_google_get', {
       header: D,
@@ -234,7 +234,7 @@ describe('BooksEditCtrl', () => {
   it('a save answered "E" keeps every value and takes the overlay down', async () => {
     const page = setUp();
     await page.loaded();
-    page.ctrl.setWire('name', 'Analisi 2');
+    page.ctrl.setRole('name', 'Analisi 2');
     const before = page.ctrl.model();
     page.submit().click();
     await page.settle();

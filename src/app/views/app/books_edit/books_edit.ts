@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { CurrencyPickers } from '../../../sections/currency-picker';
-import { BOOK_FORM_IMPORTS, BookParts } from '../../../sections/forms/books-form';
-import { EditForm } from '../../../sections/listing-form';
+import { BOOK_CONTROLS, BOOK_FORM_IMPORTS, BookParts } from '../../../sections/forms/books-form';
+import { EditForm, editPage } from '../../../sections/listing-form';
 import { SECTIONS } from '../../../sections/sections';
 import {
   BOOKS_EDIT_FIELDS,
@@ -32,6 +32,7 @@ export class BooksEditCtrl extends EditForm {
     { list: 'categorie', service: BooksEditCategoriesSrvGet } as const,
     { list: 'condizioni', service: BooksEditConditionsSrvGet } as const,
   ];
+  protected override readonly controls = BOOK_CONTROLS;
   protected override readonly overlayUntil = 'condizioni';
   protected override readonly storesSection = true;
   protected override readonly symbolField = 'symbol';
@@ -49,11 +50,5 @@ export class BooksEditCtrl extends EditForm {
     email: this.email,
     user_id: this.user_id,
   }));
-  protected readonly page = {
-    title: 'view_title_books_edit',
-    info: 'label_modifica_info_libro',
-    submit: 'label_modifica',
-    foot: null,
-    withBack: true,
-  };
+  protected readonly page = editPage('view_title_books_edit', 'label_modifica_info_libro');
 }

@@ -67,10 +67,10 @@ function setUp(user: Record<string, unknown> | null = USER) {
     },
     /** Everything a book needs, the place chosen from the suggestions. */
     async fill() {
-      ctrl.setWire('category_id', '4');
-      ctrl.setWire('conditions', '2');
-      ctrl.setWire('name', '  Analisi 1 ');
-      ctrl.setWire('price', '12.50');
+      ctrl.setRole('category_id', '4');
+      ctrl.setRole('conditions', '2');
+      ctrl.setRole('name', '  Analisi 1 ');
+      ctrl.setRole('price', '12.50');
       place().typed('Zamboni');
       await screen.settle();
       await place().choose({ placeId: 'via-zamboni', description: '' });
@@ -144,8 +144,8 @@ describe('BooksEnterCtrl', () => {
     const page = setUp();
     await page.ready();
     await page.fill();
-    page.ctrl.setWire('isbn', '978-0-262-03384-8');
-    page.ctrl.setWire('edition', '3');
+    page.ctrl.setRole('isbn', '978-0-262-03384-8');
+    page.ctrl.setRole('edition', '3');
     await page.settle();
     expect(page.submit().disabled).toBe(false);
     const sent = await page.publish();
@@ -191,7 +191,7 @@ describe('BooksEnterCtrl', () => {
     const page = setUp();
     await page.ready();
     await page.fill();
-    page.ctrl.setWire('isbn', typed);
+    page.ctrl.setRole('isbn', typed);
     await page.settle();
     expect(page.sentField(await page.publish(), 'isbn')).toBe(sent);
   });
@@ -205,7 +205,7 @@ describe('BooksEnterCtrl', () => {
     const page = setUp();
     await page.ready();
     await page.fill();
-    for (const [wire, v] of Object.entries(over)) page.ctrl.setWire(wire, v);
+    for (const [wire, v] of Object.entries(over)) page.ctrl.setRole(wire, v);
     await page.settle();
     expect(page.submit().disabled).toBe(true);
     page.submit().click();
@@ -217,11 +217,11 @@ describe('BooksEnterCtrl', () => {
     const page = setUp();
     await page.ready();
     await page.fill();
-    page.ctrl.setWire('disponibile_dal', '2018-03-05');
-    page.ctrl.setWire('disponibile_dal', null);
+    page.ctrl.setRole('disponibile_dal', '2018-03-05');
+    page.ctrl.setRole('disponibile_dal', null);
     expect(page.sentField(await page.publish(), 'disponibile_dal')).toBe('');
     await page.fill();
-    page.ctrl.setWire('disponibile_dal', '2018-03-05');
+    page.ctrl.setRole('disponibile_dal', '2018-03-05');
     expect(page.sentField(await page.publish(), 'disponibile_dal')).toBe('2018-03-05');
   });
 
@@ -229,9 +229,9 @@ describe('BooksEnterCtrl', () => {
     const page = setUp();
     await page.ready();
     await page.fill();
-    page.ctrl.setWire('author', 'typed author');
-    page.ctrl.setWire('edition', '2');
-    page.ctrl.setWire('isbn', '0-262-03384-4');
+    page.ctrl.setRole('author', 'typed author');
+    page.ctrl.setRole('edition', '2');
+    page.ctrl.setRole('isbn', '0-262-03384-4');
     await page.settle();
     const before = page.ctrl.model();
     (page.el.querySelector('[data-testid="isbn-search"]') as HTMLElement).click();
@@ -278,7 +278,7 @@ describe('BooksEnterCtrl', () => {
     const page = setUp();
     await page.ready();
     await page.fill();
-    page.ctrl.setWire('isbn', '9780262033848');
+    page.ctrl.setRole('isbn', '9780262033848');
     const before = page.ctrl.model();
     void page.ctrl['book'].typed();
     await page.answer('libro_isbn_google_get', answer);
@@ -310,7 +310,7 @@ describe('BooksEnterCtrl', () => {
     await page.settle();
     expect(page.request('libro_isbn_google_get').request.body).toContain('ISBN=4006381333931');
     for (const isbn of ['', '12345']) {
-      page.ctrl.setWire('isbn', isbn);
+      page.ctrl.setRole('isbn', isbn);
       await page.ctrl['book'].typed();
     }
     page.http.expectNone(WS + 'libro_isbn_google_get.php');
@@ -319,8 +319,8 @@ describe('BooksEnterCtrl', () => {
   it('a tap on the ISBN or the edition field keeps its value', async () => {
     const page = setUp();
     await page.ready();
-    page.ctrl.setWire('isbn', '0306406152');
-    page.ctrl.setWire('edition', '4');
+    page.ctrl.setRole('isbn', '0306406152');
+    page.ctrl.setRole('edition', '4');
     await page.settle();
     for (const id of ['book-isbn', 'book-edition'])
       (page.el.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();

@@ -2,8 +2,13 @@ import { Component, inject } from '@angular/core';
 import { answerText } from '../../../services/answers';
 import type { Utente } from '../../../services/user-store';
 import { CurrencyPickers } from '../../../sections/currency-picker';
-import { BOOK_FORM_IMPORTS, BookParts, STANDARD_COVER } from '../../../sections/forms/books-form';
-import { EnterForm } from '../../../sections/listing-form';
+import {
+  BOOK_CONTROLS,
+  BOOK_FORM_IMPORTS,
+  BookParts,
+  STANDARD_COVER,
+} from '../../../sections/forms/books-form';
+import { EnterForm, enterPage } from '../../../sections/listing-form';
 import { optionValue } from '../../../sections/option-lists';
 import { SECTIONS } from '../../../sections/sections';
 import { SuggestionPopup } from '../../../sections/suggestion-popup';
@@ -36,6 +41,7 @@ export class BooksEnterCtrl extends EnterForm {
     { list: 'categorie', service: BooksEnterCategoriesSrvGet } as const,
     { list: 'condizioni', service: BooksEnterConditionsSrvGet } as const,
   ];
+  protected override readonly controls = BOOK_CONTROLS;
   protected override readonly overlayUntil = 'condizioni';
   protected override readonly symbolField = 'currency';
   protected override readonly currencyPicker = inject(CurrencyPickers).create(
@@ -51,13 +57,11 @@ export class BooksEnterCtrl extends EnterForm {
     () => ({ email: this.email, user_id: this.user_id }),
     () => void this.suggest_category(),
   );
-  protected readonly page = {
-    title: 'view_title_books_enter',
-    info: 'label_inserisci_info_libro',
-    submit: 'label_inserisci',
-    foot: 'label_info_profilo_books',
-    withBack: false,
-  };
+  protected readonly page = enterPage(
+    'view_title_books_enter',
+    'label_inserisci_info_libro',
+    'label_info_profilo_books',
+  );
 
   protected initialValues() {
     return { copertina: STANDARD_COVER };

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
-import { EditForm } from '../../../sections/listing-form';
-import { JOB_FORM_IMPORTS } from '../../../sections/forms/jobs-form';
+import { EditForm, editPage } from '../../../sections/listing-form';
+import { JOB_CONTROLS, JOB_FORM_IMPORTS } from '../../../sections/forms/jobs-form';
 import {
   JOBS_EDIT_FIELDS,
   JobsEditSrvGet,
@@ -18,6 +18,7 @@ import {
 export class JobsEditCtrl extends EditForm {
   protected readonly own = 'jobs';
   protected readonly fields = JOBS_EDIT_FIELDS;
+  protected override readonly controls = JOB_CONTROLS;
   protected override readonly optionLists = [
     { list: 'tipologie', service: JobsEditTypesSrvGet } as const,
   ];
@@ -26,11 +27,8 @@ export class JobsEditCtrl extends EditForm {
   protected readonly idParam = 'id_annuncio';
   protected readonly loadIdField = 'id_annuncio';
   protected readonly saveIdField = 'id_annuncio';
-  protected readonly page = {
-    title: 'label_modifica_annuncio_lavoro',
-    info: 'label_modifica_info_annuncio_lavoro',
-    submit: 'label_modifica',
-    foot: null,
-    withBack: true,
-  };
+  protected readonly page = editPage(
+    'label_modifica_annuncio_lavoro',
+    'label_modifica_info_annuncio_lavoro',
+  );
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { type Configurazione, configNumber } from '../../../services/config-store';
-import { JOB_FORM_IMPORTS } from '../../../sections/forms/jobs-form';
-import { EnterForm } from '../../../sections/listing-form';
+import { JOB_CONTROLS, JOB_FORM_IMPORTS } from '../../../sections/forms/jobs-form';
+import { EnterForm, enterPage } from '../../../sections/listing-form';
 import { JOBS_ENTER_FIELDS, JobsEnterTypesSrvGet, JobsSrvPost } from './jobs_enter.requests';
 
 /**
@@ -17,18 +17,17 @@ import { JOBS_ENTER_FIELDS, JobsEnterTypesSrvGet, JobsSrvPost } from './jobs_ent
 export class JobsEnterCtrl extends EnterForm {
   protected readonly own = 'jobs';
   protected readonly fields = JOBS_ENTER_FIELDS;
+  protected override readonly controls = JOB_CONTROLS;
   protected override readonly optionLists = [
     { list: 'tipologie', service: JobsEnterTypesSrvGet } as const,
   ];
   protected override readonly freshEveryEntry = true;
   protected readonly post = JobsSrvPost;
-  protected readonly page = {
-    title: 'label_menu_inserisci_annuncio_lavoro',
-    info: 'label_inserisci_info_annuncio_lavoro',
-    submit: 'label_inserisci',
-    foot: 'label_info_profilo_jobs',
-    withBack: false,
-  };
+  protected readonly page = enterPage(
+    'label_menu_inserisci_annuncio_lavoro',
+    'label_inserisci_info_annuncio_lavoro',
+    'label_info_profilo_jobs',
+  );
 
   protected initialValues(config: Configurazione) {
     return { location_distance: configNumber(config, this.info().searchConfig.distance.max) };

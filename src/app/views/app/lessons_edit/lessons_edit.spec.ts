@@ -73,7 +73,7 @@ function setUp(user: Record<string, unknown> | null = USER) {
     },
     selectValue: (id: string) =>
       (screen.el.querySelector(`[data-testid="${id}"]`) as HTMLElement & { value: string }).value,
-    ticks: () => ['address', 'user', 'remote'].map((o) => page.ctrl.places.ticked(wireTick(o))),
+    ticks: () => ['address', 'user', 'remote'].map((o) => page.ctrl.checked(wireTick(o))),
   };
   return page;
 }

@@ -1,6 +1,10 @@
 import { Component } from '@angular/core';
-import { LESSON_FORM_IMPORTS, LessonPlaces } from '../../../sections/forms/lessons-form';
-import { EditForm } from '../../../sections/listing-form';
+import {
+  LESSON_CONTROLS,
+  LESSON_FORM_IMPORTS,
+  LessonPlaces,
+} from '../../../sections/forms/lessons-form';
+import { EditForm, editPage } from '../../../sections/listing-form';
 import {
   LESSONS_EDIT_FIELDS,
   LessonEditSrvGet,
@@ -23,22 +27,18 @@ export class LessonsEditCtrl extends EditForm {
     { list: 'materie', service: LessonsEditMattersSrvGet } as const,
     { list: 'livelli', service: LessonsEditLevelsSrvGet } as const,
   ];
+  protected override readonly controls = LESSON_CONTROLS;
   protected override readonly waitsForCoordinates = false;
-  readonly places = new LessonPlaces(this, this.fields, 'label_error_check_edit_luogo');
+  readonly places = new LessonPlaces(this, 'label_error_check_edit_luogo');
   protected override readonly submitRule = this.places;
   protected readonly editLoad = LessonEditSrvGet;
   protected readonly save = LessonsSrvPut;
   protected readonly idParam = 'id_annuncio';
   protected readonly loadIdField = 'id_annuncio';
   protected readonly saveIdField = 'id_annuncio';
-  protected readonly page = {
-    title: 'label_modifica_annuncio',
-    info: 'label_modifica_info_annuncio',
-    submit: 'label_modifica',
-    foot: null,
-    withBack: true,
-    suggest: false,
-  };
+  /** The edit form offers no subject suggestion. */
+  protected readonly suggests = false;
+  protected readonly page = editPage('label_modifica_annuncio', 'label_modifica_info_annuncio');
 
   /** The edit form offers no suggestion. */
   suggest_matter(): void {

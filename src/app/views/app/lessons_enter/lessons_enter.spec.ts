@@ -77,8 +77,8 @@ function setUp(user: Record<string, unknown> | null = USER) {
     },
     /** Subject, level and text: the button is enabled. */
     async required() {
-      ctrl.places.set('id_materia', '2');
-      ctrl.places.set('id_livello', '1');
+      ctrl.setRole('id_materia', '2');
+      ctrl.setRole('id_livello', '1');
       ctrl.setRole('text', 'Ripetizioni di fisica');
       await page.pass();
     },
@@ -266,12 +266,12 @@ describe('LessonsEnterCtrl', () => {
     await page.open();
     await page.required();
     await page.choose('address');
-    expect(page.ctrl.places.ticked('flag_presso_indirizzo')).toBe(true);
+    expect(page.ctrl.checked('flag_presso_indirizzo')).toBe(true);
     // a place in the other option, then unticked by its X: it sends nothing of its text
     await page.choose('user', 'padova');
     page.place('user').reset();
     await page.pass();
-    expect(page.ctrl.places.ticked('flag_presso_domicilio_utente')).toBe(false);
+    expect(page.ctrl.checked('flag_presso_domicilio_utente')).toBe(false);
     await page.tap();
     await page.pass(1000);
     const req = page.request('annuncio_post');

@@ -3,8 +3,12 @@ import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
 import { type Configurazione, configNumber } from '../../../services/config-store';
 import { isLoggedIn } from '../../../services/user-store';
-import { LESSON_FORM_IMPORTS, LessonPlaces } from '../../../sections/forms/lessons-form';
-import { EnterForm } from '../../../sections/listing-form';
+import {
+  LESSON_CONTROLS,
+  LESSON_FORM_IMPORTS,
+  LessonPlaces,
+} from '../../../sections/forms/lessons-form';
+import { EnterForm, enterPage } from '../../../sections/listing-form';
 import { SuggestionPopup } from '../../../sections/suggestion-popup';
 import {
   LESSONS_ENTER_FIELDS,
@@ -32,18 +36,18 @@ export class LessonsEnterCtrl extends EnterForm {
     { list: 'materie', service: LessonsMattersSrvGet } as const,
     { list: 'livelli', service: LessonsLevelsSrvGet } as const,
   ];
+  protected override readonly controls = LESSON_CONTROLS;
   protected override readonly waitsForCoordinates = false;
-  readonly places = new LessonPlaces(this, this.fields, 'label_error_check_insert_luogo');
+  readonly places = new LessonPlaces(this, 'label_error_check_insert_luogo');
   protected override readonly submitRule = this.places;
   protected readonly post = LessonsSrvPost;
-  protected readonly page = {
-    title: 'label_menu_inserisci_annuncio',
-    info: 'label_inserisci_info_annuncio',
-    submit: 'label_inserisci',
-    foot: 'label_info_profilo_lessons',
-    withBack: false,
-    suggest: true,
-  };
+  /** The information button beside the subjects. */
+  protected readonly suggests = true;
+  protected readonly page = enterPage(
+    'label_menu_inserisci_annuncio',
+    'label_inserisci_info_annuncio',
+    'label_info_profilo_lessons',
+  );
 
   constructor() {
     super();

@@ -16,7 +16,7 @@ import { MenuButton } from '../../../shell/page/menu-button';
 import { Answered } from '../../../services/answered';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
 import { Loading } from '../../../services/loading';
-import { inputValue, isEmailAddress, sectionColor } from '../../../shell/page/account-form';
+import { inputValue, isEmailAddress, sectionButtonClass } from '../../../shell/page/account-form';
 import { RecoverPasswordSrvGet } from './recover_password.requests';
 
 /** Password recovery: the account's e-mail goes to the server, which mails the way to a new password. */
@@ -48,7 +48,8 @@ export class RecoverPasswordCtrl implements ScreenLifecycle {
 
   /** The stored section, read when the screen is built. */
   protected readonly section: string;
-  protected readonly color: string;
+  /** The submit button's style: the stored section's, the apartments one without a section. */
+  protected readonly buttonClass: string;
   /** The form `user`: its one field. */
   protected readonly email = signal('');
   protected readonly valid = computed(() => isEmailAddress(this.email()));
@@ -57,7 +58,7 @@ export class RecoverPasswordCtrl implements ScreenLifecycle {
     this.loading.show();
     inject(HeaderColor).setStored();
     this.section = inject(CurrentSection).stored();
-    this.color = sectionColor(this.section);
+    this.buttonClass = sectionButtonClass(this.section);
   }
 
   viewBeforeEnter(): void {

@@ -58,6 +58,7 @@ import {
   isEmailAddress,
   loadClauses,
   offerPictureSources,
+  sectionButtonClass,
   sectionColor,
   setFormText,
   signUpDetailsGiven,
@@ -160,6 +161,8 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
   /** Build state: the stored section, the configuration record and its swatches. */
   protected readonly section: string;
   protected readonly color: string;
+  /** The submit button's style: the stored section's, the apartments one without a section. */
+  protected readonly buttonClass: string;
   protected readonly configurazioni: Configurazione;
   protected readonly swatches: readonly string[];
   protected readonly defaultPicture: string;
@@ -190,6 +193,7 @@ export class SignInCtrl implements ScreenLifecycle, ClauseConsent {
     this.section = inject(CurrentSection).stored();
     inject(HeaderColor).set(this.section);
     this.color = sectionColor(this.section);
+    this.buttonClass = sectionButtonClass(this.section);
     this.configurazioni = inject(ConfigStore).read();
     this.swatches = swatchesOf(this.configurazioni);
     this.defaultPicture = defaultAvatar(this.section);

@@ -81,7 +81,8 @@ describe('UsersBlockedCtrl', () => {
     expect(page.empty()).toBe(false);
     const unblock = page.el.querySelector('[data-testid="unblock"]') as HTMLElement;
     expect(unblock.textContent?.trim()).toBe('label_sblocca');
-    expect(unblock.style.getPropertyValue('--color').toLowerCase()).toBe('#ffae00');
+    // the section's text tint: the jobs colour
+    expect(unblock.classList.contains('jobs_color')).toBe(true);
   });
 
   it('with nobody logged in the load goes with empty id and e-mail', async () => {

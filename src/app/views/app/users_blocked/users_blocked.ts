@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ViewEncapsulation,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -60,6 +61,8 @@ export class UsersBlockedCtrl extends SectionScreen {
   private readonly blockPost = inject(UtenteBlockPost);
 
   protected readonly users_blocked = signal<BlockedUser[]>([]);
+  /** The unblock texts' tint: the stored section's colour ('' without a section). */
+  protected readonly unblockTint = computed(() => this.section()?.classes.tint ?? '');
   /** Rows of the last "D" answer; null until the first one. */
   protected readonly users_blocked_number = signal<number | null>(null);
 
