@@ -389,6 +389,86 @@ test.describe('the roads through the inbox', () => {
   }
 });
 
+/** The demo user's seeded chat notifications, by section: the group, words of the row, the thread's lines. */
+const SEEDED_CHATS: [Word, string, string, string[]][] = [
+  [
+    'books',
+    'CL',
+    'ti ha scritto per il libro',
+    ['è ancora disponibile?', 'Potrei passare a prenderlo in facoltà questa settimana.'],
+  ],
+  [
+    'books',
+    'CL',
+    'ha risposto alla tua richiesta',
+    ['mi interessa', 'Sì, è tenuto bene. Se vuoi te lo tengo da parte.'],
+  ],
+  [
+    'lessons',
+    'CA',
+    'ti ha scritto per la lezione',
+    ['Ciao, hai ancora posto per una lezione la prossima settimana?'],
+  ],
+  [
+    'lessons',
+    'CA',
+    'ha risposto alla tua richiesta',
+    [
+      'Buongiorno, fai anche lezioni il sabato mattina?',
+      'Sì, il sabato dalle 9 alle 12. Scrivimi quando preferisci.',
+    ],
+  ],
+  [
+    'apartments',
+    'CAA',
+    'ti ha scritto per il tuo alloggio',
+    [
+      'Buonasera, la stanza è ancora libera? Si può visitare?',
+      'Studio al secondo anno e non fumo.',
+    ],
+  ],
+  [
+    'jobs',
+    'CAL',
+    'ha risposto alla tua candidatura',
+    [
+      'Buongiorno, vorrei candidarmi: sono disponibile nei fine settimana.',
+      'Grazie, possiamo sentirci per un colloquio giovedì?',
+    ],
+  ],
+];
+
+test.describe('the roads from a chat notification', () => {
+  for (const [word, group, words, lines] of SEEDED_CHATS) {
+    test(`the ${word} inbox's “${words}” opens the chat with its messages`, async ({
+      page,
+      request,
+    }) => {
+      const errors = watchErrors(page);
+      await fromHub(page, request, word, GIULIA);
+      await menuTo(page, word, 'menu-push');
+      await shown(page, 'push');
+      await expectMenuHeader(page);
+      await notBusy(page);
+      const thread = page.waitForResponse(/\/ws\/[a-z_]+_chat_get\.php$/);
+      await screen(page)
+        .locator(`.inbox-group[data-group="${group}"]`)
+        .getByTestId('item-text')
+        .filter({ hasText: words })
+        .first()
+        .click();
+      expect((await thread).ok()).toBe(true);
+      await shown(page, `${word}_chat`);
+      await expectBackHeader(page);
+      await expect(screen(page).getByTestId('chat-text')).toContainText(lines);
+      await screen(page).getByTestId('back').click();
+      await shown(page, 'push');
+      await expectMenuHeader(page);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe('the road on a wide window', () => {
   test.use({ viewport: { width: 1366, height: 850 }, isMobile: false, hasTouch: false });
 
