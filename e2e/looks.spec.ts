@@ -328,7 +328,7 @@ test.describe('the picture zoom', () => {
     await touch('touchStart', fingers(20));
     for (let i = 1; i <= 8; i++) await touch('touchMove', fingers(20 + 10 * i));
     await touch('touchEnd', []);
-    expect(await scale(area)).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => scale(area)).toBeGreaterThanOrEqual(3);
     expect(await page.evaluate(() => visualViewport?.scale)).toBe(1);
 
     const before = await offset(area);
@@ -366,9 +366,9 @@ test.describe('the picture zoom', () => {
       const area = await openZoom(page);
       const b = (await area.boundingBox())!;
       await page.mouse.dblclick(b.x + b.width / 2, b.y + 100);
-      expect(await scale(area)).toBe(3);
+      await expect.poll(() => scale(area)).toBe(3);
       await page.mouse.dblclick(b.x + b.width / 2, b.y + 100);
-      expect(await scale(area)).toBe(1);
+      await expect.poll(() => scale(area)).toBe(1);
 
       await page.mouse.move(b.x + b.width / 2, b.y + 100);
       await page.keyboard.down('Control');
