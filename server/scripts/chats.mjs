@@ -11,6 +11,7 @@ import { addBadgeSource, hasTable } from './badges.mjs';
 import { isBlocked } from './user-actions.mjs';
 import { jsonBody } from '../lib/dev.mjs';
 import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
+import { wallTime } from '../lib/server-time.mjs';
 
 /** The longest text message, in characters. */
 export const MESSAGE_MAX = 1500;
@@ -125,7 +126,7 @@ function messageRecord(row) {
     sender_id: row.fk_sender,
     name: row.name,
     avatar: row.avatar,
-    data_messaggio: row.created,
+    data_messaggio: wallTime(row.created),
     message_type: row.tipo,
     message: row.testo,
     thumbs_imgs: row.thumb ?? '',

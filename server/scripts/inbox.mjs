@@ -41,6 +41,7 @@ import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 import { seedChat } from './chats.mjs';
 import { optionLabel } from './options.mjs';
 import { DEMO_SAVED } from './saved-searches.mjs';
+import { wallTimeParts } from '../lib/server-time.mjs';
 
 /** Group codes by section: chat, saved searches, the app's own messages. */
 export const INBOX_CODES = Object.freeze(
@@ -231,21 +232,10 @@ addBadgeSource((db, owner) => {
   return out;
 });
 
-const DATE_FORMAT = new Intl.DateTimeFormat('it-IT', {
-  timeZone: 'Europe/Rome',
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: false,
-});
-
 /** "31/12/2025 18:05", in Italian time, of a stored UTC time. */
 function shownDate(stored) {
-  const d = new Date(String(stored).replace(' ', 'T') + 'Z');
-  if (Number.isNaN(d.getTime())) return '';
-  const p = Object.fromEntries(DATE_FORMAT.formatToParts(d).map((x) => [x.type, x.value]));
+  const p = wallTimeParts(stored);
+  if (!p) return '';
   return `${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}`;
 }
 

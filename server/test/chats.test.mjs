@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
+import { wallTime } from '../lib/server-time.mjs';
+
+const sqlUtc = (ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 const SARA = 'sara.colombo@studenti.example';
 
@@ -81,6 +84,9 @@ describe('chat threads', () => {
       assert.equal(all[0].sender_id, marco.idutenti);
       assert.equal(all[0].message_type, 'T');
       assert.equal(typeof all[0].id_messaggio, 'number');
+      // the time as the server's zone reads it, as the inbox texts do
+      const minutes = [0, 60_000].map((ago) => wallTime(sqlUtc(Date.now() - ago)).slice(0, 16));
+      assert.ok(minutes.includes(all[0].data_messaggio.slice(0, 16)), all[0].data_messaggio);
       const idle = await load(word, ids, giulia, all[0].id_messaggio);
       assert.deepEqual(idle.json.chat_messages, []);
       assert.ok(idle.res.body.length < 200, `idle answer of ${idle.res.body.length} bytes`);
