@@ -74,12 +74,15 @@ function open<T>(
   });
   const ctrl = screen.ctrl as unknown as Thread;
   const scrolls: number[] = [];
+  /** The list's scrolling box as a finished scroll finds it (at its end unless a test says not). */
+  const box = { scrollHeight: 0, scrollTop: 0, clientHeight: 0 };
   const taken: TestRequest[] = [];
   const done = new Set<TestRequest>();
   const page = {
     ...screen,
     ctrl,
     scrolls,
+    box,
     /** The requests of a script still waiting for their answer (not aborted), oldest first. */
     pending(script: string) {
       taken.push(...screen.http.match(WS + script + '.php'));
@@ -100,10 +103,18 @@ function open<T>(
       await screen.settle();
       const content = (
         ctrl as unknown as {
-          content: () => { scrollToBottom: (d: number) => Promise<void> } | undefined;
+          content: () =>
+            | {
+                scrollToBottom: (d: number) => Promise<void>;
+                getScrollElement: () => Promise<typeof box>;
+              }
+            | undefined;
         }
       ).content();
-      if (content) content.scrollToBottom = (d: number) => (scrolls.push(d), Promise.resolve());
+      if (content) {
+        content.scrollToBottom = (d: number) => (scrolls.push(d), Promise.resolve());
+        content.getScrollElement = () => Promise.resolve(box);
+      }
     },
     async flush(script: string, body: object) {
       await page.reply(page.pending(script)[0], body);
@@ -257,6 +268,17 @@ describe('chat thread', () => {
     });
     expect(page.ids()).toEqual([1, 2, 3]);
     expect(page.scrolls.length).toBe(1);
+  });
+
+  it('a scroll to the end that the list outgrew meanwhile (a taller input bar) ends at the real end', async () => {
+    const page = await loadedBook([msg(1)]);
+    await new Promise((r) => setTimeout(r, 550));
+    page.scrolls.length = 0;
+    Object.assign(page.box, { scrollHeight: 1000, scrollTop: 500, clientHeight: 488 });
+    await page.tick();
+    await page.flush('libro_chat_get', { header: D, chat_messages: [msg(2, '2' as never)] });
+    await page.tick();
+    await vi.waitFor(() => expect(page.scrolls.slice(0, 2)).toEqual([300, 0]));
   });
 
   it('a poll held past its time-out is aborted; the next tick asks again from the same last id, once', async () => {

@@ -388,8 +388,22 @@ export abstract class ChatThread extends SectionScreen implements AfterViewInit,
     this.later(2000, () => this.toEnd(300));
   }
 
+  /**
+   * Scrolls to the list's end. An animated scroll aims at the end as it was when it began: when
+   * the list's box changed meanwhile (the input bar grew, the keyboard opened), it ends at the
+   * real end.
+   */
   private toEnd(duration: number): void {
-    void this.content()?.scrollToBottom(duration);
+    const content = this.content();
+    if (!content) return;
+    void content
+      .scrollToBottom(duration)
+      .then(() => content.getScrollElement())
+      .then((list) => {
+        if (!this.gone && list.scrollHeight - list.scrollTop - list.clientHeight > 1)
+          void content.scrollToBottom(0);
+      })
+      .catch(() => undefined);
   }
 
   protected typed(value: unknown): void {
