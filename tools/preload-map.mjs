@@ -11,6 +11,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { closure } from './rechunk.mjs';
 
 /** Kind chunks are built from these modules, one per kind of screen. */
 const KIND_MODULE = /(?:^|\/)src\/app\/shell\/kinds\/([\w-]+)\.ts$/;
@@ -29,20 +30,6 @@ export function screenKinds(text) {
     folder: m[1],
     kind: m[2],
   }));
-}
-
-/** The static import closure of an output file of the build's metafile. */
-function closure(outputs, start) {
-  const seen = new Set();
-  const todo = [start];
-  while (todo.length) {
-    const file = todo.pop();
-    if (seen.has(file) || !outputs[file]) continue;
-    seen.add(file);
-    for (const i of outputs[file].imports ?? [])
-      if (i.kind === 'import-statement' && !i.external) todo.push(i.path);
-  }
-  return seen;
 }
 
 /**

@@ -26,7 +26,7 @@ const START_UP_MODULE =
 const APP_MODULE = /(?:^|\/)src\//;
 
 /** The static import closure of an output file of a metafile. */
-function closure(outputs, start) {
+export function closure(outputs, start) {
   const seen = new Set();
   const todo = [start];
   while (todo.length) {
