@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { screen, screenNamed } from './app';
-import { GIULIA, loginRecord, openMenu, sideMenu, storeBeforeStart } from './hub';
-import { notBusy } from './login';
+import { GIULIA, openMenu, sideMenu } from './hub';
+import { openForm } from './search';
 
 // The road a user takes on a phone: the app opened once at the hub, every later screen reached by taps.
 
@@ -46,15 +46,9 @@ export async function fromHub(
   word: Word,
   email = GIULIA,
 ): Promise<void> {
-  await storeBeforeStart(page, { utente: await loginRecord(request, email) });
-  await page.goto('/app/home');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('configurazioni')))
-    .not.toBeNull();
-  await screen(page).getByTestId(`hub-${word}`).click();
+  await openForm(page, request, word, email);
   await shown(page, `home_${word}`);
   await expectMenuHeader(page);
-  await notBusy(page);
 }
 
 /**
