@@ -39,6 +39,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { baselineSource } from './bench-parts.mjs';
 import { freePort, startStandIn } from './standin-process.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -78,16 +79,6 @@ function build(outDir) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return path.join(outDir, 'browser');
-}
-
-function baselineSource() {
-  const found = [
-    process.env.BENCH_BASELINE,
-    path.resolve(ROOT, '..', 'shared', 'bench-baseline'),
-    path.resolve(ROOT, '..', '..', 'shared', 'bench-baseline'),
-  ].find((p) => p && existsSync(path.join(p, 'package.json')));
-  if (!found) throw new Error('The bare stack is needed: set BENCH_BASELINE to its source folder.');
-  return found;
 }
 
 /** One books row of a category, in the app's row markup (listing-row.html), all its lines as text. */

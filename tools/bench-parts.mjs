@@ -29,3 +29,14 @@ export function buildApp(outDir) {
   });
   return path.join(outDir, 'browser');
 }
+
+/** The bare stack's source folder: BENCH_BASELINE, else the shared folder beside the repository. */
+export function baselineSource() {
+  const found = [
+    process.env.BENCH_BASELINE,
+    path.resolve(ROOT, '..', 'shared', 'bench-baseline'),
+    path.resolve(ROOT, '..', '..', 'shared', 'bench-baseline'),
+  ].find((p) => p && existsSync(path.join(p, 'package.json')));
+  if (!found) throw new Error('The bare stack is needed: set BENCH_BASELINE to its source folder.');
+  return found;
+}

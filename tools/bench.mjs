@@ -48,6 +48,7 @@ import * as prettier from 'prettier';
 import puppeteer from 'puppeteer-core';
 import { BUILD_ENV } from './build.mjs';
 import { brotli11, initialFiles, sizes } from './first-download.mjs';
+import { baselineSource } from './bench-parts.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -134,16 +135,6 @@ function buildApp(outDir) {
     BUILD_SIZE_GATE: '0',
   });
   return path.join(outDir, 'browser');
-}
-
-function baselineSource() {
-  const found = [
-    process.env.BENCH_BASELINE,
-    path.resolve(ROOT, '..', 'shared', 'bench-baseline'),
-    path.resolve(ROOT, '..', '..', 'shared', 'bench-baseline'),
-  ].find((p) => p && existsSync(path.join(p, 'package.json')));
-  if (!found) throw new Error('The bare stack is needed: set BENCH_BASELINE to its source folder.');
-  return found;
 }
 
 /**
