@@ -25,7 +25,7 @@ interface CategoryListFacts {
   readonly title: string;
 }
 
-export const CATEGORY_LISTS: Readonly<Record<SectionWord, CategoryListFacts>> = {
+export const CATEGORY_LIST_BY_SECTION: Readonly<Record<SectionWord, CategoryListFacts>> = {
   books: { list: 'categorie', label: 'categoria', title: 'view_title_books_categories' },
   lessons: { list: 'materie', label: 'materia', title: 'view_title_lessons_matters' },
   apartments: { list: 'tipologie', label: 'tipologia', title: 'label_menu_tipologie' },
@@ -52,7 +52,7 @@ export abstract class CategoryListScreen extends SectionScreen {
   private readonly position = inject(Position);
 
   protected readonly info = computed(() => SECTIONS[this.own]);
-  protected readonly facts = computed(() => CATEGORY_LISTS[this.own]);
+  protected readonly facts = computed(() => CATEGORY_LIST_BY_SECTION[this.own]);
 
   protected readonly rows = signal<readonly CategoryEntry[]>([]);
   /** 1 while the rows answer a filter text. */

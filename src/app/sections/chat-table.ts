@@ -47,7 +47,7 @@ export interface ChatRow {
   readonly names: Readonly<Partial<Record<ChatOperation, string>>>;
 }
 
-const ROWS: Readonly<Record<SectionWord, ChatRow>> = {
+const CHAT_BY_SECTION: Readonly<Record<SectionWord, ChatRow>> = {
   books: {
     params: ['book_id', 'owner_id', 'buyer_id'],
     wire: ['book_id', 'owner_id', 'buyer_id'],
@@ -119,7 +119,7 @@ const ROWS: Readonly<Record<SectionWord, ChatRow>> = {
 
 /** The common operation that a section's own name (or a common name it keeps) stands for. */
 export function chatOperation(section: SectionWord, name: string): ChatOperation | null {
-  const names: Readonly<Record<string, string | undefined>> = ROWS[section].names;
+  const names: Readonly<Record<string, string | undefined>> = CHAT_BY_SECTION[section].names;
   const renamed = Object.keys(names).find((op) => names[op] === name);
   if (renamed) return renamed as ChatOperation;
   return COMMON_OPERATIONS.has(name) ? (name as ChatOperation) : null;
@@ -138,24 +138,17 @@ const COMMON_OPERATIONS: ReadonlySet<string> = new Set<ChatOperation>([
   'sendMessage',
 ]);
 
-/** The first word of each section's request services, as in `BooksChatSrvGet`. */
-const SERVICE_WORD: Readonly<Record<SectionWord, string>> = {
-  books: 'Books',
-  lessons: 'Lessons',
-  apartments: 'Apartments',
-  jobs: 'Jobs',
-};
-
 function chatRequests(word: SectionWord) {
   const script = SECTIONS[word].scriptWords.one;
-  const prefix = SERVICE_WORD[word];
+  // The services' first word is the section's, capitalised, as in `BooksChatSrvGet`.
+  const prefix = word.charAt(0).toUpperCase() + word.slice(1);
   const load = (timeoutMs?: number) =>
     requestService(
       `${prefix}ChatSrvGet`,
       `${script}chat_get`,
       'get',
-      ['email', 'user_id', ...ROWS[word].wire, 'idultimomessaggio'],
-      ['user_id', 'lingua', 'email', ...ROWS[word].wire, 'idultimomessaggio'],
+      ['email', 'user_id', ...CHAT_BY_SECTION[word].wire, 'idultimomessaggio'],
+      ['user_id', 'lingua', 'email', ...CHAT_BY_SECTION[word].wire, 'idultimomessaggio'],
       undefined,
       timeoutMs,
     );
@@ -188,7 +181,10 @@ export type ChatSection = ChatRow & ReturnType<typeof chatRequests>;
 
 /** The chat table: one row per section, with its request services. */
 export const CHATS = Object.fromEntries(
-  (Object.keys(ROWS) as SectionWord[]).map((w) => [w, { ...ROWS[w], ...chatRequests(w) }]),
+  (Object.keys(CHAT_BY_SECTION) as SectionWord[]).map((w) => [
+    w,
+    { ...CHAT_BY_SECTION[w], ...chatRequests(w) },
+  ]),
 ) as Readonly<Record<SectionWord, ChatSection>>;
 
 /** One message of a thread as the server sends it. */

@@ -109,7 +109,7 @@ const lessonPlace: MailLine = ({ config, listing, translate }) =>
   );
 
 /** Each section's lines, in the order they stand in the body. */
-export const MAIL_LINES: Readonly<Record<SectionWord, readonly MailLine[]>> = {
+export const MAIL_LINES_BY_SECTION: Readonly<Record<SectionWord, readonly MailLine[]>> = {
   books: [
     field('email_label_titolo', 'name', 'always'),
     field('email_label_isbn', 'isbn', 'always'),
@@ -170,7 +170,7 @@ export function composeContactMail(section: SectionWord, input: ContactMailInput
   return (
     greeting('', emailTextFields.it) +
     greeting('_en', emailTextFields.en) +
-    MAIL_LINES[section].map((line) => line(input, contactFlags.phone) ?? '').join('')
+    MAIL_LINES_BY_SECTION[section].map((line) => line(input, contactFlags.phone) ?? '').join('')
   );
 }
 

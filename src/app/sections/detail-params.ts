@@ -37,6 +37,8 @@ interface DetailOpening {
   readonly name: string | null;
   /** By kind of list; a section without a kind of list (featured apartments) has no entry. */
   readonly extras: Readonly<Partial<Record<ListKind, Extras>>>;
+  /** The kinds of list whose rows name some fields their own way: usual name to the row's. */
+  readonly renamed?: Readonly<Partial<Record<ListKind, Readonly<Record<string, string>>>>>;
 }
 
 /** Apartments and jobs: every list passes distance and position, but one's own ads. */
@@ -51,7 +53,7 @@ const EVERY_LIST_WITH_POSITION: DetailOpening['extras'] = {
 
 // The state and the parameter names are the section table's detail state and URL parameters;
 // the distance parameter is the one named `distanza_...` and takes the row's `distance`.
-const OPENINGS: Readonly<Record<SectionWord, DetailOpening>> = {
+const DETAIL_OPENING_BY_SECTION: Readonly<Record<SectionWord, DetailOpening>> = {
   books: {
     id: 'id',
     name: 'name',
@@ -77,6 +79,14 @@ const OPENINGS: Readonly<Record<SectionWord, DetailOpening>> = {
       favourites: 'none',
       mine: 'none',
     },
+    // The rows of a lessons saved search name three of their fields their own way.
+    renamed: {
+      savedSearch: {
+        id: 'id_annuncio',
+        utente: 'nome_utente',
+        distance: 'distance_da_utente_a_docente',
+      },
+    },
   },
   apartments: {
     id: 'id_annuncio',
@@ -90,16 +100,9 @@ const OPENINGS: Readonly<Record<SectionWord, DetailOpening>> = {
   },
 };
 
-/** The rows of a lessons saved search name three of their fields their own way. */
-const SAVED_LESSON_FIELDS: Readonly<Record<string, string>> = {
-  id: 'id_annuncio',
-  utente: 'nome_utente',
-  distance: 'distance_da_utente_a_docente',
-};
-
 /** The row field that holds the listing's id in a section's lists. */
 export function rowIdField(section: SectionWord): string {
-  return OPENINGS[section].id;
+  return DETAIL_OPENING_BY_SECTION[section].id;
 }
 
 /** Reads a row's fields by their usual names, whatever the list kind calls them. */
@@ -108,7 +111,7 @@ export function rowReader(
   listKind: ListKind,
   row: RowRecord,
 ): (field: string) => unknown {
-  const renamed = section === 'lessons' && listKind === 'savedSearch' ? SAVED_LESSON_FIELDS : {};
+  const renamed = DETAIL_OPENING_BY_SECTION[section].renamed?.[listKind] ?? {};
   return (field) => row[renamed[field] ?? field];
 }
 
@@ -126,7 +129,7 @@ export function detailParams(
   row: RowRecord,
   context: RowContext = {},
 ): DetailLink {
-  const opening = OPENINGS[section];
+  const opening = DETAIL_OPENING_BY_SECTION[section];
   const info = SECTIONS[section];
   const detailParamNames = sectionUrlParams(info, 'detail');
   const [idParam = '', nameParam = ''] = detailParamNames;

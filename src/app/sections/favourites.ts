@@ -6,7 +6,7 @@ import { Position } from '../services/position';
 import { isLoggedIn } from '../services/user-store';
 import type { RequestService } from '../services/ws';
 import { rowIdField, type RowRecord } from './detail-params';
-import type { SectionWord } from './sections';
+import { SECTIONS, type SectionWord } from './sections';
 import { WholeListScreen } from './whole-list';
 
 /** Takes one listing off: `del`(email, user_id, listing id). */
@@ -16,24 +16,16 @@ export type FavouritesRemoveAllService = RequestService<'del', readonly ['email'
 
 /** What a section's favourites read and show besides the section table. */
 interface FavouritesFacts {
-  readonly title: string;
+  /** The title, where it is not the menu's favourites entry. */
+  readonly title?: string;
   /** The remove-all confirmation's title. */
   readonly confirm: string;
 }
 
-export const FAVOURITES: Readonly<Record<SectionWord, FavouritesFacts>> = {
-  books: {
-    title: 'label_menu_libri_preferiti',
-    confirm: 'confirm_title_delete_favorite',
-  },
-  lessons: {
-    title: 'label_menu_annunci_preferiti',
-    confirm: 'confirm_title_delete_lessons_favorite',
-  },
-  apartments: {
-    title: 'label_menu_alloggi_preferiti',
-    confirm: 'confirm_title_delete_favorite_apartments',
-  },
+export const FAVOURITES_BY_SECTION: Readonly<Record<SectionWord, FavouritesFacts>> = {
+  books: { confirm: 'confirm_title_delete_favorite' },
+  lessons: { confirm: 'confirm_title_delete_lessons_favorite' },
+  apartments: { confirm: 'confirm_title_delete_favorite_apartments' },
   jobs: {
     title: 'label_menu_annunci_lavoro_preferiti',
     confirm: 'confirm_title_delete_favorite_jobs',
@@ -56,8 +48,9 @@ export abstract class FavouritesScreen extends WholeListScreen {
 
   private readonly position = inject(Position);
 
-  protected readonly facts = computed(() => FAVOURITES[this.own]);
-  protected readonly titleKey = () => this.facts().title;
+  protected readonly facts = computed(() => FAVOURITES_BY_SECTION[this.own]);
+  protected readonly titleKey = () =>
+    this.facts().title ?? SECTIONS[this.own].menu.labels.favourites;
   protected override readonly showRemoveAll = computed(() => this.hasRows() && this.inList());
 
   constructor() {

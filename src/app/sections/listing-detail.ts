@@ -19,7 +19,7 @@ import { SectionScreen } from './section-screen';
 
 // The detail screen of one listing, the same kind in the four sections: the listing's values,
 // the favourite heart, the publisher's card with the thumbs, the contact row and the prepared
-// e-mail. A section's screen is a thin class over this one with its row of DETAIL_SECTIONS; the
+// e-mail. A section's screen is a thin class over this one with its row of DETAIL_BY_SECTION; the
 // rest (codes, fields, states, texts) comes from the section table.
 
 export type Rec = Readonly<Record<string, unknown>>;
@@ -53,7 +53,7 @@ export interface DetailSection {
 
 const PLACE = { lat: 'address_lat', lng: 'address_lng' };
 
-export const DETAIL_SECTIONS: Readonly<Record<SectionWord, DetailSection>> = {
+export const DETAIL_BY_SECTION: Readonly<Record<SectionWord, DetailSection>> = {
   books: {
     word: 'books',
     title: { param: 'nome_libro' },
@@ -182,7 +182,12 @@ type FavouriteDel = RequestService<'del', readonly string[]>;
 /** The shared detail screen; a section's screen gives its row and its three request services. */
 @Directive()
 export abstract class ListingDetail extends SectionScreen {
-  abstract readonly config: DetailSection;
+  /** The section of the screen. */
+  protected abstract readonly own: SectionWord;
+  /** The screen's row of the table above. */
+  get config(): DetailSection {
+    return DETAIL_BY_SECTION[this.own];
+  }
   protected abstract readonly detailGet: DetailGet;
   protected abstract readonly favouritePost: FavouritePost;
   protected abstract readonly favouriteDel: FavouriteDel;
@@ -284,10 +289,13 @@ export abstract class ListingDetail extends SectionScreen {
     return this.doRefresh();
   }
 
-  /** The load's arguments after e-mail and user: the listing id (jobs: the opener's position first). */
+  /**
+   * The load's arguments after e-mail and user: the listing id, the opener's position before it
+   * where the section's load takes one.
+   */
   private detailArgs(): unknown[] {
     const id = this.params[this.detailParams()[0] ?? ''];
-    return this.config.word === 'jobs'
+    return SECTIONS[this.config.word].detailLoad.positionFirst
       ? [this.params['location_lat'], this.params['location_long'], id]
       : [id];
   }

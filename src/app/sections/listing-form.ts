@@ -452,8 +452,6 @@ export abstract class EditForm extends ListingForm {
   protected abstract readonly loadIdField: string;
   /** The save's id field. */
   protected abstract readonly saveIdField: string;
-  /** The answer list whose first record is the listing. */
-  protected readonly recordList: string = 'annuncio';
   /** Whether a guest or a user not logged in is sent to the log-in screen. */
   protected readonly gated: boolean = false;
   /** Whether the form stores its section as the stored section (the app-wide one is left). */
@@ -502,7 +500,7 @@ export abstract class EditForm extends ListingForm {
         [this.loadIdField]: this.listingId(),
       }),
     );
-    const record = answer ? firstRecord(answer, this.recordList) : null;
+    const record = answer ? firstRecord(answer, this.info().recordKey) : null;
     if (answer && record) {
       const symbol =
         this.symbolField === ''

@@ -41,14 +41,6 @@ export interface ListingDetail {
   readonly immagini: readonly ServerRecord[];
 }
 
-/** The list of each section's detail answer that holds the listing (the publisher's is the section's publisher word). */
-const LISTING_LIST: Readonly<Record<SectionWord, string>> = {
-  books: 'libro',
-  lessons: 'annuncio',
-  apartments: 'annuncio',
-  jobs: 'annuncio',
-};
-
 function records(answer: unknown, list: string): ServerRecord[] {
   return answerList(answer, list).filter(isRecord);
 }
@@ -59,15 +51,16 @@ function records(answer: unknown, list: string): ServerRecord[] {
  * publisher record yields null (the screen shows nothing it cannot name).
  */
 export function readListingDetail(section: SectionWord, answer: unknown): ListingDetail | null {
-  const listing = firstRecord(answer, LISTING_LIST[section]);
-  const publisher = firstRecord(answer, SECTIONS[section].publisherWord);
+  const info = SECTIONS[section];
+  const listing = firstRecord(answer, info.recordKey);
+  const publisher = firstRecord(answer, info.publisherWord);
   if (!listing || !publisher) return null;
-  const apartments = section === 'apartments';
+  const pictures = info.detailPictures;
   return {
     listing,
     publisher,
-    caratteristiche: apartments ? records(answer, 'caratteristiche') : [],
-    immagini: apartments ? records(answer, 'immagini').slice(0, 3) : [],
+    caratteristiche: pictures ? records(answer, 'caratteristiche') : [],
+    immagini: pictures ? records(answer, 'immagini').slice(0, 3) : [],
   };
 }
 

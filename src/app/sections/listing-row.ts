@@ -50,16 +50,25 @@ type LineSpec =
   | { readonly kind: 'type' }
   | { readonly kind: 'lessonPlace' }
   | { readonly kind: 'jobPlace' }
-  | { readonly kind: 'distance'; readonly label: string | null };
+  | {
+      readonly kind: 'distance';
+      readonly label: string | null;
+      /** A flag the row must have set for its distance to show. */
+      readonly flag?: string;
+      /** The kinds of list in which a distance of 0, or none, shows no line. */
+      readonly zeroHiddenIn?: readonly ListKind[];
+    };
 
 interface RowDescriptor {
   /** The thumbnail's field; when it is null or "", the section's standard cover, if it has one. */
   readonly thumbnail: string;
   readonly title: string;
   readonly lines: readonly LineSpec[];
+  /** The kinds of list whose rows show no title. */
+  readonly untitledIn?: readonly ListKind[];
 }
 
-const ROWS: Readonly<Record<SectionWord, RowDescriptor>> = {
+const ROW_BY_SECTION: Readonly<Record<SectionWord, RowDescriptor>> = {
   books: {
     thumbnail: 'image',
     title: 'name',
@@ -76,7 +85,13 @@ const ROWS: Readonly<Record<SectionWord, RowDescriptor>> = {
     lines: [
       { kind: 'subject' },
       { kind: 'lessonPlace' },
-      { kind: 'distance', label: 'label_distanza' },
+      // A lesson at the teacher's place has a distance; search results show none for 0 km or none.
+      {
+        kind: 'distance',
+        label: 'label_distanza',
+        flag: 'flag_presso_docente',
+        zeroHiddenIn: ['search'],
+      },
     ],
   },
   apartments: {
@@ -93,6 +108,7 @@ const ROWS: Readonly<Record<SectionWord, RowDescriptor>> = {
     thumbnail: 'avatar',
     title: 'utente',
     lines: [{ kind: 'type' }, { kind: 'jobPlace' }, { kind: 'distance', label: 'label_distanza' }],
+    untitledIn: ['mine'],
   },
 };
 
@@ -128,7 +144,6 @@ function line(kind: string, label: string | null, ...parts: RowText[]): RowLine 
 
 function specLine(
   spec: LineSpec,
-  section: SectionWord,
   listKind: ListKind,
   get: (field: string) => unknown,
   options: RowOptions,
@@ -178,16 +193,15 @@ function specLine(
     case 'distance': {
       if (listKind === 'mine') return null;
       const distance = get('distance');
-      if (section === 'lessons' && !isFlagSet(get('flag_presso_docente'))) return null;
-      // Search results: a lesson at the teacher's place 0 km away, or at no known distance, shows none.
-      if (section === 'lessons' && listKind === 'search' && lessonNoDistance(distance)) return null;
+      if (spec.flag && !isFlagSet(get(spec.flag))) return null;
+      if (spec.zeroHiddenIn?.includes(listKind) && noDistance(distance)) return null;
       if (!knownDistance(distance)) return null;
       return line('distance', spec.label, { text: distanceText(distance) });
     }
   }
 }
 
-function lessonNoDistance(distance: unknown): boolean {
+function noDistance(distance: unknown): boolean {
   return distance === 'null' || distance === null || Number(distance) === 0;
 }
 
@@ -198,13 +212,13 @@ export function rowView(
   row: RowRecord,
   options: RowOptions = {},
 ): RowView {
-  const descriptor = ROWS[section];
+  const descriptor = ROW_BY_SECTION[section];
   const get = rowReader(section, listKind, row);
   const cover = SECTIONS[section].standardCover;
   const picture = get(descriptor.thumbnail);
   const noPicture = picture === null || picture === undefined || picture === '';
   const thumbnail = cover !== null && noPicture ? cover : answerText(picture);
-  const noTitle = section === 'jobs' && listKind === 'mine';
+  const noTitle = descriptor.untitledIn?.includes(listKind) ?? false;
   const tint =
     listKind !== 'savedSearch'
       ? null
@@ -218,7 +232,7 @@ export function rowView(
     avatar: cover === null,
     title: noTitle ? null : answerText(get(descriptor.title)),
     lines: descriptor.lines
-      .map((spec) => specLine(spec, section, listKind, get, options))
+      .map((spec) => specLine(spec, listKind, get, options))
       .filter((l): l is RowLine => l !== null),
     tint,
   };

@@ -92,8 +92,10 @@ export type RefresherKind = 'reload' | 'fake' | null;
 export abstract class PagedListScreen extends SectionScreen {
   /** The section of the screen. */
   protected abstract readonly own: SectionWord;
-  /** The answer's list of rows. */
-  protected abstract readonly listKey: string;
+  /** The answer's list of rows: the section's. */
+  protected get listKey(): string {
+    return SECTIONS[this.own].listKey;
+  }
   /** The kind of rows, as the row and the detail address read it. */
   protected abstract readonly listKind: ListKind;
   /** The title's text key; null: `title()` as it stands. */

@@ -23,10 +23,6 @@ import type { SectionWord } from './sections';
 
 /** What the results of a saved search do differently by section. */
 interface SavedResultsSection {
-  /** The answer's list of rows. */
-  readonly listKey: string;
-  /** The position sent: the address's saved place, or the device's (read silently at every full load). */
-  readonly position: 'url' | 'device';
   /** The badge counters are refreshed after every full load. */
   readonly badgesAfterFullLoad: boolean;
   /** A narrowed load answered "D" brings the list back to its top. */
@@ -37,34 +33,26 @@ interface SavedResultsSection {
   readonly mapId: string | null;
 }
 
-export const SAVED_RESULTS_SECTIONS: Readonly<Record<SectionWord, SavedResultsSection>> = {
+export const SAVED_RESULTS_BY_SECTION: Readonly<Record<SectionWord, SavedResultsSection>> = {
   books: {
-    listKey: 'libri',
-    position: 'url',
     badgesAfterFullLoad: true,
     topAfterNarrowing: true,
     refresher: 'always',
     mapId: null,
   },
   lessons: {
-    listKey: 'annunci',
-    position: 'device',
     badgesAfterFullLoad: false,
     topAfterNarrowing: true,
     refresher: 'always',
     mapId: null,
   },
   apartments: {
-    listKey: 'appartamenti',
-    position: 'url',
     badgesAfterFullLoad: true,
     topAfterNarrowing: false,
     refresher: 'withRows',
     mapId: 'apartments_saved_search_map',
   },
   jobs: {
-    listKey: 'annunci',
-    position: 'url',
     badgesAfterFullLoad: false,
     topAfterNarrowing: true,
     refresher: 'always',
@@ -104,10 +92,7 @@ export abstract class SavedSearchResultsScreen extends PagedListScreen {
   private readonly badges = inject(BadgesSet);
   private readonly devicePosition = inject(Position);
 
-  protected readonly results = computed(() => SAVED_RESULTS_SECTIONS[this.own]);
-  protected get listKey(): string {
-    return this.results().listKey;
-  }
+  protected readonly results = computed(() => SAVED_RESULTS_BY_SECTION[this.own]);
   /** The address's values ('' for those the state does not have). */
   protected readonly params = computed(() => {
     const map = this.route?.snapshot.paramMap;
@@ -171,7 +156,7 @@ export abstract class SavedSearchResultsScreen extends PagedListScreen {
   /** The position a full load sends: the address's, or (lessons) a silent read of the device's. */
   private async fullLoadPosition(): Promise<{ lat: unknown; long: unknown }> {
     const { lat, long } = this.params();
-    if (this.results().position === 'url') return { lat, long };
+    if (this.info().savedSearchPlace === 'url') return { lat, long };
     const found = await this.devicePosition.get();
     return found.length === 2
       ? { lat: found[0], long: found[1] }

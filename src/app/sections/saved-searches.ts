@@ -43,7 +43,7 @@ interface SavedLineSpec {
 const RADIUS_LABEL = 'label_distanza_mas';
 
 /** The lines of each section's rows, after the saving date, in order. */
-const SAVED_LINES: Readonly<Record<SectionWord, readonly SavedLineSpec[]>> = {
+const SAVED_LINES_BY_SECTION: Readonly<Record<SectionWord, readonly SavedLineSpec[]>> = {
   books: [
     { field: 'description', label: null },
     { field: 'luogo', label: 'label_luogo' },
@@ -129,7 +129,7 @@ const absent = (v: unknown) => v === null || v === undefined || v === '';
 /** What a saved search's row shows. */
 export function savedSearchView(section: SectionWord, row: RowRecord): SavedSearchView {
   const lines: SavedLine[] = [];
-  for (const spec of SAVED_LINES[section]) {
+  for (const spec of SAVED_LINES_BY_SECTION[section]) {
     const v = row[spec.field];
     if ((!spec.markup && absent(v)) || (spec.when && !spec.when(row))) continue;
     const text = answerText(v);
@@ -260,7 +260,7 @@ export abstract class SavedSearchesScreen extends SectionScreen {
   async open(row: RowRecord): Promise<void> {
     const state = this.info().states.savedSearch;
     const id = row['id_ricerca'] as string | number;
-    if (this.own !== 'lessons') {
+    if (this.info().savedSearchPlace === 'url') {
       void this.nav.go(state, {
         id_ricerca: id,
         location_lat: row['latitude'] as string | number,

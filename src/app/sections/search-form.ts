@@ -24,7 +24,13 @@ import type { WsAnswer } from '../services/ws';
 import { AppState } from '../shell/app-state';
 import { type OptionEntry, OptionListFetch, type OptionListName } from './option-lists';
 import { SectionScreen } from './section-screen';
-import { CLICK_KINDS, SECTIONS, type SectionInfo, type SectionWord } from './sections';
+import {
+  CLICK_KINDS,
+  SECTIONS,
+  SECTION_ORDER,
+  type SectionInfo,
+  type SectionWord,
+} from './sections';
 import { searchQueryParams } from './search-query';
 
 // What the four search forms share: the app-wide form models, keeping or renewing a model by the
@@ -45,12 +51,9 @@ export const MAX_TAGS_TOAST_MS = 4000;
  */
 @Injectable({ providedIn: 'root' })
 export class SearchModels {
-  private readonly slots: Record<SectionWord, WritableSignal<unknown>> = {
-    books: signal(null),
-    lessons: signal(null),
-    apartments: signal(null),
-    jobs: signal(null),
-  };
+  private readonly slots = Object.fromEntries(
+    SECTION_ORDER.map((w) => [w, signal<unknown>(null)]),
+  ) as Record<SectionWord, WritableSignal<unknown>>;
 
   slot<M>(section: SectionWord): WritableSignal<M | null> {
     return this.slots[section] as WritableSignal<M | null>;

@@ -3,7 +3,7 @@ import { stateUrl } from '../shell/nav';
 import { addressSegments } from '../shell/address';
 import { SECTIONS, type SectionWord } from './sections';
 import {
-  SEARCH_QUERIES,
+  SEARCH_QUERY_BY_SECTION,
   queryFields,
   searchQueryParams,
   tagsParam,
@@ -15,7 +15,7 @@ const WORDS: SectionWord[] = ['books', 'lessons', 'apartments', 'jobs'];
 describe('search query', () => {
   it.each(WORDS)('%s: the table names the results state’s parameters in address order', (word) => {
     const state = findState(SECTIONS[word].states.search);
-    expect(SEARCH_QUERIES[word].map(([p]) => p)).toEqual(state?.params);
+    expect(SEARCH_QUERY_BY_SECTION[word].map(([p]) => p)).toEqual(state?.params);
   });
 
   it.each<[SectionWord, Record<string, unknown>, string]>([

@@ -8,7 +8,7 @@ import type { SectionWord } from './sections';
 /** One criterion: [address parameter, search request field, save request field]. */
 export type QueryRow = readonly [param: string, search: string, save: string];
 
-export const SEARCH_QUERIES: Readonly<Record<SectionWord, readonly QueryRow[]>> = {
+export const SEARCH_QUERY_BY_SECTION: Readonly<Record<SectionWord, readonly QueryRow[]>> = {
   books: [
     ['title', 'titolo', 'titolo'],
     ['category', 'categoria', 'categoria'],
@@ -81,7 +81,7 @@ export function searchQueryParams(
   values: Readonly<Record<string, unknown>>,
 ): Record<string, string> {
   return Object.fromEntries(
-    SEARCH_QUERIES[section].map(([param]) => [param, criterionText(values[param])]),
+    SEARCH_QUERY_BY_SECTION[section].map(([param]) => [param, criterionText(values[param])]),
   );
 }
 
@@ -96,8 +96,13 @@ export function queryFields(
 ): Record<string, string> {
   const column = request === 'search' ? 1 : 2;
   return Object.fromEntries(
-    SEARCH_QUERIES[section].map((row) => [row[column], criterionText(params[row[0]])]),
+    SEARCH_QUERY_BY_SECTION[section].map((row) => [row[column], criterionText(params[row[0]])]),
   );
+}
+
+/** The results' address parameters of a section, in address order. */
+export function queryParams(section: SectionWord): readonly string[] {
+  return SEARCH_QUERY_BY_SECTION[section].map(([param]) => param);
 }
 
 /** A tick as it travels: "1" when it is true, "0" for anything else (the untouched '' included). */

@@ -17,7 +17,7 @@ import {
   type RefresherKind,
 } from './paged-list-screen';
 import type { SearchScripts } from './section-requests';
-import { SEARCH_QUERIES, queryFields } from './search-query';
+import { queryFields, queryParams } from './search-query';
 import { CLICK_KINDS, type SectionWord } from './sections';
 
 // The results of one search: the query from the address, pages of 200 rows, a row opening its
@@ -28,8 +28,6 @@ import { CLICK_KINDS, type SectionWord } from './sections';
 interface ResultsSection {
   /** Text key of the title. */
   readonly title: string;
-  /** The answer's list of rows. */
-  readonly listKey: string;
   /** The refresher shows always, or only while there are rows. */
   readonly refresher: 'always' | 'withRows';
   /**
@@ -41,31 +39,27 @@ interface ResultsSection {
   readonly mapId: string | null;
 }
 
-export const RESULTS_SECTIONS: Readonly<Record<SectionWord, ResultsSection>> = {
+export const RESULTS_BY_SECTION: Readonly<Record<SectionWord, ResultsSection>> = {
   books: {
     title: 'view_title_books_home',
-    listKey: 'libri',
     refresher: 'always',
     offerFields: ['title', 'category', 'condition'],
     mapId: null,
   },
   lessons: {
     title: 'view_title_lessons_home',
-    listKey: 'annunci',
     refresher: 'always',
     offerFields: [],
     mapId: null,
   },
   apartments: {
     title: 'label_menu_alloggi',
-    listKey: 'appartamenti',
     refresher: 'withRows',
     offerFields: ['type'],
     mapId: 'apartments_search_map',
   },
   jobs: {
     title: 'view_title_jobs_home',
-    listKey: 'annunci',
     refresher: 'withRows',
     offerFields: ['type'],
     mapId: null,
@@ -103,16 +97,11 @@ export abstract class SearchResultsScreen extends PagedListScreen {
   private readonly stats = inject(StatisticheClickPost);
   private readonly toast = inject(ToastPort);
 
-  protected readonly results = computed(() => RESULTS_SECTIONS[this.own]);
-  protected get listKey(): string {
-    return this.results().listKey;
-  }
+  protected readonly results = computed(() => RESULTS_BY_SECTION[this.own]);
   /** The query: every parameter of the section's results address, as it came. */
   protected readonly query = computed<Record<string, string>>(() => {
     const map = this.route?.snapshot.paramMap;
-    return Object.fromEntries(
-      SEARCH_QUERIES[this.own].map(([param]) => [param, map?.get(param) ?? '']),
-    );
+    return Object.fromEntries(queryParams(this.own).map((param) => [param, map?.get(param) ?? '']));
   });
   protected readonly userStored = signal(false);
   /**

@@ -4,12 +4,11 @@ import { SECTIONS, type SectionWord } from './sections';
 // The request services that every section has, each kind declared once: a section's screen
 // folder names its own service by calling the kind with its section and the service's name.
 // The script comes from the section table's scripts by kind; the request fields that carry a
-// section's own words come from the table below.
+// section's own words come from the table below (the detail load's from the section table, which
+// the detail screen reads too).
 
 /** Request fields named with the section's own words. */
 interface SectionRequestFields {
-  /** The fields of the detail load after `email`, the listing id last. */
-  readonly detail: readonly string[];
   /** The listing id of the favourite add and remove. */
   readonly favouriteId: string;
   /** The name filter of the category list. */
@@ -20,9 +19,8 @@ interface SectionRequestFields {
   readonly publisher: readonly [id: string, filter: string];
 }
 
-const FIELDS: Readonly<Record<SectionWord, SectionRequestFields>> = {
+const REQUEST_FIELDS_BY_SECTION: Readonly<Record<SectionWord, SectionRequestFields>> = {
   books: {
-    detail: ['id_libro'],
     // The book's favourite requests name the id `id_book`, unlike every other section.
     favouriteId: 'id_book',
     categoriesFilter: 'nome_categoria',
@@ -30,21 +28,18 @@ const FIELDS: Readonly<Record<SectionWord, SectionRequestFields>> = {
     publisher: ['user_id_venditore', 'nome_libro'],
   },
   lessons: {
-    detail: ['id_annuncio'],
     favouriteId: 'id_annuncio',
     categoriesFilter: 'nome_materia',
     category: ['id_materia', 'nome_annuncio'],
     publisher: ['id_docente', 'nome_annuncio'],
   },
   apartments: {
-    detail: ['id_annuncio'],
     favouriteId: 'id_annuncio',
     categoriesFilter: 'nome_tipologia',
     category: ['id_tipologia', 'descrizione_alloggio'],
     publisher: ['user_id_inserzionista', 'descrizione_alloggio'],
   },
   jobs: {
-    detail: ['lat', 'long', 'id_annuncio'],
     favouriteId: 'id_annuncio',
     categoriesFilter: 'nome_tipologia',
     category: ['id_tipologia', 'filtro_annuncio'],
@@ -60,7 +55,8 @@ const USER = ['user_id', 'lingua', 'email'] as const;
  * `lat` and `long` before the id.
  */
 export function detailRequest(section: SectionWord, name: string) {
-  const extra = FIELDS[section].detail;
+  const { id, positionFirst } = SECTIONS[section].detailLoad;
+  const extra = positionFirst ? ['lat', 'long', id] : [id];
   return requestService(
     name,
     SECTIONS[section].scripts.detail,
@@ -72,7 +68,7 @@ export function detailRequest(section: SectionWord, name: string) {
 
 /** Marks a listing as a favourite: `post`(email, user_id, listing id). */
 export function favouriteAddRequest(section: SectionWord, name: string) {
-  const id = FIELDS[section].favouriteId;
+  const id = REQUEST_FIELDS_BY_SECTION[section].favouriteId;
   return requestService(
     name,
     SECTIONS[section].scripts.favouriteAdd,
@@ -84,7 +80,7 @@ export function favouriteAddRequest(section: SectionWord, name: string) {
 
 /** Takes one listing off the favourites: `del`(email, user_id, listing id). */
 export function favouriteDeleteRequest(section: SectionWord, name: string) {
-  const id = FIELDS[section].favouriteId;
+  const id = REQUEST_FIELDS_BY_SECTION[section].favouriteId;
   return requestService(
     name,
     SECTIONS[section].scripts.favouriteDelete,
@@ -118,7 +114,7 @@ export function favouritesDeleteRequest(section: SectionWord, name: string) {
 
 /** The category list with its name filter ("" for all): `get`(email, user_id, filter). */
 export function categoriesRequest(section: SectionWord, name: string) {
-  const filter = FIELDS[section].categoriesFilter;
+  const filter = REQUEST_FIELDS_BY_SECTION[section].categoriesFilter;
   return requestService(
     name,
     SECTIONS[section].scripts.categories,
@@ -139,7 +135,11 @@ function pagedListing(name: string, script: string, [id, filter]: readonly [stri
  * `get`(email, user_id, lat, long, category id, filter, limit, offset, hafiltro).
  */
 export function categoryListingsRequest(section: SectionWord, name: string) {
-  return pagedListing(name, SECTIONS[section].scripts.category, FIELDS[section].category);
+  return pagedListing(
+    name,
+    SECTIONS[section].scripts.category,
+    REQUEST_FIELDS_BY_SECTION[section].category,
+  );
 }
 
 /**
@@ -147,11 +147,15 @@ export function categoryListingsRequest(section: SectionWord, name: string) {
  * `get`(email, user_id, lat, long, publisher id, filter, limit, offset, hafiltro).
  */
 export function publisherListingsRequest(section: SectionWord, name: string) {
-  return pagedListing(name, SECTIONS[section].scripts.publisher, FIELDS[section].publisher);
+  return pagedListing(
+    name,
+    SECTIONS[section].scripts.publisher,
+    REQUEST_FIELDS_BY_SECTION[section].publisher,
+  );
 }
 
 /** The featured listings near a position: `get`(email, user_id, lat, long). */
-export function featuredRequest(section: 'books' | 'lessons', name: string) {
+export function featuredRequest(section: SectionWord, name: string) {
   return requestService(
     name,
     SECTIONS[section].scripts.featured ?? '',

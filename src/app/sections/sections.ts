@@ -161,6 +161,25 @@ export interface SectionInfo {
   };
   /** Element names of the section's hidden PDF form. */
   readonly pdfForm: { readonly form: string; readonly input: string };
+  /**
+   * The answer's list of listing rows: search results, saved-search results, one's own ads, the
+   * favourites and the featured listings.
+   */
+  readonly listKey: string;
+  /** The answer's list holding the one listing of a detail load and of an edit form's load. */
+  readonly recordKey: string;
+  /**
+   * The detail load's request field of the listing id, and whether the opener's position (`lat`,
+   * `long`) goes before it.
+   */
+  readonly detailLoad: { readonly id: string; readonly positionFirst: boolean };
+  /** Whether the detail answer also holds the listing's features and pictures. */
+  readonly detailPictures: boolean;
+  /**
+   * The position of a saved search's results: the saved place, carried in the results' address,
+   * or the device's, read (with its dialogs) before the results open and silently at each load.
+   */
+  readonly savedSearchPlace: 'url' | 'device';
 }
 
 /** The click kinds of the statistics (`tipo`), the same in every section. */
@@ -303,6 +322,11 @@ const BOOKS: SectionInfo = {
     chatLines: { V: 'label_menu_chat_vendita', A: 'label_menu_chat_acquisto' },
   },
   pdfForm: { form: 'form_pdf_book', input: 'input_pdf_book' },
+  listKey: 'libri',
+  recordKey: 'libro',
+  detailLoad: { id: 'id_libro', positionFirst: false },
+  detailPictures: false,
+  savedSearchPlace: 'url',
 };
 
 const LESSONS: SectionInfo = {
@@ -387,6 +411,11 @@ const LESSONS: SectionInfo = {
     chatLines: { V: 'label_menu_chat_annunci_inseriti', A: 'label_menu_annunci_cercati' },
   },
   pdfForm: { form: 'form_pdf_lesson', input: 'input_pdf_lesson' },
+  listKey: 'annunci',
+  recordKey: 'annuncio',
+  detailLoad: { id: 'id_annuncio', positionFirst: false },
+  detailPictures: false,
+  savedSearchPlace: 'device',
 };
 
 const APARTMENTS: SectionInfo = {
@@ -479,6 +508,11 @@ const APARTMENTS: SectionInfo = {
     chatLines: { V: 'label_menu_chat_alloggi_inseriti', A: 'label_menu_chat_alloggi_cercati' },
   },
   pdfForm: { form: 'form_pdf_apartment', input: 'input_pdf_apartment' },
+  listKey: 'appartamenti',
+  recordKey: 'annuncio',
+  detailLoad: { id: 'id_annuncio', positionFirst: false },
+  detailPictures: true,
+  savedSearchPlace: 'url',
 };
 
 const JOBS: SectionInfo = {
@@ -563,6 +597,11 @@ const JOBS: SectionInfo = {
     chatLines: { V: 'label_menu_chat_lavoro_inseriti', A: 'label_menu_chat_lavoro_cercati' },
   },
   pdfForm: { form: 'form_pdf_job', input: 'input_pdf_job' },
+  listKey: 'annunci',
+  recordKey: 'annuncio',
+  detailLoad: { id: 'id_annuncio', positionFirst: true },
+  detailPictures: false,
+  savedSearchPlace: 'url',
 };
 
 export const SECTIONS: Readonly<Record<SectionWord, SectionInfo>> = {
@@ -575,8 +614,11 @@ export const SECTIONS: Readonly<Record<SectionWord, SectionInfo>> = {
 /** The sections in the order the hub and the menu show them. */
 export const SECTION_ORDER: readonly SectionWord[] = ['books', 'lessons', 'apartments', 'jobs'];
 
+/** The section whose look stands where no section applies (the header tone, the popups). */
+export const COMMON_SECTION: SectionWord = 'books';
+
 /** The app's common popup style (the books one), used where no section applies. */
-export const COMMON_POPUP_CLASS = BOOKS.popupClass;
+export const COMMON_POPUP_CLASS = SECTIONS[COMMON_SECTION].popupClass;
 
 /** The section a value names ("books", "lessons", "apartments", "jobs"), or null. */
 export function sectionWord(value: unknown): SectionWord | null {

@@ -94,10 +94,10 @@ export interface ServerListDef {
   readonly overlayAtGate: boolean;
 }
 
-// ---- chat inboxes
+// ---- the table
 
 /** What a section's chat rows hold and the thread a row opens. */
-interface ChatSection {
+interface ChatRows {
   /** The row's picture field; null or "" gives the section's standard cover, where it has one. */
   readonly picture: string;
   readonly title: string;
@@ -108,59 +108,8 @@ interface ChatSection {
   readonly deleteAll: string;
 }
 
-const CHAT_SECTIONS: Readonly<Record<SectionWord, ChatSection>> = {
-  books: {
-    picture: 'book_image',
-    title: 'book_name',
-    thread: {
-      book_id: 'book_id',
-      owner_id: 'owner_id',
-      nome_libro: 'book_name',
-      buyer_id: 'buyer_id',
-    },
-    deleteOne: 'libro_chat_del',
-    deleteAll: 'libro_chats_del',
-  },
-  lessons: {
-    picture: 'avatar',
-    title: 'annuncio',
-    thread: {
-      annuncio_id: 'annuncio_id',
-      docente_id: 'id_docente',
-      nome_annuncio: 'annuncio',
-      studente_id: 'id_studente',
-    },
-    deleteOne: 'annuncio_chat_del',
-    deleteAll: 'annuncio_chats_del',
-  },
-  apartments: {
-    picture: 'path_thumb',
-    title: 'descrizione_alloggio',
-    thread: {
-      id_alloggio: 'id_annuncio',
-      id_inserzionista: 'id_inserzionista',
-      id_lettore: 'id_lettore',
-    },
-    deleteOne: 'appartamenti_chat_del',
-    deleteAll: 'appartamenti_chats_del',
-  },
-  jobs: {
-    picture: 'avatar',
-    title: 'annuncio',
-    thread: {
-      lavoro_id: 'annuncio_id',
-      inserzionista_id: 'id_inserzionista',
-      lettore_id: 'id_lettore',
-    },
-    deleteOne: 'lavoro_chat_del',
-    deleteAll: 'lavoro_chats_del',
-  },
-};
-
 /** One inbox: its list script, the names of its services, its texts and the other party's field. */
 interface InboxRow {
-  readonly section: SectionWord;
-  readonly kind: 'chatOwn' | 'chatOther';
   /** The services' name, as in `BooksSalesChatSrvGet`, and the singular one of the delete of one. */
   readonly names: readonly [many: string, one: string];
   readonly script: string;
@@ -170,89 +119,181 @@ interface InboxRow {
   readonly other: string;
 }
 
-const INBOXES: readonly InboxRow[] = [
-  {
-    section: 'books',
-    kind: 'chatOwn',
-    names: ['BooksSalesChat', 'BookSalesChat'],
-    script: 'libri_chat_vendita_get',
-    title: 'view_title_books_sales_chat',
-    confirm: 'confirm_title_delete_sales_chats',
-    other: 'buyer',
-  },
-  {
-    section: 'books',
-    kind: 'chatOther',
-    names: ['BooksPurchaseChat', 'BookPurchaseChat'],
-    script: 'libri_chat_acquisto_get',
-    title: 'view_title_books_purchase_chat',
-    confirm: 'confirm_title_delete_purchase_chats',
-    other: 'owner',
-  },
-  {
-    section: 'lessons',
-    kind: 'chatOwn',
-    names: ['LessonsAddedChat', 'LessonAddedChat'],
-    script: 'annunci_inseriti_chat_get',
-    title: 'label_menu_chat_annunci_inseriti',
-    confirm: 'confirm_title_delete_added_chats',
-    other: 'docente',
-  },
-  {
-    section: 'lessons',
-    kind: 'chatOther',
-    names: ['LessonsSearchedChat', 'LessonSearchedChat'],
-    script: 'annunci_cercati_chat_get',
-    title: 'label_menu_annunci_cercati',
-    confirm: 'confirm_title_delete_searched_chats',
-    other: 'docente',
-  },
-  {
-    section: 'apartments',
-    kind: 'chatOwn',
-    names: ['ApartmentsAddedChat', 'ApartmentAddedChat'],
-    script: 'appartamenti_inseriti_chat_get',
-    title: 'label_menu_chat_alloggi_inseriti',
-    confirm: 'confirm_title_delete_apartments_added_chats',
-    other: 'lettore',
-  },
-  {
-    section: 'apartments',
-    kind: 'chatOther',
-    names: ['ApartmentsSearchedChat', 'ApartmentSearchedChat'],
-    script: 'appartamenti_cercati_chat_get',
-    title: 'label_menu_chat_alloggi_cercati',
-    confirm: 'confirm_title_delete_apartments_searched_chats',
-    other: 'inserzionista',
-  },
-  {
-    section: 'jobs',
-    kind: 'chatOwn',
-    names: ['JobsAddedChat', 'JobAddedChat'],
-    script: 'lavori_inseriti_chat_get',
-    title: 'label_menu_chat_annunci_lavoro_inseriti',
-    confirm: 'confirm_title_delete_added_chats_job',
-    other: 'inserzionista',
-  },
-  {
-    section: 'jobs',
-    kind: 'chatOther',
-    names: ['JobsSearchedChat', 'JobSearchedChat'],
-    script: 'lavori_cercati_chat_get',
-    title: 'label_menu_annunci_lavoro_cercati',
-    confirm: 'confirm_title_delete_searched_chats_job',
-    other: 'inserzionista',
-  },
-];
+/** One own-ads list: its scripts and services, the delete's id and its texts. */
+interface MineRow {
+  /** The services' prefix, as in `BooksOnSaleSrvGet`, and the singular one of the delete of one. */
+  readonly names: readonly [many: string, one: string];
+  readonly scripts: readonly [list: string, deleteOne: string, deleteAll: string];
+  /** The delete's request field and the row field it takes. */
+  readonly id: readonly [field: string, rowField: string];
+  readonly title: string;
+  readonly confirm: { readonly title: string; readonly message?: string };
+  readonly overlayAtGate?: boolean;
+}
 
-function inboxDef(row: InboxRow): ServerListDef {
-  const chats = CHAT_SECTIONS[row.section];
-  const role = SECTIONS[row.section].chatRole;
-  const value = row.kind === 'chatOwn' ? role.own : role.other;
+/** A section's server lists: its chat rows, its two inboxes and its own ads. */
+interface SectionServerLists {
+  readonly chats: ChatRows;
+  readonly chatOwn: InboxRow;
+  readonly chatOther: InboxRow;
+  readonly mine: MineRow;
+}
+
+const SERVER_LIST_BY_SECTION: Readonly<Record<SectionWord, SectionServerLists>> = {
+  books: {
+    chats: {
+      picture: 'book_image',
+      title: 'book_name',
+      thread: {
+        book_id: 'book_id',
+        owner_id: 'owner_id',
+        nome_libro: 'book_name',
+        buyer_id: 'buyer_id',
+      },
+      deleteOne: 'libro_chat_del',
+      deleteAll: 'libro_chats_del',
+    },
+    chatOwn: {
+      names: ['BooksSalesChat', 'BookSalesChat'],
+      script: 'libri_chat_vendita_get',
+      title: 'view_title_books_sales_chat',
+      confirm: 'confirm_title_delete_sales_chats',
+      other: 'buyer',
+    },
+    chatOther: {
+      names: ['BooksPurchaseChat', 'BookPurchaseChat'],
+      script: 'libri_chat_acquisto_get',
+      title: 'view_title_books_purchase_chat',
+      confirm: 'confirm_title_delete_purchase_chats',
+      other: 'owner',
+    },
+    mine: {
+      names: ['BooksOnSale', 'BookOnSale'],
+      scripts: ['libri_miei_get', 'libro_del', 'libri_del'],
+      id: ['id_libro', 'id'],
+      title: 'label_miei_libri',
+      confirm: { title: 'confirm_title_delete_book', message: 'confirm_template_delete_book' },
+      overlayAtGate: true,
+    },
+  },
+  lessons: {
+    chats: {
+      picture: 'avatar',
+      title: 'annuncio',
+      thread: {
+        annuncio_id: 'annuncio_id',
+        docente_id: 'id_docente',
+        nome_annuncio: 'annuncio',
+        studente_id: 'id_studente',
+      },
+      deleteOne: 'annuncio_chat_del',
+      deleteAll: 'annuncio_chats_del',
+    },
+    chatOwn: {
+      names: ['LessonsAddedChat', 'LessonAddedChat'],
+      script: 'annunci_inseriti_chat_get',
+      title: 'label_menu_chat_annunci_inseriti',
+      confirm: 'confirm_title_delete_added_chats',
+      other: 'docente',
+    },
+    chatOther: {
+      names: ['LessonsSearchedChat', 'LessonSearchedChat'],
+      script: 'annunci_cercati_chat_get',
+      title: 'label_menu_annunci_cercati',
+      confirm: 'confirm_title_delete_searched_chats',
+      other: 'docente',
+    },
+    mine: {
+      names: ['LessonsMy', 'LessonMy'],
+      scripts: ['annunci_miei_get', 'annuncio_del', 'annunci_del'],
+      id: ['id_annuncio', 'id'],
+      title: 'label_menu_miei_annunci',
+      confirm: { title: 'confirm_title_delete_lessons' },
+    },
+  },
+  apartments: {
+    chats: {
+      picture: 'path_thumb',
+      title: 'descrizione_alloggio',
+      thread: {
+        id_alloggio: 'id_annuncio',
+        id_inserzionista: 'id_inserzionista',
+        id_lettore: 'id_lettore',
+      },
+      deleteOne: 'appartamenti_chat_del',
+      deleteAll: 'appartamenti_chats_del',
+    },
+    chatOwn: {
+      names: ['ApartmentsAddedChat', 'ApartmentAddedChat'],
+      script: 'appartamenti_inseriti_chat_get',
+      title: 'label_menu_chat_alloggi_inseriti',
+      confirm: 'confirm_title_delete_apartments_added_chats',
+      other: 'lettore',
+    },
+    chatOther: {
+      names: ['ApartmentsSearchedChat', 'ApartmentSearchedChat'],
+      script: 'appartamenti_cercati_chat_get',
+      title: 'label_menu_chat_alloggi_cercati',
+      confirm: 'confirm_title_delete_apartments_searched_chats',
+      other: 'inserzionista',
+    },
+    mine: {
+      names: ['ApartmentsMy', 'ApartmentMy'],
+      scripts: ['appartamenti_miei_get', 'appartamento_del', 'appartamenti_del'],
+      id: ['id_annuncio', 'id_annuncio'],
+      title: 'label_menu_miei_alloggi',
+      confirm: {
+        title: 'confirm_title_delete_apartments',
+        message: 'confirm_template_delete_apartments',
+      },
+    },
+  },
+  jobs: {
+    chats: {
+      picture: 'avatar',
+      title: 'annuncio',
+      thread: {
+        lavoro_id: 'annuncio_id',
+        inserzionista_id: 'id_inserzionista',
+        lettore_id: 'id_lettore',
+      },
+      deleteOne: 'lavoro_chat_del',
+      deleteAll: 'lavoro_chats_del',
+    },
+    chatOwn: {
+      names: ['JobsAddedChat', 'JobAddedChat'],
+      script: 'lavori_inseriti_chat_get',
+      title: 'label_menu_chat_annunci_lavoro_inseriti',
+      confirm: 'confirm_title_delete_added_chats_job',
+      other: 'inserzionista',
+    },
+    chatOther: {
+      names: ['JobsSearchedChat', 'JobSearchedChat'],
+      script: 'lavori_cercati_chat_get',
+      title: 'label_menu_annunci_lavoro_cercati',
+      confirm: 'confirm_title_delete_searched_chats_job',
+      other: 'inserzionista',
+    },
+    mine: {
+      names: ['JobsMy', 'JobMy'],
+      scripts: ['lavori_miei_get', 'lavoro_del', 'lavori_del'],
+      id: ['id_annuncio', 'id'],
+      title: 'label_menu_miei_annunci_lavoro',
+      confirm: { title: 'confirm_title_delete_jobs' },
+    },
+  },
+};
+
+// ---- chat inboxes
+
+function inboxDef(section: SectionWord, kind: 'chatOwn' | 'chatOther'): ServerListDef {
+  const { chats, [kind]: row } = SERVER_LIST_BY_SECTION[section];
+  const role = SECTIONS[section].chatRole;
+  const value = kind === 'chatOwn' ? role.own : role.other;
   const [many, one] = row.names;
   return {
-    section: row.section,
-    kind: row.kind,
+    section,
+    kind,
     title: row.title,
     list: 'chats',
     empty: 'label_nessuna_chat',
@@ -278,8 +319,9 @@ export interface ChatRowView {
 
 /** What a chat row of an inbox shows. */
 export function chatRowView(def: ServerListDef, row: RowRecord): ChatRowView {
-  const chats = CHAT_SECTIONS[def.section];
-  const inbox = INBOXES.find((i) => i.section === def.section && i.kind === def.kind);
+  const lists = SERVER_LIST_BY_SECTION[def.section];
+  const chats = lists.chats;
+  const inbox = def.kind === 'mine' ? null : lists[def.kind];
   const cover = SECTIONS[def.section].standardCover;
   const picture = row[chats.picture];
   const absent = picture === null || picture === undefined || picture === '';
@@ -295,7 +337,7 @@ export function chatRowView(def: ServerListDef, row: RowRecord): ChatRowView {
 /** The thread a chat row opens, with the URL parameters taken from the row. */
 export function chatThreadLink(section: SectionWord, row: RowRecord) {
   const params: Record<string, string | number> = {};
-  for (const [param, field] of Object.entries(CHAT_SECTIONS[section].thread)) {
+  for (const [param, field] of Object.entries(SERVER_LIST_BY_SECTION[section].chats.thread)) {
     const v = row[field];
     params[param] = typeof v === 'number' ? v : answerText(v);
   }
@@ -304,74 +346,17 @@ export function chatThreadLink(section: SectionWord, row: RowRecord) {
 
 // ---- own ads
 
-/** One own-ads list: its scripts and services, the delete's id and its texts. */
-interface MineRow {
-  readonly section: SectionWord;
-  /** The services' prefix, as in `BooksOnSaleSrvGet`, and the singular one of the delete of one. */
-  readonly names: readonly [many: string, one: string];
-  readonly scripts: readonly [list: string, deleteOne: string, deleteAll: string];
-  /** The answer's list of rows. */
-  readonly list: string;
-  /** The delete's request field and the row field it takes. */
-  readonly id: readonly [field: string, rowField: string];
-  readonly title: string;
-  readonly confirm: { readonly title: string; readonly message?: string };
-  readonly overlayAtGate?: boolean;
-}
-
-const MINE: readonly MineRow[] = [
-  {
-    section: 'books',
-    names: ['BooksOnSale', 'BookOnSale'],
-    scripts: ['libri_miei_get', 'libro_del', 'libri_del'],
-    list: 'libri',
-    id: ['id_libro', 'id'],
-    title: 'label_miei_libri',
-    confirm: { title: 'confirm_title_delete_book', message: 'confirm_template_delete_book' },
-    overlayAtGate: true,
-  },
-  {
-    section: 'lessons',
-    names: ['LessonsMy', 'LessonMy'],
-    scripts: ['annunci_miei_get', 'annuncio_del', 'annunci_del'],
-    list: 'annunci',
-    id: ['id_annuncio', 'id'],
-    title: 'label_menu_miei_annunci',
-    confirm: { title: 'confirm_title_delete_lessons' },
-  },
-  {
-    section: 'apartments',
-    names: ['ApartmentsMy', 'ApartmentMy'],
-    scripts: ['appartamenti_miei_get', 'appartamento_del', 'appartamenti_del'],
-    list: 'appartamenti',
-    id: ['id_annuncio', 'id_annuncio'],
-    title: 'label_menu_miei_alloggi',
-    confirm: {
-      title: 'confirm_title_delete_apartments',
-      message: 'confirm_template_delete_apartments',
-    },
-  },
-  {
-    section: 'jobs',
-    names: ['JobsMy', 'JobMy'],
-    scripts: ['lavori_miei_get', 'lavoro_del', 'lavori_del'],
-    list: 'annunci',
-    id: ['id_annuncio', 'id'],
-    title: 'label_menu_miei_annunci_lavoro',
-    confirm: { title: 'confirm_title_delete_jobs' },
-  },
-];
-
-function mineDef(row: MineRow): ServerListDef {
+function mineDef(section: SectionWord): ServerListDef {
+  const row = SERVER_LIST_BY_SECTION[section].mine;
   const [many, one] = row.names;
   const [list, deleteOne, deleteAll] = row.scripts;
   const [idField, rowField] = row.id;
   return {
-    section: row.section,
+    section,
     kind: 'mine',
     title: row.title,
-    list: row.list,
-    empty: SECTIONS[row.section].texts.emptyList,
+    list: SECTIONS[section].listKey,
+    empty: SECTIONS[section].texts.emptyList,
     confirm: row.confirm,
     get: service(`${many}SrvGet`, list, 'get', ['lat', 'long']),
     deleteOne: service(`${one}SrvDel`, deleteOne, 'del', [idField]),
@@ -388,12 +373,10 @@ function mineDef(row: MineRow): ServerListDef {
 export const SERVER_LISTS: Readonly<
   Record<SectionWord, Readonly<Record<ServerListKind, ServerListDef>>>
 > = Object.fromEntries(
-  (Object.keys(SECTIONS) as SectionWord[]).map((w) => {
-    const inbox = (kind: 'chatOwn' | 'chatOther') =>
-      inboxDef(INBOXES.find((i) => i.section === w && i.kind === kind) as InboxRow);
-    const mine = mineDef(MINE.find((m) => m.section === w) as MineRow);
-    return [w, { chatOwn: inbox('chatOwn'), chatOther: inbox('chatOther'), mine }];
-  }),
+  (Object.keys(SECTIONS) as SectionWord[]).map((w) => [
+    w,
+    { chatOwn: inboxDef(w, 'chatOwn'), chatOther: inboxDef(w, 'chatOther'), mine: mineDef(w) },
+  ]),
 ) as Readonly<Record<SectionWord, Readonly<Record<ServerListKind, ServerListDef>>>>;
 
 /** The router state of a server list. */

@@ -28,14 +28,6 @@ export const WHOLE_LIST_IMPORTS = [
   ScrollTopButton,
 ];
 
-/** The answer list that holds a section's listing rows. */
-export const ROW_LISTS: Readonly<Record<SectionWord, string>> = {
-  books: 'libri',
-  lessons: 'annunci',
-  apartments: 'appartamenti',
-  jobs: 'annunci',
-};
-
 /** A whole list near a position: `get`(email, user_id, lat, long). */
 export type WholeListService = RequestService<'get', readonly ['email', 'user_id', 'lat', 'long']>;
 
@@ -100,7 +92,7 @@ export abstract class WholeListScreen extends SectionScreen {
     const done = await answer;
     if (!done) return;
     this.loading.hide();
-    this.show(answerList(done, ROW_LISTS[this.own]).filter(isRecord));
+    this.show(answerList(done, SECTIONS[this.own].listKey).filter(isRecord));
   }
 
   /** A row's swipe button (lists whose rows are removable). */

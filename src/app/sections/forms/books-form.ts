@@ -10,13 +10,14 @@ import { IsbnScan, type LookupFill } from '../book-lookup';
 import { type FormValue, PLACE_FIELDS, type PairedField } from '../form-fields';
 import { isValidIsbn, isbnText } from '../isbn';
 import type { FieldControl } from '../listing-form';
+import { SECTIONS } from '../sections';
 import { LISTING_FORM_IMPORTS } from '../ui/listing-form-page';
 
 /** The pieces of the book forms' page (books-form.html, publish and edit alike). */
 export const BOOK_FORM_IMPORTS = [...LISTING_FORM_IMPORTS, IonItem, IonInput, IonButton, IonIcon];
 
-/** The cover a book has until a look-up gives one. */
-export const STANDARD_COVER = 'img/books_standard_cover.jpg';
+/** The cover a book has until a look-up gives one: the section's standard cover. */
+export const STANDARD_COVER = SECTIONS.books.standardCover ?? '';
 
 /**
  * The book forms' fields in the order they travel: the publish model's names, the edit record's

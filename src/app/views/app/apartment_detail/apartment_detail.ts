@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DETAIL_SECTIONS, ListingDetail } from '../../../sections/listing-detail';
+import { ListingDetail } from '../../../sections/listing-detail';
 import { DETAIL_PARTS } from '../../../sections/ui/detail-parts';
 import {
   ApartmentDetailsSrvGet,
@@ -17,7 +17,7 @@ import {
   host: { class: 'ion-page' },
 })
 export class ApartmentDetailCtrl extends ListingDetail {
-  readonly config = DETAIL_SECTIONS.apartments;
+  protected readonly own = 'apartments';
   protected readonly detailGet = inject(ApartmentDetailsSrvGet);
   protected readonly favouritePost = inject(ApartmentFavoriteSrvPost);
   protected readonly favouriteDel = inject(ApartmentFavoriteSrvDel);

@@ -15,7 +15,6 @@ import { ApartmentsAdvertiserSrvGet } from './apartments_advertiser.requests';
 export class ApartmentsAdvertiserCtrl extends PublisherListingsScreen {
   protected readonly own = 'apartments';
   protected readonly service = inject(ApartmentsAdvertiserSrvGet);
-  protected readonly listKey = 'appartamenti';
   protected readonly filterButton = 'withRows';
   protected override readonly mapId = 'apartments_advertiser_map';
 }

@@ -17,7 +17,6 @@ import { ApartmentsTypeSrvGet } from './apartments_type.requests';
 export class ApartmentsTypeCtrl extends CategoryListingsScreen {
   protected readonly own = 'apartments';
   protected readonly service = inject(ApartmentsTypeSrvGet);
-  protected readonly listKey = 'appartamenti';
   protected readonly filterButton = 'withRows';
   protected override readonly mapId = 'apartments_type_map';
 }

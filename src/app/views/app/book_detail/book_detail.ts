@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DETAIL_SECTIONS, ListingDetail } from '../../../sections/listing-detail';
+import { ListingDetail } from '../../../sections/listing-detail';
 import { DETAIL_PARTS } from '../../../sections/ui/detail-parts';
 import { BookDetailsSrvGet, BookFavoriteSrvDel, BookFavoriteSrvPost } from './book_detail.requests';
 
@@ -13,7 +13,7 @@ import { BookDetailsSrvGet, BookFavoriteSrvDel, BookFavoriteSrvPost } from './bo
   host: { class: 'ion-page' },
 })
 export class BookDetailCtrl extends ListingDetail {
-  readonly config = DETAIL_SECTIONS.books;
+  protected readonly own = 'books';
   protected readonly detailGet = inject(BookDetailsSrvGet);
   protected readonly favouritePost = inject(BookFavoriteSrvPost);
   protected readonly favouriteDel = inject(BookFavoriteSrvDel);

@@ -17,6 +17,5 @@ import { BooksCategorySrvGet } from './books_category.requests';
 export class BooksCategoryCtrl extends CategoryListingsScreen {
   protected readonly own = 'books';
   protected readonly service = inject(BooksCategorySrvGet);
-  protected readonly listKey = 'libri';
   protected readonly filterButton = 'always';
 }

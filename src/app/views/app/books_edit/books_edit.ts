@@ -40,7 +40,6 @@ export class BooksEditCtrl extends EditForm {
     'held',
     SECTIONS.books.popupClass,
   );
-  protected override readonly recordList = 'libro';
   protected readonly editLoad = BooksEditSrvGet;
   protected readonly save = BooksEditSrvPut;
   protected readonly idParam = 'id_libro';

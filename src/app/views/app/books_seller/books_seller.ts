@@ -15,6 +15,5 @@ import { BooksSellerSrvGet } from './books_seller.requests';
 export class BooksSellerCtrl extends PublisherListingsScreen {
   protected readonly own = 'books';
   protected readonly service = inject(BooksSellerSrvGet);
-  protected readonly listKey = 'libri';
   protected readonly filterButton = 'always';
 }

@@ -15,6 +15,5 @@ import { JobAdvertiserSrvGet } from './job_advertiser.requests';
 export class JobAdvertiserCtrl extends PublisherListingsScreen {
   protected readonly own = 'jobs';
   protected readonly service = inject(JobAdvertiserSrvGet);
-  protected readonly listKey = 'annunci';
   protected readonly filterButton = 'withRows';
 }

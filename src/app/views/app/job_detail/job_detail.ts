@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DETAIL_SECTIONS, ListingDetail } from '../../../sections/listing-detail';
+import { ListingDetail } from '../../../sections/listing-detail';
 import { DETAIL_PARTS } from '../../../sections/ui/detail-parts';
 import { JobDetailsSrvGet, JobFavoriteSrvDel, JobFavoriteSrvPost } from './job_detail.requests';
 
@@ -13,7 +13,7 @@ import { JobDetailsSrvGet, JobFavoriteSrvDel, JobFavoriteSrvPost } from './job_d
   host: { class: 'ion-page' },
 })
 export class JobDetailCtrl extends ListingDetail {
-  readonly config = DETAIL_SECTIONS.jobs;
+  protected readonly own = 'jobs';
   protected readonly detailGet = inject(JobDetailsSrvGet);
   protected readonly favouritePost = inject(JobFavoriteSrvPost);
   protected readonly favouriteDel = inject(JobFavoriteSrvDel);

@@ -17,6 +17,5 @@ import { JobsTypeSrvGet } from './jobs_type.requests';
 export class JobsTypeCtrl extends CategoryListingsScreen {
   protected readonly own = 'jobs';
   protected readonly service = inject(JobsTypeSrvGet);
-  protected readonly listKey = 'annunci';
   protected readonly filterButton = 'withRows';
 }

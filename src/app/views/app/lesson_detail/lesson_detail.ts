@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DETAIL_SECTIONS, ListingDetail } from '../../../sections/listing-detail';
+import { ListingDetail } from '../../../sections/listing-detail';
 import { DETAIL_PARTS } from '../../../sections/ui/detail-parts';
 import {
   LessonDetailsSrvGet,
@@ -17,7 +17,7 @@ import {
   host: { class: 'ion-page' },
 })
 export class LessonDetailCtrl extends ListingDetail {
-  readonly config = DETAIL_SECTIONS.lessons;
+  protected readonly own = 'lessons';
   protected readonly detailGet = inject(LessonDetailsSrvGet);
   protected readonly favouritePost = inject(LessonFavoriteSrvPost);
   protected readonly favouriteDel = inject(LessonFavoriteSrvDel);

@@ -17,6 +17,5 @@ import { LessonsMatterSrvGet } from './lessons_matter.requests';
 export class LessonsMatterCtrl extends CategoryListingsScreen {
   protected readonly own = 'lessons';
   protected readonly service = inject(LessonsMatterSrvGet);
-  protected readonly listKey = 'annunci';
   protected readonly filterButton = 'always';
 }

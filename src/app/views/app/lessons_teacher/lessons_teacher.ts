@@ -15,6 +15,5 @@ import { LessonsTeacherSrvGet } from './lessons_teacher.requests';
 export class LessonsTeacherCtrl extends PublisherListingsScreen {
   protected readonly own = 'lessons';
   protected readonly service = inject(LessonsTeacherSrvGet);
-  protected readonly listKey = 'annunci';
   protected readonly filterButton = 'always';
 }

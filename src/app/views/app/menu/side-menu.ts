@@ -29,7 +29,7 @@ import { ConfigStore, Configurazione } from '../../../services/config-store';
 import { Language } from '../../../services/language';
 import { UserStore, isLoggedIn } from '../../../services/user-store';
 import { Variabile } from '../../../services/variabile';
-import { SECTION_ORDER } from '../../../sections/sections';
+import { COMMON_SECTION, SECTION_ORDER } from '../../../sections/sections';
 import {
   MenuEntry,
   SECTION_MENUS,
@@ -130,7 +130,7 @@ export class AppCtrl {
   protected readonly iconsReady = signal(false);
 
   /** The colour class of the header button and the Home icon: the section's, books when none. */
-  protected readonly tone = computed(() => 'tone-' + (this.section()?.word ?? 'books'));
+  protected readonly tone = computed(() => 'tone-' + (this.section()?.word ?? COMMON_SECTION));
 
   constructor() {
     // The icons' pictures load with the menu's first use of them, not with the start page: the

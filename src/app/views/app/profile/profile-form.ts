@@ -127,7 +127,7 @@ export interface ProfileSection {
 }
 
 /** The profile's own block of each section. */
-const PROFILE_BLOCKS: Readonly<Record<SectionWord, ProfileSection['block']>> = {
+const PROFILE_BY_SECTION: Readonly<Record<SectionWord, ProfileSection['block']>> = {
   books: 'currency',
   lessons: 'curriculum',
   apartments: 'currency',
@@ -144,7 +144,7 @@ export function profileSection(section: unknown): ProfileSection | null {
     ratingTotal: info.rating.total,
     phoneFlag: info.contactFlags.phone,
     emailFlag: info.contactFlags.email,
-    block: PROFILE_BLOCKS[info.word],
+    block: PROFILE_BY_SECTION[info.word],
   };
 }
 

@@ -1,0 +1,183 @@
+#!/usr/bin/env node
+// Keeps the section table the one place that spells a per-section fact. It reads the section
+// words from the table itself (the English words of `SectionWord` and the wire words and codes
+// of each section's record named below), then fails, naming file:line, where one of them stands
+// as a string literal, or an English word as a property name, in the app's TypeScript outside
+// the places allowed for it. Specs are not read: they name sections on purpose.
+//
+//   node tools/section-words.mjs        exit 1 and one line per finding, else a short all-clear
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The section table, and the folders whose TypeScript is read. */
+export const TABLE = 'src/app/sections/sections.ts';
+export const ROOTS = ['src/app'];
+
+/** The fields of a section's record whose values are its words on the wire. */
+export const WIRE_FIELDS = [
+  'statsCode',
+  'rateCode',
+  'scriptWords.one',
+  'scriptWords.many',
+  'listKey',
+];
+
+/**
+ * The places a section word may stand. `file`: the whole file; `declaration`: a top-level
+ * declaration with that name; `member`: a class member with that name. Each holds where its
+ * file test holds.
+ */
+export const ALLOWED = [
+  { file: /^src\/app\/sections\/sections\.ts$/, why: 'the section table' },
+  { file: /\.ts$/, declaration: /_BY_SECTION$/, why: "a kind's own table" },
+  { file: /^src\/app\/views\/.+\.requests\.ts$/, why: "a screen's requests" },
+  { file: /^src\/app\/views\/.+\.ts$/, member: /^own$/, why: "a thin screen's section" },
+];
+
+function parse(file, text) {
+  return ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+}
+
+function textOf(node) {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
+  if (ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
+    return node.text;
+  }
+  return null;
+}
+
+function property(object, name) {
+  for (const p of object.properties) {
+    if (ts.isPropertyAssignment(p) && p.name.getText() === name) return p.initializer;
+  }
+  return null;
+}
+
+/**
+ * The section words of a section table's text: `english` (the `SectionWord` union, also matched
+ * with a capital) and `wire` (the values of `WIRE_FIELDS` in every `SectionInfo` record).
+ */
+export function sectionWords(tableText) {
+  const source = parse(TABLE, tableText);
+  const english = new Set();
+  const wire = new Set();
+  const visit = (node) => {
+    if (ts.isTypeAliasDeclaration(node) && node.name.text === 'SectionWord') {
+      const types = ts.isUnionTypeNode(node.type) ? node.type.types : [node.type];
+      for (const t of types) {
+        if (ts.isLiteralTypeNode(t) && ts.isStringLiteral(t.literal)) english.add(t.literal.text);
+      }
+    }
+    if (
+      ts.isVariableDeclaration(node) &&
+      node.type?.getText() === 'SectionInfo' &&
+      node.initializer &&
+      ts.isObjectLiteralExpression(node.initializer)
+    ) {
+      for (const field of WIRE_FIELDS) {
+        let value = node.initializer;
+        for (const step of field.split('.')) {
+          value = value && ts.isObjectLiteralExpression(value) ? property(value, step) : null;
+        }
+        const word = value ? textOf(value) : null;
+        if (word) wire.add(word);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return { english, wire };
+}
+
+function isWord(text, words) {
+  return words.wire.has(text) || words.english.has(text);
+}
+
+/** The name of the top-level declaration or the class member a node stands in. */
+function enclosing(node) {
+  const names = { declaration: null, member: null };
+  for (let n = node.parent; n; n = n.parent) {
+    if (
+      !names.member &&
+      (ts.isPropertyDeclaration(n) || ts.isMethodDeclaration(n)) &&
+      ts.isClassLike(n.parent)
+    ) {
+      names.member = n.name.getText();
+    }
+    if (ts.isVariableDeclaration(n) && n.parent.parent && ts.isSourceFile(n.parent.parent.parent)) {
+      names.declaration = n.name.getText();
+    }
+    if ((ts.isFunctionDeclaration(n) || ts.isClassDeclaration(n)) && ts.isSourceFile(n.parent)) {
+      names.declaration = n.name?.getText() ?? null;
+    }
+  }
+  return names;
+}
+
+function allowed(file, node) {
+  const names = enclosing(node);
+  return ALLOWED.some(
+    (place) =>
+      place.file.test(file) &&
+      (!place.declaration || (names.declaration && place.declaration.test(names.declaration))) &&
+      (!place.member || (names.member && place.member.test(names.member))),
+  );
+}
+
+/** The findings of one file: `{ file, line, word }` for each section word outside its places. */
+export function scanText(file, text, words) {
+  const source = parse(file, text);
+  const found = [];
+  const visit = (node) => {
+    let word = textOf(node);
+    // A property named by an English word (`books: ...`) is a per-section table.
+    if (
+      word === null &&
+      (ts.isIdentifier(node) || ts.isStringLiteral(node)) &&
+      (ts.isPropertyAssignment(node.parent) || ts.isPropertySignature(node.parent)) &&
+      node.parent.name === node &&
+      words.english.has(node.text)
+    ) {
+      word = node.text;
+    }
+    if (word !== null && isWord(word, words) && !allowed(file, node)) {
+      const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
+      found.push({ file, line: line + 1, word });
+    } else {
+      ts.forEachChild(node, visit);
+    }
+  };
+  visit(source);
+  return found;
+}
+
+function tsFiles(dir) {
+  return readdirSync(path.join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
+    const rel = path.posix.join(dir, entry.name);
+    if (entry.isDirectory()) return tsFiles(rel);
+    return entry.name.endsWith('.ts') && !entry.name.endsWith('.spec.ts') ? [rel] : [];
+  });
+}
+
+/** Every finding of the tree under `ROOTS`, or of the given files (paths from the repository). */
+export function scanTree(files = ROOTS.flatMap(tsFiles)) {
+  const words = sectionWords(readFileSync(path.join(ROOT, TABLE), 'utf8'));
+  return files.flatMap((file) =>
+    scanText(file, readFileSync(path.join(ROOT, file), 'utf8'), words),
+  );
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const found = scanTree();
+  for (const f of found) {
+    console.error(
+      `${f.file}:${f.line}: section word '${f.word}' outside the section table (see src/app/sections/README.md)`,
+    );
+  }
+  if (found.length > 0) process.exit(1);
+  console.log('section words: only in their places');
+}
