@@ -18,6 +18,8 @@ interface Case {
   readonly removeOne: [script: string, field: string];
   readonly removeAll: string;
   readonly confirm: string;
+  /** The title's text key. */
+  readonly title: string;
   readonly popupClass: string;
   /** Two rows of the section's list; the first is the one swiped away. */
   readonly rows: readonly Record<string, unknown>[];
@@ -33,6 +35,7 @@ const CASES: readonly Case[] = [
     removeOne: ['libro_inpreferiti_del', 'id_book'],
     removeAll: 'libri_inpreferiti_del',
     confirm: 'confirm_title_delete_favorite',
+    title: 'label_menu_libri_preferiti',
     popupClass: 'vestiro_popup',
     rows: [
       { id: 11, name: 'Analisi 1', isbn: '', price: '10', symbol: '€', distance: '1.00' },
@@ -47,6 +50,7 @@ const CASES: readonly Case[] = [
     removeOne: ['annuncio_inpreferiti_del', 'id_annuncio'],
     removeAll: 'annunci_preferiti_del',
     confirm: 'confirm_title_delete_lessons_favorite',
+    title: 'label_menu_annunci_preferiti',
     popupClass: 'vestiro_lessons_popup',
     rows: [
       { id: 21, annuncio: 'Ripetizioni', utente: 'Marco', label_flag: 'label_da_remoto' },
@@ -61,6 +65,7 @@ const CASES: readonly Case[] = [
     removeOne: ['appartamento_inpreferiti_del', 'id_annuncio'],
     removeAll: 'appartamenti_inpreferiti_del',
     confirm: 'confirm_title_delete_favorite_apartments',
+    title: 'label_menu_alloggi_preferiti',
     popupClass: 'vestiro_apartments_popup',
     rows: [
       { id: 1, id_annuncio: 31, descrizione_alloggio: 'Stanza', prezzo: '300', distance: '1' },
@@ -75,6 +80,7 @@ const CASES: readonly Case[] = [
     removeOne: ['lavoro_inpreferiti_del', 'id_annuncio'],
     removeAll: 'lavori_inpreferiti_del',
     confirm: 'confirm_title_delete_favorite_jobs',
+    title: 'label_menu_annunci_lavoro_preferiti',
     popupClass: 'vestiro_jobs_popup',
     rows: [
       { id: 41, annuncio: 'Barista', utente: 'Bar', luogo: 'Bologna', distance: '1.00' },
@@ -151,6 +157,7 @@ describe.each(CASES)('the $section favourites', (c) => {
     expect(page.all('listing-row').length).toBe(2);
     expect(page.q('remove-all')).not.toBeNull();
     expect(page.loading.content()).toBeNull();
+    expect((page.ctrl as unknown as { titleKey(): string }).titleKey()).toBe(c.title);
   });
 
   it('a swipe removes at once, sending the row id; the row leaves even when the reload finds no position', async () => {
