@@ -60,6 +60,17 @@ function fields(body: string): [string, string][] {
 
 type Thread = ChatThread & Record<string, unknown>;
 
+/** The real `setTimeout`, to tell whether a test has faked the time-outs too. */
+const REAL_TIMEOUT = globalThis.setTimeout;
+
+/**
+ * Fakes the time-outs as well as the intervals (the thread's delayed scrolls), so a test can pass
+ * their 500 ms at once; called before the screen opens, so no timer is lost.
+ */
+function fakeTimeouts() {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+}
+
 function open<T>(
   component: Type<T>,
   section: string,
@@ -83,6 +94,16 @@ function open<T>(
     ctrl,
     scrolls,
     box,
+    /** Lets pending work run: real turns, or with the time-outs faked, the clock run on by nothing. */
+    async settle() {
+      if (globalThis.setTimeout === REAL_TIMEOUT) return screen.settle();
+      for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(0);
+    },
+    /** With the time-outs faked: the clock run on by some milliseconds, then settled. */
+    async pass(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await page.settle();
+    },
     /** The requests of a script still waiting for their answer (not aborted), oldest first. */
     pending(script: string) {
       taken.push(...screen.http.match(WS + script + '.php'));
@@ -95,12 +116,12 @@ function open<T>(
       done.add(req);
       if (status === 200) req.flush(body);
       else req.flush(body, { status, statusText: 'failed' });
-      await screen.settle();
+      await page.settle();
     },
     async start() {
       ctrl.viewLoaded();
       ctrl.viewAfterEnter?.();
-      await screen.settle();
+      await page.settle();
       const content = (
         ctrl as unknown as {
           content: () =>
@@ -121,7 +142,7 @@ function open<T>(
     },
     async tick() {
       vi.advanceTimersByTime(2000);
-      await screen.settle();
+      await page.settle();
     },
     ids: () => ctrl.messages().map((m) => m.id_messaggio),
   };
@@ -254,8 +275,9 @@ describe('chat thread', () => {
   });
 
   it('repeats plus one new: only the new one is appended; the other party scrolls, one’s own does not', async () => {
+    fakeTimeouts();
     const page = await loadedBook([msg(1)]);
-    await new Promise((r) => setTimeout(r, 550));
+    await page.pass(550);
     page.scrolls.length = 0;
     await page.tick();
     await page.flush('libro_chat_get', { header: D, chat_messages: [msg(1), msg(2, 5)] });
@@ -271,8 +293,9 @@ describe('chat thread', () => {
   });
 
   it('a scroll to the end that the list outgrew meanwhile (a taller input bar) ends at the real end', async () => {
+    fakeTimeouts();
     const page = await loadedBook([msg(1)]);
-    await new Promise((r) => setTimeout(r, 550));
+    await page.pass(550);
     page.scrolls.length = 0;
     Object.assign(page.box, { scrollHeight: 1000, scrollTop: 500, clientHeight: 488 });
     await page.tick();
@@ -309,27 +332,28 @@ describe('chat thread', () => {
   });
 
   it('the user’s own text sent from the thread scrolls into view when the poll lists it', async () => {
+    fakeTimeouts();
     const page = await loadedBook([msg(1)]);
-    await new Promise((r) => setTimeout(r, 550));
+    await page.pass(550);
     page.ctrl.input.set('  ciao  ');
     void page.ctrl.sendMessage();
     await page.settle();
     await page.flush('libro_chat_message_post', { header: D });
-    await new Promise((r) => setTimeout(r, 550));
+    await page.pass(550);
     page.scrolls.length = 0;
     await page.tick();
     // Another own message (from another device) first: no scroll; then the one sent here.
     await page.flush('libro_chat_get', { header: D, chat_messages: [msg(2, 5, 'altro')] });
-    await new Promise((r) => setTimeout(r));
+    await page.pass(0);
     expect(page.scrolls).toEqual([]);
     await page.tick();
     await page.flush('libro_chat_get', { header: D, chat_messages: [msg(3, 5, 'ciao')] });
-    await new Promise((r) => setTimeout(r));
+    await page.pass(0);
     expect(page.scrolls.length).toBe(1);
     // It is matched once: the same text listed again later does not scroll.
     await page.tick();
     await page.flush('libro_chat_get', { header: D, chat_messages: [msg(4, 5, 'ciao')] });
-    await new Promise((r) => setTimeout(r));
+    await page.pass(0);
     expect(page.scrolls.length).toBe(1);
   });
 
@@ -604,6 +628,7 @@ describe('chat thread: attachments and actions', () => {
   });
 
   it('a position answered "E" or not at all removes the overlay and does not scroll; "D" scrolls 500 ms later', async () => {
+    fakeTimeouts();
     const at = fixedPosition([44.5, 11.3]);
     const page = await loaded(
       ApartmentsChatCtrl,
@@ -612,7 +637,7 @@ describe('chat thread: attachments and actions', () => {
       [],
       [at.provider],
     );
-    await new Promise((r) => setTimeout(r, 550));
+    await page.pass(550);
     page.scrolls.length = 0;
     for (const [body, status] of [
       [{ header: [{ tipo: 'E', messaggio: 'no' }] }, 200],
@@ -631,7 +656,7 @@ describe('chat thread: attachments and actions', () => {
         ['longitudine', '11.3'],
       ]);
       await page.reply(post, body, status);
-      await new Promise((r) => setTimeout(r, 550));
+      await page.pass(550);
       expect(page.loading.content()).toBeNull();
       expect(page.scrolls).toEqual([]);
     }
@@ -639,7 +664,7 @@ describe('chat thread: attachments and actions', () => {
     await page.settle();
     await page.flush('appartamento_chat_position_post', { header: D });
     expect(page.loading.content()).not.toBeNull();
-    await new Promise((r) => setTimeout(r, 550));
+    await page.pass(550);
     expect(page.scrolls.length).toBe(1);
     expect(page.loading.content()).toBeNull();
   });

@@ -229,10 +229,17 @@ describe('ApartmentsEnterCtrl', () => {
     await page.fill();
     page.ctrl.kit.tick('7', true);
     page.ctrl.kit.tick('3', true);
-    page.submit().click();
-    await page.settle();
-    page.http.expectNone(WS + 'appartamento_post.php');
-    await new Promise((r) => setTimeout(r, 1000));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      page.submit().click();
+      await vi.advanceTimersByTimeAsync(0);
+      page.http.expectNone(WS + 'appartamento_post.php');
+      await vi.advanceTimersByTimeAsync(999);
+      page.http.expectNone(WS + 'appartamento_post.php');
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
     await page.settle();
     const req = page.request('appartamento_post');
     expect(req.request.body).toBe(
