@@ -40,6 +40,7 @@ import {
   optionEntries,
   optionValue,
 } from './option-lists';
+import { inputValue } from '../shell/page/account-form';
 import { radiusBounds } from './search-form';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, type SectionWord } from './sections';
@@ -248,6 +249,9 @@ export abstract class ListingForm extends SectionScreen {
   setRole(role: FieldRole, value: FormValue): void {
     this.set(this.key(role), value);
   }
+
+  /** The text of a native input's event, for the template. */
+  protected readonly inputValue = inputValue;
 
   /** Sets the role's field from a number input: the number it holds, or null when it holds none. */
   setNumber(role: FieldRole, raw: unknown): void {

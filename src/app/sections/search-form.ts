@@ -235,6 +235,11 @@ export abstract class SearchFormBase<M extends object> extends SectionScreen {
     this.patch({ [field]: value } as Partial<M>);
   }
 
+  /** A tick of the end frame changed: its field takes the new value. */
+  protected endTicked(tick: { readonly field: string; readonly value: boolean }): void {
+    this.setField(tick.field as keyof M & string, tick.value);
+  }
+
   /** The slider moved. */
   protected radiusChanged(value: unknown): void {
     const n = typeof value === 'number' ? value : Number(value);

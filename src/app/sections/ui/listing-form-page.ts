@@ -183,7 +183,7 @@ export class FormRadiusInput {
             [value]="form().text(bind())"
             [placeholder]="(c.label | translate) + (c.star ? ' *' : '')"
             [attr.aria-label]="c.label | translate"
-            (ionInput)="typed(c, $any($event).detail.value)"
+            (ionInput)="typed(c, $event.detail.value)"
           />
         }
         @default {
@@ -196,7 +196,7 @@ export class FormRadiusInput {
             [value]="form().text(bind())"
             [placeholder]="(c.label | translate) + (c.star ? ' *' : '')"
             [attr.aria-label]="c.label | translate"
-            (ionInput)="typed(c, $any($event).detail.value)"
+            (ionInput)="typed(c, $event.detail.value)"
           />
         }
       }

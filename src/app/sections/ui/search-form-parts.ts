@@ -257,7 +257,7 @@ export class OptionSelectInput {
       justify="start"
       [attr.data-testid]="testId()"
       [checked]="checked() === true"
-      (ionChange)="ticked.emit($any($event).detail.checked === true)"
+      (ionChange)="ticked.emit($event.detail.checked === true)"
       >{{ label() | translate }}</ion-checkbox
     >
   `,

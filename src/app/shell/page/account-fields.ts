@@ -134,7 +134,7 @@ export class PhoneInput extends ItemField {}
       name="gender"
       required
       [attr.aria-label]="'label_sesso' | translate"
-      (change)="picked.emit($any($event.target).value)"
+      (change)="picked.emit(text($event))"
     >
       <option [value]="none()" disabled [selected]="chosen() === none()">
         {{ 'label_sesso' | translate }} *
@@ -164,6 +164,7 @@ export class GenderInput {
   /** The placeholder's value: the form's value while nothing is chosen. */
   readonly none = input('');
   readonly picked = output<string>();
+  protected readonly text = inputValue;
 }
 
 /** The required birthday, a calendar input inside the screen's item; `changed` gives each new text. */

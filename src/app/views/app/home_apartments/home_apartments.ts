@@ -11,6 +11,7 @@ import {
   SearchPlaceInput,
 } from '../../../sections/ui/search-form-parts';
 import { configInt } from '../../../services/config-store';
+import { inputValue } from '../../../shell/page/account-form';
 import {
   type FeatureTicks,
   type OptionEntry,
@@ -93,6 +94,8 @@ export class HomeApartmentsCtrl extends SearchFormBase<ApartmentSearchModel> {
   ];
   protected override readonly overlayOnLoad = true;
   private readonly optionsSrv = inject(HomeApartmentssrvGet);
+  /** The text of a native input's event, for the template. */
+  protected readonly inputValue = inputValue;
   protected readonly tipologie = signal<OptionEntry[]>([]);
   protected readonly regole_appartamento = signal<OptionEntry[]>([]);
   protected readonly regole_stanza = signal<OptionEntry[]>([]);

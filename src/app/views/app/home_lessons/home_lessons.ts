@@ -150,6 +150,11 @@ export class HomeLessonsCtrl extends SearchFormBase<LessonsSearchModel> {
     this.patch(this.emptied(flag, false));
   }
 
+  /** A focus that reaches a place field's own input empties its place, as a tap into it does. */
+  protected focusedIn(event: FocusEvent, flag: PlaceFlag): void {
+    if ((event.target as Element | null)?.tagName === 'INPUT') this.home_lessons_reset_input(flag);
+  }
+
   /** The X of a place field: empty and unticked. */
   homeLessonsResetInput(flag: PlaceFlag): void {
     this.patch(this.emptied(flag, true));

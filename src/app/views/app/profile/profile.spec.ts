@@ -24,6 +24,7 @@ import { calendarDay } from '../../../shell/page/account-form';
 import { ProfileCtrl } from './profile';
 import { profileFormOf, profileSaveValues } from './profile-form';
 import { RecordingNav, screenSetUp } from '../../../../testing/screen-harness';
+import { inputValue } from '../../../shell/page/account-form';
 
 /** The place field stands in as a plain input. */
 @Component({
@@ -32,11 +33,12 @@ import { RecordingNav, screenSetUp } from '../../../../testing/screen-harness';
   template: `<input
     data-testid="place-input"
     [value]="address()"
-    (input)="address.set($any($event.target).value)"
+    (input)="address.set(inputValue($event))"
   />`,
 })
 class StubPlaceInput {
   readonly address = model('');
+  protected readonly inputValue = inputValue;
   readonly label = input('');
   readonly section = input('');
   readonly focusLayer = input(false);

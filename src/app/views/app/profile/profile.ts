@@ -70,6 +70,7 @@ import {
   checkedOf,
   defaultAvatar,
   formText,
+  inputValue,
   offerPictureSources,
   sectionColor,
   setFormText,
@@ -172,6 +173,8 @@ export class ProfileCtrl implements ScreenLifecycle {
   private readonly browser = inject(BrowserPort);
   private readonly logoutService = inject(Logout);
   protected readonly nav = inject(StateNav);
+  /** The text of a native select's event, for the template. */
+  protected readonly inputValue = inputValue;
   private readonly profileGet = inject(ProfileSrvGet);
   private readonly currenciesGet = inject(ProfileCurrenciesSrvGet);
   private readonly profilePut = inject(ProfileSrvPut);

@@ -18,6 +18,7 @@ import { PushDevicePut } from '../../../services/push-device-put';
 import { UserStore } from '../../../services/user-store';
 import { SignInCtrl } from './sign_in';
 import { RecordingNav, screenSetUp } from '../../../../testing/screen-harness';
+import { inputValue } from '../../../shell/page/account-form';
 
 @Component({
   selector: 'app-place-input',
@@ -25,11 +26,12 @@ import { RecordingNav, screenSetUp } from '../../../../testing/screen-harness';
   template: `<input
     data-testid="place-input"
     [value]="address()"
-    (input)="address.set($any($event.target).value)"
+    (input)="address.set(inputValue($event))"
   />`,
 })
 class StubPlaceInput {
   readonly address = model('');
+  protected readonly inputValue = inputValue;
   readonly required = input(false);
   readonly forceSelection = input(false);
   readonly section = input('');
