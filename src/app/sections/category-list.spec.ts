@@ -76,7 +76,7 @@ function setUp(c: Case, user: Record<string, unknown> | null = GIULIA) {
   const rows = () => [...screen.el.querySelectorAll<HTMLElement>('[data-testid="category-row"]')];
   const ctrl = screen.ctrl as unknown as {
     viewLoaded(): void;
-    filterInput(e: Event): void;
+    filterInput(text: string): void;
     filterCancel(): void;
     doRefresh(r?: { complete(): void }): Promise<void>;
     doRefreshFake(r?: { complete(): void }): void;
@@ -100,7 +100,7 @@ function setUp(c: Case, user: Record<string, unknown> | null = GIULIA) {
       return sent;
     },
     typed(text: string) {
-      ctrl.filterInput(new CustomEvent('ionInput', { detail: { value: text } }));
+      ctrl.filterInput(text);
     },
   };
 }

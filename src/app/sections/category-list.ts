@@ -7,11 +7,11 @@ import type { RequestService } from '../services/ws';
 import type { Waiting } from './paged-list';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, sectionUrlParams, type SectionWord } from './sections';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { FilterBarInput } from './ui/filter-bar';
 import { LIST_PAGE_IMPORTS } from './ui/list-parts';
 
 /** What the category-list template uses; each screen of the kind imports it. */
-export const CATEGORY_LIST_IMPORTS = [...LIST_PAGE_IMPORTS, IonSearchbar];
+export const CATEGORY_LIST_IMPORTS = [...LIST_PAGE_IMPORTS, FilterBarInput];
 
 /** The category list request: `get`(email, user_id, name filter). */
 export type CategoryListService = RequestService<'get', readonly ['email', 'user_id', string]>;
@@ -94,8 +94,7 @@ export abstract class CategoryListScreen extends SectionScreen {
   }
 
   /** A changed filter text: a non-empty one asks the matching names, the empty one the whole list. */
-  protected filterInput(event: Event): void {
-    const text = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  protected filterInput(text: string): void {
     if (text === '') {
       void this.doRefresh();
       return;

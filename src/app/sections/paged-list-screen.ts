@@ -18,7 +18,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -33,6 +32,7 @@ import { PagedList, type PagedListConfig, type PositionSource } from './paged-li
 import { RevealedRows } from './revealed-rows';
 import { SectionScreen } from './section-screen';
 import { SECTIONS, type SectionWord } from './sections';
+import { FilterBarInput } from './ui/filter-bar';
 import { ScrollTopButton } from './ui/list-parts';
 import { ScreenReaderNamePipe, type AccessibleName } from '../shell/texts/accessible-names';
 
@@ -50,7 +50,7 @@ export const PAGED_LIST_IMPORTS = [
   IonButtons,
   IonButton,
   IonIcon,
-  IonSearchbar,
+  FilterBarInput,
   IonContentComponent,
   IonRefresher,
   IonRefresherContent,
@@ -210,9 +210,8 @@ export abstract class PagedListScreen extends SectionScreen {
     this.filterBarOpen.set(true);
   }
 
-  protected filterInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    void this.list.filterChanged(value);
+  protected filterInput(text: string): void {
+    void this.list.filterChanged(text);
   }
 
   protected filterCancel(): void {
