@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { screen, watchErrors } from './support/app';
 import { GIULIA, sideMenu, stubOutsidePages } from './support/hub';
 import { freshAccount, notBusy, toast } from './support/login';
@@ -136,6 +136,55 @@ async function homeButton(page: Page, word: Word, testId: string): Promise<void>
   await expectMenuHeader(page);
 }
 
+/** The section's search form reached from the hub, with a fresh account that owns no listing. */
+async function fromHubFresh(page: Page, request: APIRequestContext, word: Word): Promise<void> {
+  await fromHub(page, request, word, await freshAccount(request, MARCO));
+}
+
+/** A menu entry that opens a first screen: the screen, with the menu button. */
+async function menuToFirst(page: Page, word: Word, entry: string, folder: string): Promise<void> {
+  await menuTo(page, word, entry);
+  await shown(page, folder);
+  await expectMenuHeader(page);
+}
+
+/** The back button: the screen before, with the header it should have. */
+async function backTo(
+  page: Page,
+  folder: string,
+  header: (page: Page) => Promise<void>,
+): Promise<void> {
+  await screen(page).getByTestId('back').click();
+  await shown(page, folder);
+  await header(page);
+}
+
+/**
+ * From the menu down the section's listings, as far as `to`: the list of types, the listings of
+ * its first entry, the first of them (loaded). With `headers`, each screen's header is checked on
+ * the way: the menu button on the list of types, the back button after it.
+ */
+async function downTo(
+  page: Page,
+  word: Word,
+  to: 'types' | 'listings' | 'detail',
+  headers = false,
+): Promise<void> {
+  const s = SECTION_SCREENS[word];
+  await menuTo(page, word, 'menu-types');
+  await shown(page, s.types);
+  if (headers) await expectMenuHeader(page);
+  if (to === 'types') return;
+  await screen(page).getByTestId('category-row').first().click();
+  await shown(page, s.listings);
+  if (headers) await expectBackHeader(page);
+  if (to === 'listings') return;
+  await screen(page).locator('app-listing-row').first().click();
+  await shown(page, s.detail);
+  if (headers) await expectBackHeader(page);
+  await notBusy(page);
+}
+
 for (const word of WORDS) {
   test.describe(`the road of the ${word}`, () => {
     test('hub circle → search form → every entry of the menu, each a first screen', async ({
@@ -146,24 +195,16 @@ for (const word of WORDS) {
       const errors = watchErrors(page);
       await stubOutsidePages(page);
       await fromHub(page, request, word);
-      for (const [entry, folder] of menuRoads(word)) {
-        await menuTo(page, word, entry);
-        await shown(page, folder);
-        await expectMenuHeader(page);
-      }
+      for (const [entry, folder] of menuRoads(word)) await menuToFirst(page, word, entry, folder);
       // The events entry closes the menu; its page opens outside the app.
       await menuTo(page, word, 'menu-events');
       await shown(page, 'credits');
       // The header entry opens the profile of the logged-in user.
-      await menuTo(page, word, 'menu-header');
-      await shown(page, 'profile');
-      await expectMenuHeader(page);
+      await menuToFirst(page, word, 'menu-header', 'profile');
       // The switches open the other sections' search forms, whose block then shows.
       let current: Word = word;
       for (const other of WORDS.filter((w) => w !== word)) {
-        await menuTo(page, current, `menu-switch-${other}`);
-        await shown(page, SECTION_SCREENS[other].form);
-        await expectMenuHeader(page);
+        await menuToFirst(page, current, `menu-switch-${other}`, SECTION_SCREENS[other].form);
         current = other;
       }
       await menuTo(page, current, `menu-switch-${word}`);
@@ -182,29 +223,14 @@ for (const word of WORDS) {
       test.setTimeout(90_000);
       const s = SECTION_SCREENS[word];
       // A fresh account owns no listing: every detail it opens offers the publisher's other listings.
-      await fromHub(page, request, word, await freshAccount(request, MARCO));
-      await menuTo(page, word, 'menu-types');
-      await shown(page, s.types);
-      await expectMenuHeader(page);
-      await screen(page).getByTestId('category-row').first().click();
-      await shown(page, s.listings);
-      await expectBackHeader(page);
-      await screen(page).locator('app-listing-row').first().click();
-      await shown(page, s.detail);
-      await expectBackHeader(page);
-      await notBusy(page);
+      await fromHubFresh(page, request, word);
+      await downTo(page, word, 'detail', true);
       await screen(page).getByTestId('publisher-listings').click();
       await shown(page, s.publisher);
       await expectBackHeader(page);
       // Back down the road: each screen again, the list of types with its menu button.
-      for (const folder of [s.detail, s.listings]) {
-        await screen(page).getByTestId('back').click();
-        await shown(page, folder);
-        await expectBackHeader(page);
-      }
-      await screen(page).getByTestId('back').click();
-      await shown(page, s.types);
-      await expectMenuHeader(page);
+      for (const folder of [s.detail, s.listings]) await backTo(page, folder, expectBackHeader);
+      await backTo(page, s.types, expectMenuHeader);
     });
 
     test('the home buttons of the section’s screens open its search form as a first screen', async ({
@@ -213,25 +239,15 @@ for (const word of WORDS) {
     }) => {
       test.setTimeout(120_000);
       const s = SECTION_SCREENS[word];
-      await fromHub(page, request, word, await freshAccount(request, MARCO));
+      await fromHubFresh(page, request, word);
       // the list of types
-      await menuTo(page, word, 'menu-types');
-      await shown(page, s.types);
+      await downTo(page, word, 'types');
       await homeButton(page, word, 'home-button');
       // the listings of one type, with a back step
-      await menuTo(page, word, 'menu-types');
-      await shown(page, s.types);
-      await screen(page).getByTestId('category-row').first().click();
-      await shown(page, s.listings);
+      await downTo(page, word, 'listings');
       await homeButton(page, word, 'home-button');
       // a detail
-      await menuTo(page, word, 'menu-types');
-      await shown(page, s.types);
-      await screen(page).getByTestId('category-row').first().click();
-      await shown(page, s.listings);
-      await screen(page).locator('app-listing-row').first().click();
-      await shown(page, s.detail);
-      await notBusy(page);
+      await downTo(page, word, 'detail');
       await homeButton(page, word, 'detail-home');
       // the favourites, the saved searches, an inbox, one's own ads
       for (const [entry, folder, button] of [
@@ -264,19 +280,13 @@ for (const word of WORDS) {
       await expect(toast(page, 'Ricerca salvata')).toBeVisible();
       await notBusy(page);
       // Back to the form, the first screen again, and from its menu to the saved search.
-      await screen(page).getByTestId('back').click();
-      await shown(page, s.form);
-      await expectMenuHeader(page);
-      await menuTo(page, word, 'menu-saved');
-      await shown(page, s.saved);
-      await expectMenuHeader(page);
+      await backTo(page, s.form, expectMenuHeader);
+      await menuToFirst(page, word, 'menu-saved', s.saved);
       await notBusy(page);
       await screen(page).getByTestId('saved-search').first().click();
       await shown(page, `${word}_saved_${word}_search`);
       await expectBackHeader(page);
-      await screen(page).getByTestId('back').click();
-      await shown(page, s.saved);
-      await expectMenuHeader(page);
+      await backTo(page, s.saved, expectMenuHeader);
     });
 
     test('a listing gone meanwhile: the item-gone screen, a first screen with its own menu', async ({
@@ -284,11 +294,8 @@ for (const word of WORDS) {
       request,
     }) => {
       const s = SECTION_SCREENS[word];
-      await fromHub(page, request, word, await freshAccount(request, MARCO));
-      await menuTo(page, word, 'menu-types');
-      await shown(page, s.types);
-      await screen(page).getByTestId('category-row').first().click();
-      await shown(page, s.listings);
+      await fromHubFresh(page, request, word);
+      await downTo(page, word, 'listings');
       // The server answers that the listing is no longer there.
       await page.route(/\/ws\/[a-z_]+_get\.php$/, async (route) => {
         const body = route.request().postData() ?? '';
@@ -306,9 +313,7 @@ for (const word of WORDS) {
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       // Its home button leads to the section's search form, its menu anywhere in the section.
       await homeButton(page, word, 'section-home');
-      await menuTo(page, word, 'menu-types');
-      await shown(page, s.types);
-      await expectMenuHeader(page);
+      await menuToFirst(page, word, 'menu-types', s.types);
     });
 
     test('a detail → its chat → a message; menu → the inbox → the thread', async ({
@@ -317,14 +322,8 @@ for (const word of WORDS) {
     }) => {
       test.setTimeout(90_000);
       const s = SECTION_SCREENS[word];
-      await fromHub(page, request, word, await freshAccount(request, MARCO));
-      await menuTo(page, word, 'menu-types');
-      await shown(page, s.types);
-      await screen(page).getByTestId('category-row').first().click();
-      await shown(page, s.listings);
-      await screen(page).locator('app-listing-row').first().click();
-      await shown(page, s.detail);
-      await notBusy(page);
+      await fromHubFresh(page, request, word);
+      await downTo(page, word, 'detail');
       await screen(page).getByTestId('contact-chat').click();
       await shown(page, `${word}_chat`);
       await expectBackHeader(page);
@@ -334,24 +333,18 @@ for (const word of WORDS) {
       await screen(page).getByTestId('chat-send').click();
       await expect(screen(page).getByTestId('chat-message')).toHaveCount(1);
       await homeButton(page, word, 'chat-home');
-      await menuTo(page, word, 'menu-chat-other');
-      await shown(page, s.chatOther);
-      await expectMenuHeader(page);
+      await menuToFirst(page, word, 'menu-chat-other', s.chatOther);
       await screen(page).getByTestId('chat-title').first().click();
       await shown(page, `${word}_chat`);
       await expectBackHeader(page);
       await expect(screen(page).getByTestId('chat-message')).toHaveCount(1);
-      await screen(page).getByTestId('back').click();
-      await shown(page, s.chatOther);
-      await expectMenuHeader(page);
+      await backTo(page, s.chatOther, expectMenuHeader);
     });
 
     test('one’s own ads → a detail → its pencil → the edit form', async ({ page, request }) => {
       const s = SECTION_SCREENS[word];
       await fromHub(page, request, word, GIULIA);
-      await menuTo(page, word, 'menu-mine');
-      await shown(page, s.mine);
-      await expectMenuHeader(page);
+      await menuToFirst(page, word, 'menu-mine', s.mine);
       await screen(page).getByTestId('listing-row').first().click();
       await shown(page, s.detail);
       await expectBackHeader(page);
@@ -381,9 +374,7 @@ test.describe('the roads through the inbox', () => {
       await shown(page, folder);
       await expectBackHeader(page);
       await expect(screen(page).locator('app-listing-row').first()).toBeVisible();
-      await screen(page).getByTestId('back').click();
-      await shown(page, 'push');
-      await expectMenuHeader(page);
+      await backTo(page, 'push', expectMenuHeader);
       await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
     });
   }
@@ -446,9 +437,7 @@ test.describe('the roads from a chat notification', () => {
     }) => {
       const errors = watchErrors(page);
       await fromHub(page, request, word, GIULIA);
-      await menuTo(page, word, 'menu-push');
-      await shown(page, 'push');
-      await expectMenuHeader(page);
+      await menuToFirst(page, word, 'menu-push', 'push');
       await notBusy(page);
       const thread = page.waitForResponse(/\/ws\/[a-z_]+_chat_get\.php$/);
       await screen(page)
@@ -461,9 +450,7 @@ test.describe('the roads from a chat notification', () => {
       await shown(page, `${word}_chat`);
       await expectBackHeader(page);
       await expect(screen(page).getByTestId('chat-text')).toContainText(lines);
-      await screen(page).getByTestId('back').click();
-      await shown(page, 'push');
-      await expectMenuHeader(page);
+      await backTo(page, 'push', expectMenuHeader);
       expect(errors).toEqual([]);
     });
   }
@@ -476,7 +463,7 @@ test.describe('the road on a wide window', () => {
     page,
     request,
   }) => {
-    await fromHub(page, request, 'books', await freshAccount(request, MARCO));
+    await fromHubFresh(page, request, 'books');
     const menu = sideMenu(page);
     const beside = async () => {
       await expect(menu).toHaveClass(/menu-pane-visible/);
