@@ -8,6 +8,7 @@ import fastifyCompress from '@fastify/compress';
 import { resolveSettings } from './settings.mjs';
 import { AnswerNow, Refused, answerHelpers } from './lib/answer.mjs';
 import { sessionOf } from './lib/auth.mjs';
+import { runScript } from './lib/callers.mjs';
 import { buildContext } from './lib/context.mjs';
 import { openDatabase } from './lib/db.mjs';
 import { devRoute } from './lib/dev.mjs';
@@ -211,7 +212,7 @@ export async function buildServer(opts = {}) {
     });
     let answer;
     try {
-      answer = await handler(ctx);
+      answer = await runScript(handler, ctx);
     } catch (err) {
       if (err instanceof Refused) answer = ctx.error(err.msgKey);
       else if (err instanceof AnswerNow) answer = err.answer;

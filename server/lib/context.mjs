@@ -23,8 +23,6 @@ import { clientKey } from './throttle.mjs';
  * @property {Record<string, any> | null} user         the `utenti` row of a valid bearer token of an account that may act, or null
  * @property {string | null} token                    the bearer token as sent (to echo in a user record)
  * @property {ReturnType<typeof sessionOf>} session   the bearer token's session, whatever the account's state
- * @property {() => Record<string, any>} requireUser   the user, or answers "U" at once
- * @property {(opts?: { anyState?: boolean }) => Record<string, any>} assertSelf    requireUser(), and "U" when `user_id`/`idutenti`/`email` name someone else; `anyState`: the token's account even when disabled or awaiting reactivation
  * @property {(key: string) => string} text          a field as text: the empty text when absent
  * @property {(key: string) => number | null} int   a field as a whole number, or null
  * @property {(msgKey: string) => never} fail        answers "E" with that message at once
@@ -43,15 +41,6 @@ import { clientKey } from './throttle.mjs';
  * @property {import('fastify').FastifyRequest} request
  * @property {import('fastify').FastifyReply} reply
  */
-
-/** Compares ids by value: 12 and "12" are the same id. */
-function sameId(a, b) {
-  return String(a).trim() === String(b).trim();
-}
-
-function sameEmail(a, b) {
-  return String(a).trim().toLowerCase() === String(b).trim().toLowerCase();
-}
 
 /**
  * @param {object} p
@@ -81,20 +70,6 @@ export function buildContext(p) {
     return user;
   };
 
-  /** @param {{ anyState?: boolean }} [opts] */
-  const assertSelf = (opts = {}) => {
-    const me = opts.anyState ? session.row : user;
-    if (!me) throw new AnswerNow(helpers.unauthorised());
-    for (const [key, value] of fields) {
-      if (value === null || value.trim() === '') continue;
-      const other =
-        ((key === 'user_id' || key === 'idutenti') && !sameId(value, me.idutenti)) ||
-        (key === 'email' && !sameEmail(value, me.email));
-      if (other) throw new AnswerNow(helpers.unauthorised());
-    }
-    return me;
-  };
-
   return {
     body,
     fields,
@@ -119,8 +94,6 @@ export function buildContext(p) {
         throw new AnswerNow({ header: [headerRecord('E', tooLongText(label, lingua))] });
       return t;
     },
-    requireUser,
-    assertSelf,
     text: (key) => {
       const v = Object.hasOwn(body, key) ? body[key] : null;
       return v ?? '';

@@ -1,13 +1,14 @@
 // Script modules: every `server/scripts/*.mjs`, loaded in name order.
+import { isDeclaredScript } from './callers.mjs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /**
- * @typedef {(ctx: import('./context.mjs').ScriptContext) => Promise<import('./answer.mjs').Answer> | import('./answer.mjs').Answer} ScriptHandler
+ * @typedef {import('./callers.mjs').DeclaredScript} ScriptHandler  a handler registered with who may call it
  * @typedef {object} ScriptModule
  * @property {string} name                                  the module's file name, or the name given by a test
- * @property {Record<string, ScriptHandler>} scripts        script name (no ".php") → handler
+ * @property {Record<string, ScriptHandler>} scripts        script name (no ".php") → handler, as `callers.<kind>(handler)`
  * @property {string} [schema]                              SQL run at every start (CREATE TABLE IF NOT EXISTS …)
  * @property {(db: import('better-sqlite3').Database, ctx: import('./db.mjs').SeedContext) => void} [seed]  runs once per database
  * @property {Record<string, import('./messages.mjs').Message>} [messages]  rows added to the server's message table
@@ -51,7 +52,10 @@ export function checkModule(mod) {
   for (const [name, fn] of Object.entries(mod.scripts)) {
     if (!SCRIPT_NAME.test(name))
       throw new Error(`${where}: "${name}" is not a script name (letters, digits, "_")`);
-    if (typeof fn !== 'function') throw new Error(`${where}: script "${name}" is not a function`);
+    if (!isDeclaredScript(fn))
+      throw new Error(
+        `${where}: script "${name}" must be registered with who may call it (callers.self(handler), …)`,
+      );
   }
   if (mod.schema !== undefined && typeof mod.schema !== 'string')
     throw new Error(`${where}: "schema" must be SQL text`);

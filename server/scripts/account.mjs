@@ -7,6 +7,7 @@ import { checkFieldLengths, configuredColour, nameAllowed, utenteGetProfile } fr
 import { UPLOADS_URL } from '../lib/uploads.mjs';
 import { userRecord } from './users.mjs';
 import { jsonBody } from '../lib/dev.mjs';
+import { callers } from '../lib/callers.mjs';
 
 export const seedAfter = ['users.mjs', 'consent.mjs'];
 
@@ -125,23 +126,26 @@ export const scripts = {
    *   way; "D" with an empty list when there is none; "E" when the token proves nothing or another e-mail;
    * - own record (`email`, `lingua`, bearer token): the token's account, when the e-mail names it.
    */
-  utente_get(ctx) {
-    if (!ctx.fields.some(([key]) => key === 'social_token')) return utenteGetProfile(ctx);
-    const id = provenIdentity(ctx);
-    const row = ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(id.email.trim());
-    if (!row) return ctx.done({ utente: [] });
-    if (row.tipo_registrazione !== id.p)
-      return ctx.done({ utente: [{ tipo_registrazione: row.tipo_registrazione }] });
-    if (row.status === 0) return ctx.error('account_disabilitato');
-    const token = issueToken(ctx.db, row.idutenti, ctx.settings.tokenLifetimeMs);
-    return ctx.done({ utente: [userRecord(row, token)] });
-  },
+  utente_get: callers.self(
+    (ctx, me) => {
+      if (me) return utenteGetProfile(ctx, me);
+      const id = provenIdentity(ctx);
+      const row = ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(id.email.trim());
+      if (!row) return ctx.done({ utente: [] });
+      if (row.tipo_registrazione !== id.p)
+        return ctx.done({ utente: [{ tipo_registrazione: row.tipo_registrazione }] });
+      if (row.status === 0) return ctx.error('account_disabilitato');
+      const token = issueToken(ctx.db, row.idutenti, ctx.settings.tokenLifetimeMs);
+      return ctx.done({ utente: [userRecord(row, token)] });
+    },
+    { when: (ctx) => !ctx.fields.some(([key]) => key === 'social_token') },
+  ),
 
   /**
    * Completes a social sign-up: `email`, `lingua`, `name`, `phone`, `address`, `tipo_registrazione`, `avatar`,
    * `gender`, `birthday`, `favorite_color`, `clauses_checkboxes`, `appversion`, `social_token`.
    */
-  utente_social_post(ctx) {
+  utente_social_post: callers.guest((ctx) => {
     const id = provenIdentity(ctx);
     if (ctx.text('tipo_registrazione') !== id.p) ctx.fail('social_non_verificato');
     checkFieldLengths(ctx);
@@ -188,7 +192,7 @@ export const scripts = {
     })();
     const token = issueToken(ctx.db, row.idutenti, ctx.settings.tokenLifetimeMs);
     return ctx.done({ utente: [userRecord(row, token)] }, 'social_registrazione_completata');
-  },
+  }),
 };
 
 // ---------------------------------------------------------------------------------------------------------------

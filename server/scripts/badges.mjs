@@ -5,6 +5,7 @@
 // total are their sums. Leaf counts come from count sources: modules that keep chats or saved searches
 // add theirs with `addBadgeSource` (only where their tables exist); the demo table `badge_demo` of this
 // module is one more source, so that the demo data shows some counters before those modules exist.
+import { callers } from '../lib/callers.mjs';
 
 /** Section short names and the names of their two chat counters. */
 export const SECTIONS = [
@@ -124,19 +125,20 @@ export const scripts = {
    * `user_id`, `lingua`, `email`, `device_token`. With a user id or an e-mail: the counters of the user of the
    * bearer token (the fields must name that user). With neither: the counters of the device.
    */
-  badges_totali_get(ctx) {
-    const forUser = ctx.text('user_id') !== '' || ctx.text('email') !== '';
-    if (forUser) {
-      const me = ctx.assertSelf({ anyState: true });
-      if (me.status === 0) return ctx.unauthorised();
-      // An account awaiting reactivation reads nothing of its own: its counters answer zero, so that the app
-      // goes on to its status check (which sends it to the log-in screen) instead of ending the session here.
-      const owner = me.LOGGATO === 2 ? null : me;
-      return ctx.done({ badge: [counterRecord(ctx.db, { user: owner, deviceToken: null })] });
-    }
-    const token = ctx.text('device_token');
-    return ctx.done({
-      badge: [counterRecord(ctx.db, { user: null, deviceToken: token === '' ? null : token })],
-    });
-  },
+  badges_totali_get: callers.selfAnyState(
+    (ctx, me) => {
+      if (me) {
+        if (me.status === 0) return ctx.unauthorised();
+        // An account awaiting reactivation reads nothing of its own: its counters answer zero, so that the app
+        // goes on to its status check (which sends it to the log-in screen) instead of ending the session here.
+        const owner = me.LOGGATO === 2 ? null : me;
+        return ctx.done({ badge: [counterRecord(ctx.db, { user: owner, deviceToken: null })] });
+      }
+      const token = ctx.text('device_token');
+      return ctx.done({
+        badge: [counterRecord(ctx.db, { user: null, deviceToken: token === '' ? null : token })],
+      });
+    },
+    { when: (ctx) => ctx.text('user_id') !== '' || ctx.text('email') !== '' },
+  ),
 };

@@ -7,6 +7,7 @@
 // Distances are kilometres from `lat`, `long`, "null" without a valid position. A guest gets no exact
 // address or coordinates.
 import { LIST_ROWS, listRows, pagedListScript } from './lists.mjs';
+import { callers } from '../lib/callers.mjs';
 
 /** Per section: the advertiser list's script and publisher id field. */
 const PUBLISHER_LISTS = {
@@ -21,7 +22,9 @@ const FEATURED_LISTS = { books: 'libri_inevidenza_get', lessons: 'annunci_inevid
 
 function featured(section) {
   const spec = LIST_ROWS[section];
-  return (ctx) => ctx.done({ [spec.list]: listRows(ctx, spec, { where: 'l.featured = 1' }) });
+  return callers.viewerOrGuest((ctx, viewer) =>
+    ctx.done({ [spec.list]: listRows(ctx, viewer, spec, { where: 'l.featured = 1' }) }),
+  );
 }
 
 export const scripts = {

@@ -7,6 +7,7 @@ import { commitUploads, fileKind, stageUpload } from '../lib/uploads.mjs';
 import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 import { configurationRecord } from './config.mjs';
 import { chatBlocked, partyChat, postMessage } from './chats.mjs';
+import { callers } from '../lib/callers.mjs';
 
 /** The largest picture a photo message may carry. */
 export const CHAT_PICTURE_MAX_BYTES = 5 * 1024 * 1024;
@@ -40,8 +41,8 @@ function filePart(ctx, field, maxBytes) {
  * @param {{ field: string, kinds: ('jpeg' | 'png' | 'pdf')[], kind: string, picture: boolean, maxBytes: (ctx: any) => number, thumb: boolean }} use
  */
 function fileScript(section, use) {
-  return async (ctx) => {
-    const { me, chat } = partyChat(ctx, section);
+  return callers.self(async (ctx, me) => {
+    const { chat } = partyChat(ctx, me, section);
     const file = filePart(ctx, use.field, use.maxBytes(ctx));
     if (chatBlocked(ctx.db, chat)) ctx.fail('chat_bloccata');
     ctx.accountLimit('accountMessages', 'troppi_messaggi');
@@ -63,7 +64,7 @@ function fileScript(section, use) {
       if (p.refused) ctx.fail(p.refused);
     });
     return ctx.done({});
-  };
+  });
 }
 
 const PICTURE = {
@@ -88,8 +89,8 @@ const PDF = {
 
 /** The sender's position: `id_chat`, `latitudine` and `longitudine` in decimal degrees. */
 function positionScript(section) {
-  return (ctx) => {
-    const { me, chat } = partyChat(ctx, section);
+  return callers.self((ctx, me) => {
+    const { chat } = partyChat(ctx, me, section);
     const latitudine = degrees(ctx, 'latitudine', 90);
     const longitudine = degrees(ctx, 'longitudine', 180);
     if (latitudine === null || longitudine === null) ctx.fail('posizione_non_valida');
@@ -97,7 +98,7 @@ function positionScript(section) {
     const posted = postMessage(ctx.db, chat, me.idutenti, '', 'P', { latitudine, longitudine });
     if (posted.refused) ctx.fail(posted.refused);
     return ctx.done({});
-  };
+  });
 }
 
 const word = (/** @type {import('../lib/sections.mjs').SectionWord} */ w) =>

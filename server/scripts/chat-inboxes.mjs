@@ -7,6 +7,7 @@
 import { markRead } from './chats.mjs';
 import { SECTIONS as LISTINGS } from './listings.mjs';
 import { SECTION_ORDER } from '../lib/sections.mjs';
+import { callers } from '../lib/callers.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS chat_eliminate (
@@ -152,17 +153,15 @@ function hideChats(db, chats, userId) {
 }
 
 function listScript(section, side) {
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     const rows = inboxRows(ctx.db, section, side, me.idutenti);
     return ctx.done({ chats: rows.map((r) => rowRecord(section, side, r)) });
-  };
+  });
 }
 
 /** Deletes one chat of the inbox of the role sent: only a chat of this section where the user has that role. */
 function deleteOneScript(section) {
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     const side = sideOf(ctx, section);
     const chatId = ctx.int('id_chat');
     if (side === null || chatId === null) ctx.fail('dati_non_validi');
@@ -172,13 +171,12 @@ function deleteOneScript(section) {
     if (!chat) ctx.fail('dati_non_validi');
     hideChats(ctx.db, [chat], me.idutenti);
     return ctx.done({});
-  };
+  });
 }
 
 /** Deletes every chat of the inbox of the role sent. */
 function deleteAllScript(section) {
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     const side = sideOf(ctx, section);
     if (side === null) ctx.fail('dati_non_validi');
     const chats = ctx.db
@@ -186,7 +184,7 @@ function deleteAllScript(section) {
       .all(section, me.idutenti);
     hideChats(ctx.db, chats, me.idutenti);
     return ctx.done({});
-  };
+  });
 }
 
 export const scripts = Object.fromEntries(

@@ -12,6 +12,7 @@ import { isBlocked } from './user-actions.mjs';
 import { jsonBody } from '../lib/dev.mjs';
 import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 import { wallTime } from '../lib/server-time.mjs';
+import { callers } from '../lib/callers.mjs';
 
 /** The longest text message, in characters. */
 export const MESSAGE_MAX = 1500;
@@ -200,11 +201,10 @@ function isParty(chat, userId) {
 }
 
 /**
- * The chat `id_chat` of a section's request and the acting user, who must be one of its two parties ("E" for
+ * The chat `id_chat` of a section's request and the caller (a `self` script's), who must be one of its two parties ("E" for
  * anyone else, an unknown chat or a chat of another section).
  */
-export function partyChat(ctx, section) {
-  const me = ctx.assertSelf();
+export function partyChat(ctx, me, section) {
   const chatId = ctx.int('id_chat');
   const chat =
     chatId === null
@@ -222,8 +222,7 @@ export function chatBlocked(db, chat) {
 /** The load (and poll) of one section's thread. */
 function loadScript(section) {
   const { table, ids } = CHAT_SECTIONS[section];
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     const [listing, publisher, reader] = ids.map((k) => ctx.int(k));
     const lastText = ctx.text('idultimomessaggio').trim();
     const last = lastText === '' ? 0 : ctx.int('idultimomessaggio');
@@ -248,20 +247,20 @@ function loadScript(section) {
     const list = messagesAfter(ctx.db, chat.id, last);
     if (list.length > 0) markRead(ctx.db, chat.id, me.idutenti, list[list.length - 1].id_messaggio);
     return ctx.done({ chat_messages: list, chat: [{ chat_id: chat.id }] });
-  };
+  });
 }
 
 /** A text message of one section's thread. */
 function postScript(section) {
-  return (ctx) => {
-    const { me, chat } = partyChat(ctx, section);
+  return callers.self((ctx, me) => {
+    const { chat } = partyChat(ctx, me, section);
     const text = ctx.text('messaggio').trim();
     if (text === '' || text.length > MESSAGE_MAX) ctx.fail('messaggio_non_valido');
     ctx.accountLimit('accountMessages', 'troppi_messaggi');
     const posted = postMessage(ctx.db, chat, me.idutenti, text);
     if (posted.refused) ctx.fail(posted.refused);
     return ctx.done({});
-  };
+  });
 }
 
 export const scripts = Object.fromEntries(

@@ -1,4 +1,5 @@
 // The app-wide configuration record `configurazioni`, fetched by the home hub on every entry.
+import { callers } from '../lib/callers.mjs';
 
 /** The newest version of the app the stand-in knows: the one the update prompt offers. */
 export const LATEST_APP_VERSION = '2.0.2';
@@ -221,11 +222,11 @@ export function configurationRecord(lingua, versioneApp, settings) {
 
 export const scripts = {
   /** `lingua`, `versione_app`: the configuration record; no user fields. */
-  configurazione_get(ctx) {
+  configurazione_get: callers.guest((ctx) => {
     return ctx.done({
       configurazioni: [
         configurationRecord(ctx.lingua, ctx.body.versione_app ?? null, ctx.settings),
       ],
     });
-  },
+  }),
 };

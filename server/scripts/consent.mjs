@@ -1,4 +1,5 @@
 // Consent clauses: the clause list, the users' consents and the re-acceptance of changed policy and terms.
+import { callers } from '../lib/callers.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS clausole (
@@ -141,7 +142,7 @@ export function setReaccept(db, userId, on) {
 
 export const scripts = {
   /** The clause list in the request's language: `user_id`, `lingua`, `email`, `device_token`. */
-  clausule_get(ctx) {
+  clausule_get: callers.guest((ctx) => {
     const rows = clauseRows(ctx.db);
     const mandatory = rows.filter((r) => r.obbligatoria === 1).length;
     const clausole = rows.map((r) => ({
@@ -151,14 +152,13 @@ export const scripts = {
       n_clausule_obbligatorie: mandatory,
     }));
     return ctx.done({ clausole });
-  },
+  }),
 
   /** Re-acceptance of the policy and terms: `email`, `lingua`, `user_id`, `clauses_checkboxes`, `appversion`. */
-  utente_privacy_termini_put(ctx) {
-    const me = ctx.assertSelf();
+  utente_privacy_termini_put: callers.self((ctx, me) => {
     const values = readConsentMap(ctx.db, ctx.text('clauses_checkboxes'));
     if (!values) return ctx.error('clausole_obbligatorie');
     saveConsents(ctx.db, me.idutenti, values, ctx.text('appversion'));
     return ctx.done({}, 'consensi_salvati');
-  },
+  }),
 };

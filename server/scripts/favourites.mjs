@@ -7,6 +7,7 @@
 import { SECTIONS as SECTION_TABLE, SECTION_ORDER } from '../lib/sections.mjs';
 import { SECTIONS } from './listings.mjs';
 import { LIST_ROWS, listRows } from './lists.mjs';
+import { callers } from '../lib/callers.mjs';
 
 /** The on and off scripts of a section (`libro_inpreferiti_post` …) and the listing id they read. */
 const FAVOURITE_SCRIPTS = Object.fromEntries(
@@ -46,8 +47,7 @@ function listingId(ctx, section) {
 
 function favouriteOn(section) {
   const { table, code } = SECTIONS[section];
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     const id = listingId(ctx, section);
     // The table name comes from the fixed section facts, never from the request.
     const visible = ctx.db
@@ -63,44 +63,41 @@ function favouriteOn(section) {
       )
       .run(code, me.idutenti, id, sqlNow());
     return ctx.done({}, 'preferito_aggiunto');
-  };
+  });
 }
 
 function favouriteOff(section) {
   const { code } = SECTIONS[section];
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     const id = listingId(ctx, section);
     ctx.db
       .prepare('DELETE FROM preferiti WHERE sezione = ? AND fk_user = ? AND fk_annuncio = ?')
       .run(code, me.idutenti, id);
     return ctx.done({}, 'preferito_rimosso');
-  };
+  });
 }
 
 function favourites(section) {
   const spec = LIST_ROWS[section];
   const { code } = SECTIONS[section];
-  return (ctx) => {
-    const me = ctx.assertSelf();
-    const rows = listRows(ctx, spec, {
+  return callers.self((ctx, me) => {
+    const rows = listRows(ctx, me, spec, {
       join: 'JOIN preferiti p ON p.fk_annuncio = l.id AND p.sezione = :code AND p.fk_user = :me',
       where: '1 = 1',
       values: { code, me: me.idutenti },
     });
     return ctx.done({ [spec.list]: rows });
-  };
+  });
 }
 
 function removeAll(section) {
   const { code } = SECTIONS[section];
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     ctx.db
       .prepare('DELETE FROM preferiti WHERE sezione = ? AND fk_user = ?')
       .run(code, me.idutenti);
     return ctx.done({}, 'preferiti_rimossi');
-  };
+  });
 }
 
 export const scripts = Object.fromEntries([

@@ -42,6 +42,7 @@ import { seedChat } from './chats.mjs';
 import { optionLabel } from './options.mjs';
 import { DEMO_SAVED } from './saved-searches.mjs';
 import { wallTimeParts } from '../lib/server-time.mjs';
+import { callers } from '../lib/callers.mjs';
 
 /** Group codes by section: chat, saved searches, the app's own messages. */
 export const INBOX_CODES = Object.freeze(
@@ -659,21 +660,15 @@ function hasTable(db, name) {
 // ---------------------------------------------------------------------------------------------------------------
 // Scripts
 
-function sameId(a, b) {
-  return String(a).trim() === String(b).trim();
-}
-
 /**
- * Whose inbox a request acts on: the logged-in user when the request names one (checked against the token), else
+ * Whose inbox a request acts on: the caller when the request names one (the scripts are `namedOrGuest`), else
  * the device; null when it names neither.
  * @param {import('../lib/context.mjs').ScriptContext} ctx
+ * @param {{ idutenti: number } | null} me
  * @returns {{ userId: number } | { deviceToken: string } | null}
  */
-function inboxOwner(ctx) {
-  if (ctx.text('user_id').trim() !== '' || ctx.text('email').trim() !== '') {
-    const me = ctx.assertSelf();
-    return { userId: me.idutenti };
-  }
+function inboxOwner(ctx, me) {
+  if (me) return { userId: me.idutenti };
   const deviceToken = cleanDeviceToken(ctx.text('device_token'));
   return deviceToken ? { deviceToken } : null;
 }
@@ -752,47 +747,47 @@ function changeOwned(ctx, owner, sql, extraWhere, extraArgs) {
 
 export const scripts = {
   /** The inbox: `user_id`, `lingua`, `email`, `device_token`. */
-  push_messages_get(ctx) {
-    const owner = inboxOwner(ctx);
+  push_messages_get: callers.namedOrGuest((ctx, me) => {
+    const owner = inboxOwner(ctx, me);
     if (owner && 'deviceToken' in owner) provisionDevice(ctx, owner.deviceToken);
     return ctx.done({ push_messages: [inboxRecord(ctx.db, owner)] });
-  },
+  }),
 
   /** Marks one notification read: … `idmessages`. */
-  push_message_read_put(ctx) {
-    const owner = inboxOwner(ctx);
+  push_message_read_put: callers.namedOrGuest((ctx, me) => {
+    const owner = inboxOwner(ctx, me);
     const id = ownMessageId(ctx, owner);
     changeOwned(ctx, owner, 'UPDATE push_messages SET letto = 1', 'idmessages = ?', [id]);
     return ctx.done();
-  },
+  }),
 
   /** Deletes one notification: … `idmessages`. */
-  push_message_delete(ctx) {
-    const owner = inboxOwner(ctx);
+  push_message_delete: callers.namedOrGuest((ctx, me) => {
+    const owner = inboxOwner(ctx, me);
     const id = ownMessageId(ctx, owner);
     changeOwned(ctx, owner, 'DELETE FROM push_messages', 'idmessages = ?', [id]);
     return ctx.done();
-  },
+  }),
 
   /** Marks a group read: … `tipo` (the group's code). */
-  push_messages_read_put(ctx) {
-    const owner = inboxOwner(ctx);
+  push_messages_read_put: callers.namedOrGuest((ctx, me) => {
+    const owner = inboxOwner(ctx, me);
     const code = groupCode(ctx);
     changeOwned(ctx, owner, 'UPDATE push_messages SET letto = 1', 'tipo = ?', [code]);
     return ctx.done();
-  },
+  }),
 
   /** Deletes a group: … `tipo` (the group's code). */
-  push_messages_delete(ctx) {
-    const owner = inboxOwner(ctx);
+  push_messages_delete: callers.namedOrGuest((ctx, me) => {
+    const owner = inboxOwner(ctx, me);
     const code = groupCode(ctx);
     changeOwned(ctx, owner, 'DELETE FROM push_messages', 'tipo = ?', [code]);
     return ctx.done();
-  },
+  }),
 
   /** Marks every notification of a section read: … `currentState` (the section word). */
-  push_messages_all_read_put(ctx) {
-    const owner = inboxOwner(ctx);
+  push_messages_all_read_put: callers.namedOrGuest((ctx, me) => {
+    const owner = inboxOwner(ctx, me);
     const section = sectionWord(ctx);
     changeOwned(
       ctx,
@@ -802,11 +797,11 @@ export const scripts = {
       sectionCodes(section),
     );
     return ctx.done();
-  },
+  }),
 
   /** Deletes every notification of a section: … `currentState` (the section word). */
-  push_messages_all_delete(ctx) {
-    const owner = inboxOwner(ctx);
+  push_messages_all_delete: callers.namedOrGuest((ctx, me) => {
+    const owner = inboxOwner(ctx, me);
     const section = sectionWord(ctx);
     changeOwned(
       ctx,
@@ -816,23 +811,23 @@ export const scripts = {
       sectionCodes(section),
     );
     return ctx.done();
-  },
+  }),
 
   /** The users the current user has blocked: `fk_id_bloccante`, `lingua`, `email`, `device_token`. */
-  utente_block_get(ctx) {
-    const bloccante = ctx.text('fk_id_bloccante').trim();
-    // Nobody logged in: a device blocks nobody.
-    if (bloccante === '' && ctx.text('email').trim() === '') return ctx.done({ utenti: [] });
-    const me = ctx.assertSelf();
-    if (bloccante !== '' && !sameId(bloccante, me.idutenti)) return ctx.unauthorised();
-    const utenti = ctx.db
-      .prepare(
-        `SELECT u.idutenti AS id, u.name AS name
+  utente_block_get: callers.namedOrGuest(
+    (ctx, me) => {
+      // Nobody logged in: a device blocks nobody.
+      if (!me) return ctx.done({ utenti: [] });
+      const utenti = ctx.db
+        .prepare(
+          `SELECT u.idutenti AS id, u.name AS name
            FROM utenti_bloccati b JOIN utenti u ON u.idutenti = b.fk_bloccato
           WHERE b.fk_bloccante = ?
           ORDER BY b.created DESC, b.rowid DESC`,
-      )
-      .all(me.idutenti);
-    return ctx.done({ utenti });
-  },
+        )
+        .all(me.idutenti);
+      return ctx.done({ utenti });
+    },
+    { names: ['fk_id_bloccante', 'email'], ids: ['fk_id_bloccante'] },
+  ),
 };

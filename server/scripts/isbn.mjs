@@ -6,7 +6,7 @@
 //
 // A code that is no valid ISBN, or a book the table lacks, answers "E" with the message
 // `isbn_non_trovato`; nothing is stored.
-import { viewerOrGuest } from './options.mjs';
+import { callers } from '../lib/callers.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS isbn_libri (
@@ -81,8 +81,7 @@ export const messages = {
 };
 
 export const scripts = {
-  libro_isbn_google_get(ctx) {
-    viewerOrGuest(ctx);
+  libro_isbn_google_get: callers.viewerOrGuest((ctx) => {
     const isbn = isbn13Of(ctx.text('ISBN'));
     const book = isbn
       ? ctx.db
@@ -101,5 +100,5 @@ export const scripts = {
         },
       ],
     });
-  },
+  }),
 };

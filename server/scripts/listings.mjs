@@ -11,10 +11,11 @@
 // contact flag of the section is 1 (the flag is sent as 0 otherwise); a guest gets the listing's city but
 // neither its exact address nor its coordinates.
 import { kmBetween, kmToCell } from '../lib/distance.mjs';
-import { optionLabel, viewerOrGuest } from './options.mjs';
+import { optionLabel } from './options.mjs';
 import { isBlocked } from './user-actions.mjs';
 import { seedMarketplace } from '../lib/marketplace-seed.mjs';
 import { SECTIONS as SECTION_TABLE } from '../lib/sections.mjs';
+import { callers } from '../lib/callers.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS libri (
@@ -391,8 +392,7 @@ function detailScript(section) {
            ${currency ? 'JOIN currencies c ON c.id = l.fk_currency' : ''}
           WHERE l.id = ? AND l.eliminato = 0 AND u.status = 1`,
     );
-  return (ctx) => {
-    const viewer = viewerOrGuest(ctx);
+  return callers.viewerOrGuest((ctx, viewer) => {
     const id = ctx.int(s.idField);
     if (id === null) return ctx.error('dati_non_validi');
     const row = select(ctx).get(id);
@@ -404,7 +404,7 @@ function detailScript(section) {
       ...more,
       [s.publisherKey]: [publisherRecord(ctx, section, row.fk_user, viewer)],
     });
-  };
+  });
 }
 
 export const messages = {

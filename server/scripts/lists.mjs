@@ -6,8 +6,8 @@
 // Distances are kilometres (two decimals) from `lat`, `long`; without a valid position they are "null" and
 // the rows come newest first. A guest gets no exact address or coordinates.
 import { kmBetween, kmToCell } from '../lib/distance.mjs';
-import { viewerOrGuest } from './options.mjs';
 import { lessonPlaceKey, priceText } from './listings.mjs';
+import { callers } from '../lib/callers.mjs';
 
 const MAX_LIMIT = 200;
 const FILTERED_MAX = 1000;
@@ -192,11 +192,17 @@ function prepared(db, sql) {
 
 /**
  * A section's rows for the request: `where` and `join` as for rowsSql, `values` bound beside the request's
- * position and language. Without `paging` the whole list comes (at most FILTERED_MAX rows).
+ * position and language, for the caller `viewer` (null for a guest). Without `paging` the whole list comes (at
+ * most FILTERED_MAX rows).
  * @param {import('../lib/context.mjs').ScriptContext} ctx
+ * @param {Record<string, any> | null} viewer
  */
-export function listRows(ctx, spec, { join = '', where, values = {}, paging = null, text = '' }) {
-  const viewer = viewerOrGuest(ctx);
+export function listRows(
+  ctx,
+  viewer,
+  spec,
+  { join = '', where, values = {}, paging = null, text = '' },
+) {
   const here = position(ctx);
   const sql = rowsSql(spec, { join, where, filtered: text !== '', km: distanceFunction(viewer) });
   return prepared(ctx.db, sql)
@@ -217,22 +223,29 @@ export function listRows(ctx, spec, { join = '', where, values = {}, paging = nu
  * filter text matches.
  */
 export function pagedListScript(spec, idField, column) {
-  return (ctx) => {
+  /** The page asked for, checked before the caller ("E" for a bad one). */
+  const page = (ctx) => {
     const key = ctx.int(idField);
     const limit = ctx.int('limit');
     const offset = ctx.int('offset');
     const filtered = ctx.text('hafiltro') === '1';
     const text = filtered ? ctx.text(spec.filter).trim().slice(0, MAX_FILTER) : '';
     if (key === null || limit === null || offset === null || limit < 1 || offset < 0)
-      return ctx.error('dati_non_validi');
-    const rows = listRows(ctx, spec, {
-      where: `l.${column} = :key`,
-      values: { key },
-      paging: filtered ? null : { limit: Math.min(limit, MAX_LIMIT), offset },
-      text,
-    });
-    return ctx.done({ [spec.list]: rows });
+      ctx.fail('dati_non_validi');
+    return { key, limit, offset, filtered, text };
   };
+  return callers.viewerOrGuest(
+    (ctx, viewer, { key, limit, offset, filtered, text }) => {
+      const rows = listRows(ctx, viewer, spec, {
+        where: `l.${column} = :key`,
+        values: { key },
+        paging: filtered ? null : { limit: Math.min(limit, MAX_LIMIT), offset },
+        text,
+      });
+      return ctx.done({ [spec.list]: rows });
+    },
+    { first: page },
+  );
 }
 
 export const scripts = Object.fromEntries(

@@ -7,8 +7,8 @@
 //   optionLabel(db, list, id, lingua)   the label of one entry, or '' when there is none
 //   optionList(db, list, lingua)        [{ id, label }] in the server's order
 //   currencyList(db, lingua)            the currencies as the answer list `valute`
-//   viewerOrGuest(ctx)                  the logged-in viewer, or null for a guest (see below)
 import { fold } from './gazetteer.mjs';
+import { callers } from '../lib/callers.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS opzioni (
@@ -157,19 +157,6 @@ export function currencyList(db, lingua) {
 export const MAX_FILTER = 100;
 export const MAX_SUGGESTION = 80;
 
-/**
- * Who asks: identity comes from the bearer token only. A valid token gives its user, and the body's
- * `user_id` and `email`, when given, must be that user's ("U" otherwise). No token (or one no longer valid)
- * is a guest, whose body must name nobody: a guest that names a user is answered "U", so that an app whose
- * session ended logs in again.
- * @param {import('../lib/context.mjs').ScriptContext} ctx
- */
-export function viewerOrGuest(ctx) {
-  if (ctx.user) return ctx.assertSelf();
-  if (ctx.text('user_id').trim() !== '' || ctx.text('email').trim() !== '') ctx.requireUser();
-  return null;
-}
-
 /** Entries whose label holds the filter text, accents and case aside; the whole list for an empty filter. */
 function filtered(entries, filter) {
   const f = fold(filter.slice(0, MAX_FILTER));
@@ -210,8 +197,7 @@ const LIST_SCRIPTS = {
 
 /** @param {{ filter?: string, lists: string[][], currencies?: boolean }} d */
 function listScript({ filter, lists, currencies }) {
-  return (ctx) => {
-    viewerOrGuest(ctx);
+  return callers.viewerOrGuest((ctx) => {
     const answer = {};
     for (const [answerList, list, labelField] of lists) {
       const entries = filtered(
@@ -222,7 +208,7 @@ function listScript({ filter, lists, currencies }) {
     }
     if (currencies) answer.valute = currencyList(ctx.db, ctx.lingua);
     return ctx.done(answer);
-  };
+  });
 }
 
 /** Suggestions of a missing entry: the script, the list it is for and the field that carries the name. */
@@ -232,8 +218,7 @@ const SUGGESTION_SCRIPTS = {
 };
 
 function suggestionScript({ list, field }) {
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     const name = ctx.text(field).trim();
     if (!name || name.length > MAX_SUGGESTION) ctx.fail('dati_non_validi');
     ctx.accountLimit('accountSuggestions', 'troppi_suggerimenti');
@@ -241,7 +226,7 @@ function suggestionScript({ list, field }) {
       .prepare('INSERT INTO opzioni_suggerite (lista, fk_user, testo, created) VALUES (?, ?, ?, ?)')
       .run(list, me.idutenti, name, new Date().toISOString());
     return ctx.done({}, 'suggerimento_ricevuto');
-  };
+  });
 }
 
 export const messages = {

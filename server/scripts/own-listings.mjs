@@ -10,6 +10,7 @@ import { optionLabel } from './options.mjs';
 import { SECTIONS as LISTINGS, lessonPlaceKey, priceText } from './listings.mjs';
 import { jsonBody } from '../lib/dev.mjs';
 import { SECTION_ORDER } from '../lib/sections.mjs';
+import { callers } from '../lib/callers.mjs';
 
 /**
  * Per section: the scripts (list, delete one, delete all), the answer list, the delete's id field, the SQL
@@ -127,17 +128,15 @@ export function removeListings(db, section, ids) {
 }
 
 function listScript(section) {
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     return ctx.done({ [OWN[section].list]: ownRows(ctx, section, me.idutenti) });
-  };
+  });
 }
 
 /** Deletes one listing of the user's own; anyone else's, a removed or an unknown one answers "NA". */
 function deleteOneScript(section) {
   const { table } = LISTINGS[section];
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     const id = ctx.int(OWN[section].idField);
     if (id === null) ctx.fail('dati_non_validi');
     const row = ctx.db
@@ -146,21 +145,20 @@ function deleteOneScript(section) {
     if (!row) return ctx.notAvailable();
     removeListings(ctx.db, section, [row.id]);
     return ctx.done({});
-  };
+  });
 }
 
 /** Deletes every live listing of the user's in the section. */
 function deleteAllScript(section) {
   const { table } = LISTINGS[section];
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     const ids = ctx.db
       .prepare(`SELECT id FROM ${table} WHERE fk_user = ? AND eliminato = 0`)
       .all(me.idutenti)
       .map((r) => r.id);
     removeListings(ctx.db, section, ids);
     return ctx.done({});
-  };
+  });
 }
 
 export const scripts = Object.fromEntries(

@@ -13,6 +13,7 @@ import { configurationRecord } from './config.mjs';
 import { readConsentMap, saveConsents } from './consent.mjs';
 import { userRecord } from './users.mjs';
 import { CONTACT_FLAGS } from '../lib/sections.mjs';
+import { callers } from '../lib/callers.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS currencies (
@@ -224,8 +225,7 @@ function filePart(ctx, field) {
  * The profile form of `utente_get` (`email`, `lingua`, no `social_token`): the record of the bearer token's own
  * account. The script itself, with its social form, lives in the account module, which calls this.
  */
-export function utenteGetProfile(ctx) {
-  const me = ctx.assertSelf();
+export function utenteGetProfile(ctx, me) {
   return ctx.done({ utente: [userRecord(me, ctx.token)] });
 }
 
@@ -234,7 +234,7 @@ export const scripts = {
    * E-mail sign-up: `email`, `lingua`, `password`, `name`, `phone`, `address`, `gender`, `birthday`,
    * `favorite_color`, `clauses_checkboxes`, `appversion`. The new account is logged in at once.
    */
-  async utente_post(ctx) {
+  utente_post: callers.guest(async (ctx) => {
     countAttempt(ctx, 'signupClient');
     const email = ctx.text('email').trim();
     const password = ctx.text('password');
@@ -292,11 +292,10 @@ export const scripts = {
       { utente: [userRecord(userRow(ctx.db, id), token)] },
       'registrazione_completata',
     );
-  },
+  }),
 
   /** The account's picture (multipart): `fileName`, `email`, `lingua` and the file `avatar`, a JPEG or PNG picture. */
-  async utente_avatar_put(ctx) {
-    const me = ctx.assertSelf();
+  utente_avatar_put: callers.self(async (ctx, me) => {
     // the app offers no picture upload to social accounts: theirs comes from the provider
     if (me.tipo_registrazione !== 'email') ctx.fail('avatar_account_social');
     const file = filePart(ctx, 'avatar');
@@ -319,14 +318,13 @@ export const scripts = {
       { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
       'immagine_aggiornata',
     );
-  },
+  }),
 
   /**
    * The cover letter (multipart), a PDF file under `input_lettera_pdf`, with `email`, `idutenti`, `lingua`
    * (and `fileName` from Android); at most the configuration's `peso_massimo_pdf` bytes.
    */
-  async utente_lettera_presentazione_put(ctx) {
-    const me = ctx.assertSelf();
+  utente_lettera_presentazione_put: callers.self(async (ctx, me) => {
     const file = filePart(ctx, 'input_lettera_pdf');
     const limit = Number(configurationRecord(ctx.lingua, null, ctx.settings).peso_massimo_pdf);
     if (Number.isFinite(limit) && file.data.length > limit) ctx.fail('file_troppo_grande');
@@ -345,24 +343,23 @@ export const scripts = {
       { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
       'lettera_caricata',
     );
-  },
+  }),
 
   /** Removes the cover letter: `email`, `lingua`. */
-  async utente_lettera_presentazione_del(ctx) {
-    const me = ctx.assertSelf();
+  utente_lettera_presentazione_del: callers.self(async (ctx, me) => {
     ctx.db.prepare("UPDATE utenti SET path_curr_pdf = '' WHERE idutenti = ?").run(me.idutenti);
     await removeOwnUpload(ctx.settings, ctx.db, me.idutenti, me.path_curr_pdf);
     return ctx.done(
       { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
       'lettera_eliminata',
     );
-  },
+  }),
 
   /**
    * Password recovery: `email`, `lingua`. The answer is the same, and comes as soon, whether or not the
    * address has an account: the look-up, the link and the mail are made after it is sent.
    */
-  recupero_password_get(ctx) {
+  recupero_password_get: callers.guest((ctx) => {
     const email = ctx.text('email').trim();
     if (!isEmail(email)) return ctx.error('email_non_valida');
     countAttempt(ctx, 'recoveryClient', 'recoveryAddress', email);
@@ -375,24 +372,23 @@ export const scripts = {
       });
     });
     return ctx.done({}, 'recupero_password_inviato');
-  },
+  }),
 
   /** The currency list: `email`, `user_id`, `lingua` (also for a guest). */
-  libri_valute_get(ctx) {
+  libri_valute_get: callers.guest((ctx) => {
     const name = ctx.lingua === 'en' ? 'name_en' : 'name_it';
     const valute = ctx.db
       .prepare(`SELECT id, symbol, ${name} AS name FROM currencies ORDER BY ordine, id`)
       .all();
     return ctx.done({ valute });
-  },
+  }),
 
   /**
    * The profile's save: `email`, `lingua`, `password` (empty: unchanged), `name`, `phone`, `address`,
    * `curriculum`, `notifiche_push`, `notifiche_email`, `fk_currency`, `la_presentazione`, the eight
    * contact flags, `gender`, `birthday`, `favorite_color`.
    */
-  async utente_put(ctx) {
-    const me = ctx.assertSelf();
+  utente_put: callers.self(async (ctx, me) => {
     checkFieldLengths(ctx);
     const name = ctx.text('name').trim();
     const phone = ctx.text('phone').trim();
@@ -457,7 +453,7 @@ export const scripts = {
       { utente: [userRecord(userRow(ctx.db, me.idutenti), ctx.token)] },
       'profilo_aggiornato',
     );
-  },
+  }),
 };
 
 /** The stand-in's own address for links in mails: its settings, never a request's Host header. */

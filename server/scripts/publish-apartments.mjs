@@ -16,6 +16,7 @@ import {
 import { currencyList, optionLabel, optionList } from './options.mjs';
 import { priceText } from './listings.mjs';
 import { MAX_ADDRESS, cityOf, decimal, markSavedSearches } from './publish-jobs.mjs';
+import { callers } from '../lib/callers.mjs';
 
 /** Longest description and longest room-mates text taken. */
 export const MAX_DESCRIPTION = 4000;
@@ -261,8 +262,7 @@ export const uploads = ['appartamento_image_post', 'appartamento_image_put'];
 export const pictureUploads = uploads;
 
 export const scripts = {
-  appartamento_post(ctx) {
-    const user = ctx.assertSelf();
+  appartamento_post: callers.self((ctx, user) => {
     const { row, caratteristiche } = apartmentFields(ctx);
     ctx.accountLimit('accountListings', 'troppi_annunci', 'apartments');
     const id = ctx.db.transaction(() => {
@@ -284,10 +284,10 @@ export const scripts = {
     })();
     markSavedSearches(ctx, 'apartments', id, 'new');
     return ctx.done({ annuncio: [{ id }] }, 'appartamento_pubblicato');
-  },
+  }),
 
-  appartamento_edit_get(ctx) {
-    const ad = ownApartment(ctx, ctx.assertSelf(), 'id_annuncio');
+  appartamento_edit_get: callers.self((ctx, user) => {
+    const ad = ownApartment(ctx, user, 'id_annuncio');
     const ticked = new Set(
       ctx.db
         .prepare(
@@ -337,10 +337,9 @@ export const scripts = {
         return p ? { id: p.id, path_thumb: p.path_thumb } : { id: '', path_thumb: '' };
       }),
     });
-  },
+  }),
 
-  appartamento_put(ctx) {
-    const user = ctx.assertSelf();
+  appartamento_put: callers.self((ctx, user) => {
     const ad = ownApartment(ctx, user, 'id_appartamento');
     const { row, caratteristiche } = apartmentFields(ctx);
     ctx.db.transaction(() => {
@@ -358,29 +357,26 @@ export const scripts = {
     })();
     markSavedSearches(ctx, 'apartments', ad.id, 'changed');
     return ctx.done({}, 'appartamento_modificato');
-  },
+  }),
 
   /** Multipart: `id_annuncio` and one file `foto_1`, `foto_2` or `foto_3`. */
-  async appartamento_image_post(ctx) {
-    const user = ctx.assertSelf();
+  appartamento_image_post: callers.self(async (ctx, user) => {
     return placePhoto(ctx, user, ownApartment(ctx, user, 'id_annuncio'), null);
-  },
+  }),
 
   /** Multipart: `id_annuncio`, `id_old_image` (the picture replaced, "" for none) and one file `foto_N`. */
-  async appartamento_image_put(ctx) {
-    const user = ctx.assertSelf();
+  appartamento_image_put: callers.self(async (ctx, user) => {
     const ad = ownApartment(ctx, user, 'id_annuncio');
     const replacing = ctx.text('id_old_image').trim() === '' ? null : oldPicture(ctx, ad.id);
     return placePhoto(ctx, user, ad, replacing);
-  },
+  }),
 
-  async appartamento_image_del(ctx) {
-    const user = ctx.assertSelf();
+  appartamento_image_del: callers.self(async (ctx, user) => {
     const ad = ownApartment(ctx, user, 'id_annuncio');
     const picture = oldPicture(ctx, ad.id);
     ctx.db.prepare('DELETE FROM appartamenti_immagini WHERE id = ?').run(picture.id);
     ctx.db.prepare('UPDATE appartamenti SET data_modifica = ? WHERE id = ?').run(today(), ad.id);
     await dropFiles(ctx, user.idutenti, [picture]);
     return ctx.done({}, 'foto_eliminata');
-  },
+  }),
 };

@@ -7,6 +7,7 @@ import { isbn13Of } from './isbn.mjs';
 import { SEED_COVER } from '../lib/seed-art.mjs';
 import { optionLabel } from './options.mjs';
 import { cityOf, decimal, markSavedSearches } from './publish-jobs.mjs';
+import { callers } from '../lib/callers.mjs';
 
 /** Longest title, author, publisher and school taken; longest description; longest address. */
 export const MAX_SHORT_TEXT = 300;
@@ -162,8 +163,7 @@ function ownBook(ctx, user) {
 const now = () => new Date().toISOString().slice(0, 10);
 
 export const scripts = {
-  libro_post(ctx) {
-    const user = ctx.assertSelf();
+  libro_post: callers.self((ctx, user) => {
     const f = bookFields(ctx);
     ctx.accountLimit('accountListings', 'troppi_annunci', 'books');
     const id = Number(
@@ -180,10 +180,10 @@ export const scripts = {
     );
     markSavedSearches(ctx, 'books', id, 'new');
     return ctx.done({}, 'libro_pubblicato');
-  },
+  }),
 
-  libro_total_put(ctx) {
-    const row = ownBook(ctx, ctx.assertSelf());
+  libro_total_put: callers.self((ctx, user) => {
+    const row = ownBook(ctx, user);
     const f = bookFields(ctx);
     ctx.db
       .prepare(
@@ -197,5 +197,5 @@ export const scripts = {
       .run({ ...f, id: row.id, fk_user: row.fk_user, day: now() });
     markSavedSearches(ctx, 'books', row.id, 'changed');
     return ctx.done({}, 'libro_modificato');
-  },
+  }),
 };

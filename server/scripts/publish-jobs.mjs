@@ -6,6 +6,7 @@ import { AnswerNow } from '../lib/answer.mjs';
 import { optionLabel } from './options.mjs';
 import { gazetteer, loadPlaces } from './gazetteer.mjs';
 import { markSavedSearches } from './saved-searches.mjs';
+import { callers } from '../lib/callers.mjs';
 
 /** Longest ad text and longest address taken. */
 export const MAX_TEXT = 2000;
@@ -93,8 +94,7 @@ export { markSavedSearches };
 const now = () => new Date().toISOString().slice(0, 10);
 
 export const scripts = {
-  lavoro_post(ctx) {
-    const user = ctx.assertSelf();
+  lavoro_post: callers.self((ctx, user) => {
     const f = jobFields(ctx);
     ctx.accountLimit('accountListings', 'troppi_annunci', 'jobs');
     const id = Number(
@@ -108,10 +108,10 @@ export const scripts = {
     );
     markSavedSearches(ctx, 'jobs', id, 'new');
     return ctx.done({}, 'lavoro_pubblicato');
-  },
+  }),
 
-  lavoro_edit_get(ctx) {
-    const row = ownJob(ctx, ctx.assertSelf());
+  lavoro_edit_get: callers.self((ctx, user) => {
+    const row = ownJob(ctx, user);
     return ctx.done({
       annuncio: [
         {
@@ -125,10 +125,10 @@ export const scripts = {
         },
       ],
     });
-  },
+  }),
 
-  lavoro_put(ctx) {
-    const row = ownJob(ctx, ctx.assertSelf());
+  lavoro_put: callers.self((ctx, user) => {
+    const row = ownJob(ctx, user);
     const f = jobFields(ctx);
     ctx.db
       .prepare(
@@ -140,5 +140,5 @@ export const scripts = {
       .run({ ...f, id: row.id, fk_user: row.fk_user, day: now() });
     markSavedSearches(ctx, 'jobs', row.id, 'changed');
     return ctx.done({}, 'lavoro_modificato');
-  },
+  }),
 };

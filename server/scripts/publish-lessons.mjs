@@ -17,6 +17,7 @@ import {
   decimal,
   markSavedSearches,
 } from './publish-jobs.mjs';
+import { callers } from '../lib/callers.mjs';
 
 export const messages = {
   lezione_materia_non_valida: { it: 'Scegli una materia valida', en: 'Choose a valid subject' },
@@ -155,8 +156,7 @@ const now = () => new Date().toISOString().slice(0, 10);
 const coordinate = (v) => v ?? '';
 
 export const scripts = {
-  annuncio_post(ctx) {
-    const user = ctx.assertSelf();
+  annuncio_post: callers.self((ctx, user) => {
     const f = lessonFields(ctx, user);
     ctx.accountLimit('accountListings', 'troppi_annunci', 'lessons');
     const id = Number(
@@ -174,10 +174,10 @@ export const scripts = {
     );
     markSavedSearches(ctx, 'lessons', id, 'new');
     return ctx.done({}, 'lezione_pubblicata');
-  },
+  }),
 
-  annuncio_edit_get(ctx) {
-    const row = ownLesson(ctx, ctx.assertSelf());
+  annuncio_edit_get: callers.self((ctx, user) => {
+    const row = ownLesson(ctx, user);
     return ctx.done({
       annuncio: [
         {
@@ -198,10 +198,9 @@ export const scripts = {
         },
       ],
     });
-  },
+  }),
 
-  annuncio_put(ctx) {
-    const user = ctx.assertSelf();
+  annuncio_put: callers.self((ctx, user) => {
     const row = ownLesson(ctx, user);
     const f = lessonFields(ctx, user);
     ctx.db
@@ -217,5 +216,5 @@ export const scripts = {
       .run({ ...f, id: row.id, fk_user: row.fk_user, day: now() });
     markSavedSearches(ctx, 'lessons', row.id, 'changed');
     return ctx.done({}, 'lezione_modificata');
-  },
+  }),
 };

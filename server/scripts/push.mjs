@@ -42,6 +42,7 @@ import {
   useRegistration,
 } from '../lib/guests.mjs';
 import { INBOX_CODES, forgetGuestInbox, recordInboxMessage } from './inbox.mjs';
+import { callers } from '../lib/callers.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS push_devices (
@@ -166,41 +167,45 @@ const DEVICE_FIELDS = [
   'indirizzo',
 ];
 
+/** The request's registration id, checked before its caller ("E" when missing or too long). */
+function deviceToken(ctx) {
+  const token = ctx.text('device_token').trim();
+  if (token === '' || token.length > MAX_TOKEN) ctx.fail('dati_non_validi');
+  return token;
+}
+
 export const scripts = {
   /**
    * The device record: links the registration id to the user of the bearer token when the record names a user
    * (who must be that user), or to nobody when it names none.
    */
-  push_device_put(ctx) {
-    const token = ctx.text('device_token').trim();
-    if (token === '' || token.length > MAX_TOKEN) ctx.fail('dati_non_validi');
-    const namesUser = ctx.text('user_id').trim() !== '' || ctx.text('email').trim() !== '';
-    const me = namesUser ? ctx.assertSelf() : null;
-    // a guest's record is kept only for a registration this server issued, within the client's limit
-    if (!me) {
-      if (!useRegistration(ctx.db, token)) ctx.fail('dati_non_validi');
-      if (!ctx.throttle.hit('guestWrites', ctx.client)) ctx.fail('troppi_tentativi');
-    }
-    // an account's new device records are limited (updating one of its own records is not counted)
-    if (
-      me &&
-      !ctx.db
-        .prepare('SELECT 1 FROM push_devices WHERE device_token = ? AND fk_user = ?')
-        .get(token, me.idutenti)
-    )
-      ctx.accountLimit('accountDevices', 'troppi_dispositivi');
-    const row = {
-      device_token: token,
-      fk_user: me ? me.idutenti : null,
-      email: me ? me.email : '',
-      lingua: ctx.lingua,
-      os: clip(ctx.text('OS')),
-      updated: sqlNow(),
-    };
-    for (const f of DEVICE_FIELDS) row[f] = clip(ctx.text(f));
-    ctx.db
-      .prepare(
-        `INSERT INTO push_devices (device_token, fk_user, email, device_type, appversion, deviceuid, devicemodel, deviceversion,
+  push_device_put: callers.namedOrGuest(
+    (ctx, me, token) => {
+      // a guest's record is kept only for a registration this server issued, within the client's limit
+      if (!me) {
+        if (!useRegistration(ctx.db, token)) ctx.fail('dati_non_validi');
+        if (!ctx.throttle.hit('guestWrites', ctx.client)) ctx.fail('troppi_tentativi');
+      }
+      // an account's new device records are limited (updating one of its own records is not counted)
+      if (
+        me &&
+        !ctx.db
+          .prepare('SELECT 1 FROM push_devices WHERE device_token = ? AND fk_user = ?')
+          .get(token, me.idutenti)
+      )
+        ctx.accountLimit('accountDevices', 'troppi_dispositivi');
+      const row = {
+        device_token: token,
+        fk_user: me ? me.idutenti : null,
+        email: me ? me.email : '',
+        lingua: ctx.lingua,
+        os: clip(ctx.text('OS')),
+        updated: sqlNow(),
+      };
+      for (const f of DEVICE_FIELDS) row[f] = clip(ctx.text(f));
+      ctx.db
+        .prepare(
+          `INSERT INTO push_devices (device_token, fk_user, email, device_type, appversion, deviceuid, devicemodel, deviceversion,
                                    development, lingua, os, connection_type, appbundle, indirizzo, updated)
          VALUES (@device_token, @fk_user, @email, @device_type, @appversion, @deviceuid, @devicemodel, @deviceversion,
                  @development, @lingua, @os, @connection_type, @appbundle, @indirizzo, @updated)
@@ -210,10 +215,12 @@ export const scripts = {
            deviceversion = excluded.deviceversion, development = excluded.development, lingua = excluded.lingua,
            os = excluded.os, connection_type = excluded.connection_type, appbundle = excluded.appbundle,
            indirizzo = excluded.indirizzo, updated = excluded.updated`,
-      )
-      .run(row);
-    return ctx.done();
-  },
+        )
+        .run(row);
+      return ctx.done();
+    },
+    { first: deviceToken },
+  ),
 };
 
 // ---- routes: the browser push service and the development sender -----------------------------------------------

@@ -12,6 +12,7 @@ import { AnswerNow } from '../lib/answer.mjs';
 import { addBadgeSource, hasTable } from './badges.mjs';
 import { optionLabel } from './options.mjs';
 import { SEARCH_SECTIONS, listingsOfQuery, savedSearchesMatching, searchTable } from './search.mjs';
+import { callers } from '../lib/callers.mjs';
 
 /** How long marks seen at a full load keep showing when the visit does not end by the list. */
 export const VISIT_MS = 60 * 60 * 1000;
@@ -308,8 +309,7 @@ function ownSaved(ctx, section, me) {
 function scriptsOf(section) {
   const [listScript, deleteOne, deleteAll, resultsScript, listKey] = SCRIPTS[section];
   return {
-    [listScript](ctx) {
-      const me = ctx.assertSelf();
+    [listScript]: callers.self((ctx, me) => {
       endVisits(ctx.db, section, me.idutenti);
       const news = newsBySearch(ctx.db, section, me.idutenti);
       const rows = ctx.db
@@ -324,27 +324,24 @@ function scriptsOf(section) {
           ...DESCRIBE[section](ctx.db, JSON.parse(r.criteri), ctx.lingua),
         }));
       return ctx.done({ ricerche_salvate: rows });
-    },
+    }),
 
-    [deleteOne](ctx) {
-      const me = ctx.assertSelf();
+    [deleteOne]: callers.self((ctx, me) => {
       const saved = ownSaved(ctx, section, me);
       ctx.db
         .prepare('DELETE FROM ricerche_salvate WHERE id = ? AND fk_user = ?')
         .run(saved.id, me.idutenti);
       return ctx.done({});
-    },
+    }),
 
-    [deleteAll](ctx) {
-      const me = ctx.assertSelf();
+    [deleteAll]: callers.self((ctx, me) => {
       ctx.db
         .prepare('DELETE FROM ricerche_salvate WHERE fk_user = ? AND sezione = ?')
         .run(me.idutenti, section);
       return ctx.done({});
-    },
+    }),
 
-    [resultsScript](ctx) {
-      const me = ctx.assertSelf();
+    [resultsScript]: callers.self((ctx, me) => {
       const saved = ownSaved(ctx, section, me);
       const db = ctx.db;
       const onlyNew = ctx.text('filtro_nuovo').trim() === '1';
@@ -391,7 +388,7 @@ function scriptsOf(section) {
           ? [{ lat: String(criteria.lat), long: String(criteria.lng) }]
           : [];
       return ctx.done({ [listKey]: rows, ...(section === 'apartments' ? { luogo } : {}) });
-    },
+    }),
   };
 }
 

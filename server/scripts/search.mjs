@@ -7,7 +7,7 @@
 // (`savedSearchesMatching`). Every value reaches SQL as a bound parameter; only fixed fragments are joined.
 import { AnswerNow } from '../lib/answer.mjs';
 import { LIST_ROWS, ready } from './lists.mjs';
-import { viewerOrGuest } from './options.mjs';
+import { callers } from '../lib/callers.mjs';
 
 const MAX_LIMIT = 200;
 const MAX_TEXT = 200;
@@ -409,8 +409,7 @@ export function listingsOfQuery(db, section, criteria, { from, lingua, viewer, m
 function search(section) {
   const spec = SEARCHES[section];
   const rows = LIST_ROWS[section];
-  return (ctx) => {
-    const viewer = viewerOrGuest(ctx);
+  return callers.viewerOrGuest((ctx, viewer) => {
     const limit = ctx.int('limit');
     const offset = ctx.int('offset');
     if (limit === null || offset === null || limit < 1 || offset < 0)
@@ -422,12 +421,11 @@ function search(section) {
     });
     const list = run(ctx.db, query, ctx.lingua, 'all').map((r) => rows.row(r, viewer));
     return ctx.done({ [spec.list]: list, ...(spec.extra?.(c) ?? {}) });
-  };
+  });
 }
 
 function save(section) {
-  return (ctx) => {
-    const me = ctx.assertSelf();
+  return callers.self((ctx, me) => {
     const criteri = JSON.stringify(readCriteria(ctx, section, 'save'));
     const db = ctx.db;
     const known = db
@@ -443,7 +441,7 @@ function save(section) {
        VALUES (?, ?, ?, datetime('now'))`,
     ).run(me.idutenti, section, criteri);
     return ctx.done({}, 'ricerca_salvata');
-  };
+  });
 }
 
 export const scripts = Object.fromEntries(

@@ -2,6 +2,7 @@
 import { revokeAllTokens } from '../lib/auth.mjs';
 import { mustReaccept, setReaccept } from './consent.mjs';
 import { jsonBody } from '../lib/dev.mjs';
+import { callers } from '../lib/callers.mjs';
 
 /** The status record of an account. */
 export function statusRecord(db, row) {
@@ -24,26 +25,28 @@ export const scripts = {
    * without one, an account awaiting reactivation named by its id and e-mail together gets its status flags
    * (nothing else); any other account answers "U".
    */
-  utente_status_get(ctx) {
-    let row;
-    if (ctx.session.sent) {
-      row = ctx.assertSelf({ anyState: true });
-      if (row.status === 0) revokeAllTokens(ctx.db, row.idutenti);
-    } else {
-      const id = ctx.int('user_id');
-      const email = ctx.text('email').trim();
-      row =
-        id !== null && email
-          ? ctx.db
-              .prepare(
-                'SELECT * FROM utenti WHERE idutenti = ? AND email = ? AND LOGGATO = 2 AND status <> 0',
-              )
-              .get(id, email)
-          : undefined;
-      if (!row) return ctx.unauthorised();
-    }
-    return ctx.done({ statoutente: [statusRecord(ctx.db, row)] });
-  },
+  utente_status_get: callers.selfAnyState(
+    (ctx, me) => {
+      let row = me;
+      if (row) {
+        if (row.status === 0) revokeAllTokens(ctx.db, row.idutenti);
+      } else {
+        const id = ctx.int('user_id');
+        const email = ctx.text('email').trim();
+        row =
+          id !== null && email
+            ? ctx.db
+                .prepare(
+                  'SELECT * FROM utenti WHERE idutenti = ? AND email = ? AND LOGGATO = 2 AND status <> 0',
+                )
+                .get(id, email)
+            : undefined;
+        if (!row) return ctx.unauthorised();
+      }
+      return ctx.done({ statoutente: [statusRecord(ctx.db, row)] });
+    },
+    { when: (ctx) => ctx.session.sent },
+  ),
 };
 
 /**

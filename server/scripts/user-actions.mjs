@@ -8,6 +8,7 @@
 //   utenti_valutazioni       one vote per rating user, rated user and section; the rated user's `<code>_rating`
 //                            (0 to 5: the share of thumbs up, times 5) and `<code>_rating_total` follow every vote
 //   statistiche_click        one row per recorded click
+import { callers } from '../lib/callers.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS utenti_valutazioni (
@@ -79,8 +80,7 @@ function flag(ctx, key) {
 
 export const scripts = {
   /** A vote of the logged-in user on another user in one section; 0 and 0 withdraws it. */
-  utente_rate_put(ctx) {
-    const me = ctx.assertSelf();
+  utente_rate_put: callers.self((ctx, me) => {
     const valutante = ctx.int('user_id_valutante');
     if (valutante === null || valutante !== me.idutenti) return ctx.unauthorised();
     const valutato = ctx.int('user_id_valutato');
@@ -119,11 +119,10 @@ export const scripts = {
         .run(rating, total, valutato);
     })();
     return ctx.done({}, 'valutazione_salvata');
-  },
+  }),
 
   /** Blocks (1) or unblocks (0) the other party of a chat; the acting user is one of the two. */
-  utente_block_post(ctx) {
-    const me = ctx.assertSelf();
+  utente_block_post: callers.self((ctx, me) => {
     const owner = ctx.int('owner_id');
     const buyer = ctx.int('buyer_id');
     const blocca = flag(ctx, 'blocca');
@@ -143,12 +142,10 @@ export const scripts = {
       .prepare('DELETE FROM utenti_bloccati WHERE fk_bloccante = ? AND fk_bloccato = ?')
       .run(me.idutenti, other);
     return ctx.done({}, 'utente_sbloccato');
-  },
+  }),
 
   /** One click for the statistics: a guest's (no user named) or the logged-in user's. */
-  statistiche_click_post(ctx) {
-    const namesUser = ctx.text('user_id').trim() !== '' || ctx.text('email').trim() !== '';
-    const me = namesUser ? ctx.assertSelf() : null;
+  statistiche_click_post: callers.namedOrGuest((ctx, me) => {
     const sezione = ctx.text('sezione');
     const tipo = ctx.text('tipo');
     if (!CLICK_SECTIONS.has(sezione) || !CLICK_KINDS.has(tipo)) ctx.fail('dati_non_validi');
@@ -162,5 +159,5 @@ export const scripts = {
       )
       .run(me ? me.idutenti : null, sezione, tipo, sqlNow());
     return ctx.done();
-  },
+  }),
 };

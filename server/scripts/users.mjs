@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { issueToken } from '../lib/auth.mjs';
 import { verifyPassword } from '../lib/passwords.mjs';
 import { jsonBody } from '../lib/dev.mjs';
+import { callers } from '../lib/callers.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS utenti (
@@ -147,7 +148,7 @@ export function userRecord(row, token) {
 
 export const scripts = {
   /** E-mail log-in: `email`, `lingua`, `password`, `tipo_login`. */
-  async utente_login_get(ctx) {
+  utente_login_get: callers.guest(async (ctx) => {
     const email = ctx.text('email').trim();
     // Failed log-ins are counted per client and per (address, client): a client that has used up either
     // window answers "too many attempts" without a password check, while any other client, the address's
@@ -177,7 +178,7 @@ export const scripts = {
     if (row.status === 0) return ctx.unauthorised('account_disabilitato');
     const token = issueToken(ctx.db, row.idutenti, ctx.settings.tokenLifetimeMs);
     return ctx.done({ utente: [userRecord(row, token)] });
-  },
+  }),
 };
 
 /**

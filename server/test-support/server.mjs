@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app.mjs';
+import { callers } from '../lib/callers.mjs';
 
 export const DEMO_PASSWORD = 'prova-demo-123';
 export const GIULIA = 'giulia.rossi@studenti.example';
@@ -62,7 +63,7 @@ export const testModule = {
   messages: { nota_vuota: { it: 'La nota è vuota', en: 'The note is empty' } },
   uploads: ['test_echo_get'],
   scripts: {
-    test_echo_get: (ctx) =>
+    test_echo_get: callers.guest((ctx) =>
       ctx.done({
         fields: ctx.fields,
         body: [ctx.body],
@@ -73,30 +74,28 @@ export const testModule = {
           size: f.data.length,
         })),
       }),
-    test_chi_sono_get: (ctx) => {
-      const me = ctx.requireUser();
-      return ctx.done({ utente: [{ idutenti: me.idutenti, email: me.email }] });
-    },
-    test_nota_post: (ctx) => {
-      const me = ctx.assertSelf();
+    ),
+    test_chi_sono_get: callers.user((ctx, me) =>
+      ctx.done({ utente: [{ idutenti: me.idutenti, email: me.email }] }),
+    ),
+    test_nota_post: callers.self((ctx, me) => {
       const testo = ctx.text('testo');
       if (testo === '') ctx.fail('nota_vuota');
       const { lastInsertRowid } = ctx.db
         .prepare('INSERT INTO test_notes (fk_user, testo) VALUES (?, ?)')
         .run(me.idutenti, testo);
       return ctx.done({ nota: [{ id: Number(lastInsertRowid) }] }, 'operazione_completata');
-    },
-    test_nota_get: (ctx) => {
-      const me = ctx.assertSelf();
+    }),
+    test_nota_get: callers.self((ctx, me) => {
       const row = ctx.db
         .prepare('SELECT id, testo FROM test_notes WHERE id = ? AND fk_user = ?')
         .get(ctx.int('id'), me.idutenti);
       return row ? ctx.done({ nota: [row] }) : ctx.notAvailable();
-    },
-    test_nessuna_risposta_get: () => undefined,
-    test_guasto_get: () => {
+    }),
+    test_nessuna_risposta_get: callers.guest(() => undefined),
+    test_guasto_get: callers.guest(() => {
       throw new Error('broken on purpose');
-    },
+    }),
   },
 };
 

@@ -3,10 +3,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { pathToFileURL } from 'node:url';
 import { buildServer } from '../app.mjs';
+import { callers } from '../lib/callers.mjs';
 import { startServer } from '../test-support/server.mjs';
 
 const NO_SCRIPT = 'zz_script_inesistente_get';
+const CALLERS_URL = pathToFileURL(path.resolve(import.meta.dirname, '../lib/callers.mjs')).href;
+/** A module file of the scripts folder registering these scripts (source text of `callers.<kind>(…)`). */
+const moduleText = (scripts) =>
+  `import { callers } from '${CALLERS_URL}';\nexport const scripts = { ${scripts} };`;
 
 describe('server scripts', () => {
   let s;
@@ -100,11 +106,11 @@ describe('loading script modules', () => {
     const dir = tmp();
     fs.writeFileSync(
       path.join(dir, 'b.mjs'),
-      "export const scripts = { uno_get: (ctx) => ctx.done({ da: ['b'] }) };",
+      moduleText("uno_get: callers.guest((ctx) => ctx.done({ da: ['b'] }))"),
     );
     fs.writeFileSync(
       path.join(dir, 'a.mjs'),
-      "export const scripts = { due_get: (ctx) => ctx.done({ da: ['a'] }) };",
+      moduleText("due_get: callers.guest((ctx) => ctx.done({ da: ['a'] }))"),
     );
     fs.writeFileSync(path.join(dir, 'note.txt'), 'not a module');
     const app = await buildServer({
@@ -117,7 +123,7 @@ describe('loading script modules', () => {
     assert.deepEqual(res.json(), { scripts: ['due_get', 'uno_get'], modules: ['a.mjs', 'b.mjs'] });
     await app.close();
 
-    fs.writeFileSync(path.join(dir, 'c.mjs'), 'export const scripts = { uno_get: () => null };');
+    fs.writeFileSync(path.join(dir, 'c.mjs'), moduleText('uno_get: callers.guest(() => null)'));
     await assert.rejects(
       buildServer({ dataDir: path.join(dir, 'data'), wwwDir: dir, scriptsDir: dir }),
       /"uno_get" is defined by both b\.mjs and c\.mjs/,
@@ -127,8 +133,13 @@ describe('loading script modules', () => {
 
   /** @type {Array<[any, RegExp]>} */
   const bad = [
-    [{ name: 'x', scripts: { 'bad-name': () => null } }, /not a script name/],
-    [{ name: 'x', scripts: { ok_get: 'text' } }, /is not a function/],
+    [{ name: 'x', scripts: { 'bad-name': callers.guest(() => null) } }, /not a script name/],
+    [{ name: 'x', scripts: { ok_get: 'text' } }, /must be registered with who may call it/],
+    [{ name: 'x', scripts: { ok_get: () => null } }, /must be registered with who may call it/],
+    [
+      { name: 'x', scripts: { ok_get: { caller: 'anyone', run: () => null } } },
+      /must be registered with who may call it/,
+    ],
     [{ name: 'x', schema: 42 }, /"schema" must be SQL text/],
     [{ name: 'x', messages: { operazione_completata: { it: 'a', en: 'b' } } }, /already defined/],
     [{ name: 'x', messages: { nuovo: { it: 'solo italiano' } } }, /needs an "it" and an "en"/],
