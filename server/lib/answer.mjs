@@ -30,7 +30,7 @@ export function headerRecord(tipo, messaggio, opts = {}) {
 }
 
 /**
- * Thrown by a script (or by `ctx.requireUser()`, `ctx.assertSelf()`, `ctx.fail()`) to answer at once;
+ * Thrown by a script (or by the caller check before it, or `ctx.fail()`) to answer at once;
  * the frame sends `answer` as the script's answer.
  */
 export class AnswerNow extends Error {

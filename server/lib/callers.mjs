@@ -3,7 +3,7 @@
 import { AnswerNow } from './answer.mjs';
 
 /**
- * @typedef {'guest' | 'user' | 'self' | 'selfAnyState' | 'viewerOrGuest' | 'namedOrGuest'} CallerKind
+ * @typedef {'guest' | 'self' | 'selfAnyState' | 'viewerOrGuest' | 'namedOrGuest'} CallerKind
  * @typedef {Record<string, any>} CallerRow  a row of `utenti`
  * @typedef {(ctx: import('./context.mjs').ScriptContext, me: CallerRow | null, first?: any) => any} ScriptRun
  * @typedef {object} CallerOptions
@@ -11,6 +11,7 @@ import { AnswerNow } from './answer.mjs';
  *   applies only when this holds; otherwise the caller is a guest (null)
  * @property {string[]} [names]  `namedOrGuest`: the fields that name a user (`user_id` and `email` by default)
  * @property {string[]} [ids]    further fields that carry the caller's own id (their last value is checked)
+ * @property {string[]} [own]    fields that must hold the caller's own id as a whole number ("U" when missing)
  * @property {(ctx: import('./context.mjs').ScriptContext) => any} [first]  checks of the request that answer
  *   before the caller is resolved; what it returns is the handler's third argument
  * @typedef {Readonly<{ caller: CallerKind, options: CallerOptions, run: ScriptRun }>} DeclaredScript
@@ -18,7 +19,6 @@ import { AnswerNow } from './answer.mjs';
 
 export const CALLER_KINDS = /** @type {const} */ ([
   'guest',
-  'user',
   'self',
   'selfAnyState',
   'viewerOrGuest',
@@ -75,8 +75,9 @@ function names(ctx, fields) {
  * @param {import('./context.mjs').ScriptContext} ctx
  * @param {boolean} anyState  the token's account even when disabled or awaiting reactivation
  * @param {string[]} ids      id fields besides `user_id` and `idutenti`, checked after them
+ * @param {string[]} own      id fields that must be there, checked last
  */
-function self(ctx, anyState, ids) {
+function self(ctx, anyState, ids, own) {
   const me = anyState ? ctx.session.row : ctx.user;
   if (!me) throw new AnswerNow(ctx.unauthorised());
   for (const [key, value] of ctx.fields) {
@@ -90,6 +91,9 @@ function self(ctx, anyState, ids) {
     const value = ctx.text(key).trim();
     if (value !== '' && !sameId(value, me.idutenti)) throw new AnswerNow(ctx.unauthorised());
   }
+  for (const key of own) {
+    if (ctx.int(key) !== me.idutenti) throw new AnswerNow(ctx.unauthorised());
+  }
   return me;
 }
 
@@ -100,25 +104,22 @@ function self(ctx, anyState, ids) {
  * @returns {CallerRow | null}
  */
 export function resolveCaller(script, ctx) {
-  const { when, ids = [], names: naming = NAMING_FIELDS } = script.options;
+  const { when, ids = [], own = [], names: naming = NAMING_FIELDS } = script.options;
   switch (script.caller) {
     case 'guest':
       return null;
-    case 'user':
-      if (!ctx.user) throw new AnswerNow(ctx.unauthorised());
-      return ctx.user;
     case 'self':
-      return when && !when(ctx) ? null : self(ctx, false, ids);
+      return when && !when(ctx) ? null : self(ctx, false, ids, own);
     case 'selfAnyState':
-      return when && !when(ctx) ? null : self(ctx, true, ids);
+      return when && !when(ctx) ? null : self(ctx, true, ids, own);
     case 'viewerOrGuest':
       // a valid token acts as its user; no token (or one no longer valid) is a guest, who must name nobody
-      if (ctx.user) return self(ctx, false, ids);
+      if (ctx.user) return self(ctx, false, ids, own);
       if (names(ctx, NAMING_FIELDS)) throw new AnswerNow(ctx.unauthorised());
       return null;
     case 'namedOrGuest':
       // a guest unless the request names a user, even with a valid token
-      return names(ctx, naming) ? self(ctx, false, ids) : null;
+      return names(ctx, naming) ? self(ctx, false, ids, own) : null;
   }
 }
 

@@ -80,46 +80,47 @@ function flag(ctx, key) {
 
 export const scripts = {
   /** A vote of the logged-in user on another user in one section; 0 and 0 withdraws it. */
-  utente_rate_put: callers.self((ctx, me) => {
-    const valutante = ctx.int('user_id_valutante');
-    if (valutante === null || valutante !== me.idutenti) return ctx.unauthorised();
-    const valutato = ctx.int('user_id_valutato');
-    const sezione = ctx.text('bk_ls');
-    const up = flag(ctx, 'up');
-    const down = flag(ctx, 'down');
-    if (!RATING_SECTIONS.has(sezione) || up === null || down === null || (up === 1 && down === 1))
-      ctx.fail('dati_non_validi');
-    if (valutato === me.idutenti || !userExists(ctx.db, valutato)) ctx.fail('dati_non_validi');
-    ctx.db.transaction(() => {
-      if (up === 0 && down === 0) {
-        ctx.db
-          .prepare(
-            'DELETE FROM utenti_valutazioni WHERE fk_valutante = ? AND fk_valutato = ? AND sezione = ?',
-          )
-          .run(me.idutenti, valutato, sezione);
-      } else {
-        ctx.db
-          .prepare(
-            `INSERT INTO utenti_valutazioni (fk_valutante, fk_valutato, sezione, up, down, updated) VALUES (?, ?, ?, ?, ?, ?)
+  utente_rate_put: callers.self(
+    (ctx, me) => {
+      const valutato = ctx.int('user_id_valutato');
+      const sezione = ctx.text('bk_ls');
+      const up = flag(ctx, 'up');
+      const down = flag(ctx, 'down');
+      if (!RATING_SECTIONS.has(sezione) || up === null || down === null || (up === 1 && down === 1))
+        ctx.fail('dati_non_validi');
+      if (valutato === me.idutenti || !userExists(ctx.db, valutato)) ctx.fail('dati_non_validi');
+      ctx.db.transaction(() => {
+        if (up === 0 && down === 0) {
+          ctx.db
+            .prepare(
+              'DELETE FROM utenti_valutazioni WHERE fk_valutante = ? AND fk_valutato = ? AND sezione = ?',
+            )
+            .run(me.idutenti, valutato, sezione);
+        } else {
+          ctx.db
+            .prepare(
+              `INSERT INTO utenti_valutazioni (fk_valutante, fk_valutato, sezione, up, down, updated) VALUES (?, ?, ?, ?, ?, ?)
              ON CONFLICT (fk_valutante, fk_valutato, sezione) DO UPDATE SET up = excluded.up, down = excluded.down, updated = excluded.updated`,
+            )
+            .run(me.idutenti, valutato, sezione, up, down, sqlNow());
+        }
+        const { ups, total } = ctx.db
+          .prepare(
+            'SELECT COALESCE(SUM(up), 0) AS ups, COUNT(*) AS total FROM utenti_valutazioni WHERE fk_valutato = ? AND sezione = ?',
           )
-          .run(me.idutenti, valutato, sezione, up, down, sqlNow());
-      }
-      const { ups, total } = ctx.db
-        .prepare(
-          'SELECT COALESCE(SUM(up), 0) AS ups, COUNT(*) AS total FROM utenti_valutazioni WHERE fk_valutato = ? AND sezione = ?',
-        )
-        .get(valutato, sezione);
-      const rating = total === 0 ? 0 : Math.round((ups / total) * 50) / 10;
-      // The column names come from the fixed set of section codes checked above, never from the request's text.
-      ctx.db
-        .prepare(
-          `UPDATE utenti SET ${sezione}_rating = ?, ${sezione}_rating_total = ? WHERE idutenti = ?`,
-        )
-        .run(rating, total, valutato);
-    })();
-    return ctx.done({}, 'valutazione_salvata');
-  }),
+          .get(valutato, sezione);
+        const rating = total === 0 ? 0 : Math.round((ups / total) * 50) / 10;
+        // The column names come from the fixed set of section codes checked above, never from the request's text.
+        ctx.db
+          .prepare(
+            `UPDATE utenti SET ${sezione}_rating = ?, ${sezione}_rating_total = ? WHERE idutenti = ?`,
+          )
+          .run(rating, total, valutato);
+      })();
+      return ctx.done({}, 'valutazione_salvata');
+    },
+    { own: ['user_id_valutante'] },
+  ),
 
   /** Blocks (1) or unblocks (0) the other party of a chat; the acting user is one of the two. */
   utente_block_post: callers.self((ctx, me) => {

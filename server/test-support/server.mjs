@@ -75,7 +75,7 @@ export const testModule = {
         })),
       }),
     ),
-    test_chi_sono_get: callers.user((ctx, me) =>
+    test_chi_sono_get: callers.self((ctx, me) =>
       ctx.done({ utente: [{ idutenti: me.idutenti, email: me.email }] }),
     ),
     test_nota_post: callers.self((ctx, me) => {
