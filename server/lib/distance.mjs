@@ -1,13 +1,26 @@
 // Distances between points of the listings and of the requests, and the grid a guest's distances are measured to.
 
-/** Kilometres between two points (null when a coordinate is missing). */
-export function kmBetween(lat1, lng1, lat2, lng2) {
-  if ([lat1, lng1, lat2, lng2].some((v) => typeof v !== 'number')) return null;
+/** The great-circle distance between two points on a sphere of the given radius (the haversine formula). */
+export function greatCircle(lat1, lng1, lat2, lng2, radius) {
   const rad = Math.PI / 180;
   const a =
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
     Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(a));
+  return 2 * radius * Math.asin(Math.sqrt(a));
+}
+
+/** The earth's mean radius in kilometres. */
+const EARTH_KM = 6371;
+
+/** Kilometres between two points (null when a coordinate is missing). */
+export function kmBetween(lat1, lng1, lat2, lng2) {
+  if ([lat1, lng1, lat2, lng2].some((v) => typeof v !== 'number')) return null;
+  return greatCircle(lat1, lng1, lat2, lng2, EARTH_KM);
+}
+
+/** Metres between two points. */
+export function metresBetween(lat1, lng1, lat2, lng2) {
+  return greatCircle(lat1, lng1, lat2, lng2, EARTH_KM * 1000);
 }
 
 /**

@@ -1,6 +1,7 @@
 // Guests: a browser with nobody logged in is known by a push registration id that this server issued
 // (POST /push/register). Only such ids get anything stored for a guest (a device record, an inbox); an id not
 // used for the guest lifetime is forgotten with its guest data.
+import { sqlTime } from './server-time.mjs';
 
 export const GUESTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS push_registrations (
@@ -12,11 +13,6 @@ CREATE INDEX IF NOT EXISTS push_registrations_created ON push_registrations (cre
 
 /** A browser registration id: 64 hex digits. */
 export const REGISTRATION_ID = /^[0-9a-f]{64}$/;
-
-/** @param {number} ms */
-export function sqlTime(ms) {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /**
  * True when this server issued the id (and it has not expired); marks it as used now.

@@ -27,3 +27,13 @@ export function wallTime(stored) {
   if (!p) return String(stored ?? '');
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
+
+/** A moment as the stand-in stores it: 'YYYY-MM-DD HH:MM:SS' in UTC. */
+export function sqlTime(ms) {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Now, as the stand-in stores it. */
+export function sqlNow() {
+  return sqlTime(Date.now());
+}

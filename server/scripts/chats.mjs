@@ -13,6 +13,7 @@ import { jsonBody } from '../lib/dev.mjs';
 import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 import { wallTime } from '../lib/server-time.mjs';
 import { callers } from '../lib/callers.mjs';
+import { sqlNow } from '../lib/server-time.mjs';
 
 /** The longest text message, in characters. */
 export const MESSAGE_MAX = 1500;
@@ -69,10 +70,6 @@ export const messages = {
     en: 'Write a message of at most 1500 characters',
   },
 };
-
-function sqlNow() {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** The chat of a listing between its publisher and one contacting user, created when first asked for. */
 function chatFor(db, section, listing, publisher, reader) {

@@ -8,6 +8,7 @@ import { SECTIONS as SECTION_TABLE, SECTION_ORDER } from '../lib/sections.mjs';
 import { SECTIONS } from './listings.mjs';
 import { LIST_ROWS, listRows } from './lists.mjs';
 import { callers } from '../lib/callers.mjs';
+import { sqlNow } from '../lib/server-time.mjs';
 
 /** The on and off scripts of a section (`libro_inpreferiti_post` …) and the listing id they read. */
 const FAVOURITE_SCRIPTS = Object.fromEntries(
@@ -33,10 +34,6 @@ export const messages = {
   preferito_rimosso: { it: 'Rimosso dai preferiti', en: 'Removed from favourites' },
   preferiti_rimossi: { it: 'Preferiti rimossi', en: 'Favourites removed' },
 };
-
-function sqlNow() {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** The listing id of the request, or an "E" answer. */
 function listingId(ctx, section) {

@@ -11,6 +11,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { REPO_ROOT } from '../settings.mjs';
+import { metresBetween } from '../lib/distance.mjs';
 
 export const GAZETTEER_FILE = path.join(REPO_ROOT, 'server', 'data-seed', 'gazetteer.json');
 
@@ -43,15 +44,6 @@ export function fold(text) {
 export function loadPlaces(file = GAZETTEER_FILE) {
   const data = JSON.parse(fs.readFileSync(file, 'utf8'));
   return data.places;
-}
-
-function haversineMetres(lat1, lng1, lat2, lng2) {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(a));
 }
 
 function asResult(p) {
@@ -98,7 +90,7 @@ export function gazetteer(places = loadPlaces()) {
       let street = null;
       let town = null;
       for (const p of places) {
-        const d = haversineMetres(lat, lng, p.lat, p.lng);
+        const d = metresBetween(lat, lng, p.lat, p.lng);
         if (p.kind === 'street' && d <= STREET_RADIUS_M && (!street || d < street.d))
           street = { p, d };
         if (p.kind === 'town' && d <= TOWN_RADIUS_M && (!town || d < town.d)) town = { p, d };

@@ -41,7 +41,7 @@ import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 import { seedChat } from './chats.mjs';
 import { optionLabel } from './options.mjs';
 import { DEMO_SAVED } from './saved-searches.mjs';
-import { wallTimeParts } from '../lib/server-time.mjs';
+import { sqlTime, wallTimeParts } from '../lib/server-time.mjs';
 import { callers } from '../lib/callers.mjs';
 
 /** Group codes by section: chat, saved searches, the app's own messages. */
@@ -107,11 +107,6 @@ export const messages = {
 
 // ---------------------------------------------------------------------------------------------------------------
 // Recording and reading
-
-/** 'YYYY-MM-DD HH:MM:SS' in UTC. */
-function sqlTime(ms) {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** A device token as the app sends it: printable, bounded; anything else names no device. */
 function cleanDeviceToken(value) {

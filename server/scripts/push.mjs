@@ -43,6 +43,7 @@ import {
 } from '../lib/guests.mjs';
 import { INBOX_CODES, forgetGuestInbox, recordInboxMessage } from './inbox.mjs';
 import { callers } from '../lib/callers.mjs';
+import { sqlNow } from '../lib/server-time.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS push_devices (
@@ -78,10 +79,6 @@ const MAX_TEXT = 500;
 const EXPIRY_SWEEP_MS = 60 * 60 * 1000;
 /** Seconds between two keep-alive comments on an open event stream. */
 const KEEPALIVE_MS = 25_000;
-
-function sqlNow() {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
 
 function clip(text, max = MAX_TEXT) {
   return typeof text === 'string' ? text.slice(0, max) : '';

@@ -9,6 +9,7 @@
 //                            (0 to 5: the share of thumbs up, times 5) and `<code>_rating_total` follow every vote
 //   statistiche_click        one row per recorded click
 import { callers } from '../lib/callers.mjs';
+import { sqlNow } from '../lib/server-time.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS utenti_valutazioni (
@@ -44,10 +45,6 @@ export const messages = {
 const RATING_SECTIONS = new Set(['bk', 'ls', 'al', 'la']);
 const CLICK_SECTIONS = new Set(['B', 'LS', 'AL', 'LA']);
 const CLICK_KINDS = new Set(['C', 'SR', 'E', 'T']);
-
-function sqlNow() {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** @param {import('better-sqlite3').Database} db */
 export function isBlocked(db, a, b) {
