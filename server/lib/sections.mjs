@@ -1,5 +1,13 @@
-// The four sections of the app as the stand-in knows them: the words, codes, record fields,
-// badge counters and inbox lists that set each apart. The scripts read this one table.
+// The four sections of the app as the stand-in knows them: the words, codes, tables, record fields, answer
+// lists, badge counters and inbox lists that set each apart. The scripts read this one table; nothing else in
+// server/lib or server/scripts spells a section's word, table or code.
+//
+// `table` the listings table; `list` the answer list of a section's listings (category lists, searches, own
+// listings, saved-search results); `chatIds` the chat requests' listing, publisher and reader id fields;
+// `detail` the detail request's id field, its answer list, the favourite flag's field, whether the listing has
+// a price (and so a currency), the publisher's further profile fields; `favourites` the on/off requests' id
+// field and the ending of the remove-all script; `savedSearches` the option list that names a saved search,
+// whether a searched title names it first, and whether its results carry the searched place.
 
 /**
  * @typedef {'books' | 'lessons' | 'apartments' | 'jobs'} SectionWord
@@ -15,6 +23,12 @@
  *   contactFlags: { email: string, phone: string },
  *   badges: { total: string, chat: string, chatOwn: string, chatOther: string, savedSearches: string },
  *   inbox: { codes: Record<InboxGroup, string>, lists: Record<InboxGroup, string>, count: string },
+ *   table: string,
+ *   list: string,
+ *   chatIds: [string, string, string],
+ *   detail: { idField: string, listKey: string, favouriteField: string, priced: boolean, publisherExtra: string[] },
+ *   favourites: { idField: string, removeAll: string },
+ *   savedSearches: { labelList: string, titled: boolean, place: boolean },
  * }} SectionInfo
  */
 
@@ -22,7 +36,9 @@
  * @param {SectionWord} word
  * @param {SectionInfo['short']} short
  * @param {{ statsCode: string, rateCode: string, one: string, many: string, publisher: string,
- *   reader: string, contact: string, own: string, other: string, lists: string, codeTail: string }} f
+ *   reader: string, contact: string, own: string, other: string, lists: string, codeTail: string,
+ *   table: string, list: string, chatIds: [string, string, string], detail: SectionInfo['detail'],
+ *   favourites: SectionInfo['favourites'], savedSearches: SectionInfo['savedSearches'] }} f
  * @returns {SectionInfo}
  */
 function section(word, short, f) {
@@ -48,6 +64,12 @@ function section(word, short, f) {
       lists: { chat: `chat_${f.lists}`, ricerche: `ricerche_${f.lists}`, web: `web_${f.lists}` },
       count: `numero_messaggi_${short}`,
     },
+    table: f.table,
+    list: f.list,
+    chatIds: f.chatIds,
+    detail: f.detail,
+    favourites: f.favourites,
+    savedSearches: f.savedSearches,
   });
 }
 
@@ -65,6 +87,18 @@ export const SECTIONS = Object.freeze({
     other: 'acquisto',
     lists: 'libri',
     codeTail: 'L',
+    table: 'libri',
+    list: 'libri',
+    chatIds: ['book_id', 'owner_id', 'buyer_id'],
+    detail: {
+      idField: 'id_libro',
+      listKey: 'libro',
+      favouriteField: 'libro_preferito',
+      priced: true,
+      publisherExtra: [],
+    },
+    favourites: { idField: 'id_book', removeAll: 'inpreferiti_del' },
+    savedSearches: { labelList: 'categorie', titled: true, place: false },
   }),
   lessons: section('lessons', 'lesson', {
     statsCode: 'LS',
@@ -78,6 +112,18 @@ export const SECTIONS = Object.freeze({
     other: 'cercati',
     lists: 'annunci',
     codeTail: 'A',
+    table: 'lezioni',
+    list: 'annunci',
+    chatIds: ['annuncio_id', 'docente_id', 'studente_id'],
+    detail: {
+      idField: 'id_annuncio',
+      listKey: 'annuncio',
+      favouriteField: 'annuncio_preferito',
+      priced: false,
+      publisherExtra: ['ls_curriculum'],
+    },
+    favourites: { idField: 'id_annuncio', removeAll: 'preferiti_del' },
+    savedSearches: { labelList: 'materie', titled: false, place: false },
   }),
   apartments: section('apartments', 'apartment', {
     statsCode: 'AL',
@@ -91,6 +137,18 @@ export const SECTIONS = Object.freeze({
     other: 'cercati',
     lists: 'alloggi',
     codeTail: 'AA',
+    table: 'appartamenti',
+    list: 'appartamenti',
+    chatIds: ['id_annuncio', 'id_inserzionista', 'id_lettore'],
+    detail: {
+      idField: 'id_annuncio',
+      listKey: 'annuncio',
+      favouriteField: 'annuncio_preferito',
+      priced: true,
+      publisherExtra: [],
+    },
+    favourites: { idField: 'id_annuncio', removeAll: 'inpreferiti_del' },
+    savedSearches: { labelList: 'tipologie_appartamenti', titled: false, place: true },
   }),
   jobs: section('jobs', 'job', {
     statsCode: 'LA',
@@ -104,6 +162,18 @@ export const SECTIONS = Object.freeze({
     other: 'cercati',
     lists: 'lavoro',
     codeTail: 'AL',
+    table: 'lavori',
+    list: 'annunci',
+    chatIds: ['annuncio_id', 'inserzionista_id', 'lettore_id'],
+    detail: {
+      idField: 'id_annuncio',
+      listKey: 'annuncio',
+      favouriteField: 'annuncio_preferito',
+      priced: false,
+      publisherExtra: ['la_presentazione', 'path_curr_pdf'],
+    },
+    favourites: { idField: 'id_annuncio', removeAll: 'inpreferiti_del' },
+    savedSearches: { labelList: 'tipologie_lavori', titled: false, place: false },
   }),
 });
 
@@ -115,3 +185,6 @@ export const CONTACT_FLAGS = SECTION_ORDER.flatMap((w) => [
   SECTIONS[w].contactFlags.email,
   SECTIONS[w].contactFlags.phone,
 ]);
+
+/** The sections' words as an SQL list, for a CHECK constraint: 'books', 'lessons', … */
+export const SECTION_WORDS_SQL = SECTION_ORDER.map((w) => `'${w}'`).join(', ');

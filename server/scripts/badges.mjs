@@ -6,21 +6,13 @@
 // add theirs with `addBadgeSource` (only where their tables exist); the demo table `badge_demo` of this
 // module is one more source, so that the demo data shows some counters before those modules exist.
 import { callers } from '../lib/callers.mjs';
+import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 
-/** Section short names and the names of their two chat counters. */
-export const SECTIONS = [
-  { short: 'book', own: 'chat_vendita', other: 'chat_acquisto' },
-  { short: 'lesson', own: 'chat_inseriti', other: 'chat_cercati' },
-  { short: 'apartment', own: 'chat_inseriti', other: 'chat_cercati' },
-  { short: 'job', own: 'chat_inseriti', other: 'chat_cercati' },
-];
-
-/** The 12 leaf counters, by their names in the counter record. */
-export const LEAF_COUNTERS = SECTIONS.flatMap((s) => [
-  `totale_badge_${s.short}_${s.own}`,
-  `totale_badge_${s.short}_${s.other}`,
-  `totale_badge_${s.short}_detail`,
-]);
+/** The 12 leaf counters, by their names in the counter record: per section own chats, other chats, saved searches. */
+export const LEAF_COUNTERS = SECTION_ORDER.flatMap((w) => {
+  const b = SECTIONS[w].badges;
+  return [b.chatOwn, b.chatOther, b.savedSearches];
+});
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS badge_demo (
@@ -104,16 +96,16 @@ export function counterRecord(db, owner) {
     }
   }
   const record = { totale_badge: 0 };
-  for (const s of SECTIONS) {
-    const p = `totale_badge_${s.short}`;
-    const chat = leaf[`${p}_${s.own}`] + leaf[`${p}_${s.other}`];
-    const total = chat + leaf[`${p}_detail`];
+  for (const w of SECTION_ORDER) {
+    const b = SECTIONS[w].badges;
+    const chat = leaf[b.chatOwn] + leaf[b.chatOther];
+    const total = chat + leaf[b.savedSearches];
     Object.assign(record, {
-      [p]: total,
-      [`${p}_chat`]: chat,
-      [`${p}_${s.own}`]: leaf[`${p}_${s.own}`],
-      [`${p}_${s.other}`]: leaf[`${p}_${s.other}`],
-      [`${p}_detail`]: leaf[`${p}_detail`],
+      [b.total]: total,
+      [b.chat]: chat,
+      [b.chatOwn]: leaf[b.chatOwn],
+      [b.chatOther]: leaf[b.chatOther],
+      [b.savedSearches]: leaf[b.savedSearches],
     });
     record.totale_badge += total;
   }

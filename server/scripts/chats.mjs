@@ -10,7 +10,7 @@
 import { addBadgeSource, hasTable } from './badges.mjs';
 import { isBlocked } from './user-actions.mjs';
 import { jsonBody } from '../lib/dev.mjs';
-import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
+import { SECTIONS, SECTION_ORDER, SECTION_WORDS_SQL } from '../lib/sections.mjs';
 import { wallTime } from '../lib/server-time.mjs';
 import { callers } from '../lib/callers.mjs';
 import { sqlNow } from '../lib/server-time.mjs';
@@ -20,21 +20,10 @@ export const MESSAGE_MAX = 1500;
 /** The most messages one answer carries (the newest ones). */
 const PAGE_MAX = 500;
 
-/**
- * Per section: the listing table, and the load's fields of the listing, the publisher and the contacting user.
- * @type {Record<import('../lib/sections.mjs').SectionWord, { table: string, ids: [string, string, string] }>}
- */
-const CHAT_SECTIONS = {
-  books: { table: 'libri', ids: ['book_id', 'owner_id', 'buyer_id'] },
-  lessons: { table: 'lezioni', ids: ['annuncio_id', 'docente_id', 'studente_id'] },
-  apartments: { table: 'appartamenti', ids: ['id_annuncio', 'id_inserzionista', 'id_lettore'] },
-  jobs: { table: 'lavori', ids: ['annuncio_id', 'inserzionista_id', 'lettore_id'] },
-};
-
 export const schema = `
 CREATE TABLE IF NOT EXISTS chats (
   id               INTEGER PRIMARY KEY AUTOINCREMENT,
-  sezione          TEXT NOT NULL CHECK (sezione IN ('books', 'lessons', 'apartments', 'jobs')),
+  sezione          TEXT NOT NULL CHECK (sezione IN (${SECTION_WORDS_SQL})),
   fk_annuncio      INTEGER NOT NULL,
   fk_inserzionista INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
   fk_lettore       INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
@@ -218,7 +207,7 @@ export function chatBlocked(db, chat) {
 
 /** The load (and poll) of one section's thread. */
 function loadScript(section) {
-  const { table, ids } = CHAT_SECTIONS[section];
+  const { table, chatIds: ids } = SECTIONS[section];
   return callers.self((ctx, me) => {
     const [listing, publisher, reader] = ids.map((k) => ctx.int(k));
     const lastText = ctx.text('idultimomessaggio').trim();

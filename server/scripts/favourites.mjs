@@ -14,8 +14,7 @@ import { sqlNow } from '../lib/server-time.mjs';
 const FAVOURITE_SCRIPTS = Object.fromEntries(
   SECTION_ORDER.map((word) => {
     const one = SECTION_TABLE[word].scriptWords.one;
-    // The book's requests name the id `id_book`, unlike every other section.
-    const idField = word === 'books' ? 'id_book' : 'id_annuncio';
+    const { idField } = SECTION_TABLE[word].favourites;
     return [word, { on: `${one}inpreferiti_post`, off: `${one}inpreferiti_del`, idField }];
   }),
 );
@@ -23,9 +22,9 @@ const FAVOURITE_SCRIPTS = Object.fromEntries(
 /** Per section: the favourites list and the removal of them all (the lessons one breaks the pattern). */
 const FAVOURITE_LISTS = Object.fromEntries(
   SECTION_ORDER.map((word) => {
-    const many = SECTION_TABLE[word].scriptWords.many;
-    const all = word === 'lessons' ? `${many}preferiti_del` : `${many}inpreferiti_del`;
-    return [word, { list: `${many}preferiti_get`, removeAll: all }];
+    const { scriptWords, favourites } = SECTION_TABLE[word];
+    const all = `${scriptWords.many}${favourites.removeAll}`;
+    return [word, { list: `${scriptWords.many}preferiti_get`, removeAll: all }];
   }),
 );
 

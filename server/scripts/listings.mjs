@@ -14,7 +14,7 @@ import { kmBetween, kmToCell } from '../lib/distance.mjs';
 import { optionLabel } from './options.mjs';
 import { isBlocked } from './user-actions.mjs';
 import { seedMarketplace } from '../lib/marketplace-seed.mjs';
-import { SECTIONS as SECTION_TABLE } from '../lib/sections.mjs';
+import { SECTIONS as SECTION_TABLE, SECTION_ORDER } from '../lib/sections.mjs';
 import { callers } from '../lib/callers.mjs';
 
 export const schema = `
@@ -141,55 +141,31 @@ export function seed(db, ctx) {
   seedMarketplace(db, ctx);
 }
 
-/** The facts every section table has: the rating code, the publisher word, the contact flags. */
-function common(/** @type {import('../lib/sections.mjs').SectionWord} */ word) {
-  const s = SECTION_TABLE[word];
-  return {
-    code: s.rateCode,
-    publisherKey: s.publisherWord,
-    contact: [s.contactFlags.email, s.contactFlags.phone],
-  };
-}
-
 /**
- * Per-section facts of the listings. `code` is the rating code, also the favourites' section; `table` the
- * listings table; `idField` the detail request's id field; `listKey` and `publisherKey` the answer lists;
- * `contact` the publisher's e-mail and phone flags; `extra` the publisher's further profile fields.
+ * Per-section facts of the listings, from the section table. `code` is the rating code, also the favourites'
+ * section; `table` the listings table; `idField` the detail request's id field; `listKey` and `publisherKey`
+ * the answer lists; `contact` the publisher's e-mail and phone flags; `extra` the publisher's further profile
+ * fields; `priced` whether the listing has a price in a currency.
  */
-export const SECTIONS = {
-  books: {
-    ...common('books'),
-    table: 'libri',
-    idField: 'id_libro',
-    listKey: 'libro',
-    favouriteField: 'libro_preferito',
-    extra: [],
-  },
-  lessons: {
-    ...common('lessons'),
-    table: 'lezioni',
-    idField: 'id_annuncio',
-    listKey: 'annuncio',
-    favouriteField: 'annuncio_preferito',
-    extra: ['ls_curriculum'],
-  },
-  apartments: {
-    ...common('apartments'),
-    table: 'appartamenti',
-    idField: 'id_annuncio',
-    listKey: 'annuncio',
-    favouriteField: 'annuncio_preferito',
-    extra: [],
-  },
-  jobs: {
-    ...common('jobs'),
-    table: 'lavori',
-    idField: 'id_annuncio',
-    listKey: 'annuncio',
-    favouriteField: 'annuncio_preferito',
-    extra: ['la_presentazione', 'path_curr_pdf'],
-  },
-};
+export const SECTIONS = Object.fromEntries(
+  SECTION_ORDER.map((word) => {
+    const s = SECTION_TABLE[word];
+    return [
+      word,
+      {
+        code: s.rateCode,
+        publisherKey: s.publisherWord,
+        contact: [s.contactFlags.email, s.contactFlags.phone],
+        table: s.table,
+        idField: s.detail.idField,
+        listKey: s.detail.listKey,
+        favouriteField: s.detail.favouriteField,
+        extra: s.detail.publisherExtra,
+        priced: s.detail.priced,
+      },
+    ];
+  }),
+);
 
 /** The text-table key that names a lesson's place options together. */
 export function lessonPlaceKey({ flag_da_remoto, flag_presso_docente, flag_presso_utente }) {
@@ -384,7 +360,7 @@ function distanceFrom(ctx, r, viewer) {
 /** The detail script of a section: its listing, its publisher and, for apartments, features and pictures. */
 function detailScript(section) {
   const s = SECTIONS[section];
-  const currency = s.table === 'libri' || s.table === 'appartamenti';
+  const currency = s.priced;
   const select = (ctx) =>
     ctx.db.prepare(
       `SELECT l.*${currency ? ', c.symbol' : ''} FROM ${s.table} l
@@ -414,9 +390,6 @@ export const messages = {
   },
 };
 
-export const scripts = {
-  libro_get: detailScript('books'),
-  annuncio_get: detailScript('lessons'),
-  appartamento_get: detailScript('apartments'),
-  lavoro_get: detailScript('jobs'),
-};
+export const scripts = Object.fromEntries(
+  SECTION_ORDER.map((w) => [`${SECTION_TABLE[w].scriptWords.one}get`, detailScript(w)]),
+);

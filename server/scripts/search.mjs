@@ -8,6 +8,7 @@
 import { AnswerNow } from '../lib/answer.mjs';
 import { LIST_ROWS, ready } from './lists.mjs';
 import { callers } from '../lib/callers.mjs';
+import { SECTIONS, SECTION_ORDER, SECTION_WORDS_SQL } from '../lib/sections.mjs';
 
 const MAX_LIMIT = 200;
 const MAX_TEXT = 200;
@@ -24,7 +25,7 @@ export const schema = `
 CREATE TABLE IF NOT EXISTS ricerche_salvate (
   id          INTEGER PRIMARY KEY AUTOINCREMENT,
   fk_user     INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
-  sezione     TEXT NOT NULL CHECK (sezione IN ('books', 'lessons', 'apartments', 'jobs')),
+  sezione     TEXT NOT NULL CHECK (sezione IN (${SECTION_WORDS_SQL})),
   criteri     TEXT NOT NULL,          -- the criteria as readCriteria gives them, JSON, keys in a fixed order
   created_at  TEXT NOT NULL,          -- YYYY-MM-DD HH:MM:SS (UTC)
   UNIQUE (fk_user, sezione, criteri)
@@ -105,16 +106,23 @@ const LIKE = "LIKE ? ESCAPE '\\'";
 const hasPlace = (c, lat, lng) => c[lat] !== null && c[lng] !== null;
 
 /**
+ * The section table's facts of a section's search: its script and the save script (named after the section's
+ * plural script word), the listings table and the answer's list.
+ * @param {import('../lib/sections.mjs').SectionWord} word
+ */
+function searchFacts(word) {
+  const s = SECTIONS[word];
+  const many = s.scriptWords.many;
+  return { script: `${many}get`, save: `${many}salva_ricerca_post`, table: s.table, list: s.list };
+}
+
+/**
  * Each section: the listings table, the criteria ([name, kind, search field, save field]), the position the
  * row distances are measured from, the narrowing (WHERE fragments with their bound values), the orderings
  * (criterion, ORDER BY fragment) and the answer's list.
  */
-const SEARCHES = {
+const SEARCH_BY_SECTION = {
   books: {
-    script: 'libri_get',
-    save: 'libri_salva_ricerca_post',
-    table: 'libri',
-    list: 'libri',
     criteria: [
       ['lat', 'lat', 'lat', 'lat'],
       ['lng', 'lng', 'long', 'long'],
@@ -153,10 +161,6 @@ const SEARCHES = {
     ],
   },
   lessons: {
-    script: 'annunci_get',
-    save: 'annunci_salva_ricerca_post',
-    table: 'lezioni',
-    list: 'annunci',
     criteria: [
       ['subject', 'id', 'id_materia', 'id_materia'],
       ['words', 'tags', 'annuncio', 'annuncio'],
@@ -218,10 +222,6 @@ const SEARCHES = {
     ],
   },
   apartments: {
-    script: 'appartamenti_get',
-    save: 'appartamenti_salva_ricerca_post',
-    table: 'appartamenti',
-    list: 'appartamenti',
     criteria: [
       ['type', 'id', 'id_tipologia', 'id_tipologia'],
       ['features', 'ids', 'caratteristiche', 'caratteristiche'],
@@ -263,10 +263,6 @@ const SEARCHES = {
     }),
   },
   jobs: {
-    script: 'lavori_get',
-    save: 'lavori_salva_ricerca_post',
-    table: 'lavori',
-    list: 'annunci',
     criteria: [
       ['type', 'id', 'id_tipologia', 'id_tipologia'],
       ['words', 'tags', 'parole_chiave', 'parole_chiave'],
@@ -289,6 +285,11 @@ const SEARCHES = {
     ],
   },
 };
+
+/** Each section's search: the section table's facts and the search's own. */
+const SEARCHES = Object.fromEntries(
+  SECTION_ORDER.map((w) => [w, { ...searchFacts(w), ...SEARCH_BY_SECTION[w] }]),
+);
 
 /** The search sections by name, for the modules that match listings against saved searches. */
 export const SEARCH_SECTIONS = Object.keys(SEARCHES);

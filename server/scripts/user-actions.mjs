@@ -10,6 +10,7 @@
 //   statistiche_click        one row per recorded click
 import { callers } from '../lib/callers.mjs';
 import { sqlNow } from '../lib/server-time.mjs';
+import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS utenti_valutazioni (
@@ -42,8 +43,8 @@ export const messages = {
   utente_sbloccato: { it: 'Utente sbloccato', en: 'User unblocked' },
 };
 
-const RATING_SECTIONS = new Set(['bk', 'ls', 'al', 'la']);
-const CLICK_SECTIONS = new Set(['B', 'LS', 'AL', 'LA']);
+const RATING_SECTIONS = new Set(SECTION_ORDER.map((w) => SECTIONS[w].rateCode));
+const CLICK_SECTIONS = new Set(SECTION_ORDER.map((w) => SECTIONS[w].statsCode));
 const CLICK_KINDS = new Set(['C', 'SR', 'E', 'T']);
 
 /** @param {import('better-sqlite3').Database} db */
