@@ -340,13 +340,6 @@ function recordLiteral(record) {
   return `{${body}}`;
 }
 
-const SAVED_LABEL_LISTS = {
-  books: 'categorie',
-  lessons: 'materie',
-  apartments: 'tipologie_appartamenti',
-  jobs: 'tipologie_lavori',
-};
-
 /**
  * A user's first saved search of a section with the name a notification gives it (the title searched, or
  * the category, subject or type); one like the demo user's is made when the user has none.
@@ -371,9 +364,10 @@ function savedSearchOf(db, userId, section) {
   }
   const c = JSON.parse(row.criteri);
   const option = c.category ?? c.subject ?? c.type ?? null;
+  const { titled, labelList } = SECTIONS[section].savedSearches;
   const label =
-    (section === 'books' && c.title) ||
-    (option !== null ? optionLabel(db, SAVED_LABEL_LISTS[section], option, 'it') : '') ||
+    (titled && c.title) ||
+    (option !== null ? optionLabel(db, labelList, option, 'it') : '') ||
     (Array.isArray(c.words) ? c.words.join(', ') : '');
   return { id: row.id, label: label || section };
 }

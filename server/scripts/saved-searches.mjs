@@ -13,6 +13,7 @@ import { addBadgeSource, hasTable } from './badges.mjs';
 import { optionLabel } from './options.mjs';
 import { SEARCH_SECTIONS, listingsOfQuery, savedSearchesMatching, searchTable } from './search.mjs';
 import { callers } from '../lib/callers.mjs';
+import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 
 /** How long marks seen at a full load keep showing when the visit does not end by the list. */
 export const VISIT_MS = 60 * 60 * 1000;
@@ -36,62 +37,51 @@ const BOLOGNA = { lat: 44.4949, lng: 11.3426 };
 
 /** Giulia's saved searches, one per section, in section order (ids 1 to 4 on a fresh database); the inbox's
  * seed gives the other users the same ones, so that their saved-search notifications open results. */
-export const DEMO_SAVED = [
-  [
-    'books',
-    {
-      ...BOLOGNA,
-      title: 'analisi',
-      category: null,
-      condition: null,
-      byPrice: 0,
-      byDate: 0,
-      byDistance: 0,
-      place: 'Bologna',
-      radius: 50,
-    },
-  ],
-  [
-    'lessons',
-    {
-      subject: 1,
-      words: [],
-      level: null,
-      remote: 1,
-      atMine: 0,
-      mineLat: null,
-      mineLng: null,
-      minePlace: '',
-      atTeacher: 0,
-      teacherLat: null,
-      teacherLng: null,
-      teacherKm: null,
-      teacherPlace: '',
-      byDate: 0,
-      byDistance: 0,
-    },
-  ],
-  [
-    'apartments',
-    {
-      type: 1,
-      features: [],
-      roomRule: null,
-      flatRule: null,
-      place: 'Bologna',
-      ...BOLOGNA,
-      byPrice: 0,
-      byDistance: 0,
-      radius: 30,
-      price: null,
-      availableFrom: null,
-    },
-  ],
-  [
-    'jobs',
-    { type: 1, words: [], place: 'Bologna', ...BOLOGNA, radius: 50, byDate: 0, byDistance: 0 },
-  ],
-];
+const DEMO_SAVED_BY_SECTION = {
+  books: {
+    ...BOLOGNA,
+    title: 'analisi',
+    category: null,
+    condition: null,
+    byPrice: 0,
+    byDate: 0,
+    byDistance: 0,
+    place: 'Bologna',
+    radius: 50,
+  },
+  lessons: {
+    subject: 1,
+    words: [],
+    level: null,
+    remote: 1,
+    atMine: 0,
+    mineLat: null,
+    mineLng: null,
+    minePlace: '',
+    atTeacher: 0,
+    teacherLat: null,
+    teacherLng: null,
+    teacherKm: null,
+    teacherPlace: '',
+    byDate: 0,
+    byDistance: 0,
+  },
+  apartments: {
+    type: 1,
+    features: [],
+    roomRule: null,
+    flatRule: null,
+    place: 'Bologna',
+    ...BOLOGNA,
+    byPrice: 0,
+    byDistance: 0,
+    radius: 30,
+    price: null,
+    availableFrom: null,
+  },
+  jobs: { type: 1, words: [], place: 'Bologna', ...BOLOGNA, radius: 50, byDate: 0, byDistance: 0 },
+};
+export const DEMO_SAVED = Object.entries(DEMO_SAVED_BY_SECTION);
 
 export function seed(db) {
   const giulia = db
@@ -105,39 +95,22 @@ export function seed(db) {
     insert.run(giulia.idutenti, section, JSON.stringify(criteria));
 }
 
-const SHORT = { books: 'book', lessons: 'lesson', apartments: 'apartment', jobs: 'job' };
-
 /** Per section: the scripts (list, delete one, delete all, results) and the results' list of rows. */
-const SCRIPTS = {
-  books: [
-    'libri_ricerche_salvate_get',
-    'libri_ricerca_salvata_del',
-    'libri_ricerche_salvate_del',
-    'libri_ricerca_salvata_get',
-    'libri',
-  ],
-  lessons: [
-    'annunci_ricerche_salvate_get',
-    'annunci_ricerca_salvata_del',
-    'annunci_ricerche_salvate_del',
-    'annunci_ricerca_salvata_get',
-    'annunci',
-  ],
-  apartments: [
-    'appartamenti_ricerche_salvate_get',
-    'appartamenti_ricerca_salvata_del',
-    'appartamenti_ricerche_salvate_del',
-    'appartamenti_ricerca_salvata_get',
-    'appartamenti',
-  ],
-  jobs: [
-    'lavori_ricerche_salvate_get',
-    'lavori_ricerca_salvata_del',
-    'lavori_ricerche_salvate_del',
-    'lavori_ricerca_salvata_get',
-    'annunci',
-  ],
-};
+const SCRIPTS = Object.fromEntries(
+  SECTION_ORDER.map((w) => {
+    const many = SECTIONS[w].scriptWords.many;
+    return [
+      w,
+      [
+        `${many}ricerche_salvate_get`,
+        `${many}ricerca_salvata_del`,
+        `${many}ricerche_salvate_del`,
+        `${many}ricerca_salvata_get`,
+        SECTIONS[w].list,
+      ],
+    ];
+  }),
+);
 
 // ---- marks
 
@@ -189,7 +162,7 @@ addBadgeSource((db, owner) => {
   return Object.fromEntries(
     SEARCH_SECTIONS.map((section) => {
       const news = [...newsBySearch(db, section, owner.user.idutenti).values()];
-      return [`totale_badge_${SHORT[section]}_detail`, news.reduce((a, b) => a + b, 0)];
+      return [SECTIONS[section].badges.savedSearches, news.reduce((a, b) => a + b, 0)];
     }),
   );
 });
@@ -284,6 +257,9 @@ function lessonResultRow(row) {
   };
 }
 
+/** The sections whose saved-search rows differ from the search's. */
+const RESULT_ROW_BY_SECTION = { lessons: lessonResultRow };
+
 /**
  * The request's position, or null when it gives none that is valid.
  * @returns {[number, number] | null}
@@ -370,7 +346,7 @@ function scriptsOf(section) {
       })
         .map(({ id, row }) => {
           const m = marks.get(id);
-          const shaped = section === 'lessons' ? lessonResultRow(row) : row;
+          const shaped = (RESULT_ROW_BY_SECTION[section] ?? ((r) => r))(row);
           return { ...shaped, nuovo: m?.nuovo ?? 0, modificato: m?.modificato ?? 0 };
         })
         .filter(
@@ -387,7 +363,10 @@ function scriptsOf(section) {
         criteria.lat !== null && criteria.lng !== null
           ? [{ lat: String(criteria.lat), long: String(criteria.lng) }]
           : [];
-      return ctx.done({ [listKey]: rows, ...(section === 'apartments' ? { luogo } : {}) });
+      return ctx.done({
+        [listKey]: rows,
+        ...(SECTIONS[section].savedSearches.place ? { luogo } : {}),
+      });
     }),
   };
 }
