@@ -4,7 +4,7 @@ import { AnswerNow } from './answer.mjs';
 
 /**
  * @typedef {'guest' | 'self' | 'selfAnyState' | 'viewerOrGuest' | 'namedOrGuest'} CallerKind
- * @typedef {Record<string, any>} CallerRow  a row of `utenti`
+ * @typedef {{ idutenti: number, email: string, [column: string]: any }} CallerRow  a row of `utenti`
  * @typedef {(ctx: import('./context.mjs').ScriptContext, me: CallerRow | null, first?: any) => any} ScriptRun
  * @typedef {object} CallerOptions
  * @property {(ctx: import('./context.mjs').ScriptContext) => boolean} [when]  `self`, `selfAnyState`: the rule
@@ -76,9 +76,10 @@ function names(ctx, fields) {
  * @param {boolean} anyState  the token's account even when disabled or awaiting reactivation
  * @param {string[]} ids      id fields besides `user_id` and `idutenti`, checked after them
  * @param {string[]} own      id fields that must be there, checked last
+ * @returns {CallerRow}
  */
 function self(ctx, anyState, ids, own) {
-  const me = anyState ? ctx.session.row : ctx.user;
+  const me = /** @type {CallerRow | null} */ (anyState ? ctx.session.row : ctx.user);
   if (!me) throw new AnswerNow(ctx.unauthorised());
   for (const [key, value] of ctx.fields) {
     if (value === null || value.trim() === '') continue;

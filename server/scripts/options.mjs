@@ -198,6 +198,7 @@ const LIST_SCRIPTS = {
 /** @param {{ filter?: string, lists: string[][], currencies?: boolean }} d */
 function listScript({ filter, lists, currencies }) {
   return callers.viewerOrGuest((ctx) => {
+    /** @type {Record<string, unknown>} */
     const answer = {};
     for (const [answerList, list, labelField] of lists) {
       const entries = filtered(

@@ -286,7 +286,10 @@ const SEARCH_BY_SECTION = {
   },
 };
 
-/** Each section's search: the section table's facts and the search's own. */
+/**
+ * Each section's search: the section table's facts and the search's own.
+ * @type {Record<string, Record<string, any>>}
+ */
 const SEARCHES = Object.fromEntries(
   SECTION_ORDER.map((w) => [w, { ...searchFacts(w), ...SEARCH_BY_SECTION[w] }]),
 );
