@@ -372,6 +372,158 @@ function savedSearchOf(db, userId, section) {
   return { id: row.id, label: label || section };
 }
 
+/**
+ * The demo news of each section, recorded for every demo user in this order: the chats (`mine`: on the user's
+ * own newest listing, written by the next user; otherwise on the newest listing of the user after that, which
+ * the user contacted), the saved-search news and the featured list's news. The functions take the listing,
+ * its publisher and the contacting user.
+ */
+const DEMO_NEWS_BY_SECTION = {
+  books: {
+    chats: [
+      {
+        mine: true,
+        lines: (l, _p, r) => [
+          [r, `Ciao, il libro "${l.name}" è ancora disponibile?`, 3],
+          [r, 'Potrei passare a prenderlo in facoltà questa settimana.', 2],
+        ],
+        message: (l, _p, r) => `${r.name} ti ha scritto per il libro "${l.name}"`,
+        hoursAgo: 2,
+        // a record literal with bare names and single quotes, as the back-end writes it
+        parametri: (l, p, r) =>
+          recordLiteral({
+            book_id: String(l.id),
+            owner_id: String(p.idutenti),
+            nome_libro: l.name,
+            buyer_id: String(r.idutenti),
+            distanza_libro: '',
+            location_lat: '',
+            location_long: '',
+          }),
+      },
+      {
+        mine: false,
+        lines: (l, p, r) => [
+          [r, `Buongiorno, mi interessa "${l.name}": è in buono stato?`, 32],
+          [p, 'Sì, è tenuto bene. Se vuoi te lo tengo da parte.', 30],
+        ],
+        message: (l, p) => `${p.name} ha risposto alla tua richiesta per "${l.name}"`,
+        hoursAgo: 30,
+        read: true,
+        parametri: (l, p, r) => ({
+          book_id: String(l.id),
+          owner_id: String(p.idutenti),
+          nome_libro: l.name,
+          buyer_id: String(r.idutenti),
+          distanza_libro: '',
+          location_lat: '',
+          location_long: '',
+        }),
+      },
+    ],
+    search: {
+      text: 'Nuovi libri per la tua ricerca salvata',
+      hoursAgo: 5,
+      extra: { location_lat: '', location_long: '' },
+    },
+    featured: { text: 'In evidenza: i libri scelti per te', hoursAgo: 40 },
+  },
+  lessons: {
+    chats: [
+      {
+        mine: true,
+        lines: (_l, _p, r) => [
+          [r, 'Ciao, hai ancora posto per una lezione la prossima settimana?', 1],
+        ],
+        message: (l, _p, r) => `${r.name} ti ha scritto per la lezione "${lessonTitle(l)}"`,
+        hoursAgo: 1,
+        parametri: (l, p, r) =>
+          recordLiteral({
+            annuncio_id: l.id,
+            docente_id: p.idutenti,
+            nome_annuncio: l.annuncio,
+            studente_id: r.idutenti,
+            distanza_annuncio: '',
+          }),
+      },
+      {
+        mine: false,
+        lines: (_l, p, r) => [
+          [r, 'Buongiorno, fai anche lezioni il sabato mattina?', 52],
+          [p, 'Sì, il sabato dalle 9 alle 12. Scrivimi quando preferisci.', 50],
+        ],
+        message: (l, p) => `${p.name} ha risposto alla tua richiesta per "${lessonTitle(l)}"`,
+        hoursAgo: 50,
+        read: true,
+        parametri: (l, p, r) => ({
+          annuncio_id: String(l.id),
+          docente_id: String(p.idutenti),
+          nome_annuncio: l.annuncio,
+          studente_id: String(r.idutenti),
+          distanza_annuncio: '',
+        }),
+      },
+    ],
+    search: { text: 'Nuove lezioni per la tua ricerca salvata', hoursAgo: 8, extra: {} },
+    featured: { text: 'In evidenza: le lezioni scelte per te', hoursAgo: 60, read: true },
+  },
+  apartments: {
+    chats: [
+      {
+        mine: true,
+        lines: (_l, _p, r) => [
+          [r, 'Buonasera, la stanza è ancora libera? Si può visitare?', 4],
+          [r, 'Studio al secondo anno e non fumo.', 3],
+        ],
+        message: (_l, _p, r) => `${r.name} ti ha scritto per il tuo alloggio`,
+        hoursAgo: 3,
+        parametri: (l, p, r) => ({
+          id_alloggio: String(l.id),
+          id_inserzionista: String(p.idutenti),
+          id_lettore: String(r.idutenti),
+          distanza_alloggio: '',
+          location_lat: '',
+          location_long: '',
+        }),
+      },
+    ],
+    search: {
+      text: 'Nuovi alloggi per la tua ricerca salvata',
+      hoursAgo: 12,
+      extra: { location_lat: '', location_long: '' },
+    },
+  },
+  jobs: {
+    chats: [
+      {
+        mine: false,
+        lines: (_l, p, r) => [
+          [r, 'Buongiorno, vorrei candidarmi: sono disponibile nei fine settimana.', 8],
+          [p, 'Grazie, possiamo sentirci per un colloquio giovedì?', 6],
+        ],
+        message: (_l, p) => `${p.name} ha risposto alla tua candidatura`,
+        hoursAgo: 6,
+        parametri: (l, p, r) => ({
+          lavoro_id: String(l.id),
+          inserzionista_id: String(p.idutenti),
+          lettore_id: String(r.idutenti),
+          distanza_lavoro: '',
+          location_lat: '',
+          location_long: '',
+        }),
+      },
+    ],
+    search: {
+      text: 'Nuovi annunci per la tua ricerca salvata',
+      hoursAgo: 20,
+      extra: { location_lat: '', location_long: '' },
+    },
+  },
+};
+
+/** The sections' web-news codes as an SQL list. */
+const WEB_CODES_SQL = SECTION_ORDER.map((w) => `'${SECTIONS[w].inbox.codes.web}'`).join(', ');
+
 /** @param {import('better-sqlite3').Database} db @param {import('../lib/db.mjs').SeedContext} ctx */
 export function seed(db, ctx) {
   const users = db.prepare('SELECT idutenti, name, email FROM utenti ORDER BY idutenti').all();
@@ -437,186 +589,31 @@ export function seed(db, ctx) {
       });
     };
 
-    // Books: a chat on one's own book, a chat on a book one asked for, a saved search with news.
-    const ownBook = newestListing(db, 'libri', u.idutenti);
-    if (ownBook && other.idutenti !== u.idutenti)
-      chatNews(
-        'books',
-        ownBook,
-        u,
-        other,
-        [
-          [other, `Ciao, il libro "${ownBook.name}" è ancora disponibile?`, 3],
-          [other, 'Potrei passare a prenderlo in facoltà questa settimana.', 2],
-        ],
-        {
-          tipo: 'CL',
-          message: `${other.name} ti ha scritto per il libro "${ownBook.name}"`,
-          hoursAgo: 2,
-          // a record literal with bare names and single quotes, as the back-end writes it
-          parametri: recordLiteral({
-            book_id: String(ownBook.id),
-            owner_id: String(u.idutenti),
-            nome_libro: ownBook.name,
-            buyer_id: String(other.idutenti),
-            distanza_libro: '',
-            location_lat: '',
-            location_long: '',
-          }),
-        },
-      );
-    const askedBook = newestListing(db, 'libri', third.idutenti);
-    if (askedBook && third.idutenti !== u.idutenti)
-      chatNews(
-        'books',
-        askedBook,
-        third,
-        u,
-        [
-          [u, `Buongiorno, mi interessa "${askedBook.name}": è in buono stato?`, 32],
-          [third, 'Sì, è tenuto bene. Se vuoi te lo tengo da parte.', 30],
-        ],
-        {
-          tipo: 'CL',
-          message: `${third.name} ha risposto alla tua richiesta per "${askedBook.name}"`,
-          hoursAgo: 30,
-          read: true,
-          parametri: {
-            book_id: String(askedBook.id),
-            owner_id: String(third.idutenti),
-            nome_libro: askedBook.name,
-            buyer_id: String(u.idutenti),
-            distanza_libro: '',
-            location_lat: '',
-            location_long: '',
-          },
-        },
-      );
-    searchNews('books', 'DL', 'Nuovi libri per la tua ricerca salvata', 5, {
-      location_lat: '',
-      location_long: '',
-    });
-    // The featured lists have no other way in than a notification.
-    add('DL', 'In evidenza: i libri scelti per te', 40, {
-      vai: 'app.books_featured',
-      parametri: {},
-    });
-
-    // Lessons
-    const ownLesson = newestListing(db, 'lezioni', u.idutenti);
-    if (ownLesson && other.idutenti !== u.idutenti)
-      chatNews(
-        'lessons',
-        ownLesson,
-        u,
-        other,
-        [[other, 'Ciao, hai ancora posto per una lezione la prossima settimana?', 1]],
-        {
-          tipo: 'CA',
-          message: `${other.name} ti ha scritto per la lezione "${lessonTitle(ownLesson)}"`,
-          hoursAgo: 1,
-          parametri: recordLiteral({
-            annuncio_id: ownLesson.id,
-            docente_id: u.idutenti,
-            nome_annuncio: ownLesson.annuncio,
-            studente_id: other.idutenti,
-            distanza_annuncio: '',
-          }),
-        },
-      );
-    const askedLesson = newestListing(db, 'lezioni', third.idutenti);
-    if (askedLesson && third.idutenti !== u.idutenti)
-      chatNews(
-        'lessons',
-        askedLesson,
-        third,
-        u,
-        [
-          [u, 'Buongiorno, fai anche lezioni il sabato mattina?', 52],
-          [third, 'Sì, il sabato dalle 9 alle 12. Scrivimi quando preferisci.', 50],
-        ],
-        {
-          tipo: 'CA',
-          message: `${third.name} ha risposto alla tua richiesta per "${lessonTitle(askedLesson)}"`,
-          hoursAgo: 50,
-          read: true,
-          parametri: {
-            annuncio_id: String(askedLesson.id),
-            docente_id: String(third.idutenti),
-            nome_annuncio: askedLesson.annuncio,
-            studente_id: String(u.idutenti),
-            distanza_annuncio: '',
-          },
-        },
-      );
-    searchNews('lessons', 'DA', 'Nuove lezioni per la tua ricerca salvata', 8, {});
-    add('DA', 'In evidenza: le lezioni scelte per te', 60, {
-      vai: 'app.lessons_featured',
-      parametri: {},
-      read: true,
-    });
-
-    // Apartments
-    const ownHome = newestListing(db, 'appartamenti', u.idutenti);
-    if (ownHome && other.idutenti !== u.idutenti)
-      chatNews(
-        'apartments',
-        ownHome,
-        u,
-        other,
-        [
-          [other, 'Buonasera, la stanza è ancora libera? Si può visitare?', 4],
-          [other, 'Studio al secondo anno e non fumo.', 3],
-        ],
-        {
-          tipo: 'CAA',
-          message: `${other.name} ti ha scritto per il tuo alloggio`,
-          hoursAgo: 3,
-          parametri: {
-            id_alloggio: String(ownHome.id),
-            id_inserzionista: String(u.idutenti),
-            id_lettore: String(other.idutenti),
-            distanza_alloggio: '',
-            location_lat: '',
-            location_long: '',
-          },
-        },
-      );
-    searchNews('apartments', 'DAA', 'Nuovi alloggi per la tua ricerca salvata', 12, {
-      location_lat: '',
-      location_long: '',
-    });
-
-    // Jobs
-    const appliedJob = newestListing(db, 'lavori', third.idutenti);
-    if (appliedJob && third.idutenti !== u.idutenti)
-      chatNews(
-        'jobs',
-        appliedJob,
-        third,
-        u,
-        [
-          [u, 'Buongiorno, vorrei candidarmi: sono disponibile nei fine settimana.', 8],
-          [third, 'Grazie, possiamo sentirci per un colloquio giovedì?', 6],
-        ],
-        {
-          tipo: 'CAL',
-          message: `${third.name} ha risposto alla tua candidatura`,
-          hoursAgo: 6,
-          parametri: {
-            lavoro_id: String(appliedJob.id),
-            inserzionista_id: String(third.idutenti),
-            lettore_id: String(u.idutenti),
-            distanza_lavoro: '',
-            location_lat: '',
-            location_long: '',
-          },
-        },
-      );
-    searchNews('jobs', 'DAL', 'Nuovi annunci per la tua ricerca salvata', 20, {
-      location_lat: '',
-      location_long: '',
-    });
+    for (const w of SECTION_ORDER) {
+      const news = DEMO_NEWS_BY_SECTION[w];
+      const { table, inbox } = SECTIONS[w];
+      for (const c of news.chats) {
+        const [publisher, reader] = c.mine ? [u, other] : [third, u];
+        const listing = newestListing(db, table, publisher.idutenti);
+        if (!listing || publisher.idutenti === reader.idutenti) continue;
+        chatNews(w, listing, publisher, reader, c.lines(listing, publisher, reader), {
+          tipo: inbox.codes.chat,
+          message: c.message(listing, publisher, reader),
+          hoursAgo: c.hoursAgo,
+          read: c.read,
+          parametri: c.parametri(listing, publisher, reader),
+        });
+      }
+      const { text, hoursAgo, extra } = news.search;
+      searchNews(w, inbox.codes.ricerche, text, hoursAgo, extra);
+      // The featured lists have no other way in than a notification.
+      if (news.featured)
+        add(inbox.codes.ricerche, news.featured.text, news.featured.hoursAgo, {
+          vai: `app.${w}_featured`,
+          parametri: {},
+          read: news.featured.read,
+        });
+    }
   });
   // The first two demo accounts show their news counters from the badge demo data alone: their chat and
   // saved-search notifications have been read already.
@@ -624,12 +621,12 @@ export function seed(db, ctx) {
     .filter((u) => QUIET_ACCOUNTS.includes(String(u.email).toLowerCase()))
     .map((u) => u.idutenti);
   const readAll = db.prepare(
-    "UPDATE push_messages SET letto = 1 WHERE fk_user = ? AND tipo NOT IN ('WL', 'WA', 'WAA', 'WAL')",
+    `UPDATE push_messages SET letto = 1 WHERE fk_user = ? AND tipo NOT IN (${WEB_CODES_SQL})`,
   );
   for (const id of quiet) readAll.run(id);
   // The welcome messages of the demo users have been read already.
   db.prepare(
-    "UPDATE push_messages SET letto = 1 WHERE fk_user IS NOT NULL AND tipo IN ('WL', 'WA', 'WAA', 'WAL') AND message LIKE 'Benvenuto%'",
+    `UPDATE push_messages SET letto = 1 WHERE fk_user IS NOT NULL AND tipo IN (${WEB_CODES_SQL}) AND message LIKE 'Benvenuto%'`,
   ).run();
 
   // The first demo user has blocked two others (the blocks table is user-actions.mjs's).
