@@ -3,8 +3,12 @@
 // the named records that tests and demos rely on come first (see server/README.md, "Marketplace demo data").
 import { loadPlaces } from '../scripts/gazetteer.mjs';
 import { writeSeedArt, letterPdf } from './seed-art.mjs';
+import { SECTIONS, SECTION_ORDER } from './sections.mjs';
 import { seededRandom } from './seed-random.mjs';
 import { UPLOADS_URL, uploadsDir } from './uploads.mjs';
+
+/** The sections' rating codes, in the sections' order. */
+const RATE_CODES = SECTION_ORDER.map((w) => SECTIONS[w].rateCode);
 
 export const SEED = 20270101;
 
@@ -619,20 +623,22 @@ export function seedMarketplace(db, ctx) {
   const fav = db.prepare(
     'INSERT OR IGNORE INTO preferiti (sezione, fk_user, fk_annuncio, created) VALUES (?, ?, ?, ?)',
   );
-  for (const [code, ids] of [
-    ['bk', [2, 20, 40]],
-    ['ls', [2, 10]],
-    ['al', [2, 30, 60]],
-    ['la', [2, 15]],
-  ]) {
-    for (const id of ids) fav.run(code, giulia.idutenti, id, dayOf(now, -2));
+  const giuliasFavourites = {
+    books: [2, 20, 40],
+    lessons: [2, 10],
+    apartments: [2, 30, 60],
+    jobs: [2, 15],
+  };
+  for (const w of SECTION_ORDER) {
+    const code = SECTIONS[w].rateCode;
+    for (const id of giuliasFavourites[w]) fav.run(code, giulia.idutenti, id, dayOf(now, -2));
     fav.run(code, marco.idutenti, 1, dayOf(now, -1));
   }
   const vote = db.prepare(
     'INSERT OR IGNORE INTO utenti_valutazioni (fk_valutante, fk_valutato, sezione, up, down, updated) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const rated of others)
-    for (const code of ['bk', 'ls', 'al', 'la'])
+    for (const code of RATE_CODES)
       for (let k = rnd.int(0, 5); k > 0; k--) {
         const rater = rnd.pick(others);
         if (rater === rated) continue;
@@ -646,7 +652,7 @@ export function seedMarketplace(db, ctx) {
           `${dayOf(now, -rnd.int(1, 200))} 12:00:00`,
         );
       }
-  for (const code of ['bk', 'ls', 'al', 'la'])
+  for (const code of RATE_CODES)
     db.prepare(
       `UPDATE utenti SET
          ${code}_rating = COALESCE((SELECT ROUND(SUM(up) * 50.0 / COUNT(*)) / 10 FROM utenti_valutazioni

@@ -188,3 +188,6 @@ export const CONTACT_FLAGS = SECTION_ORDER.flatMap((w) => [
 
 /** The sections' words as an SQL list, for a CHECK constraint: 'books', 'lessons', … */
 export const SECTION_WORDS_SQL = SECTION_ORDER.map((w) => `'${w}'`).join(', ');
+
+/** The sections' rating codes as an SQL list (the favourites' and the ratings' section column): 'bk', … */
+export const RATE_CODES_SQL = SECTION_ORDER.map((w) => `'${SECTIONS[w].rateCode}'`).join(', ');

@@ -14,7 +14,7 @@ import { kmBetween, kmToCell } from '../lib/distance.mjs';
 import { optionLabel } from './options.mjs';
 import { isBlocked } from './user-actions.mjs';
 import { seedMarketplace } from '../lib/marketplace-seed.mjs';
-import { SECTIONS as SECTION_TABLE, SECTION_ORDER } from '../lib/sections.mjs';
+import { RATE_CODES_SQL, SECTIONS as SECTION_TABLE, SECTION_ORDER } from '../lib/sections.mjs';
 import { callers } from '../lib/callers.mjs';
 
 export const schema = `
@@ -126,7 +126,7 @@ CREATE INDEX IF NOT EXISTS lavori_tipologia ON lavori (fk_tipologia, eliminato);
 CREATE INDEX IF NOT EXISTS lavori_utente ON lavori (fk_user);
 
 CREATE TABLE IF NOT EXISTS preferiti (
-  sezione      TEXT NOT NULL CHECK (sezione IN ('bk', 'ls', 'al', 'la')),
+  sezione      TEXT NOT NULL CHECK (sezione IN (${RATE_CODES_SQL})),
   fk_user      INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
   fk_annuncio  INTEGER NOT NULL,
   created      TEXT NOT NULL,

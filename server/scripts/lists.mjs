@@ -8,6 +8,7 @@
 import { kmBetween, kmToCell } from '../lib/distance.mjs';
 import { lessonPlaceKey, priceText } from './listings.mjs';
 import { callers } from '../lib/callers.mjs';
+import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 
 const MAX_LIMIT = 200;
 const FILTERED_MAX = 1000;
@@ -47,18 +48,15 @@ const km = (d) => (typeof d === 'number' ? d.toFixed(2) : 'null');
 const hidden = (viewer, value) => (viewer ? (value ?? '') : '');
 
 /**
- * Per list: the section, the script, the category id and filter fields, the answer list, the listings table with its
- * category column, the filtered column, the point distances are measured to, the columns selected and the
- * row as it goes out.
+ * Per section's category list: the script's name after the section's plural script word, the category id and
+ * filter fields, the listings table's category column, the filtered column, the point distances are measured
+ * to, the columns selected and the row as it goes out.
  */
-const LISTS = [
-  {
-    section: 'books',
-    script: 'libri_categoria_get',
+const LIST_BY_SECTION = {
+  books: {
+    scriptTail: 'categoria_get',
     id: 'id_categoria',
     filter: 'nome_libro',
-    list: 'libri',
-    table: 'libri',
     category: 'fk_categoria',
     matched: 'name',
     point: ['address_lat', 'address_lng'],
@@ -75,13 +73,10 @@ const LISTS = [
       distance: km(r.distance),
     }),
   },
-  {
-    section: 'lessons',
-    script: 'annunci_materia_get',
+  lessons: {
+    scriptTail: 'materia_get',
     id: 'id_materia',
     filter: 'nome_annuncio',
-    list: 'annunci',
-    table: 'lezioni',
     category: 'fk_materia',
     matched: 'annuncio',
     point: ['lat_docente', 'long_docente'],
@@ -101,13 +96,10 @@ const LISTS = [
       distance: r.flag_presso_docente ? km(r.distance) : 'null',
     }),
   },
-  {
-    section: 'apartments',
-    script: 'appartamenti_tipologia_get',
+  apartments: {
+    scriptTail: 'tipologia_get',
     id: 'id_tipologia',
     filter: 'descrizione_alloggio',
-    list: 'appartamenti',
-    table: 'appartamenti',
     category: 'fk_tipologia',
     matched: 'descrizione_alloggio',
     point: ['address_lat', 'address_lng'],
@@ -128,13 +120,10 @@ const LISTS = [
       distance: km(r.distance),
     }),
   },
-  {
-    section: 'jobs',
-    script: 'lavori_tipologia_get',
+  jobs: {
+    scriptTail: 'tipologia_get',
     id: 'id_tipologia',
     filter: 'filtro_annuncio',
-    list: 'annunci',
-    table: 'lavori',
     category: 'fk_tipologia',
     matched: 'annuncio',
     point: ['address_lat', 'address_lng'],
@@ -151,7 +140,20 @@ const LISTS = [
       distance: km(r.distance),
     }),
   },
-];
+};
+
+/** Per list: the section, the script, the answer list and the listings table, with the list's own facts. */
+const LISTS = SECTION_ORDER.map((w) => {
+  const { scriptTail, ...own } = LIST_BY_SECTION[w];
+  const s = SECTIONS[w];
+  return {
+    section: w,
+    script: `${s.scriptWords.many}${scriptTail}`,
+    list: s.list,
+    table: s.table,
+    ...own,
+  };
+});
 
 /** A LIKE pattern that matches the text anywhere, its wildcards taken literally. */
 function containing(text) {

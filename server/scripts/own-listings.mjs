@@ -9,22 +9,18 @@
 import { optionLabel } from './options.mjs';
 import { SECTIONS as LISTINGS, lessonPlaceKey, priceText } from './listings.mjs';
 import { jsonBody } from '../lib/dev.mjs';
-import { SECTION_ORDER } from '../lib/sections.mjs';
+import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 import { callers } from '../lib/callers.mjs';
 
 /**
- * Per section: the scripts (list, delete one, delete all), the answer list, the delete's id field, the SQL
- * of a row over the listing `l` and its publisher `u` (fixed texts, never input), and the row record.
+ * Per section: the SQL of a row over the listing `l` and its publisher `u` (fixed texts, never input), and the
+ * row record.
  * @type {Record<import('../lib/sections.mjs').SectionWord, {
- *   scripts: [list: string, one: string, all: string], list: string, idField: string,
  *   columns: string, joins: string, row: (r: any, lingua: 'it' | 'en', db: any) => Record<string, unknown>,
  * }>}
  */
-const OWN = {
+const OWN_BY_SECTION = {
   books: {
-    scripts: ['libri_miei_get', 'libro_del', 'libri_del'],
-    list: 'libri',
-    idField: 'id_libro',
     columns: 'l.id, l.name, l.isbn, l.image, l.price, c.symbol',
     joins: 'JOIN currencies c ON c.id = l.fk_currency',
     row: (r) => ({
@@ -40,9 +36,6 @@ const OWN = {
     }),
   },
   lessons: {
-    scripts: ['annunci_miei_get', 'annuncio_del', 'annunci_del'],
-    list: 'annunci',
-    idField: 'id_annuncio',
     columns:
       'l.id, l.annuncio, l.fk_materia, l.flag_da_remoto, l.flag_presso_docente, l.flag_presso_utente',
     joins: '',
@@ -59,9 +52,6 @@ const OWN = {
     }),
   },
   apartments: {
-    scripts: ['appartamenti_miei_get', 'appartamento_del', 'appartamenti_del'],
-    list: 'appartamenti',
-    idField: 'id_annuncio',
     columns: `l.id, l.descrizione_alloggio, l.address, l.prezzo, c.symbol,
        COALESCE((SELECT i.path_thumb FROM appartamenti_immagini i WHERE i.fk_appartamento = l.id
                  ORDER BY i.slot LIMIT 1), '') AS path_thumb`,
@@ -77,9 +67,6 @@ const OWN = {
     }),
   },
   jobs: {
-    scripts: ['lavori_miei_get', 'lavoro_del', 'lavori_del'],
-    list: 'annunci',
-    idField: 'id_annuncio',
     columns: 'l.id, l.fk_tipologia, l.city',
     joins: '',
     row: (r, lingua, db) => ({
@@ -91,6 +78,22 @@ const OWN = {
     }),
   },
 };
+
+/**
+ * Per section: the scripts (list, delete one, delete all, named after the section's script words), the answer
+ * list, the delete's id field (the detail's), with the rows' own facts.
+ */
+const OWN = Object.fromEntries(
+  SECTION_ORDER.map((w) => {
+    const { scriptWords, list, detail } = SECTIONS[w];
+    const scripts = [
+      `${scriptWords.many}miei_get`,
+      `${scriptWords.one}del`,
+      `${scriptWords.many}del`,
+    ];
+    return [w, { scripts, list, idField: detail.idField, ...OWN_BY_SECTION[w] }];
+  }),
+);
 
 function ownRows(ctx, section, userId) {
   const { table } = LISTINGS[section];

@@ -17,6 +17,7 @@ import { currencyList, optionLabel, optionList } from './options.mjs';
 import { priceText } from './listings.mjs';
 import { MAX_ADDRESS, cityOf, decimal, markSavedSearches } from './publish-jobs.mjs';
 import { callers } from '../lib/callers.mjs';
+import { SECTIONS } from '../lib/sections.mjs';
 
 /** Longest description and longest room-mates text taken. */
 export const MAX_DESCRIPTION = 4000;
@@ -261,10 +262,13 @@ async function placePhoto(ctx, user, ad, replacing) {
 export const uploads = ['appartamento_image_post', 'appartamento_image_put'];
 export const pictureUploads = uploads;
 
+/** The section this module publishes in. */
+const SECTION = SECTIONS.apartments.word;
+
 export const scripts = {
   appartamento_post: callers.self((ctx, user) => {
     const { row, caratteristiche } = apartmentFields(ctx);
-    ctx.accountLimit('accountListings', 'troppi_annunci', 'apartments');
+    ctx.accountLimit('accountListings', 'troppi_annunci', SECTION);
     const id = ctx.db.transaction(() => {
       const newId = Number(
         ctx.db
@@ -282,7 +286,7 @@ export const scripts = {
       setFeatures(ctx.db, newId, caratteristiche);
       return newId;
     })();
-    markSavedSearches(ctx, 'apartments', id, 'new');
+    markSavedSearches(ctx, SECTION, id, 'new');
     return ctx.done({ annuncio: [{ id }] }, 'appartamento_pubblicato');
   }),
 
@@ -355,7 +359,7 @@ export const scripts = {
         .run({ ...row, id: ad.id, fk_user: user.idutenti, day: today() });
       setFeatures(ctx.db, ad.id, caratteristiche);
     })();
-    markSavedSearches(ctx, 'apartments', ad.id, 'changed');
+    markSavedSearches(ctx, SECTION, ad.id, 'changed');
     return ctx.done({}, 'appartamento_modificato');
   }),
 

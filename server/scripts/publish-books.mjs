@@ -8,6 +8,7 @@ import { SEED_COVER } from '../lib/seed-art.mjs';
 import { optionLabel } from './options.mjs';
 import { cityOf, decimal, markSavedSearches } from './publish-jobs.mjs';
 import { callers } from '../lib/callers.mjs';
+import { SECTIONS } from '../lib/sections.mjs';
 
 /** Longest title, author, publisher and school taken; longest description; longest address. */
 export const MAX_SHORT_TEXT = 300;
@@ -162,10 +163,13 @@ function ownBook(ctx, user) {
 
 const now = () => new Date().toISOString().slice(0, 10);
 
+/** The section this module publishes in. */
+const SECTION = SECTIONS.books.word;
+
 export const scripts = {
   libro_post: callers.self((ctx, user) => {
     const f = bookFields(ctx);
-    ctx.accountLimit('accountListings', 'troppi_annunci', 'books');
+    ctx.accountLimit('accountListings', 'troppi_annunci', SECTION);
     const id = Number(
       ctx.db
         .prepare(
@@ -178,7 +182,7 @@ export const scripts = {
         )
         .run({ fk_user: user.idutenti, ...f, day: now() }).lastInsertRowid,
     );
-    markSavedSearches(ctx, 'books', id, 'new');
+    markSavedSearches(ctx, SECTION, id, 'new');
     return ctx.done({}, 'libro_pubblicato');
   }),
 
@@ -195,7 +199,7 @@ export const scripts = {
           WHERE id = @id AND fk_user = @fk_user`,
       )
       .run({ ...f, id: row.id, fk_user: row.fk_user, day: now() });
-    markSavedSearches(ctx, 'books', row.id, 'changed');
+    markSavedSearches(ctx, SECTION, row.id, 'changed');
     return ctx.done({}, 'libro_modificato');
   }),
 };

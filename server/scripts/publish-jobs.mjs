@@ -7,6 +7,7 @@ import { optionLabel } from './options.mjs';
 import { gazetteer, loadPlaces } from './gazetteer.mjs';
 import { markSavedSearches } from './saved-searches.mjs';
 import { callers } from '../lib/callers.mjs';
+import { SECTIONS } from '../lib/sections.mjs';
 
 /** Longest ad text and longest address taken. */
 export const MAX_TEXT = 2000;
@@ -93,10 +94,13 @@ export { markSavedSearches };
 
 const now = () => new Date().toISOString().slice(0, 10);
 
+/** The section this module publishes in. */
+const SECTION = SECTIONS.jobs.word;
+
 export const scripts = {
   lavoro_post: callers.self((ctx, user) => {
     const f = jobFields(ctx);
-    ctx.accountLimit('accountListings', 'troppi_annunci', 'jobs');
+    ctx.accountLimit('accountListings', 'troppi_annunci', SECTION);
     const id = Number(
       ctx.db
         .prepare(
@@ -106,7 +110,7 @@ export const scripts = {
         )
         .run({ fk_user: user.idutenti, ...f, day: now() }).lastInsertRowid,
     );
-    markSavedSearches(ctx, 'jobs', id, 'new');
+    markSavedSearches(ctx, SECTION, id, 'new');
     return ctx.done({}, 'lavoro_pubblicato');
   }),
 
@@ -138,7 +142,7 @@ export const scripts = {
           WHERE id = @id AND fk_user = @fk_user`,
       )
       .run({ ...f, id: row.id, fk_user: row.fk_user, day: now() });
-    markSavedSearches(ctx, 'jobs', row.id, 'changed');
+    markSavedSearches(ctx, SECTION, row.id, 'changed');
     return ctx.done({}, 'lavoro_modificato');
   }),
 };

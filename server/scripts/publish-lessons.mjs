@@ -18,6 +18,7 @@ import {
   markSavedSearches,
 } from './publish-jobs.mjs';
 import { callers } from '../lib/callers.mjs';
+import { SECTIONS } from '../lib/sections.mjs';
 
 export const messages = {
   lezione_materia_non_valida: { it: 'Scegli una materia valida', en: 'Choose a valid subject' },
@@ -155,10 +156,13 @@ function ownLesson(ctx, user) {
 const now = () => new Date().toISOString().slice(0, 10);
 const coordinate = (v) => v ?? '';
 
+/** The section this module publishes in. */
+const SECTION = SECTIONS.lessons.word;
+
 export const scripts = {
   annuncio_post: callers.self((ctx, user) => {
     const f = lessonFields(ctx, user);
-    ctx.accountLimit('accountListings', 'troppi_annunci', 'lessons');
+    ctx.accountLimit('accountListings', 'troppi_annunci', SECTION);
     const id = Number(
       ctx.db
         .prepare(
@@ -172,7 +176,7 @@ export const scripts = {
         )
         .run({ fk_user: user.idutenti, ...f, day: now() }).lastInsertRowid,
     );
-    markSavedSearches(ctx, 'lessons', id, 'new');
+    markSavedSearches(ctx, SECTION, id, 'new');
     return ctx.done({}, 'lezione_pubblicata');
   }),
 
@@ -214,7 +218,7 @@ export const scripts = {
           WHERE id = @id AND fk_user = @fk_user`,
       )
       .run({ ...f, id: row.id, fk_user: row.fk_user, day: now() });
-    markSavedSearches(ctx, 'lessons', row.id, 'changed');
+    markSavedSearches(ctx, SECTION, row.id, 'changed');
     return ctx.done({}, 'lezione_modificata');
   }),
 };

@@ -43,6 +43,7 @@ import {
 } from '../lib/guests.mjs';
 import { INBOX_CODES, forgetGuestInbox, recordInboxMessage } from './inbox.mjs';
 import { callers } from '../lib/callers.mjs';
+import { SECTION_ORDER } from '../lib/sections.mjs';
 import { sqlNow } from '../lib/server-time.mjs';
 
 export const schema = `
@@ -71,6 +72,9 @@ CREATE INDEX IF NOT EXISTS push_devices_user ON push_devices (fk_user);
 export const PUSH_GROUPS = Object.freeze(
   Object.values(INBOX_CODES).flatMap((g) => [g.chat, g.ricerche, g.web]),
 );
+
+/** The group of a message sent without one: the first section's news from the web. */
+const DEFAULT_GROUP = INBOX_CODES[SECTION_ORDER[0]].web;
 
 /** Longest registration id, address or other text of a device record that is kept. */
 const MAX_TOKEN = 512;
@@ -135,7 +139,7 @@ export function sendPush(db, p) {
   const idmessages = recordInboxMessage(db, {
     userId,
     deviceToken,
-    tipo: p.tipo || 'WL',
+    tipo: p.tipo || DEFAULT_GROUP,
     message: p.message,
     vai: p.vai ?? '',
     parametri: p.params ?? '',
@@ -349,7 +353,9 @@ export function routes(app, { db, settings, devRoute }) {
           : {};
       const message = typeof body.message === 'string' ? body.message : '';
       const tipo =
-        typeof body.tipo === 'string' && PUSH_GROUPS.includes(body.tipo) ? body.tipo : 'WL';
+        typeof body.tipo === 'string' && PUSH_GROUPS.includes(body.tipo)
+          ? body.tipo
+          : DEFAULT_GROUP;
       const userId =
         body.user_id === undefined || body.user_id === null || body.user_id === ''
           ? null

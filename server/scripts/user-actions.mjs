@@ -10,13 +10,13 @@
 //   statistiche_click        one row per recorded click
 import { callers } from '../lib/callers.mjs';
 import { sqlNow } from '../lib/server-time.mjs';
-import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
+import { RATE_CODES_SQL, SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS utenti_valutazioni (
   fk_valutante  INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
   fk_valutato   INTEGER NOT NULL REFERENCES utenti(idutenti) ON DELETE CASCADE,
-  sezione       TEXT NOT NULL CHECK (sezione IN ('bk', 'ls', 'al', 'la')),
+  sezione       TEXT NOT NULL CHECK (sezione IN (${RATE_CODES_SQL})),
   up            INTEGER NOT NULL DEFAULT 0,
   down          INTEGER NOT NULL DEFAULT 0,
   updated       TEXT NOT NULL,
