@@ -7,7 +7,8 @@
 // `detail` the detail request's id field, its answer list, the favourite flag's field, whether the listing has
 // a price (and so a currency), the publisher's further profile fields; `favourites` the on/off requests' id
 // field and the ending of the remove-all script; `savedSearches` the option list that names a saved search,
-// whether a searched title names it first, and whether its results carry the searched place.
+// whether a searched title names it first, and whether its results carry the searched place; `featured`
+// whether the section has a list of featured listings.
 
 /**
  * @typedef {'books' | 'lessons' | 'apartments' | 'jobs'} SectionWord
@@ -29,6 +30,7 @@
  *   detail: { idField: string, listKey: string, favouriteField: string, priced: boolean, publisherExtra: string[] },
  *   favourites: { idField: string, removeAll: string },
  *   savedSearches: { labelList: string, titled: boolean, place: boolean },
+ *   featured: boolean,
  * }} SectionInfo
  */
 
@@ -38,7 +40,7 @@
  * @param {{ statsCode: string, rateCode: string, one: string, many: string, publisher: string,
  *   reader: string, contact: string, own: string, other: string, lists: string, codeTail: string,
  *   table: string, list: string, chatIds: [string, string, string], detail: SectionInfo['detail'],
- *   favourites: SectionInfo['favourites'], savedSearches: SectionInfo['savedSearches'] }} f
+ *   favourites: SectionInfo['favourites'], savedSearches: SectionInfo['savedSearches'], featured: boolean }} f
  * @returns {SectionInfo}
  */
 function section(word, short, f) {
@@ -70,6 +72,7 @@ function section(word, short, f) {
     detail: f.detail,
     favourites: f.favourites,
     savedSearches: f.savedSearches,
+    featured: f.featured,
   });
 }
 
@@ -99,6 +102,7 @@ export const SECTIONS = Object.freeze({
     },
     favourites: { idField: 'id_book', removeAll: 'inpreferiti_del' },
     savedSearches: { labelList: 'categorie', titled: true, place: false },
+    featured: true,
   }),
   lessons: section('lessons', 'lesson', {
     statsCode: 'LS',
@@ -124,6 +128,7 @@ export const SECTIONS = Object.freeze({
     },
     favourites: { idField: 'id_annuncio', removeAll: 'preferiti_del' },
     savedSearches: { labelList: 'materie', titled: false, place: false },
+    featured: true,
   }),
   apartments: section('apartments', 'apartment', {
     statsCode: 'AL',
@@ -149,6 +154,7 @@ export const SECTIONS = Object.freeze({
     },
     favourites: { idField: 'id_annuncio', removeAll: 'inpreferiti_del' },
     savedSearches: { labelList: 'tipologie_appartamenti', titled: false, place: true },
+    featured: false,
   }),
   jobs: section('jobs', 'job', {
     statsCode: 'LA',
@@ -174,6 +180,7 @@ export const SECTIONS = Object.freeze({
     },
     favourites: { idField: 'id_annuncio', removeAll: 'inpreferiti_del' },
     savedSearches: { labelList: 'tipologie_lavori', titled: false, place: false },
+    featured: false,
   }),
 });
 

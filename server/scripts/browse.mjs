@@ -7,18 +7,32 @@
 // Distances are kilometres from `lat`, `long`, "null" without a valid position. A guest gets no exact
 // address or coordinates.
 import { LIST_ROWS, listRows, pagedListScript } from './lists.mjs';
+import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 import { callers } from '../lib/callers.mjs';
 
-/** Per section: the advertiser list's script and publisher id field. */
-const PUBLISHER_LISTS = {
-  books: ['libri_venditore_get', 'user_id_venditore'],
-  lessons: ['annunci_docente_get', 'id_docente'],
-  apartments: ['appartamenti_inserzionista_get', 'user_id_inserzionista'],
-  jobs: ['lavori_inserzionista_get', 'id_inserzionista'],
+/** Per section: the advertiser list's publisher id field. */
+const PUBLISHER_ID_BY_SECTION = {
+  books: 'user_id_venditore',
+  lessons: 'id_docente',
+  apartments: 'user_id_inserzionista',
+  jobs: 'id_inserzionista',
 };
 
+/** Per section: the advertiser list's script (after the section's publisher word) and publisher id field. */
+const PUBLISHER_LISTS = Object.fromEntries(
+  SECTION_ORDER.map((w) => {
+    const { scriptWords, publisherWord } = SECTIONS[w];
+    return [w, [`${scriptWords.many}${publisherWord}_get`, PUBLISHER_ID_BY_SECTION[w]]];
+  }),
+);
+
 /** The sections with featured listings and their scripts. */
-const FEATURED_LISTS = { books: 'libri_inevidenza_get', lessons: 'annunci_inevidenza_get' };
+const FEATURED_LISTS = Object.fromEntries(
+  SECTION_ORDER.filter((w) => SECTIONS[w].featured).map((w) => [
+    w,
+    `${SECTIONS[w].scriptWords.many}inevidenza_get`,
+  ]),
+);
 
 function featured(section) {
   const spec = LIST_ROWS[section];

@@ -6,7 +6,7 @@
 // A delete also marks the chat read up to that id, so its old messages no longer count as unread.
 import { markRead } from './chats.mjs';
 import { SECTIONS as LISTINGS } from './listings.mjs';
-import { SECTION_ORDER } from '../lib/sections.mjs';
+import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 import { callers } from '../lib/callers.mjs';
 
 export const schema = `
@@ -19,10 +19,10 @@ CREATE TABLE IF NOT EXISTS chat_eliminate (
 `;
 
 /**
- * Per section: the role field of the deletes with its values on own listings and on contacted ones, the
+ * Per section: the role field of the deletes (its values are the section's publisher and reader words), the
  * list scripts of the two inboxes, the delete scripts, and how a row names its fields.
  * @type {Record<import('../lib/sections.mjs').SectionWord, {
- *   role: [field: string, own: string, other: string],
+ *   roleField: string,
  *   lists: [own: string, other: string],
  *   deletes: [one: string, all: string],
  *   ids: [listing: string, publisher: string, reader: string],
@@ -30,9 +30,9 @@ CREATE TABLE IF NOT EXISTS chat_eliminate (
  *   names: [own: string, other: string],
  * }>}
  */
-const INBOXES = {
+const CHAT_INBOX_BY_SECTION = {
   books: {
-    role: ['venditore_acquirente', 'venditore', 'acquirente'],
+    roleField: 'venditore_acquirente',
     lists: ['libri_chat_vendita_get', 'libri_chat_acquisto_get'],
     deletes: ['libro_chat_del', 'libro_chats_del'],
     ids: ['book_id', 'owner_id', 'buyer_id'],
@@ -41,7 +41,7 @@ const INBOXES = {
     names: ['buyer', 'owner'],
   },
   lessons: {
-    role: ['studente_docente', 'docente', 'studente'],
+    roleField: 'studente_docente',
     lists: ['annunci_inseriti_chat_get', 'annunci_cercati_chat_get'],
     deletes: ['annuncio_chat_del', 'annuncio_chats_del'],
     ids: ['annuncio_id', 'id_docente', 'id_studente'],
@@ -51,7 +51,7 @@ const INBOXES = {
     names: ['docente', 'docente'],
   },
   apartments: {
-    role: ['inserzionista_lettore', 'inserzionista', 'lettore'],
+    roleField: 'inserzionista_lettore',
     lists: ['appartamenti_inseriti_chat_get', 'appartamenti_cercati_chat_get'],
     deletes: ['appartamenti_chat_del', 'appartamenti_chats_del'],
     ids: ['id_annuncio', 'id_inserzionista', 'id_lettore'],
@@ -60,7 +60,7 @@ const INBOXES = {
     names: ['lettore', 'inserzionista'],
   },
   jobs: {
-    role: ['inserzionista_lettore', 'inserzionista', 'lettore'],
+    roleField: 'inserzionista_lettore',
     lists: ['lavori_inseriti_chat_get', 'lavori_cercati_chat_get'],
     deletes: ['lavoro_chat_del', 'lavoro_chats_del'],
     ids: ['annuncio_id', 'id_inserzionista', 'id_lettore'],
@@ -71,7 +71,7 @@ const INBOXES = {
 };
 
 /** The listing's title and picture of a section, as SQL over the listing `l` (fixed texts, never input). */
-const LISTING_COLUMNS = {
+const LISTING_COLUMNS_BY_SECTION = {
   books: 'l.name AS titolo, l.image AS immagine',
   lessons: "l.annuncio AS titolo, '' AS immagine",
   apartments: `l.descrizione_alloggio AS titolo, COALESCE((SELECT i.path_thumb FROM appartamenti_immagini i
@@ -92,7 +92,7 @@ function inboxRows(db, section, side, userId) {
   const { table } = LISTINGS[section];
   return db
     .prepare(
-      `SELECT c.id, c.fk_annuncio, c.fk_inserzionista, c.fk_lettore, ${LISTING_COLUMNS[section]},
+      `SELECT c.id, c.fk_annuncio, c.fk_inserzionista, c.fk_lettore, ${LISTING_COLUMNS_BY_SECTION[section]},
               u.name AS altro, u.avatar AS altro_avatar,
               (SELECT COUNT(*) FROM chat_messaggi m WHERE m.fk_chat = c.id AND m.fk_sender <> @me
                  AND m.id > COALESCE((SELECT ultimo_letto FROM chat_letture r
@@ -112,7 +112,7 @@ function inboxRows(db, section, side, userId) {
 
 /** A chat row as the inbox reads it, with the section's field names. */
 function rowRecord(section, side, r) {
-  const f = INBOXES[section];
+  const f = CHAT_INBOX_BY_SECTION[section];
   const [listing, publisher, reader] = f.ids;
   const avatarPicture = f.picture === 'avatar';
   return {
@@ -129,7 +129,9 @@ function rowRecord(section, side, r) {
 
 /** The side a role value names in a section, or null. */
 function sideOf(ctx, section) {
-  const [field, own, other] = INBOXES[section].role;
+  const field = CHAT_INBOX_BY_SECTION[section].roleField;
+  // the role on one's own listings is the section's publisher word, on contacted ones its reader word
+  const { publisherWord: own, readerWord: other } = SECTIONS[section];
   const value = ctx.text(field).trim();
   return value === own ? 'own' : value === other ? 'other' : null;
 }
@@ -189,7 +191,7 @@ function deleteAllScript(section) {
 
 export const scripts = Object.fromEntries(
   SECTION_ORDER.flatMap((w) => {
-    const { lists, deletes } = INBOXES[w];
+    const { lists, deletes } = CHAT_INBOX_BY_SECTION[w];
     return [
       [lists[0], listScript(w, 'own')],
       [lists[1], listScript(w, 'other')],

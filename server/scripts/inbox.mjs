@@ -279,7 +279,7 @@ function inboxRecord(db, owner) {
 // Demo data
 
 /** Messages in the app's own name that every demo user has, and every device gets when first seen. */
-const WELCOME = {
+const WELCOME_BY_SECTION = {
   books: [
     'Benvenuto nella sezione Libri: vendi i tuoi libri usati agli altri studenti.',
     'Suggerimento: salva una ricerca per sapere quando arriva il libro che cerchi.',
@@ -301,7 +301,7 @@ const WELCOME = {
 function welcomeMessages(db, owner, now) {
   let t = now - 20 * 86400000;
   for (const s of SECTION_ORDER) {
-    for (const text of WELCOME[s]) {
+    for (const text of WELCOME_BY_SECTION[s]) {
       recordInboxMessage(db, {
         ...owner,
         tipo: INBOX_CODES[s].web,

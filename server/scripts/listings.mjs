@@ -240,7 +240,7 @@ export function publisherRecord(ctx, section, publisherId, viewer) {
 }
 
 /** Each section's listing record (and further lists) from its row. */
-const RECORDS = {
+const RECORD_BY_SECTION = {
   books: (ctx, r, viewer) => ({
     libro: {
       id: r.id,
@@ -373,7 +373,7 @@ function detailScript(section) {
     if (id === null) return ctx.error('dati_non_validi');
     const row = select(ctx).get(id);
     if (!row) return ctx.notAvailable();
-    const { [s.listKey]: record, ...more } = RECORDS[section](ctx, row, viewer);
+    const { [s.listKey]: record, ...more } = RECORD_BY_SECTION[section](ctx, row, viewer);
     record[s.favouriteField] = favouriteOf(ctx.db, section, viewer?.idutenti, row.id);
     return ctx.done({
       [s.listKey]: [record],

@@ -142,7 +142,10 @@ const LIST_BY_SECTION = {
   },
 };
 
-/** Per list: the section, the script, the answer list and the listings table, with the list's own facts. */
+/**
+ * Per list: the section, the script, the answer list and the listings table, with the list's own facts.
+ * @type {Array<Record<string, any>>}
+ */
 const LISTS = SECTION_ORDER.map((w) => {
   const { scriptTail, ...own } = LIST_BY_SECTION[w];
   const s = SECTIONS[w];

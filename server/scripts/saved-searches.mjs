@@ -201,7 +201,7 @@ const label = (db, list, id, lingua) => (id === null ? '' : optionLabel(db, list
 const orEmpty = (v) => (v === null || v === undefined ? '' : v);
 
 /** A section's descriptive fields of a saved search, from its stored criteria. */
-const DESCRIBE = {
+const DESCRIBE_BY_SECTION = {
   books: (db, c, lingua) => ({
     latitude: orEmpty(c.lat),
     longitude: orEmpty(c.lng),
@@ -297,7 +297,7 @@ function scriptsOf(section) {
           id_ricerca: r.id,
           created_at: r.created_at,
           badge: news.get(r.id) ?? 0,
-          ...DESCRIBE[section](ctx.db, JSON.parse(r.criteri), ctx.lingua),
+          ...DESCRIBE_BY_SECTION[section](ctx.db, JSON.parse(r.criteri), ctx.lingua),
         }));
       return ctx.done({ ricerche_salvate: rows });
     }),

@@ -42,6 +42,7 @@ function sectionLiterals(source) {
 
 describe('section words', () => {
   test('the check finds a section word or code as a whole literal, not inside a longer text', () => {
+    /** @type {Array<[string, string[]]>} */
     const cases = [
       ["const s = 'books';", ['1: books']],
       ['db.prepare(`SELECT * FROM ${t}`).get("libri");', ['1: libri']],
