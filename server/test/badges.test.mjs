@@ -55,6 +55,17 @@ describe('badges_totali_get', () => {
     assert.equal(b.totale_badge, 4);
   });
 
+  test('the counters go out in a fixed order: the total, then per section its total, chats, the two chat sides, saved searches', async () => {
+    const { res } = await ask(s, { user_id: marco.idutenti, email: marco.email }, marco.token);
+    const text = res.body;
+    const order = COUNTERS.map((c) => text.indexOf(`"${c}":`));
+    assert.ok(order.every((i) => i > 0));
+    assert.deepEqual(
+      order,
+      [...order].sort((a, b) => a - b),
+    );
+  });
+
   test('another user sees only their own counts', async () => {
     const giulia = (await s.login(GIULIA)).utente[0];
     const { json } = await ask(s, { user_id: giulia.idutenti, email: giulia.email }, giulia.token);
