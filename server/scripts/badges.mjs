@@ -34,9 +34,9 @@ export function seed(db) {
     .get('marco.bianchi@studenti.example');
   if (!marco) return;
   const insert = db.prepare('INSERT INTO badge_demo (fk_user, counter, n) VALUES (?, ?, ?)');
-  insert.run(marco.idutenti, 'totale_badge_book_chat_vendita', 1);
-  insert.run(marco.idutenti, 'totale_badge_lesson_chat_inseriti', 2);
-  insert.run(marco.idutenti, 'totale_badge_lesson_detail', 1);
+  insert.run(marco.idutenti, SECTIONS.books.badges.chatOwn, 1);
+  insert.run(marco.idutenti, SECTIONS.lessons.badges.chatOwn, 2);
+  insert.run(marco.idutenti, SECTIONS.lessons.badges.savedSearches, 1);
 }
 
 /**
