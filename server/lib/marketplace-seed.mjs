@@ -7,6 +7,14 @@ import { SECTIONS, SECTION_ORDER } from './sections.mjs';
 import { seededRandom } from './seed-random.mjs';
 import { UPLOADS_URL, uploadsDir } from './uploads.mjs';
 
+/** The listings Giulia keeps among her favourites, per section (Marco keeps the first listing of each). */
+const FAVOURITES_BY_SECTION = {
+  books: [2, 20, 40],
+  lessons: [2, 10],
+  apartments: [2, 30, 60],
+  jobs: [2, 15],
+};
+
 /** The sections' rating codes, in the sections' order. */
 const RATE_CODES = SECTION_ORDER.map((w) => SECTIONS[w].rateCode);
 
@@ -16,10 +24,10 @@ export const SEED = 20270101;
 export const SEED_COUNTS = {
   booksEngineering: 260, // category 1: pages of the category list are real
   booksOther: 110,
-  lessons: 120,
+  lessonAds: 120,
   roomsSingle: 260, // apartment type 1
   apartmentsOther: 100,
-  jobs: 100,
+  jobAds: 100,
 };
 
 const FIRST_NAMES = [
@@ -608,10 +616,10 @@ export function seedMarketplace(db, ctx) {
   const who = () => rnd.pick(publishers);
   for (let i = 0; i < SEED_COUNTS.booksEngineering; i++) book(who(), 1);
   for (let i = 0; i < SEED_COUNTS.booksOther; i++) book(who(), rnd.int(2, 15));
-  for (let i = 0; i < SEED_COUNTS.lessons; i++) lesson(who());
+  for (let i = 0; i < SEED_COUNTS.lessonAds; i++) lesson(who());
   for (let i = 0; i < SEED_COUNTS.roomsSingle; i++) apartment(who(), 1);
   for (let i = 0; i < SEED_COUNTS.apartmentsOther; i++) apartment(who(), rnd.int(2, 6));
-  for (let i = 0; i < SEED_COUNTS.jobs; i++) job(who(), rnd.int(1, 8));
+  for (let i = 0; i < SEED_COUNTS.jobAds; i++) job(who(), rnd.int(1, 8));
   for (const u of demo) {
     book(u, rnd.int(1, 15));
     lesson(u);
@@ -623,15 +631,9 @@ export function seedMarketplace(db, ctx) {
   const fav = db.prepare(
     'INSERT OR IGNORE INTO preferiti (sezione, fk_user, fk_annuncio, created) VALUES (?, ?, ?, ?)',
   );
-  const giuliasFavourites = {
-    books: [2, 20, 40],
-    lessons: [2, 10],
-    apartments: [2, 30, 60],
-    jobs: [2, 15],
-  };
   for (const w of SECTION_ORDER) {
     const code = SECTIONS[w].rateCode;
-    for (const id of giuliasFavourites[w]) fav.run(code, giulia.idutenti, id, dayOf(now, -2));
+    for (const id of FAVOURITES_BY_SECTION[w]) fav.run(code, giulia.idutenti, id, dayOf(now, -2));
     fav.run(code, marco.idutenti, 1, dayOf(now, -1));
   }
   const vote = db.prepare(

@@ -197,7 +197,7 @@ export function letterPdf(lines) {
 export const SEED_COVER = /^\/uploads\/seed-cover-\d{2}\.png$/;
 
 /** How many distinct pictures of each kind the demo data draws. */
-export const ART_COUNTS = { covers: 24, apartments: 18, avatars: 40 };
+export const ART_COUNTS = { covers: 24, apartmentPhotos: 18, avatars: 40 };
 
 /**
  * Writes the demo pictures into the uploads folder (names starting "seed-") and gives their addresses.
@@ -215,7 +215,7 @@ export function writeSeedArt(dir, url) {
   for (let i = 0; i < ART_COUNTS.covers; i++)
     covers.push(write(`seed-cover-${two(i)}.png`, bookCover(i).png()));
   const apartments = [];
-  for (let i = 0; i < ART_COUNTS.apartments; i++) {
+  for (let i = 0; i < ART_COUNTS.apartmentPhotos; i++) {
     const { full, thumb } = apartmentPicture(i);
     apartments.push({
       path: write(`seed-home-${two(i)}.png`, full.png()),
