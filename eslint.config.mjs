@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import globals from 'globals';
 
 export default tseslint.config(
   {
@@ -69,6 +70,35 @@ export default tseslint.config(
           selector: 'MemberExpression[property.name=/^bypassSecurityTrust/]',
           message: 'Outside text is never trusted: sanitize it instead.',
         },
+      ],
+    },
+  },
+  {
+    // The stand-in and the build tools: plain ES modules run by Node, type-checked from their JSDoc.
+    files: ['server/**/*.mjs', 'tools/**/*.mjs'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: {
+      globals: { ...globals.node },
+      parserOptions: {
+        project: ['tsconfig.server.json', 'tsconfig.tools.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      // node:test's test() and describe() hand back promises the runner itself waits on.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
   },

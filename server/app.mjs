@@ -34,7 +34,10 @@ const MULTIPART_FIELD_BYTES = 8 * 1024;
 /** What a multipart request may carry beside its file: the text fields and the parts' headers. */
 const MULTIPART_OVERHEAD = MULTIPART_FIELDS * (MULTIPART_FIELD_BYTES + 512) + 16 * 1024;
 
-/** A request's address without its query string (which may carry one-time tokens or registration ids). */
+/**
+ * A request's address without its query string (which may carry one-time tokens or registration ids).
+ * @param {string} url
+ */
 function withoutQuery(url) {
   const q = url.indexOf('?');
   return q === -1 ? url : `${url.slice(0, q)}?…`;
@@ -50,7 +53,10 @@ const LOG_SERIALIZERS = {
   }),
 };
 
-/** The logger option with the server's own request record. */
+/**
+ * The logger option with the server's own request record.
+ * @param {import('fastify').FastifyServerOptions['logger']} logger
+ */
 function loggerOption(logger) {
   if (!logger) return false;
   const base = logger === true ? {} : logger;
@@ -63,7 +69,7 @@ const NOT_BUILT =
 
 /**
  * @typedef {Partial<import('./settings.mjs').Settings> & {
- *   logger?: boolean | object,
+ *   logger?: import('fastify').FastifyServerOptions['logger'],
  *   extraModules?: Array<Partial<import('./lib/modules.mjs').ScriptModule> & { name: string }>,
  * }} ServerOptions
  * `dataDir`, `wwwDir`, `wsPath` ("/ws/"), `dev` (false), `demoPassword`, `logger` (false), and any other setting
@@ -109,10 +115,9 @@ export async function buildServer(opts = {}) {
   });
 
   app.setErrorHandler((/** @type {import('fastify').FastifyError} */ err, request, reply) => {
+    const code = err.statusCode;
     const status =
-      Number.isInteger(err.statusCode) && err.statusCode >= 400 && err.statusCode < 600
-        ? err.statusCode
-        : 500;
+      code !== undefined && Number.isInteger(code) && code >= 400 && code < 600 ? code : 500;
     if (status >= 500) request.log.error({ err }, 'request failed');
     reply.code(status).send({ error: status >= 500 ? 'internal error' : err.message });
   });

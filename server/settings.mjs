@@ -107,7 +107,7 @@ export function isLoopback(host) {
   );
 }
 
-/** "/ws" or "ws/" or "/ws/" all become "/ws/". */
+/** "/ws" or "ws/" or "/ws/" all become "/ws/". @param {string} p */
 export function normaliseWsPath(p) {
   const trimmed = String(p).replace(/^\/+|\/+$/g, '');
   return trimmed === '' ? '/' : `/${trimmed}/`;
@@ -130,9 +130,11 @@ export function resolveSettings(opts = {}) {
   /** @type {Partial<Settings>} */
   const asked = given;
   // a rule given in part keeps the rest of the default rule (`{ max: 3000 }` keeps the window)
+  /** @type {Record<string, import('./lib/throttle.mjs').Rule | undefined>} */
+  const defaultRules = LIMITS;
   s.limits = { ...LIMITS };
   for (const [name, rule] of Object.entries(asked.limits ?? {}))
-    s.limits[name] = Object.freeze({ ...(LIMITS[name] ?? {}), ...rule });
+    s.limits[name] = Object.freeze({ ...(defaultRules[name] ?? {}), ...rule });
   s.pictures = { ...DEFAULTS.pictures, ...(asked.pictures ?? {}) };
   s.streams = { ...DEFAULTS.streams, ...(asked.streams ?? {}) };
   // The development routes need no credentials (one issues sign-in tokens): never on a reachable address.

@@ -59,7 +59,7 @@ export class Refused extends Error {
  * @param {'it' | 'en'} lingua
  */
 export function answerHelpers(table, lingua) {
-  const text = (key) => table.text(key, lingua);
+  const text = (/** @type {string} */ key) => table.text(key, lingua);
   return {
     /**
      * "D" with the given lists; a message key makes the app show that message.

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Text files worth compressing, with their content types. */
+/** @type {Record<string, string>} */
 const TEXT_TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -23,12 +24,16 @@ const HASHED_NAME = /^(?:main|polyfills|styles|chunk|preload)-[A-Za-z0-9_-]{8}\.
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** The caching answer header for a file of the app. */
+/** The caching answer header for a file of the app. @param {string} file */
 export function cacheControl(file) {
   return HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
 }
 
-/** The encoding to send for an Accept-Encoding header: "br", "gzip" or null (plain). */
+/**
+ * The encoding to send for an Accept-Encoding header: "br", "gzip" or null (plain).
+ * @param {string | string[] | undefined} accept
+ * @returns {'br' | 'gzip' | null}
+ */
 export function pickEncoding(accept) {
   const offered = new Map();
   for (const part of String(accept ?? '').split(',')) {
@@ -37,7 +42,7 @@ export function pickEncoding(accept) {
     const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
     offered.set(name, q === undefined ? 1 : Number(q));
   }
-  const ok = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  const ok = (/** @type {string} */ name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
   if (ok('br')) return 'br';
   if (ok('gzip')) return 'gzip';
   return null;
@@ -53,6 +58,7 @@ export function appFiles(root) {
   const cache = new Map();
 
   /** The file an address names inside the folder, or null (outside it, hidden, not a text file, absent). */
+  /** @param {string} address */
   function resolve(address) {
     let pathname;
     try {
@@ -75,6 +81,7 @@ export function appFiles(root) {
   }
 
   /** The file's bytes in an encoding, compressed once per version of the file; null when it is no file. */
+  /** @param {string} file @param {'br' | 'gzip'} encoding */
   function compressed(file, encoding) {
     let stat;
     try {
@@ -108,7 +115,7 @@ export function appFiles(root) {
    * false (nothing sent) when the file is not one to send compressed.
    * @param {import('fastify').FastifyRequest} request
    * @param {import('fastify').FastifyReply} reply
-   * @param {string} [file] the file to send, else the one the request's address names
+   * @param {string | null} [file] the file to send, else the one the request's address names
    */
   async function send(request, reply, file = resolve(request.url)) {
     if (!file || request.method !== 'GET') return false;

@@ -61,7 +61,7 @@ export function bearerToken(header) {
  * - `user`: that account when it may act (not disabled, not awaiting reactivation), else null.
  * @param {import('better-sqlite3').Database} db
  * @param {string | undefined} header
- * @returns {{ sent: boolean, token: string | null, row: Record<string, any> | null, user: Record<string, any> | null }}
+ * @returns {{ sent: boolean, token: string | null, row: import('./rows.mjs').UserRow | null, user: import('./rows.mjs').UserRow | null }}
  */
 export function sessionOf(db, header, now = Date.now()) {
   const token = bearerToken(header);
@@ -92,16 +92,17 @@ export function revokeAllTokens(db, userId, keep = null) {
  * @param {import('better-sqlite3').Database} db
  * @param {string | null} token
  * @param {number} [now]
- * @returns {Record<string, any> | null}
+ * @returns {import('./rows.mjs').UserRow | null}
  */
 export function userOfToken(db, token, now = Date.now()) {
   if (!token) return null;
-  return (
+  const row = /** @type {import('./rows.mjs').UserRow | undefined} */ (
     db
       .prepare(
         `SELECT u.* FROM user_tokens t JOIN utenti u ON u.idutenti = t.fk_user
          WHERE t.token_hash = ? AND t.expires_at > ?`,
       )
-      .get(hashToken(token), now) ?? null
+      .get(hashToken(token), now)
   );
+  return row ?? null;
 }

@@ -20,7 +20,7 @@ import { clientKey } from './throttle.mjs';
  * @property {UploadedFile[]} files                   file parts of a multipart request (else empty)
  * @property {'it' | 'en'} lingua                     from the field `lingua`, "it" by default
  * @property {import('better-sqlite3').Database} db
- * @property {Record<string, any> | null} user         the `utenti` row of a valid bearer token of an account that may act, or null
+ * @property {import('./rows.mjs').UserRow | null} user  the `utenti` row of a valid bearer token of an account that may act, or null
  * @property {string | null} token                    the bearer token as sent (to echo in a user record)
  * @property {ReturnType<typeof sessionOf>} session   the bearer token's session, whatever the account's state
  * @property {(key: string) => string} text          a field as text: the empty text when absent

@@ -28,6 +28,7 @@ export function seedOrder(modules) {
   /** @type {import('./modules.mjs').ScriptModule[]} */
   const ordered = [];
   const state = new Map(); // name → 'visiting' | 'done'
+  /** @param {import('./modules.mjs').ScriptModule} mod @param {string[]} chain */
   const visit = (mod, chain) => {
     if (state.get(mod.name) === 'done') return;
     if (state.get(mod.name) === 'visiting')
@@ -46,7 +47,7 @@ export function seedOrder(modules) {
   return ordered;
 }
 
-/** Deletes the database file (and its journal files). */
+/** Deletes the database file (and its journal files). @param {string} dataDir */
 export function deleteDatabase(dataDir) {
   for (const suffix of ['', '-wal', '-shm', '-journal']) {
     fs.rmSync(path.join(dataDir, DB_FILE + suffix), { force: true });

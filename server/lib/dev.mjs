@@ -4,10 +4,14 @@
 export const DEV_PREFIX = '/__dev';
 
 /**
+ * @typedef {{ method: import('fastify').HTTPMethods, url: string, handler: import('fastify').RouteHandlerMethod }} DevRoute
+ */
+
+/**
  * Adds a route only in development mode; `url` is taken under DEV_PREFIX.
  * @param {import('fastify').FastifyInstance} app
  * @param {import('../settings.mjs').Settings} settings
- * @param {{ method: import('fastify').HTTPMethods, url: string, handler: import('fastify').RouteHandlerMethod }} route
+ * @param {DevRoute} route
  * @returns {boolean} whether the route was added
  */
 export function devRoute(app, settings, route) {

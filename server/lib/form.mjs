@@ -4,6 +4,7 @@
 /** @typedef {[string, string | null]} Field */
 
 export class FormError extends Error {
+  /** @param {string} message */
   constructor(message) {
     super(message);
     this.statusCode = 400;
@@ -13,6 +14,7 @@ export class FormError extends Error {
 /** Values that stand for "no value" on the wire. */
 const ABSENT = new Set(['undefined', 'null']);
 
+/** @param {string} text */
 function decode(text) {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));
@@ -78,7 +80,7 @@ export function registerFormParser(app) {
   );
 }
 
-/** A field value as the scripts see it: "undefined" and "null" read as absent (null). */
+/** A field value as the scripts see it: "undefined" and "null" read as absent (null). @param {string} text */
 export function fieldValue(text) {
   return ABSENT.has(text) ? null : text;
 }

@@ -130,6 +130,7 @@ const ENGINEERING_TITLES = [
   'Impianti industriali',
   'Termodinamica applicata',
 ];
+/** @type {Record<number, string[]>} */
 const TITLES = {
   2: [
     'Anatomia umana',
@@ -208,6 +209,7 @@ const LESSON_EXTRAS = [
   'anche in piccoli gruppi',
   'lessons also in English for Erasmus students',
 ];
+/** @type {Record<number, string[]>} */
 const JOB_TEXTS = {
   1: [
     'Cercasi commesso/a part-time in libreria, fine settimana',
@@ -254,24 +256,45 @@ const FLATMATES = [
   'Two international students, English spoken at home',
   '',
 ];
+/** @type {Record<string, string>} */
 const TOWN_CODES = {}; // filled from the gazetteer: town → its province part, e.g. "40126 Bologna BO"
 
-/** YYYY-MM-DD of `days` after (or, negative, before) the time of seeding. */
+/** @typedef {ReturnType<typeof seededRandom>} Rnd */
+/** @typedef {import('../scripts/gazetteer.mjs').Place} Place */
+/**
+ * @typedef {object} Town  a town of the gazetteer with its universities and streets
+ * @property {string} name
+ * @property {Place | null} centre
+ * @property {Place[]} universities
+ * @property {Place[]} streets
+ */
+/** @typedef {{ idutenti: number, name: string, town: Town }} Publisher  an account that publishes listings */
+/** @typedef {{ id: number, it: string }} OptionRow  an option of a list, with its Italian label */
+
+/**
+ * YYYY-MM-DD of `days` after (or, negative, before) the time of seeding.
+ * @param {number} now @param {number} days
+ */
 const dayOf = (now, days) => new Date(now + days * 86_400_000).toISOString().slice(0, 10);
 
+/** @param {Rnd} rnd */
 function isbn13(rnd) {
   const d = [9, 7, 8, 8, 8, ...Array.from({ length: 7 }, () => rnd.int(0, 9))];
   const sum = d.reduce((acc, v, i) => acc + v * (i % 2 ? 3 : 1), 0);
   return d.join('') + ((10 - (sum % 10)) % 10);
 }
 
-/** The gazetteer by town: its universities and streets. */
+/**
+ * The gazetteer by town: its universities and streets.
+ * @param {Place[]} places
+ */
 function townsOf(places) {
+  /** @type {Map<string, Town>} */
   const towns = new Map();
   for (const p of places) {
     if (!towns.has(p.town))
       towns.set(p.town, { name: p.town, centre: null, universities: [], streets: [] });
-    const t = towns.get(p.town);
+    const t = /** @type {Town} */ (towns.get(p.town));
     if (p.kind === 'town') t.centre = p;
     else if (p.kind === 'university') t.universities.push(p);
     else if (!/^street:[^:]+:u\d/.test(p.id)) t.streets.push(p);
@@ -283,7 +306,10 @@ function townsOf(places) {
   return [...towns.values()].filter((t) => t.centre && t.universities.length && t.streets.length);
 }
 
-/** An address on one of the town's streets, with a house number and coordinates near the street. */
+/**
+ * An address on one of the town's streets, with a house number and coordinates near the street.
+ * @param {Rnd} rnd @param {Town} town
+ */
 function addressIn(rnd, town) {
   const s = rnd.pick(town.streets);
   const n = rnd.int(1, 120);
@@ -297,7 +323,7 @@ function addressIn(rnd, town) {
 }
 
 /** 80 %: euro; the rest in dollars, pounds and Swiss francs. */
-const pickCurrency = (rnd) => (rnd.chance(0.8) ? 1 : rnd.pick([2, 3, 4]));
+const pickCurrency = (/** @type {Rnd} */ rnd) => (rnd.chance(0.8) ? 1 : rnd.pick([2, 3, 4]));
 
 /**
  * @param {import('better-sqlite3').Database} db
@@ -308,20 +334,25 @@ export function seedMarketplace(db, ctx) {
   const now = ctx.now;
   const art = writeSeedArt(uploadsDir(ctx.settings), UPLOADS_URL);
   const towns = townsOf(loadPlaces());
+  /** @type {Map<string | undefined, Town>} */
   const townByName = new Map(towns.map((t) => [t.name, t]));
 
   // ---- publishers: the demo accounts, and one or two students in every town
-  const demo = db
-    .prepare(
-      'SELECT idutenti, email, name, address FROM utenti WHERE LOGGATO = 1 ORDER BY idutenti',
-    )
-    .all()
-    .map((u) => ({
-      ...u,
-      town: townByName.get(u.address?.split(' ').slice(-3, -2)[0]) ?? towns[0],
-    }));
+  const demoRows =
+    /** @type {{ idutenti: number, email: string, name: string, address: string | null }[]} */ (
+      db
+        .prepare(
+          'SELECT idutenti, email, name, address FROM utenti WHERE LOGGATO = 1 ORDER BY idutenti',
+        )
+        .all()
+    );
+  const demo = demoRows.map((u) => ({
+    ...u,
+    town: townByName.get(u.address?.split(' ').slice(-3, -2)[0]) ?? towns[0],
+  }));
   const giulia = demo.find((u) => u.email.startsWith('giulia.rossi'));
   const marco = demo.find((u) => u.email.startsWith('marco.bianchi'));
+  if (!giulia || !marco) throw new Error('the demo accounts are seeded before the marketplace');
   const addUser = db.prepare(`
     INSERT INTO utenti (email, name, password_hash, tipo_registrazione, LOGGATO, avatar, phone, address, genre,
                         fk_currency, currency_symbol, ls_curriculum, la_presentazione,
@@ -330,12 +361,11 @@ export function seedMarketplace(db, ctx) {
                         data_registrazione)
     VALUES (@email, @name, NULL, 'email', 1, @avatar, @phone, @address, @genre, @fk_currency, @symbol, @curriculum,
             @presentazione, @f1, @f2, @f3, @f4, @f5, @f6, @f7, @f8, @data)`);
-  const symbols = Object.fromEntries(
-    db
-      .prepare('SELECT id, symbol FROM currencies')
-      .all()
-      .map((c) => [c.id, c.symbol]),
+  const currencies = /** @type {{ id: number, symbol: string }[]} */ (
+    db.prepare('SELECT id, symbol FROM currencies').all()
   );
+  const symbols = Object.fromEntries(currencies.map((c) => [c.id, c.symbol]));
+  /** @type {Publisher[]} */
   const others = [];
   towns.forEach((town, i) => {
     const perTown = i < 12 ? 2 : 1;
@@ -404,7 +434,7 @@ export function seedMarketplace(db, ctx) {
   }
 
   const publishers = [...demo.filter((u) => u.email !== 'elena.ricci@studenti.example'), ...others];
-  const stamp = (daysAgo) => ({
+  const stamp = (/** @type {number} */ daysAgo) => ({
     ins: dayOf(now, -daysAgo),
     mod: dayOf(now, -Math.max(0, daysAgo - rnd.int(0, 5))),
   });
@@ -417,6 +447,7 @@ export function seedMarketplace(db, ctx) {
     VALUES (@fk_user, @name, @isbn, @author, @publisher, @edition, @fk_categoria, @fk_condizione, @price, @fk_currency,
             @description, @school, @address, @lat, @lng, @city, @image, @disponibile_dal, @featured, @eliminato,
             @ins, @mod)`);
+  /** @param {Publisher} owner @param {number} category @param {Record<string, unknown>} [over] */
   const book = (owner, category, over = {}) => {
     const where = addressIn(rnd, owner.town);
     const titles = category === 1 ? ENGINEERING_TITLES : TITLES[category];
@@ -455,12 +486,17 @@ export function seedMarketplace(db, ctx) {
     VALUES (@fk_user, @annuncio, @fk_materia, @fk_livello, @flag_da_remoto, @flag_presso_docente, @indirizzo_docente,
             @lat_docente, @long_docente, @flag_presso_utente, @indirizzo_domicilio, @lat_domicilio, @long_domicilio,
             @km_domicilio, @city, @featured, @eliminato, @ins, @mod)`);
-  const subjects = db
-    .prepare("SELECT id, etichetta_it AS it FROM opzioni WHERE lista = 'materie' ORDER BY ordine")
-    .all();
-  const levels = db
-    .prepare("SELECT id, etichetta_it AS it FROM opzioni WHERE lista = 'livelli' ORDER BY ordine")
-    .all();
+  const subjects = /** @type {OptionRow[]} */ (
+    db
+      .prepare("SELECT id, etichetta_it AS it FROM opzioni WHERE lista = 'materie' ORDER BY ordine")
+      .all()
+  );
+  const levels = /** @type {OptionRow[]} */ (
+    db
+      .prepare("SELECT id, etichetta_it AS it FROM opzioni WHERE lista = 'livelli' ORDER BY ordine")
+      .all()
+  );
+  /** @param {Publisher} owner @param {Record<string, unknown>} [over] */
   const lesson = (owner, over = {}) => {
     // a lesson given its subject speaks of that subject (the draw still happens, so the data after it stays)
     const drawn = rnd.pick(subjects);
@@ -512,11 +548,14 @@ export function seedMarketplace(db, ctx) {
   const addPicture = db.prepare(
     'INSERT INTO appartamenti_immagini (fk_appartamento, slot, path, path_thumb) VALUES (?, ?, ?, ?)',
   );
-  const types = db
-    .prepare(
-      "SELECT id, etichetta_it AS it FROM opzioni WHERE lista = 'tipologie_appartamenti' ORDER BY ordine",
-    )
-    .all();
+  const types = /** @type {OptionRow[]} */ (
+    db
+      .prepare(
+        "SELECT id, etichetta_it AS it FROM opzioni WHERE lista = 'tipologie_appartamenti' ORDER BY ordine",
+      )
+      .all()
+  );
+  /** @type {Record<number, [number, number]>} */
   const RENT = {
     1: [220, 650],
     2: [150, 400],
@@ -526,14 +565,14 @@ export function seedMarketplace(db, ctx) {
     6: [800, 1600],
   };
   /**
-   * @param {any} owner
+   * @param {Publisher} owner
    * @param {number} type
-   * @param {{ features?: any, pictures?: any, [field: string]: any }} [opts]
+   * @param {{ features?: number[], pictures?: number, [field: string]: unknown }} [opts]
    */
   const apartment = (owner, type, { features, pictures, ...over } = {}) => {
     const where = addressIn(rnd, owner.town);
     const uni = rnd.pick(owner.town.universities);
-    const label = types.find((t) => t.id === type).it;
+    const label = /** @type {OptionRow} */ (types.find((t) => t.id === type)).it;
     const id = Number(
       addApartment.run({
         fk_user: owner.idutenti,
@@ -567,6 +606,7 @@ export function seedMarketplace(db, ctx) {
     INSERT INTO lavori (fk_user, annuncio, fk_tipologia, address, address_lat, address_lng, city, distanza_km,
                         eliminato, data_inserimento, data_modifica)
     VALUES (@fk_user, @annuncio, @fk_tipologia, @address, @lat, @lng, @city, @distanza_km, @eliminato, @ins, @mod)`);
+  /** @param {Publisher} owner @param {number} type @param {Record<string, unknown>} [over] */
   const job = (owner, type, over = {}) =>
     Number(
       addJob.run({

@@ -96,7 +96,11 @@ export function tooLongText(label, lingua) {
     : `Il testo del campo «${row.it}» è troppo lungo`;
 }
 
-/** "en…" gives "en"; anything else, or nothing, gives "it". */
+/**
+ * "en…" gives "en"; anything else, or nothing, gives "it".
+ * @param {unknown} value
+ * @returns {'it' | 'en'}
+ */
 export function pickLingua(value) {
   return typeof value === 'string' && value.trim().toLowerCase().startsWith('en') ? 'en' : 'it';
 }

@@ -15,7 +15,7 @@ import { pathToFileURL } from 'node:url';
  * @property {string[]} [uploads]                           its scripts that take a multipart body (one file and a few fields)
  * @property {string[]} [pictureUploads]                    those of its uploads whose file is a picture (decoded within the decode limits)
  * @property {string[]} [seedAfter]                         modules (file names) whose seed must run before this one's
- * @property {(app: import('fastify').FastifyInstance, frame: { settings: import('../settings.mjs').Settings, db: import('better-sqlite3').Database, devRoute: (route: object) => boolean }) => void | Promise<void>} [routes]  routes of its own, outside the scripts
+ * @property {(app: import('fastify').FastifyInstance, frame: { settings: import('../settings.mjs').Settings, db: import('better-sqlite3').Database, devRoute: (route: import('./dev.mjs').DevRoute) => boolean }) => void | Promise<void>} [routes]  routes of its own, outside the scripts
  */
 
 const SCRIPT_NAME = /^[A-Za-z0-9_]+$/;

@@ -17,6 +17,7 @@ function options(N) {
   return { N, r: R, p: P, maxmem: 256 * N * R + 1024 * 1024 };
 }
 
+/** @param {number} N @param {Buffer} salt @param {Buffer} hash */
 function format(N, salt, hash) {
   return `scrypt$${N}$${salt.toString('base64url')}$${hash.toString('base64url')}`;
 }
@@ -49,7 +50,11 @@ export async function hashPassword(password, cost = DEFAULTS.scrypt) {
   return format(N, salt, await scryptAsync(password, salt, keylen, options(N)));
 }
 
-/** The same, blocking: for seeding inside a transaction. */
+/**
+ * The same, blocking: for seeding inside a transaction.
+ * @param {string} password
+ * @param {{ N?: number, keylen?: number, saltBytes?: number }} [cost]
+ */
 export function hashPasswordSync(password, cost = DEFAULTS.scrypt) {
   const {
     N = DEFAULTS.scrypt.N,

@@ -30,8 +30,10 @@ export const THUMB_HEIGHT = 240;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** Channels per PNG colour type (grey, RGB, grey + alpha, RGBA); palettes are read apart. */
+/** @type {Record<number, number>} */
 const PNG_CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
+/** @param {number} a @param {number} b @param {number} c */
 function paeth(a, b, c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
@@ -119,9 +121,9 @@ function readPng(buf) {
         data[o + 3] = header.colour === 6 ? row[s + 3] : 255;
       } else {
         const p = row[s] * 3;
-        data[o] = palette[p] ?? 0;
-        data[o + 1] = palette[p + 1] ?? 0;
-        data[o + 2] = palette[p + 2] ?? 0;
+        data[o] = palette?.[p] ?? 0;
+        data[o + 1] = palette?.[p + 1] ?? 0;
+        data[o + 2] = palette?.[p + 2] ?? 0;
         data[o + 3] = 255;
       }
     }

@@ -5,8 +5,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { seededRandom } from './seed-random.mjs';
 
+/** @typedef {readonly number[]} Rgb  red, green and blue, 0 to 255 */
+
 /** A canvas of RGB pixels with the few drawing operations the pictures need. */
 class Canvas {
+  /** @param {number} width @param {number} height @param {Rgb} rgb */
   constructor(width, height, rgb) {
     this.width = width;
     this.height = height;
@@ -14,6 +17,7 @@ class Canvas {
     this.rect(0, 0, width, height, rgb);
   }
 
+  /** @param {number} x @param {number} y @param {Rgb} rgb */
   set(x, y, [r, g, b]) {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (y * this.width + x) * 3;
@@ -22,6 +26,7 @@ class Canvas {
     this.px[i + 2] = b;
   }
 
+  /** @param {number} x0 @param {number} y0 @param {number} w @param {number} h @param {Rgb} rgb */
   rect(x0, y0, w, h, rgb) {
     const xa = Math.max(0, x0);
     const xb = Math.min(this.width, x0 + w);
@@ -32,13 +37,17 @@ class Canvas {
       line.copy(this.px, (y * this.width + xa) * 3);
   }
 
+  /** @param {number} cx @param {number} cy @param {number} r @param {Rgb} rgb */
   disc(cx, cy, r, rgb) {
     for (let y = cy - r; y <= cy + r; y++)
       for (let x = cx - r; x <= cx + r; x++)
         if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, rgb);
   }
 
-  /** a triangle pointing up, its base from x0 to x1 at y1 and its top at (x0+x1)/2, yTop */
+  /**
+   * a triangle pointing up, its base from x0 to x1 at y1 and its top at (x0+x1)/2, yTop
+   * @param {number} x0 @param {number} x1 @param {number} y1 @param {number} yTop @param {Rgb} rgb
+   */
   roof(x0, x1, y1, yTop, rgb) {
     for (let y = yTop; y <= y1; y++) {
       const half = ((x1 - x0) / 2) * ((y - yTop) / Math.max(1, y1 - yTop));
@@ -47,7 +56,7 @@ class Canvas {
     }
   }
 
-  /** a copy scaled down by a whole factor (box average) */
+  /** a copy scaled down by a whole factor (box average) @param {number} f */
   shrink(f) {
     const out = new Canvas(Math.floor(this.width / f), Math.floor(this.height / f), [0, 0, 0]);
     for (let y = 0; y < out.height; y++)
@@ -61,7 +70,7 @@ class Canvas {
         out.set(
           x,
           y,
-          /** @type {[number, number, number]} */ (sum.map((v) => Math.round(v / (f * f)))),
+          sum.map((v) => Math.round(v / (f * f))),
         );
       }
     return out;
@@ -86,6 +95,7 @@ class Canvas {
   }
 }
 
+/** @param {string} type @param {Buffer} data */
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -106,10 +116,12 @@ const PALETTE = [
   [70, 80, 95],
 ];
 
+/** @param {Rgb} rgb @param {number} k */
 const lighten = (rgb, k) => rgb.map((v) => Math.round(v + (255 - v) * k));
+/** @param {Rgb} rgb @param {number} k */
 const darken = (rgb, k) => rgb.map((v) => Math.round(v * (1 - k)));
 
-/** A book cover, 96 × 128: a coloured board, a title panel, lines of "text" and a motif. */
+/** A book cover, 96 × 128: a coloured board, a title panel, lines of "text" and a motif. @param {number} n */
 export function bookCover(n) {
   const rnd = seededRandom(1000 + n);
   const base = PALETTE[n % PALETTE.length];
@@ -126,6 +138,7 @@ export function bookCover(n) {
 }
 
 /** An apartment picture, 240 × 180 (and its 80 × 60 thumbnail): sky, a house front with windows, a street. */
+/** @param {number} n */
 export function apartmentPicture(n) {
   const rnd = seededRandom(2000 + n);
   const sky = lighten(PALETTE[(n + 1) % PALETTE.length], 0.75);
@@ -148,6 +161,7 @@ export function apartmentPicture(n) {
 }
 
 /** An avatar, 80 × 80: a symmetric 5 × 5 pattern on a light ground, like a quilt square. */
+/** @param {number} n */
 export function avatar(n) {
   const rnd = seededRandom(3000 + n);
   const ink = PALETTE[n % PALETTE.length];
@@ -161,9 +175,9 @@ export function avatar(n) {
   return c;
 }
 
-/** A one-page PDF with a few lines of text (Helvetica), for the demo cover letters. */
+/** A one-page PDF with a few lines of text (Helvetica), for the demo cover letters. @param {string[]} lines */
 export function letterPdf(lines) {
-  const esc = (s) =>
+  const esc = (/** @type {string} */ s) =>
     String(s)
       .normalize('NFD')
       .replace(/[\u0300-\u036f]/g, '')
@@ -181,6 +195,7 @@ export function letterPdf(lines) {
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
   let out = '%PDF-1.4\n';
+  /** @type {number[]} */
   const offsets = [];
   objects.forEach((o, i) => {
     offsets.push(Buffer.byteLength(out, 'latin1'));
@@ -206,11 +221,11 @@ export const ART_COUNTS = { covers: 24, apartmentPhotos: 18, avatars: 40 };
  */
 export function writeSeedArt(dir, url) {
   fs.mkdirSync(dir, { recursive: true });
-  const write = (name, data) => {
+  const write = (/** @type {string} */ name, /** @type {Buffer | string} */ data) => {
     fs.writeFileSync(path.join(dir, name), data);
     return url + name;
   };
-  const two = (i) => String(i + 1).padStart(2, '0');
+  const two = (/** @type {number} */ i) => String(i + 1).padStart(2, '0');
   const covers = [];
   for (let i = 0; i < ART_COUNTS.covers; i++)
     covers.push(write(`seed-cover-${two(i)}.png`, bookCover(i).png()));

@@ -17,12 +17,24 @@ export function seededRandom(seed) {
     /** a number in [0, 1) */
     next,
     /** a whole number in [min, max] */
-    int: (min, max) => min + Math.floor(next() * (max - min + 1)),
-    /** one element of a list */
+    int: (/** @type {number} */ min, /** @type {number} */ max) =>
+      min + Math.floor(next() * (max - min + 1)),
+    /**
+     * one element of a list
+     * @template T
+     * @param {readonly T[]} list
+     * @returns {T}
+     */
     pick: (list) => list[Math.floor(next() * list.length)],
     /** true with probability p */
-    chance: (p) => next() < p,
-    /** n distinct elements of a list, in the list's order */
+    chance: (/** @type {number} */ p) => next() < p,
+    /**
+     * n distinct elements of a list, in the list's order
+     * @template T
+     * @param {readonly T[]} list
+     * @param {number} n
+     * @returns {T[]}
+     */
     some: (list, n) => {
       const idx = list.map((_, i) => i);
       for (let i = idx.length - 1; i > 0; i--) {

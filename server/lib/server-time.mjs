@@ -14,7 +14,11 @@ const PARTS = new Intl.DateTimeFormat('en-GB', {
   hourCycle: 'h23',
 });
 
-/** The parts of a stored UTC time in the server's zone, or null for a text that is no time. */
+/**
+ * The parts of a stored UTC time in the server's zone, or null for a text that is no time.
+ * @param {unknown} stored
+ * @returns {Record<string, string> | null}
+ */
 export function wallTimeParts(stored) {
   const d = new Date(String(stored).replace(' ', 'T') + 'Z');
   if (Number.isNaN(d.getTime())) return null;
@@ -22,6 +26,7 @@ export function wallTimeParts(stored) {
 }
 
 /** "2026-12-31 19:05:00" for the stored UTC "2026-12-31 18:05:00"; a text that is no time comes back as it is. */
+/** @param {unknown} stored */
 export function wallTime(stored) {
   const p = wallTimeParts(stored);
   if (!p) return String(stored ?? '');

@@ -21,6 +21,7 @@ export class Throttle {
   /**
    * @param {string} rule
    * @param {string} key
+   * @param {number} now
    */
   #entry(rule, key, now) {
     const id = `${rule}\u0000${key}`;
@@ -105,6 +106,7 @@ export class Throttle {
     return r;
   }
 
+  /** @param {number} now */
   #sweep(now) {
     for (const [id, w] of this.windows) if (w.resetAt <= now) this.windows.delete(id);
     // still full: forget the oldest windows (a Map keeps insertion order)

@@ -68,7 +68,10 @@ function uploadAllowance(db, settings) {
   let a = allowances.get(db);
   if (!a) {
     const throttle = new Throttle({ accountUploadBytes: settings.limits.accountUploadBytes });
-    a = { spend: (userId, bytes) => throttle.spend('accountUploadBytes', String(userId), bytes) };
+    a = {
+      spend: (/** @type {unknown} */ userId, /** @type {number} */ bytes) =>
+        throttle.spend('accountUploadBytes', String(userId), bytes),
+    };
     allowances.set(db, a);
   }
   return a;
@@ -188,7 +191,10 @@ export function sweepUploads(settings, db) {
   return { placed, removed };
 }
 
-/** Empties the uploads folder (RESET_DB starts from a fresh database, which records none of its files). */
+/**
+ * Empties the uploads folder (RESET_DB starts from a fresh database, which records none of its files).
+ * @param {import('../settings.mjs').Settings} settings
+ */
 export function clearUploads(settings) {
   fsSync.rmSync(uploadsDir(settings), { recursive: true, force: true });
 }
