@@ -29,7 +29,7 @@ const KIND_RANK = { town: 0, university: 1, street: 2 };
  *             formatted_address: string, lat: number, lng: number }} Place
  */
 
-/** Lower case, accents and apostrophes dropped, every other mark a blank. */
+/** Lower case, accents and apostrophes dropped, every other mark a blank. @param {unknown} text */
 export function fold(text) {
   return String(text)
     .normalize('NFD')
@@ -46,6 +46,7 @@ export function loadPlaces(file = GAZETTEER_FILE) {
   return data.places;
 }
 
+/** @param {Place} p */
 function asResult(p) {
   return {
     place_id: p.id,
@@ -64,6 +65,7 @@ export function gazetteer(places = loadPlaces()) {
 
   return {
     /** Places whose words start with every word of the input: towns first, then universities, then streets. */
+    /** @param {unknown} input */
     suggest(input) {
       const words = fold(String(input ?? '').slice(0, MAX_INPUT))
         .split(' ')
@@ -81,13 +83,17 @@ export function gazetteer(places = loadPlaces()) {
         .slice(0, MAX_SUGGESTIONS)
         .map(({ place }) => ({ description: place.formatted_address, place_id: place.id }));
     },
+    /** @param {unknown} id */
     details(id) {
       const p = byId.get(String(id ?? ''));
       return p ? asResult(p) : null;
     },
     /** The nearest street (within 3 km), else the nearest town (within 30 km), else nothing. */
+    /** @param {number} lat @param {number} lng */
     reverse(lat, lng) {
+      /** @type {{ p: Place, d: number } | null} */
       let street = null;
+      /** @type {{ p: Place, d: number } | null} */
       let town = null;
       for (const p of places) {
         const d = metresBetween(lat, lng, p.lat, p.lng);
@@ -95,14 +101,18 @@ export function gazetteer(places = loadPlaces()) {
           street = { p, d };
         if (p.kind === 'town' && d <= TOWN_RADIUS_M && (!town || d < town.d)) town = { p, d };
       }
-      return [street, town].filter(Boolean).map((x) => asResult(x.p));
+      return [street, town].filter((x) => x !== null).map((x) => asResult(x.p));
     },
   };
 }
 
 const NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
 
-/** "lat,lng" as two numbers within range, or null. */
+/**
+ * "lat,lng" as two numbers within range, or null.
+ * @param {unknown} text
+ * @returns {[number, number] | null}
+ */
 export function parseLatLng(text) {
   const parts = String(text ?? '').split(',');
   if (parts.length !== 2 || !parts.every((p) => NUMBER.test(p))) return null;
@@ -118,10 +128,12 @@ export function parseLatLng(text) {
 export function routes(app, { settings }) {
   const g = gazetteer();
   const base = `${settings.wsPath}gazetteer`;
+  /** @param {import('fastify').FastifyRequest} request @param {string} key */
   const query = (request, key) => {
     const v = /** @type {Record<string, unknown>} */ (request.query)[key];
     return typeof v === 'string' ? v : '';
   };
+  /** @param {import('fastify').FastifyReply} reply @param {object} body */
   const json = (reply, body) => {
     reply.header('Cache-Control', 'no-store');
     return body;

@@ -21,6 +21,7 @@ export function jpegPicture(width, height, quality = 70, pixel) {
   return Buffer.from(jpeg.encode({ width, height, data }, quality).data);
 }
 
+/** @param {Buffer} buf */
 function crc32(buf) {
   let c = ~0;
   for (const byte of buf) {
@@ -30,6 +31,7 @@ function crc32(buf) {
   return ~c >>> 0;
 }
 
+/** @param {string} type @param {Buffer} data */
 function chunk(type, data) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);

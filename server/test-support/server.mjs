@@ -52,7 +52,10 @@ export function multipart(parts) {
   };
 }
 
-/** A script module used only by the tests: it stores and reads back text, and shows what the frame handed it. */
+/**
+ * A script module used only by the tests: it stores and reads back text, and shows what the frame handed it.
+ * @type {Partial<import('../lib/modules.mjs').ScriptModule> & { name: string }}
+ */
 export const testModule = {
   name: 'zz-test-notes',
   schema: `CREATE TABLE IF NOT EXISTS test_notes (
@@ -145,6 +148,7 @@ export async function startServer({ built = true, dataDir, ...opts } = {}) {
       });
       return { status: res.statusCode, json: safeJson(res.body), res };
     },
+    /** @returns {Promise<any>} the log-in answer as it came */
     async login(email = GIULIA, password = DEMO_PASSWORD, lingua = 'it') {
       const { json } = await this.post('utente_login_get', [
         ['email', email],
@@ -165,6 +169,9 @@ export async function startServer({ built = true, dataDir, ...opts } = {}) {
     },
   };
 }
+
+/** @typedef {Awaited<ReturnType<typeof startServer>>} TestServer  a started test server */
+/** @typedef {import('../lib/rows.mjs').UserRecord} UserRecord  a user as the log-in answers give it */
 
 /** @param {string} text @returns {any} */
 function safeJson(text) {

@@ -22,6 +22,9 @@ import {
 } from '../test-support/server.mjs';
 import { SMALL_PNG } from '../test-support/pictures.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 const PNG = SMALL_PNG;
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n');
 const TOO_MANY_EN = 'Too many attempts: please try again in a few minutes';
@@ -98,7 +101,10 @@ const avatarParts = (email, data = PNG) => [
 ];
 
 describe('multipart bodies', () => {
-  let s, giulia;
+  /** @type {TestServer} */
+  let s;
+  /** @type {UserRecord} */
+  let giulia;
   before(async () => {
     s = await startServer();
     giulia = (await s.login(GIULIA)).utente[0];
@@ -221,6 +227,7 @@ describe('multipart bodies', () => {
 });
 
 describe('attempt limits', () => {
+  /** @type {TestServer} */
   let s;
   const wrong = (email, lingua = 'en') => s.login(email, 'sbagliata-0', lingua);
   before(async () => {
@@ -286,6 +293,7 @@ describe('attempt limits', () => {
 });
 
 describe('sessions', () => {
+  /** @type {TestServer} */
   let s;
   const dev = (payload) => s.app.inject({ method: 'POST', url: '/__dev/status', payload });
   const whoAmI = async (token) =>
@@ -366,7 +374,10 @@ describe('sessions', () => {
 });
 
 describe('upload owners', () => {
-  let s, giulia;
+  /** @type {TestServer} */
+  let s;
+  /** @type {UserRecord} */
+  let giulia;
   before(async () => {
     s = await startServer({ dev: true });
     giulia = (await s.login(GIULIA)).utente[0];
@@ -450,7 +461,10 @@ describe('upload owners', () => {
 });
 
 describe('field rules', () => {
-  let s, chiara;
+  /** @type {TestServer} */
+  let s;
+  /** @type {UserRecord} */
+  let chiara;
   before(async () => {
     s = await startServer();
     chiara = (await s.login('chiara.romano@studenti.example')).utente[0];
@@ -600,6 +614,7 @@ describe('password recovery answers', () => {
 });
 
 describe('guest growth', () => {
+  /** @type {TestServer} */
   let s;
   before(
     async () => (s = await startServer({ limits: { guestWrites: { max: 6, windowMs: 60_000 } } })),

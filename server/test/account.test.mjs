@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { GIULIA, startServer } from '../test-support/server.mjs';
 import { issueSocialToken, verifySocialToken } from '../scripts/account.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+
 const ALL = '{"check_3":1,"check_4":1,"check_5":1}';
 
 /** A demo provider token through the stand-in's own sign-in route, as the sign-in window gets it. */
@@ -44,6 +46,7 @@ function signUpFields(id, kind, overrides = {}) {
 }
 
 describe('social look-up and sign-up', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => (s = await startServer({ dev: true })));
   after(() => s.close());

@@ -5,9 +5,13 @@ import { bearerToken, hashToken } from '../lib/auth.mjs';
 import { hashPassword, verifyPassword } from '../lib/passwords.mjs';
 import { DEMO_PASSWORD, ELENA, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 const U_IT = 'Sessione scaduta o non valida: accedi di nuovo';
 
 describe('e-mail log-in', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => (s = await startServer()));
   after(() => s.close());
@@ -112,7 +116,12 @@ describe('e-mail log-in', () => {
 });
 
 describe('acting user from the bearer token', () => {
-  let s, giulia, marco;
+  /** @type {TestServer} */
+  let s;
+  /** @type {UserRecord} */
+  let giulia;
+  /** @type {UserRecord} */
+  let marco;
   before(async () => {
     s = await startServer();
     giulia = (await s.login(GIULIA)).utente[0];

@@ -3,6 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import { addBadgeSource, counterRecord, hasTable } from '../scripts/badges.mjs';
 import { GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 const COUNTERS = [
   'totale_badge',
   ...['book', 'lesson', 'apartment', 'job'].flatMap((s) => {
@@ -31,7 +34,9 @@ const ask = (s, fields, token) =>
   );
 
 describe('badges_totali_get', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let marco;
   before(async () => {
     s = await startServer();

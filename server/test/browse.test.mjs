@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 // Named demo records (server/README.md): in every section Giulia's listing is id 1, Marco's id 2, id 3 is
 // removed; Giulia keeps id 2 of every section among her favourites, Marco id 1. Books 1 and lessons 1 are
 // featured.
@@ -34,8 +37,11 @@ const FAVOURITES = {
 };
 
 describe('an advertiser listings, featured listings, favourites lists', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
   before(async () => {
     s = await startServer();

@@ -3,15 +3,22 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, multipart, startServer } from '../test-support/server.mjs';
 import { SMALL_JPEG } from '../test-support/pictures.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 const SARA = 'sara.colombo@studenti.example';
 const JPEG = SMALL_JPEG;
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n');
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 
 describe('chat attachments', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
+  /** @type {UserRecord} */
   let sara;
   before(async () => {
     s = await startServer();

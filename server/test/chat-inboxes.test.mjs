@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 const SARA = 'sara.colombo@studenti.example';
 
 // Section, thread script word, thread ids, inbox scripts (own, contacted), deletes (one, all), role field and
@@ -54,9 +57,13 @@ const SECTIONS = [
 ];
 
 describe('chat inboxes', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia; // publisher of listing 1 of every section
+  /** @type {UserRecord} */
   let marco;
+  /** @type {UserRecord} */
   let sara;
   before(async () => {
     s = await startServer({ dev: true });

@@ -3,14 +3,21 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 import { wallTime } from '../lib/server-time.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 const sqlUtc = (ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 const SARA = 'sara.colombo@studenti.example';
 
 describe('chat threads', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia; // publisher of listing 1 of every section
+  /** @type {UserRecord} */
   let marco;
+  /** @type {UserRecord} */
   let sara;
   before(async () => {
     s = await startServer({ dev: true });

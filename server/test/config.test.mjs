@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { compareVersions, configurationRecord } from '../scripts/config.mjs';
 import { startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+
 const FIELDS = [
   'aggiorna_app',
   'versione_app',
@@ -79,6 +81,7 @@ const FIELDS = [
 ];
 
 describe('configurazione_get', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => (s = await startServer()));
   after(() => s.close());
@@ -139,6 +142,7 @@ describe('configurazione_get', () => {
 });
 
 describe('the update setting', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => (s = await startServer({ minAppVersion: '3.0' })));
   after(() => s.close());

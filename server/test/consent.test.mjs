@@ -3,6 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import { GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 import { mustReaccept, setReaccept } from '../scripts/consent.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 const clausesGet = (lingua = 'it') => [
   ['user_id', 'undefined'],
   ['lingua', lingua],
@@ -11,6 +14,7 @@ const clausesGet = (lingua = 'it') => [
 ];
 
 describe('clause list', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => (s = await startServer()));
   after(() => s.close());
@@ -39,7 +43,10 @@ describe('clause list', () => {
 });
 
 describe('re-acceptance of the policy and terms', () => {
-  let s, giulia;
+  /** @type {TestServer} */
+  let s;
+  /** @type {UserRecord} */
+  let giulia;
   const put = (user, map, opts = {}) =>
     s.post(
       'utente_privacy_termini_put',

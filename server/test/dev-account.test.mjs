@@ -3,7 +3,10 @@ import { after, before, describe, test } from 'node:test';
 import { GIULIA, startServer } from '../test-support/server.mjs';
 import { blockedBy } from '../scripts/user-actions.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+
 describe('development copy of an account', () => {
+  /** @type {TestServer} */
   let s;
   const copy = (payload) => s.app.inject({ method: 'POST', url: '/__dev/account', payload });
   before(async () => {

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 // The named demo records: in every section Giulia's listing is id 1, Marco's id 2, and id 3 is removed.
 const SECTIONS = {
   books: {
@@ -31,8 +34,11 @@ const SECTIONS = {
 };
 
 describe('favourites on and off', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
   before(async () => {
     s = await startServer();

@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { FormError, fieldsToBody, parseForm } from '../lib/form.mjs';
 import { encodeForm, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+
 describe('form parser', () => {
   /** @type {Array<[string, string, string[][]]>} */
   const cases = [
@@ -93,6 +95,7 @@ describe('form parser', () => {
 });
 
 describe('form requests reach the scripts in order', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => (s = await startServer()));
   after(() => s.close());

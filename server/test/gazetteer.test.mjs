@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { startServer } from '../test-support/server.mjs';
 import { fold, gazetteer, loadPlaces, parseLatLng } from '../scripts/gazetteer.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+
 describe('the gazetteer data', () => {
   const places = loadPlaces();
 
@@ -75,6 +77,7 @@ describe('gazetteer look-ups', () => {
 });
 
 describe('gazetteer routes', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => (s = await startServer()));
   after(() => s.close());

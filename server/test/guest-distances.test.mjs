@@ -6,8 +6,14 @@ import { after, before, describe, test } from 'node:test';
 import { gridCell, kmBetween, kmToCell } from '../lib/distance.mjs';
 import { DEMO_PASSWORD, GIULIA, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 describe('distances a guest gets', () => {
-  let s, giulia;
+  /** @type {TestServer} */
+  let s;
+  /** @type {UserRecord} */
+  let giulia;
   before(async () => {
     s = await startServer();
     giulia = (await s.login(GIULIA, DEMO_PASSWORD)).utente[0];

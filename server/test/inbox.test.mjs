@@ -9,6 +9,9 @@ import {
 } from '../scripts/inbox.mjs';
 import { sendPush } from '../scripts/push.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 const LISTS = {
   books: ['chat_libri', 'ricerche_libri', 'web_libri', 'numero_messaggi_book'],
   lessons: ['chat_annunci', 'ricerche_annunci', 'web_annunci', 'numero_messaggi_lesson'],
@@ -17,8 +20,11 @@ const LISTS = {
 };
 
 describe('notification inbox', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
   before(async () => {
     s = await startServer();
@@ -519,8 +525,11 @@ describe('notification inbox', () => {
 });
 
 describe('blocked users', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
   before(async () => {
     s = await startServer();

@@ -3,8 +3,13 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, startServer } from '../test-support/server.mjs';
 import { isbn13Of } from '../scripts/isbn.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 describe('ISBN look-up', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
   before(async () => {
     s = await startServer();

@@ -5,6 +5,9 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 import { SECTIONS, lessonPlaceKey } from '../scripts/listings.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 // The named demo records (server/README.md, "Marketplace demo data").
 const NAMED = {
   books: { script: 'libro_get', field: 'id_libro' },
@@ -18,8 +21,11 @@ const ID = Object.fromEntries(
 );
 
 describe('listing details', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
   before(async () => {
     s = await startServer();

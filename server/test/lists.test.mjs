@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 // Category 1 of books and type 1 of apartments hold more than one page (server/README.md).
 const LISTS = {
   books: { script: 'libri_categoria_get', id: 'id_categoria', filter: 'nome_libro', list: 'libri' },
@@ -27,7 +30,9 @@ const LISTS = {
 const BOLOGNA = [44.4949, 11.3426];
 
 describe('listings of one category', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
   before(async () => {
     s = await startServer();

@@ -5,6 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import { clientKey } from '../lib/throttle.mjs';
 import { DEMO_PASSWORD, MARCO, encodeForm, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+
 const ALL_CLAUSES = '{"check_3":1,"check_4":1,"check_5":1}';
 const TOO_MANY = 'Too many attempts: please try again in a few minutes';
 const WRONG = 'Wrong e-mail or password';
@@ -28,6 +30,7 @@ async function loginFrom(s, ip, email, password) {
 }
 
 describe('failed log-ins', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => {
     s = await startServer({

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 // Section, list script, answer list, row id field, delete one (script, id field), delete all, detail script
 // and id field, favourites code, chat word and ids.
 const SECTIONS = [
@@ -60,8 +63,11 @@ const SECTIONS = [
 ];
 
 describe('own listings', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia; // publisher of listing 1 of every section
+  /** @type {UserRecord} */
   let marco; // keeps listing 1 of every section among his favourites
   before(async () => {
     s = await startServer({ dev: true });

@@ -13,6 +13,9 @@ import {
 } from '../test-support/pictures.mjs';
 import { DEMO_PASSWORD, GIULIA, MARCO, multipart, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 /** A 6000 × 6600 PNG of one flat colour: about 115 kB that unpack to 119 MB. */
 const PNG_BOMB = pngPicture(6000, 6600);
 /** A JPEG that claims 40 megapixels in 1 MB. */
@@ -159,8 +162,11 @@ describe('the picture pool', () => {
 });
 
 describe('picture uploads through the scripts', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
   let adId;
   let chat;

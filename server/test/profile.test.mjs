@@ -14,6 +14,8 @@ import {
 } from '../test-support/server.mjs';
 import { SMALL_JPEG, SMALL_PNG } from '../test-support/pictures.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+
 const JPEG = SMALL_JPEG;
 const PNG = SMALL_PNG;
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n');
@@ -67,6 +69,7 @@ function profileFields(user, over = {}) {
 }
 
 describe('profile scripts', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => (s = await startServer()));
   after(() => s.close());

@@ -5,6 +5,9 @@ import { apartmentPicture } from '../lib/seed-art.mjs';
 import { readPicture, thumbnail } from '../lib/pictures.mjs';
 import { DEMO_PASSWORD, GIULIA, MARCO, multipart, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 /** A real JPEG picture of width × height. */
 function jpegPicture(width, height) {
   const data = Buffer.alloc(width * height * 4);
@@ -42,8 +45,11 @@ describe('pictures', () => {
 });
 
 describe('publishing apartments', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
   before(async () => {
     s = await startServer();

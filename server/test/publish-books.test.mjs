@@ -2,9 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 describe('publishing books', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
   let good;
   before(async () => {

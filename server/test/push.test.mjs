@@ -5,6 +5,9 @@ import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/serve
 import { devicesOfUser, sendPush } from '../scripts/push.mjs';
 import { recordInboxMessage } from '../scripts/inbox.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 /** Registration ids issued by the server of the device-record tests, by the names the tests use. */
 const ids = {};
 
@@ -35,7 +38,9 @@ function device(s, token) {
 }
 
 describe('push_device_put', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
   before(async () => {
     s = await startServer();
@@ -150,6 +155,7 @@ function openStream(base, id) {
 }
 
 describe('browser push channel', () => {
+  /** @type {TestServer} */
   let s;
   let base;
   before(async () => {
@@ -301,6 +307,7 @@ test('closing the server ends the streams still open', async () => {
 });
 
 describe('outside development mode', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => (s = await startServer()));
   after(() => s.close());

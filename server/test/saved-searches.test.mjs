@@ -3,12 +3,18 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 import { VISIT_MS } from '../scripts/saved-searches.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 // Saved searches of the stand-in: their lists, deletes and results, and the new and changed marks that
 // publishing and editing a matching job leaves, through a visit and after it.
 
 describe('saved searches', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
   before(async () => {
     s = await startServer();

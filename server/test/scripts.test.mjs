@@ -8,6 +8,8 @@ import { buildServer } from '../app.mjs';
 import { callers } from '../lib/callers.mjs';
 import { startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+
 const NO_SCRIPT = 'zz_script_inesistente_get';
 const CALLERS_URL = pathToFileURL(path.resolve(import.meta.dirname, '../lib/callers.mjs')).href;
 /** A module file of the scripts folder registering these scripts (source text of `callers.<kind>(…)`). */
@@ -15,6 +17,7 @@ const moduleText = (scripts) =>
   `import { callers } from '${CALLERS_URL}';\nexport const scripts = { ${scripts} };`;
 
 describe('server scripts', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => (s = await startServer()));
   after(() => s.close());

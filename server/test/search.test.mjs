@@ -3,6 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 import { savedSearchesMatching } from '../scripts/search.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 // The four searches against the seeded marketplace: every criterion is checked against the stored listings
 // read directly from the database and filtered here in plain code, so a search narrows exactly as expected.
 
@@ -84,8 +87,11 @@ const SCRIPTS = {
 const has = (text, word) => text.toLowerCase().includes(word.toLowerCase());
 
 describe('searches', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
   /** Live listings of each section, with their features (apartments), from the database. */
   let stored;
@@ -403,8 +409,11 @@ describe('searches', () => {
 });
 
 describe('saving a search', () => {
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let giulia;
+  /** @type {UserRecord} */
   let marco;
   before(async () => {
     s = await startServer();

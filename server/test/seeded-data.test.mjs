@@ -5,6 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import { issueToken } from '../lib/auth.mjs';
 import { startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+
 /** A notification's parameters: JSON, or a record literal with bare names and single-quoted texts. */
 function params(text) {
   if (text === '') return {};
@@ -66,6 +68,7 @@ const FEATURED = {
 };
 
 describe('seeded data', () => {
+  /** @type {TestServer} */
   let s;
   const tokens = new Map();
   before(async () => {

@@ -6,7 +6,10 @@ import { after, before, describe, test } from 'node:test';
 import { startServer } from '../test-support/server.mjs';
 import { pickEncoding } from '../lib/app-files.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+
 describe('the built app', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => (s = await startServer()));
   after(() => s.close());
@@ -63,6 +66,7 @@ test('without a build, the start page answers 503 saying how to build', async ()
 });
 
 describe('uploaded files', () => {
+  /** @type {TestServer} */
   let s;
   before(async () => {
     s = await startServer();
@@ -88,6 +92,7 @@ describe('uploaded files', () => {
 });
 
 describe('the app files, compressed', () => {
+  /** @type {TestServer} */
   let s;
   const script = 'export const texts = ' + JSON.stringify(Array(400).fill('testo ripetuto')) + ';';
   before(async () => {

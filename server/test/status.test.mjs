@@ -2,8 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { ELENA, GIULIA, MARCO, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 describe('user status', () => {
-  let s, giulia, elena;
+  /** @type {TestServer} */
+  let s;
+  /** @type {UserRecord} */
+  let giulia;
+  /** @type {UserRecord} */
+  let elena;
   const status = (user, opts) =>
     s.post(
       'utente_status_get',

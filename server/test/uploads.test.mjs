@@ -6,6 +6,9 @@ import { commitUploads, fileKind, stageUpload, storeUpload, uploadsDir } from '.
 import { buildServer } from '../app.mjs';
 import { DEMO_PASSWORD, multipart, startServer } from '../test-support/server.mjs';
 
+/** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
+/** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const PDF = Buffer.from('%PDF-1.7\n%…');
@@ -112,7 +115,9 @@ test('fileKind reads the kind from the first bytes', () => {
 
 describe('uploads across a stop', () => {
   const NAME = (n) => `${String(n).repeat(32).slice(0, 32)}.jpg`;
+  /** @type {TestServer} */
   let s;
+  /** @type {UserRecord} */
   let me;
   before(async () => {
     s = await startServer();
