@@ -13,7 +13,7 @@ export const ELENA = 'elena.ricci@studenti.example';
 export const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Encodes fields as the app does: every byte outside A-Z a-z 0-9 - _ . ! ~ * ' ( ) percent-encoded. */
-/** @param {Array<[string, unknown]>} fields */
+/** @param {ReadonlyArray<ReadonlyArray<unknown>>} fields  [name, value] pairs */
 export function encodeForm(fields) {
   return fields
     .map(
@@ -131,7 +131,7 @@ export async function startServer({ built = true, dataDir, ...opts } = {}) {
     /**
      * POSTs a script with the fields (a list of pairs, or a raw body text).
      * @param {string} script
-     * @param {Array<[string, unknown]> | string} [fields]
+     * @param {ReadonlyArray<ReadonlyArray<unknown>> | string} [fields]  [name, value] pairs
      * @param {{ token?: string, headers?: Record<string, string> }} [opts]
      * @returns {Promise<{ status: number, json: any, res: import('light-my-request').Response }>}
      */

@@ -158,7 +158,11 @@ describe('multipart bodies', () => {
       const res = await postMultipart(s, script, parts, token);
       assert.equal(res.status, status);
       if (tipo) assert.equal(res.json.header[0].tipo, tipo);
-      assert.equal(s.app.db.prepare('SELECT COUNT(*) AS n FROM uploads').get().n, 0);
+      assert.equal(
+        /** @type {{ n: number }} */ (s.app.db.prepare('SELECT COUNT(*) AS n FROM uploads').get())
+          .n,
+        0,
+      );
     });
   }
 
@@ -532,7 +536,8 @@ describe('field rules', () => {
   ];
   for (const [name, over, message] of refused) {
     test(`sign-up: ${name} answers "E" with its message`, async () => {
-      const users = () => s.app.db.prepare('SELECT COUNT(*) AS n FROM utenti').get().n;
+      const users = () =>
+        /** @type {{ n: number }} */ (s.app.db.prepare('SELECT COUNT(*) AS n FROM utenti').get()).n;
       const before = users();
       const { json } = await s.post('utente_post', signUpFields(over));
       assert.deepEqual([json.header[0].tipo, json.header[0].messaggio], ['E', message]);
@@ -554,7 +559,9 @@ describe('field rules', () => {
       });
       assert.equal(json.header[0].tipo, 'E', JSON.stringify(over).slice(0, 40));
     }
-    const row = s.app.db.prepare('SELECT name FROM utenti WHERE idutenti = ?').get(chiara.idutenti);
+    const row = /** @type {{ name: string }} */ (
+      s.app.db.prepare('SELECT name FROM utenti WHERE idutenti = ?').get(chiara.idutenti)
+    );
     assert.equal(row.name, chiara.name);
   });
 
@@ -621,7 +628,8 @@ describe('guest growth', () => {
   );
   after(() => s.close());
 
-  const count = (table) => s.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get().n;
+  const count = (table) =>
+    /** @type {{ n: number }} */ (s.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).n;
   const guestInbox = (deviceToken) =>
     s.post('push_messages_get', [
       ['user_id', ''],
@@ -673,7 +681,9 @@ describe('guest growth', () => {
     ]);
     const db = first.app.db;
     assert.ok(
-      db.prepare('SELECT COUNT(*) AS n FROM push_messages WHERE device_token = ?').get(id).n > 0,
+      /** @type {{ n: number }} */ (
+        db.prepare('SELECT COUNT(*) AS n FROM push_messages WHERE device_token = ?').get(id)
+      ).n > 0,
     );
     db.prepare("UPDATE push_registrations SET created = '2000-01-01 00:00:00' WHERE id = ?").run(
       id,
@@ -681,7 +691,8 @@ describe('guest growth', () => {
     await first.app.close();
     const second = await startServer({ dataDir: first.dataDir });
     try {
-      const left = (sql) => second.app.db.prepare(sql).get(id).n;
+      const left = (/** @type {string} */ sql) =>
+        /** @type {{ n: number }} */ (second.app.db.prepare(sql).get(id)).n;
       assert.equal(left('SELECT COUNT(*) AS n FROM push_registrations WHERE id = ?'), 0);
       assert.equal(left('SELECT COUNT(*) AS n FROM push_messages WHERE device_token = ?'), 0);
       assert.equal(left('SELECT COUNT(*) AS n FROM push_inbox_devices WHERE device_token = ?'), 0);

@@ -48,7 +48,8 @@ describe('per-account limits', () => {
   ];
   const header = async (who, script, fields) =>
     (await s.post(script, as(who, fields), { token: who.token })).json.header[0];
-  const count = (sql, ...args) => s.app.db.prepare(sql).get(...args).n;
+  const count = (sql, ...args) =>
+    /** @type {{ n: number }} */ (s.app.db.prepare(sql).get(...args)).n;
 
   const job = {
     id_tipologia: '3',

@@ -67,9 +67,11 @@ describe('social look-up and sign-up', () => {
     assert.equal(u.avatar, id.picture);
     assert.equal(u.genre, '1');
     assert.equal(u.password_hash, undefined);
-    const consents = s.app.db
-      .prepare('SELECT fk_clausola, valore FROM consensi WHERE fk_user = ? ORDER BY fk_clausola')
-      .all(u.idutenti);
+    const consents = /** @type {{ fk_clausola: number, valore: number }[]} */ (
+      s.app.db
+        .prepare('SELECT fk_clausola, valore FROM consensi WHERE fk_user = ? ORDER BY fk_clausola')
+        .all(u.idutenti)
+    );
     assert.deepEqual(
       consents.map((c) => [c.fk_clausola, c.valore]),
       [
@@ -106,7 +108,7 @@ describe('social look-up and sign-up', () => {
       headers: { authorization: `Bearer ${id.token}` },
     });
     assert.deepEqual(
-      { ...graph.json(), picture: undefined },
+      { .../** @type {Record<string, unknown>} */ (graph.json()), picture: undefined },
       { id: id.id, email: 'nuovo.utente@example.org', name: 'Nuovo Utente', picture: undefined },
     );
     const { json } = await s.post(
@@ -183,11 +185,16 @@ describe('social look-up and sign-up', () => {
   for (const [name, overrides] of refusedSignUps) {
     test(`a sign-up with ${name} is refused and stores nothing`, async () => {
       const id = await demoSignIn(s, 'google', { who: 1 });
-      const before = s.app.db.prepare('SELECT count(*) AS n FROM utenti').get().n;
+      const before = /** @type {{ n: number }} */ (
+        s.app.db.prepare('SELECT count(*) AS n FROM utenti').get()
+      ).n;
       const { json } = await s.post('utente_social_post', signUpFields(id, 'google', overrides));
       assert.equal(json.header[0].tipo, 'E');
       assert.equal(json.utente, undefined);
-      assert.equal(s.app.db.prepare('SELECT count(*) AS n FROM utenti').get().n, before);
+      assert.equal(
+        /** @type {{ n: number }} */ (s.app.db.prepare('SELECT count(*) AS n FROM utenti').get()).n,
+        before,
+      );
     });
   }
 

@@ -48,9 +48,11 @@ describe('e-mail log-in', () => {
     const { json } = await s.post('test_chi_sono_get', [['lingua', 'it']], { token });
     assert.equal(json.header[0].tipo, 'D');
     assert.deepEqual(json.utente, [{ idutenti, email: MARCO }]);
-    const rows = s.app.db
-      .prepare('SELECT token_hash, expires_at, created_at FROM user_tokens WHERE fk_user = ?')
-      .all(idutenti);
+    const rows = /** @type {{ token_hash: string, expires_at: number, created_at: number }[]} */ (
+      s.app.db
+        .prepare('SELECT token_hash, expires_at, created_at FROM user_tokens WHERE fk_user = ?')
+        .all(idutenti)
+    );
     assert.ok(
       rows.some((r) => r.token_hash === crypto.createHash('sha256').update(token).digest('hex')),
     );
@@ -177,14 +179,21 @@ describe('acting user from the bearer token', () => {
   ];
   for (const [name, fields] of mismatches) {
     test(`a body naming ${name} answers "U" and stores nothing`, async () => {
-      const before = s.app.db.prepare('SELECT count(*) AS n FROM test_notes').get().n;
+      const before = /** @type {{ n: number }} */ (
+        s.app.db.prepare('SELECT count(*) AS n FROM test_notes').get()
+      ).n;
       const { json } = await s.post(
         'test_nota_post',
         [['lingua', 'it'], ...fields(), ['testo', 'ciao']],
         { token: giulia.token },
       );
       assert.equal(json.header[0].tipo, 'U');
-      assert.equal(s.app.db.prepare('SELECT count(*) AS n FROM test_notes').get().n, before);
+      assert.equal(
+        /** @type {{ n: number }} */ (
+          s.app.db.prepare('SELECT count(*) AS n FROM test_notes').get()
+        ).n,
+        before,
+      );
     });
   }
 
@@ -258,9 +267,9 @@ describe('password hashes', () => {
 
   test('the demo accounts are stored hashed, not in clear', async () => {
     const s = await startServer();
-    const rows = s.app.db
-      .prepare('SELECT password_hash FROM utenti WHERE password_hash IS NOT NULL')
-      .all();
+    const rows = /** @type {{ password_hash: string }[]} */ (
+      s.app.db.prepare('SELECT password_hash FROM utenti WHERE password_hash IS NOT NULL').all()
+    );
     assert.ok(rows.length >= 6);
     assert.ok(
       rows.every(

@@ -162,9 +162,11 @@ describe('an advertiser listings, featured listings, favourites lists', () => {
       const gone = await post(allScript, giulia, []);
       assert.equal(gone.json.header[0].tipo, 'D');
       assert.deepEqual((await post(listScript, giulia, here)).json[list], []);
-      const kept = s.app.db
-        .prepare('SELECT COUNT(*) AS n FROM preferiti WHERE sezione = ? AND fk_user = ?')
-        .get(code, marco.idutenti).n;
+      const kept = /** @type {{ n: number }} */ (
+        s.app.db
+          .prepare('SELECT COUNT(*) AS n FROM preferiti WHERE sezione = ? AND fk_user = ?')
+          .get(code, marco.idutenti)
+      ).n;
       assert.ok(kept > 0);
     });
   }

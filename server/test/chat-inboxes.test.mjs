@@ -129,12 +129,12 @@ describe('chat inboxes', () => {
       );
 
       // A role that is not the user's in that chat, a wrong value or none: "E", nothing hidden.
-      for (const [who, value] of [
+      for (const [who, value] of /** @type {Array<[UserRecord, string]>} */ ([
         [marco, c.role[1]],
         [giulia, c.role[2]],
         [giulia, 'altro'],
         [giulia, ''],
-      ]) {
+      ])) {
         const refused = await call(c.deletes[0], who, [
           ['id_chat', chatId],
           [c.role[0], value],

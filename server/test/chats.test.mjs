@@ -35,6 +35,10 @@ describe('chat threads', () => {
     ['jobs', 'lavoro_', ['annuncio_id', 'inserzionista_id', 'lettore_id']],
   ];
 
+  /**
+   * @param {string} word @param {string[]} ids @param {UserRecord} who @param {unknown} [last]
+   * @param {{ idutenti: unknown }} [reader] @param {unknown} [listing]
+   */
   const load = (word, ids, who, last = '', reader = marco, listing = 1) =>
     s.post(
       `${word}chat_get`,
@@ -120,23 +124,30 @@ describe('chat threads', () => {
   // contact, ids that name no user, and bad numbers all answer alike, and no chat is made.
   for (const [section, word, ids] of SECTIONS) {
     test(`${section}: only the contacting user opens a chat; ids naming nobody answer like a chat that is not there`, async () => {
-      const { id: listing } = s.app.db
-        .prepare(
-          `SELECT id FROM ${TABLES[section]} WHERE fk_user = ? AND eliminato = 0
+      const { id: listing } = /** @type {{ id: number }} */ (
+        s.app.db
+          .prepare(
+            `SELECT id FROM ${TABLES[section]} WHERE fk_user = ? AND eliminato = 0
              AND id NOT IN (SELECT fk_annuncio FROM chats WHERE sezione = ? AND fk_lettore = ?)
            ORDER BY id DESC LIMIT 1`,
-        )
-        .get(giulia.idutenti, section, sara.idutenti);
+          )
+          .get(giulia.idutenti, section, sara.idutenti)
+      );
       const publisherLoad = (readerId) =>
         load(word, ids, giulia, '', { idutenti: readerId }, listing).then((r) => r.json.header[0]);
-      const before = s.app.db.prepare('SELECT COUNT(*) AS n FROM chats').get().n;
+      const before = /** @type {{ n: number }} */ (
+        s.app.db.prepare('SELECT COUNT(*) AS n FROM chats').get()
+      ).n;
       const answers = [];
       for (const readerId of [sara.idutenti, 999999, 0, -5]) {
         const header = await publisherLoad(readerId);
         answers.push([header.tipo, header.messaggio]);
       }
       assert.deepEqual(answers, Array(4).fill(['E', 'Dati mancanti o non validi']));
-      assert.equal(s.app.db.prepare('SELECT COUNT(*) AS n FROM chats').get().n, before);
+      assert.equal(
+        /** @type {{ n: number }} */ (s.app.db.prepare('SELECT COUNT(*) AS n FROM chats').get()).n,
+        before,
+      );
       // once the reader has opened it, the publisher loads it
       const opened = await load(word, ids, sara, '', sara, listing);
       assert.equal(opened.json.header[0].tipo, 'D');

@@ -70,11 +70,13 @@ describe('re-acceptance of the policy and terms', () => {
     const { json } = await put(giulia, '{"check_3":1,"check_4":1,"check_5":0}');
     assert.equal(json.header[0].tipo, 'D');
     assert.equal(mustReaccept(s.app.db, giulia.idutenti), false);
-    const rows = s.app.db
-      .prepare(
-        'SELECT fk_clausola, valore, appversion FROM consensi WHERE fk_user = ? ORDER BY fk_clausola',
-      )
-      .all(giulia.idutenti);
+    const rows = /** @type {{ fk_clausola: number, valore: number, appversion: string }[]} */ (
+      s.app.db
+        .prepare(
+          'SELECT fk_clausola, valore, appversion FROM consensi WHERE fk_user = ? ORDER BY fk_clausola',
+        )
+        .all(giulia.idutenti)
+    );
     assert.deepEqual(
       rows.map((r) => [r.fk_clausola, r.valore, r.appversion]),
       [
@@ -88,9 +90,11 @@ describe('re-acceptance of the policy and terms', () => {
   test('a later map replaces the earlier values', async () => {
     await put(giulia, '{"check_3":1,"check_4":1,"check_5":1}');
     assert.equal(
-      s.app.db
-        .prepare('SELECT valore FROM consensi WHERE fk_user = ? AND fk_clausola = 5')
-        .get(giulia.idutenti).valore,
+      /** @type {{ valore: number }} */ (
+        s.app.db
+          .prepare('SELECT valore FROM consensi WHERE fk_user = ? AND fk_clausola = 5')
+          .get(giulia.idutenti)
+      ).valore,
       1,
     );
   });

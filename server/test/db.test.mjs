@@ -41,8 +41,9 @@ describe('text is stored and read back unchanged', () => {
       );
       assert.equal(json.nota[0].testo, testo);
       assert.equal(
-        s.app.db.prepare('SELECT count(*) AS n FROM utenti WHERE password_hash IS NOT NULL').get()
-          .n,
+        /** @type {{ n: number }} */ (
+          s.app.db.prepare('SELECT count(*) AS n FROM utenti WHERE password_hash IS NOT NULL').get()
+        ).n,
         DEMO_USERS.length,
       );
       await s.close();
@@ -53,11 +54,13 @@ describe('text is stored and read back unchanged', () => {
 describe('database file and seeding', () => {
   test('the demo users are seeded once, with one awaiting reactivation and only @example addresses', async () => {
     const s = await startServer();
-    const users = s.app.db
-      .prepare(
-        'SELECT email, LOGGATO, address FROM utenti WHERE password_hash IS NOT NULL ORDER BY idutenti',
-      )
-      .all();
+    const users = /** @type {{ email: string, LOGGATO: number, address: string | null }[]} */ (
+      s.app.db
+        .prepare(
+          'SELECT email, LOGGATO, address FROM utenti WHERE password_hash IS NOT NULL ORDER BY idutenti',
+        )
+        .all()
+    );
     assert.equal(users.length, DEMO_USERS.length);
     assert.ok(users.every((u) => /@[a-z]+\.example$/.test(u.email)));
     assert.deepEqual(users.filter((u) => u.LOGGATO === 2).length, 1);
@@ -69,13 +72,17 @@ describe('database file and seeding', () => {
     const again = await buildServer({ dataDir: s.dataDir, wwwDir: s.dir });
     again.db.prepare("UPDATE utenti SET name = 'Giulia R.' WHERE email = ?").run(GIULIA);
     assert.equal(
-      again.db.prepare('SELECT count(*) AS n FROM utenti WHERE password_hash IS NOT NULL').get().n,
+      /** @type {{ n: number }} */ (
+        again.db.prepare('SELECT count(*) AS n FROM utenti WHERE password_hash IS NOT NULL').get()
+      ).n,
       DEMO_USERS.length,
     );
     await again.close();
     const third = await buildServer({ dataDir: s.dataDir, wwwDir: s.dir });
     assert.equal(
-      third.db.prepare('SELECT name FROM utenti WHERE email = ?').get(GIULIA).name,
+      /** @type {{ name: number }} */ (
+        third.db.prepare('SELECT name FROM utenti WHERE email = ?').get(GIULIA)
+      ).name,
       'Giulia R.',
     );
     await third.close();
@@ -83,7 +90,9 @@ describe('database file and seeding', () => {
     // RESET_DB starts again from the seed
     const reset = await buildServer({ dataDir: s.dataDir, wwwDir: s.dir, resetDb: true });
     assert.equal(
-      reset.db.prepare('SELECT name FROM utenti WHERE email = ?').get(GIULIA).name,
+      /** @type {{ name: number }} */ (
+        reset.db.prepare('SELECT name FROM utenti WHERE email = ?').get(GIULIA)
+      ).name,
       'Giulia Rossi',
     );
     await reset.close();
@@ -108,7 +117,9 @@ describe('database file and seeding', () => {
         { id: 1, symbol: '€', name: 'Euro' },
       ]);
       assert.equal(
-        app.db.prepare('SELECT count(*) AS n FROM utenti WHERE password_hash IS NOT NULL').get().n,
+        /** @type {{ n: number }} */ (
+          app.db.prepare('SELECT count(*) AS n FROM utenti WHERE password_hash IS NOT NULL').get()
+        ).n,
         DEMO_USERS.length,
       );
       await app.close();
@@ -133,7 +144,10 @@ describe('database file and seeding', () => {
     );
     fail = false;
     const app = await buildServer({ dataDir: dir, wwwDir: dir, extraModules: [flaky] });
-    assert.equal(app.db.prepare('SELECT count(*) AS n FROM cose').get().n, 1);
+    assert.equal(
+      /** @type {{ n: number }} */ (app.db.prepare('SELECT count(*) AS n FROM cose').get()).n,
+      1,
+    );
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -178,7 +192,11 @@ describe('seed order', () => {
       },
     };
     const s = await startServer({ extraModules: [books] });
-    assert.equal(s.app.db.prepare('SELECT count(*) AS n FROM test_libri').get().n, 1);
+    assert.equal(
+      /** @type {{ n: number }} */ (s.app.db.prepare('SELECT count(*) AS n FROM test_libri').get())
+        .n,
+      1,
+    );
     await s.close();
   });
 });

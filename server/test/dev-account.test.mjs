@@ -36,7 +36,8 @@ describe('development copy of an account', () => {
   });
 
   test('an unknown or missing account answers 404 and adds nothing', async () => {
-    const count = () => s.app.db.prepare('SELECT COUNT(*) AS n FROM utenti').get().n;
+    const count = () =>
+      /** @type {{ n: number }} */ (s.app.db.prepare('SELECT COUNT(*) AS n FROM utenti').get()).n;
     const before = count();
     for (const payload of [{ like: 'nobody@studenti.example' }, {}, { like: 7 }])
       assert.equal((await copy(payload)).statusCode, 404, JSON.stringify(payload));

@@ -72,11 +72,13 @@ describe('favourites on and off', () => {
       }
       assert.equal(held(code, marco, id), true);
       assert.equal(
-        s.app.db
-          .prepare(
-            'SELECT COUNT(*) AS n FROM preferiti WHERE sezione = ? AND fk_user = ? AND fk_annuncio = ?',
-          )
-          .get(code, marco.idutenti, id).n,
+        /** @type {{ n: number }} */ (
+          s.app.db
+            .prepare(
+              'SELECT COUNT(*) AS n FROM preferiti WHERE sezione = ? AND fk_user = ? AND fk_annuncio = ?',
+            )
+            .get(code, marco.idutenti, id)
+        ).n,
         1,
       );
       const off1 = await send(off, marco, field, id);
@@ -112,12 +114,18 @@ describe('favourites on and off', () => {
   ]) {
     test(`${name} is refused with "${tipo}" and nothing is stored`, async () => {
       const { on, field, code } = SECTIONS.books;
-      const before = s.app.db.prepare('SELECT COUNT(*) AS n FROM preferiti').get().n;
+      const before = /** @type {{ n: number }} */ (
+        s.app.db.prepare('SELECT COUNT(*) AS n FROM preferiti').get()
+      ).n;
       const sender = who === null ? null : who === 'marco-as-giulia' ? giulia : marco;
       const token = who === null ? undefined : marco.token;
       const a = await send(on, sender, field, id, { token });
       assert.equal(a.json.header[0].tipo, tipo);
-      assert.equal(s.app.db.prepare('SELECT COUNT(*) AS n FROM preferiti').get().n, before);
+      assert.equal(
+        /** @type {{ n: number }} */ (s.app.db.prepare('SELECT COUNT(*) AS n FROM preferiti').get())
+          .n,
+        before,
+      );
       assert.equal(held(code, marco, 2), false);
     });
   }

@@ -20,7 +20,8 @@ describe('distances a guest gets', () => {
   });
   after(() => s.close());
 
-  const row = (sql) => s.app.db.prepare(sql).get();
+  const row = (/** @type {string} */ sql) =>
+    /** @type {Record<string, number>} */ (s.app.db.prepare(sql).get());
   /**
    * Per case: the script, its fields beside the position, the point of the listing measured to, and how to
    * read that listing's distance out of the answer.

@@ -65,7 +65,11 @@ describe('notification inbox', () => {
     }
     return ids;
   };
-  const row = (id) => s.app.db.prepare('SELECT * FROM push_messages WHERE idmessages = ?').get(id);
+  /** @param {unknown} id */
+  const row = (id) =>
+    /** @type {Record<string, unknown>} */ (
+      s.app.db.prepare('SELECT * FROM push_messages WHERE idmessages = ?').get(id)
+    );
 
   test('the seeded inbox of a demo user: twelve lists by code, the counts, newest first', async () => {
     const rec = await inbox();
@@ -168,7 +172,7 @@ describe('notification inbox', () => {
   });
 
   test('naming a user takes that user\u2019s valid token', async () => {
-    for (const [fields, token] of [
+    for (const [fields, token] of /** @type {Array<[unknown[][], string | null | undefined]>} */ ([
       [asGiulia(), null],
       [asGiulia(), marco.token],
       [
@@ -189,7 +193,7 @@ describe('notification inbox', () => {
         ],
         marco.token,
       ],
-    ]) {
+    ])) {
       for (const script of ['push_messages_get', 'push_messages_all_delete']) {
         const { json } = await s.post(script, [...fields, ['currentState', 'books']], {
           token: token ?? undefined,
@@ -257,7 +261,10 @@ describe('notification inbox', () => {
 
     test('another owner\u2019s message, or one that is gone, is not found and stays as it was', async () => {
       const [a] = ids.CL;
-      for (const [fields, token] of [
+      for (const [
+        fields,
+        token,
+      ] of /** @type {Array<[unknown[][], string | null | undefined]>} */ ([
         [
           [
             ['user_id', marco.idutenti],
@@ -289,7 +296,7 @@ describe('notification inbox', () => {
           null,
         ],
         [asGiulia([['idmessages', 999999]]), giulia.token],
-      ]) {
+      ])) {
         for (const script of ['push_message_read_put', 'push_message_delete']) {
           const json = await act(script, [], fields, token ?? undefined);
           assert.deepEqual(
@@ -335,9 +342,11 @@ describe('notification inbox', () => {
           `${script} ${extra[0][1]}`,
         );
       }
-      const total = s.app.db
-        .prepare('SELECT COUNT(*) AS n, SUM(letto) AS r FROM push_messages WHERE fk_user = ?')
-        .get(giulia.idutenti);
+      const total = /** @type {{ n: number, r: number }} */ (
+        s.app.db
+          .prepare('SELECT COUNT(*) AS n, SUM(letto) AS r FROM push_messages WHERE fk_user = ?')
+          .get(giulia.idutenti)
+      );
       assert.deepEqual({ ...total }, { n: 24, r: 0 });
     });
 
@@ -576,7 +585,7 @@ describe('blocked users', () => {
   });
 
   test("someone else's list is not given", async () => {
-    for (const [fields, token] of [
+    for (const [fields, token] of /** @type {Array<[unknown[][], string | null | undefined]>} */ ([
       [
         [
           ['fk_id_bloccante', giulia.idutenti],
@@ -604,7 +613,7 @@ describe('blocked users', () => {
         ],
         undefined,
       ],
-    ]) {
+    ])) {
       const { json } = await s.post('utente_block_get', fields, { token });
       assert.equal(json.header[0].tipo, 'U');
       assert.equal(json.utenti, undefined);

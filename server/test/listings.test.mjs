@@ -357,7 +357,7 @@ describe('marketplace seed', () => {
       assert.ok(cpuMs < 3000, `seeded with ${cpuMs} ms of processor time`);
       assert.ok(elapsed < 20000, `seeded in ${elapsed} ms`);
       const db = s.app.db;
-      const count = (sql, ...p) => db.prepare(sql).get(...p).n;
+      const count = (sql, ...p) => /** @type {{ n: number }} */ (db.prepare(sql).get(...p)).n;
       for (const table of ['libri', 'lezioni', 'appartamenti', 'lavori'])
         assert.ok(count(`SELECT COUNT(*) AS n FROM ${table} WHERE eliminato = 0`) >= 60, table);
       assert.ok(
@@ -388,11 +388,13 @@ describe('marketplace seed', () => {
         0,
       );
       // every picture the listings name is a file of the uploads folder
-      const pictures = db
-        .prepare(
-          "SELECT image AS p FROM libri WHERE image <> '' UNION SELECT path FROM appartamenti_immagini UNION SELECT path_thumb FROM appartamenti_immagini UNION SELECT avatar FROM utenti WHERE avatar <> ''",
-        )
-        .all();
+      const pictures = /** @type {{ p: string }[]} */ (
+        db
+          .prepare(
+            "SELECT image AS p FROM libri WHERE image <> '' UNION SELECT path FROM appartamenti_immagini UNION SELECT path_thumb FROM appartamenti_immagini UNION SELECT avatar FROM utenti WHERE avatar <> ''",
+          )
+          .all()
+      );
       for (const { p } of pictures)
         assert.ok(fs.existsSync(path.join(s.dataDir, 'uploads', path.basename(p))), p);
     } finally {

@@ -65,11 +65,15 @@ describe('option lists', () => {
 
   for (const [script, lists, filterField] of CASES) {
     test(`${script}: the server's order, labelled in the request's language, for a guest and a user`, async () => {
-      for (const [who, lingua, col] of [
+      for (const [
+        who,
+        lingua,
+        col,
+      ] of /** @type {Array<[import('../test-support/server.mjs').UserRecord | null, string, number]>} */ ([
         [null, 'it', 1],
         [giulia, 'en', 2],
         [marco, 'it', 1],
-      ]) {
+      ])) {
         const args = filterField ? [filterField, ''] : undefined;
         const { json } = await ask(script, who, lingua, args);
         assert.equal(json.header[0].tipo, 'D');

@@ -89,9 +89,11 @@ describe('own listings', () => {
     ]);
   /** How many users keep a listing among their favourites. */
   const favourites = (c, id) =>
-    s.app.db
-      .prepare('SELECT COUNT(*) AS n FROM preferiti WHERE sezione = ? AND fk_annuncio = ?')
-      .get(c.code, id).n;
+    /** @type {{ n: number }} */ (
+      s.app.db
+        .prepare('SELECT COUNT(*) AS n FROM preferiti WHERE sezione = ? AND fk_annuncio = ?')
+        .get(c.code, id)
+    ).n;
 
   for (const c of SECTIONS) {
     test(`${c.section}: the owner's live listings only; a delete takes favourites and chats, then "NA"`, async () => {

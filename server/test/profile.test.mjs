@@ -110,9 +110,13 @@ describe('profile scripts', () => {
       assert.equal(u.birthday, '2004-02-29');
       assert.equal(u.password_hash, undefined);
       assert.ok(u.token.length > 20);
-      const consents = s.app.db
-        .prepare('SELECT fk_clausola, valore FROM consensi WHERE fk_user = ? ORDER BY fk_clausola')
-        .all(u.idutenti);
+      const consents = /** @type {{ fk_clausola: number, valore: number }[]} */ (
+        s.app.db
+          .prepare(
+            'SELECT fk_clausola, valore FROM consensi WHERE fk_user = ? ORDER BY fk_clausola',
+          )
+          .all(u.idutenti)
+      );
       assert.deepEqual(
         consents.map((c) => [c.fk_clausola, c.valore]),
         [
@@ -192,7 +196,7 @@ describe('profile scripts', () => {
       assert.match(u.avatar, /^\/uploads\/[0-9a-f]{32}\.jpg$/);
       const res = await s.app.inject({ url: u.avatar });
       assert.equal(res.statusCode, 200);
-      assert.match(res.headers['content-type'], /^image\/jpeg/);
+      assert.match(String(res.headers['content-type']), /^image\/jpeg/);
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
       assert.deepEqual(res.rawPayload, JPEG);
       assert.equal(fs.existsSync(path.join(s.dataDir, 'uploads', 'evil.php')), false);
@@ -229,7 +233,7 @@ describe('profile scripts', () => {
       assert.match(address, /^\/uploads\/[0-9a-f]{32}\.pdf$/);
       const res = await s.app.inject({ url: address });
       assert.equal(res.statusCode, 200);
-      assert.match(res.headers['content-type'], /^application\/pdf/);
+      assert.match(String(res.headers['content-type']), /^application\/pdf/);
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
 
       const del = await s.post(
@@ -314,7 +318,9 @@ describe('profile scripts', () => {
       const token = /recupero_password\?token=([A-Za-z0-9_-]+)/.exec(mail)[1];
       assert.match(mail, /http:\/\/127\.0\.0\.1:\d+\/recupero_password/);
       // only the token's hash is kept
-      const rows = s.app.db.prepare('SELECT token_hash FROM recupero_password').all();
+      const rows = /** @type {{ token_hash: string }[]} */ (
+        s.app.db.prepare('SELECT token_hash FROM recupero_password').all()
+      );
       assert.ok(rows.some((r) => r.token_hash === hashToken(token)));
       assert.ok(!rows.some((r) => r.token_hash === token));
     });
@@ -501,8 +507,11 @@ describe('profile scripts', () => {
       });
       assert.equal(json.header[0].tipo, 'D');
       assert.equal(
-        s.app.db.prepare('SELECT password_hash FROM utenti WHERE idutenti = ?').get(lastInsertRowid)
-          .password_hash,
+        /** @type {{ password_hash: string | null }} */ (
+          s.app.db
+            .prepare('SELECT password_hash FROM utenti WHERE idutenti = ?')
+            .get(lastInsertRowid)
+        ).password_hash,
         null,
       );
     });

@@ -168,7 +168,10 @@ describe('publishing apartments', () => {
   ];
   for (const [what, over] of bad) {
     test(`a publish with ${what} answers "E" and stores nothing`, async () => {
-      const count = () => s.app.db.prepare('SELECT COUNT(*) AS n FROM appartamenti').get().n;
+      const count = () =>
+        /** @type {{ n: number }} */ (
+          s.app.db.prepare('SELECT COUNT(*) AS n FROM appartamenti').get()
+        ).n;
       const before = count();
       const { json } = await publish(giulia, over);
       assert.equal(tipo(json), 'E');
@@ -243,9 +246,11 @@ describe('publishing apartments', () => {
     assert.notEqual(json.immagini[1].id, '');
     assert.notEqual(json.immagini[2].id, three.id);
     assert.equal(
-      s.app.db
-        .prepare('SELECT COUNT(*) AS n FROM appartamenti_immagini WHERE fk_appartamento = ?')
-        .get(id).n,
+      /** @type {{ n: number }} */ (
+        s.app.db
+          .prepare('SELECT COUNT(*) AS n FROM appartamenti_immagini WHERE fk_appartamento = ?')
+          .get(id)
+      ).n,
       2,
     );
     // the files of the replaced and the removed pictures are gone

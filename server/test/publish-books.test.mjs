@@ -18,7 +18,9 @@ describe('publishing books', () => {
     giulia = (await s.login(GIULIA, DEMO_PASSWORD)).utente[0];
     marco = (await s.login(MARCO, DEMO_PASSWORD)).utente[0];
     const first = (list) =>
-      s.app.db.prepare('SELECT MIN(id) AS id FROM opzioni WHERE lista = ?').get(list).id;
+      /** @type {{ id: number }} */ (
+        s.app.db.prepare('SELECT MIN(id) AS id FROM opzioni WHERE lista = ?').get(list)
+      ).id;
     good = {
       category_id: String(first('categorie')),
       isbn: '0306406152',
@@ -70,7 +72,9 @@ describe('publishing books', () => {
     );
   /** The id of the user's newest book (0 for none). */
   const newestId = (who) =>
-    s.app.db.prepare('SELECT MAX(id) AS id FROM libri WHERE fk_user = ?').get(who.idutenti).id ?? 0;
+    /** @type {{ id: number | null }} */ (
+      s.app.db.prepare('SELECT MAX(id) AS id FROM libri WHERE fk_user = ?').get(who.idutenti)
+    ).id ?? 0;
 
   test('a published book is stored as sent and its detail gives it back', async () => {
     const { json } = await publish(giulia);

@@ -88,6 +88,7 @@ describe('publishing jobs', () => {
     assert.equal((await s.post('lavoro_post', forMarco)).json.header[0].tipo, 'U');
   });
 
+  /** @type {Array<[string, Record<string, string>, string]>} */
   const bad = [
     ['no type', { id_tipologia: '' }, 'Choose a valid job type'],
     ['an unknown type', { id_tipologia: '99' }, 'Choose a valid job type'],

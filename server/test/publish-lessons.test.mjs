@@ -145,6 +145,7 @@ describe('publishing lessons', () => {
 
   const PLACE = "Choose a valid place from the suggestions in 'Address to be determined'";
   const HOME = "Choose a valid place from the suggestions in 'User's place'";
+  /** @type {Array<[string, Record<string, string>, string]>} */
   const bad = [
     ['no subject', { id_materia: '' }, 'Choose a valid subject'],
     ['an unknown subject', { id_materia: '999' }, 'Choose a valid subject'],

@@ -211,9 +211,9 @@ describe('browser push channel', () => {
         data: { vai: 'app.books_featured', params: '', foreground: false },
       },
     ]);
-    const row = s.app.db
-      .prepare('SELECT * FROM push_messages WHERE idmessages = ?')
-      .get(sent.idmessages);
+    const row = /** @type {Record<string, unknown>} */ (
+      s.app.db.prepare('SELECT * FROM push_messages WHERE idmessages = ?').get(sent.idmessages)
+    );
     assert.equal(row.device_token, id);
     assert.equal(row.fk_user, null);
     assert.equal(row.tipo, 'WL');
@@ -246,9 +246,9 @@ describe('browser push channel', () => {
       message: 'Nuovo messaggio',
       data: { vai: 'app.book_detail', params: { id_libro: 3 } },
     });
-    const row = s.app.db
-      .prepare('SELECT * FROM push_messages WHERE idmessages = ?')
-      .get(sent.idmessages);
+    const row = /** @type {Record<string, unknown>} */ (
+      s.app.db.prepare('SELECT * FROM push_messages WHERE idmessages = ?').get(sent.idmessages)
+    );
     assert.deepEqual(
       [row.fk_user, row.device_token, row.tipo, row.parametri, row.vendita_acquisto],
       [giulia.idutenti, '', 'CL', '{"id_libro":3}', 'V'],
@@ -257,10 +257,17 @@ describe('browser push channel', () => {
   });
 
   test('a push to an unreachable device is still kept in the inbox', () => {
-    const before = s.app.db.prepare('SELECT COUNT(*) AS n FROM push_messages').get().n;
+    const before = /** @type {{ n: number }} */ (
+      s.app.db.prepare('SELECT COUNT(*) AS n FROM push_messages').get()
+    ).n;
     const sent = sendPush(s.app.db, { deviceToken: 'offline-device', message: 'Ciao' });
     assert.equal(sent.delivered, 0);
-    assert.equal(s.app.db.prepare('SELECT COUNT(*) AS n FROM push_messages').get().n, before + 1);
+    assert.equal(
+      /** @type {{ n: number }} */ (
+        s.app.db.prepare('SELECT COUNT(*) AS n FROM push_messages').get()
+      ).n,
+      before + 1,
+    );
   });
 
   test('recording an inbox row sends nothing', () => {
@@ -270,7 +277,9 @@ describe('browser push channel', () => {
       message: 'Benvenuto',
       letto: 1,
     });
-    const row = s.app.db.prepare('SELECT * FROM push_messages WHERE idmessages = ?').get(id);
+    const row = /** @type {Record<string, unknown>} */ (
+      s.app.db.prepare('SELECT * FROM push_messages WHERE idmessages = ?').get(id)
+    );
     assert.deepEqual(
       [row.tipo, row.message, row.letto, row.vai, row.parametri],
       ['WA', 'Benvenuto', 1, '', ''],

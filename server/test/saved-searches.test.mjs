@@ -42,9 +42,11 @@ describe('saved searches', () => {
       ['distanza_dal_luogo', '30'],
     ]);
     assert.equal(answer.header[0].tipo, 'D');
-    return s.app.db
-      .prepare('SELECT MAX(id) AS id FROM ricerche_salvate WHERE fk_user = ?')
-      .get(who.idutenti).id;
+    return /** @type {{ id: number }} */ (
+      s.app.db
+        .prepare('SELECT MAX(id) AS id FROM ricerche_salvate WHERE fk_user = ?')
+        .get(who.idutenti)
+    ).id;
   }
   const job = (annuncio) => [
     ['id_tipologia', '2'],
@@ -54,7 +56,8 @@ describe('saved searches', () => {
     ['address', 'Bologna, BO, Italia'],
     ['raggio', '10'],
   ];
-  const newestJob = () => s.app.db.prepare('SELECT MAX(id) AS id FROM lavori').get().id;
+  const newestJob = () =>
+    /** @type {{ id: number }} */ (s.app.db.prepare('SELECT MAX(id) AS id FROM lavori').get()).id;
   const results = (who, id, filters = ['0', '0']) =>
     as(who, 'lavori_ricerca_salvata_get', [
       ['id_ricerca', id],
@@ -161,6 +164,7 @@ describe('saved searches', () => {
 
   test("the results and the deletes act on the bearer's own saved searches only", async () => {
     const id = await saveJobs(giulia, 'capybara');
+    /** @type {Array<[string, UserRecord, unknown[][], string, string?]>} */
     const table = [
       ["another user's saved search", marco, [['id_ricerca', id]], 'NA'],
       ['no id', giulia, [['id_ricerca', '']], 'E'],

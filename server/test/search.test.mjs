@@ -100,13 +100,15 @@ describe('searches', () => {
     giulia = (await s.login(GIULIA, DEMO_PASSWORD)).utente[0];
     marco = (await s.login(MARCO, DEMO_PASSWORD)).utente[0];
     const db = s.app.db;
-    const live = (table) =>
-      db
-        .prepare(
-          `SELECT l.* FROM ${table} l JOIN utenti u ON u.idutenti = l.fk_user AND u.status = 1
+    const live = (/** @type {string} */ table) =>
+      /** @type {Record<string, unknown>[]} */ (
+        db
+          .prepare(
+            `SELECT l.* FROM ${table} l JOIN utenti u ON u.idutenti = l.fk_user AND u.status = 1
             WHERE l.eliminato = 0`,
-        )
-        .all();
+          )
+          .all()
+      );
     const features = db.prepare(
       'SELECT fk_caratteristica AS f FROM appartamenti_caratteristiche WHERE fk_appartamento = ?',
     );
@@ -115,7 +117,7 @@ describe('searches', () => {
       lessons: live('lezioni'),
       apartments: live('appartamenti').map((a) => ({
         ...a,
-        features: features.all(a.id).map((r) => r.f),
+        features: /** @type {{ f: number }[]} */ (features.all(a.id)).map((r) => r.f),
       })),
       jobs: live('lavori'),
     };
@@ -420,7 +422,10 @@ describe('saving a search', () => {
     giulia = (await s.login(GIULIA, DEMO_PASSWORD)).utente[0];
     marco = (await s.login(MARCO, DEMO_PASSWORD)).utente[0];
     // The demo data's own saved searches are left out of what these tests read back.
-    demoSaved = s.app.db.prepare('SELECT MAX(id) AS id FROM ricerche_salvate').get().id ?? 0;
+    demoSaved =
+      /** @type {{ id: number | null }} */ (
+        s.app.db.prepare('SELECT MAX(id) AS id FROM ricerche_salvate').get()
+      ).id ?? 0;
   });
   after(() => s.close());
   let demoSaved = 0;
@@ -437,7 +442,10 @@ describe('saving a search', () => {
         'SELECT sezione, criteri FROM ricerche_salvate WHERE fk_user = ? AND id > ? ORDER BY id',
       )
       .all(user.idutenti, demoSaved)
-      .map((r) => ({ ...r, criteri: JSON.parse(r.criteri) }));
+      .map((r) => {
+        const row = /** @type {{ sezione: string, criteri: string }} */ (r);
+        return { ...row, criteri: JSON.parse(row.criteri) };
+      });
 
   test('the query is kept for the bearer, read by the save names; the same query twice is kept once', async () => {
     const fields = [
@@ -507,7 +515,9 @@ describe('saving a search', () => {
   });
 
   test('a body naming another user is refused, and so is a guest; nothing is kept', async () => {
-    const before = s.app.db.prepare('SELECT COUNT(*) AS n FROM ricerche_salvate').get().n;
+    const before = /** @type {{ n: number }} */ (
+      s.app.db.prepare('SELECT COUNT(*) AS n FROM ricerche_salvate').get()
+    ).n;
     const asMarco = await saveJobs(marco, [['id_tipologia', '1']], giulia.token);
     assert.equal(asMarco.json.header[0].tipo, 'U');
     const guest = await s.post('lavori_salva_ricerca_post', [
@@ -522,7 +532,12 @@ describe('saving a search', () => {
       ['distanza_dal_luogo', 'far'],
     ]);
     assert.equal(bad.json.header[0].tipo, 'E');
-    assert.equal(s.app.db.prepare('SELECT COUNT(*) AS n FROM ricerche_salvate').get().n, before);
+    assert.equal(
+      /** @type {{ n: number }} */ (
+        s.app.db.prepare('SELECT COUNT(*) AS n FROM ricerche_salvate').get()
+      ).n,
+      before,
+    );
   });
 
   test('a listing is matched against the stored queries by the search itself', async () => {
@@ -542,9 +557,9 @@ describe('saving a search', () => {
     );
     assert.equal(res.json.header[0].tipo, 'D');
     const db = s.app.db;
-    const atTeacher = db
-      .prepare('SELECT * FROM lezioni WHERE flag_presso_docente = 1 AND eliminato = 0')
-      .all();
+    const atTeacher = /** @type {{ id: number, lat_docente: number, long_docente: number }[]} */ (
+      db.prepare('SELECT * FROM lezioni WHERE flag_presso_docente = 1 AND eliminato = 0').all()
+    );
     const near = atTeacher.find((l) => km(BOLOGNA, [l.lat_docente, l.long_docente]) <= 15);
     const far = atTeacher.find((l) => km(BOLOGNA, [l.lat_docente, l.long_docente]) > 15);
     assert.ok(near && far, 'the seed holds both kinds');

@@ -92,13 +92,16 @@ describe('seeded data', () => {
       .then((r) => r.json);
 
   test('every seeded notification of an active account opens its target with content', async () => {
-    const rows = s.app.db
-      .prepare(
-        `SELECT m.idmessages, m.vai, m.parametri, u.idutenti, u.email FROM push_messages m
+    const rows =
+      /** @type {{ idmessages: number, vai: string, parametri: string, idutenti: number, email: string }[]} */ (
+        s.app.db
+          .prepare(
+            `SELECT m.idmessages, m.vai, m.parametri, u.idutenti, u.email FROM push_messages m
            JOIN utenti u ON u.idutenti = m.fk_user
           WHERE m.vai <> '' AND u.status = 1 AND u.LOGGATO = 1 ORDER BY m.idmessages`,
-      )
-      .all();
+          )
+          .all()
+      );
     assert.ok(rows.length > 300, `${rows.length} notifications`);
     const failures = [];
     const seen = new Set();
@@ -272,17 +275,19 @@ describe('seeded data', () => {
 
   for (const [section, table, load, loadId, put, putId, fields] of FORMS) {
     test(`${section}: every seeded listing opens in its edit form and saves unchanged`, async () => {
-      const listings = s.app.db
-        .prepare(
-          `SELECT l.id, u.idutenti, u.email FROM ${table} l JOIN utenti u ON u.idutenti = l.fk_user
+      const listings = /** @type {{ id: number, idutenti: number, email: string }[]} */ (
+        s.app.db
+          .prepare(
+            `SELECT l.id, u.idutenti, u.email FROM ${table} l JOIN utenti u ON u.idutenti = l.fk_user
             WHERE l.eliminato = 0 AND u.status = 1 AND u.LOGGATO = 1 ORDER BY l.id`,
-        )
-        .all();
+          )
+          .all()
+      );
       assert.ok(listings.length > 50);
       const row = (id) => {
-        const { data_modifica: _changed, ...rest } = s.app.db
-          .prepare(`SELECT * FROM ${table} WHERE id = ?`)
-          .get(id);
+        const { data_modifica: _changed, ...rest } = /** @type {Record<string, unknown>} */ (
+          s.app.db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id)
+        );
         return rest;
       };
       const failures = [];

@@ -25,7 +25,7 @@ describe('the built app', () => {
     test(`${url} answers the start page`, async () => {
       const res = await s.app.inject({ url });
       assert.equal(res.statusCode, 200);
-      assert.match(res.headers['content-type'], /^text\/html/);
+      assert.match(String(res.headers['content-type']), /^text\/html/);
       assert.match(res.body, /<app-root>/);
     });
   }
@@ -33,7 +33,7 @@ describe('the built app', () => {
   test('the app files are served as they are', async () => {
     const res = await s.app.inject({ url: '/main.js' });
     assert.equal(res.statusCode, 200);
-    assert.match(res.headers['content-type'], /javascript/);
+    assert.match(String(res.headers['content-type']), /javascript/);
     assert.equal(res.body, 'console.log("app");');
   });
 
@@ -116,7 +116,7 @@ describe('the app files, compressed', () => {
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-encoding'], encoding.split(',')[0]);
       assert.equal(res.headers['vary'], 'Accept-Encoding');
-      assert.match(res.headers['content-type'], /^text\/javascript/);
+      assert.match(String(res.headers['content-type']), /^text\/javascript/);
       assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
       assert.ok(res.rawPayload.length < script.length / 4);
       assert.equal(decode(res.rawPayload).toString(), script);
@@ -132,7 +132,7 @@ describe('the app files, compressed', () => {
     }
     const manifest = await get('/manifest.webmanifest', 'br');
     assert.equal(manifest.headers['cache-control'], 'no-cache');
-    assert.match(manifest.headers['content-type'], /^application\/manifest\+json/);
+    assert.match(String(manifest.headers['content-type']), /^application\/manifest\+json/);
   });
 
   test('without an accepted encoding the files go out as they are, with the same caching', async () => {

@@ -120,7 +120,9 @@ describe('user status', () => {
       });
       assert.equal(res.statusCode, 404);
       assert.equal(
-        plain.app.db.prepare('SELECT status FROM utenti WHERE email = ?').get(MARCO).status,
+        /** @type {{ status: number }} */ (
+          plain.app.db.prepare('SELECT status FROM utenti WHERE email = ?').get(MARCO)
+        ).status,
         1,
       );
     } finally {
