@@ -67,17 +67,19 @@ export function hasTable(db, name) {
 /** @type {BadgeSource} */
 function demoSource(db, owner) {
   if (!hasTable(db, 'badge_demo')) return {};
-  const rows = owner.user
-    ? db
-        .prepare('SELECT counter, SUM(n) AS n FROM badge_demo WHERE fk_user = ? GROUP BY counter')
-        .all(owner.user.idutenti)
-    : owner.deviceToken
+  const rows = /** @type {{ counter: string, n: number }[]} */ (
+    owner.user
       ? db
-          .prepare(
-            'SELECT counter, SUM(n) AS n FROM badge_demo WHERE device_token = ? AND fk_user IS NULL GROUP BY counter',
-          )
-          .all(owner.deviceToken)
-      : [];
+          .prepare('SELECT counter, SUM(n) AS n FROM badge_demo WHERE fk_user = ? GROUP BY counter')
+          .all(owner.user.idutenti)
+      : owner.deviceToken
+        ? db
+            .prepare(
+              'SELECT counter, SUM(n) AS n FROM badge_demo WHERE device_token = ? AND fk_user IS NULL GROUP BY counter',
+            )
+            .all(owner.deviceToken)
+        : []
+  );
   return Object.fromEntries(rows.map((r) => [r.counter, r.n]));
 }
 

@@ -89,11 +89,13 @@ export function seedChat(db, { section, listing, publisher, reader, lines, readB
   db.prepare(
     'INSERT OR IGNORE INTO chats (sezione, fk_annuncio, fk_inserzionista, fk_lettore, created) VALUES (?, ?, ?, ?, ?)',
   ).run(section, listing, publisher, reader, time(lines[0]?.at ?? Date.now()));
-  const chat = db
-    .prepare(
-      'SELECT id FROM chats WHERE sezione = ? AND fk_annuncio = ? AND fk_inserzionista = ? AND fk_lettore = ?',
-    )
-    .get(section, listing, publisher, reader);
+  const chat = /** @type {{ id: number }} */ (
+    db
+      .prepare(
+        'SELECT id FROM chats WHERE sezione = ? AND fk_annuncio = ? AND fk_inserzionista = ? AND fk_lettore = ?',
+      )
+      .get(section, listing, publisher, reader)
+  );
   const add = db.prepare(
     "INSERT INTO chat_messaggi (fk_chat, fk_sender, tipo, testo, created) VALUES (?, ?, 'T', ?, ?)",
   );
@@ -262,15 +264,17 @@ export const scripts = Object.fromEntries(
 // Unread chats, by the user's side: a message of the other party after the user's read mark.
 addBadgeSource((db, owner) => {
   if (!owner.user || !hasTable(db, 'chats')) return {};
-  const rows = db
-    .prepare(
-      `SELECT c.sezione, c.fk_inserzionista = @me AS mine, COUNT(*) AS n FROM chats c
+  const rows = /** @type {{ sezione: string, mine: number, n: number }[]} */ (
+    db
+      .prepare(
+        `SELECT c.sezione, c.fk_inserzionista = @me AS mine, COUNT(*) AS n FROM chats c
        WHERE (c.fk_inserzionista = @me OR c.fk_lettore = @me)
          AND EXISTS (SELECT 1 FROM chat_messaggi m WHERE m.fk_chat = c.id AND m.fk_sender <> @me
            AND m.id > COALESCE((SELECT ultimo_letto FROM chat_letture l WHERE l.fk_chat = c.id AND l.fk_user = @me), 0))
        GROUP BY c.sezione, mine`,
-    )
-    .all({ me: owner.user.idutenti });
+      )
+      .all({ me: owner.user.idutenti })
+  );
   /** @type {Record<string, number>} */
   const out = {};
   for (const r of rows) {

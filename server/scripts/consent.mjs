@@ -71,11 +71,13 @@ export const messages = {
 
 /** @param {import('better-sqlite3').Database} db */
 function clauseRows(db) {
-  return db
-    .prepare(
-      'SELECT idclausole, obbligatoria, testo_it, testo_en FROM clausole ORDER BY ordine, idclausole',
-    )
-    .all();
+  return /** @type {{ idclausole: number, obbligatoria: number, testo_it: string, testo_en: string }[]} */ (
+    db
+      .prepare(
+        'SELECT idclausole, obbligatoria, testo_it, testo_en FROM clausole ORDER BY ordine, idclausole',
+      )
+      .all()
+  );
 }
 
 /**

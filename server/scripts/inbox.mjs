@@ -183,11 +183,13 @@ export function inboxUnreadCounts(db, owner) {
   const out = {};
   for (const s of SECTION_ORDER)
     out[s] = { chat: 0, ricerche: 0, web: 0, totale: 0, vendita: 0, acquisto: 0 };
-  const rows = db
-    .prepare(
-      `SELECT tipo, vendita_acquisto, COUNT(*) AS n FROM push_messages WHERE ${where} AND letto = 0 GROUP BY tipo, vendita_acquisto`,
-    )
-    .all(...args);
+  const rows = /** @type {{ tipo: string, vendita_acquisto: string | null, n: number }[]} */ (
+    db
+      .prepare(
+        `SELECT tipo, vendita_acquisto, COUNT(*) AS n FROM push_messages WHERE ${where} AND letto = 0 GROUP BY tipo, vendita_acquisto`,
+      )
+      .all(...args)
+  );
   for (const r of rows) {
     const info = CODE_INFO.get(r.tipo);
     if (!info) continue;
@@ -317,9 +319,13 @@ const QUIET_ACCOUNTS = ['giulia.rossi@studenti.example', 'marco.bianchi@studenti
 /** A user's newest live listing of a listings table (of a fixed table name), or undefined. */
 function newestListing(db, table, userId) {
   if (!hasTable(db, table)) return undefined;
-  return db
-    .prepare(`SELECT * FROM ${table} WHERE fk_user = ? AND eliminato = 0 ORDER BY id DESC LIMIT 1`)
-    .get(userId);
+  return /** @type {Record<string, string | number> | undefined} */ (
+    db
+      .prepare(
+        `SELECT * FROM ${table} WHERE fk_user = ? AND eliminato = 0 ORDER BY id DESC LIMIT 1`,
+      )
+      .get(userId)
+  );
 }
 
 /** A lesson's title in a notification: its text up to the first colon. */
@@ -526,7 +532,9 @@ const WEB_CODES_SQL = SECTION_ORDER.map((w) => `'${SECTIONS[w].inbox.codes.web}'
 
 /** @param {import('better-sqlite3').Database} db @param {import('../lib/db.mjs').SeedContext} ctx */
 export function seed(db, ctx) {
-  const users = db.prepare('SELECT idutenti, name, email FROM utenti ORDER BY idutenti').all();
+  const users = /** @type {{ idutenti: number, name: string, email: string }[]} */ (
+    db.prepare('SELECT idutenti, name, email FROM utenti ORDER BY idutenti').all()
+  );
   if (users.length === 0) return;
   const now = ctx.now;
   const hour = 3600000;

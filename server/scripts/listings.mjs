@@ -210,16 +210,20 @@ function place(row, viewer, [addr, lat, lng] = ['address', 'address_lat', 'addre
  */
 export function publisherRecord(ctx, section, publisherId, viewer) {
   const s = SECTIONS[section];
-  const u = ctx.db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(publisherId);
+  const u = /** @type {import('../lib/rows.mjs').UserRow} */ (
+    ctx.db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(publisherId)
+  );
   const [emailFlag, phoneFlag] = s.contact;
   const shows = (flag, value) => !!viewer && Number(u[flag]) === 1 && !!value;
-  const vote = viewer
-    ? ctx.db
-        .prepare(
-          'SELECT up, down FROM utenti_valutazioni WHERE fk_valutante = ? AND fk_valutato = ? AND sezione = ?',
-        )
-        .get(viewer.idutenti, publisherId, s.code)
-    : undefined;
+  const vote = /** @type {{ up: number, down: number } | undefined} */ (
+    viewer
+      ? ctx.db
+          .prepare(
+            'SELECT up, down FROM utenti_valutazioni WHERE fk_valutante = ? AND fk_valutato = ? AND sezione = ?',
+          )
+          .get(viewer.idutenti, publisherId, s.code)
+      : undefined
+  );
   const blocked = !!viewer && isBlocked(ctx.db, viewer.idutenti, publisherId);
   return {
     idutenti: u.idutenti,

@@ -479,9 +479,10 @@ const MAIL_TEXT = {
  * @param {'it' | 'en'} lingua
  */
 async function sendRecoveryMail(db, settings, email, lingua) {
-  const row = db
-    .prepare('SELECT idutenti, email, name, status FROM utenti WHERE email = ?')
-    .get(email);
+  const row =
+    /** @type {{ idutenti: number, email: string, name: string, status: number } | undefined} */ (
+      db.prepare('SELECT idutenti, email, name, status FROM utenti WHERE email = ?').get(email)
+    );
   if (!row || row.status === 0) return;
   const token = crypto.randomBytes(32).toString('base64url');
   const now = Date.now();

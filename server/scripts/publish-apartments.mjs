@@ -240,11 +240,13 @@ async function placePhoto(ctx, user, ad, replacing) {
   // one step with no wait inside: the slot's picture and the one replaced give way to the new one, and the
   // files are moved into place once it has committed
   const dropped = commitUploads(ctx.settings, ctx.db, user.idutenti, [stored, thumb], () => {
-    const gone = ctx.db
-      .prepare(
-        'SELECT * FROM appartamenti_immagini WHERE fk_appartamento = ? AND (slot = ? OR id = ?)',
-      )
-      .all(ad.id, slot, replacing?.id ?? -1);
+    const gone = /** @type {{ id: number, path: string, path_thumb: string }[]} */ (
+      ctx.db
+        .prepare(
+          'SELECT * FROM appartamenti_immagini WHERE fk_appartamento = ? AND (slot = ? OR id = ?)',
+        )
+        .all(ad.id, slot, replacing?.id ?? -1)
+    );
     for (const p of gone)
       ctx.db.prepare('DELETE FROM appartamenti_immagini WHERE id = ?').run(p.id);
     ctx.db

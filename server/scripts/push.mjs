@@ -121,10 +121,10 @@ function deliver(db, deviceToken, payload) {
 
 /** @param {import('better-sqlite3').Database} db @param {number} userId @returns {string[]} */
 export function devicesOfUser(db, userId) {
-  return db
-    .prepare('SELECT device_token FROM push_devices WHERE fk_user = ?')
-    .all(userId)
-    .map((r) => r.device_token);
+  const rows = /** @type {{ device_token: string }[]} */ (
+    db.prepare('SELECT device_token FROM push_devices WHERE fk_user = ?').all(userId)
+  );
+  return rows.map((r) => r.device_token);
 }
 
 /**

@@ -378,9 +378,12 @@ function run(db, { sql, values }, lingua, how) {
  * @returns {{ id: number, fk_user: number }[]}
  */
 export function savedSearchesMatching(db, section, listingId) {
-  return db
-    .prepare('SELECT id, fk_user, criteri FROM ricerche_salvate WHERE sezione = ? ORDER BY id')
-    .all(section)
+  const rows = /** @type {{ id: number, fk_user: number, criteri: string }[]} */ (
+    db
+      .prepare('SELECT id, fk_user, criteri FROM ricerche_salvate WHERE sezione = ? ORDER BY id')
+      .all(section)
+  );
+  return rows
     .filter((saved) => {
       const query = searchSql(section, JSON.parse(saved.criteri), { only: listingId });
       return run(db, query, 'it', 'get') !== undefined;

@@ -58,12 +58,14 @@ export function isBlocked(db, a, b) {
 
 /** @param {import('better-sqlite3').Database} db @returns {number[]} */
 export function blockedBy(db, userId) {
-  return db
-    .prepare(
-      'SELECT fk_bloccato FROM utenti_bloccati WHERE fk_bloccante = ? ORDER BY created DESC, rowid DESC',
-    )
-    .all(userId)
-    .map((r) => r.fk_bloccato);
+  const rows = /** @type {{ fk_bloccato: number }[]} */ (
+    db
+      .prepare(
+        'SELECT fk_bloccato FROM utenti_bloccati WHERE fk_bloccante = ? ORDER BY created DESC, rowid DESC',
+      )
+      .all(userId)
+  );
+  return rows.map((r) => r.fk_bloccato);
 }
 
 function userExists(db, id) {

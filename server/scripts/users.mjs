@@ -197,7 +197,9 @@ export function routes(_app, { db, devRoute }) {
     handler: async (request, reply) => {
       const body = jsonBody(request);
       const like = typeof body.like === 'string' ? body.like.trim().slice(0, 254) : '';
-      const row = like ? db.prepare('SELECT * FROM utenti WHERE email = ?').get(like) : undefined;
+      const row = /** @type {import('../lib/rows.mjs').UserRow | undefined} */ (
+        like ? db.prepare('SELECT * FROM utenti WHERE email = ?').get(like) : undefined
+      );
       if (!row) return reply.code(404).send({ error: 'no such account' });
       const copy = db.transaction(() => {
         const { idutenti: _id, email: _email, data_registrazione: _since, ...profile } = row;
