@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The middle value (the mean of the two middle ones for an even count). */
+/** The middle value (the mean of the two middle ones for an even count). @param {number[]} values */
 export function median(values) {
   const v = [...values].sort((a, b) => a - b);
   return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
@@ -19,7 +19,10 @@ export function chromiumPath() {
   );
 }
 
-/** The app as `npm run build` builds it into `outDir`, the size gate left out; its browser folder. */
+/**
+ * The app as `npm run build` builds it into `outDir`, the size gate left out; its browser folder.
+ * @param {string} outDir
+ */
 export function buildApp(outDir) {
   console.log('Building for production…');
   execFileSync(process.execPath, [path.join(ROOT, 'tools', 'build.mjs'), '--output-path', outDir], {

@@ -25,7 +25,10 @@ const ROUTER_TABLE = path.join(ROOT, 'src', 'app', 'shell', 'router-states.ts');
 /** What this build sets in the environment of `ng build`; the benchmark builds the bare stack with it too. */
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-/** The value of an `ng build` option given as `--name value` or `--name=value` (aliases too). */
+/**
+ * The value of an `ng build` option given as `--name value` or `--name=value` (aliases too).
+ * @param {string[]} args @param {string[]} names
+ */
 function option(args, names) {
   for (let i = 0; i < args.length; i++) {
     for (const name of names) {
@@ -44,12 +47,13 @@ function option(args, names) {
  * @param {{ firstDownloadBrotliBytes: number, firstPaintBrotliBytes?: number, tolerance: number }} gate
  */
 export function checkGate(wwwDir, gate) {
+  /** @type {Array<[string, number, number | undefined]>} */
   const figures = [
     ['first download', firstDownload(wwwDir).compressed, gate.firstDownloadBrotliBytes],
     ["hub's first paint", firstPaintDownload(wwwDir).compressed, gate.firstPaintBrotliBytes],
   ];
   const checks = figures
-    .filter(([, , limit]) => limit !== undefined)
+    .filter(/** @returns {f is [string, number, number]} */ (f) => f[2] !== undefined)
     .map(([name, bytes, limit]) => {
       const allowed = Math.floor(limit * (1 + gate.tolerance));
       return { name, ok: bytes <= allowed, bytes, limit, allowed };
@@ -91,7 +95,7 @@ async function main() {
   if (configuration !== 'production' || process.env.BUILD_SIZE_GATE === '0') return;
   const gate = JSON.parse(readFileSync(GATE_FILE, 'utf8'));
   const r = checkGate(out, gate);
-  const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
+  const kb = (/** @type {number} */ v) => `${(v / 1000).toFixed(1)} kB`;
   for (const c of r.checks) {
     if (c.ok)
       console.log(`Size gate: ${c.name} ${kb(c.bytes)} (brotli 11), limit ${kb(c.allowed)}.`);

@@ -73,25 +73,31 @@ const PATHS = {
   podfile: 'ios/App/Podfile',
   manifest: 'android/app/src/main/AndroidManifest.xml',
   plist: 'ios/App/App/Info.plist',
-  strings: (lang) => `ios/App/App/${lang}.lproj/InfoPlist.strings`,
+  strings: (/** @type {string} */ lang) => `ios/App/App/${lang}.lproj/InfoPlist.strings`,
 };
 
-/** The package a module specifier names: "@scope/name" or "name". */
+/** The package a module specifier names: "@scope/name" or "name". @param {string} specifier */
 export function packageOf(specifier) {
   const parts = specifier.split('/');
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-/** Packages a source text imports, statically or with import(). */
+/** Packages a source text imports, statically or with import(). @param {string} text */
 export function importedPackages(text) {
+  /** @type {Set<string>} */
   const found = new Set();
   const re = /\b(?:from\s*|import\s*\(\s*|import\s+)['"]([^'"./][^'"]*)['"]/g;
   for (const m of text.matchAll(re)) found.add(packageOf(m[1]));
   return found;
 }
 
-/** The app's source files: every .ts under src/ but tests and test stand-ins. */
+/**
+ * The app's source files: every .ts under src/ but tests and test stand-ins.
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function sourceFiles(dir) {
+  /** @type {string[]} */
   const out = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
@@ -102,6 +108,7 @@ function sourceFiles(dir) {
 }
 
 /** Whether an installed package is a native Capacitor plug-in (it names Android or iOS sources). */
+/** @param {string} root @param {string} pkg */
 function isNativePlugin(root, pkg) {
   try {
     const meta = JSON.parse(
@@ -113,8 +120,9 @@ function isNativePlugin(root, pkg) {
   }
 }
 
-/** Native plug-ins the app's code imports, sorted. */
+/** Native plug-ins the app's code imports, sorted. @param {string} root */
 export function appPlugins(root) {
+  /** @type {Set<string>} */
   const all = new Set();
   for (const file of sourceFiles(path.join(root, 'src'))) {
     for (const pkg of importedPackages(readFileSync(file, 'utf8'))) all.add(pkg);
@@ -123,6 +131,7 @@ export function appPlugins(root) {
 }
 
 /** Packages capacitor.settings.gradle includes as Android projects. */
+/** @param {string} text */
 export function gradlePlugins(text) {
   return new Set(
     [...text.matchAll(/new File\(\s*['"]\.\.\/node_modules\/(.+?)\/android['"]\s*\)/g)].map(
@@ -132,6 +141,7 @@ export function gradlePlugins(text) {
 }
 
 /** Packages the Podfile installs from node_modules. */
+/** @param {string} text */
 export function podPlugins(text) {
   return new Set(
     [...text.matchAll(/:path\s*=>\s*['"]\.\.\/\.\.\/node_modules\/(.+?)['"]/g)].map((m) => m[1]),
@@ -139,6 +149,7 @@ export function podPlugins(text) {
 }
 
 /** Permissions the manifest declares, without the "android.permission." prefix. */
+/** @param {string} text */
 export function manifestPermissions(text) {
   const body = text.replace(/<!--[\s\S]*?-->/g, '');
   return new Set(
@@ -149,6 +160,7 @@ export function manifestPermissions(text) {
 }
 
 /** Keys of the property list whose value is a text that is not blank. */
+/** @param {string} text */
 export function plistTexts(text) {
   const body = text.replace(/<!--[\s\S]*?-->/g, '');
   return new Set(
@@ -159,6 +171,7 @@ export function plistTexts(text) {
 }
 
 /** The text of one key of a property list, or null when it has none. */
+/** @param {string} text @param {string} key */
 export function plistValue(text, key) {
   const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const m = new RegExp(`<key>${escaped}</key>\\s*<string>([^<]*)</string>`).exec(text);
@@ -166,6 +179,7 @@ export function plistValue(text, key) {
 }
 
 /** Keys of a .strings file whose text is not blank. */
+/** @param {string} text */
 export function stringsTexts(text) {
   const body = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   return new Set(
@@ -175,6 +189,7 @@ export function stringsTexts(text) {
   );
 }
 
+/** @param {string} root @param {string} rel */
 function read(root, rel) {
   const file = path.join(root, rel);
   return existsSync(file) ? readFileSync(file, 'utf8') : null;
@@ -183,14 +198,20 @@ function read(root, rel) {
 /**
  * The file checks: a list of problems, empty when the projects are in step. `plugins` defaults
  * to the native plug-ins the code under `root`/src imports.
+ * @param {string} root
+ * @param {string[]} [plugins]
+ * @param {Record<string, { android?: string[], ios?: string[] }>} [needs]
  */
 export function checkProjects(root, plugins = appPlugins(root), needs = PLUGIN_PERMISSIONS) {
+  /** @type {string[]} */
   const problems = [];
+  /** @type {Record<string, string>} */
   const files = {};
   for (const [name, rel] of Object.entries(PATHS)) {
     if (typeof rel !== 'string') continue;
-    files[name] = read(root, rel);
-    if (files[name] === null) problems.push(`${rel} is missing`);
+    const text = read(root, rel);
+    if (text === null) problems.push(`${rel} is missing`);
+    else files[name] = text;
   }
   if (problems.length) return problems;
 
@@ -198,7 +219,9 @@ export function checkProjects(root, plugins = appPlugins(root), needs = PLUGIN_P
   const ios = podPlugins(files.podfile);
   const permissions = manifestPermissions(files.manifest);
   const plist = plistTexts(files.plist);
-  const strings = IOS_LANGUAGES.map((lang) => [lang, read(root, PATHS.strings(lang))]);
+  const strings = IOS_LANGUAGES.map(
+    (lang) => /** @type {[string, string | null]} */ ([lang, read(root, PATHS.strings(lang))]),
+  );
 
   for (const plugin of plugins) {
     if (!android.has(plugin))
@@ -237,12 +260,14 @@ export function checkProjects(root, plugins = appPlugins(root), needs = PLUGIN_P
 }
 
 /** Committed files among `files` (root-relative) that git tracks. */
+/** @param {string} root @param {string[]} files */
 function tracked(root, files) {
   const r = spawnSync('git', ['ls-files', '--', ...files], { cwd: root, encoding: 'utf8' });
   return r.status === 0 ? r.stdout.split('\n').filter(Boolean) : [];
 }
 
 /** Runs `npm run cap -- sync`; the problems it leaves (a failure, a committed file it changed). */
+/** @param {string} root */
 export function syncProjects(root) {
   if (!existsSync(path.join(root, 'www', 'index.html')))
     return ['www/index.html is missing: run `npm run build` first'];

@@ -35,7 +35,11 @@ const GOOGLE_PICTURES = 'https://lh3.googleusercontent.com';
 const META =
   /<meta\s+http-equiv=(["'])Content-Security-Policy\1\s+content=(["'])([\s\S]*?)\2\s*\/?>/i;
 
-/** Reads one settings file (TypeScript holding a SETTINGS object literal) and yields its SETTINGS. */
+/**
+ * Reads one settings file (TypeScript holding a SETTINGS object literal) and yields its SETTINGS.
+ * @param {string} file
+ * @returns {Promise<Record<string, unknown>>}
+ */
 export async function loadSettings(file) {
   const ts = (await import('typescript')).default;
   const source = readFileSync(path.resolve(ROOT, file), 'utf8');
@@ -51,7 +55,10 @@ export async function loadSettings(file) {
   return mod.SETTINGS;
 }
 
-/** The origin of an absolute http(s) address; null for an address on the app's own origin or for none. */
+/**
+ * The origin of an absolute http(s) address; null for an address on the app's own origin or for none.
+ * @param {unknown} address
+ */
 export function outsideOrigin(address) {
   if (typeof address !== 'string' || address.trim() === '') return null;
   let url;
@@ -66,7 +73,10 @@ export function outsideOrigin(address) {
   return url.origin;
 }
 
-/** The policy text for one or more settings records (their addresses are joined). */
+/**
+ * The policy text for one or more settings records (their addresses are joined).
+ * @param {Record<string, unknown>[]} settingsList
+ */
 export function contentSecurityPolicy(settingsList) {
   const scripts = new Set();
   const images = new Set();
@@ -114,7 +124,7 @@ export async function policyFromSettings(files = SETTINGS_FILES) {
   return contentSecurityPolicy(await Promise.all(files.map((f) => loadSettings(f))));
 }
 
-/** The policy a start page carries, or null when it has no policy tag. */
+/** The policy a start page carries, or null when it has no policy tag. @param {string} html */
 export function policyInPage(html) {
   const m = META.exec(html);
   return m
@@ -127,7 +137,10 @@ export function policyInPage(html) {
     : null;
 }
 
-/** The start page with the policy tag set to `policy` (added after the charset tag when missing). */
+/**
+ * The start page with the policy tag set to `policy` (added after the charset tag when missing).
+ * @param {string} html @param {string} policy
+ */
 export function withPolicy(html, policy) {
   const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
   if (META.test(html)) return html.replace(META, tag);
@@ -137,6 +150,7 @@ export function withPolicy(html, policy) {
   return html.slice(0, at) + '\n  ' + tag + html.slice(at);
 }
 
+/** @param {string[]} argv */
 async function main(argv) {
   const [mode, ...files] = argv;
   const policy = await policyFromSettings();

@@ -12,9 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-const isLocal = (ref) => !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(ref);
+const isLocal = (/** @type {string} */ ref) => !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(ref);
 
-/** Brotli at the best quality, as the stand-in sends the built files. */
+/** Brotli at the best quality, as the stand-in sends the built files. @param {Buffer} bytes */
 export function brotli11(bytes) {
   return brotliCompressSync(bytes, {
     params: {
@@ -24,7 +24,7 @@ export function brotli11(bytes) {
   });
 }
 
-/** Raw and brotli-11 size of some files. */
+/** Raw and brotli-11 size of some files. @param {string[]} files */
 export function sizes(files) {
   let raw = 0;
   let compressed = 0;
@@ -36,12 +36,13 @@ export function sizes(files) {
   return { raw, compressed, files: files.length };
 }
 
-/** The files a built start page needs before the app runs. */
+/** The files a built start page needs before the app runs. @param {string} wwwDir */
 export function initialFiles(wwwDir) {
   const page = path.join(wwwDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const files = new Set([page]);
-  const ref = (tag, attr) => new RegExp(`<${tag}\\b[^>]*\\b${attr}="([^"]+)"`, 'g');
+  const ref = (/** @type {string} */ tag, /** @type {string} */ attr) =>
+    new RegExp(`<${tag}\\b[^>]*\\b${attr}="([^"]+)"`, 'g');
   for (const m of html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)) {
     const href = /\bhref="([^"]+)"/.exec(m[0])?.[1];
     if (href && isLocal(href)) files.add(path.join(wwwDir, href));
@@ -50,12 +51,12 @@ export function initialFiles(wwwDir) {
     ...[...html.matchAll(ref('script', 'src'))].map((m) => m[1]),
     ...[...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)]
       .map((m) => /\bhref="([^"]+)"/.exec(m[0])?.[1])
-      .filter(Boolean),
+      .filter((href) => href !== undefined),
   ]
     .filter(isLocal)
     .map((r) => path.join(wwwDir, r));
   while (scripts.length) {
-    const file = scripts.pop();
+    const file = /** @type {string} */ (scripts.pop());
     if (files.has(file) || !existsSync(file)) continue;
     files.add(file);
     // Static imports only ("import ... from" and bare "import"), not import("...") of lazy chunks.
@@ -67,7 +68,7 @@ export function initialFiles(wwwDir) {
   return [...files].filter((f) => existsSync(f));
 }
 
-/** The first download of the app built in `wwwDir`. */
+/** The first download of the app built in `wwwDir`. @param {string} wwwDir */
 export function firstDownload(wwwDir) {
   return sizes(initialFiles(wwwDir));
 }
@@ -82,9 +83,10 @@ export function preloadedFiles(
   { pathname = '/app/home', language = 'it-IT', pixelRatio = 1.75 } = {},
 ) {
   const html = readFileSync(path.join(wwwDir, 'index.html'), 'utf8');
+  /** @type {string[]} */
   const files = [];
   for (const m of html.matchAll(/<script src="(preload-[\w-]{8}\.js)"><\/script>/g)) {
-    const head = { appendChild: (link) => files.push(link.href) };
+    const head = { appendChild: (/** @type {{ href: string }} */ link) => files.push(link.href) };
     runInNewContext(readFileSync(path.join(wwwDir, m[1]), 'utf8'), {
       document: { createElement: () => ({}), head },
       location: { pathname },
@@ -95,7 +97,7 @@ export function preloadedFiles(
   return files.filter(isLocal).map((f) => path.join(wwwDir, f));
 }
 
-/** What the hub's first paint waits for: the first download and the hub's preloads. */
+/** What the hub's first paint waits for: the first download and the hub's preloads. @param {string} wwwDir */
 export function firstPaintDownload(wwwDir) {
   return sizes(
     [...new Set([...initialFiles(wwwDir), ...preloadedFiles(wwwDir)])].filter(existsSync),

@@ -1,5 +1,6 @@
 // Ends the stand-in's test run with the plain line "N passed, N failed" (suites are not counted;
 // a test file that fails to run counts as one failure).
+/** @param {AsyncIterable<import('node:test/reporters').TestEvent>} source  the runner's events */
 export default async function* summary(source) {
   let passed = 0;
   let failed = 0;

@@ -35,19 +35,22 @@ export function screenKinds(text) {
 /**
  * For each kind of screen, the script files its chunk needs that the main file does not bring:
  * the kind's chunk first, then what it imports, at any depth.
- * @param {{ outputs: Record<string, { entryPoint?: string, inputs: Record<string, unknown>, imports?: { path: string, kind: string, external?: boolean }[] }> }} metafile
+ * @param {import('./rechunk.mjs').Metafile} metafile
  * @returns {Record<string, string[]>}
  */
 export function kindChunks(metafile) {
   return chunksOf(metafile, KIND_MODULE);
 }
 
-/** For each language, its text table's chunk and what that imports beyond the main file. */
+/**
+ * For each language, its text table's chunk and what that imports beyond the main file.
+ * @param {import('./rechunk.mjs').Metafile} metafile
+ */
 export function textChunks(metafile) {
   return chunksOf(metafile, TEXT_MODULE);
 }
 
-/** The hub's section pictures in a built app, in their normal resolution. */
+/** The hub's section pictures in a built app, in their normal resolution. @param {string} wwwDir */
 export function hubPictures(wwwDir) {
   const dir = path.join(wwwDir, HUB_PICTURES);
   if (!existsSync(dir)) return [];
@@ -57,12 +60,17 @@ export function hubPictures(wwwDir) {
     .map((f) => `${HUB_PICTURES}/${f}`);
 }
 
+/**
+ * @param {import('./rechunk.mjs').Metafile} metafile @param {RegExp} pattern
+ * @returns {Record<string, string[]>}
+ */
 function chunksOf(metafile, pattern) {
   const outputs = metafile.outputs;
   const scripts = Object.keys(outputs).filter((f) => f.endsWith('.js'));
   const main = scripts.find((f) => /(?:^|\/)src\/main\.ts$/.test(outputs[f].entryPoint ?? ''));
   if (!main) throw new Error('the build has no main file');
   const withMain = closure(outputs, main);
+  /** @type {Record<string, string[]>} */
   const kinds = {};
   for (const file of scripts)
     for (const input of Object.keys(outputs[file].inputs)) {
@@ -86,8 +94,9 @@ function chunksOf(metafile, pattern) {
 export function preloadScript(screens, chunks, texts = {}, pictures = []) {
   // Each file once, the kinds as lists of places in it, the screens as the place of their kind.
   const files = [...new Set([...Object.values(chunks), ...Object.values(texts)].flat())];
-  const places = (list) => list.map((f) => files.indexOf(f));
+  const places = (/** @type {string[]} */ list) => list.map((f) => files.indexOf(f));
   const kinds = Object.keys(chunks);
+  /** @type {Record<string, number>} */
   const folders = {};
   for (const { folder, kind } of screens) if (chunks[kind]) folders[folder] = kinds.indexOf(kind);
   const languages = Object.fromEntries(Object.entries(texts).map(([l, list]) => [l, places(list)]));
@@ -125,7 +134,7 @@ export function preloadScript(screens, chunks, texts = {}, pictures = []) {
  * Writes the preload script into a built app and loads it from the start page, ahead of the
  * main file. Returns the script's file name and the kinds it knows.
  * @param {string} wwwDir the built browser folder
- * @param {object} metafile the build's metafile (stats.json)
+ * @param {import('./rechunk.mjs').Metafile} metafile the build's metafile (stats.json)
  * @param {string} tableText the router table's source
  */
 export function addPreloads(wwwDir, metafile, tableText) {

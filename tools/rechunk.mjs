@@ -25,12 +25,23 @@ const START_UP_MODULE =
   /(?:^|\/)(?:src\/app\/shell\/texts\/|src\/app\/views\/app\/menu\/|dayjs\/locale\/)/;
 const APP_MODULE = /(?:^|\/)src\//;
 
-/** The static import closure of an output file of a metafile. */
+/**
+ * @typedef {{ path: string, kind: string, external?: boolean }} MetaImport
+ * @typedef {{ entryPoint?: string, inputs: Record<string, unknown>, imports?: MetaImport[] }} MetaOutput
+ * @typedef {Record<string, MetaOutput>} MetaOutputs
+ * @typedef {{ outputs: MetaOutputs }} Metafile  the build's metafile (stats.json): its output files
+ */
+
+/**
+ * The static import closure of an output file of a metafile.
+ * @param {MetaOutputs} outputs @param {string} start
+ */
 export function closure(outputs, start) {
+  /** @type {Set<string>} */
   const seen = new Set();
   const todo = [start];
   while (todo.length) {
-    const file = todo.pop();
+    const file = /** @type {string} */ (todo.pop());
     if (seen.has(file) || !outputs[file]) continue;
     seen.add(file);
     for (const i of outputs[file].imports ?? [])
@@ -39,17 +50,20 @@ export function closure(outputs, start) {
   return seen;
 }
 
-/** Whether a lazy file of the main file, made of these modules, is one start-up loads. */
+/** Whether a lazy file of the main file, made of these modules, is one start-up loads. @param {string[]} inputs */
 function startsUp(inputs) {
   return startsUpFirst(inputs) || !inputs.some((m) => APP_MODULE.test(m));
 }
 
-/** Whether it is one the hub may load before its first paint (text tables, menu icons, locales). */
+/**
+ * Whether it is one the hub may load before its first paint (text tables, menu icons, locales).
+ * @param {string[]} inputs
+ */
 function startsUpFirst(inputs) {
   return inputs.some((m) => START_UP_MODULE.test(m));
 }
 
-/** The main file of a metafile's outputs. */
+/** The main file of a metafile's outputs. @param {MetaOutputs} outputs */
 export function mainOf(outputs) {
   const main = Object.keys(outputs).find((f) =>
     /(?:^|\/)src\/main\.ts$/.test(outputs[f].entryPoint ?? ''),
@@ -61,6 +75,7 @@ export function mainOf(outputs) {
 /**
  * How many screen kinds need each lazy script file (in the static closure of their kind's
  * chunk, not in the main file's).
+ * @param {Metafile} metafile
  * @returns {Map<string, number>}
  */
 export function kindCounts(metafile) {
@@ -73,6 +88,7 @@ export function kindCounts(metafile) {
   return counts;
 }
 
+/** @param {MetaOutputs} outputs @param {Set<string>} withMain */
 function kindFiles(outputs, withMain) {
   return Object.keys(outputs).filter(
     (f) =>
@@ -87,6 +103,7 @@ function kindFiles(outputs, withMain) {
  * menu's deferred contents, the date locales, and every lazy file of the main file made of
  * package code only (the side menu's deferred Ionic components, the plug-ins' web parts). They
  * stay out of the kit, so that the hub never loads it, and keep their own small chunks.
+ * @param {Metafile} metafile
  * @returns {Set<string>}
  */
 export function startUpFiles(metafile, which = startsUp) {
@@ -104,9 +121,9 @@ export function startUpFiles(metafile, which = startsUp) {
  * Bundles the built scripts of `wwwDir` again, the modules of at least `minKinds` kinds in one
  * kit chunk; replaces the old script files and the start page's main file reference.
  * @param {string} wwwDir the built browser folder
- * @param {{ outputs: Record<string, any> }} metafile the build's metafile (stats.json)
+ * @param {Metafile} metafile the build's metafile (stats.json)
  * @param {{ minKinds?: number }} [options]
- * @returns {Promise<{ metafile: { outputs: Record<string, any> }, before: number, after: number }>}
+ * @returns {Promise<{ metafile: Metafile, before: number, after: number }>}
  */
 export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
   const outputs = metafile.outputs;
@@ -159,8 +176,10 @@ export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
   }
   const chunks = output.filter((o) => o.type === 'chunk');
   // The new files' sources, from the old files each is made of.
+  /** @type {MetaOutputs} */
   const next = {};
   for (const chunk of chunks) {
+    /** @type {Record<string, unknown>} */
     const inputs = {};
     for (const id of chunk.moduleIds) Object.assign(inputs, outputs[id]?.inputs ?? {});
     next[chunk.fileName] = {
@@ -174,7 +193,9 @@ export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
   }
   for (const f of scripts) rmSync(path.join(wwwDir, f), { force: true });
   for (const chunk of chunks) writeFileSync(path.join(wwwDir, chunk.fileName), chunk.code);
-  const newMain = chunks.find((c) => c.isEntry).fileName;
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) throw new Error('the bundle has no entry chunk');
+  const newMain = entry.fileName;
   const page = path.join(wwwDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes(`"${main}"`)) throw new Error(`the start page does not load ${main}`);

@@ -1,5 +1,6 @@
 // Ends the unit run with the plain line "N passed, N failed".
 export default class SummaryReporter {
+  /** @param {ReadonlyArray<import('vitest/node').TestModule>} testModules */
   onTestRunEnd(testModules) {
     let passed = 0;
     let failed = 0;
