@@ -38,6 +38,7 @@ describe('the readers of the project files', () => {
     ]);
   });
 
+  /** @type {Array<[string, (text: string) => Set<string>, string, string[]]>} */
   const cases = [
     [
       'gradle projects',
@@ -82,6 +83,7 @@ describe('the readers of the project files', () => {
 });
 
 /** A small pair of projects in step for one plug-in that asks for the camera. */
+/** @param {string} root */
 function writeProjects(root) {
   const files = {
     'src/app/camera.ts': "import { Camera } from '@capacitor/camera';\n",
@@ -115,6 +117,7 @@ describe('the verdict on a pair of projects', () => {
   const NEEDS = {
     '@capacitor/camera': { android: ['CAMERA'], ios: ['NSCameraUsageDescription'] },
   };
+  /** @type {string} */
   let root;
   beforeEach(() => {
     if (root) rmSync(root, { recursive: true, force: true });
@@ -131,6 +134,7 @@ describe('the verdict on a pair of projects', () => {
     assert.deepEqual(checkProjects(root, undefined, NEEDS), []);
   });
 
+  /** @type {Array<[string, string, string | null, RegExp]>} */
   const faults = [
     [
       'a plug-in missing from the Podfile',

@@ -21,12 +21,19 @@ const TABLE = readFileSync(
 
 // main imports a shared chunk statically; the detail kind's chunk imports that shared chunk
 // (already there with main) and two of its own, one of them through the other.
+/**
+ * An output file of a metafile, made of these modules.
+ * @param {string[]} inputs
+ * @param {import('../rechunk.mjs').MetaImport[]} [imports]
+ * @param {string} [entryPoint]
+ * @returns {import('../rechunk.mjs').MetaOutput}
+ */
 const out = (inputs, imports = [], entryPoint) => ({
   inputs: Object.fromEntries(inputs.map((i) => [i, {}])),
   imports,
   ...(entryPoint ? { entryPoint } : {}),
 });
-const st = (p) => ({ path: p, kind: 'import-statement' });
+const st = (/** @type {string} */ p) => ({ path: p, kind: 'import-statement' });
 const METAFILE = {
   outputs: {
     'main-AAAAAAAA.js': out(
@@ -50,10 +57,15 @@ const METAFILE = {
 const HUB = ['views/app/home/img/home_book_icon.png', 'views/app/home/img/home_job_icon.png'];
 
 /** What the script preloads when the start page is opened at an address: "rel as href" each. */
+/** @param {string} pathname */
 function preloadsAt(pathname, language = 'en-US', devicePixelRatio = 1) {
   const script = preloadScript(screenKinds(TABLE), kindChunks(METAFILE), textChunks(METAFILE), HUB);
+  /** @type {{ rel?: string, as?: string, href?: string }[]} */
   const added = [];
-  const document = { createElement: () => ({}), head: { appendChild: (l) => added.push(l) } };
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (/** @type {(typeof added)[number]} */ l) => added.push(l) },
+  };
   runInNewContext(script, {
     document,
     location: { pathname },
@@ -89,7 +101,12 @@ describe('preload hints', () => {
     'modulepreload chunk-BUTTON01.js',
     'modulepreload chunk-PARTS001.js',
   ];
-  for (const [pathname, language, ratio, expected] of [
+  for (const [
+    pathname,
+    language,
+    ratio,
+    expected,
+  ] of /** @type {Array<[string, string, number, string[]]>} */ ([
     [
       '/app/book_detail/1/Analisi%20matematica%201/1.2/44.49/11.34',
       'en-US',
@@ -118,7 +135,7 @@ describe('preload hints', () => {
       ],
     ],
     ['/app/homes', 'en', 2, ['modulepreload chunk-TEXTEN01.js']],
-  ])
+  ]))
     test(`preloads for ${pathname} in ${language || 'no language'} at ${ratio}x`, () => {
       assert.deepEqual(preloadsAt(pathname, language, ratio), expected);
     });
@@ -154,7 +171,7 @@ describe('preload hints', () => {
       assert.ok(!/<script>/.test(html), 'no inline script');
       // A second pass (a rebuild into the same page) keeps one tag.
       addPreloads(www, METAFILE, TABLE);
-      assert.equal(readFileSync(page, 'utf8').match(/preload-/g).length, 1);
+      assert.equal(readFileSync(page, 'utf8').match(/preload-/g)?.length, 1);
     } finally {
       rmSync(www, { recursive: true, force: true });
     }

@@ -49,8 +49,15 @@ const FILES = {
   'chunk-ICON0001.js': 'export function icon() { return "i"; }',
 };
 
-const st = (p) => ({ path: p, kind: 'import-statement' });
-const dyn = (p) => ({ path: p, kind: 'dynamic-import' });
+const st = (/** @type {string} */ p) => ({ path: p, kind: 'import-statement' });
+const dyn = (/** @type {string} */ p) => ({ path: p, kind: 'dynamic-import' });
+/**
+ * An output file of a metafile, made of these modules.
+ * @param {string[]} inputs
+ * @param {import('../rechunk.mjs').MetaImport[]} [imports]
+ * @param {string} [entryPoint]
+ * @returns {import('../rechunk.mjs').MetaOutput}
+ */
 const out = (inputs, imports = [], entryPoint) => ({
   inputs: Object.fromEntries(inputs.map((i) => [i, {}])),
   imports,
@@ -91,7 +98,9 @@ const METAFILE = {
 };
 
 describe('lazy chunks bundled again', () => {
+  /** @type {string} */
   let www;
+  /** @type {Awaited<ReturnType<typeof rechunk>>} */
   let result;
   before(async () => {
     www = mkdtempSync(path.join(tmpdir(), 'rechunk-'));
@@ -136,14 +145,18 @@ describe('lazy chunks bundled again', () => {
     // the start-up loads too, which stay out of the kit.
     const needs = kindChunks(result.metafile);
     const outputs = result.metafile.outputs;
-    const holding = (input) =>
-      Object.keys(outputs).find((f) => Object.keys(outputs[f].inputs).includes(input));
+    /** @param {string} input @returns {string} the output file holding that module */
+    const holding = (input) => {
+      const file = Object.keys(outputs).find((f) => Object.keys(outputs[f].inputs).includes(input));
+      assert.ok(file, `no output holds ${input}`);
+      return file;
+    };
     const kit = holding('src/app/sections/ui/shared.ts');
     const icons = holding('node_modules/ionicons/icons/index.mjs');
     assert.notEqual(kit, icons);
     assert.deepEqual(needs.c.slice(1).sort(), [kit, icons].sort());
     assert.deepEqual(
-      outputs[kit].imports
+      (outputs[kit].imports ?? [])
         .filter((i) => i.kind === 'import-statement')
         .map((i) => i.path)
         .sort(),

@@ -15,6 +15,7 @@ import {
 } from '../first-download.mjs';
 
 describe('the first download of a build', () => {
+  /** @type {string} */
   let www;
   before(() => {
     www = mkdtempSync(path.join(tmpdir(), 'gate-'));
@@ -58,12 +59,12 @@ describe('the first download of a build', () => {
 
   test('passes the gate up to 5 % over its figure and fails above', () => {
     const bytes = firstDownload(www).compressed;
-    for (const [limit, ok] of [
+    for (const [limit, ok] of /** @type {Array<[number, boolean]>} */ ([
       [bytes, true],
       [Math.ceil(bytes / 1.05), true],
       [Math.floor(bytes / 1.05) - 1, false],
       [Math.floor(bytes / 2), false],
-    ]) {
+    ])) {
       const r = checkGate(www, { firstDownloadBrotliBytes: limit, tolerance: 0.05 });
       assert.equal(r.ok, ok, `limit ${limit} for ${bytes} bytes`);
       assert.deepEqual(
@@ -75,6 +76,7 @@ describe('the first download of a build', () => {
 });
 
 describe("what the hub's first paint waits for", () => {
+  /** @type {string} */
   let www;
   before(() => {
     www = mkdtempSync(path.join(tmpdir(), 'gate-paint-'));
@@ -100,7 +102,7 @@ describe("what the hub's first paint waits for", () => {
   after(() => rmSync(www, { recursive: true, force: true }));
 
   test('is the first download and what the preload script asks for on the hub of an Italian phone', () => {
-    const names = (list) => list.map((f) => path.relative(www, f)).sort();
+    const names = (/** @type {string[]} */ list) => list.map((f) => path.relative(www, f)).sort();
     assert.deepEqual(names(preloadedFiles(www)), ['chunk-TEXTIT01.js', 'img/hub@2x.png']);
     assert.deepEqual(names(preloadedFiles(www, { language: 'en-GB', pixelRatio: 1 })), [
       'chunk-TEXTEN01.js',
@@ -125,7 +127,7 @@ describe("what the hub's first paint waits for", () => {
   test('fails the gate when only the first paint passes its figure', () => {
     const first = firstDownload(www).compressed;
     const paint = firstPaintDownload(www).compressed;
-    const gate = (p) => ({
+    const gate = (/** @type {number} */ p) => ({
       firstDownloadBrotliBytes: first,
       firstPaintBrotliBytes: p,
       tolerance: 0.05,
