@@ -118,6 +118,8 @@ async function seedThread(base, dataDir) {
   return { seller, buyer };
 }
 
+/** @typedef {Window & { __reports?: number, __painted?: number }} WatchedWindow  the page's window with what watch() records */
+
 /** Put in the page before the app: the paint time of the 300th message, and policy reports. */
 function watch(count) {
   const w = /** @type {any} */ (window);
@@ -160,26 +162,36 @@ async function oneRun(browser, base, { seller, buyer }) {
 
   const address = `/app/books_chat/1/${seller.idutenti}/Analisi%20matematica%201/${buyer.idutenti}/0/0/0`;
   await page.goto(base + address);
-  await page.waitForFunction(() => window.__painted > 0, null, { timeout: 120_000 });
+  await page.waitForFunction(
+    () => {
+      const w = /** @type {WatchedWindow} */ (window);
+      return w.__painted > 0;
+    },
+    null,
+    { timeout: 120_000 },
+  );
   const loadMs = await page.evaluate(() => {
     const answer = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('/ws/libro_chat_get.php'))
       .at(0);
-    return Math.round(window.__painted - (answer?.responseEnd ?? 0));
+    const w = /** @type {WatchedWindow} */ (window);
+    const timing = /** @type {PerformanceResourceTiming | undefined} */ (answer);
+    return Math.round(w.__painted - (timing?.responseEnd ?? 0));
   });
 
   // The list settled (its scroll to the end done), then the typing.
   const input = page.locator('[data-testid="chat-input"] textarea');
   await input.click();
   await page.waitForTimeout(2500);
-  const reportsBefore = await page.evaluate(() => window.__reports);
+  const reportsNow = () => /** @type {WatchedWindow} */ (window).__reports;
+  const reportsBefore = await page.evaluate(reportsNow);
   const before = await scriptSeconds();
   await page.keyboard.type('a'.repeat(KEYS));
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const after = await scriptSeconds();
   const typed = (await input.inputValue()).length;
-  const reports = (await page.evaluate(() => window.__reports)) - reportsBefore;
+  const reports = (await page.evaluate(reportsNow)) - reportsBefore;
   await context.close();
   if (typed !== KEYS) throw new Error(`typed ${typed} of ${KEYS} keys`);
   return {

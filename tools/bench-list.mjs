@@ -317,20 +317,32 @@ async function phoneContext(browser, base) {
   return { context, page, cdp };
 }
 
+/**
+ * @typedef {Window & { __painted?: Record<number, number>, __longTasks?: { start: number, duration: number }[] }} ListWindow
+ *   the page's window with what the measuring scripts put in it
+ */
+
 /** Waits until the page has painted this many rows; its time. */
 async function painted(page, count) {
-  await page.waitForFunction((n) => window.__painted?.[n] !== undefined, count, {
-    timeout: 120_000,
-  });
-  return page.evaluate((n) => window.__painted[n], count);
+  await page.waitForFunction(
+    (n) => {
+      const w = /** @type {ListWindow} */ (window);
+      return w.__painted?.[n] !== undefined;
+    },
+    count,
+    { timeout: 120_000 },
+  );
+  return page.evaluate((n) => {
+    const w = /** @type {ListWindow} */ (window);
+    return w.__painted[n];
+  }, count);
 }
 
 /** The end of the list's last answer. */
 function answerEnd(page) {
   return page.evaluate(
     (script) =>
-      performance
-        .getEntriesByType('resource')
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((e) => e.name.endsWith(`/ws/${script}.php`))
         .at(-1)?.responseEnd ?? 0,
     SCRIPT,
@@ -344,7 +356,8 @@ async function oneRun(browser, base) {
     const screen = await painted(page, before + SCREENFUL);
     const end = await painted(page, count);
     const timing = await answerEnd(page);
-    const tasks = (await page.evaluate(() => window.__longTasks)).filter(
+    const longTasks = () => /** @type {ListWindow} */ (window).__longTasks;
+    const tasks = (await page.evaluate(longTasks)).filter(
       (t) => t.start + t.duration > timing && t.start < end,
     );
     return {
@@ -397,7 +410,9 @@ async function scrollRun(browser, base, address) {
     w.__countTimers = true;
     w.__scrolls = 0;
     const content = [...document.querySelectorAll('ion-content')].at(-1);
-    const inner = await content.getScrollElement();
+    const inner = await /** @type {Element & { getScrollElement(): Promise<HTMLElement> }} */ (
+      content
+    ).getScrollElement();
     inner.addEventListener('scroll', () => w.__countTimers && w.__scrolls++, { passive: true });
     const tick = (t) => {
       w.__frames.push(t);
@@ -458,11 +473,13 @@ async function main() {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       // The targets in turns, the first one changing every run.
+      /** @type {Array<['app' | 'plain', () => ReturnType<typeof scrollRun>]>} */
       const targets = [
         ['app', () => scrollRun(browser, standIn.base, ADDRESS)],
         ['plain', () => scrollRun(browser, plainStandIn.base, PLAIN_ADDRESS)],
       ];
       if (i % 2) targets.reverse();
+      /** @type {Awaited<ReturnType<typeof oneRun>> & { app?: Awaited<ReturnType<typeof scrollRun>>, plain?: Awaited<ReturnType<typeof scrollRun>> }} */
       const run = { ...(await oneRun(browser, standIn.base)) };
       for (const [name, measure] of targets) {
         console.log(`run ${i + 1}: ${name}…`);

@@ -78,7 +78,24 @@ function figures(ms) {
 
 const f1 = (x) => (Number.isFinite(x) ? x.toFixed(1) : '-');
 
-/** One worker's share of the clients: it runs them and posts back the timings and answers. */
+/**
+ * @typedef {object} WorkerData  what one worker is handed
+ * @property {string} base
+ * @property {string} token
+ * @property {string} role
+ * @property {number} count
+ * @property {number} first
+ * @property {number} seconds
+ * @property {number} maxRequests
+ * @property {string} file
+ * @property {{ idutenti: number, email: string, token: string, adId?: number }[]} [accounts]
+ * @property {{ pngBomb?: Buffer, jpegBomb?: Buffer, photo?: Buffer }} [pictures]
+ */
+
+/**
+ * One worker's share of the clients: it runs them and posts back the timings and answers.
+ * @param {WorkerData} data
+ */
 async function runWorker({
   base,
   token,
@@ -427,10 +444,10 @@ async function main() {
     // a photo-like picture: smooth shapes and some grain, about 2 MB as a camera would write it
     let seed = 1;
     const grain = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % 24) - 12;
-    const photoPixel = (x, y) => {
+    const photoPixel = (/** @type {number} */ x, /** @type {number} */ y) => {
       const g = grain();
-      return [(x >> 4) + g, (y >> 4) + g, ((x ^ y) >> 6) + g].map((v) =>
-        Math.max(0, Math.min(255, v)),
+      return /** @type {[number, number, number]} */ (
+        [(x >> 4) + g, (y >> 4) + g, ((x ^ y) >> 6) + g].map((v) => Math.max(0, Math.min(255, v)))
       );
     };
     const pictures = {

@@ -115,7 +115,7 @@ function freePort() {
     const s = createServer();
     s.once('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (s.address());
       s.close(() => resolve(port));
     });
   });
@@ -268,7 +268,10 @@ function startFront(target, pageAddress) {
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
-      resolve({ server, base: `http://127.0.0.1:${server.address().port}` }),
+      resolve({
+        server,
+        base: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+      }),
     ),
   );
 }
@@ -392,6 +395,7 @@ const ms = (v) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} 
 const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
 
 /** The rows of the tables: figure, its name, how it is shown. */
+/** @type {Array<[string, string, (v: number) => string]>} */
 const ROWS = [
   ['paintDownloadBrotliBytes', 'first download: what the first paint waited for', kb],
   ['paintDownloadFiles', 'first download: files and pictures before first paint', String],
