@@ -255,7 +255,9 @@ export async function buildServer(opts = {}) {
     index: false,
     wildcard: true,
     cacheControl: false,
-    setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControl(file)),
+    setHeaders: (res, file) => {
+      res.setHeader('Cache-Control', cacheControl(file));
+    },
   });
   app.addHook('onRequest', async (request, reply) => {
     if (request.routeOptions.url === '/*' && (await compressedFiles.send(request, reply)))

@@ -302,7 +302,7 @@ async function runWorker({
       const ids = await Promise.all(
         Array.from({ length: Math.min(50, FLOOD_REGISTRATIONS - k) }, register),
       );
-      await Promise.all(ids.map((id) => (id ? openOne(id) : count1('registration refused'))));
+      await Promise.all(ids.map(async (id) => (id ? openOne(id) : count1('registration refused'))));
     }
     while (going()) await sleep(50);
     for (const req of held) req.destroy();
@@ -585,5 +585,5 @@ if (isMainThread) {
     process.exit(1);
   });
 } else {
-  runWorker(workerData).then((result) => parentPort?.postMessage(result));
+  void runWorker(workerData).then((result) => parentPort?.postMessage(result));
 }

@@ -97,7 +97,7 @@ export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 
 /** An e-mail address: no blanks, control or invisible format characters, markup or quotes anywhere. */
 const EMAIL =
-  /^[^\s@<>"'`\\()\[\],;:\p{Cc}\p{Cf}]+@[^\s@<>"'`\\()\[\],;:\p{Cc}\p{Cf}]+\.[^\s@<>"'`\\()\[\],;:\p{Cc}\p{Cf}]+$/u;
+  /^[^\s@<>"'`\\()[\],;:\p{Cc}\p{Cf}]+@[^\s@<>"'`\\()[\],;:\p{Cc}\p{Cf}]+\.[^\s@<>"'`\\()[\],;:\p{Cc}\p{Cf}]+$/u;
 
 /** The folder of the mails the stand-in would send. */
 export function outboxDir(settings) {
