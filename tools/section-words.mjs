@@ -38,10 +38,12 @@ export const ALLOWED = [
   { file: /^src\/app\/views\/.+\.ts$/, member: /^own$/, why: "a thin screen's section" },
 ];
 
+/** @param {string} file @param {string} text */
 function parse(file, text) {
   return ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
 }
 
+/** @param {import('typescript').Node} node @returns {string | null} */
 function textOf(node) {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
   if (ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
@@ -50,6 +52,10 @@ function textOf(node) {
   return null;
 }
 
+/**
+ * @param {import('typescript').ObjectLiteralExpression} object @param {string} name
+ * @returns {import('typescript').Expression | null}
+ */
 function property(object, name) {
   for (const p of object.properties) {
     if (ts.isPropertyAssignment(p) && p.name.getText() === name) return p.initializer;
@@ -60,11 +66,16 @@ function property(object, name) {
 /**
  * The section words of a section table's text: `english` (the `SectionWord` union, also matched
  * with a capital) and `wire` (the values of `WIRE_FIELDS` in every `SectionInfo` record).
+ * @param {string} tableText
+ * @returns {SectionWords}
  */
 export function sectionWords(tableText) {
   const source = parse(TABLE, tableText);
+  /** @type {Set<string>} */
   const english = new Set();
+  /** @type {Set<string>} */
   const wire = new Set();
+  /** @param {import('typescript').Node} node */
   const visit = (node) => {
     if (ts.isTypeAliasDeclaration(node) && node.name.text === 'SectionWord') {
       const types = ts.isUnionTypeNode(node.type) ? node.type.types : [node.type];
@@ -79,6 +90,7 @@ export function sectionWords(tableText) {
       ts.isObjectLiteralExpression(node.initializer)
     ) {
       for (const field of WIRE_FIELDS) {
+        /** @type {import('typescript').Expression | null} */
         let value = node.initializer;
         for (const step of field.split('.')) {
           value = value && ts.isObjectLiteralExpression(value) ? property(value, step) : null;
@@ -93,12 +105,19 @@ export function sectionWords(tableText) {
   return { english, wire };
 }
 
+/** @typedef {{ english: Set<string>, wire: Set<string> }} SectionWords */
+
+/** @param {string} text @param {SectionWords} words */
 function isWord(text, words) {
   return words.wire.has(text) || words.english.has(text);
 }
 
-/** The name of the top-level declaration or the class member a node stands in. */
+/**
+ * The name of the top-level declaration or the class member a node stands in.
+ * @param {import('typescript').Node} node
+ */
 function enclosing(node) {
+  /** @type {{ declaration: string | null, member: string | null }} */
   const names = { declaration: null, member: null };
   for (let n = node.parent; n; n = n.parent) {
     if (
@@ -118,6 +137,7 @@ function enclosing(node) {
   return names;
 }
 
+/** @param {string} file @param {import('typescript').Node} node */
 function allowed(file, node) {
   const names = enclosing(node);
   return ALLOWED.some(
@@ -129,9 +149,15 @@ function allowed(file, node) {
 }
 
 /** The findings of one file: `{ file, line, word }` for each section word outside its places. */
+/**
+ * @param {string} file @param {string} text @param {SectionWords} words
+ * @returns {{ file: string, line: number, word: string }[]}
+ */
 export function scanText(file, text, words) {
   const source = parse(file, text);
+  /** @type {{ file: string, line: number, word: string }[]} */
   const found = [];
+  /** @param {import('typescript').Node} node */
   const visit = (node) => {
     let word = textOf(node);
     // A property named by an English word (`books: ...`) is a per-section table.
@@ -155,6 +181,7 @@ export function scanText(file, text, words) {
   return found;
 }
 
+/** @param {string} dir @returns {string[]} */
 function tsFiles(dir) {
   return readdirSync(path.join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
     const rel = path.posix.join(dir, entry.name);
