@@ -31,7 +31,7 @@ export function cacheControl(file) {
 
 /**
  * The encoding to send for an Accept-Encoding header: "br", "gzip" or null (plain).
- * @param {string | string[] | undefined} accept
+ * @param {string | string[] | null | undefined} accept
  * @returns {'br' | 'gzip' | null}
  */
 export function pickEncoding(accept) {

@@ -691,8 +691,7 @@ describe('guest growth', () => {
     await first.app.close();
     const second = await startServer({ dataDir: first.dataDir });
     try {
-      const left = (/** @type {string} */ sql) =>
-        /** @type {{ n: number }} */ (second.app.db.prepare(sql).get(id)).n;
+      const left = (sql) => /** @type {{ n: number }} */ (second.app.db.prepare(sql).get(id)).n;
       assert.equal(left('SELECT COUNT(*) AS n FROM push_registrations WHERE id = ?'), 0);
       assert.equal(left('SELECT COUNT(*) AS n FROM push_messages WHERE device_token = ?'), 0);
       assert.equal(left('SELECT COUNT(*) AS n FROM push_inbox_devices WHERE device_token = ?'), 0);

@@ -132,12 +132,12 @@ describe('acting user from the bearer token', () => {
   after(() => s.close());
 
   test('a missing, unknown or malformed token answers "U"', async () => {
-    for (const headers of [
+    for (const headers of /** @type {Record<string, string>[]} */ ([
       {},
       { authorization: 'Bearer nonesiste' },
       { authorization: giulia.token },
       { authorization: `Basic ${giulia.token}` },
-    ]) {
+    ])) {
       const { json } = await s.post('test_chi_sono_get', [['lingua', 'it']], { headers });
       assert.equal(json.header[0].tipo, 'U');
       assert.equal(json.header[0].messaggio, U_IT);

@@ -76,7 +76,7 @@ describe('an advertiser listings, featured listings, favourites lists', () => {
       assert.equal(a.json.header[0].tipo, 'D');
       const rows = a.json[list];
       assert.ok(rows.length >= 2, 'Giulia owns more than one listing');
-      const ids = rows.map((r) => r[id]);
+      const ids = rows.map((/** @type {Record<string, unknown>} */ r) => r[id]);
       assert.ok(ids.includes(1));
       assert.ok(!ids.includes(2) && !ids.includes(3));
       const owners = s.app.db
@@ -93,7 +93,7 @@ describe('an advertiser listings, featured listings, favourites lists', () => {
         ['hafiltro', 0],
       ]);
       assert.deepEqual(
-        next.json[list].map((r) => r[id]),
+        next.json[list].map((/** @type {Record<string, unknown>} */ r) => r[id]),
         [ids[1]],
       );
       const none = await page([
@@ -124,14 +124,16 @@ describe('an advertiser listings, featured listings, favourites lists', () => {
       ]);
       assert.equal(a.json.header[0].tipo, 'D');
       const rows = a.json[list];
-      assert.ok(rows.some((r) => r.id === 1));
-      assert.ok(rows.every((r) => r.distance === 'null'));
+      assert.ok(rows.some((/** @type {Record<string, unknown>} */ r) => r.id === 1));
+      assert.ok(rows.every((/** @type {Record<string, unknown>} */ r) => r.distance === 'null'));
     }
     const near = await post('libri_inevidenza_get', giulia, [
       ['lat', BOLOGNA[0]],
       ['long', BOLOGNA[1]],
     ]);
-    const distances = near.json.libri.map((r) => Number(r.distance));
+    const distances = near.json.libri.map((/** @type {Record<string, unknown>} */ r) =>
+      Number(r.distance),
+    );
     assert.equal(near.json.libri.length, 38);
     assert.deepEqual(
       distances,
@@ -147,8 +149,8 @@ describe('an advertiser listings, featured listings, favourites lists', () => {
       ];
       const mine = await post(listScript, giulia, here);
       assert.equal(mine.json.header[0].tipo, 'D');
-      assert.ok(mine.json[list].some((r) => r[id] === 2));
-      assert.ok(!mine.json[list].some((r) => r[id] === 1));
+      assert.ok(mine.json[list].some((/** @type {Record<string, unknown>} */ r) => r[id] === 2));
+      assert.ok(!mine.json[list].some((/** @type {Record<string, unknown>} */ r) => r[id] === 1));
 
       const guest = await post(listScript, null, here);
       assert.equal(guest.json.header[0].tipo, 'U');

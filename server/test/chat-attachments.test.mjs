@@ -98,7 +98,7 @@ describe('chat attachments', () => {
     assert.equal(doc.header[0].tipo, 'D');
     const list = (await chatId()).messages.slice(-3);
     assert.deepEqual(
-      list.map((m) => m.message_type),
+      list.map((/** @type {Record<string, unknown>} */ m) => m.message_type),
       ['I', 'P', 'PDF'],
     );
     assert.match(list[0].message, /^\/uploads\/[0-9a-f]{32}\.jpg$/);

@@ -106,7 +106,7 @@ describe('chat inboxes', () => {
 
       const own = await call(c.lists[0], giulia);
       assert.equal(own.header[0].tipo, 'D');
-      const row = own.chats.find((r) => r.id === chatId);
+      const row = own.chats.find((/** @type {Record<string, unknown>} */ r) => r.id === chatId);
       assert.ok(row, 'the publisher sees the chat among her own');
       assert.deepEqual(
         c.rowIds.map((f) => row[f]),
@@ -120,11 +120,13 @@ describe('chat inboxes', () => {
       assert.notEqual(own.chats[0].id, chatId);
 
       const other = await call(c.lists[1], marco);
-      const mine = other.chats.find((r) => r.id === chatId);
+      const mine = other.chats.find((/** @type {Record<string, unknown>} */ r) => r.id === chatId);
       assert.equal(mine[c.names[1]], giulia.name);
       assert.equal(mine.badge, 0);
       assert.ok(
-        !(await call(c.lists[1], giulia)).chats.some((r) => r.id === chatId),
+        !(await call(c.lists[1], giulia)).chats.some(
+          (/** @type {Record<string, unknown>} */ r) => r.id === chatId,
+        ),
         'not among the chats she contacted',
       );
 
@@ -141,7 +143,11 @@ describe('chat inboxes', () => {
         ]);
         assert.equal(refused.header[0].tipo, 'E', `${who.email} as ${value}`);
       }
-      assert.ok((await call(c.lists[0], giulia)).chats.some((r) => r.id === chatId));
+      assert.ok(
+        (await call(c.lists[0], giulia)).chats.some(
+          (/** @type {Record<string, unknown>} */ r) => r.id === chatId,
+        ),
+      );
 
       const badgeBefore = (await call('badges_totali_get', giulia)).badge[0];
       const deleted = await call(c.deletes[0], giulia, [
@@ -149,18 +155,28 @@ describe('chat inboxes', () => {
         [c.role[0], c.role[1]],
       ]);
       assert.equal(deleted.header[0].tipo, 'D');
-      assert.ok(!(await call(c.lists[0], giulia)).chats.some((r) => r.id === chatId));
+      assert.ok(
+        !(await call(c.lists[0], giulia)).chats.some(
+          (/** @type {Record<string, unknown>} */ r) => r.id === chatId,
+        ),
+      );
       const badgeAfter = (await call('badges_totali_get', giulia)).badge[0];
       const counter = Object.keys(badgeAfter).find(
         (k) => badgeAfter[k] === badgeBefore[k] - 1 && k !== 'totale_badge' && k.endsWith('_chat'),
       );
       assert.ok(counter, 'the deleted chat no longer counts as unread');
       // The other party keeps it.
-      assert.ok((await call(c.lists[1], marco)).chats.some((r) => r.id === chatId));
+      assert.ok(
+        (await call(c.lists[1], marco)).chats.some(
+          (/** @type {Record<string, unknown>} */ r) => r.id === chatId,
+        ),
+      );
 
       // A new message brings it back, counting only what came after the delete.
       await contact(c, marco, 'Sono ancora interessato');
-      const back = (await call(c.lists[0], giulia)).chats.find((r) => r.id === chatId);
+      const back = (await call(c.lists[0], giulia)).chats.find(
+        (/** @type {Record<string, unknown>} */ r) => r.id === chatId,
+      );
       assert.equal(back.badge, 1);
 
       // Delete all of one inbox leaves the other inbox of the same user alone.

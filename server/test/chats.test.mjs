@@ -6,7 +6,8 @@ import { wallTime } from '../lib/server-time.mjs';
 /** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
 /** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
 
-const sqlUtc = (ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+const sqlUtc = (/** @type {number} */ ms) =>
+  new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 const SARA = 'sara.colombo@studenti.example';
 
@@ -53,7 +54,12 @@ describe('chat threads', () => {
       ],
       { token: who.token },
     );
-  const send = (word, who, chatId, text) =>
+  const send = (
+    /** @type {string} */ word,
+    /** @type {UserRecord} */ who,
+    /** @type {unknown} */ chatId,
+    /** @type {string} */ text,
+  ) =>
     s.post(
       `${word}chat_message_post`,
       [
@@ -65,7 +71,7 @@ describe('chat threads', () => {
       ],
       { token: who.token },
     );
-  const badges = async (who) =>
+  const badges = async (/** @type {UserRecord} */ who) =>
     (
       await s.post(
         'badges_totali_get',
@@ -119,6 +125,7 @@ describe('chat threads', () => {
     assert.equal((await load(word, ids, marco, 'abc')).json.header[0].tipo, 'E');
   });
 
+  /** @type {Record<string, string>} */
   const TABLES = { books: 'libri', lessons: 'lezioni', apartments: 'appartamenti', jobs: 'lavori' };
   // Giulia loads, as publisher, chats about a listing of hers that nobody opened: an existing user who never made
   // contact, ids that name no user, and bad numbers all answer alike, and no chat is made.
@@ -133,7 +140,7 @@ describe('chat threads', () => {
           )
           .get(giulia.idutenti, section, sara.idutenti)
       );
-      const publisherLoad = (readerId) =>
+      const publisherLoad = (/** @type {unknown} */ readerId) =>
         load(word, ids, giulia, '', { idutenti: readerId }, listing).then((r) => r.json.header[0]);
       const before = /** @type {{ n: number }} */ (
         s.app.db.prepare('SELECT COUNT(*) AS n FROM chats').get()

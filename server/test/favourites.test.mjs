@@ -47,6 +47,10 @@ describe('favourites on and off', () => {
   });
   after(() => s.close());
 
+  /**
+   * @param {string} script @param {UserRecord | null} who @param {string} field @param {unknown} id
+   * @param {{ token?: string }} [opts]
+   */
   const send = (script, who, field, id, { token = who?.token } = {}) =>
     s.post(
       script,
@@ -58,7 +62,11 @@ describe('favourites on and off', () => {
       ],
       { token },
     );
-  const held = (code, who, id) =>
+  const held = (
+    /** @type {string} */ code,
+    /** @type {UserRecord} */ who,
+    /** @type {unknown} */ id,
+  ) =>
     !!s.app.db
       .prepare('SELECT 1 FROM preferiti WHERE sezione = ? AND fk_user = ? AND fk_annuncio = ?')
       .get(code, who.idutenti, id);

@@ -8,7 +8,7 @@ import { FIELD_LABELS, tooLongText } from '../lib/messages.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The entries `key: 'text'` (or "text") of one of the app's text tables. */
-function appTexts(lingua) {
+function appTexts(/** @type {string} */ lingua) {
   const source = fs.readFileSync(path.join(ROOT, 'src/app/shell/texts', `${lingua}.ts`), 'utf8');
   const out = new Map();
   for (const m of source.matchAll(/^\s+(\w+):\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"),?$/gm))

@@ -7,6 +7,7 @@ import { encodeForm, startServer } from '../test-support/server.mjs';
 
 describe('form parser', () => {
   /** @type {Array<[string, string, string[][]]>} */
+  /** @type {Array<[string, string, import('../lib/form.mjs').Field[]]>} */
   const cases = [
     [
       'keeps key order',

@@ -20,8 +20,7 @@ describe('distances a guest gets', () => {
   });
   after(() => s.close());
 
-  const row = (/** @type {string} */ sql) =>
-    /** @type {Record<string, number>} */ (s.app.db.prepare(sql).get());
+  const row = (sql) => /** @type {Record<string, number>} */ (s.app.db.prepare(sql).get());
   /**
    * Per case: the script, its fields beside the position, the point of the listing measured to, and how to
    * read that listing's distance out of the answer.
@@ -39,7 +38,9 @@ describe('distances a guest gets', () => {
         hafiltro: 0,
       }),
       () => Object.values(row('SELECT address_lat, address_lng FROM appartamenti WHERE id = 1')),
-      (json) => json.appartamenti.find((r) => r.id_annuncio === 1).distance,
+      (json) =>
+        json.appartamenti.find((/** @type {Record<string, unknown>} */ r) => r.id_annuncio === 1)
+          .distance,
     ],
     [
       'a lessons list',
@@ -52,14 +53,17 @@ describe('distances a guest gets', () => {
         hafiltro: 0,
       }),
       () => Object.values(row('SELECT lat_docente, long_docente FROM lezioni WHERE id = 1')),
-      (json) => json.annunci.find((r) => r.id === 1).distance,
+      (json) =>
+        json.annunci.find((/** @type {Record<string, unknown>} */ r) => r.id === 1).distance,
     ],
     [
       'the apartments search',
       'appartamenti_get',
       () => ({ limit: 200, offset: 0, ordinaperdistanza: 1 }),
       () => Object.values(row('SELECT address_lat, address_lng FROM appartamenti WHERE id = 1')),
-      (json) => json.appartamenti.find((r) => r.id_annuncio === 1).distance,
+      (json) =>
+        json.appartamenti.find((/** @type {Record<string, unknown>} */ r) => r.id_annuncio === 1)
+          .distance,
     ],
     [
       "a job's detail",

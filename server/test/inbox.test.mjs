@@ -218,7 +218,7 @@ describe('notification inbox', () => {
       assert.ok(row(a));
       const rec = await inbox();
       assert.deepEqual(
-        rec.chat_annunci.map((m) => [m.idmessages, m.letto]),
+        rec.chat_annunci.map((/** @type {Record<string, unknown>} */ m) => [m.idmessages, m.letto]),
         [[a, 1]],
       );
       assert.equal(rec.numero_ricerche[0].numero_messaggi_lesson, 5);
@@ -456,8 +456,14 @@ describe('notification inbox', () => {
     );
     assert.deepEqual(
       rec.chat_lavoro
-        .filter((m) => m.idmessages === toUser.idmessages)
-        .map((m) => [m.message, m.letto, m.vai, JSON.parse(m.parametri), m.vendita_acquisto]),
+        .filter((/** @type {Record<string, unknown>} */ m) => m.idmessages === toUser.idmessages)
+        .map((/** @type {Record<string, unknown>} */ m) => [
+          m.message,
+          m.letto,
+          m.vai,
+          JSON.parse(String(m.parametri)),
+          m.vendita_acquisto,
+        ]),
       [['Nuova risposta', 0, 'app.jobs_chat', { lavoro_id: '7' }, 'V']],
     );
     const device = [
@@ -468,7 +474,11 @@ describe('notification inbox', () => {
     ];
     const toDevice = sendPush(s.app.db, { deviceToken: 'dev-pushed', message: 'Benvenuto' });
     const own = await inbox(device, null);
-    assert.ok(own.web_libri.some((m) => m.idmessages === toDevice.idmessages));
+    assert.ok(
+      own.web_libri.some(
+        (/** @type {Record<string, unknown>} */ m) => m.idmessages === toDevice.idmessages,
+      ),
+    );
   });
 
   test('unread counts by section and group, for the badges', () => {

@@ -6,6 +6,7 @@ import { DEMO_PASSWORD, GIULIA, startServer } from '../test-support/server.mjs';
 /** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
 
 // Category 1 of books and type 1 of apartments hold more than one page (server/README.md).
+/** @type {Record<string, { script: string, id: string, filter: string, list: string }>} */
 const LISTS = {
   books: { script: 'libri_categoria_get', id: 'id_categoria', filter: 'nome_libro', list: 'libri' },
   lessons: {
@@ -40,6 +41,10 @@ describe('listings of one category', () => {
   });
   after(() => s.close());
 
+  /**
+   * @param {string} section
+   * @param {{ who?: UserRecord | null, id?: unknown, filter?: string, limit?: number, offset?: number, hafiltro?: number, at?: unknown[] }} [opts]
+   */
   const page = (
     section,
     { who = giulia, id = 1, filter = '', limit = 200, offset = 0, hafiltro = 0, at = BOLOGNA } = {},
@@ -62,6 +67,7 @@ describe('listings of one category', () => {
       { token: who?.token },
     );
   };
+  /** @param {string} section @param {Parameters<typeof page>[1]} [opts] */
   const rows = async (section, opts) => {
     const { json } = await page(section, opts);
     assert.equal(json.header[0].tipo, 'D');
@@ -99,7 +105,7 @@ describe('listings of one category', () => {
       const all = await rows(section, { limit: 200 });
       assert.ok(all.length > 0);
       const title = all.at(-1).name ?? all.at(-1).annuncio ?? all.at(-1).descrizione_alloggio;
-      const word = title.split(' ').find((w) => w.length > 3) ?? title;
+      const word = title.split(' ').find((/** @type {string} */ w) => w.length > 3) ?? title;
       const found = await rows(section, { filter: word.toUpperCase(), hafiltro: 1, offset: 200 });
       assert.ok(found.length > 0);
       for (const r of found) {

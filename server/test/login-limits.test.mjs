@@ -12,7 +12,12 @@ const TOO_MANY = 'Too many attempts: please try again in a few minutes';
 const WRONG = 'Wrong e-mail or password';
 
 /** A log-in from a given client address; answers [tipo, messaggio]. */
-async function loginFrom(s, ip, email, password) {
+async function loginFrom(
+  /** @type {import('../test-support/server.mjs').TestServer} */ s,
+  /** @type {string} */ ip,
+  /** @type {string} */ email,
+  /** @type {string} */ password,
+) {
   const res = await s.app.inject({
     method: 'POST',
     url: '/ws/utente_login_get.php',
@@ -121,7 +126,7 @@ describe('sign-up for an address that has an account', () => {
       },
     });
     try {
-      const signUp = (ip, email) =>
+      const signUp = (/** @type {string} */ ip, /** @type {string} */ email) =>
         s.app
           .inject({
             method: 'POST',
@@ -145,7 +150,7 @@ describe('sign-up for an address that has an account', () => {
             ),
           })
           .then((r) => r.json().header[0].messaggio);
-      const recover = (ip) =>
+      const recover = (/** @type {string} */ ip) =>
         s.app
           .inject({
             method: 'POST',

@@ -112,7 +112,7 @@ describe('option lists', () => {
             ? 'materie'
             : 'tipologie';
       assert.deepEqual(
-        json[list].map((r) => r.id),
+        json[list].map((/** @type {Record<string, unknown>} */ r) => r.id),
         ids,
       );
     });

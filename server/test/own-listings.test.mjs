@@ -101,10 +101,13 @@ describe('own listings', () => {
       assert.equal(list.header[0].tipo, 'D');
       const rows = list[c.list];
       assert.ok(rows.length >= 2, 'Giulia owns listing 1 and more');
-      assert.ok(rows.some((r) => r[c.rowId] === 1));
-      assert.ok(!rows.some((r) => r[c.rowId] === 2), "Marco's listing is not hers");
+      assert.ok(rows.some((/** @type {Record<string, unknown>} */ r) => r[c.rowId] === 1));
+      assert.ok(
+        !rows.some((/** @type {Record<string, unknown>} */ r) => r[c.rowId] === 2),
+        "Marco's listing is not hers",
+      );
       for (const f of c.fields) assert.ok(f in rows[0], `row field ${f}`);
-      assert.ok(rows.every((r) => r.utente === giulia.name));
+      assert.ok(rows.every((/** @type {Record<string, unknown>} */ r) => r.utente === giulia.name));
 
       // Marco cannot delete her listing; an id that is no number is refused.
       assert.equal((await call(c.scripts[1], marco, [[c.idField, 1]])).header[0].tipo, 'NA');
@@ -128,7 +131,11 @@ describe('own listings', () => {
         [c.detail[1], 1],
       ]);
       assert.equal(detail.header[0].tipo, 'NA');
-      assert.ok(!(await mine(c, giulia))[c.list].some((r) => r[c.rowId] === 1));
+      assert.ok(
+        !(await mine(c, giulia))[c.list].some(
+          (/** @type {Record<string, unknown>} */ r) => r[c.rowId] === 1,
+        ),
+      );
       assert.equal((await call(c.scripts[1], giulia, [[c.idField, 1]])).header[0].tipo, 'NA');
       const again = await call(`${word}chat_get`, marco, [
         [adField, 1],
@@ -187,7 +194,7 @@ describe('the development copy of a listing', () => {
         ],
         { token: marco.token },
       );
-      const row = list.json.libri.find((r) => r.id === id);
+      const row = list.json.libri.find((/** @type {Record<string, unknown>} */ r) => r.id === id);
       assert.equal(row.name, 'Analisi matematica 1');
       for (const bad of [
         { section: 'cars', id: 1, email: MARCO },

@@ -69,7 +69,10 @@ describe('saved searches', () => {
   const list = (who) => as(who, 'lavori_ricerche_salvate_get');
   const badges = async (who) =>
     (await as(who, 'badges_totali_get', [['device_token', '']])).badge[0];
-  const marks = (rows) => Object.fromEntries(rows.map((r) => [r.id, [r.nuovo, r.modificato]]));
+  const marks = (rows) =>
+    Object.fromEntries(
+      rows.map((/** @type {Record<string, unknown>} */ r) => [r.id, [r.nuovo, r.modificato]]),
+    );
 
   test('Giulia keeps saved searches 1 to 4, one per section, each finding listings', async () => {
     /** @type {[string, number, string][]} */
@@ -112,11 +115,11 @@ describe('saved searches', () => {
       'D',
     );
 
-    const rows = (await list(giulia)).ricerche_salvate.filter((r) =>
-      [id, other].includes(r.id_ricerca),
+    const rows = (await list(giulia)).ricerche_salvate.filter(
+      (/** @type {{ id_ricerca: number }} */ r) => [id, other].includes(r.id_ricerca),
     );
     assert.deepEqual(
-      rows.map((r) => [r.id_ricerca, r.badge]),
+      rows.map((/** @type {Record<string, unknown>} */ r) => [r.id_ricerca, r.badge]),
       [
         [other, 0],
         [id, 2],
@@ -131,17 +134,23 @@ describe('saved searches', () => {
     assert.deepEqual(marks(all), { [published]: [1, 0], [edited]: [0, 1] });
     assert.equal((await badges(giulia)).totale_badge_job_detail, 0);
     assert.deepEqual(
-      (await results(giulia, id, ['1', '0'])).annunci.map((r) => r.id),
+      (await results(giulia, id, ['1', '0'])).annunci.map(
+        (/** @type {Record<string, unknown>} */ r) => r.id,
+      ),
       [published],
     );
     assert.deepEqual(
-      (await results(giulia, id, ['0', '1'])).annunci.map((r) => r.id),
+      (await results(giulia, id, ['0', '1'])).annunci.map(
+        (/** @type {Record<string, unknown>} */ r) => r.id,
+      ),
       [edited],
     );
     assert.deepEqual(marks((await results(giulia, id)).annunci), marks(all));
 
     // Back to the list ends the visit: the next one shows no marks.
-    const back = (await list(giulia)).ricerche_salvate.find((r) => r.id_ricerca === id);
+    const back = (await list(giulia)).ricerche_salvate.find(
+      (/** @type {Record<string, unknown>} */ r) => r.id_ricerca === id,
+    );
     assert.equal(back.badge, 0);
     const again = (await results(giulia, id)).annunci;
     assert.deepEqual(marks(again), { [published]: [0, 0], [edited]: [0, 0] });
@@ -189,13 +198,21 @@ describe('saved searches', () => {
       (await as(marco, 'lavori_ricerca_salvata_del', [['id_ricerca', id]])).header[0].tipo,
       'NA',
     );
-    assert.ok((await list(giulia)).ricerche_salvate.some((r) => r.id_ricerca === id));
+    assert.ok(
+      (await list(giulia)).ricerche_salvate.some(
+        (/** @type {Record<string, unknown>} */ r) => r.id_ricerca === id,
+      ),
+    );
 
     assert.equal(
       (await as(giulia, 'lavori_ricerca_salvata_del', [['id_ricerca', id]])).header[0].tipo,
       'D',
     );
-    assert.ok(!(await list(giulia)).ricerche_salvate.some((r) => r.id_ricerca === id));
+    assert.ok(
+      !(await list(giulia)).ricerche_salvate.some(
+        (/** @type {Record<string, unknown>} */ r) => r.id_ricerca === id,
+      ),
+    );
     const marcos = (await list(marco)).ricerche_salvate.length;
     await saveJobs(marco, 'tapir');
     assert.equal((await as(giulia, 'lavori_ricerche_salvate_del')).header[0].tipo, 'D');
@@ -244,7 +261,11 @@ describe('saved searches', () => {
     ]);
     assert.deepEqual(flats.luogo, []);
     assert.ok(flats.appartamenti.length > 0);
-    assert.ok(flats.appartamenti.every((r) => r.nuovo === 0 && r.modificato === 0));
+    assert.ok(
+      flats.appartamenti.every(
+        (/** @type {Record<string, unknown>} */ r) => r.nuovo === 0 && r.modificato === 0,
+      ),
+    );
 
     const lessons = await as(giulia, 'annunci_ricerca_salvata_get', [
       ['id_ricerca', lesson.id_ricerca],

@@ -148,7 +148,10 @@ describe('searches', () => {
       rows.push(...page);
     }
   };
-  const ids = (section, rows) => rows.map((r) => r[SCRIPTS[section][2]]).sort((a, b) => a - b);
+  const ids = (section, rows) =>
+    rows
+      .map((/** @type {Record<string, unknown>} */ r) => r[SCRIPTS[section][2]])
+      .sort((a, b) => a - b);
 
   const atBologna = { lat: BOLOGNA[0], long: BOLOGNA[1] };
   /** @type {[string, keyof typeof FIELDS, Record<string, unknown>, (listing: any) => boolean][]} */
@@ -266,7 +269,7 @@ describe('searches', () => {
     test(name, async () => {
       const expected = stored[section]
         .filter(keeps)
-        .map((r) => r.id)
+        .map((/** @type {Record<string, unknown>} */ r) => r.id)
         .sort((a, b) => a - b);
       assert.ok(expected.length > 0, 'the case keeps some listings');
       assert.ok(expected.length < stored[section].length, 'the case leaves some out');
@@ -296,7 +299,9 @@ describe('searches', () => {
       assert.equal(row.distance, real.toFixed(2));
     }
     // Padova is about 100 km from Bologna: Marco's flat there is out at 30 km and in at 150.
-    assert.ok(!json.appartamenti.some((r) => r.id_annuncio === 2));
+    assert.ok(
+      !json.appartamenti.some((/** @type {Record<string, unknown>} */ r) => r.id_annuncio === 2),
+    );
     const wide = await allRows('apartments', { ...atBologna, distanza: '150' });
     assert.ok(wide.some((r) => r.id_annuncio === 2));
     const noPlace = await search('apartments', { id_tipologia: '5' });
@@ -353,8 +358,8 @@ describe('searches', () => {
     assert.equal(new Set([...first, ...second].map((r) => r.id)).size, stored.books.length);
     const short = (await search('books', {}, { limit: 5 })).json.libri;
     assert.deepEqual(
-      short.map((r) => r.id),
-      first.slice(0, 5).map((r) => r.id),
+      short.map((/** @type {Record<string, unknown>} */ r) => r.id),
+      first.slice(0, 5).map((/** @type {Record<string, unknown>} */ r) => r.id),
     );
   });
 
@@ -362,7 +367,11 @@ describe('searches', () => {
     const { json } = await search('apartments', { id_tipologia: '1' }, { who: null });
     assert.equal(json.header[0].tipo, 'D');
     assert.ok(json.appartamenti.length > 0);
-    assert.ok(json.appartamenti.every((r) => r.address === '' && r.address_lat === ''));
+    assert.ok(
+      json.appartamenti.every(
+        (/** @type {Record<string, unknown>} */ r) => r.address === '' && r.address_lat === '',
+      ),
+    );
   });
 
   test('a body naming another user, or a user without the token, is refused', async () => {

@@ -102,6 +102,7 @@ describe('the app files, compressed', () => {
   });
   after(() => s.close());
 
+  /** @param {string} url @param {string} [encoding] */
   const get = (url, encoding) =>
     s.app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
 

@@ -12,6 +12,7 @@ describe('user status', () => {
   let giulia;
   /** @type {UserRecord} */
   let elena;
+  /** @param {{ email: string, idutenti: number }} user @param {{ token?: string }} [opts] */
   const status = (user, opts) =>
     s.post(
       'utente_status_get',
@@ -22,7 +23,8 @@ describe('user status', () => {
       ],
       opts,
     );
-  const dev = (payload) => s.app.inject({ method: 'POST', url: '/__dev/status', payload });
+  const dev = (/** @type {object} */ payload) =>
+    s.app.inject({ method: 'POST', url: '/__dev/status', payload });
   before(async () => {
     s = await startServer({ dev: true });
     giulia = (await s.login(GIULIA)).utente[0];
