@@ -50,17 +50,19 @@ describe('an advertiser listings, featured listings, favourites lists', () => {
   });
   after(() => s.close());
 
+  /** @param {UserRecord | null} who @returns {unknown[][]} */
   const user = (who) => [
     ['user_id', who ? who.idutenti : ''],
     ['lingua', 'it'],
     ['email', who ? who.email : ''],
   ];
+  /** @param {string} script @param {UserRecord | null} who @param {unknown[][]} fields */
   const post = (script, who, fields) =>
     s.post(script, [...user(who), ...fields], { token: who?.token });
 
   for (const [section, [script, idField, filter, list, id]] of Object.entries(PUBLISHERS)) {
     test(`${section}: a publisher's listings, only theirs and never removed ones; a filter text narrows them`, async () => {
-      const page = (fields) =>
+      const page = (/** @type {unknown[][]} */ fields) =>
         post(script, null, [
           ['lat', BOLOGNA[0]],
           ['long', BOLOGNA[1]],

@@ -47,6 +47,10 @@ describe('chat attachments', () => {
     return { id: json.chat[0].chat_id, messages: json.chat_messages };
   }
 
+  /**
+   * @param {string} script @param {UserRecord} who @param {unknown} id @param {string} field
+   * @param {Buffer} data @param {string} type
+   */
   async function upload(script, who, id, field, data, type) {
     const { payload, headers } = multipart([
       { name: 'fileName', value: '1700000000000.x' },
@@ -65,9 +69,11 @@ describe('chat attachments', () => {
     return res.json();
   }
 
+  /** @param {UserRecord} who @param {unknown} id @param {Buffer} [data] */
   const picture = (who, id, data = JPEG) =>
     upload('appartamento_chat_img_post', who, id, 'immagine', data, 'image/jpeg');
 
+  /** @param {UserRecord} who @param {unknown} id @param {unknown} lat @param {unknown} lng */
   const position = (who, id, lat, lng) =>
     s.post(
       'appartamento_chat_position_post',
@@ -112,10 +118,10 @@ describe('chat attachments', () => {
   test('the bytes decide: markup called a picture, or a picture called a PDF, is refused', async () => {
     const { id } = await chatId();
     const before = (await chatId()).messages.length;
-    for (const [script, field, data] of [
+    for (const [script, field, data] of /** @type {Array<[string, string, Buffer]>} */ ([
       ['appartamento_chat_img_post', 'immagine', HTML],
       ['appartamento_chat_pdf_post', 'input_pdf', JPEG],
-    ]) {
+    ])) {
       const answer = await upload(script, marco, id, field, data, 'image/jpeg');
       assert.equal(answer.header[0].tipo, 'E');
     }

@@ -73,15 +73,18 @@ describe('chat inboxes', () => {
   });
   after(() => s.close());
 
+  /** @param {UserRecord} who @param {unknown[][]} [extra] */
   const as = (who, extra = []) => [
     ['user_id', who.idutenti],
     ['lingua', 'it'],
     ['email', who.email],
     ...extra,
   ];
+  /** @param {string} script @param {UserRecord} who @param {unknown[][]} [extra] */
   const call = (script, who, extra = []) =>
     s.post(script, as(who, extra), { token: who.token }).then((r) => r.json);
   /** Opens the chat on listing 1 between Giulia and a reader, and has the reader write. */
+  /** @param {(typeof SECTIONS)[number]} c @param {UserRecord} reader @param {string} text */
   const contact = async (c, reader, text) => {
     const loaded = await call(`${c.word}chat_get`, reader, [
       [c.ids[0], 1],

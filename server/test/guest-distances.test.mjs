@@ -20,7 +20,8 @@ describe('distances a guest gets', () => {
   });
   after(() => s.close());
 
-  const row = (sql) => /** @type {Record<string, number>} */ (s.app.db.prepare(sql).get());
+  const row = (/** @type {string} */ sql) =>
+    /** @type {Record<string, number>} */ (s.app.db.prepare(sql).get());
   /**
    * Per case: the script, its fields beside the position, the point of the listing measured to, and how to
    * read that listing's distance out of the answer.
@@ -77,6 +78,7 @@ describe('distances a guest gets', () => {
   for (const [name, script, fields, point, distanceOf] of cases) {
     test(`${name}: a guest's distance goes to the grid cell, a user's to the point`, async () => {
       const [lat, lng] = point();
+      /** @param {UserRecord | null} who @param {number[]} at */
       const ask = async (who, at) => {
         const named = who
           ? [
@@ -109,12 +111,18 @@ describe('distances a guest gets', () => {
       for (const at of from) {
         const guest = await ask(null, at);
         assert.ok(
-          Math.abs(guest - kmToCell(at[0], at[1], lat, lng)) < 0.006,
+          Math.abs(guest - /** @type {number} */ (kmToCell(at[0], at[1], lat, lng))) < 0.006,
           `${guest} from ${at}`,
         );
-        moved = Math.max(moved, Math.abs(guest - kmBetween(at[0], at[1], lat, lng)));
+        moved = Math.max(
+          moved,
+          Math.abs(guest - /** @type {number} */ (kmBetween(at[0], at[1], lat, lng))),
+        );
         const user = await ask(giulia, at);
-        assert.ok(Math.abs(user - kmBetween(at[0], at[1], lat, lng)) < 0.006, `${user} from ${at}`);
+        assert.ok(
+          Math.abs(user - /** @type {number} */ (kmBetween(at[0], at[1], lat, lng))) < 0.006,
+          `${user} from ${at}`,
+        );
       }
       // the cell's centre is not the listing's point (the seeded points are not on cell centres)
       assert.ok(moved > 0.01, `guest distances within ${moved} km of the exact ones`);
@@ -125,10 +133,10 @@ describe('distances a guest gets', () => {
     const [a, b] = gridCell(44.4949, 11.3426);
     assert.deepEqual(gridCell(a - 0.004, b + 0.006), [a, b]);
     const next = gridCell(a + 0.009, b);
-    const km = kmBetween(a, b, next[0], next[1]);
+    const km = /** @type {number} */ (kmBetween(a, b, next[0], next[1]));
     assert.ok(km > 0.9 && km < 1.1, `${km} km`);
     const east = gridCell(a, b + 0.0125);
-    const kmEast = kmBetween(a, b, east[0], east[1]);
+    const kmEast = /** @type {number} */ (kmBetween(a, b, east[0], east[1]));
     assert.ok(kmEast > 0.8 && kmEast < 1.2, `${kmEast} km`);
   });
 });

@@ -76,18 +76,21 @@ describe('own listings', () => {
   });
   after(() => s.close());
 
+  /** @param {string} script @param {UserRecord} who @param {unknown[][]} [extra] */
   const call = (script, who, extra = []) =>
     s
       .post(script, [['user_id', who.idutenti], ['lingua', 'en'], ['email', who.email], ...extra], {
         token: who.token,
       })
       .then((r) => r.json);
+  /** @param {(typeof SECTIONS)[number]} c @param {UserRecord} who */
   const mine = (c, who) =>
     call(c.scripts[0], who, [
       ['lat', 0],
       ['long', 0],
     ]);
   /** How many users keep a listing among their favourites. */
+  /** @param {(typeof SECTIONS)[number]} c @param {unknown} id */
   const favourites = (c, id) =>
     /** @type {{ n: number }} */ (
       s.app.db
@@ -180,7 +183,8 @@ describe('the development copy of a listing', () => {
   test('gives an account a listing of its own; unknown sections, accounts or listings answer 404', async () => {
     const s = await startServer({ dev: true });
     try {
-      const copy = (data) => s.app.inject({ method: 'POST', url: '/__dev/listing', payload: data });
+      const copy = (/** @type {object} */ data) =>
+        s.app.inject({ method: 'POST', url: '/__dev/listing', payload: data });
       const res = await copy({ section: 'books', id: 1, email: MARCO });
       assert.equal(res.statusCode, 200);
       const { id } = res.json();

@@ -168,7 +168,9 @@ describe('picture uploads through the scripts', () => {
   let giulia;
   /** @type {UserRecord} */
   let marco;
+  /** @type {number} */
   let adId;
+  /** @type {number} */
   let chat;
   before(async () => {
     s = await startServer({ limits: { pictureDecodes: { max: 1000, windowMs: 60_000 } } });
@@ -214,7 +216,10 @@ describe('picture uploads through the scripts', () => {
   });
   after(() => s.close());
 
-  /** The three scripts that take a picture, each sent `data` by its user. */
+  /**
+   * The three scripts that take a picture, each sent `data` by its user.
+   * @type {Record<string, (data: Buffer) => ReturnType<typeof send>>}
+   */
   const uses = {
     'an apartment photo': (data) =>
       send('appartamento_image_post', giulia, { id_annuncio: adId }, 'foto_1', data),
@@ -223,6 +228,10 @@ describe('picture uploads through the scripts', () => {
     'an avatar': (data) =>
       send('utente_avatar_put', marco, { fileName: '1700000000000.jpg' }, 'avatar', data),
   };
+  /**
+   * @param {string} script @param {UserRecord} who @param {Record<string, unknown>} fields
+   * @param {string} field @param {Buffer} data
+   */
   async function send(script, who, fields, field, data) {
     const { payload, headers } = multipart([
       { name: 'lingua', value: 'en' },

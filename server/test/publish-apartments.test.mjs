@@ -8,7 +8,7 @@ import { DEMO_PASSWORD, GIULIA, MARCO, multipart, startServer } from '../test-su
 /** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
 /** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
 
-/** A real JPEG picture of width × height. */
+/** A real JPEG picture of width × height. @param {number} width @param {number} height */
 function jpegPicture(width, height) {
   const data = Buffer.alloc(width * height * 4);
   for (let i = 0; i < width * height; i++) data.set([i % 256, (i >> 8) % 256, 128, 255], i * 4);
@@ -58,6 +58,7 @@ describe('publishing apartments', () => {
   });
   after(() => s.close());
 
+  /** @param {UserRecord} who @returns {unknown[][]} */
   const base = (who) => [
     ['email', who.email],
     ['user_id', who.idutenti],
@@ -78,12 +79,15 @@ describe('publishing apartments', () => {
     dettaglio_coinquilini: 'Two students',
     descrizione_alloggio: 'A bright room near the university',
   };
+  /** @param {UserRecord} who @param {Record<string, unknown>} [over] */
   const publish = (who, over = {}) =>
     s.post('appartamento_post', [...base(who), ...Object.entries({ ...good, ...over })], {
       token: who.token,
     });
+  /** @param {UserRecord} who @param {unknown} id */
   const editLoad = (who, id) =>
     s.post('appartamento_edit_get', [...base(who), ['id_annuncio', id]], { token: who.token });
+  /** @param {UserRecord} who @param {unknown} id @param {Record<string, unknown>} [over] */
   const save = (who, id, over = {}) =>
     s.post(
       'appartamento_put',
@@ -107,7 +111,7 @@ describe('publishing apartments', () => {
     });
     return res.json();
   }
-  const tipo = (json) => json.header[0].tipo;
+  const tipo = (/** @type {{ header: { tipo: string }[] }} */ json) => json.header[0].tipo;
   const newAd = async (who = giulia) => (await publish(who)).json.annuncio[0].id;
 
   test('a published ad answers its id; the edit load gives it back with lists, ticks and three empty slots', async () => {
@@ -134,7 +138,9 @@ describe('publishing apartments', () => {
       disponibile_dal: '2027-02-01',
     });
     assert.deepEqual(
-      edit.caratteristiche.filter((f) => f.checked).map((f) => f.id),
+      edit.caratteristiche
+        .filter((/** @type {{ checked: boolean }} */ f) => f.checked)
+        .map((/** @type {{ id: number }} */ f) => f.id),
       [3, 7],
     );
     for (const list of ['tipologie', 'regole_appartamento', 'regole_stanza', 'valute'])
@@ -153,6 +159,7 @@ describe('publishing apartments', () => {
     assert.equal(detail.annuncio[0].city, 'Bologna');
   });
 
+  /** @type {Array<[string, Record<string, string>]>} */
   const bad = [
     ['no type', { id_tipologia: '' }],
     ['an unknown rule', { id_sesso_stanza: '999' }],
@@ -210,7 +217,7 @@ describe('publishing apartments', () => {
     for (const p of [one, three]) assert.match(p.path_thumb, /^\/uploads\/[0-9a-f]{32}\.jpg$/);
     const thumb = await s.app.inject({ method: 'GET', url: one.path_thumb });
     const shrunk = readPicture(thumb.rawPayload, 'jpeg');
-    assert.deepEqual([shrunk.width, shrunk.height], [320, 240]);
+    assert.deepEqual([shrunk?.width, shrunk?.height], [320, 240]);
 
     // replace slot 3, fill slot 2, remove slot 1
     assert.equal(

@@ -12,12 +12,13 @@ describe('publishing books', () => {
   let giulia;
   /** @type {UserRecord} */
   let marco;
+  /** @type {Record<string, unknown>} */
   let good;
   before(async () => {
     s = await startServer();
     giulia = (await s.login(GIULIA, DEMO_PASSWORD)).utente[0];
     marco = (await s.login(MARCO, DEMO_PASSWORD)).utente[0];
-    const first = (list) =>
+    const first = (/** @type {string} */ list) =>
       /** @type {{ id: number }} */ (
         s.app.db.prepare('SELECT MIN(id) AS id FROM opzioni WHERE lista = ?').get(list)
       ).id;
@@ -42,15 +43,18 @@ describe('publishing books', () => {
   });
   after(() => s.close());
 
+  /** @param {UserRecord} who @returns {unknown[][]} */
   const base = (who) => [
     ['email', who.email],
     ['user_id', who.idutenti],
     ['lingua', 'en'],
   ];
+  /** @param {UserRecord} who @param {Record<string, unknown>} [over] */
   const publish = (who, over = {}) =>
     s.post('libro_post', [...base(who), ...Object.entries({ ...good, ...over })], {
       token: who.token,
     });
+  /** @param {UserRecord} who @param {unknown} id */
   const detail = (who, id) =>
     s.post(
       'libro_get',
@@ -64,6 +68,7 @@ describe('publishing books', () => {
         token: who.token,
       },
     );
+  /** @param {UserRecord} who @param {unknown} id @param {Record<string, unknown>} [over] */
   const save = (who, id, over = {}) =>
     s.post(
       'libro_total_put',
@@ -71,7 +76,7 @@ describe('publishing books', () => {
       { token: who.token },
     );
   /** The id of the user's newest book (0 for none). */
-  const newestId = (who) =>
+  const newestId = (/** @type {UserRecord} */ who) =>
     /** @type {{ id: number | null }} */ (
       s.app.db.prepare('SELECT MAX(id) AS id FROM libri WHERE fk_user = ?').get(who.idutenti)
     ).id ?? 0;
@@ -151,6 +156,7 @@ describe('publishing books', () => {
     assert.equal((await s.post('libro_post', forMarco)).json.header[0].tipo, 'U');
   });
 
+  /** @type {Array<[string, Record<string, string>, string]>} */
   const bad = [
     ['no category', { category_id: '' }, 'Choose a valid category'],
     ['an unknown category', { category_id: '9999' }, 'Choose a valid category'],
