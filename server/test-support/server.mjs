@@ -187,13 +187,13 @@ function safeJson(text) {
  * for work the server does after it has answered.
  * @template T
  * @param {() => T} check
- * @returns {Promise<T>}
+ * @returns {Promise<Exclude<T, undefined | false>>}
  */
 export async function eventually(check, timeoutMs = 3000) {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const v = check();
-    if (v !== undefined && v !== false) return v;
+    if (v !== undefined && v !== false) return /** @type {Exclude<T, undefined | false>} */ (v);
     if (Date.now() > end) throw new Error('the condition did not come true in time');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }

@@ -39,6 +39,10 @@ function signUpFields(over = {}) {
   return Object.entries(f);
 }
 
+/**
+ * @param {{ email: string, name?: string, phone?: string, [field: string]: unknown }} user
+ * @param {Record<string, unknown>} [over]
+ */
 function profileFields(user, over = {}) {
   const f = {
     email: user.email,
@@ -74,6 +78,9 @@ describe('profile scripts', () => {
   before(async () => (s = await startServer()));
   after(() => s.close());
 
+  /**
+   * @param {string} script @param {Parameters<typeof multipart>[0]} parts @param {string} [token]
+   */
   async function upload(script, parts, token) {
     const { payload, headers } = multipart(parts);
     const res = await s.app.inject({
@@ -85,12 +92,14 @@ describe('profile scripts', () => {
     return { status: res.statusCode, json: res.json() };
   }
 
+  /** @param {string} email @param {Buffer} [data] @returns {Parameters<typeof multipart>[0]} */
   const avatarParts = (email, data = JPEG, filename = '1700000000000.jpg') => [
     { name: 'fileName', value: filename },
     { name: 'email', value: email },
     { name: 'lingua', value: 'en' },
     { name: 'avatar', filename, type: 'image/jpeg', data },
   ];
+  /** @param {{ idutenti: number, email: string }} user @param {Buffer} [data] @returns {Parameters<typeof multipart>[0]} */
   const letterParts = (user, data = PDF) => [
     { name: 'lingua', value: 'it' },
     { name: 'idutenti', value: String(user.idutenti) },
@@ -312,10 +321,15 @@ describe('profile scripts', () => {
       assert.deepEqual(unknown.json, known.json);
       const files = await eventually(() => outbox().length > before && outbox());
       assert.equal(files.length, before + 1);
-      const mail = fs.readFileSync(path.join(s.dataDir, 'outbox', files.at(-1)), 'utf8');
+      const mail = fs.readFileSync(
+        path.join(s.dataDir, 'outbox', /** @type {string} */ (files.at(-1))),
+        'utf8',
+      );
       assert.match(mail, /^To: luca\.ferrari@studenti\.example$/m);
       assert.match(mail, /recover the password/);
-      const token = /recupero_password\?token=([A-Za-z0-9_-]+)/.exec(mail)[1];
+      const token = /** @type {RegExpExecArray} */ (
+        /recupero_password\?token=([A-Za-z0-9_-]+)/.exec(mail)
+      )[1];
       assert.match(mail, /http:\/\/127\.0\.0\.1:\d+\/recupero_password/);
       // only the token's hash is kept
       const rows = /** @type {{ token_hash: string }[]} */ (
@@ -336,7 +350,10 @@ describe('profile scripts', () => {
         { headers: { host: 'evil.example' } },
       );
       await eventually(() => outbox().length > before);
-      const mail = fs.readFileSync(path.join(s.dataDir, 'outbox', outbox().at(-1)), 'utf8');
+      const mail = fs.readFileSync(
+        path.join(s.dataDir, 'outbox', /** @type {string} */ (outbox().at(-1))),
+        'utf8',
+      );
       assert.doesNotMatch(mail, /evil\.example/);
     });
 
@@ -348,8 +365,11 @@ describe('profile scripts', () => {
         ['lingua', 'it'],
       ]);
       await eventually(() => outbox().length > before);
-      const mail = fs.readFileSync(path.join(s.dataDir, 'outbox', outbox().at(-1)), 'utf8');
-      const token = /token=([A-Za-z0-9_-]+)/.exec(mail)[1];
+      const mail = fs.readFileSync(
+        path.join(s.dataDir, 'outbox', /** @type {string} */ (outbox().at(-1))),
+        'utf8',
+      );
+      const token = /** @type {RegExpExecArray} */ (/token=([A-Za-z0-9_-]+)/.exec(mail))[1];
       const page = await s.app.inject({ url: `/recupero_password?token=${token}` });
       assert.equal(page.statusCode, 200);
       assert.match(page.body, /<form method="post"/);
@@ -438,7 +458,7 @@ describe('profile scripts', () => {
         ['lingua', 'en'],
       ]);
       assert.deepEqual(
-        en.json.valute.map((v) => v.name),
+        en.json.valute.map((/** @type {{ name: string }} */ v) => v.name),
         ['Euro', 'US dollar', 'British pound', 'Swiss franc'],
       );
     });

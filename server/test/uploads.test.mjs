@@ -14,7 +14,10 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const PDF = Buffer.from('%PDF-1.7\n%…');
 
 describe('multipart requests', () => {
-  let s, auth;
+  /** @type {import('../test-support/server.mjs').TestServer} */
+  let s;
+  /** @type {Record<string, string>} */
+  let auth;
   before(async () => {
     s = await startServer({ uploadMaxBytes: 64 });
     auth = { authorization: `Bearer ${(await s.login()).utente[0].token}` };
@@ -74,6 +77,7 @@ describe('multipart requests', () => {
       { field: 'avatar', filename: '../../evil.php', mimetype: 'image/jpeg', data: JPEG },
       ['jpeg', 'png'],
     );
+    assert.ok(saved !== null);
     assert.match(saved, /^\/uploads\/[0-9a-f]{32}\.jpg$/);
     assert.deepEqual(fs.readFileSync(path.join(s.dataDir, 'uploads', path.basename(saved))), JPEG);
     const res = await s.app.inject({ url: saved });
@@ -114,7 +118,7 @@ test('fileKind reads the kind from the first bytes', () => {
 });
 
 describe('uploads across a stop', () => {
-  const NAME = (n) => `${String(n).repeat(32).slice(0, 32)}.jpg`;
+  const NAME = (/** @type {string} */ n) => `${String(n).repeat(32).slice(0, 32)}.jpg`;
   /** @type {TestServer} */
   let s;
   /** @type {UserRecord} */
