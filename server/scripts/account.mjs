@@ -188,7 +188,9 @@ export const scripts = {
           color,
         );
       saveConsents(ctx.db, Number(lastInsertRowid), consents, ctx.text('appversion'));
-      return ctx.db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(lastInsertRowid);
+      return /** @type {import('../lib/rows.mjs').UserRow} */ (
+        ctx.db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(lastInsertRowid)
+      );
     })();
     const token = issueToken(ctx.db, row.idutenti, ctx.settings.tokenLifetimeMs);
     return ctx.done({ utente: [userRecord(row, token)] }, 'social_registrazione_completata');

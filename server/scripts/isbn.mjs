@@ -83,11 +83,14 @@ export const messages = {
 export const scripts = {
   libro_isbn_google_get: callers.viewerOrGuest((ctx) => {
     const isbn = isbn13Of(ctx.text('ISBN'));
-    const book = isbn
-      ? ctx.db
-          .prepare('SELECT isbn13, title, autors, publisher FROM isbn_libri WHERE isbn13 = ?')
-          .get(isbn)
-      : undefined;
+    const book =
+      /** @type {{ isbn13: string, title: string, autors: string, publisher: string } | undefined} */ (
+        isbn
+          ? ctx.db
+              .prepare('SELECT isbn13, title, autors, publisher FROM isbn_libri WHERE isbn13 = ?')
+              .get(isbn)
+          : undefined
+      );
     if (!book) ctx.fail('isbn_non_trovato');
     return ctx.done({
       libro: [

@@ -403,7 +403,9 @@ export const scripts = {
     const currencyRow =
       currency === null
         ? undefined
-        : ctx.db.prepare('SELECT id, symbol FROM currencies WHERE id = ?').get(currency);
+        : /** @type {{ id: number, symbol: string } | undefined} */ (
+            ctx.db.prepare('SELECT id, symbol FROM currencies WHERE id = ?').get(currency)
+          );
     if (
       !name ||
       !phone ||

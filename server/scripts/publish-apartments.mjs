@@ -300,12 +300,14 @@ export const scripts = {
           'SELECT fk_caratteristica AS id FROM appartamenti_caratteristiche WHERE fk_appartamento = ?',
         )
         .all(ad.id)
-        .map((r) => r.id),
+        .map((r) => /** @type {{ id: number }} */ (r).id),
     );
     const currencies = currencyList(ctx.db, ctx.lingua);
-    const pictures = ctx.db
-      .prepare('SELECT id, slot, path_thumb FROM appartamenti_immagini WHERE fk_appartamento = ?')
-      .all(ad.id);
+    const pictures = /** @type {{ id: number, slot: number, path_thumb: string }[]} */ (
+      ctx.db
+        .prepare('SELECT id, slot, path_thumb FROM appartamenti_immagini WHERE fk_appartamento = ?')
+        .all(ad.id)
+    );
     const list = (name, label) =>
       optionList(ctx.db, name, ctx.lingua).map((o) => ({ id: o.id, [label]: o.label }));
     return ctx.done({

@@ -158,9 +158,9 @@ export const scripts = {
     const pair = `${address}\u0000${client}`;
     if (throttle.blocked('loginClient', client) || throttle.blocked('loginAddressClient', pair))
       return ctx.unauthorised('troppi_tentativi');
-    const row = email
-      ? ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(email)
-      : undefined;
+    const row = /** @type {import('../lib/rows.mjs').UserRow | undefined} */ (
+      email ? ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(email) : undefined
+    );
     // a client without recent failures waits in the hashing gate's clean lane, which never refuses
     const clean = throttle.count('loginClient', client) === 0;
     const ok = await ctx.hashing.run(
