@@ -21,14 +21,16 @@ const META_SCHEMA = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, valu
 
 /**
  * Modules in name order, except that a module seeds after those it names in `seedAfter`.
- * @param {import('./modules.mjs').ScriptModule[]} modules
+ * @template {{ name: string, seedAfter?: string[] }} M
+ * @param {M[]} modules
+ * @returns {M[]}
  */
 export function seedOrder(modules) {
   const byName = new Map(modules.map((m) => [m.name, m]));
-  /** @type {import('./modules.mjs').ScriptModule[]} */
+  /** @type {M[]} */
   const ordered = [];
   const state = new Map(); // name → 'visiting' | 'done'
-  /** @param {import('./modules.mjs').ScriptModule} mod @param {string[]} chain */
+  /** @param {M} mod @param {string[]} chain */
   const visit = (mod, chain) => {
     if (state.get(mod.name) === 'done') return;
     if (state.get(mod.name) === 'visiting')

@@ -28,10 +28,11 @@ CREATE TABLE IF NOT EXISTS badge_demo (
 export const seedAfter = ['users.mjs'];
 
 /** Demo news for one account: a few unread chats and a saved search with news. */
+/** @param {import('better-sqlite3').Database} db */
 export function seed(db) {
-  const marco = db
-    .prepare('SELECT idutenti FROM utenti WHERE email = ?')
-    .get('marco.bianchi@studenti.example');
+  const marco = /** @type {{ idutenti: number } | undefined} */ (
+    db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get('marco.bianchi@studenti.example')
+  );
   if (!marco) return;
   const insert = db.prepare('INSERT INTO badge_demo (fk_user, counter, n) VALUES (?, ?, ?)');
   insert.run(marco.idutenti, SECTIONS.books.badges.chatOwn, 1);
@@ -58,6 +59,7 @@ export function addBadgeSource(source) {
 }
 
 /** Whether the database has a table of this name (sources test it before they count from it). */
+/** @param {import('better-sqlite3').Database} db @param {string} name */
 export function hasTable(db, name) {
   return Boolean(
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name),
@@ -87,6 +89,7 @@ function demoSource(db, owner) {
  * The counter record of an owner: the 12 leaf counts and their sums, 21 whole numbers.
  * @param {import('better-sqlite3').Database} db
  * @param {BadgeOwner} owner
+ * @returns {Record<string, number> & { totale_badge: number }}
  */
 export function counterRecord(db, owner) {
   const leaf = Object.fromEntries(LEAF_COUNTERS.map((c) => [c, 0]));
@@ -97,6 +100,7 @@ export function counterRecord(db, owner) {
       if (Number.isInteger(n) && n > 0) leaf[c] += n;
     }
   }
+  /** @type {Record<string, number> & { totale_badge: number }} */
   const record = { totale_badge: 0 };
   for (const w of SECTION_ORDER) {
     const b = SECTIONS[w].badges;

@@ -19,10 +19,11 @@ export function minAppVersion(settings) {
 
 /**
  * Compares two dotted versions part by part as numbers ("2.0.10" is above "2.0.9").
+ * @param {unknown} a @param {unknown} b
  * @returns {number | null} below 0, 0 or above 0; null when either is no version
  */
 export function compareVersions(a, b) {
-  const parse = (v) =>
+  const parse = (/** @type {unknown} */ v) =>
     typeof v === 'string' && /^\d+(\.\d+)*$/.test(v.trim())
       ? v.trim().split('.').map(Number)
       : null;
@@ -165,7 +166,7 @@ const BY_LINGUA = {
 export function configurationRecord(lingua, versioneApp, settings) {
   const min = minAppVersion(settings);
   const behind = compareVersions(versioneApp, min);
-  const offered = compareVersions(min, LATEST_APP_VERSION) > 0 ? min : LATEST_APP_VERSION;
+  const offered = (compareVersions(min, LATEST_APP_VERSION) ?? 0) > 0 ? min : LATEST_APP_VERSION;
   return {
     // update prompt
     aggiorna_app: behind !== null && behind < 0 ? 1 : 0,

@@ -132,11 +132,13 @@ export function saveConsents(db, userId, values, appversion = '') {
 }
 
 /** Whether the user must accept the policy and terms again. */
+/** @param {import('better-sqlite3').Database} db @param {number} userId */
 export function mustReaccept(db, userId) {
   return !!db.prepare('SELECT 1 FROM termini_da_accettare WHERE fk_user = ?').get(userId);
 }
 
 /** Asks (or stops asking) the user to accept the policy and terms again. */
+/** @param {import('better-sqlite3').Database} db @param {number} userId @param {boolean} on */
 export function setReaccept(db, userId, on) {
   if (on) db.prepare('INSERT OR IGNORE INTO termini_da_accettare (fk_user) VALUES (?)').run(userId);
   else db.prepare('DELETE FROM termini_da_accettare WHERE fk_user = ?').run(userId);

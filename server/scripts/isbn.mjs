@@ -46,6 +46,7 @@ export const ISBN_BOOKS = [
   ],
 ];
 
+/** @param {import('better-sqlite3').Database} db */
 export function seed(db) {
   const add = db.prepare(
     'INSERT OR IGNORE INTO isbn_libri (isbn13, title, autors, publisher) VALUES (?, ?, ?, ?)',
@@ -56,6 +57,7 @@ export function seed(db) {
 const MAX_CODE = 40;
 
 /** The ISBN-13 a code names (an ISBN-13, or an ISBN-10 turned into one), or null when it is none. */
+/** @param {unknown} code */
 export function isbn13Of(code) {
   const c = String(code).slice(0, MAX_CODE).replace(/[\s-]/g, '').toUpperCase();
   if (/^97[89]\d{10}$/.test(c)) return check13(c.slice(0, 12)) === c[12] ? c : null;
@@ -68,6 +70,7 @@ export function isbn13Of(code) {
   return null;
 }
 
+/** @param {string} twelve */
 function check13(twelve) {
   const sum = [...twelve].reduce((s, ch, i) => s + Number(ch) * (i % 2 ? 3 : 1), 0);
   return String((10 - (sum % 10)) % 10);
@@ -91,7 +94,7 @@ export const scripts = {
               .get(isbn)
           : undefined
       );
-    if (!book) ctx.fail('isbn_non_trovato');
+    if (!book) return ctx.fail('isbn_non_trovato');
     return ctx.done({
       libro: [
         {

@@ -99,6 +99,7 @@ function clip(text, max = MAX_TEXT) {
 /** @type {WeakMap<object, Map<string, Set<Stream>>>} */
 const channelsByDb = new WeakMap();
 
+/** @param {import('better-sqlite3').Database} db */
 function channels(db) {
   let map = channelsByDb.get(db);
   if (!map) {
@@ -108,6 +109,7 @@ function channels(db) {
   return map;
 }
 
+/** @param {import('better-sqlite3').Database} db @param {string} deviceToken @param {object} payload */
 function deliver(db, deviceToken, payload) {
   const open = channels(db).get(deviceToken);
   if (!open) return 0;
@@ -145,6 +147,7 @@ export function sendPush(db, p) {
     parametri: p.params ?? '',
     venditaAcquisto: p.venditaAcquisto ?? '',
   });
+  /** @type {{ vai: string, params: string | Record<string, unknown>, foreground?: unknown }} */
   const data = { vai: p.vai ?? '', params: p.params ?? '' };
   if (p.foreground !== undefined) data.foreground = p.foreground;
   const payload = { message: p.message, data };

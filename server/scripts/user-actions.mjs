@@ -56,7 +56,7 @@ export function isBlocked(db, a, b) {
     .get(a, b, b, a);
 }
 
-/** @param {import('better-sqlite3').Database} db @returns {number[]} */
+/** @param {import('better-sqlite3').Database} db @param {number} userId @returns {number[]} */
 export function blockedBy(db, userId) {
   const rows = /** @type {{ fk_bloccato: number }[]} */ (
     db
@@ -68,11 +68,15 @@ export function blockedBy(db, userId) {
   return rows.map((r) => r.fk_bloccato);
 }
 
+/** @param {import('better-sqlite3').Database} db @param {number | null} id */
 function userExists(db, id) {
   return id !== null && !!db.prepare('SELECT 1 FROM utenti WHERE idutenti = ?').get(id);
 }
 
-/** A 0/1 flag of the request, or null for anything else. */
+/**
+ * A 0/1 flag of the request, or null for anything else.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {string} key
+ */
 function flag(ctx, key) {
   const n = ctx.int(key);
   return n === 0 || n === 1 ? n : null;

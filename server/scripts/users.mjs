@@ -210,7 +210,7 @@ export function routes(_app, { db, devRoute }) {
           .prepare(
             `INSERT INTO utenti (email, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')})`,
           )
-          .run(email, ...columns.map((c) => profile[c]));
+          .run(email, ...columns.map((c) => /** @type {Record<string, unknown>} */ (profile)[c]));
         db.prepare(
           `INSERT INTO utenti_bloccati (fk_bloccante, fk_bloccato, created)
            SELECT ?, fk_bloccato, created FROM utenti_bloccati WHERE fk_bloccante = ?`,

@@ -21,6 +21,10 @@ const COUNTERS = [
   }),
 ];
 
+/**
+ * @param {import('../test-support/server.mjs').TestServer} s @param {Record<string, unknown>} fields
+ * @param {string} [token]
+ */
 const ask = (s, fields, token) =>
   s.post(
     'badges_totali_get',
@@ -108,6 +112,7 @@ describe('badges_totali_get', () => {
   });
 
   test('other modules add their counts; bad counts are ignored', async () => {
+    /** @param {import('better-sqlite3').Database} db @param {import('../scripts/badges.mjs').BadgeOwner} owner */
     const source = (db, owner) =>
       owner.user && hasTable(db, 'utenti')
         ? {

@@ -23,7 +23,11 @@ describe('clause list', () => {
     const { json } = await s.post('clausule_get', clausesGet());
     assert.equal(json.header[0].tipo, 'D');
     assert.deepEqual(
-      json.clausole.map((c) => [c.idclausole, c.obbligatoria, c.n_clausule_obbligatorie]),
+      json.clausole.map((/** @type {Record<string, unknown>} */ c) => [
+        c.idclausole,
+        c.obbligatoria,
+        c.n_clausule_obbligatorie,
+      ]),
       [
         [3, 1, 2],
         [4, 1, 2],
@@ -47,6 +51,10 @@ describe('re-acceptance of the policy and terms', () => {
   let s;
   /** @type {UserRecord} */
   let giulia;
+  /**
+   * @param {{ idutenti: number, email: string, token?: string }} user @param {string} map
+   * @param {{ token?: string }} [opts]
+   */
   const put = (user, map, opts = {}) =>
     s.post(
       'utente_privacy_termini_put',

@@ -107,7 +107,7 @@ describe('database file and seeding', () => {
       name: 'later.mjs',
       schema:
         'CREATE TABLE IF NOT EXISTS valute (id INTEGER PRIMARY KEY, symbol TEXT NOT NULL, name TEXT NOT NULL);',
-      seed: (db) =>
+      seed: (/** @type {import('better-sqlite3').Database} */ db) =>
         db.prepare('INSERT INTO valute (id, symbol, name) VALUES (?, ?, ?)').run(1, '€', 'Euro'),
       scripts: {},
     };
@@ -133,7 +133,7 @@ describe('database file and seeding', () => {
     const flaky = {
       name: 'flaky.mjs',
       schema: 'CREATE TABLE IF NOT EXISTS cose (id INTEGER PRIMARY KEY);',
-      seed: (db) => {
+      seed: (/** @type {import('better-sqlite3').Database} */ db) => {
         db.prepare('INSERT INTO cose (id) VALUES (1)').run();
         if (fail) throw new Error('seed broke');
       },
@@ -154,7 +154,8 @@ describe('database file and seeding', () => {
 });
 
 describe('seed order', () => {
-  const names = (mods) => seedOrder(mods).map((m) => m.name);
+  const names = (/** @type {{ name: string, seedAfter?: string[] }[]} */ mods) =>
+    seedOrder(mods).map((m) => m.name);
   test('name order, except that seedAfter runs the named modules first', () => {
     assert.deepEqual(names([{ name: 'a.mjs' }, { name: 'b.mjs' }]), ['a.mjs', 'b.mjs']);
     assert.deepEqual(
@@ -186,8 +187,10 @@ describe('seed order', () => {
       seedAfter: ['users.mjs'],
       schema:
         'CREATE TABLE IF NOT EXISTS test_libri (id INTEGER PRIMARY KEY, fk_user INTEGER NOT NULL REFERENCES utenti(idutenti));',
-      seed: (db) => {
-        const { idutenti } = db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get(GIULIA);
+      seed: (/** @type {import('better-sqlite3').Database} */ db) => {
+        const { idutenti } = /** @type {{ idutenti: number }} */ (
+          db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get(GIULIA)
+        );
         db.prepare('INSERT INTO test_libri (fk_user) VALUES (?)').run(idutenti);
       },
     };

@@ -8,7 +8,8 @@ import { blockedBy } from '../scripts/user-actions.mjs';
 describe('development copy of an account', () => {
   /** @type {TestServer} */
   let s;
-  const copy = (payload) => s.app.inject({ method: 'POST', url: '/__dev/account', payload });
+  const copy = (/** @type {object} */ payload) =>
+    s.app.inject({ method: 'POST', url: '/__dev/account', payload });
   before(async () => {
     s = await startServer({ dev: true });
   });
@@ -28,7 +29,7 @@ describe('development copy of an account', () => {
     for (const field of ['name', 'phone', 'address', 'birthday', 'genre', 'colore_preferito'])
       assert.equal(record[field], giulia[field], field);
     assert.deepEqual(blockedBy(s.app.db, idutenti), blockedBy(s.app.db, giulia.idutenti));
-    const consents = (id) =>
+    const consents = (/** @type {unknown} */ id) =>
       s.app.db
         .prepare('SELECT fk_clausola, valore FROM consensi WHERE fk_user = ? ORDER BY fk_clausola')
         .all(id);

@@ -9,7 +9,7 @@ describe('the gazetteer data', () => {
   const places = loadPlaces();
 
   test('holds university towns, their universities and a few hundred streets, each with a place in Italy', () => {
-    const count = (k) => places.filter((p) => p.kind === k).length;
+    const count = (/** @type {string} */ k) => places.filter((p) => p.kind === k).length;
     assert.ok(count('town') >= 40);
     assert.ok(count('university') >= count('town'));
     assert.ok(count('street') >= 300);
@@ -47,6 +47,7 @@ describe('gazetteer look-ups', () => {
   test('details of a suggestion give its address and location; an unknown id gives nothing', () => {
     const [s] = g.suggest('via zamboni');
     const place = g.details(s.place_id);
+    assert.ok(place);
     assert.equal(place.formatted_address, s.description);
     assert.equal(typeof place.geometry.location.lat, 'number');
     assert.equal(g.details('street:nowhere:1'), null);
@@ -82,7 +83,7 @@ describe('gazetteer routes', () => {
   before(async () => (s = await startServer()));
   after(() => s.close());
 
-  const get = async (url) => {
+  const get = async (/** @type {string} */ url) => {
     const res = await s.app.inject({ method: 'GET', url });
     return { status: res.statusCode, json: res.json() };
   };

@@ -20,10 +20,11 @@ describe('shared user actions', () => {
   });
   after(() => s.close());
 
+  /** @param {UserRecord} who @param {Record<string, unknown>} fields */
   const rate = (who, fields) =>
     s.post(
       'utente_rate_put',
-      [
+      /** @type {Array<[string, unknown]>} */ ([
         ['email', who.email],
         ['lingua', 'it'],
         ['user_id_valutante', who.idutenti],
@@ -32,9 +33,14 @@ describe('shared user actions', () => {
         ['down', 0],
         ['bk_ls', 'bk'],
         ...Object.entries(fields),
-      ].reduce((acc, [k, v]) => acc.filter(([a]) => a !== k).concat([[k, v]]), []),
+      ]).reduce(
+        (acc, [k, v]) =>
+          acc.filter(([a]) => a !== k).concat([/** @type {[string, unknown]} */ ([k, v])]),
+        /** @type {Array<[string, unknown]>} */ ([]),
+      ),
       { token: who.token },
     );
+  /** @param {number} id @param {string} code */
   const ratingOf = (id, code) =>
     s.app.db
       .prepare(
@@ -87,6 +93,7 @@ describe('shared user actions', () => {
     assert.equal(json.header[0].tipo, 'U');
   });
 
+  /** @param {UserRecord} who @param {unknown} owner @param {unknown} buyer @param {unknown} blocca */
   const block = (who, owner, buyer, blocca) =>
     s.post(
       'utente_block_post',
@@ -130,7 +137,8 @@ describe('shared user actions', () => {
     ['a missing party', 'me', '', 1, 'E'],
   ]) {
     test(`blocking: ${name} answers ${tipo}`, async () => {
-      const id = (v) => (v === 'me' ? giulia.idutenti : v === 'other' ? marco.idutenti : v);
+      const id = (/** @type {unknown} */ v) =>
+        v === 'me' ? giulia.idutenti : v === 'other' ? marco.idutenti : v;
       const { json } = await block(giulia, id(owner), id(buyer), blocca);
       assert.equal(json.header[0].tipo, tipo);
     });
@@ -152,6 +160,7 @@ describe('shared user actions', () => {
     assert.equal(json.header[0].tipo, 'U');
   });
 
+  /** @param {unknown[][]} fields @param {string} [token] */
   const click = (fields, token) => s.post('statistiche_click_post', fields, token ? { token } : {});
   const clicks = () =>
     s.app.db.prepare('SELECT fk_user, sezione, tipo FROM statistiche_click ORDER BY id').all();
