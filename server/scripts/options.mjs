@@ -28,7 +28,10 @@ CREATE TABLE IF NOT EXISTS opzioni_suggerite (
 );
 `;
 
-/** Every option list: its entries as [id, Italian, English], in the server's order. */
+/**
+ * Every option list: its entries as [id, Italian, English], in the server's order.
+ * @type {Record<string, Array<[number, string, string]>>}
+ */
 export const OPTIONS = {
   categorie: [
     [1, 'Ingegneria', 'Engineering'],
@@ -130,34 +133,52 @@ export function seed(db) {
     entries.forEach(([id, it, en], i) => insert.run(list, id, it, en, i + 1));
 }
 
-const labelColumn = (lingua) => (lingua === 'en' ? 'etichetta_en' : 'etichetta_it');
+const labelColumn = (/** @type {string} */ lingua) =>
+  lingua === 'en' ? 'etichetta_en' : 'etichetta_it';
 
-/** @returns {{ id: number, label: string }[]} */
+/**
+ * @param {import('better-sqlite3').Database} db @param {string} list @param {string} lingua
+ * @returns {{ id: number, label: string }[]}
+ */
 export function optionList(db, list, lingua) {
-  return db
-    .prepare(
-      `SELECT id, ${labelColumn(lingua)} AS label FROM opzioni WHERE lista = ? ORDER BY ordine, id`,
-    )
-    .all(list);
+  return /** @type {{ id: number, label: string }[]} */ (
+    db
+      .prepare(
+        `SELECT id, ${labelColumn(lingua)} AS label FROM opzioni WHERE lista = ? ORDER BY ordine, id`,
+      )
+      .all(list)
+  );
 }
 
+/** @param {import('better-sqlite3').Database} db @param {string} list @param {unknown} id @param {string} lingua */
 export function optionLabel(db, list, id, lingua) {
-  const row = db
-    .prepare(`SELECT ${labelColumn(lingua)} AS label FROM opzioni WHERE lista = ? AND id = ?`)
-    .get(list, id);
+  const row = /** @type {{ label: string } | undefined} */ (
+    db
+      .prepare(`SELECT ${labelColumn(lingua)} AS label FROM opzioni WHERE lista = ? AND id = ?`)
+      .get(list, id)
+  );
   return row?.label ?? '';
 }
 
+/**
+ * @param {import('better-sqlite3').Database} db @param {string} lingua
+ * @returns {{ id: number, symbol: string, name: string }[]}
+ */
 export function currencyList(db, lingua) {
   const name = lingua === 'en' ? 'name_en' : 'name_it';
-  return db.prepare(`SELECT id, symbol, ${name} AS name FROM currencies ORDER BY ordine, id`).all();
+  return /** @type {{ id: number, symbol: string, name: string }[]} */ (
+    db.prepare(`SELECT id, symbol, ${name} AS name FROM currencies ORDER BY ordine, id`).all()
+  );
 }
 
 /** Longest name filter and longest suggestion taken. */
 export const MAX_FILTER = 100;
 export const MAX_SUGGESTION = 80;
 
-/** Entries whose label holds the filter text, accents and case aside; the whole list for an empty filter. */
+/**
+ * Entries whose label holds the filter text, accents and case aside; the whole list for an empty filter.
+ * @param {{ id: number, label: string }[]} entries @param {string} filter
+ */
 function filtered(entries, filter) {
   const f = fold(filter.slice(0, MAX_FILTER));
   return f ? entries.filter((e) => fold(e.label).includes(f)) : entries;
@@ -195,7 +216,10 @@ const LIST_SCRIPTS = {
   },
 };
 
-/** @param {{ filter?: string, lists: string[][], currencies?: boolean }} d */
+/**
+ * @param {{ filter?: string, lists: string[][], currencies?: boolean }} d
+ * @returns {import('../lib/modules.mjs').ScriptHandler}
+ */
 function listScript({ filter, lists, currencies }) {
   return callers.viewerOrGuest((ctx) => {
     /** @type {Record<string, unknown>} */
@@ -218,6 +242,10 @@ const SUGGESTION_SCRIPTS = {
   annunci_suggerisci_materia_post: { list: 'materie', field: 'materia' },
 };
 
+/**
+ * @param {{ list: string, field: string }} d
+ * @returns {import('../lib/modules.mjs').ScriptHandler}
+ */
 function suggestionScript({ list, field }) {
   return callers.self((ctx, me) => {
     const name = ctx.text(field).trim();

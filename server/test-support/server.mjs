@@ -132,7 +132,7 @@ export async function startServer({ built = true, dataDir, ...opts } = {}) {
      * POSTs a script with the fields (a list of pairs, or a raw body text).
      * @param {string} script
      * @param {ReadonlyArray<ReadonlyArray<unknown>> | string} [fields]  [name, value] pairs
-     * @param {{ token?: string, headers?: Record<string, string> }} [opts]
+     * @param {{ token?: string | null, headers?: Record<string, string> }} [opts]
      * @returns {Promise<{ status: number, json: any, res: import('light-my-request').Response }>}
      */
     async post(script, fields = [], { token, headers = {} } = {}) {

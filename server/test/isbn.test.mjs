@@ -17,6 +17,7 @@ describe('ISBN look-up', () => {
   });
   after(() => s.close());
 
+  /** @param {string} code @param {UserRecord | null} [who] */
   const ask = (code, who = giulia) =>
     s.post(
       'libro_isbn_google_get',

@@ -45,6 +45,10 @@ describe('option lists', () => {
   ];
 
   // the form's order (email, user_id, lingua) and the category list's (user_id, lingua, email, filter)
+  /**
+   * @param {string} script @param {{ idutenti: number, email: string, token?: string } | null} who @param {string} lingua
+   * @param {unknown[]} [filter]
+   */
   const ask = (script, who, lingua, filter) =>
     s.post(
       script,
@@ -93,7 +97,13 @@ describe('option lists', () => {
     assert.ok(json.valute.length >= 4);
   });
 
-  for (const [script, field, text, lingua, ids] of [
+  for (const [
+    script,
+    field,
+    text,
+    lingua,
+    ids,
+  ] of /** @type {Array<[string, string, string, string, number[]]>} */ ([
     ['libri_categorie_get', 'nome_categoria', 'ingegn', 'it', [1]],
     ['libri_categorie_get', 'nome_categoria', 'ENGINEER', 'en', [1]],
     ['libri_categorie_get', 'nome_categoria', 'log', 'it', [11, 14]],
@@ -102,7 +112,7 @@ describe('option lists', () => {
     ['appartamenti_tipologie_get', 'nome_tipologia', 'stanza', 'it', [1, 2]],
     ['lavori_tipologie_get', 'nome_tipologia', 'universita', 'it', [6]], // accents aside
     ['lavori_tipologie_get', 'nome_tipologia', "' OR 1=1 --", 'it', []],
-  ]) {
+  ])) {
     test(`${script} filtered by "${text}" (${lingua})`, async () => {
       const { json } = await ask(script, giulia, lingua, [field, text]);
       const list =
@@ -136,6 +146,10 @@ describe('option lists', () => {
   });
 
   describe('suggestions', () => {
+    /**
+     * @param {string} script @param {string} field @param {string} value @param {UserRecord} [who]
+     * @param {string | null} [token]
+     */
     const suggest = (script, field, value, who = giulia, token = who.token) =>
       s.post(
         script,
@@ -165,12 +179,18 @@ describe('option lists', () => {
       assert.equal(json.categorie.length, OPTIONS.categorie.length);
     });
 
-    for (const [name, value, who, token, tipo] of [
+    for (const [
+      name,
+      value,
+      who,
+      token,
+      tipo,
+    ] of /** @type {Array<[string, string, string, string | null, string]>} */ ([
       ['an empty name', '   ', 'giulia', 'own', 'E'],
       ['a name too long', 'x'.repeat(81), 'giulia', 'own', 'E'],
       ['a guest', 'Danza', 'giulia', null, 'U'],
       ['in the name of another user', 'Danza', 'giulia', 'marco', 'U'],
-    ]) {
+    ])) {
       test(`a suggestion with ${name} answers "${tipo}" and keeps nothing`, async () => {
         const before = stored().length;
         const me = who === 'giulia' ? giulia : marco;
