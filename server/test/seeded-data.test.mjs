@@ -7,7 +7,11 @@ import { startServer } from '../test-support/server.mjs';
 
 /** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
 
-/** A notification's parameters: JSON, or a record literal with bare names and single-quoted texts. */
+/**
+ * A notification's parameters: JSON, or a record literal with bare names and single-quoted texts.
+ * @param {string} text
+ * @returns {Record<string, unknown>}
+ */
 function params(text) {
   if (text === '') return {};
   try {
@@ -15,12 +19,15 @@ function params(text) {
   } catch {
     const json = text
       .replace(/([{,]\s*)([A-Za-z_]\w*)\s*:/g, '$1"$2":')
-      .replace(/'((?:[^'\\]|\\.)*)'/g, (_, t) => JSON.stringify(t));
+      .replace(/'((?:[^'\\]|\\.)*)'/g, (_, /** @type {string} */ t) => JSON.stringify(t));
     return JSON.parse(json);
   }
 }
 
-/** Per chat state: the thread's load script and its three id fields, from the notification's parameters. */
+/**
+ * Per chat state: the thread's load script and its three id fields, from the notification's parameters.
+ * @type {Record<string, [string, string[][]]>}
+ */
 const CHATS = {
   'app.books_chat': [
     'libro_chat_get',
@@ -55,13 +62,14 @@ const CHATS = {
     ],
   ],
 };
-/** Per saved-search results state: the results script and its list. */
+/** Per saved-search results state: the results script and its list. @type {Record<string, [string, string]>} */
 const SAVED = {
   'app.books_saved_books_search': ['libri_ricerca_salvata_get', 'libri'],
   'app.lessons_saved_lessons_search': ['annunci_ricerca_salvata_get', 'annunci'],
   'app.apartments_saved_apartments_search': ['appartamenti_ricerca_salvata_get', 'appartamenti'],
   'app.jobs_saved_jobs_search': ['lavori_ricerca_salvata_get', 'annunci'],
 };
+/** @type {Record<string, [string, string]>} */
 const FEATURED = {
   'app.books_featured': ['libri_inevidenza_get', 'libri'],
   'app.lessons_featured': ['annunci_inevidenza_get', 'annunci'],
@@ -77,11 +85,13 @@ describe('seeded data', () => {
   after(() => s.close());
 
   /** A session of a seeded user, made directly (no password check for each of them). */
+  /** @param {{ idutenti: number }} user */
   const sessionOf = (user) => {
     if (!tokens.has(user.idutenti))
       tokens.set(user.idutenti, issueToken(s.app.db, user.idutenti, 3_600_000));
     return tokens.get(user.idutenti);
   };
+  /** @param {{ idutenti: number, email: string }} user @param {string} script @param {unknown[][]} fields */
   const as = (user, script, fields) =>
     s
       .post(
@@ -251,6 +261,7 @@ describe('seeded data', () => {
   ];
 
   /** A record's value as the form sends it back untouched. */
+  /** @param {string} kind @param {unknown} raw */
   const sent = (kind, raw) => {
     const absent = raw === null || raw === undefined || raw === 'null' || raw === '';
     if (kind === 'tick') return raw === true || raw === 1 || raw === '1' ? 1 : 0;
@@ -284,7 +295,7 @@ describe('seeded data', () => {
           .all()
       );
       assert.ok(listings.length > 50);
-      const row = (id) => {
+      const row = (/** @type {number} */ id) => {
         const { data_modifica: _changed, ...rest } = /** @type {Record<string, unknown>} */ (
           s.app.db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id)
         );
@@ -310,7 +321,9 @@ describe('seeded data', () => {
         try {
           assert.deepEqual(row(l.id), before);
         } catch (err) {
-          failures.push(`${l.id}: changed ${err.message.slice(0, 300)}`);
+          failures.push(
+            `${l.id}: changed ${String(/** @type {Error} */ (err).message).slice(0, 300)}`,
+          );
         }
       }
       assert.deepEqual(failures, []);
