@@ -9,7 +9,14 @@ import { pngPicture } from '../test-support/pictures.mjs';
 const PNG = pngPicture(2, 2);
 
 describe('per-account limits', () => {
-  let s, giulia, marco, chatId;
+  /** @type {import('../test-support/server.mjs').TestServer} */
+  let s;
+  /** @type {import('../test-support/server.mjs').UserRecord} */
+  let giulia;
+  /** @type {import('../test-support/server.mjs').UserRecord} */
+  let marco;
+  /** @type {number} */
+  let chatId;
   before(async () => {
     s = await startServer({
       limits: {
@@ -40,14 +47,22 @@ describe('per-account limits', () => {
   });
   after(() => s.close());
 
+  /**
+   * @param {import('../test-support/server.mjs').UserRecord} who @param {Record<string, unknown>} fields
+   */
   const as = (who, fields) => [
     ['lingua', 'en'],
     ['user_id', who.idutenti],
     ['email', who.email],
     ...Object.entries(fields),
   ];
+  /**
+   * @param {import('../test-support/server.mjs').UserRecord} who @param {string} script
+   * @param {Record<string, unknown>} fields
+   */
   const header = async (who, script, fields) =>
     (await s.post(script, as(who, fields), { token: who.token })).json.header[0];
+  /** @param {string} sql @param {unknown[]} args */
   const count = (sql, ...args) =>
     /** @type {{ n: number }} */ (s.app.db.prepare(sql).get(...args)).n;
 
@@ -139,7 +154,7 @@ describe('per-account limits', () => {
   });
 
   test("uploads: the account's bytes of the day; beyond them nothing is stored", async () => {
-    const upload = async (size) => {
+    const upload = async (/** @type {number} */ size) => {
       const { payload, headers } = multipart([
         { name: 'fileName', value: 'a.png' },
         { name: 'email', value: giulia.email },
@@ -175,7 +190,7 @@ describe('per-account limits', () => {
 
   test('new device records of an account; its own records update freely', async () => {
     const tokens = [await s.register(), await s.register(), await s.register()];
-    const device = (token) =>
+    const device = (/** @type {string} */ token) =>
       header(giulia, 'push_device_put', { device_token: token, device_type: '1', OS: 'Android' });
     assert.equal((await device(tokens[0])).tipo, 'D');
     assert.equal((await device(tokens[1])).tipo, 'D');
