@@ -4,7 +4,10 @@ import { mustReaccept, setReaccept } from './consent.mjs';
 import { jsonBody } from '../lib/dev.mjs';
 import { callers } from '../lib/callers.mjs';
 
-/** The status record of an account. */
+/**
+ * The status record of an account.
+ * @param {import('better-sqlite3').Database} db @param {import('../lib/rows.mjs').UserRow} row
+ */
 export function statusRecord(db, row) {
   return {
     status: row.status,
@@ -53,6 +56,7 @@ export const scripts = {
  * Development switch: POST /__dev/status with a JSON body `{ email, reaccept?, disabled?, LOGGATO? }` asks the
  * account to accept the policy and terms again (`reaccept: true`), disables it (`disabled: true`) or sets its
  * log-in state; it answers with the account's status record.
+ * @type {NonNullable<import('../lib/modules.mjs').ScriptModule['routes']>}
  */
 export function routes(app, { db, devRoute }) {
   devRoute({
@@ -61,7 +65,11 @@ export function routes(app, { db, devRoute }) {
     handler: async (request, reply) => {
       const body = jsonBody(request);
       const email = typeof body.email === 'string' ? body.email.trim() : '';
-      const row = email ? db.prepare('SELECT * FROM utenti WHERE email = ?').get(email) : undefined;
+      const row = email
+        ? /** @type {import('../lib/rows.mjs').UserRow | undefined} */ (
+            db.prepare('SELECT * FROM utenti WHERE email = ?').get(email)
+          )
+        : undefined;
       if (!row) return reply.code(404).send({ error: 'no such account' });
       if (typeof body.reaccept === 'boolean') setReaccept(db, row.idutenti, body.reaccept);
       if (typeof body.disabled === 'boolean')
@@ -74,7 +82,9 @@ export function routes(app, { db, devRoute }) {
           body.LOGGATO,
           row.idutenti,
         );
-      const updated = db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(row.idutenti);
+      const updated = /** @type {import('../lib/rows.mjs').UserRow} */ (
+        db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(row.idutenti)
+      );
       return { statoutente: [statusRecord(db, updated)] };
     },
   });
