@@ -15,6 +15,13 @@ import { AnswerNow } from './answer.mjs';
  * @property {(ctx: import('./context.mjs').ScriptContext) => any} [first]  checks of the request that answer
  *   before the caller is resolved; what it returns is the handler's third argument
  * @typedef {Readonly<{ caller: CallerKind, options: CallerOptions, run: ScriptRun }>} DeclaredScript
+ * @typedef {(ctx: import('./context.mjs').ScriptContext, me: CallerRow, first?: any) => any} SelfRun
+ *   a handler that always has its caller: `self` and `selfAnyState` without `when`
+ * @typedef {((run: SelfRun, options?: CallerOptions & { when?: undefined }) => DeclaredScript)
+ *   & ((run: ScriptRun, options?: CallerOptions) => DeclaredScript)} SelfKind
+ * @typedef {(run: ScriptRun, options?: CallerOptions) => DeclaredScript} AnyKind
+ * @typedef {{ guest: AnyKind, self: SelfKind, selfAnyState: SelfKind, viewerOrGuest: AnyKind,
+ *   namedOrGuest: AnyKind }} Callers
  */
 
 export const CALLER_KINDS = /** @type {const} */ ([
@@ -28,11 +35,12 @@ export const CALLER_KINDS = /** @type {const} */ ([
 const ID_FIELDS = ['user_id', 'idutenti'];
 const NAMING_FIELDS = ['user_id', 'email'];
 
-/** Compares ids by value: 12 and "12" are the same id. */
+/** Compares ids by value: 12 and "12" are the same id. @param {unknown} a @param {unknown} b */
 function sameId(a, b) {
   return String(a).trim() === String(b).trim();
 }
 
+/** @param {unknown} a @param {unknown} b */
 function sameEmail(a, b) {
   return String(a).trim().toLowerCase() === String(b).trim().toLowerCase();
 }
@@ -50,12 +58,14 @@ function kind(caller) {
 
 /** The kinds a script is registered with: `callers.self(handler)`. */
 export const callers = Object.freeze(
-  /** @type {Record<CallerKind, (run: ScriptRun, options?: CallerOptions) => DeclaredScript>} */ (
-    Object.fromEntries(CALLER_KINDS.map((k) => [k, kind(k)]))
-  ),
+  /** @type {Callers} */ (Object.fromEntries(CALLER_KINDS.map((k) => [k, kind(k)]))),
 );
 
-/** Whether a value is a script registered with a caller kind. */
+/**
+ * Whether a value is a script registered with a caller kind.
+ * @param {any} value  anything a script module exports
+ * @returns {value is DeclaredScript}
+ */
 export function isDeclaredScript(value) {
   return (
     typeof value === 'object' &&
@@ -65,7 +75,10 @@ export function isDeclaredScript(value) {
   );
 }
 
-/** Whether the request names a user in one of these fields (a blank value names nobody). */
+/**
+ * Whether the request names a user in one of these fields (a blank value names nobody).
+ * @param {import('./context.mjs').ScriptContext} ctx @param {string[]} fields
+ */
 function names(ctx, fields) {
   return fields.some((f) => ctx.text(f).trim() !== '');
 }

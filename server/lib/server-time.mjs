@@ -33,7 +33,7 @@ export function wallTime(stored) {
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
 
-/** A moment as the stand-in stores it: 'YYYY-MM-DD HH:MM:SS' in UTC. */
+/** A moment as the stand-in stores it: 'YYYY-MM-DD HH:MM:SS' in UTC. @param {number} ms */
 export function sqlTime(ms) {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }

@@ -130,7 +130,9 @@ export const scripts = {
     (ctx, me) => {
       if (me) return utenteGetProfile(ctx, me);
       const id = provenIdentity(ctx);
-      const row = ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(id.email.trim());
+      const row = /** @type {import('../lib/rows.mjs').UserRow | undefined} */ (
+        ctx.db.prepare('SELECT * FROM utenti WHERE email = ?').get(id.email.trim())
+      );
       if (!row) return ctx.done({ utente: [] });
       if (row.tipo_registrazione !== id.p)
         return ctx.done({ utente: [{ tipo_registrazione: row.tipo_registrazione }] });

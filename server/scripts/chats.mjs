@@ -220,7 +220,9 @@ function loadScript(section) {
     if (publisher === reader || (me.idutenti !== publisher && me.idutenti !== reader))
       ctx.fail('dati_non_validi');
     // The table name comes from the fixed section table, never from the request.
-    const ad = ctx.db.prepare(`SELECT fk_user, eliminato FROM ${table} WHERE id = ?`).get(listing);
+    const ad = /** @type {{ fk_user: number, eliminato: number } | undefined} */ (
+      ctx.db.prepare(`SELECT fk_user, eliminato FROM ${table} WHERE id = ?`).get(listing)
+    );
     if (!ad || ad.fk_user !== publisher) ctx.fail('dati_non_validi');
     const existing = ctx.db
       .prepare(

@@ -142,9 +142,11 @@ function deleteOneScript(section) {
   return callers.self((ctx, me) => {
     const id = ctx.int(OWN[section].idField);
     if (id === null) ctx.fail('dati_non_validi');
-    const row = ctx.db
-      .prepare(`SELECT id FROM ${table} WHERE id = ? AND fk_user = ? AND eliminato = 0`)
-      .get(id, me.idutenti);
+    const row = /** @type {{ id: number } | undefined} */ (
+      ctx.db
+        .prepare(`SELECT id FROM ${table} WHERE id = ? AND fk_user = ? AND eliminato = 0`)
+        .get(id, me.idutenti)
+    );
     if (!row) return ctx.notAvailable();
     removeListings(ctx.db, section, [row.id]);
     return ctx.done({});
@@ -158,7 +160,7 @@ function deleteAllScript(section) {
     const ids = ctx.db
       .prepare(`SELECT id FROM ${table} WHERE fk_user = ? AND eliminato = 0`)
       .all(me.idutenti)
-      .map((r) => r.id);
+      .map((r) => /** @type {{ id: number }} */ (r).id);
     removeListings(ctx.db, section, ids);
     return ctx.done({});
   });

@@ -293,12 +293,15 @@ function scriptsOf(section) {
           'SELECT id, criteri, created_at FROM ricerche_salvate WHERE fk_user = ? AND sezione = ? ORDER BY id DESC',
         )
         .all(me.idutenti, section)
-        .map((r) => ({
-          id_ricerca: r.id,
-          created_at: r.created_at,
-          badge: news.get(r.id) ?? 0,
-          ...DESCRIBE_BY_SECTION[section](ctx.db, JSON.parse(r.criteri), ctx.lingua),
-        }));
+        .map((row) => {
+          const r = /** @type {{ id: number, criteri: string, created_at: string }} */ (row);
+          return {
+            id_ricerca: r.id,
+            created_at: r.created_at,
+            badge: news.get(r.id) ?? 0,
+            ...DESCRIBE_BY_SECTION[section](ctx.db, JSON.parse(r.criteri), ctx.lingua),
+          };
+        });
       return ctx.done({ ricerche_salvate: rows });
     }),
 
@@ -334,7 +337,12 @@ function scriptsOf(section) {
             'SELECT fk_annuncio, nuovo, modificato FROM ricerche_salvate_segni WHERE fk_ricerca = ?',
           )
           .all(saved.id)
-          .map((m) => [m.fk_annuncio, m]),
+          .map((row) => {
+            const m = /** @type {{ fk_annuncio: number, nuovo: number, modificato: number }} */ (
+              row
+            );
+            return [m.fk_annuncio, m];
+          }),
       );
       const criteria = JSON.parse(saved.criteri);
       const from = position(ctx) ?? undefined;

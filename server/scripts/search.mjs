@@ -439,9 +439,11 @@ function save(section) {
       .prepare('SELECT 1 FROM ricerche_salvate WHERE fk_user = ? AND sezione = ? AND criteri = ?')
       .get(me.idutenti, section, criteri);
     if (known) return ctx.done({}, 'ricerca_gia_salvata');
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM ricerche_salvate WHERE fk_user = ? AND sezione = ?')
-      .get(me.idutenti, section);
+    const { n } = /** @type {{ n: number }} */ (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM ricerche_salvate WHERE fk_user = ? AND sezione = ?')
+        .get(me.idutenti, section)
+    );
     if (n >= MAX_SAVED) return ctx.error('troppe_ricerche_salvate');
     db.prepare(
       `INSERT INTO ricerche_salvate (fk_user, sezione, criteri, created_at)

@@ -6,7 +6,7 @@ import { callers } from '../lib/callers.mjs';
 
 /**
  * The status record of an account.
- * @param {import('better-sqlite3').Database} db @param {import('../lib/rows.mjs').UserRow} row
+ * @param {import('better-sqlite3').Database} db @param {import('../lib/callers.mjs').CallerRow} row
  */
 export function statusRecord(db, row) {
   return {
@@ -30,6 +30,7 @@ export const scripts = {
    */
   utente_status_get: callers.selfAnyState(
     (ctx, me) => {
+      /** @type {import('../lib/callers.mjs').CallerRow | null | undefined} */
       let row = me;
       if (row) {
         if (row.status === 0) revokeAllTokens(ctx.db, row.idutenti);
@@ -38,11 +39,13 @@ export const scripts = {
         const email = ctx.text('email').trim();
         row =
           id !== null && email
-            ? ctx.db
-                .prepare(
-                  'SELECT * FROM utenti WHERE idutenti = ? AND email = ? AND LOGGATO = 2 AND status <> 0',
-                )
-                .get(id, email)
+            ? /** @type {import('../lib/callers.mjs').CallerRow | undefined} */ (
+                ctx.db
+                  .prepare(
+                    'SELECT * FROM utenti WHERE idutenti = ? AND email = ? AND LOGGATO = 2 AND status <> 0',
+                  )
+                  .get(id, email)
+              )
             : undefined;
         if (!row) return ctx.unauthorised();
       }

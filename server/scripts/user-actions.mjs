@@ -47,7 +47,7 @@ const RATING_SECTIONS = new Set(SECTION_ORDER.map((w) => SECTIONS[w].rateCode));
 const CLICK_SECTIONS = new Set(SECTION_ORDER.map((w) => SECTIONS[w].statsCode));
 const CLICK_KINDS = new Set(['C', 'SR', 'E', 'T']);
 
-/** @param {import('better-sqlite3').Database} db */
+/** @param {import('better-sqlite3').Database} db @param {unknown} a @param {unknown} b */
 export function isBlocked(db, a, b) {
   return !!db
     .prepare(
@@ -108,11 +108,13 @@ export const scripts = {
             )
             .run(me.idutenti, valutato, sezione, up, down, sqlNow());
         }
-        const { ups, total } = ctx.db
-          .prepare(
-            'SELECT COALESCE(SUM(up), 0) AS ups, COUNT(*) AS total FROM utenti_valutazioni WHERE fk_valutato = ? AND sezione = ?',
-          )
-          .get(valutato, sezione);
+        const { ups, total } = /** @type {{ ups: number, total: number }} */ (
+          ctx.db
+            .prepare(
+              'SELECT COALESCE(SUM(up), 0) AS ups, COUNT(*) AS total FROM utenti_valutazioni WHERE fk_valutato = ? AND sezione = ?',
+            )
+            .get(valutato, sezione)
+        );
         const rating = total === 0 ? 0 : Math.round((ups / total) * 50) / 10;
         // The column names come from the fixed set of section codes checked above, never from the request's text.
         ctx.db

@@ -13,7 +13,7 @@ import { startServer } from '../test-support/server.mjs';
 const NO_SCRIPT = 'zz_script_inesistente_get';
 const CALLERS_URL = pathToFileURL(path.resolve(import.meta.dirname, '../lib/callers.mjs')).href;
 /** A module file of the scripts folder registering these scripts (source text of `callers.<kind>(…)`). */
-const moduleText = (scripts) =>
+const moduleText = (/** @type {string} */ scripts) =>
   `import { callers } from '${CALLERS_URL}';\nexport const scripts = { ${scripts} };`;
 
 describe('server scripts', () => {
