@@ -112,6 +112,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    // Template events and values are typed: no `$any(` escapes.
+    rules: { '@angular-eslint/template/no-any': 'error' },
   },
 );

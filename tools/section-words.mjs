@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Keeps the section table the one place that spells a per-section fact. It reads the section
-// words from the table itself (the English words of `SectionWord` and the wire words and codes
-// of each section's record named below), then fails, naming file:line, where one of them stands
-// as a string literal, or an English word as a property name, in the app's TypeScript outside
-// the places allowed for it. Specs are not read: they name sections on purpose.
+// Keeps each section table the one place that spells a per-section fact: the app's
+// (`src/app/sections/sections.ts`) and the stand-in's (`server/lib/sections.mjs`). It reads the
+// section words from each table itself (the English words of the sections and the wire words and
+// codes of each section's record), then fails, naming file:line, where one of them stands as a
+// string literal, or an English word as a property name, in that tree's code outside the places
+// allowed for it. Specs and tests are not read: they name sections on purpose.
 //
 //   node tools/section-words.mjs        exit 1 and one line per finding, else a short all-clear
 import { readFileSync, readdirSync } from 'node:fs';
@@ -13,9 +14,13 @@ import ts from 'typescript';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The section table, and the folders whose TypeScript is read. */
+/** The app's section table, and the folders whose TypeScript is read. */
 export const TABLE = 'src/app/sections/sections.ts';
 export const ROOTS = ['src/app'];
+
+/** The stand-in's section table, and the folders of its modules that are read. */
+export const STAND_IN_TABLE = 'server/lib/sections.mjs';
+export const STAND_IN_ROOTS = ['server/lib', 'server/scripts'];
 
 /** The fields of a section's record whose values are its words on the wire. */
 export const WIRE_FIELDS = [
@@ -33,7 +38,8 @@ export const WIRE_FIELDS = [
  */
 export const ALLOWED = [
   { file: /^src\/app\/sections\/sections\.ts$/, why: 'the section table' },
-  { file: /\.ts$/, declaration: /_BY_SECTION$/, why: "a kind's own table" },
+  { file: /^server\/lib\/sections\.mjs$/, why: "the stand-in's section table" },
+  { file: /\.m?[jt]s$/, declaration: /_BY_SECTION$/, why: "a kind's own table" },
   { file: /^src\/app\/views\/.+\.requests\.ts$/, why: "a screen's requests" },
   { file: /^src\/app\/views\/.+\.ts$/, member: /^own$/, why: "a thin screen's section" },
 ];
@@ -181,25 +187,58 @@ export function scanText(file, text, words) {
   return found;
 }
 
-/** @param {string} dir @returns {string[]} */
-function tsFiles(dir) {
-  return readdirSync(path.join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
-    const rel = path.posix.join(dir, entry.name);
-    if (entry.isDirectory()) return tsFiles(rel);
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.spec.ts') ? [rel] : [];
-  });
+/**
+ * The stand-in's section words, from its table's records: the English words, and the words,
+ * codes, tables and answer lists it sends and stores.
+ * @returns {Promise<SectionWords>}
+ */
+export async function standInWords() {
+  const { SECTIONS, SECTION_ORDER } = await import(path.join(ROOT, STAND_IN_TABLE));
+  /** @type {Set<string>} */
+  const wire = new Set();
+  for (const w of SECTION_ORDER) {
+    const s = SECTIONS[w];
+    const values = [s.short, s.statsCode, s.rateCode, s.scriptWords.one, s.scriptWords.many];
+    for (const v of [...values, s.table, s.list, ...Object.values(s.inbox.codes)]) wire.add(v);
+  }
+  return { english: new Set(SECTION_ORDER), wire };
 }
 
-/** Every finding of the tree under `ROOTS`, or of the given files (paths from the repository). */
-export function scanTree(files = ROOTS.flatMap(tsFiles)) {
-  const words = sectionWords(readFileSync(path.join(ROOT, TABLE), 'utf8'));
+/**
+ * The files under `dirs` with one of the extensions, specs and tests aside (paths from the repository).
+ * @param {string[]} dirs @param {string} ext
+ * @returns {string[]}
+ */
+function sourceFiles(dirs, ext) {
+  /** @param {string} dir @returns {string[]} */
+  const walk = (dir) =>
+    readdirSync(path.join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
+      const rel = path.posix.join(dir, entry.name);
+      if (entry.isDirectory()) return walk(rel);
+      return entry.name.endsWith(ext) && !/\.(spec|test)\.m?[jt]s$/.test(entry.name) ? [rel] : [];
+    });
+  return dirs.flatMap(walk);
+}
+
+/** @param {string[]} files @param {SectionWords} words */
+function scanFiles(files, words) {
   return files.flatMap((file) =>
     scanText(file, readFileSync(path.join(ROOT, file), 'utf8'), words),
   );
 }
 
+/** Every finding of the app's tree under `ROOTS`, or of the given files (paths from the repository). */
+export function scanTree(files = sourceFiles(ROOTS, '.ts')) {
+  return scanFiles(files, sectionWords(readFileSync(path.join(ROOT, TABLE), 'utf8')));
+}
+
+/** Every finding of the stand-in's modules under `STAND_IN_ROOTS`, or of the given files. */
+export async function scanStandIn(files = sourceFiles(STAND_IN_ROOTS, '.mjs')) {
+  return scanFiles(files, await standInWords());
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const found = scanTree();
+  const found = [...scanTree(), ...(await scanStandIn())];
   for (const f of found) {
     console.error(
       `${f.file}:${f.line}: section word '${f.word}' outside the section table (see src/app/sections/README.md)`,

@@ -5,7 +5,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
-import { TABLE, scanText, scanTree, sectionWords } from '../section-words.mjs';
+import {
+  TABLE,
+  scanStandIn,
+  scanText,
+  scanTree,
+  sectionWords,
+  standInWords,
+} from '../section-words.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const words = sectionWords(readFileSync(path.join(ROOT, TABLE), 'utf8'));
@@ -106,9 +113,62 @@ describe('a planted file', () => {
   }
 });
 
+describe("the stand-in's words", () => {
+  const cases = [
+    {
+      name: 'a section word or code as a whole literal, in a query or a list',
+      text: "const s = 'books';\ndb.prepare(`SELECT * FROM ${t}`).get(\"libri\");\nconst c = ['bk', `WL`];\n",
+      found: [
+        { line: 1, word: 'books' },
+        { line: 2, word: 'libri' },
+        { line: 3, word: 'bk' },
+        { line: 3, word: 'WL' },
+      ],
+    },
+    {
+      name: 'a per-section table outside the section table',
+      text: 'export const BY_WORD = { books: 1, jobs: 2 };\n',
+      found: [
+        { line: 1, word: 'books' },
+        { line: 1, word: 'jobs' },
+      ],
+    },
+    {
+      name: 'longer texts, comments and JSDoc types: not section words',
+      text: "ctx.fail('libro_isbn_non_valido');\n// the 'books' section\n/** @param {'books' | 'jobs'} section */\nfunction f(section) {}\n",
+      found: [],
+    },
+    {
+      name: "a kind's own table: allowed",
+      text: "const ROWS_BY_SECTION = { books: 'libri', jobs: 'lavori' };\n",
+      found: [],
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async () => {
+      const found = scanText('server/scripts/planted.mjs', c.text, await standInWords());
+      assert.deepEqual(
+        found.map(({ line, word }) => ({ line, word })),
+        c.found,
+      );
+    });
+  }
+
+  test('the stand-in table is the one place allowed in the stand-in', async () => {
+    const text = "export const s = 'books';\n";
+    const words = await standInWords();
+    assert.deepEqual(scanText('server/lib/sections.mjs', text, words), []);
+    assert.equal(scanText('server/lib/other.mjs', text, words).length, 1);
+  });
+});
+
 describe('the repository', () => {
   test('the app keeps every section word in its places', () => {
     assert.deepEqual(scanTree(), []);
+  });
+
+  test('the stand-in keeps every section word in its table', async () => {
+    assert.deepEqual(await scanStandIn(), []);
   });
 
   test('a literal planted in a real kit file is found with its file and line', () => {
