@@ -102,3 +102,41 @@ test.describe('listings of one category', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('a list of one category opened by address (a shared link)', () => {
+  test('with the position granted, the first request carries it and the rows come', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const first = sentFields(page, 'libri_categoria_get');
+    await page.goto('/app/books_category/1/Ingegneria');
+    const values = [...(await first).values()];
+    expect(values).toEqual(
+      expect.arrayContaining([String(ZAMBONI.latitude), String(ZAMBONI.longitude)]),
+    );
+    await expect(rows(page).first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test.describe('with the position refused', () => {
+    test.use({ permissions: [] });
+    test('the list asks nothing ahead: its own read shows the required dialog, and cancel leads home', async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      let listed = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/ws/libri_categoria_get.php')) listed++;
+      });
+      await page.goto('/app/books_category/1/Ingegneria');
+      const dialog = page.locator('ion-alert');
+      await expect(dialog).toContainText(/permessi|permission/i);
+      expect(listed).toBe(0);
+      await dialog.locator('button.alert-button-role-cancel').click();
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(async () => (await shownState(page)).name).toBe('app-home');
+      expect(listed).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  });
+});

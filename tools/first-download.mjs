@@ -85,7 +85,7 @@ export function preloadedFiles(
   const html = readFileSync(path.join(wwwDir, 'index.html'), 'utf8');
   /** @type {string[]} */
   const files = [];
-  for (const m of html.matchAll(/<script src="(preload-[\w-]{8}\.js)"><\/script>/g)) {
+  for (const m of html.matchAll(/<script src="(preload-[\w-]{8}\.js)"(?: async)?><\/script>/g)) {
     const head = { appendChild: (/** @type {{ href: string }} */ link) => files.push(link.href) };
     runInNewContext(readFileSync(path.join(wwwDir, m[1]), 'utf8'), {
       document: { createElement: () => ({}), head },

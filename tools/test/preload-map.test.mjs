@@ -7,9 +7,11 @@ import { runInNewContext } from 'node:vm';
 import { describe, test } from 'node:test';
 import {
   addPreloads,
+  deepStartChunks,
   hubPictures,
   kindChunks,
   preloadScript,
+  readAheadKinds,
   screenKinds,
   textChunks,
 } from '../preload-map.mjs';
@@ -38,9 +40,16 @@ const METAFILE = {
   outputs: {
     'main-AAAAAAAA.js': out(
       ['src/main.ts'],
-      [st('chunk-SHARED01.js'), { path: 'chunk-DETAIL01.js', kind: 'dynamic-import' }],
+      [
+        st('chunk-SHARED01.js'),
+        { path: 'chunk-DETAIL01.js', kind: 'dynamic-import' },
+        { path: 'chunk-GEOWEB01.js', kind: 'dynamic-import' },
+        { path: 'chunk-CAMERA01.js', kind: 'dynamic-import' },
+      ],
       'src/main.ts',
     ),
+    'chunk-GEOWEB01.js': out(['node_modules/@capacitor/geolocation/dist/esm/web.js']),
+    'chunk-CAMERA01.js': out(['node_modules/@capacitor/camera/dist/esm/web.js']),
     'chunk-SHARED01.js': out(['node_modules/@ionic/core/components/ion-list.js']),
     'chunk-DETAIL01.js': out(
       ['src/app/shell/kinds/detail.ts', 'src/app/sections/listing-detail.ts'],
@@ -59,7 +68,13 @@ const HUB = ['views/app/home/img/home_book_icon.png', 'views/app/home/img/home_j
 /** What the script preloads when the start page is opened at an address: "rel as href" each. */
 /** @param {string} pathname */
 function preloadsAt(pathname, language = 'en-US', devicePixelRatio = 1) {
-  const script = preloadScript(screenKinds(TABLE), kindChunks(METAFILE), textChunks(METAFILE), HUB);
+  const script = preloadScript(
+    screenKinds(TABLE),
+    kindChunks(METAFILE),
+    textChunks(METAFILE),
+    HUB,
+    deepStartChunks(METAFILE),
+  );
   /** @type {{ rel?: string, as?: string, href?: string }[]} */
   const added = [];
   const document = {
@@ -96,10 +111,15 @@ describe('preload hints', () => {
     assert.throws(() => kindChunks({ outputs: {} }), /no main file/);
   });
 
+  test("the screens of a kind also need the position plug-in's web part, none of the other lazy files", () => {
+    assert.deepEqual(deepStartChunks(METAFILE), ['chunk-GEOWEB01.js']);
+  });
+
   const detail = [
     'modulepreload chunk-DETAIL01.js',
     'modulepreload chunk-BUTTON01.js',
     'modulepreload chunk-PARTS001.js',
+    'modulepreload chunk-GEOWEB01.js',
   ];
   for (const [
     pathname,
@@ -167,7 +187,10 @@ describe('preload hints', () => {
       );
       assert.match(name, /^preload-[\w-]{8}\.js$/);
       const html = readFileSync(page, 'utf8');
-      assert.ok(html.indexOf(`<script src="${name}"></script>`) < html.indexOf('main-AAAAAAAA'));
+      // Not waited for: the page goes on and the main file downloads beside it.
+      assert.ok(
+        html.indexOf(`<script src="${name}" async></script>`) < html.indexOf('main-AAAAAAAA'),
+      );
       assert.ok(!/<script>/.test(html), 'no inline script');
       // A second pass (a rebuild into the same page) keeps one tag.
       addPreloads(www, METAFILE, TABLE);
@@ -175,5 +198,140 @@ describe('preload hints', () => {
     } finally {
       rmSync(www, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the start page's position read", () => {
+  /** @typedef {{ run: () => void, ms: number, done?: boolean, cleared?: boolean }} Timer */
+  /**
+   * Runs the script at an address with a fake browser; the timers and the watcher are driven by hand.
+   * @param {string} pathname
+   * @param {{ state?: string, native?: boolean }} [options]
+   */
+  function openAt(pathname, { state = 'granted', native = false } = {}) {
+    /** @type {Timer[]} */
+    const timers = [];
+    /** @type {{ ok: (p: unknown) => void, fail: (e: unknown) => void, options: unknown }[]} */
+    const watchers = [];
+    /** @type {number[]} */
+    const cleared = [];
+    /** @type {Record<string, any>} */
+    const window = {
+      devicePixelRatio: 1,
+      ...(native ? { Capacitor: { isNativePlatform: () => true } } : {}),
+    };
+    const navigator = {
+      language: 'it-IT',
+      permissions: {
+        query: async (/** @type {{ name: string }} */ { name }) => ({
+          state: name === 'geolocation' ? state : '',
+        }),
+      },
+      geolocation: {
+        watchPosition: (
+          /** @type {(p: unknown) => void} */ ok,
+          /** @type {(e: unknown) => void} */ fail,
+          /** @type {unknown} */ options,
+        ) => watchers.push({ ok, fail, options }) - 1,
+        clearWatch: (/** @type {number} */ id) => cleared.push(id),
+      },
+    };
+    const script = preloadScript(
+      screenKinds(TABLE),
+      { listings: ['chunk-LIST0001.js'] },
+      {},
+      [],
+      [],
+      ['listings'],
+    );
+    runInNewContext(script, {
+      document: { createElement: () => ({}), head: { appendChild: () => undefined } },
+      location: { pathname },
+      navigator,
+      window,
+      Date,
+      Promise,
+      setTimeout: (/** @type {() => void} */ run, /** @type {number} */ ms) => {
+        const t = { run, ms };
+        timers.push(t);
+        return t;
+      },
+      clearTimeout: (/** @type {Timer | undefined} */ t) => t && (t.cleared = true),
+    });
+    /** Fires the waiting timer of this delay. */
+    const fire = (/** @type {number} */ ms) => {
+      const t = timers.find((x) => x.ms === ms && !x.done && !x.cleared);
+      assert.ok(t, `a ${ms} ms timer waits`);
+      t.done = true;
+      t.run();
+    };
+    return { ahead: window.campusAdsPositionAhead, watchers, cleared, fire };
+  }
+  const settle = () => new Promise((r) => setImmediate(r));
+  /** A value made in the script's context, as plain data of this one. */
+  const plain = (/** @type {unknown} */ v) => JSON.parse(JSON.stringify(v));
+
+  test('the kinds whose module exports readAhead read ahead: the category listings', () => {
+    assert.deepEqual(readAheadKinds(), ['listings']);
+    assert.deepEqual(readAheadKinds(path.join(tmpdir(), 'no-such-kinds-folder')), []);
+  });
+
+  test('granted: 1000 ms after the check, the first fix with both values not 0; the watcher stops', async () => {
+    const before = Date.now();
+    const { ahead, watchers, cleared, fire } = openAt('/app/books_category/1/Ingegneria');
+    assert.ok(ahead.at >= before && ahead.at <= Date.now());
+    /** @type {unknown} */
+    let result = 'pending';
+    ahead.result.then((/** @type {unknown} */ r) => (result = r));
+    await settle();
+    assert.equal(watchers.length, 0);
+    fire(1000);
+    assert.equal(watchers.length, 1);
+    assert.deepEqual(plain(watchers[0].options), {
+      enableHighAccuracy: true,
+      timeout: 10000,
+      maximumAge: 300000,
+    });
+    watchers[0].ok({ coords: { latitude: 0, longitude: 11.34 } });
+    await settle();
+    assert.equal(result, 'pending');
+    watchers[0].ok({ coords: { latitude: 44.49, longitude: 11.34 } });
+    await settle();
+    assert.deepEqual(plain(result), [44.49, 11.34]);
+    assert.deepEqual(cleared, [0]);
+  });
+
+  test('a watcher error and no fix in 10 s end the read with the error and the empty list', async () => {
+    const failing = openAt('/app/lessons_matter/3/Fisica');
+    await settle();
+    failing.fire(1000);
+    failing.watchers[0].fail({ code: 2, message: 'unavailable' });
+    assert.deepEqual(plain(await failing.ahead.result), {
+      error: { code: 2, message: 'unavailable' },
+    });
+    const silent = openAt('/app/jobs_type/1/Stage');
+    await settle();
+    silent.fire(1000);
+    silent.fire(10000);
+    assert.deepEqual(plain(await silent.ahead.result), []);
+    assert.deepEqual(silent.cleared, [0]);
+  });
+
+  test('permission not granted: nothing read, nothing asked (the screen asks itself)', async () => {
+    for (const state of ['prompt', 'denied']) {
+      const { ahead, watchers } = openAt('/app/apartments_type/1/Stanza', { state });
+      assert.equal(await ahead.result, null);
+      assert.equal(watchers.length, 0);
+    }
+  });
+
+  test('no read on other screens, nor on a phone (the app reads through its plug-in there)', () => {
+    for (const pathname of [
+      '/app/home',
+      '/app/book_detail/1/x/1.2/44.49/11.34',
+      '/app/books_categories',
+    ])
+      assert.equal(openAt(pathname).ahead, undefined, pathname);
+    assert.equal(openAt('/app/books_category/1/x', { native: true }).ahead, undefined);
   });
 });

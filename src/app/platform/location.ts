@@ -201,3 +201,30 @@ export class PluginPositionReader extends PositionReaderPort {
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
 }
+
+/**
+ * In a browser, the start page's script reads the position itself when the address it opens on
+ * is a screen that reads it on entry (see tools/preload-map.mjs): with the permission granted,
+ * 1000 ms after its check, the first fix of a watcher with the settings above. Its result: the
+ * latitude and longitude, the empty list (no fix in time), the watcher's error, or null when it
+ * did not read (the permission not granted).
+ */
+export type PageRead = readonly [number, number] | readonly [] | { readonly error: unknown } | null;
+
+export interface PageReadAhead {
+  /** When the page's read began (Date.now()). */
+  readonly at: number;
+  readonly result: Promise<PageRead>;
+}
+
+/** The name under which the start page leaves its read on the window. */
+export const PAGE_READ_AHEAD = 'campusAdsPositionAhead';
+
+/** Takes, once, what the start page read ahead; null when it read nothing. */
+export function takePageReadAhead(): PageReadAhead | null {
+  const page = globalThis as Record<string, unknown>;
+  const ahead = page[PAGE_READ_AHEAD] as Partial<PageReadAhead> | undefined;
+  delete page[PAGE_READ_AHEAD];
+  if (typeof ahead?.at !== 'number' || typeof ahead.result?.then !== 'function') return null;
+  return { at: ahead.at, result: ahead.result };
+}

@@ -7,6 +7,7 @@ import {
   PositionReaderPort,
 } from '../platform/location';
 import { FakeLocationDiagnostics, FakePositionReader } from '../platform/location.fake';
+import { PAGE_READ_AHEAD, type PageRead } from '../platform/location';
 import { ToastPort } from '../platform/toast';
 import { FakeToast } from '../platform/toast.fake';
 import { StateNav } from '../shell/nav';
@@ -340,5 +341,139 @@ describe('Position.get', () => {
       'vestiro_popup',
       'vestiro_popup',
     ]);
+  });
+});
+
+describe('Position.readAhead', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const FIX = { coords: { latitude: 44.497, longitude: 11.3501 } };
+
+  it("granted: the read goes 1000 ms after the early check, and the screen's first call takes it", async () => {
+    const { position, diagnostics, reader } = setUp();
+    arrange(diagnostics, 'granted');
+    position.readAhead('books', '0', '1');
+    await vi.advanceTimersByTimeAsync(600);
+    const box = watchResult(position.get('books', '0', '1'));
+    await vi.advanceTimersByTimeAsync(399);
+    expect(reader.started).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reader.started).toBe(1);
+    reader.emit(FIX);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(box.value).toEqual([44.497, 11.3501]);
+    // Taken once: the next call reads on its own, 1000 ms after its own check.
+    const next = watchResult(position.get('books', '0', '1'));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(reader.started).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reader.started).toBe(2);
+    reader.emit({ coords: { latitude: 45.1, longitude: 12.1 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(next.value).toEqual([45.1, 12.1]);
+  });
+
+  // Nothing is asked or shown ahead: the screen's own call does it when it comes.
+  it.each<[Case, string | null, number]>([
+    ['off', 'gps_spento_required_text', 0],
+    ['denied', 'gps_no_permessi_required_text', 0],
+    ['asked, granted', null, 1],
+    ['status fails', null, 0],
+  ])(
+    '%s: no question and no dialog ahead; the dialog %s comes with the call',
+    async (c, dialog, asked) => {
+      const { position, diagnostics, reader, popups } = setUp();
+      arrange(diagnostics, c);
+      position.readAhead('lessons', '0', '1');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([diagnostics.requests, popups.length, reader.started]).toEqual([0, 0, 0]);
+      const box = watchResult(position.get('lessons', '0', '1'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(diagnostics.requests).toBe(asked);
+      if (c === 'asked, granted') {
+        await vi.advanceTimersByTimeAsync(1000);
+        reader.emit(FIX);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(box.value).toEqual([44.497, 11.3501]);
+      } else expect(box.value).toEqual([]);
+      expect(popups.map((p) => p.message)).toEqual(dialog ? [IT[dialog]] : []);
+    },
+  );
+
+  it.each<[string, () => unknown[], number]>([
+    ['another section', () => ['lessons', '0', '1'], 0],
+    ['another form', () => [], 0],
+    ['the same call after 10 s', () => ['books', '0', '1'], 9001],
+  ])('a call of %s reads on its own', async (_, args, wait) => {
+    const { position, diagnostics, reader } = setUp();
+    arrange(diagnostics, 'granted');
+    position.readAhead('books', '0', '1');
+    await vi.advanceTimersByTimeAsync(1000);
+    reader.emit(FIX); // the read ahead settles and stops
+    await vi.advanceTimersByTimeAsync(wait);
+    const box = watchResult(position.get(...(args() as Parameters<typeof position.get>)));
+    const before = reader.started;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reader.started).toBe(before + 1);
+    reader.emit({ coords: { latitude: 45.1, longitude: 12.1 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(box.value).toEqual([45.1, 12.1]);
+  });
+
+  describe("in a browser, the start page's own read", () => {
+    const page = globalThis as Record<string, unknown>;
+    afterEach(() => delete page[PAGE_READ_AHEAD]);
+
+    it.each<[string, PageRead, unknown[], number]>([
+      ['a fix', [44.51, 11.33], [44.51, 11.33], 0],
+      ['no fix in time', [], [], 0],
+      ['a watcher error', { error: { code: 2, message: 'x' } }, [], 0],
+      // Not granted there: the screen's call checks, reads 1000 ms later with its own watcher.
+      ['nothing read', null, [45.1, 12.1], 1],
+    ])('%s: the screen takes it', async (_, read, expected, watchers) => {
+      const { position, diagnostics, reader } = setUp('web');
+      arrange(diagnostics, 'granted');
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      page[PAGE_READ_AHEAD] = { at: Date.now(), result: Promise.resolve(read) };
+      position.readAhead('books', '0', '1');
+      expect(page[PAGE_READ_AHEAD]).toBeUndefined();
+      const box = watchResult(position.get('books', '0', '1'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(reader.started).toBe(watchers);
+      if (watchers) reader.emit({ coords: { latitude: 45.1, longitude: 12.1 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(box.value).toEqual(expected);
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual(
+        read !== null && 'error' in read ? ['ERROR! {"code":2,"message":"x"}'] : [],
+      );
+      log.mockRestore();
+    });
+
+    it('is not taken on a phone, nor 10 s after it began', async () => {
+      const phone = setUp('android');
+      arrange(phone.diagnostics, 'granted');
+      page[PAGE_READ_AHEAD] = { at: Date.now(), result: Promise.resolve([44.51, 11.33]) };
+      phone.position.readAhead('books', '0', '1');
+      expect(page[PAGE_READ_AHEAD]).toBeDefined();
+      TestBed.resetTestingModule();
+      const web = setUp('web');
+      arrange(web.diagnostics, 'granted');
+      page[PAGE_READ_AHEAD] = { at: Date.now() - 10_001, result: Promise.resolve([44.51, 11.33]) };
+      web.position.readAhead('books', '0', '1');
+      const box = watchResult(web.position.get('books', '0', '1'));
+      await vi.advanceTimersByTimeAsync(1000);
+      web.reader.emit({ coords: { latitude: 45.1, longitude: 12.1 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(box.value).toEqual([45.1, 12.1]);
+    });
+  });
+
+  it('the prompt form is not read ahead (its failed fix shows a toast)', async () => {
+    const { position, diagnostics, reader } = setUp();
+    arrange(diagnostics, 'granted');
+    position.readAhead('books', '1');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(reader.started).toBe(0);
   });
 });

@@ -3,7 +3,9 @@ import { TranslateService } from '@ngx-translate/core';
 import {
   LocationDiagnosticsPort,
   LocationPermission,
+  type PageRead,
   PositionReaderPort,
+  takePageReadAhead,
 } from '../platform/location';
 import { ToastPort } from '../platform/toast';
 import { StateNav } from '../shell/nav';
@@ -29,6 +31,17 @@ export const IOS_SETTLE_MS = 2000;
 /** The watcher gives up when it has brought no usable fix in this time. */
 export const WATCH_LIMIT_MS = 10_000;
 export const FIX_FAILED_TOAST_MS = 4000;
+/** A read started ahead of its screen is given up when that screen has not asked for it by then. */
+export const AHEAD_WAIT_MS = 10_000;
+
+/** The form of a call, from its flags. */
+function formOf(showAlert?: string | number, showAlertRequired?: string | number): Form {
+  return sameValue(showAlertRequired, 1)
+    ? 'required'
+    : sameValue(showAlert, 1)
+      ? 'prompt'
+      : 'silent';
+}
 
 /** Latitude and longitude of a watcher message, when both are numbers other than 0. */
 function fixOf(message: unknown): [number, number] | null {
@@ -49,6 +62,10 @@ function fixOf(message: unknown): [number, number] | null {
     return null;
   if (lat === 0 || lng === 0) return null;
   return [lat, lng];
+}
+
+function aheadKey(form: Form, section: string | undefined): string {
+  return `${form} ${section ?? ''}`;
 }
 
 function errorText(err: unknown): string {
@@ -79,6 +96,14 @@ export class Position {
   private readonly loading = inject(Loading);
   private readonly nav = inject(StateNav);
 
+  /** The read started ahead of the first screen, until that screen's call takes it. */
+  private ahead: {
+    readonly key: string;
+    readonly until: number;
+    /** The position, or null when the screen's own call has to ask (not permitted, no status). */
+    readonly result: Promise<PositionResult | null>;
+  } | null = null;
+
   /**
    * The silent form takes no arguments; the prompt form (section, "1") shows dialogs; the
    * required form (section, "0", "1") shows dialogs whose cancel returns to the home hub.
@@ -88,11 +113,97 @@ export class Position {
     showAlert?: string | number,
     showAlertRequired?: string | number,
   ): Promise<PositionResult> {
-    const form: Form = sameValue(showAlertRequired, 1)
-      ? 'required'
-      : sameValue(showAlert, 1)
-        ? 'prompt'
-        : 'silent';
+    const form = formOf(showAlert, showAlertRequired);
+    const ahead = this.takeAhead(form, currentState);
+    if (ahead) return ahead.then((result) => result ?? this.call(form, currentState));
+    return this.call(form, currentState);
+  }
+
+  /**
+   * Starts now the read that the first screen of an address opened from outside (a shared link, a
+   * tapped notification) makes when it comes up, so that the position is there sooner: the same
+   * status check and, with the permission granted, the same read 1000 ms later. That screen's
+   * first call with the same arguments, within 10 s, takes its result. Nothing is asked or shown
+   * ahead: when location is off or the permission is not granted, the screen's own call checks
+   * again and asks or shows its dialogs then. Only the forms that show nothing for a failed fix
+   * (silent, required) are read ahead.
+   */
+  readAhead(
+    currentState?: string,
+    showAlert?: string | number,
+    showAlertRequired?: string | number,
+  ): void {
+    const form = formOf(showAlert, showAlertRequired);
+    if (form === 'prompt') return;
+    // In a browser the start page may have begun this same read before the app ran.
+    const page = this.diagnostics.platform === 'web' ? takePageReadAhead() : null;
+    if (page) {
+      this.ahead = {
+        key: aheadKey(form, currentState),
+        until: page.at + AHEAD_WAIT_MS,
+        result: page.result.then((r) => this.pageResult(form, r)),
+      };
+      return;
+    }
+    const result = this.granted().then((granted) =>
+      granted
+        ? new Promise<PositionResult>((resolve) => {
+            let settled = false;
+            setTimeout(
+              () =>
+                this.readFix(form, (r) => {
+                  if (settled) return;
+                  settled = true;
+                  resolve(r);
+                }),
+              READ_DELAY_MS,
+            );
+          })
+        : null,
+    );
+    this.ahead = { key: aheadKey(form, currentState), until: Date.now() + AHEAD_WAIT_MS, result };
+  }
+
+  /** The read started ahead for a call of this form and section, taken once; null for none. */
+  private takeAhead(
+    form: Form,
+    section: string | undefined,
+  ): Promise<PositionResult | null> | null {
+    const ahead = this.ahead;
+    if (!ahead) return null;
+    if (Date.now() > ahead.until) this.ahead = null;
+    else if (ahead.key === aheadKey(form, section)) {
+      this.ahead = null;
+      return ahead.result;
+    }
+    return null;
+  }
+
+  /** The start page's read as this service's result: its fix, or the empty result as a watcher's. */
+  private pageResult(form: Form, read: PageRead): PositionResult | null {
+    if (read === null) return null;
+    if ('error' in read) {
+      console.log('ERROR! ' + errorText(read.error));
+      this.fixFailed(form);
+      return [];
+    }
+    const fix = read.length === 2 ? fixOf({ latitude: read[0], longitude: read[1] }) : null;
+    if (!fix) this.fixFailed(form);
+    return fix ?? [];
+  }
+
+  /** Whether location is on and the app may use it, read without asking; false on any failure. */
+  private async granted(): Promise<boolean> {
+    try {
+      if (!(await this.diagnostics.isLocationEnabled())) return false;
+      const status = await this.diagnostics.permissionStatus();
+      return status === 'granted' || status === 'granted_when_in_use';
+    } catch {
+      return false;
+    }
+  }
+
+  private call(form: Form, currentState: string | undefined): Promise<PositionResult> {
     return new Promise<PositionResult>((resolve) => {
       let settled = false;
       const settle = (result: PositionResult) => {

@@ -68,7 +68,12 @@ describe('router states', () => {
       expect(reflectComponentType(screen)?.selector, state.name).toMatch(/^app-/);
     }
     for (const kind of SCREEN_KINDS) {
-      const exported = Object.keys(await KIND_CHUNKS[kind]()).sort();
+      const chunk = await KIND_CHUNKS[kind]();
+      // Beside its screens a chunk may export the work its first screen asks for ahead.
+      if ('readAhead' in chunk) expect(typeof chunk['readAhead'], kind).toBe('function');
+      const exported = Object.keys(chunk)
+        .filter((k) => k !== 'readAhead')
+        .sort();
       const named = ROUTER_STATES.filter((s) => s.kind === kind)
         .map((s) => s.controller)
         .sort();

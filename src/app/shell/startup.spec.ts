@@ -6,7 +6,13 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Startup, FIRST_PAINT_WAIT_MS, PRELOADED_PICTURES, SPLASH_DELAY_MS } from './startup';
+import {
+  Startup,
+  FIRST_LOAD_WAIT_MS,
+  FIRST_PAINT_WAIT_MS,
+  PRELOADED_PICTURES,
+  SPLASH_DELAY_MS,
+} from './startup';
 import { TextTableLoader } from './texts/tables';
 import { AppState } from './app-state';
 import { Loading } from '../services/loading';
@@ -149,6 +155,31 @@ describe('Startup', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  // What ends the wait, how long nothing goes before it, how long after it the work goes at most.
+  it.each<[string, (loading: Loading) => void, number, number]>([
+    ['goes', (loading) => loading.hide(), 1000, 1],
+    ['stays', () => undefined, FIRST_LOAD_WAIT_MS - FIRST_PAINT_WAIT_MS - 100, 200],
+  ])(
+    "with the first screen's spinner up when it is painted, the after-paint work waits until it %s",
+    async (_, end, before, after) => {
+      const { startup, calls } = await setUp();
+      const loading = TestBed.inject(Loading);
+      startup.run();
+      loading.show();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+      await TestBed.inject(Router).navigateByUrl('/');
+      await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS);
+      await vi.advanceTimersByTimeAsync(before);
+      TestBed.tick();
+      expect(calls).toEqual(['check']);
+      end(loading);
+      TestBed.tick();
+      await vi.advanceTimersByTimeAsync(after);
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(calls).toEqual(['check', 'deviceput']));
+    },
+  );
 
   it('checks the user and then the update on every resume', async () => {
     const { startup, calls } = await setUp();

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, effect, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, ResolveEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
@@ -40,6 +40,12 @@ export const FIRST_PAINT_WAIT_MS = 1000;
 
 /** The longest it waits for the browser's report of the first contentful paint. */
 export const PAINT_REPORT_WAIT_MS = 4000;
+
+/**
+ * The longest the after-first-paint work also waits for the first screen's first load (its busy
+ * spinner gone), so that on an address opened from outside it does not contend with that load.
+ */
+export const FIRST_LOAD_WAIT_MS = 5000;
 
 /** Whether the browser reports its paints (the first contentful paint) to the page. */
 function reportsPaints(): boolean {
@@ -113,14 +119,37 @@ export class Startup {
       this.upgradeApp.check();
     });
     // The first screen needs neither the device record (push registration, badge and position)
-    // nor the warmed pictures: both wait until it has been painted, and the device record's
-    // code loads only then.
-    this.afterFirstScreen(() => {
-      import('../services/push-device-put')
-        .then((m) => this.injector.get(m.PushDevicePut).deviceput())
-        .catch((err: unknown) => console.log('The device record failed', err));
-      this.preloadPictures();
-    });
+    // nor the warmed pictures: both wait until it has been painted and its first load is in (the
+    // hub has none; a list opened by address waits for its rows), and the device record's code
+    // loads only then.
+    this.afterFirstScreen(() =>
+      this.afterFirstLoad(() => {
+        import('../services/push-device-put')
+          .then((m) => this.injector.get(m.PushDevicePut).deviceput())
+          .catch((err: unknown) => console.log('The device record failed', err));
+        this.preloadPictures();
+      }),
+    );
+  }
+
+  /** Runs `work` once the busy spinner is down (at once when it is), or after FIRST_LOAD_WAIT_MS. */
+  private afterFirstLoad(work: () => void): void {
+    let done = false;
+    // Both run later than this method (a timer, an effect), once `timer` and `watcher` are set.
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      watcher.destroy();
+      work();
+    };
+    const timer = setTimeout(finish, FIRST_LOAD_WAIT_MS);
+    const watcher = effect(
+      () => {
+        if (this.loading.content()?.kind !== 'spinner') finish();
+      },
+      { injector: this.injector, manualCleanup: true },
+    );
   }
 
   /**
