@@ -84,6 +84,7 @@ const EXPIRY_SWEEP_MS = 60 * 60 * 1000;
 /** Seconds between two keep-alive comments on an open event stream. */
 const KEEPALIVE_MS = 25_000;
 
+/** A device record's text, cut to `max` characters (the empty text for anything else). @param {unknown} text */
 function clip(text, max = MAX_TEXT) {
   return typeof text === 'string' ? text.slice(0, max) : '';
 }
@@ -171,7 +172,10 @@ const DEVICE_FIELDS = [
   'indirizzo',
 ];
 
-/** The request's registration id, checked before its caller ("E" when missing or too long). */
+/**
+ * The request's registration id, checked before its caller ("E" when missing or too long).
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ */
 function deviceToken(ctx) {
   const token = ctx.text('device_token').trim();
   if (token === '' || token.length > MAX_TOKEN) ctx.fail('dati_non_validi');
@@ -198,6 +202,7 @@ export const scripts = {
           .get(token, me.idutenti)
       )
         ctx.accountLimit('accountDevices', 'troppi_dispositivi');
+      /** @type {Record<string, string | number | null>} */
       const row = {
         device_token: token,
         fk_user: me ? me.idutenti : null,
@@ -339,9 +344,11 @@ export function routes(app, { db, settings, devRoute }) {
       },
     };
     streams.add(stream);
-    stream.write(': open\n\n');
-    keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEPALIVE_MS);
-    keepAlive.unref();
+    // a first write that already finds the stream gone (or closes it) leaves nothing to keep alive
+    if (stream.write(': open\n\n')) {
+      keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEPALIVE_MS);
+      keepAlive.unref();
+    }
     request.raw.on('close', drop);
     res.on('close', drop);
   });

@@ -1,14 +1,20 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 import { sendPush } from '../scripts/push.mjs';
 import { startServer } from '../test-support/server.mjs';
+
+/**
+ * @typedef {{ status: number | undefined, text: string, ended: Promise<void>, close: () => void }} OpenStream
+ * @typedef {Awaited<ReturnType<typeof listening>>} Listening
+ */
 
 /**
  * Opens an event stream and keeps its raw text; `ended` settles when the server ends or drops it.
  * @param {string} base
  * @param {string} id
  * @param {{ paused?: boolean }} [opts]  paused: the client never reads what comes
+ * @returns {Promise<OpenStream>}
  */
 function openStream(base, id, { paused = false } = {}) {
   return new Promise((resolve, reject) => {
@@ -37,9 +43,16 @@ function openStream(base, id, { paused = false } = {}) {
   });
 }
 
-/** A server listening on a loopback port, with the stream limits given. */
+/**
+ * A server listening on a loopback port, with the stream limits given.
+ * @param {Partial<import('../settings.mjs').Settings['streams']>} streams
+ */
 async function listening(streams) {
-  const s = await startServer({ dev: true, streams });
+  // the limits left out keep their defaults
+  const s = await startServer({
+    dev: true,
+    streams: /** @type {import('../settings.mjs').Settings['streams']} */ (streams),
+  });
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (s.app.server.address()).port}`;
   const register = async () => {
@@ -50,6 +63,7 @@ async function listening(streams) {
 }
 
 describe('event streams of one registration', { timeout: 20_000 }, () => {
+  /** @type {Listening} */
   let t;
   before(async () => (t = await listening({ perRegistration: 2, perClient: 50, total: 100 })));
   after(() => t.s.close());
@@ -138,3 +152,31 @@ test(
     }
   },
 );
+
+test('a stream closed by its very first write leaves no keep-alive timer behind', async () => {
+  // any write past a negative backlog closes the stream, the first one included
+  const t = await listening({ backlogBytes: -1 });
+  const made = mock.method(globalThis, 'setInterval');
+  const cleared = mock.method(globalThis, 'clearInterval');
+  try {
+    const id = await t.register();
+    await new Promise((done) => {
+      const req = http.get(`${t.base}/push/events?id=${encodeURIComponent(id)}`, (res) => {
+        res.resume();
+        res.on('close', done);
+      });
+      req.on('error', done);
+      req.on('close', done);
+    });
+    const left = made.mock.calls
+      .map((c) => c.result)
+      .filter((timer) => !cleared.mock.calls.some((c) => c.arguments[0] === timer));
+    assert.deepEqual(left, []);
+    // the stream is gone from the channel too
+    assert.equal(sendPush(t.s.app.db, { deviceToken: id, message: 'x' }).delivered, 0);
+  } finally {
+    made.mock.restore();
+    cleared.mock.restore();
+    await t.s.close();
+  }
+});

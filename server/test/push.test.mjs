@@ -9,9 +9,10 @@ import { recordInboxMessage } from '../scripts/inbox.mjs';
 /** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
 
 /** Registration ids issued by the server of the device-record tests, by the names the tests use. */
+/** @type {Record<string, string>} */
 const ids = {};
 
-/** The device record in the app's field order. */
+/** The device record in the app's field order. @param {Record<string, string>} [fields] */
 function record(fields = {}) {
   const r = {
     email: '',
@@ -33,8 +34,16 @@ function record(fields = {}) {
   return Object.entries(r);
 }
 
+/**
+ * @typedef {{ fk_user: number | null, email: string, os: string, lingua: string, indirizzo: string,
+ *   devicemodel: string }} DeviceRow  the columns of a device record the tests look at
+ */
+
+/** @param {TestServer} s @param {string} token */
 function device(s, token) {
-  return s.app.db.prepare('SELECT * FROM push_devices WHERE device_token = ?').get(token);
+  return /** @type {DeviceRow | undefined} */ (
+    s.app.db.prepare('SELECT * FROM push_devices WHERE device_token = ?').get(token)
+  );
 }
 
 describe('push_device_put', () => {
@@ -55,10 +64,10 @@ describe('push_device_put', () => {
     assert.equal(json.header[0].tipo, 'D');
     assert.equal(json.header[0].output, 0);
     const row = device(s, ids['reg-abc']);
-    assert.equal(row.fk_user, null);
-    assert.equal(row.email, '');
-    assert.equal(row.os, 'Android');
-    assert.equal(row.indirizzo, 'Via Zamboni 33, 40126 Bologna BO, Italia');
+    assert.equal(row?.fk_user, null);
+    assert.equal(row?.email, '');
+    assert.equal(row?.os, 'Android');
+    assert.equal(row?.indirizzo, 'Via Zamboni 33, 40126 Bologna BO, Italia');
   });
 
   test("a record with the bearer's user links the device to that user; a later empty record unlinks it", async () => {
@@ -71,15 +80,15 @@ describe('push_device_put', () => {
       (await s.post('push_device_put', fields, { token: giulia.token })).json.header[0].tipo,
       'D',
     );
-    assert.equal(device(s, ids['reg-g']).fk_user, giulia.idutenti);
+    assert.equal(device(s, ids['reg-g'])?.fk_user, giulia.idutenti);
     assert.deepEqual(devicesOfUser(s.app.db, giulia.idutenti), [ids['reg-g']]);
     assert.equal(
       (await s.post('push_device_put', record({ device_token: ids['reg-g'], lingua: 'en' }))).json
         .header[0].tipo,
       'D',
     );
-    assert.equal(device(s, ids['reg-g']).fk_user, null);
-    assert.equal(device(s, ids['reg-g']).lingua, 'en');
+    assert.equal(device(s, ids['reg-g'])?.fk_user, null);
+    assert.equal(device(s, ids['reg-g'])?.lingua, 'en');
   });
 
   /** @type {Array<[string, Record<string, string>, { giulia?: boolean }]>} */
@@ -113,16 +122,27 @@ describe('push_device_put', () => {
   test('text that looks like SQL is stored as text', async () => {
     const sneaky = "x'); DROP TABLE push_devices; --";
     await s.post('push_device_put', record({ device_token: ids['reg-sql'], devicemodel: sneaky }));
-    assert.equal(device(s, ids['reg-sql']).devicemodel, sneaky);
+    assert.equal(device(s, ids['reg-sql'])?.devicemodel, sneaky);
   });
 });
 
-/** Opens an event stream and collects its events; `close()` ends it. */
+/**
+ * @typedef {{ message: string, data: Record<string, unknown> }} PushEvent  one payload a stream received
+ * @typedef {{ status: number | undefined, type: string | undefined, events: PushEvent[],
+ *   next: () => Promise<void>, close: () => void }} OpenStream
+ */
+
+/**
+ * Opens an event stream and collects its events; `close()` ends it.
+ * @param {string} base @param {string} id @returns {Promise<OpenStream>}
+ */
 function openStream(base, id) {
   return new Promise((resolve, reject) => {
     const req = http.get(`${base}/push/events?id=${encodeURIComponent(id)}`, (res) => {
+      /** @type {PushEvent[]} */
       const events = [];
       let buffer = '';
+      /** @type {Array<() => void>} */
       const waiters = [];
       res.setEncoding('utf8');
       res.on('data', (chunk) => {
@@ -157,6 +177,7 @@ function openStream(base, id) {
 describe('browser push channel', () => {
   /** @type {TestServer} */
   let s;
+  /** @type {string} */
   let base;
   before(async () => {
     s = await startServer({ dev: true });
@@ -188,7 +209,7 @@ describe('browser push channel', () => {
     const id = await register();
     const stream = await openStream(base, id);
     assert.equal(stream.status, 200);
-    assert.match(stream.type, /^text\/event-stream/);
+    assert.match(stream.type ?? '', /^text\/event-stream/);
     const arrived = stream.next();
     const res = await fetch(`${base}/__dev/push/send`, {
       method: 'POST',
