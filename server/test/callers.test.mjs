@@ -14,9 +14,13 @@ async function registry() {
 }
 
 describe('who may call a script', () => {
+  /** @type {import('../test-support/server.mjs').TestServer} */
   let s;
+  /** @type {string} */
   let token;
+  /** @type {number} */
   let giuliaId;
+  /** @type {number} */
   let marcoId;
   before(async () => {
     s = await startServer();
