@@ -7,6 +7,7 @@ import { hashToken, issueToken, revokeAllTokens } from '../lib/auth.mjs';
 import { hashPassword } from '../lib/passwords.mjs';
 import { BASE_MESSAGES } from '../lib/messages.mjs';
 import { clientKey } from '../lib/throttle.mjs';
+import { FormBody } from '../lib/form.mjs';
 import { checkedPicture } from '../lib/picture-pool.mjs';
 import { commitUploads, fileKind, removeOwnUpload, stageUpload } from '../lib/uploads.mjs';
 import { configurationRecord } from './config.mjs';
@@ -99,11 +100,12 @@ export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 const EMAIL =
   /^[^\s@<>"'`\\()[\],;:\p{Cc}\p{Cf}]+@[^\s@<>"'`\\()[\],;:\p{Cc}\p{Cf}]+\.[^\s@<>"'`\\()[\],;:\p{Cc}\p{Cf}]+$/u;
 
-/** The folder of the mails the stand-in would send. */
+/** The folder of the mails the stand-in would send. @param {import('../settings.mjs').Settings} settings */
 export function outboxDir(settings) {
   return path.join(settings.dataDir, 'outbox');
 }
 
+/** @param {string} text */
 export function isEmail(text) {
   return text.length <= 254 && EMAIL.test(text);
 }
@@ -141,6 +143,7 @@ export const FIELD_LIMITS = Object.freeze({
 });
 
 /** The form label of each account field that has one. */
+/** @type {Readonly<Record<string, string | undefined>>} */
 const FIELD_LABEL_KEYS = Object.freeze({
   name: 'label_nome',
   phone: 'label_telefono',
@@ -149,13 +152,19 @@ const FIELD_LABEL_KEYS = Object.freeze({
   la_presentazione: 'label_lettera_presentazione',
 });
 
-/** "E" at once when any account field of the request is longer than its limit. */
+/**
+ * "E" at once when any account field of the request is longer than its limit.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ */
 export function checkFieldLengths(ctx) {
   for (const [key, max] of Object.entries(FIELD_LIMITS))
     ctx.limited(ctx.text(key), max, FIELD_LABEL_KEYS[key]);
 }
 
-/** The favourite colour when it is one of the configured colours (any case), else ''. */
+/**
+ * The favourite colour when it is one of the configured colours (any case), else ''.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ */
 export function configuredColour(ctx) {
   const color = ctx.text('favorite_color').trim().toLowerCase();
   const allowed = String(configurationRecord(ctx.lingua, null, ctx.settings).colori_preferiti)
@@ -193,7 +202,7 @@ export function countAttempt(ctx, clientRule, addressRule, address) {
   if (!client || !own) ctx.fail('troppi_tentativi');
 }
 
-/** A calendar day "YYYY-MM-DD" that exists and is not in the future. */
+/** A calendar day "YYYY-MM-DD" that exists and is not in the future. @param {string} text */
 export function isBirthday(text) {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return false;
@@ -204,26 +213,39 @@ export function isBirthday(text) {
   return y >= 1900 && text <= new Date().toISOString().slice(0, 10);
 }
 
-/** A flag of the form: 1 or 0 (as number or digit); null for anything else. */
+/**
+ * A flag of the form: 1 or 0 (as number or digit); null for anything else.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {string} key
+ */
 function flag(ctx, key) {
   const v = ctx.int(key);
   return v === 0 || v === 1 ? v : null;
 }
 
+/** An account that exists (its id read from the token or just written). @param {import('better-sqlite3').Database} db @param {number} id */
 function userRow(db, id) {
-  return db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(id);
+  return /** @type {import('../lib/rows.mjs').UserRow} */ (
+    db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(id)
+  );
 }
 
-/** The one file part of a multipart request under its field; "E" when there is none. */
+/**
+ * The one file part of a multipart request under its field; "E" when there is none.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {string} field
+ */
 function filePart(ctx, field) {
   const file = ctx.files.find((f) => f.field === field);
-  if (!file || file.data.length === 0) ctx.fail('dati_non_validi');
+  if (!file || file.data.length === 0) return ctx.fail('dati_non_validi');
   return file;
 }
 
 /**
  * The profile form of `utente_get` (`email`, `lingua`, no `social_token`): the record of the bearer token's own
  * account. The script itself, with its social form, lives in the account module, which calls this.
+ */
+/**
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ * @param {import('../lib/callers.mjs').CallerRow} me
  */
 export function utenteGetProfile(ctx, me) {
   return ctx.done({ utente: [userRecord(me, ctx.token)] });
@@ -261,7 +283,7 @@ export const scripts = {
     }
     // every clause of the list named, the mandatory ones accepted
     const consents = readConsentMap(ctx.db, ctx.text('clauses_checkboxes'));
-    if (!consents) ctx.fail('clausole_obbligatorie');
+    if (!consents) return ctx.fail('clausole_obbligatorie');
     // The refusal tells that the address has an account, as a recovery request could: it counts against the
     // client's recovery limit (never the address's, which would let anyone block the owner's recovery).
     if (ctx.db.prepare('SELECT 1 FROM utenti WHERE email = ?').get(email)) {
@@ -307,7 +329,7 @@ export const scripts = {
       db: ctx.db,
       userId: me.idutenti,
     });
-    if (!stored) ctx.fail('file_tipo_non_valido');
+    if (!stored) return ctx.fail('file_tipo_non_valido');
     commitUploads(ctx.settings, ctx.db, me.idutenti, [stored], () =>
       ctx.db
         .prepare('UPDATE utenti SET avatar = ? WHERE idutenti = ?')
@@ -332,7 +354,7 @@ export const scripts = {
       db: ctx.db,
       userId: me.idutenti,
     });
-    if (!stored) ctx.fail('file_tipo_non_valido');
+    if (!stored) return ctx.fail('file_tipo_non_valido');
     commitUploads(ctx.settings, ctx.db, me.idutenti, [stored], () =>
       ctx.db
         .prepare('UPDATE utenti SET path_curr_pdf = ? WHERE idutenti = ?')
@@ -415,7 +437,7 @@ export const scripts = {
       !currencyRow ||
       Object.values(flags).includes(null)
     ) {
-      ctx.fail('dati_non_validi');
+      return ctx.fail('dati_non_validi');
     }
     const password = ctx.text('password');
     // Accounts of a social sign-in log in through their provider: they keep no password.
@@ -458,12 +480,16 @@ export const scripts = {
   }),
 };
 
-/** The stand-in's own address for links in mails: its settings, never a request's Host header. */
+/**
+ * The stand-in's own address for links in mails: its settings, never a request's Host header.
+ * @param {import('../settings.mjs').Settings} settings
+ */
 function ownOrigin(settings) {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return `http://${host}:${settings.port}`;
 }
 
+/** @type {Record<'it' | 'en', (name: string, link: string) => string>} */
 const MAIL_TEXT = {
   it: (name, link) =>
     `Ciao ${name},\n\nabbiamo ricevuto una richiesta di recupero della password del tuo account Campus Ads.\n` +
@@ -498,7 +524,13 @@ async function sendRecoveryMail(db, settings, email, lingua) {
   await writeRecoveryMail(settings, row, token, lingua);
 }
 
-/** Writes the recovery mail as a file of the outbox folder. */
+/**
+ * Writes the recovery mail as a file of the outbox folder.
+ * @param {import('../settings.mjs').Settings} settings
+ * @param {{ email: string, name: string }} row
+ * @param {string} token
+ * @param {'it' | 'en'} lingua
+ */
 async function writeRecoveryMail(settings, row, token, lingua) {
   const link = `${ownOrigin(settings)}/recupero_password?token=${encodeURIComponent(token)}`;
   const subject =
@@ -513,6 +545,7 @@ async function writeRecoveryMail(settings, row, token, lingua) {
   await fs.rename(part, path.join(dir, file));
 }
 
+/** @param {string} body */
 const PAGE = (body) =>
   `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
   `<title>Campus Ads</title></head><body style="font-family:sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem">${body}</body></html>`;
@@ -520,15 +553,22 @@ const PAGE = (body) =>
 /**
  * The page the recovery link opens: a new password for the account, once, within the link's hour.
  * Setting it ends the account's sessions.
+ * @type {NonNullable<import('../lib/modules.mjs').ScriptModule['routes']>}
  */
 export function routes(app, { db, settings }) {
   // Only a token this server made (base64url, its hash stored) passes, so it is safe to put back in the page.
+  /** @param {unknown} token */
   const validRow = (token) =>
     typeof token === 'string' && /^[A-Za-z0-9_-]{20,}$/.test(token)
-      ? db
-          .prepare('SELECT fk_user FROM recupero_password WHERE token_hash = ? AND expires_at > ?')
-          .get(hashToken(token), Date.now())
+      ? /** @type {{ fk_user: number } | undefined} */ (
+          db
+            .prepare(
+              'SELECT fk_user FROM recupero_password WHERE token_hash = ? AND expires_at > ?',
+            )
+            .get(hashToken(token), Date.now())
+        )
       : undefined;
+  /** @param {import('fastify').FastifyReply} reply @param {number} status @param {string} body */
   const send = (reply, status, body) =>
     reply
       .code(status)
@@ -537,6 +577,7 @@ export function routes(app, { db, settings }) {
       .send(PAGE(body));
 
   /** The form of a new password; `note` is one of this file's own texts, never request text. */
+  /** @param {unknown} token  one validRow has accepted */
   const passwordForm = (token, note = '') =>
     `<h1>Nuova password / New password</h1>${note}<form method="post" action="/recupero_password">` +
     `<input type="hidden" name="token" value="${String(token)}">` +
@@ -551,7 +592,8 @@ export function routes(app, { db, settings }) {
   });
 
   app.post('/recupero_password', async (request, reply) => {
-    const fields = new Map(request.body?.fields ?? []);
+    // only the page's own form is read: any other body (JSON, say) carries no token
+    const fields = new Map(request.body instanceof FormBody ? request.body.fields : []);
     const token = String(fields.get('token') ?? '');
     const password = fields.get('password');
     const row = validRow(token);

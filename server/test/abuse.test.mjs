@@ -596,6 +596,14 @@ describe('field rules', () => {
     assert.equal((await set('\u0000'.repeat(8))).statusCode, 400);
     assert.equal((await set('nuova-password-1')).statusCode, 200);
   });
+
+  test('a recovery page post that is not a form answers as a link no longer valid, not 500', async () => {
+    for (const payload of [{ fields: 'ab' }, { fields: 5 }, { fields: [1] }, ['x']]) {
+      const res = await s.app.inject({ method: 'POST', url: '/recupero_password', payload });
+      assert.equal(res.statusCode, 410, JSON.stringify(payload));
+      assert.match(res.body, /This link is no longer valid/);
+    }
+  });
 });
 
 describe('password recovery answers', () => {
