@@ -29,13 +29,27 @@ export const messages = {
 
 const SOCIAL_KEY = crypto.randomBytes(32);
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+/** @type {ReadonlySet<string>} */
 const PROVIDERS = new Set(['google', 'facebook']);
 
+/**
+ * @typedef {'google' | 'facebook'} Provider
+ * @typedef {{ sub: string, email: string, name: string, picture?: string }} SocialProfile  what a provider tells
+ * @typedef {{ p: Provider, sub: string, email: string, name: string, picture: string }} SocialIdentity
+ *   what a verified token proves
+ */
+
+/** @param {unknown} name @returns {name is Provider} */
+function isProvider(name) {
+  return typeof name === 'string' && PROVIDERS.has(name);
+}
+
+/** @param {string} payload */
 function sign(payload) {
   return crypto.createHmac('sha256', SOCIAL_KEY).update(payload).digest('base64url');
 }
 
-/** A signed token of a demo identity. */
+/** A signed token of a demo identity. @param {Provider} provider @param {SocialProfile} identity */
 export function issueSocialToken(provider, identity, now = Date.now()) {
   const payload = Buffer.from(
     JSON.stringify({ p: provider, ...identity, exp: now + TOKEN_LIFETIME_MS }),
@@ -46,7 +60,9 @@ export function issueSocialToken(provider, identity, now = Date.now()) {
 /**
  * The identity a demo token proves, or null when it is not one of ours, is tampered with or has expired.
  * Outside development mode no provider is at hand to ask, so no token is taken.
- * @returns {{ p: 'google' | 'facebook', sub: string, email: string, name: string, picture: string } | null}
+ * @param {{ dev: boolean }} settings
+ * @param {unknown} token
+ * @returns {SocialIdentity | null}
  */
 export function verifySocialToken(settings, token, now = Date.now()) {
   if (!settings.dev || typeof token !== 'string') return null;
@@ -65,15 +81,19 @@ export function verifySocialToken(settings, token, now = Date.now()) {
   return id;
 }
 
+/** @param {unknown} a @param {unknown} b */
 function sameEmail(a, b) {
   return String(a).trim().toLowerCase() === String(b).trim().toLowerCase();
 }
 
-/** The identity behind `social_token` when it proves the e-mail sent; "E" at once otherwise. */
+/**
+ * The identity behind `social_token` when it proves the e-mail sent; "E" at once otherwise.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ */
 function provenIdentity(ctx) {
   const id = verifySocialToken(ctx.settings, ctx.text('social_token'));
   const email = ctx.text('email').trim();
-  if (!id || !email || !sameEmail(id.email, email)) ctx.fail('social_non_verificato');
+  if (!id || !email || !sameEmail(id.email, email)) return ctx.fail('social_non_verificato');
   return id;
 }
 
@@ -82,6 +102,7 @@ function provenIdentity(ctx) {
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** @param {string} text */
 function validDate(text) {
   const m = DATE.exec(text);
   if (!m) return false;
@@ -97,6 +118,7 @@ function validDate(text) {
 /**
  * A picture address worth keeping: a web address, or a path of this server other than its uploaded files
  * (which belong to the users who uploaded them).
+ * @param {string} text
  */
 function pictureAddress(text) {
   const t = text.trim();
@@ -169,7 +191,7 @@ export const scripts = {
       ctx.fail('dati_non_validi');
     if (!nameAllowed(name)) ctx.fail('nome_non_valido');
     const consents = readConsentMap(ctx.db, ctx.text('clauses_checkboxes'));
-    if (!consents) ctx.fail('clausole_obbligatorie');
+    if (!consents) return ctx.fail('clausole_obbligatorie');
     if (ctx.db.prepare('SELECT 1 FROM utenti WHERE email = ?').get(id.email.trim()))
       ctx.fail('social_email_esistente');
     const row = ctx.db.transaction(() => {
@@ -203,6 +225,7 @@ export const scripts = {
 // The demo providers (development mode only), under /__dev/social/
 
 /** The identities each demo provider offers; the last of each has the e-mail of an e-mail sign-up. */
+/** @type {Record<Provider, SocialProfile[]>} */
 export const DEMO_IDENTITIES = {
   google: [
     { sub: 'g-1001', email: 'anna.verdi@gmail.example', name: 'Anna Verdi' },
@@ -218,14 +241,18 @@ export const DEMO_IDENTITIES = {
 
 const EMAIL = /^[^\s@<>"']{1,64}@[^\s@<>"']{1,190}\.[^\s@<>"']{1,20}$/;
 
+/** @type {Record<string, string>} */
+const HTML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** @param {unknown} text */
 function escapeHtml(text) {
-  return String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
+  return String(text).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
-/** The demo identity's public record as the sign-in window hands it to the app. */
+/**
+ * The demo identity's public record as the sign-in window hands it to the app.
+ * @param {Provider} provider @param {SocialProfile} identity
+ */
 function signInResult(provider, identity) {
   const picture = `/__dev/social/${provider}/${encodeURIComponent(identity.sub)}/picture`;
   const full = { sub: identity.sub, email: identity.email, name: identity.name, picture };
@@ -238,6 +265,7 @@ function signInResult(provider, identity) {
   };
 }
 
+/** @param {Provider} provider */
 function signInPage(provider) {
   const title = provider === 'google' ? 'Google (demo)' : 'Facebook (demo)';
   const rows = DEMO_IDENTITIES[provider]
@@ -292,18 +320,20 @@ const SIGNIN_SCRIPT = `(() => {
   document.getElementById('cancel').addEventListener('click', () => reply({ cancelled: true }));
 })();`;
 
+/** @param {string} seed */
 function avatarSvg(seed) {
   const hue = [...seed].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="hsl(${hue},55%,55%)"/><circle cx="100" cy="80" r="38" fill="#fff" fill-opacity=".85"/><rect x="40" y="130" width="120" height="70" rx="60" fill="#fff" fill-opacity=".85"/></svg>`;
 }
 
+/** @type {NonNullable<import('../lib/modules.mjs').ScriptModule['routes']>} */
 export function routes(_app, { devRoute }) {
   devRoute({
     method: 'GET',
     url: '/social/signin',
     handler: async (request, reply) => {
       const provider = /** @type {Record<string, string>} */ (request.query).provider;
-      if (!PROVIDERS.has(provider)) return reply.code(404).send({ error: 'no such provider' });
+      if (!isProvider(provider)) return reply.code(404).send({ error: 'no such provider' });
       reply.header(
         'Content-Security-Policy',
         "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; form-action 'none'",
@@ -323,7 +353,8 @@ export function routes(_app, { devRoute }) {
     handler: async (request, reply) => {
       const body = jsonBody(request);
       const provider = typeof body.provider === 'string' ? body.provider : '';
-      if (!PROVIDERS.has(provider)) return reply.code(400).send({ error: 'no such provider' });
+      if (!isProvider(provider)) return reply.code(400).send({ error: 'no such provider' });
+      /** @type {SocialProfile | undefined} */
       let identity;
       if (typeof body.who === 'number') identity = DEMO_IDENTITIES[provider][body.who];
       else if (typeof body.email === 'string' && EMAIL.test(body.email.trim())) {

@@ -30,7 +30,7 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n
 const TOO_MANY_EN = 'Too many attempts: please try again in a few minutes';
 const ALL_CLAUSES = '{"check_3":1,"check_4":1,"check_5":1}';
 
-/** The fields of an e-mail sign-up, in the app's order. */
+/** The fields of an e-mail sign-up, in the app's order. @param {Record<string, string>} [over] */
 function signUpFields(over = {}) {
   return Object.entries({
     email: `nuovo.${Math.random().toString(16).slice(2)}@studenti.example`,
@@ -48,7 +48,10 @@ function signUpFields(over = {}) {
   });
 }
 
-/** The profile's save of a user, in the app's order. */
+/**
+ * The profile's save of a user, in the app's order.
+ * @param {UserRecord} user @param {Record<string, string | undefined>} [over]
+ */
 function profileFields(user, over = {}) {
   return Object.entries({
     email: user.email,
@@ -77,7 +80,13 @@ function profileFields(user, over = {}) {
   });
 }
 
-/** A multipart POST of a script. */
+/** @typedef {Parameters<typeof multipart>[0]} Parts  the parts of a multipart body */
+
+/**
+ * A multipart POST of a script.
+ * @param {TestServer} s @param {string} script @param {Parts} parts @param {string | null} [token]
+ * @param {Record<string, string>} [extraHeaders]
+ */
 async function postMultipart(s, script, parts, token, extraHeaders = {}) {
   const { payload, headers } = multipart(parts);
   const res = await s.app.inject({
@@ -93,6 +102,7 @@ async function postMultipart(s, script, parts, token, extraHeaders = {}) {
   return { status: res.statusCode, json: res.statusCode === 200 ? res.json() : undefined };
 }
 
+/** @param {string} email @returns {Parts} */
 const avatarParts = (email, data = PNG) => [
   { name: 'fileName', value: '1700000000000.png' },
   { name: 'email', value: email },
@@ -111,8 +121,10 @@ describe('multipart bodies', () => {
   });
   after(() => s.close());
 
+  /** @param {number} n @param {number} size */
   const many = (n, size) =>
     Array.from({ length: n }, (_, i) => ({ name: `f${i}`, value: 'x'.repeat(size) }));
+  /** @type {Array<[string, string, Parts, string | null, number, string | null]>} */
   const cases = [
     ['a script that takes no file', 'utente_post', many(3, 10), 'giulia', 415, null],
     ['an upload without a bearer', 'utente_avatar_put', avatarParts(GIULIA), null, 200, 'U'],
@@ -233,6 +245,7 @@ describe('multipart bodies', () => {
 describe('attempt limits', () => {
   /** @type {TestServer} */
   let s;
+  /** @param {string} email */
   const wrong = (email, lingua = 'en') => s.login(email, 'sbagliata-0', lingua);
   before(async () => {
     s = await startServer({
@@ -299,9 +312,12 @@ describe('attempt limits', () => {
 describe('sessions', () => {
   /** @type {TestServer} */
   let s;
+  /** @param {Record<string, unknown>} payload */
   const dev = (payload) => s.app.inject({ method: 'POST', url: '/__dev/status', payload });
+  /** @param {string} token */
   const whoAmI = async (token) =>
     (await s.post('test_chi_sono_get', [['lingua', 'it']], { token })).json.header[0].tipo;
+  /** @param {UserRecord} user @param {string} [token]  the whole authorization header */
   const status = (user, token) =>
     s.post(
       'utente_status_get',
@@ -388,6 +404,7 @@ describe('upload owners', () => {
   });
   after(() => s.close());
 
+  /** @param {string} address */
   const uploadsFile = (address) => path.join(s.dataDir, 'uploads', path.basename(address));
 
   test("a social sign-up cannot take another user's upload as its avatar", async () => {
@@ -445,7 +462,7 @@ describe('upload owners', () => {
     const pic = await postMultipart(s, 'utente_avatar_put', avatarParts(GIULIA), giulia.token);
     const png = await s.app.inject({ url: pic.json.utente[0].avatar });
     assert.equal(png.statusCode, 200);
-    assert.match(png.headers['content-security-policy'], /(^|;\s*)sandbox(;|$)/);
+    assert.match(String(png.headers['content-security-policy']), /(^|;\s*)sandbox(;|$)/);
     assert.equal(png.headers['content-disposition'], undefined);
     const letter = await postMultipart(
       s,
@@ -460,7 +477,10 @@ describe('upload owners', () => {
     const pdf = await s.app.inject({ url: letter.json.utente[0].path_curr_pdf });
     assert.match(String(pdf.headers['content-type']), /^application\/pdf/);
     assert.equal(pdf.headers['x-content-type-options'], 'nosniff');
-    assert.match(pdf.headers['content-disposition'], /^inline; filename="[0-9a-f]{32}\.pdf"$/);
+    assert.match(
+      String(pdf.headers['content-disposition']),
+      /^inline; filename="[0-9a-f]{32}\.pdf"$/,
+    );
   });
 });
 
@@ -477,6 +497,7 @@ describe('field rules', () => {
 
   const PASSWORD_RULE =
     'The password must have 8 to 128 characters, not only blanks, and no control characters';
+  /** @type {Array<[string, Record<string, string>, string]>} */
   const refused = [
     ['eight NUL characters as the password', { password: '\u0000'.repeat(8) }, PASSWORD_RULE],
     ['a password with a line break', { password: 'segreta\nsegreta' }, PASSWORD_RULE],
@@ -578,8 +599,13 @@ describe('field rules', () => {
       () =>
         fs.existsSync(outbox) && fs.readdirSync(outbox).length > before && fs.readdirSync(outbox),
     );
-    const mail = fs.readFileSync(path.join(outbox, files.sort().at(-1)), 'utf8');
-    const token = /token=([A-Za-z0-9_-]+)/.exec(mail)[1];
+    const newest = files.sort().at(-1);
+    assert.ok(newest);
+    const mail = fs.readFileSync(path.join(outbox, newest), 'utf8');
+    const link = /token=([A-Za-z0-9_-]+)/.exec(mail);
+    assert.ok(link, 'the mail carries a link');
+    const token = link[1];
+    /** @param {string} password */
     const set = (password) =>
       s.app.inject({
         method: 'POST',
@@ -613,6 +639,7 @@ describe('password recovery answers', () => {
       // the outbox cannot be made: a file stands where its folder would be
       fs.mkdirSync(s.dataDir, { recursive: true });
       fs.writeFileSync(path.join(s.dataDir, 'outbox'), 'not a folder');
+      /** @param {string} email */
       const ask = (email) =>
         s.post('recupero_password_get', [
           ['email', email],
@@ -636,8 +663,10 @@ describe('guest growth', () => {
   );
   after(() => s.close());
 
+  /** @param {string} table */
   const count = (table) =>
     /** @type {{ n: number }} */ (s.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).n;
+  /** @param {string} deviceToken */
   const guestInbox = (deviceToken) =>
     s.post('push_messages_get', [
       ['user_id', ''],
@@ -699,6 +728,7 @@ describe('guest growth', () => {
     await first.app.close();
     const second = await startServer({ dataDir: first.dataDir });
     try {
+      /** @param {string} sql */
       const left = (sql) => /** @type {{ n: number }} */ (second.app.db.prepare(sql).get(id)).n;
       assert.equal(left('SELECT COUNT(*) AS n FROM push_registrations WHERE id = ?'), 0);
       assert.equal(left('SELECT COUNT(*) AS n FROM push_messages WHERE device_token = ?'), 0);
@@ -712,6 +742,7 @@ describe('guest growth', () => {
 
 describe('logs and development mode', () => {
   test('request logs carry no query string', async () => {
+    /** @type {string[]} */
     const lines = [];
     const stream = new Writable({
       write(chunk, _enc, done) {

@@ -7,7 +7,16 @@ import { issueSocialToken, verifySocialToken } from '../scripts/account.mjs';
 
 const ALL = '{"check_3":1,"check_4":1,"check_5":1}';
 
-/** A demo provider token through the stand-in's own sign-in route, as the sign-in window gets it. */
+/**
+ * @typedef {{ id: string, email: string, name: string, picture: string, token: string }} SignInResult
+ *   what the sign-in window hands to the app
+ */
+
+/**
+ * A demo provider token through the stand-in's own sign-in route, as the sign-in window gets it.
+ * @param {TestServer} s @param {string} provider @param {Record<string, unknown>} body
+ * @returns {Promise<SignInResult>}
+ */
 async function demoSignIn(s, provider, body) {
   const res = await s.app.inject({
     method: 'POST',
@@ -18,6 +27,7 @@ async function demoSignIn(s, provider, body) {
   return res.json();
 }
 
+/** @param {TestServer} s @param {string} email @param {string} token */
 const lookUp = (s, email, token) =>
   s.post('utente_get', [
     ['email', email],
@@ -25,6 +35,9 @@ const lookUp = (s, email, token) =>
     ['social_token', token],
   ]);
 
+/**
+ * @param {SignInResult} id @param {string} kind @param {Record<string, string>} [overrides]
+ */
 function signUpFields(id, kind, overrides = {}) {
   const f = {
     email: id.email,
@@ -168,6 +181,7 @@ describe('social look-up and sign-up', () => {
     });
   }
 
+  /** @type {Array<[string, Record<string, string>, string]>} */
   const refusedSignUps = [
     ["another kind than the token's", { tipo_registrazione: 'facebook' }, 'E'],
     [
@@ -262,7 +276,7 @@ describe('demo providers', () => {
         url: '/__dev/social/signin?provider=facebook&state=<x>',
       });
       assert.equal(page.statusCode, 200);
-      assert.match(page.headers['content-security-policy'], /script-src 'self'/);
+      assert.match(String(page.headers['content-security-policy']), /script-src 'self'/);
       assert.match(page.body, /Franco Gallo/);
       assert.doesNotMatch(page.body, /<x>/);
       assert.doesNotMatch(page.body, /<script>/);
