@@ -15,6 +15,13 @@ import { wallTime } from '../lib/server-time.mjs';
 import { callers } from '../lib/callers.mjs';
 import { sqlNow } from '../lib/server-time.mjs';
 
+/**
+ * @typedef {import('../lib/chat-rows.mjs').ChatRow} ChatRow
+ * @typedef {import('../lib/sections.mjs').SectionWord} SectionWord
+ * @typedef {import('../lib/context.mjs').ScriptContext} ScriptContext
+ * @typedef {import('better-sqlite3').Database} Database
+ */
+
 /** The longest text message, in characters. */
 export const MESSAGE_MAX = 1500;
 /** The most messages one answer carries (the newest ones). */
@@ -60,20 +67,27 @@ export const messages = {
   },
 };
 
-/** The chat of a listing between its publisher and one contacting user, created when first asked for. */
+/**
+ * The chat of a listing between its publisher and one contacting user, created when first asked for.
+ * @param {Database} db @param {SectionWord} section
+ * @param {number} listing @param {number} publisher @param {number} reader
+ */
 function chatFor(db, section, listing, publisher, reader) {
   const find = () =>
-    db
-      .prepare(
-        'SELECT * FROM chats WHERE sezione = ? AND fk_annuncio = ? AND fk_inserzionista = ? AND fk_lettore = ?',
-      )
-      .get(section, listing, publisher, reader);
+    /** @type {ChatRow | undefined} */ (
+      db
+        .prepare(
+          'SELECT * FROM chats WHERE sezione = ? AND fk_annuncio = ? AND fk_inserzionista = ? AND fk_lettore = ?',
+        )
+        .get(section, listing, publisher, reader)
+    );
   const found = find();
   if (found) return found;
   db.prepare(
     'INSERT OR IGNORE INTO chats (sezione, fk_annuncio, fk_inserzionista, fk_lettore, created) VALUES (?, ?, ?, ?, ?)',
   ).run(section, listing, publisher, reader, sqlNow());
-  return find();
+  // there now, made by this insert or by one that came first
+  return /** @type {ChatRow} */ (find());
 }
 
 /**
@@ -85,6 +99,7 @@ function chatFor(db, section, listing, publisher, reader) {
  * @returns {number} the chat's id
  */
 export function seedChat(db, { section, listing, publisher, reader, lines, readBy }) {
+  /** @param {number} ms */
   const time = (ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
   db.prepare(
     'INSERT OR IGNORE INTO chats (sezione, fk_annuncio, fk_inserzionista, fk_lettore, created) VALUES (?, ?, ?, ?, ?)',
@@ -108,7 +123,7 @@ export function seedChat(db, { section, listing, publisher, reader, lines, readB
   return chat.id;
 }
 
-/** A message as the app reads it. */
+/** A message as the app reads it. @param {import('../lib/chat-rows.mjs').ChatMessageRow} row */
 function messageRecord(row) {
   return {
     id_messaggio: row.id,
@@ -124,23 +139,31 @@ function messageRecord(row) {
   };
 }
 
-/** The messages of a chat after a message id (all of them for none), oldest first. */
+/**
+ * The messages of a chat after a message id (all of them for none), oldest first.
+ * @param {Database} db @param {number} chatId @param {number} after
+ */
 function messagesAfter(db, chatId, after) {
-  return db
-    .prepare(
-      `SELECT * FROM (
+  const rows = /** @type {import('../lib/chat-rows.mjs').ChatMessageRow[]} */ (
+    db
+      .prepare(
+        `SELECT * FROM (
          SELECT m.id, m.fk_sender, m.tipo, m.testo, m.created, u.name, u.avatar,
                 a.thumb, a.latitudine, a.longitudine
          FROM chat_messaggi m JOIN utenti u ON u.idutenti = m.fk_sender
          LEFT JOIN chat_allegati a ON a.fk_messaggio = m.id
          WHERE m.fk_chat = ? AND m.id > ? ORDER BY m.id DESC LIMIT ?
        ) ORDER BY id`,
-    )
-    .all(chatId, after, PAGE_MAX)
-    .map(messageRecord);
+      )
+      .all(chatId, after, PAGE_MAX)
+  );
+  return rows.map(messageRecord);
 }
 
-/** Moves a party's read mark forward to a message id. */
+/**
+ * Moves a party's read mark forward to a message id.
+ * @param {Database} db @param {number} chatId @param {number} userId @param {number} lastId
+ */
 export function markRead(db, chatId, userId, lastId) {
   db.prepare(
     `INSERT INTO chat_letture (fk_chat, fk_user, ultimo_letto) VALUES (?, ?, ?)
@@ -158,6 +181,10 @@ export function markRead(db, chatId, userId, lastId) {
 /**
  * Stores a message of one party of a chat ("T" text, "I" picture, "P" position, "PDF" document); refused when
  * either party blocked the other.
+ * @param {Database} db
+ * @param {ChatRow} chat
+ * @param {number} senderId
+ * @param {string} text
  * @param {string} [kind]
  * @param {Attachment | null} [attachment]
  */
@@ -184,6 +211,7 @@ export function postMessage(db, chat, senderId, text, kind = 'T', attachment = n
   return { id };
 }
 
+/** @param {ChatRow} chat @param {number} userId */
 function isParty(chat, userId) {
   return chat.fk_inserzionista === userId || chat.fk_lettore === userId;
 }
@@ -191,23 +219,26 @@ function isParty(chat, userId) {
 /**
  * The chat `id_chat` of a section's request and the caller (a `self` script's), who must be one of its two parties ("E" for
  * anyone else, an unknown chat or a chat of another section).
+ * @param {ScriptContext} ctx @param {import('../lib/callers.mjs').CallerRow} me @param {SectionWord} section
  */
 export function partyChat(ctx, me, section) {
   const chatId = ctx.int('id_chat');
   const chat =
     chatId === null
       ? undefined
-      : ctx.db.prepare('SELECT * FROM chats WHERE id = ? AND sezione = ?').get(chatId, section);
-  if (!chat || !isParty(chat, me.idutenti)) ctx.fail('dati_non_validi');
+      : /** @type {ChatRow | undefined} */ (
+          ctx.db.prepare('SELECT * FROM chats WHERE id = ? AND sezione = ?').get(chatId, section)
+        );
+  if (!chat || !isParty(chat, me.idutenti)) return ctx.fail('dati_non_validi');
   return { me, chat };
 }
 
-/** Whether a chat takes no more messages (either party blocked the other). */
+/** Whether a chat takes no more messages (either party blocked the other). @param {Database} db @param {ChatRow} chat */
 export function chatBlocked(db, chat) {
   return isBlocked(db, chat.fk_inserzionista, chat.fk_lettore);
 }
 
-/** The load (and poll) of one section's thread. */
+/** The load (and poll) of one section's thread. @param {SectionWord} section */
 function loadScript(section) {
   const { table, chatIds: ids } = SECTIONS[section];
   return callers.self((ctx, me) => {
@@ -215,7 +246,7 @@ function loadScript(section) {
     const lastText = ctx.text('idultimomessaggio').trim();
     const last = lastText === '' ? 0 : ctx.int('idultimomessaggio');
     if (listing === null || publisher === null || reader === null || last === null || last < 0)
-      ctx.fail('dati_non_validi');
+      return ctx.fail('dati_non_validi');
     // Only the two parties of the chat may read it ("E": another user's token is no reason to log out).
     if (publisher === reader || (me.idutenti !== publisher && me.idutenti !== reader))
       ctx.fail('dati_non_validi');
@@ -223,12 +254,14 @@ function loadScript(section) {
     const ad = /** @type {{ fk_user: number, eliminato: number } | undefined} */ (
       ctx.db.prepare(`SELECT fk_user, eliminato FROM ${table} WHERE id = ?`).get(listing)
     );
-    if (!ad || ad.fk_user !== publisher) ctx.fail('dati_non_validi');
-    const existing = ctx.db
-      .prepare(
-        'SELECT * FROM chats WHERE sezione = ? AND fk_annuncio = ? AND fk_inserzionista = ? AND fk_lettore = ?',
-      )
-      .get(section, listing, publisher, reader);
+    if (!ad || ad.fk_user !== publisher) return ctx.fail('dati_non_validi');
+    const existing = /** @type {ChatRow | undefined} */ (
+      ctx.db
+        .prepare(
+          'SELECT * FROM chats WHERE sezione = ? AND fk_annuncio = ? AND fk_inserzionista = ? AND fk_lettore = ?',
+        )
+        .get(section, listing, publisher, reader)
+    );
     // Only the contacting user opens a new chat: the publisher's load of a chat that does not exist answers as
     // an id that names nobody does, so the answer tells nothing about which users exist.
     if (!existing && me.idutenti !== reader) ctx.fail('dati_non_validi');
@@ -240,7 +273,7 @@ function loadScript(section) {
   });
 }
 
-/** A text message of one section's thread. */
+/** A text message of one section's thread. @param {SectionWord} section */
 function postScript(section) {
   return callers.self((ctx, me) => {
     const { chat } = partyChat(ctx, me, section);
@@ -286,7 +319,10 @@ addBadgeSource((db, owner) => {
   return out;
 });
 
-/** Development: a message written as one party of a chat (`chat_id`, `email`, `message`). */
+/**
+ * Development: a message written as one party of a chat (`chat_id`, `email`, `message`).
+ * @type {NonNullable<import('../lib/modules.mjs').ScriptModule['routes']>}
+ */
 export function routes(app, { db, devRoute }) {
   devRoute({
     method: 'POST',
@@ -296,9 +332,13 @@ export function routes(app, { db, devRoute }) {
       const email = typeof body.email === 'string' ? body.email.trim() : '';
       const text = typeof body.message === 'string' ? body.message.trim() : '';
       const user = email
-        ? db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get(email)
+        ? /** @type {{ idutenti: number } | undefined} */ (
+            db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get(email)
+          )
         : null;
-      const chat = db.prepare('SELECT * FROM chats WHERE id = ?').get(Number(body.chat_id));
+      const chat = /** @type {ChatRow | undefined} */ (
+        db.prepare('SELECT * FROM chats WHERE id = ?').get(Number(body.chat_id))
+      );
       if (!user || !chat || !isParty(chat, user.idutenti))
         return reply.code(404).send({ error: 'no such chat party' });
       if (text === '' || text.length > MESSAGE_MAX)
