@@ -19,7 +19,10 @@ export const messages = {
   },
 };
 
-/** A decimal degree of the request within ±limit, or null. */
+/**
+ * A decimal degree of the request within ±limit, or null.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {string} key @param {number} limit
+ */
 function degrees(ctx, key, limit) {
   const t = ctx.text(key).trim();
   if (!/^-?\d{1,3}(?:\.\d{1,15})?$/.test(t)) return null;
@@ -27,10 +30,13 @@ function degrees(ctx, key, limit) {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
-/** The one file part under a field, within a size; "E" when there is none or it is larger. */
+/**
+ * The one file part under a field, within a size; "E" when there is none or it is larger.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {string} field @param {number} maxBytes
+ */
 function filePart(ctx, field, maxBytes) {
   const file = ctx.files.find((f) => f.field === field);
-  if (!file || file.data.length === 0) ctx.fail('dati_non_validi');
+  if (!file || file.data.length === 0) return ctx.fail('dati_non_validi');
   if (Number.isFinite(maxBytes) && file.data.length > maxBytes) ctx.fail('file_troppo_grande');
   return file;
 }
@@ -38,7 +44,7 @@ function filePart(ctx, field, maxBytes) {
 /**
  * A message carrying an uploaded file: the file is checked and stored, then listed as the sender's message.
  * @param {import('../lib/sections.mjs').SectionWord} section
- * @param {{ field: string, kinds: ('jpeg' | 'png' | 'pdf')[], kind: string, picture: boolean, maxBytes: (ctx: any) => number, thumb: boolean }} use
+ * @param {{ field: string, kinds: ('jpeg' | 'png' | 'pdf')[], kind: string, picture: boolean, maxBytes: (ctx: import('../lib/context.mjs').ScriptContext) => number, thumb: boolean }} use
  */
 function fileScript(section, use) {
   return callers.self(async (ctx, me) => {
@@ -55,7 +61,7 @@ function fileScript(section, use) {
       db: ctx.db,
       userId: me.idutenti,
     });
-    if (!stored) ctx.fail('file_tipo_non_valido');
+    if (!stored) return ctx.fail('file_tipo_non_valido');
     // the message and the file's record commit together, and only then is the file moved into place
     commitUploads(ctx.settings, ctx.db, me.idutenti, [stored], () => {
       const p = postMessage(ctx.db, chat, me.idutenti, stored.address, use.kind, {
@@ -83,17 +89,21 @@ const PDF = {
   kind: 'PDF',
   picture: false,
   // The same limit the app tests: the configuration's `peso_massimo_pdf`.
-  maxBytes: (ctx) => Number(configurationRecord(ctx.lingua, null, ctx.settings).peso_massimo_pdf),
+  maxBytes: (/** @type {import('../lib/context.mjs').ScriptContext} */ ctx) =>
+    Number(configurationRecord(ctx.lingua, null, ctx.settings).peso_massimo_pdf),
   thumb: false,
 };
 
-/** The sender's position: `id_chat`, `latitudine` and `longitudine` in decimal degrees. */
+/**
+ * The sender's position: `id_chat`, `latitudine` and `longitudine` in decimal degrees.
+ * @param {import('../lib/sections.mjs').SectionWord} section
+ */
 function positionScript(section) {
   return callers.self((ctx, me) => {
     const { chat } = partyChat(ctx, me, section);
     const latitudine = degrees(ctx, 'latitudine', 90);
     const longitudine = degrees(ctx, 'longitudine', 180);
-    if (latitudine === null || longitudine === null) ctx.fail('posizione_non_valida');
+    if (latitudine === null || longitudine === null) return ctx.fail('posizione_non_valida');
     ctx.accountLimit('accountMessages', 'troppi_messaggi');
     const posted = postMessage(ctx.db, chat, me.idutenti, '', 'P', { latitudine, longitudine });
     if (posted.refused) ctx.fail(posted.refused);
