@@ -9,6 +9,22 @@ import { SECTIONS as LISTINGS } from './listings.mjs';
 import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 import { callers } from '../lib/callers.mjs';
 
+/**
+ * @typedef {import('../lib/sections.mjs').SectionWord} SectionWord
+ * @typedef {'own' | 'other'} Side  the publisher's side of a chat, or the contacting side
+ * @typedef {object} InboxRow  a chat of an inbox as the query reads it
+ * @property {number} id
+ * @property {number} fk_annuncio
+ * @property {number} fk_inserzionista
+ * @property {number} fk_lettore
+ * @property {string} titolo
+ * @property {string} immagine
+ * @property {string} altro           the other party's name
+ * @property {string | null} altro_avatar
+ * @property {number} badge           its unread messages
+ * @property {number} ultimo          its newest message id
+ */
+
 export const schema = `
 CREATE TABLE IF NOT EXISTS chat_eliminate (
   fk_chat  INTEGER NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
@@ -71,6 +87,7 @@ const CHAT_INBOX_BY_SECTION = {
 };
 
 /** The listing's title and picture of a section, as SQL over the listing `l` (fixed texts, never input). */
+/** @type {Record<SectionWord, string>} */
 const LISTING_COLUMNS_BY_SECTION = {
   books: 'l.name AS titolo, l.image AS immagine',
   lessons: "l.annuncio AS titolo, '' AS immagine",
@@ -80,19 +97,24 @@ const LISTING_COLUMNS_BY_SECTION = {
 };
 
 /** The user's column of a chat in a role: the publisher's side, or the contacting side. */
+/** @type {Record<Side, string>} */
 const SIDE = { own: 'fk_inserzionista', other: 'fk_lettore' };
 
 /**
  * The chats of one inbox, newest message first: those with a message after the user's delete mark, each
  * with the listing's title and picture, the other party's name and avatar, and the unread count.
+ * @param {import('better-sqlite3').Database} db @param {SectionWord} section @param {Side} side
+ * @param {number} userId
+ * @returns {InboxRow[]}
  */
 function inboxRows(db, section, side, userId) {
   const mine = SIDE[side];
   const theirs = side === 'own' ? SIDE.other : SIDE.own;
   const { table } = LISTINGS[section];
-  return db
-    .prepare(
-      `SELECT c.id, c.fk_annuncio, c.fk_inserzionista, c.fk_lettore, ${LISTING_COLUMNS_BY_SECTION[section]},
+  return /** @type {InboxRow[]} */ (
+    db
+      .prepare(
+        `SELECT c.id, c.fk_annuncio, c.fk_inserzionista, c.fk_lettore, ${LISTING_COLUMNS_BY_SECTION[section]},
               u.name AS altro, u.avatar AS altro_avatar,
               (SELECT COUNT(*) FROM chat_messaggi m WHERE m.fk_chat = c.id AND m.fk_sender <> @me
                  AND m.id > COALESCE((SELECT ultimo_letto FROM chat_letture r
@@ -106,11 +128,15 @@ function inboxRows(db, section, side, userId) {
                 AND m.id > COALESCE((SELECT e.fino_a FROM chat_eliminate e
                                       WHERE e.fk_chat = c.id AND e.fk_user = @me), 0))
         ORDER BY ultimo DESC, c.id DESC`,
-    )
-    .all({ me: userId, section });
+      )
+      .all({ me: userId, section })
+  );
 }
 
-/** A chat row as the inbox reads it, with the section's field names. */
+/**
+ * A chat row as the inbox reads it, with the section's field names.
+ * @param {SectionWord} section @param {Side} side @param {InboxRow} r
+ */
 function rowRecord(section, side, r) {
   const f = CHAT_INBOX_BY_SECTION[section];
   const [listing, publisher, reader] = f.ids;
@@ -127,7 +153,11 @@ function rowRecord(section, side, r) {
   };
 }
 
-/** The side a role value names in a section, or null. */
+/**
+ * The side a role value names in a section, or null.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {SectionWord} section
+ * @returns {Side | null}
+ */
 function sideOf(ctx, section) {
   const field = CHAT_INBOX_BY_SECTION[section].roleField;
   // the role on one's own listings is the section's publisher word, on contacted ones its reader word
@@ -136,7 +166,10 @@ function sideOf(ctx, section) {
   return value === own ? 'own' : value === other ? 'other' : null;
 }
 
-/** Hides chats from one user's inbox up to their newest message, and marks them read that far. */
+/**
+ * Hides chats from one user's inbox up to their newest message, and marks them read that far.
+ * @param {import('better-sqlite3').Database} db @param {{ id: number }[]} chats @param {number} userId
+ */
 function hideChats(db, chats, userId) {
   const upsert = db.prepare(
     `INSERT INTO chat_eliminate (fk_chat, fk_user, fino_a) VALUES (?, ?, ?)
@@ -147,13 +180,14 @@ function hideChats(db, chats, userId) {
   );
   db.transaction(() => {
     for (const chat of chats) {
-      const { id } = newest.get(chat.id);
+      const { id } = /** @type {{ id: number }} */ (newest.get(chat.id));
       upsert.run(chat.id, userId, id);
       if (id > 0) markRead(db, chat.id, userId, id);
     }
   })();
 }
 
+/** @param {SectionWord} section @param {Side} side */
 function listScript(section, side) {
   return callers.self((ctx, me) => {
     const rows = inboxRows(ctx.db, section, side, me.idutenti);
@@ -161,29 +195,36 @@ function listScript(section, side) {
   });
 }
 
-/** Deletes one chat of the inbox of the role sent: only a chat of this section where the user has that role. */
+/**
+ * Deletes one chat of the inbox of the role sent: only a chat of this section where the user has that role.
+ * @param {SectionWord} section
+ */
 function deleteOneScript(section) {
   return callers.self((ctx, me) => {
     const side = sideOf(ctx, section);
     const chatId = ctx.int('id_chat');
-    if (side === null || chatId === null) ctx.fail('dati_non_validi');
-    const chat = ctx.db
-      .prepare(`SELECT id FROM chats WHERE id = ? AND sezione = ? AND ${SIDE[side]} = ?`)
-      .get(chatId, section, me.idutenti);
-    if (!chat) ctx.fail('dati_non_validi');
+    if (side === null || chatId === null) return ctx.fail('dati_non_validi');
+    const chat = /** @type {{ id: number } | undefined} */ (
+      ctx.db
+        .prepare(`SELECT id FROM chats WHERE id = ? AND sezione = ? AND ${SIDE[side]} = ?`)
+        .get(chatId, section, me.idutenti)
+    );
+    if (!chat) return ctx.fail('dati_non_validi');
     hideChats(ctx.db, [chat], me.idutenti);
     return ctx.done({});
   });
 }
 
-/** Deletes every chat of the inbox of the role sent. */
+/** Deletes every chat of the inbox of the role sent. @param {SectionWord} section */
 function deleteAllScript(section) {
   return callers.self((ctx, me) => {
     const side = sideOf(ctx, section);
-    if (side === null) ctx.fail('dati_non_validi');
-    const chats = ctx.db
-      .prepare(`SELECT id FROM chats WHERE sezione = ? AND ${SIDE[side]} = ?`)
-      .all(section, me.idutenti);
+    if (side === null) return ctx.fail('dati_non_validi');
+    const chats = /** @type {{ id: number }[]} */ (
+      ctx.db
+        .prepare(`SELECT id FROM chats WHERE sezione = ? AND ${SIDE[side]} = ?`)
+        .all(section, me.idutenti)
+    );
     hideChats(ctx.db, chats, me.idutenti);
     return ctx.done({});
   });
