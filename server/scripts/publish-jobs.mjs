@@ -35,18 +35,30 @@ export const messages = {
   lavoro_modificato: { it: 'Annuncio modificato', en: 'Your job ad has been saved' },
 };
 
+/** @type {{ look: ReturnType<typeof gazetteer>, names: Map<string, string> } | null} */
 let towns = null;
-/** The town of a position (the gazetteer's nearest, within its reach), else the address's last part. */
+/**
+ * The town of a position (the gazetteer's nearest, within its reach), else the address's last part.
+ * @param {number} lat @param {number} lng @param {string} address
+ */
 export function cityOf(lat, lng, address) {
   if (!towns) {
     const list = loadPlaces();
     towns = { look: gazetteer(list), names: new Map(list.map((p) => [p.id, p.name])) };
   }
   const town = towns.look.reverse(lat, lng).at(-1);
-  return towns.names.get(town?.place_id) || address.split(',').at(-1).trim();
+  return (
+    // split gives at least one part
+    (town && towns.names.get(town.place_id)) ||
+    /** @type {string} */ (address.split(',').at(-1)).trim()
+  );
 }
 
-/** A decimal field within [min, max], or "E" with the message. */
+/**
+ * A decimal field within [min, max], or "E" with the message.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {string} key
+ * @param {number} min @param {number} max @param {string} msgKey
+ */
 export function decimal(ctx, key, min, max, msgKey) {
   const text = ctx.text(key);
   const n = Number(text);
@@ -54,7 +66,10 @@ export function decimal(ctx, key, min, max, msgKey) {
   return n;
 }
 
-/** The job's fields of a publish or a save, checked; answers "E" at the first bad one. */
+/**
+ * The job's fields of a publish or a save, checked; answers "E" at the first bad one.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ */
 function jobFields(ctx) {
   const type = ctx.int('id_tipologia');
   if (type === null || optionLabel(ctx.db, 'tipologie_lavori', type, ctx.lingua) === '')
@@ -77,13 +92,23 @@ function jobFields(ctx) {
   };
 }
 
-/** The user's own live job ad, or "NA" (someone else's ad is no more available to them than a removed one). */
+/**
+ * @typedef {{ id: number, fk_user: number, fk_tipologia: number, annuncio: string, address: string,
+ *   address_lat: number, address_lng: number, distanza_km: number }} JobRow  the columns of a `lavori` row read here
+ */
+
+/**
+ * The user's own live job ad, or "NA" (someone else's ad is no more available to them than a removed one).
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {import('../lib/callers.mjs').CallerRow} user
+ */
 function ownJob(ctx, user) {
   const id = ctx.int('id_annuncio');
   if (id === null) ctx.fail('dati_non_validi');
-  const row = ctx.db
-    .prepare('SELECT * FROM lavori WHERE id = ? AND fk_user = ? AND eliminato = 0')
-    .get(id, user.idutenti);
+  const row = /** @type {JobRow | undefined} */ (
+    ctx.db
+      .prepare('SELECT * FROM lavori WHERE id = ? AND fk_user = ? AND eliminato = 0')
+      .get(id, user.idutenti)
+  );
   if (!row) throw new AnswerNow(ctx.notAvailable());
   return row;
 }

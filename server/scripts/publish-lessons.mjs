@@ -44,16 +44,29 @@ export const messages = {
   lezione_modificata: { it: 'Annuncio modificato', en: 'Your lesson ad has been saved' },
 };
 
-/** A yes/no field: 1 or 0 (anything else is no valid request). */
+/**
+ * @typedef {import('../lib/context.mjs').ScriptContext} ScriptContext
+ * @typedef {import('../lib/callers.mjs').CallerRow} CallerRow
+ */
+
+/**
+ * A yes/no field: 1 or 0 (anything else is no valid request).
+ * @param {ScriptContext} ctx @param {string} key
+ * @returns {0 | 1}
+ */
 function flag(ctx, key) {
   const text = ctx.text(key).trim();
   if (text !== '0' && text !== '1') ctx.fail('dati_non_validi');
-  return Number(text);
+  return text === '1' ? 1 : 0;
 }
 
 /**
  * One address option of the request: its flag, and when ticked its address and coordinates, checked
  * (the first bad one answers "E" with the option's message); unticked, an empty place.
+ * @param {ScriptContext} ctx
+ * @param {[flag: string, address: string, lat: string, lng: string]} keys
+ * @param {string} msgKey
+ * @returns {{ on: 0, address: '', lat: null, lng: null } | { on: 1, address: string, lat: number, lng: number }}
  */
 function placeOption(ctx, [flagKey, addressKey, latKey, lngKey], msgKey) {
   const on = flag(ctx, flagKey);
@@ -83,7 +96,10 @@ export function townOfAddress(address) {
   return parts.at(-1) ?? '';
 }
 
-/** The lesson's fields of a publish or a save, checked; answers "E" at the first bad one. */
+/**
+ * The lesson's fields of a publish or a save, checked; answers "E" at the first bad one.
+ * @param {ScriptContext} ctx @param {CallerRow} user
+ */
 function lessonFields(ctx, user) {
   const subject = ctx.int('id_materia');
   if (subject === null || optionLabel(ctx.db, 'materie', subject, ctx.lingua) === '')
@@ -142,18 +158,32 @@ function lessonFields(ctx, user) {
   };
 }
 
-/** The user's own live lesson ad, or "NA" (someone else's ad is no more available to them than a removed one). */
+/**
+ * @typedef {{ id: number, fk_user: number, fk_materia: number, fk_livello: number, annuncio: string,
+ *   flag_presso_docente: number, indirizzo_docente: string, lat_docente: number | null,
+ *   long_docente: number | null, flag_presso_utente: number, indirizzo_domicilio: string,
+ *   lat_domicilio: number | null, long_domicilio: number | null, km_domicilio: number,
+ *   flag_da_remoto: number }} LessonRow  the columns of a `lezioni` row read here
+ */
+
+/**
+ * The user's own live lesson ad, or "NA" (someone else's ad is no more available to them than a removed one).
+ * @param {ScriptContext} ctx @param {CallerRow} user
+ */
 function ownLesson(ctx, user) {
   const id = ctx.int('id_annuncio');
   if (id === null) ctx.fail('dati_non_validi');
-  const row = ctx.db
-    .prepare('SELECT * FROM lezioni WHERE id = ? AND fk_user = ? AND eliminato = 0')
-    .get(id, user.idutenti);
+  const row = /** @type {LessonRow | undefined} */ (
+    ctx.db
+      .prepare('SELECT * FROM lezioni WHERE id = ? AND fk_user = ? AND eliminato = 0')
+      .get(id, user.idutenti)
+  );
   if (!row) throw new AnswerNow(ctx.notAvailable());
   return row;
 }
 
 const now = () => new Date().toISOString().slice(0, 10);
+/** @param {number | null} v */
 const coordinate = (v) => v ?? '';
 
 /** The section this module publishes in. */
