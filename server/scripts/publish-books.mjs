@@ -58,14 +58,22 @@ export const messages = {
   libro_modificato: { it: 'Libro modificato', en: 'Your book has been saved' },
 };
 
-/** An option id of the list, or "E" with the message. */
+/** @typedef {import('../lib/context.mjs').ScriptContext} ScriptContext */
+
+/**
+ * An option id of the list, or "E" with the message.
+ * @param {ScriptContext} ctx @param {string} key @param {string} list @param {string} msgKey
+ */
 function option(ctx, key, list, msgKey) {
   const id = ctx.int(key);
   if (id === null || optionLabel(ctx.db, list, id, ctx.lingua) === '') ctx.fail(msgKey);
   return id;
 }
 
-/** The ISBN as text without separators ('' for none); a code that is no ISBN answers "E". */
+/**
+ * The ISBN as text without separators ('' for none); a code that is no ISBN answers "E".
+ * @param {ScriptContext} ctx
+ */
 function isbnField(ctx) {
   const raw = ctx.text('isbn');
   if (raw.trim() === '') return '';
@@ -73,7 +81,10 @@ function isbnField(ctx) {
   return raw.replace(/[\s\-.]/g, '').toUpperCase();
 }
 
-/** The edition, 0 for none. */
+/**
+ * The edition, 0 for none.
+ * @param {ScriptContext} ctx
+ */
 function editionField(ctx) {
   const raw = ctx.text('edition').trim();
   if (raw === '') return 0;
@@ -82,7 +93,10 @@ function editionField(ctx) {
   return n;
 }
 
-/** The cover address: none, the standard cover (stored as none), a seeded cover of this server or a web address. */
+/**
+ * The cover address: none, the standard cover (stored as none), a seeded cover of this server or a web address.
+ * @param {ScriptContext} ctx
+ */
 function coverField(ctx) {
   const raw = ctx.text('image').trim();
   if (raw === '' || raw === STANDARD_COVER) return '';
@@ -92,7 +106,10 @@ function coverField(ctx) {
   return raw;
 }
 
-/** The available-from day as YYYY-MM-DD, '' for none; a day that does not exist answers "E". */
+/**
+ * The available-from day as YYYY-MM-DD, '' for none; a day that does not exist answers "E".
+ * @param {ScriptContext} ctx
+ */
 function dayField(ctx) {
   const raw = ctx.text('disponibile_dal').trim();
   if (raw === '') return '';
@@ -104,7 +121,10 @@ function dayField(ctx) {
   return raw;
 }
 
-/** The book's fields of a publish or a save, checked; answers "E" at the first bad one. */
+/**
+ * The book's fields of a publish or a save, checked; answers "E" at the first bad one.
+ * @param {ScriptContext} ctx
+ */
 function bookFields(ctx) {
   const fk_categoria = option(ctx, 'category_id', 'categorie', 'libro_categoria_non_valida');
   const isbn = isbnField(ctx);
@@ -150,13 +170,18 @@ function bookFields(ctx) {
   };
 }
 
-/** The user's own live book, or "NA" (someone else's book is no more available to them than a removed one). */
+/**
+ * The user's own live book, or "NA" (someone else's book is no more available to them than a removed one).
+ * @param {ScriptContext} ctx @param {import('../lib/callers.mjs').CallerRow} user
+ */
 function ownBook(ctx, user) {
   const id = ctx.int('id_libro');
   if (id === null) ctx.fail('dati_non_validi');
-  const row = ctx.db
-    .prepare('SELECT id, fk_user FROM libri WHERE id = ? AND fk_user = ? AND eliminato = 0')
-    .get(id, user.idutenti);
+  const row = /** @type {{ id: number, fk_user: number } | undefined} */ (
+    ctx.db
+      .prepare('SELECT id, fk_user FROM libri WHERE id = ? AND fk_user = ? AND eliminato = 0')
+      .get(id, user.idutenti)
+  );
   if (!row) throw new AnswerNow(ctx.notAvailable());
   return row;
 }
