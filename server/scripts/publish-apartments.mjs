@@ -79,14 +79,28 @@ export const messages = {
   foto_eliminata: { it: 'Foto eliminata', en: 'Photo removed' },
 };
 
-/** An option of a list, or "E" with the message. */
+/**
+ * @typedef {import('../lib/context.mjs').ScriptContext} ScriptContext
+ * @typedef {import('../lib/callers.mjs').CallerRow} CallerRow
+ * @typedef {{ id: number, fk_user: number, fk_tipologia: number, fk_sesso_appartamento: number,
+ *   fk_sesso_stanza: number, address: string, address_lat: number, address_lng: number, prezzo: number,
+ *   fk_currency: number, disponibile_dal: string, numero_bagni: number, dettaglio_coinquilini: string,
+ *   descrizione_alloggio: string }} ApartmentRow  the columns of an `appartamenti` row read here
+ * @typedef {{ id: number, fk_appartamento: number, slot: number, path: string, path_thumb: string }} PictureRow
+ *   a row of `appartamenti_immagini`
+ */
+
+/**
+ * An option of a list, or "E" with the message.
+ * @param {ScriptContext} ctx @param {string} key @param {string} list @param {string} msgKey
+ */
 function option(ctx, key, list, msgKey) {
   const id = ctx.int(key);
   if (id === null || optionLabel(ctx.db, list, id, ctx.lingua) === '') ctx.fail(msgKey);
   return id;
 }
 
-/** The ticked features ("3,7"): each a feature of the list, none twice; "" for none. */
+/** The ticked features ("3,7"): each a feature of the list, none twice; "" for none. @param {ScriptContext} ctx */
 function features(ctx) {
   const text = ctx.text('caratteristiche').trim();
   if (text === '') return [];
@@ -101,15 +115,19 @@ function features(ctx) {
   return ids;
 }
 
-/** A calendar day "YYYY-MM-DD" that exists, or "E". */
+/** A calendar day "YYYY-MM-DD" that exists, or "E". @param {ScriptContext} ctx @param {string} key */
 function day(ctx, key) {
   const m = DAY.exec(ctx.text(key).trim());
   const d = m && new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  if (!m || !d || d.toISOString().slice(0, 10) !== m[0]) ctx.fail('appartamento_data_non_valida');
+  if (!m || !d || d.toISOString().slice(0, 10) !== m[0])
+    return ctx.fail('appartamento_data_non_valida');
   return m[0];
 }
 
-/** The apartment's fields of a publish or a save, checked; answers "E" at the first bad one. */
+/**
+ * The apartment's fields of a publish or a save, checked; answers "E" at the first bad one.
+ * @param {ScriptContext} ctx
+ */
 function apartmentFields(ctx) {
   const fk_tipologia = option(
     ctx,
@@ -178,17 +196,23 @@ function apartmentFields(ctx) {
   };
 }
 
-/** The user's own live apartment ad named by the field, or "NA" (someone else's is no more theirs than a removed one). */
+/**
+ * The user's own live apartment ad named by the field, or "NA" (someone else's is no more theirs than a removed one).
+ * @param {ScriptContext} ctx @param {CallerRow} user @param {string} key
+ */
 function ownApartment(ctx, user, key) {
   const id = ctx.int(key);
   if (id === null) ctx.fail('dati_non_validi');
-  const row = ctx.db
-    .prepare('SELECT * FROM appartamenti WHERE id = ? AND fk_user = ? AND eliminato = 0')
-    .get(id, user.idutenti);
+  const row = /** @type {ApartmentRow | undefined} */ (
+    ctx.db
+      .prepare('SELECT * FROM appartamenti WHERE id = ? AND fk_user = ? AND eliminato = 0')
+      .get(id, user.idutenti)
+  );
   if (!row) throw new AnswerNow(ctx.notAvailable());
   return row;
 }
 
+/** @param {import('better-sqlite3').Database} db @param {number} id @param {number[]} ids */
 function setFeatures(db, id, ids) {
   db.prepare('DELETE FROM appartamenti_caratteristiche WHERE fk_appartamento = ?').run(id);
   const add = db.prepare(
@@ -199,34 +223,43 @@ function setFeatures(db, id, ids) {
 
 const today = () => new Date().toISOString().slice(0, 10);
 
-/** Removes the files of pictures whose rows are gone, where this server stored them for the user. */
+/**
+ * Removes the files of pictures whose rows are gone, where this server stored them for the user.
+ * @param {ScriptContext} ctx @param {number} userId @param {{ path: string, path_thumb: string }[]} pictures
+ */
 async function dropFiles(ctx, userId, pictures) {
   for (const p of pictures)
     for (const address of [p.path, p.path_thumb])
       await removeOwnUpload(ctx.settings, ctx.db, userId, address);
 }
 
-/** The picture of one of the ad's slots named by `id_old_image`; "E" when it names none of this ad's. */
+/**
+ * The picture of one of the ad's slots named by `id_old_image`; "E" when it names none of this ad's.
+ * @param {ScriptContext} ctx @param {number} adId
+ */
 function oldPicture(ctx, adId) {
   const oldId = ctx.int('id_old_image');
   const picture =
     oldId === null
       ? null
-      : ctx.db
-          .prepare('SELECT * FROM appartamenti_immagini WHERE id = ? AND fk_appartamento = ?')
-          .get(oldId, adId);
-  if (!picture) ctx.fail('dati_non_validi');
+      : /** @type {PictureRow | undefined} */ (
+          ctx.db
+            .prepare('SELECT * FROM appartamenti_immagini WHERE id = ? AND fk_appartamento = ?')
+            .get(oldId, adId)
+        );
+  if (!picture) return ctx.fail('dati_non_validi');
   return picture;
 }
 
 /**
  * Stores the one photo of a multipart request in the slot its file field names (replacing what the slot held),
  * with its thumbnail; "E" for a missing photo or one that is no readable picture.
- * @param {import('../lib/context.mjs').ScriptContext} ctx
+ * @param {ScriptContext} ctx @param {CallerRow} user @param {ApartmentRow} ad
+ * @param {PictureRow | null} replacing
  */
 async function placePhoto(ctx, user, ad, replacing) {
   const file = ctx.files.find((f) => PHOTO_FIELDS.includes(f.field));
-  if (!file || file.data.length === 0) ctx.fail('dati_non_validi');
+  if (!file || file.data.length === 0) return ctx.fail('dati_non_validi');
   const slot = PHOTO_FIELDS.indexOf(file.field) + 1;
   const kind = /** @type {'jpeg' | 'png' | null} */ (fileKind(file.data, ['jpeg', 'png']));
   const picture = await checkedPicture(ctx, file.data, kind, user.idutenti);
@@ -308,6 +341,7 @@ export const scripts = {
         .prepare('SELECT id, slot, path_thumb FROM appartamenti_immagini WHERE fk_appartamento = ?')
         .all(ad.id)
     );
+    /** @param {string} name @param {string} label */
     const list = (name, label) =>
       optionList(ctx.db, name, ctx.lingua).map((o) => ({ id: o.id, [label]: o.label }));
     return ctx.done({
