@@ -11,18 +11,23 @@ const require = createRequire(import.meta.url);
 // Only the countries around the gazetteer's towns (Italy and its neighbours) are sent.
 const AREA = { west: -2, east: 25, south: 34, north: 50 };
 
-/** True when a country has a point inside the area. */
+/** True when a country has a point inside the area. @param {import('topojson-client').Feature} country */
 function near(country) {
+  /** @param {number[]} position */
   const inside = ([lng, lat]) =>
     lng >= AREA.west && lng <= AREA.east && lat >= AREA.south && lat <= AREA.north;
-  const walk = (c) => (typeof c[0] === 'number' ? inside(c) : c.some(walk));
+  /** Coordinates of any depth: a position, a list of positions, or lists of those. @param {unknown[]} c @returns {boolean} */
+  const walk = (c) =>
+    typeof c[0] === 'number'
+      ? inside(/** @type {number[]} */ (c))
+      : c.some((inner) => walk(/** @type {unknown[]} */ (inner)));
   return walk(country.geometry?.coordinates ?? []);
 }
 
 /** The basemap: `countries` and `towns` as GeoJSON feature collections. */
 export function basemap(places = loadPlaces()) {
-  const topology = JSON.parse(
-    fs.readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8'),
+  const topology = /** @type {import('topojson-client').Topology} */ (
+    JSON.parse(fs.readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8'))
   );
   return {
     countries: {
@@ -44,6 +49,7 @@ export function basemap(places = loadPlaces()) {
 
 /** @param {import('fastify').FastifyInstance} app @param {{ settings: import('../settings.mjs').Settings }} frame */
 export function routes(app, { settings }) {
+  /** @type {string | null} */
   let body = null;
   app.get(`${settings.wsPath}basemap`, async (_request, reply) => {
     body ??= JSON.stringify(basemap());

@@ -34,6 +34,7 @@ const FEATURED_LISTS = Object.fromEntries(
   ]),
 );
 
+/** @param {import('../lib/sections.mjs').SectionWord} section */
 function featured(section) {
   const spec = LIST_ROWS[section];
   return callers.viewerOrGuest((ctx, viewer) =>
@@ -43,12 +44,15 @@ function featured(section) {
 
 export const scripts = {
   ...Object.fromEntries(
-    Object.entries(PUBLISHER_LISTS).map(([section, [script, idField]]) => [
-      script,
-      pagedListScript(LIST_ROWS[section], idField, 'fk_user'),
-    ]),
+    SECTION_ORDER.map((section) => {
+      const [script, idField] = PUBLISHER_LISTS[section];
+      return [script, pagedListScript(LIST_ROWS[section], idField, 'fk_user')];
+    }),
   ),
   ...Object.fromEntries(
-    Object.entries(FEATURED_LISTS).map(([section, script]) => [script, featured(section)]),
+    SECTION_ORDER.filter((section) => Object.hasOwn(FEATURED_LISTS, section)).map((section) => [
+      FEATURED_LISTS[section],
+      featured(section),
+    ]),
   ),
 };

@@ -10,6 +10,8 @@ import { LIST_ROWS, listRows } from './lists.mjs';
 import { callers } from '../lib/callers.mjs';
 import { sqlNow } from '../lib/server-time.mjs';
 
+/** @typedef {import('../lib/sections.mjs').SectionWord} SectionWord */
+
 /** The on and off scripts of a section (`libro_inpreferiti_post` …) and the listing id they read. */
 const FAVOURITE_SCRIPTS = Object.fromEntries(
   SECTION_ORDER.map((word) => {
@@ -34,13 +36,17 @@ export const messages = {
   preferiti_rimossi: { it: 'Preferiti rimossi', en: 'Favourites removed' },
 };
 
-/** The listing id of the request, or an "E" answer. */
+/**
+ * The listing id of the request, or an "E" answer.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {SectionWord} section
+ */
 function listingId(ctx, section) {
   const id = ctx.int(FAVOURITE_SCRIPTS[section].idField);
   if (id === null || id <= 0) ctx.fail('dati_non_validi');
   return id;
 }
 
+/** @param {SectionWord} section */
 function favouriteOn(section) {
   const { table, code } = SECTIONS[section];
   return callers.self((ctx, me) => {
@@ -62,6 +68,7 @@ function favouriteOn(section) {
   });
 }
 
+/** @param {SectionWord} section */
 function favouriteOff(section) {
   const { code } = SECTIONS[section];
   return callers.self((ctx, me) => {
@@ -73,6 +80,7 @@ function favouriteOff(section) {
   });
 }
 
+/** @param {SectionWord} section */
 function favourites(section) {
   const spec = LIST_ROWS[section];
   const { code } = SECTIONS[section];
@@ -86,6 +94,7 @@ function favourites(section) {
   });
 }
 
+/** @param {SectionWord} section */
 function removeAll(section) {
   const { code } = SECTIONS[section];
   return callers.self((ctx, me) => {
@@ -97,12 +106,18 @@ function removeAll(section) {
 }
 
 export const scripts = Object.fromEntries([
-  ...Object.entries(FAVOURITE_SCRIPTS).flatMap(([section, { on, off }]) => [
-    [on, favouriteOn(section)],
-    [off, favouriteOff(section)],
-  ]),
-  ...Object.entries(FAVOURITE_LISTS).flatMap(([section, names]) => [
-    [names.list, favourites(section)],
-    [names.removeAll, removeAll(section)],
-  ]),
+  ...SECTION_ORDER.flatMap((section) => {
+    const { on, off } = FAVOURITE_SCRIPTS[section];
+    return [
+      [on, favouriteOn(section)],
+      [off, favouriteOff(section)],
+    ];
+  }),
+  ...SECTION_ORDER.flatMap((section) => {
+    const names = FAVOURITE_LISTS[section];
+    return [
+      [names.list, favourites(section)],
+      [names.removeAll, removeAll(section)],
+    ];
+  }),
 ]);

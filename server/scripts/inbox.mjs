@@ -44,6 +44,24 @@ import { DEMO_SAVED } from './saved-searches.mjs';
 import { sqlTime, wallTimeParts } from '../lib/server-time.mjs';
 import { callers } from '../lib/callers.mjs';
 
+/**
+ * @typedef {import('../lib/listing-rows.mjs').ListingRow} ListingRow
+ * @typedef {import('../lib/sections.mjs').SectionWord} SectionWord
+ * @typedef {import('../lib/sections.mjs').InboxGroup} InboxGroup
+ * @typedef {{ userId: number } | { deviceToken: string }} InboxOwner  a user's inbox, or a device's
+ * @typedef {object} PushMessageRow  a row of `push_messages`
+ * @property {number} idmessages
+ * @property {number | null} fk_user
+ * @property {string} device_token
+ * @property {string} tipo
+ * @property {string} message
+ * @property {string} vai
+ * @property {string} parametri
+ * @property {string} vendita_acquisto
+ * @property {number} letto
+ * @property {string} created
+ */
+
 /** Group codes by section: chat, saved searches, the app's own messages. */
 export const INBOX_CODES = Object.freeze(
   Object.fromEntries(SECTION_ORDER.map((w) => [w, Object.freeze({ ...SECTIONS[w].inbox.codes })])),
@@ -58,7 +76,7 @@ const SECTION_LISTS = Object.freeze(
 
 const GROUPS = /** @type {const} */ (['chat', 'ricerche', 'web']);
 
-/** code → { section, group } @type {Map<string, { section: string, group: string }>} */
+/** code → { section, group } @type {Map<string, { section: SectionWord, group: InboxGroup }>} */
 const CODE_INFO = new Map(
   SECTION_ORDER.flatMap((section) =>
     GROUPS.map((group) => [INBOX_CODES[section][group], { section, group }]),
@@ -108,7 +126,7 @@ export const messages = {
 // ---------------------------------------------------------------------------------------------------------------
 // Recording and reading
 
-/** A device token as the app sends it: printable, bounded; anything else names no device. */
+/** A device token as the app sends it: printable, bounded; anything else names no device. @param {unknown} value */
 function cleanDeviceToken(value) {
   if (typeof value !== 'string') return null;
   const t = value.trim();
@@ -230,13 +248,14 @@ addBadgeSource((db, owner) => {
   return out;
 });
 
-/** "31/12/2025 18:05", in Italian time, of a stored UTC time. */
+/** "31/12/2025 18:05", in Italian time, of a stored UTC time. @param {string} stored */
 function shownDate(stored) {
   const p = wallTimeParts(stored);
   if (!p) return '';
   return `${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}`;
 }
 
+/** @param {PushMessageRow} r */
 function pushMessageRow(r) {
   return {
     idmessages: r.idmessages,
@@ -250,10 +269,14 @@ function pushMessageRow(r) {
   };
 }
 
-/** The inbox answer's one record: the twelve lists (newest first) and the four section counts. */
+/**
+ * The inbox answer's one record: the twelve lists (newest first) and the four section counts.
+ * @param {import('better-sqlite3').Database} db @param {InboxOwner | null} owner
+ */
 function inboxRecord(db, owner) {
   /** @type {Record<string, unknown>} */
   const record = {};
+  /** @type {Record<string, number>} */
   const counts = {};
   for (const s of SECTION_ORDER) {
     for (const g of GROUPS) record[SECTION_LISTS[s][g]] = [];
@@ -261,9 +284,13 @@ function inboxRecord(db, owner) {
   }
   if (owner) {
     const { where, args } = ownerFilter(owner);
-    const rows = db
-      .prepare(`SELECT * FROM push_messages WHERE ${where} ORDER BY created DESC, idmessages DESC`)
-      .all(...args);
+    const rows = /** @type {PushMessageRow[]} */ (
+      db
+        .prepare(
+          `SELECT * FROM push_messages WHERE ${where} ORDER BY created DESC, idmessages DESC`,
+        )
+        .all(...args)
+    );
     for (const r of rows) {
       const info = CODE_INFO.get(r.tipo);
       if (!info) continue;
@@ -280,7 +307,10 @@ function inboxRecord(db, owner) {
 // ---------------------------------------------------------------------------------------------------------------
 // Demo data
 
-/** Messages in the app's own name that every demo user has, and every device gets when first seen. */
+/**
+ * Messages in the app's own name that every demo user has, and every device gets when first seen.
+ * @type {Record<SectionWord, string[]>}
+ */
 const WELCOME_BY_SECTION = {
   books: [
     'Benvenuto nella sezione Libri: vendi i tuoi libri usati agli altri studenti.',
@@ -300,6 +330,7 @@ const WELCOME_BY_SECTION = {
   ],
 };
 
+/** @param {import('better-sqlite3').Database} db @param {InboxOwner} owner @param {number} now */
 function welcomeMessages(db, owner, now) {
   let t = now - 20 * 86400000;
   for (const s of SECTION_ORDER) {
@@ -316,10 +347,13 @@ function welcomeMessages(db, owner, now) {
 
 const QUIET_ACCOUNTS = ['giulia.rossi@studenti.example', 'marco.bianchi@studenti.example'];
 
-/** A user's newest live listing of a listings table (of a fixed table name), or undefined. */
+/**
+ * A user's newest live listing of a listings table (of a fixed table name), or undefined.
+ * @param {import('better-sqlite3').Database} db @param {string} table @param {number} userId
+ */
 function newestListing(db, table, userId) {
   if (!hasTable(db, table)) return undefined;
-  return /** @type {Record<string, string | number> | undefined} */ (
+  return /** @type {ListingRow | undefined} */ (
     db
       .prepare(
         `SELECT * FROM ${table} WHERE fk_user = ? AND eliminato = 0 ORDER BY id DESC LIMIT 1`,
@@ -328,7 +362,7 @@ function newestListing(db, table, userId) {
   );
 }
 
-/** A lesson's title in a notification: its text up to the first colon. */
+/** A lesson's title in a notification: its text up to the first colon. @param {ListingRow} lesson */
 function lessonTitle(lesson) {
   return String(lesson.annuncio).split(':')[0].trim();
 }
@@ -349,16 +383,19 @@ function recordLiteral(record) {
 /**
  * A user's first saved search of a section with the name a notification gives it (the title searched, or
  * the category, subject or type); one like the demo user's is made when the user has none.
+ * @param {import('better-sqlite3').Database} db @param {number} userId @param {SectionWord} section
  * @returns {{ id: number, label: string } | undefined}
  */
 function savedSearchOf(db, userId, section) {
   if (!hasTable(db, 'ricerche_salvate')) return undefined;
   const find = () =>
-    db
-      .prepare(
-        'SELECT id, criteri FROM ricerche_salvate WHERE fk_user = ? AND sezione = ? ORDER BY id LIMIT 1',
-      )
-      .get(userId, section);
+    /** @type {{ id: number, criteri: string } | undefined} */ (
+      db
+        .prepare(
+          'SELECT id, criteri FROM ricerche_salvate WHERE fk_user = ? AND sezione = ? ORDER BY id LIMIT 1',
+        )
+        .get(userId, section)
+    );
   let row = find();
   if (!row) {
     const demo = DEMO_SAVED.find(([s]) => s === section);
@@ -367,8 +404,9 @@ function savedSearchOf(db, userId, section) {
       "INSERT INTO ricerche_salvate (fk_user, sezione, criteri, created_at) VALUES (?, ?, ?, '2026-12-20 09:30:00')",
     ).run(userId, section, JSON.stringify(demo[1]));
     row = find();
+    if (!row) return undefined;
   }
-  const c = JSON.parse(row.criteri);
+  const c = /** @type {import('./search.mjs').Criteria} */ (JSON.parse(row.criteri));
   const option = c.category ?? c.subject ?? c.type ?? null;
   const { titled, labelList } = SECTIONS[section].savedSearches;
   const label =
@@ -383,6 +421,18 @@ function savedSearchOf(db, userId, section) {
  * own newest listing, written by the next user; otherwise on the newest listing of the user after that, which
  * the user contacted), the saved-search news and the featured list's news. The functions take the listing,
  * its publisher and the contacting user.
+ * @typedef {{ idutenti: number, name: string, email: string }} DemoUser
+ * @typedef {object} DemoChat  a chat and its notification
+ * @property {boolean} mine
+ * @property {(l: ListingRow, p: DemoUser, r: DemoUser) => Array<[DemoUser, string, number]>} lines  each line's
+ *   writer, text and hours ago
+ * @property {(l: ListingRow, p: DemoUser, r: DemoUser) => string} message
+ * @property {number} hoursAgo
+ * @property {boolean} [read]
+ * @property {(l: ListingRow, p: DemoUser, r: DemoUser) => string | Record<string, unknown>} parametri
+ * @typedef {{ chats: DemoChat[], search: { text: string, hoursAgo: number, extra: Record<string, string> },
+ *   featured?: { text: string, hoursAgo: number, read?: boolean } }} DemoNews
+ * @type {Record<SectionWord, DemoNews>}
  */
 const DEMO_NEWS_BY_SECTION = {
   books: {
@@ -561,10 +611,15 @@ export function seed(db, ctx) {
       if (read) markRead.run(id);
     };
 
+    /** @param {number} hours */
     const ago = (hours) => now - hours * hour;
     /**
      * A chat notification and the chat it names, with its messages: `about` the listing (of u, or of
      * `publisher`), the contacting user `reader`; the newest message is the one announced.
+     * @param {SectionWord} section @param {ListingRow} listing @param {DemoUser} publisher
+     * @param {DemoUser} reader @param {Array<[DemoUser, string, number]>} lines
+     * @param {{ tipo: string, message: string, hoursAgo: number, read?: boolean,
+     *   parametri: string | Record<string, unknown> }} notice
      */
     const chatNews = (section, listing, publisher, reader, lines, notice) => {
       seedChat(db, {
@@ -587,7 +642,11 @@ export function seed(db, ctx) {
         read: notice.read,
       });
     };
-    /** A saved-search notification naming one of u's saved searches of the section (made when u has none). */
+    /**
+     * A saved-search notification naming one of u's saved searches of the section (made when u has none).
+     * @param {SectionWord} section @param {string} tipo @param {string} text @param {number} hoursAgo
+     * @param {Record<string, string>} extra
+     */
     const searchNews = (section, tipo, text, hoursAgo, extra) => {
       const saved = savedSearchOf(db, u.idutenti, section);
       if (!saved) return;
@@ -647,6 +706,7 @@ export function seed(db, ctx) {
   }
 }
 
+/** @param {import('better-sqlite3').Database} db @param {string} name */
 function hasTable(db, name) {
   return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
 }
@@ -698,31 +758,38 @@ export function forgetGuestInbox(db, deviceToken) {
   );
 }
 
-/** The group code of the request's `tipo`, or an "E" answer. */
+/** The group code of the request's `tipo`, or an "E" answer. @param {import('../lib/context.mjs').ScriptContext} ctx */
 function groupCode(ctx) {
   const code = ctx.text('tipo').trim();
   if (!CODE_INFO.has(code)) ctx.fail('dati_non_validi');
   return code;
 }
 
-/** The section word of the request's `currentState`, or an "E" answer. */
+/**
+ * The section word of the request's `currentState`, or an "E" answer.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ */
 function sectionWord(ctx) {
-  const section = ctx.text('currentState').trim();
-  if (!SECTION_ORDER.includes(/** @type {any} */ (section))) ctx.fail('dati_non_validi');
+  const text = ctx.text('currentState').trim();
+  const section = SECTION_ORDER.find((w) => w === text);
+  if (!section) return ctx.fail('dati_non_validi');
   return section;
 }
 
-/** The three group codes of a section. */
+/** The three group codes of a section. @param {SectionWord} section */
 function sectionCodes(section) {
   const c = INBOX_CODES[section];
   return [c.chat, c.ricerche, c.web];
 }
 
-/** One message of the owner by the request's `idmessages`, or an "E" answer. */
+/**
+ * One message of the owner by the request's `idmessages`, or an "E" answer.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {InboxOwner | null} owner
+ */
 function ownMessageId(ctx, owner) {
   const id = ctx.int('idmessages');
   if (id === null) ctx.fail('dati_non_validi');
-  if (!owner) ctx.fail('notifica_non_trovata');
+  if (!owner) return ctx.fail('notifica_non_trovata');
   const { where, args } = ownerFilter(owner);
   const row = ctx.db
     .prepare(`SELECT idmessages FROM push_messages WHERE idmessages = ? AND ${where}`)
@@ -731,7 +798,11 @@ function ownMessageId(ctx, owner) {
   return id;
 }
 
-/** Runs one change on the owner's rows; with no owner there is nothing to change. */
+/**
+ * Runs one change on the owner's rows; with no owner there is nothing to change.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {InboxOwner | null} owner
+ * @param {string} sql @param {string} extraWhere @param {unknown[]} extraArgs
+ */
 function changeOwned(ctx, owner, sql, extraWhere, extraArgs) {
   if (!owner) return 0;
   const { where, args } = ownerFilter(owner);

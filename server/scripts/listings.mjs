@@ -17,6 +17,8 @@ import { seedMarketplace } from '../lib/marketplace-seed.mjs';
 import { RATE_CODES_SQL, SECTIONS as SECTION_TABLE, SECTION_ORDER } from '../lib/sections.mjs';
 import { callers } from '../lib/callers.mjs';
 
+/** @typedef {import('../lib/listing-rows.mjs').ListingRow} ListingRow @typedef {import('../lib/listing-rows.mjs').Viewer} Viewer */
+
 export const schema = `
 CREATE TABLE IF NOT EXISTS libri (
   id               INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -167,7 +169,11 @@ export const SECTIONS = Object.fromEntries(
   }),
 );
 
-/** The text-table key that names a lesson's place options together. */
+/**
+ * The text-table key that names a lesson's place options together.
+ * @param {Partial<import('../lib/listing-rows.mjs').LessonPlaces> & Record<string, unknown>} places  a lesson's
+ *   row (a missing option is off)
+ */
 export function lessonPlaceKey({ flag_da_remoto, flag_presso_docente, flag_presso_utente }) {
   const parts = [
     flag_da_remoto ? 'da_remoto' : '',
@@ -177,14 +183,20 @@ export function lessonPlaceKey({ flag_da_remoto, flag_presso_docente, flag_press
   return parts.length ? `label_${parts.join('_')}` : '';
 }
 
-/** 12 → "12", 12.5 → "12.50". */
+/** 12 → "12", 12.5 → "12.50". @param {number} n */
 export function priceText(n) {
   return Number.isInteger(n) ? String(n) : n.toFixed(2);
 }
 
-/** YYYY-MM-DD → DD/MM/YYYY ('' stays ''). */
+/** YYYY-MM-DD → DD/MM/YYYY ('' stays ''). @param {string} d */
 const dayMonthYear = (d) => (d ? d.split('-').reverse().join('/') : '');
 
+/**
+ * @param {import('better-sqlite3').Database} db
+ * @param {keyof typeof SECTIONS} section
+ * @param {number | null | undefined} userId  none for a guest
+ * @param {number} listingId
+ */
 export function favouriteOf(db, section, userId, listingId) {
   if (userId == null) return 0;
   return db
@@ -194,7 +206,10 @@ export function favouriteOf(db, section, userId, listingId) {
     : 0;
 }
 
-/** Where a listing is, as the viewer may see it: a guest gets the city only. */
+/**
+ * Where a listing is, as the viewer may see it: a guest gets the city only.
+ * @param {ListingRow} row @param {Viewer} viewer @param {[string, string, string]} [columns]
+ */
 function place(row, viewer, [addr, lat, lng] = ['address', 'address_lat', 'address_lng']) {
   return viewer
     ? { [addr]: row[addr], [lat]: row[lat] ?? '', [lng]: row[lng] ?? '', city: row.city }
@@ -210,10 +225,12 @@ function place(row, viewer, [addr, lat, lng] = ['address', 'address_lat', 'addre
  */
 export function publisherRecord(ctx, section, publisherId, viewer) {
   const s = SECTIONS[section];
-  const u = /** @type {import('../lib/rows.mjs').UserRow} */ (
+  // the row read by column name too: the section's contact flags, rating columns and further fields
+  const u = /** @type {import('../lib/rows.mjs').UserRow & Record<string, unknown>} */ (
     ctx.db.prepare('SELECT * FROM utenti WHERE idutenti = ?').get(publisherId)
   );
   const [emailFlag, phoneFlag] = s.contact;
+  /** @param {string} flag @param {string | null} value */
   const shows = (flag, value) => !!viewer && Number(u[flag]) === 1 && !!value;
   const vote = /** @type {{ up: number, down: number } | undefined} */ (
     viewer
@@ -243,7 +260,11 @@ export function publisherRecord(ctx, section, publisherId, viewer) {
   };
 }
 
-/** Each section's listing record (and further lists) from its row. */
+/**
+ * Each section's listing record (and further lists) from its row.
+ * @type {Record<import('../lib/sections.mjs').SectionWord,
+ *   (ctx: import('../lib/context.mjs').ScriptContext, r: ListingRow, viewer: Viewer) => Record<string, any>>}
+ */
 const RECORD_BY_SECTION = {
   books: (ctx, r, viewer) => ({
     libro: {
@@ -344,6 +365,7 @@ const RECORD_BY_SECTION = {
 /**
  * Kilometres (two decimals) from the request's `lat`, `long` to the job's address (a guest: to its grid cell),
  * or "null" without them.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {ListingRow} r @param {Viewer} viewer
  */
 function distanceFrom(ctx, r, viewer) {
   const lat = Number(ctx.text('lat'));
@@ -361,10 +383,14 @@ function distanceFrom(ctx, r, viewer) {
   return km === null ? 'null' : km.toFixed(2);
 }
 
-/** The detail script of a section: its listing, its publisher and, for apartments, features and pictures. */
+/**
+ * The detail script of a section: its listing, its publisher and, for apartments, features and pictures.
+ * @param {import('../lib/sections.mjs').SectionWord} section
+ */
 function detailScript(section) {
   const s = SECTIONS[section];
   const currency = s.priced;
+  /** @param {import('../lib/context.mjs').ScriptContext} ctx */
   const select = (ctx) =>
     ctx.db.prepare(
       `SELECT l.*${currency ? ', c.symbol' : ''} FROM ${s.table} l
@@ -375,7 +401,7 @@ function detailScript(section) {
   return callers.viewerOrGuest((ctx, viewer) => {
     const id = ctx.int(s.idField);
     if (id === null) return ctx.error('dati_non_validi');
-    const row = select(ctx).get(id);
+    const row = /** @type {ListingRow | undefined} */ (select(ctx).get(id));
     if (!row) return ctx.notAvailable();
     const { [s.listKey]: record, ...more } = RECORD_BY_SECTION[section](ctx, row, viewer);
     record[s.favouriteField] = favouriteOf(ctx.db, section, viewer?.idutenti, row.id);

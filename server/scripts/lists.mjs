@@ -10,6 +10,24 @@ import { lessonPlaceKey, priceText } from './listings.mjs';
 import { callers } from '../lib/callers.mjs';
 import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 
+/**
+ * @typedef {import('../lib/listing-rows.mjs').ListingRow} ListingRow
+ * @typedef {import('../lib/listing-rows.mjs').Viewer} Viewer
+ * @typedef {object} ListSpec  a section's list rows: what is selected, matched and sent
+ * @property {import('../lib/sections.mjs').SectionWord} section
+ * @property {string} script     the category list's script
+ * @property {string} list       the answer list
+ * @property {string} table      the listings table
+ * @property {string} id         the category id field
+ * @property {string} filter     the filter field
+ * @property {string} category   the listings table's category column
+ * @property {string} matched    the column the filter text matches
+ * @property {[string, string]} point  the columns of the point distances are measured to
+ * @property {string} select     the columns selected (of `l`, the listing, `u`, the publisher, `c`, the currency)
+ * @property {boolean} [currency]  whether the currency is joined
+ * @property {(r: ListingRow, viewer: Viewer) => Record<string, unknown>} row  the row as it goes out
+ */
+
 const MAX_LIMIT = 200;
 const FILTERED_MAX = 1000;
 const MAX_FILTER = 100;
@@ -23,6 +41,7 @@ export const distanceFunction = (viewer) => (viewer ? 'km_between' : 'km_to_cell
 
 /** Registers the distance functions `km_between` and `km_to_cell` once per database. */
 const withDistance = new WeakSet();
+/** @param {import('better-sqlite3').Database} db */
 export function ready(db) {
   if (withDistance.has(db)) return db;
   db.function('km_between', { deterministic: true }, kmBetween);
@@ -31,7 +50,11 @@ export function ready(db) {
   return db;
 }
 
-/** The request's position, or null when it gives none that is valid. */
+/**
+ * The request's position, or null when it gives none that is valid.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ * @returns {[number, number] | null}
+ */
 function position(ctx) {
   const [lat, lng] = [ctx.text('lat').trim(), ctx.text('long').trim()];
   const [a, b] = [Number(lat), Number(lng)];
@@ -39,18 +62,25 @@ function position(ctx) {
   return Math.abs(a) > 90 || Math.abs(b) > 180 ? null : [a, b];
 }
 
-/** The label of a listing's option in the request's language, selected as `name`. */
+/**
+ * The label of a listing's option in the request's language, selected as `name`.
+ * @param {string} list @param {string} column @param {string} name
+ */
 const optionLabel = (list, column, name) =>
   `(SELECT CASE WHEN :lingua = 'en' THEN etichetta_en ELSE etichetta_it END FROM opzioni
       WHERE lista = '${list}' AND id = l.${column}) AS ${name}`;
 
+/** @param {unknown} d */
 const km = (d) => (typeof d === 'number' ? d.toFixed(2) : 'null');
+/** @param {Viewer} viewer @param {unknown} value */
 const hidden = (viewer, value) => (viewer ? (value ?? '') : '');
 
 /**
  * Per section's category list: the script's name after the section's plural script word, the category id and
  * filter fields, the listings table's category column, the filtered column, the point distances are measured
  * to, the columns selected and the row as it goes out.
+ * @type {Record<import('../lib/sections.mjs').SectionWord, Omit<ListSpec, 'section' | 'script' | 'list' | 'table'>
+ *   & { scriptTail: string }>}
  */
 const LIST_BY_SECTION = {
   books: {
@@ -144,7 +174,7 @@ const LIST_BY_SECTION = {
 
 /**
  * Per list: the section, the script, the answer list and the listings table, with the list's own facts.
- * @type {Array<Record<string, any>>}
+ * @type {ListSpec[]}
  */
 const LISTS = SECTION_ORDER.map((w) => {
   const { scriptTail, ...own } = LIST_BY_SECTION[w];
@@ -158,18 +188,23 @@ const LISTS = SECTION_ORDER.map((w) => {
   };
 });
 
-/** A LIKE pattern that matches the text anywhere, its wildcards taken literally. */
+/** A LIKE pattern that matches the text anywhere, its wildcards taken literally. @param {string} text */
 function containing(text) {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
 /** The list rows of each section, by section word. */
-export const LIST_ROWS = Object.fromEntries(LISTS.map((spec) => [spec.section, spec]));
+export const LIST_ROWS =
+  /** @type {Record<import('../lib/sections.mjs').SectionWord, ListSpec>} */ (
+    Object.fromEntries(LISTS.map((spec) => [spec.section, spec]))
+  );
 
 /**
  * The SELECT of a section's rows that `where` picks (with `join`, both fixed texts of the callers, the
  * request's values bound by name), nearest first, `:limit` from `:offset`; `:pattern` narrows them when
  * `filtered`.
+ * @param {ListSpec} spec
+ * @param {{ join: string, where: string, filtered: boolean, km: string }} parts
  */
 function rowsSql(spec, { join, where, filtered, km }) {
   return `
@@ -186,7 +221,9 @@ function rowsSql(spec, { join, where, filtered, km }) {
 }
 
 /** Prepared statements, kept per database and SQL text. */
+/** @type {WeakMap<import('better-sqlite3').Database, Map<string, import('better-sqlite3').Statement>>} */
 const statements = new WeakMap();
+/** @param {import('better-sqlite3').Database} db @param {string} sql */
 function prepared(db, sql) {
   let byText = statements.get(db);
   if (!byText) statements.set(db, (byText = new Map()));
@@ -200,7 +237,10 @@ function prepared(db, sql) {
  * position and language, for the caller `viewer` (null for a guest). Without `paging` the whole list comes (at
  * most FILTERED_MAX rows).
  * @param {import('../lib/context.mjs').ScriptContext} ctx
- * @param {Record<string, any> | null} viewer
+ * @param {Viewer} viewer
+ * @param {ListSpec} spec
+ * @param {{ join?: string, where: string, values?: Record<string, unknown>,
+ *   paging?: { limit: number, offset: number } | null, text?: string }} query
  */
 export function listRows(
   ctx,
@@ -220,15 +260,19 @@ export function listRows(
       offset: paging ? paging.offset : 0,
       ...values,
     })
-    .map((r) => spec.row(r, viewer));
+    .map((r) => spec.row(/** @type {ListingRow} */ (r), viewer));
 }
 
 /**
  * A paged list script: the rows whose `column` holds the request's `idField`, page by page, or those its
  * filter text matches.
+ * @param {ListSpec} spec @param {string} idField @param {string} column
  */
 export function pagedListScript(spec, idField, column) {
-  /** The page asked for, checked before the caller ("E" for a bad one). */
+  /**
+   * The page asked for, checked before the caller ("E" for a bad one).
+   * @param {import('../lib/context.mjs').ScriptContext} ctx
+   */
   const page = (ctx) => {
     const key = ctx.int(idField);
     const limit = ctx.int('limit');

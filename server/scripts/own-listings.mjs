@@ -16,7 +16,9 @@ import { callers } from '../lib/callers.mjs';
  * Per section: the SQL of a row over the listing `l` and its publisher `u` (fixed texts, never input), and the
  * row record.
  * @type {Record<import('../lib/sections.mjs').SectionWord, {
- *   columns: string, joins: string, row: (r: any, lingua: 'it' | 'en', db: any) => Record<string, unknown>,
+ *   columns: string, joins: string,
+ *   row: (r: import('../lib/listing-rows.mjs').ListingRow, lingua: 'it' | 'en',
+ *     db: import('better-sqlite3').Database) => Record<string, unknown>,
  * }>}
  */
 const OWN_BY_SECTION = {
@@ -95,6 +97,11 @@ const OWN = Object.fromEntries(
   }),
 );
 
+/**
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
+ * @param {import('../lib/sections.mjs').SectionWord} section
+ * @param {number} userId
+ */
 function ownRows(ctx, section, userId) {
   const { table } = LISTINGS[section];
   const own = OWN[section];
@@ -106,7 +113,9 @@ function ownRows(ctx, section, userId) {
         ORDER BY l.data_inserimento DESC, l.id DESC`,
     )
     .all(userId)
-    .map((r) => own.row(r, ctx.lingua, ctx.db));
+    .map((r) =>
+      own.row(/** @type {import('../lib/listing-rows.mjs').ListingRow} */ (r), ctx.lingua, ctx.db),
+    );
 }
 
 /**
@@ -130,13 +139,17 @@ export function removeListings(db, section, ids) {
   })();
 }
 
+/** @param {import('../lib/sections.mjs').SectionWord} section */
 function listScript(section) {
   return callers.self((ctx, me) => {
     return ctx.done({ [OWN[section].list]: ownRows(ctx, section, me.idutenti) });
   });
 }
 
-/** Deletes one listing of the user's own; anyone else's, a removed or an unknown one answers "NA". */
+/**
+ * Deletes one listing of the user's own; anyone else's, a removed or an unknown one answers "NA".
+ * @param {import('../lib/sections.mjs').SectionWord} section
+ */
 function deleteOneScript(section) {
   const { table } = LISTINGS[section];
   return callers.self((ctx, me) => {
@@ -153,7 +166,7 @@ function deleteOneScript(section) {
   });
 }
 
-/** Deletes every live listing of the user's in the section. */
+/** Deletes every live listing of the user's in the section. @param {import('../lib/sections.mjs').SectionWord} section */
 function deleteAllScript(section) {
   const { table } = LISTINGS[section];
   return callers.self((ctx, me) => {
@@ -181,6 +194,7 @@ export const scripts = Object.fromEntries(
  * Development: a copy of a listing (`section`, `id`) published by the account `email`, so that a journey's
  * own account has listings of its own; answers `{ id }` of the copy. Apartment pictures and features are not
  * copied.
+ * @type {NonNullable<import('../lib/modules.mjs').ScriptModule['routes']>}
  */
 export function routes(app, { db, devRoute }) {
   devRoute({
@@ -191,14 +205,16 @@ export function routes(app, { db, devRoute }) {
       const section = SECTION_ORDER.find((w) => w === body.section);
       const email = typeof body.email === 'string' ? body.email.trim() : '';
       const user = email
-        ? db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get(email)
+        ? /** @type {{ idutenti: number } | undefined} */ (
+            db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get(email)
+          )
         : undefined;
       if (!section || !user) return reply.code(404).send({ error: 'no such section or account' });
       const { table } = LISTINGS[section];
       const columns = db
         .prepare(`SELECT name FROM pragma_table_info('${table}')`)
         .all()
-        .map((c) => c.name)
+        .map((c) => /** @type {{ name: string }} */ (c).name)
         .filter((c) => c !== 'id' && c !== 'fk_user');
       // The copy is never featured: the featured lists stay as seeded.
       const values = columns.map((c) => (c === 'featured' ? '0' : c)).join(', ');

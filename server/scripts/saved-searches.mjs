@@ -15,6 +15,13 @@ import { SEARCH_SECTIONS, listingsOfQuery, savedSearchesMatching, searchTable } 
 import { callers } from '../lib/callers.mjs';
 import { SECTIONS, SECTION_ORDER } from '../lib/sections.mjs';
 
+/**
+ * @typedef {import('../lib/sections.mjs').SectionWord} SectionWord
+ * @typedef {import('./search.mjs').Criteria} Criteria
+ * @typedef {{ id: number, fk_user: number, sezione: SectionWord, criteri: string, created_at: string }} SavedRow
+ *   a row of `ricerche_salvate`
+ */
+
 /** How long marks seen at a full load keep showing when the visit does not end by the list. */
 export const VISIT_MS = 60 * 60 * 1000;
 /** The most listings one saved search answers at once. */
@@ -36,7 +43,8 @@ export const seedAfter = ['users.mjs', 'listings.mjs'];
 const BOLOGNA = { lat: 44.4949, lng: 11.3426 };
 
 /** Giulia's saved searches, one per section, in section order (ids 1 to 4 on a fresh database); the inbox's
- * seed gives the other users the same ones, so that their saved-search notifications open results. */
+ * seed gives the other users the same ones, so that their saved-search notifications open results.
+ * @type {Record<SectionWord, Criteria>} */
 const DEMO_SAVED_BY_SECTION = {
   books: {
     ...BOLOGNA,
@@ -81,12 +89,15 @@ const DEMO_SAVED_BY_SECTION = {
   },
   jobs: { type: 1, words: [], place: 'Bologna', ...BOLOGNA, radius: 50, byDate: 0, byDistance: 0 },
 };
-export const DEMO_SAVED = Object.entries(DEMO_SAVED_BY_SECTION);
+export const DEMO_SAVED = /** @type {Array<[SectionWord, Criteria]>} */ (
+  Object.entries(DEMO_SAVED_BY_SECTION)
+);
 
+/** @param {import('better-sqlite3').Database} db */
 export function seed(db) {
-  const giulia = db
-    .prepare('SELECT idutenti FROM utenti WHERE email = ?')
-    .get('giulia.rossi@studenti.example');
+  const giulia = /** @type {{ idutenti: number } | undefined} */ (
+    db.prepare('SELECT idutenti FROM utenti WHERE email = ?').get('giulia.rossi@studenti.example')
+  );
   if (!giulia) return;
   const insert = db.prepare(
     "INSERT INTO ricerche_salvate (fk_user, sezione, criteri, created_at) VALUES (?, ?, ?, '2026-12-20 09:30:00')",
@@ -95,7 +106,10 @@ export function seed(db) {
     insert.run(giulia.idutenti, section, JSON.stringify(criteria));
 }
 
-/** Per section: the scripts (list, delete one, delete all, results) and the results' list of rows. */
+/**
+ * Per section: the scripts (list, delete one, delete all, results) and the results' list of rows.
+ * @type {Record<string, [string, string, string, string, string]>}
+ */
 const SCRIPTS = Object.fromEntries(
   SECTION_ORDER.map((w) => {
     const many = SECTIONS[w].scriptWords.many;
@@ -141,33 +155,42 @@ export function markSavedSearches(ctx, section, listingId, how) {
   })();
 }
 
-/** The news (marks not yet seen, on live listings) of a user's saved searches of a section, by saved search id. */
+/**
+ * The news (marks not yet seen, on live listings) of a user's saved searches of a section, by saved search id.
+ * @param {import('better-sqlite3').Database} db @param {SectionWord} section @param {number} userId
+ */
 function newsBySearch(db, section, userId) {
-  const rows = db
-    .prepare(
-      `SELECT g.fk_ricerca AS id, COUNT(*) AS n
+  const rows = /** @type {{ id: number, n: number }[]} */ (
+    db
+      .prepare(
+        `SELECT g.fk_ricerca AS id, COUNT(*) AS n
          FROM ricerche_salvate_segni g
          JOIN ricerche_salvate r ON r.id = g.fk_ricerca
          JOIN ${searchTable(section)} l ON l.id = g.fk_annuncio AND l.eliminato = 0
         WHERE r.fk_user = ? AND r.sezione = ? AND g.visto_il IS NULL
         GROUP BY g.fk_ricerca`,
-    )
-    .all(userId, section);
+      )
+      .all(userId, section)
+  );
   return new Map(rows.map((r) => [r.id, r.n]));
 }
 
 // The saved-search badge counters add up the news of every saved search of the section.
 addBadgeSource((db, owner) => {
-  if (!owner.user || !hasTable(db, 'ricerche_salvate_segni')) return {};
+  const user = owner.user;
+  if (!user || !hasTable(db, 'ricerche_salvate_segni')) return {};
   return Object.fromEntries(
     SEARCH_SECTIONS.map((section) => {
-      const news = [...newsBySearch(db, section, owner.user.idutenti).values()];
+      const news = [...newsBySearch(db, section, user.idutenti).values()];
       return [SECTIONS[section].badges.savedSearches, news.reduce((a, b) => a + b, 0)];
     }),
   );
 });
 
-/** Ends the visits to a user's saved searches of a section: the marks already seen go. */
+/**
+ * Ends the visits to a user's saved searches of a section: the marks already seen go.
+ * @param {import('better-sqlite3').Database} db @param {SectionWord} section @param {number} userId
+ */
 function endVisits(db, section, userId) {
   db.prepare(
     `DELETE FROM ricerche_salvate_segni WHERE visto_il IS NOT NULL
@@ -177,7 +200,7 @@ function endVisits(db, section, userId) {
 
 // ---- the list's records
 
-/** Markup-special characters of a text as entities, for the lessons place line. */
+/** Markup-special characters of a text as entities, for the lessons place line. @param {unknown} text */
 const escaped = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const PLACE_WORDS = {
@@ -186,9 +209,13 @@ const PLACE_WORDS = {
   atTeacher: { it: 'Presso il docente', en: "At the teacher's place" },
 };
 
-/** The lessons place options of a query as simple markup: each option in bold, its address after it. */
+/**
+ * The lessons place options of a query as simple markup: each option in bold, its address after it.
+ * @param {Criteria} c @param {string} lingua
+ */
 function lessonPlaceMarkup(c, lingua) {
   const parts = [];
+  /** @param {keyof typeof PLACE_WORDS} k */
   const word = (k) => `<b>${PLACE_WORDS[k][lingua === 'en' ? 'en' : 'it']}</b>`;
   if (c.remote) parts.push(word('remote'));
   if (c.atMine) parts.push(word('atMine') + (c.minePlace ? `: ${escaped(c.minePlace)}` : ''));
@@ -197,10 +224,19 @@ function lessonPlaceMarkup(c, lingua) {
   return parts.join('<br>');
 }
 
+/**
+ * An option's label, '' for none.
+ * @param {import('better-sqlite3').Database} db @param {string} list @param {number | null} id @param {string} lingua
+ */
 const label = (db, list, id, lingua) => (id === null ? '' : optionLabel(db, list, id, lingua));
+/** @param {unknown} v */
 const orEmpty = (v) => (v === null || v === undefined ? '' : v);
 
-/** A section's descriptive fields of a saved search, from its stored criteria. */
+/**
+ * A section's descriptive fields of a saved search, from its stored criteria.
+ * @type {Record<SectionWord,
+ *   (db: import('better-sqlite3').Database, c: Criteria, lingua: string) => Record<string, unknown>>}
+ */
 const DESCRIBE_BY_SECTION = {
   books: (db, c, lingua) => ({
     latitude: orEmpty(c.lat),
@@ -228,7 +264,9 @@ const DESCRIBE_BY_SECTION = {
     indirizzo_luogo: c.place,
     distanza_dal_luogo: orEmpty(c.radius),
     disponibile_dal: orEmpty(c.availableFrom),
-    caratteristiche: c.features.map((id) => label(db, 'caratteristiche', id, lingua)).join(', '),
+    caratteristiche: c.features
+      .map((/** @type {number} */ id) => label(db, 'caratteristiche', id, lingua))
+      .join(', '),
     prezzo_max: c.price ?? 0,
   }),
   jobs: (db, c, lingua) => ({
@@ -243,7 +281,10 @@ const DESCRIBE_BY_SECTION = {
 
 // ---- the results' rows
 
-/** The lessons rows of a saved search name the listing, the teacher and the distance their own way. */
+/**
+ * The lessons rows of a saved search name the listing, the teacher and the distance their own way.
+ * @param {Record<string, unknown>} row
+ */
 function lessonResultRow(row) {
   return {
     id_annuncio: row.id,
@@ -257,11 +298,15 @@ function lessonResultRow(row) {
   };
 }
 
-/** The sections whose saved-search rows differ from the search's. */
+/**
+ * The sections whose saved-search rows differ from the search's.
+ * @type {Partial<Record<SectionWord, (row: Record<string, unknown>) => Record<string, unknown>>>}
+ */
 const RESULT_ROW_BY_SECTION = { lessons: lessonResultRow };
 
 /**
  * The request's position, or null when it gives none that is valid.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx
  * @returns {[number, number] | null}
  */
 function position(ctx) {
@@ -271,17 +316,25 @@ function position(ctx) {
   return Math.abs(a) > 90 || Math.abs(b) > 180 ? null : [a, b];
 }
 
-/** The user's own saved search of the section named by `id_ricerca`; "E" for a bad id, "NA" for another's. */
+/**
+ * The user's own saved search of the section named by `id_ricerca`; "E" for a bad id, "NA" for another's.
+ * @param {import('../lib/context.mjs').ScriptContext} ctx @param {SectionWord} section
+ * @param {import('../lib/callers.mjs').CallerRow} me
+ * @returns {SavedRow}
+ */
 function ownSaved(ctx, section, me) {
   const id = ctx.int('id_ricerca');
   if (id === null || id < 1) ctx.fail('dati_non_validi');
-  const saved = ctx.db
-    .prepare('SELECT * FROM ricerche_salvate WHERE id = ? AND fk_user = ? AND sezione = ?')
-    .get(id, me.idutenti, section);
+  const saved = /** @type {SavedRow | undefined} */ (
+    ctx.db
+      .prepare('SELECT * FROM ricerche_salvate WHERE id = ? AND fk_user = ? AND sezione = ?')
+      .get(id, me.idutenti, section)
+  );
   if (!saved) throw new AnswerNow(ctx.notAvailable());
   return saved;
 }
 
+/** @param {SectionWord} section */
 function scriptsOf(section) {
   const [listScript, deleteOne, deleteAll, resultsScript, listKey] = SCRIPTS[section];
   return {
@@ -344,7 +397,7 @@ function scriptsOf(section) {
             return [m.fk_annuncio, m];
           }),
       );
-      const criteria = JSON.parse(saved.criteri);
+      const criteria = /** @type {Criteria} */ (JSON.parse(saved.criteri));
       const from = position(ctx) ?? undefined;
       const rows = listingsOfQuery(db, section, criteria, {
         from,

@@ -10,6 +10,27 @@ import { LIST_ROWS, ready } from './lists.mjs';
 import { callers } from '../lib/callers.mjs';
 import { SECTIONS, SECTION_ORDER, SECTION_WORDS_SQL } from '../lib/sections.mjs';
 
+/**
+ * @typedef {'text' | 'place' | 'flag' | 'id' | 'ids' | 'tags' | 'lat' | 'lng' | 'km' | 'price' | 'date'} Kind
+ * @typedef {string | number | null | number[] | string[]} CriterionValue  as its kind reads it; null (or an
+ *   empty list) when left open
+ * @typedef {{ [name: string]: any }} Criteria  a query's criteria by name, each a CriterionValue of its kind
+ * @typedef {[name: string, kind: Kind, searchField: string, saveField: string]} Criterion
+ * @typedef {object} Narrowing  how a section's narrowing adds to the WHERE clause
+ * @property {(fragment: string, ...bound: unknown[]) => void} add  a fixed fragment with its bound values
+ * @property {(lat: string, lng: string, km: string) => void} radius  within the radius criterion `km` of the
+ *   place criteria `lat`, `lng`, when all are given
+ * @typedef {object} SectionSearch
+ * @property {Criterion[]} criteria
+ * @property {(c: Criteria) => [number, number] | null} from  the position row distances are measured from
+ * @property {(c: Criteria, w: Narrowing) => void} narrow
+ * @property {Array<[flag: string, orderBy: string]>} orders
+ * @property {(c: Criteria) => Record<string, unknown>} [extra]  further lists of the answer
+ * @typedef {SectionSearch & ReturnType<typeof searchFacts>} Search
+ * @typedef {import('../lib/sections.mjs').SectionWord} SectionWord
+ * @typedef {import('../lib/listing-rows.mjs').ListingRow} ListingRow
+ */
+
 const MAX_LIMIT = 200;
 const MAX_TEXT = 200;
 const MAX_PLACE = 300;
@@ -50,7 +71,10 @@ const bad = () => {
   throw new BadValue();
 };
 
-/** How each kind of criterion reads its text; '' is "left open" (null, or [] for lists). */
+/**
+ * How each kind of criterion reads its text; '' is "left open" (null, or [] for lists).
+ * @type {Record<Kind, (t: string, ctx: import('../lib/context.mjs').ScriptContext) => CriterionValue>}
+ */
 const KINDS = {
   text: (t, ctx) => ctx.limited(t, MAX_TEXT, 'label_ricerca_libri_titolo'),
   place: (t, ctx) => ctx.limited(t, MAX_PLACE, 'label_luogo'),
@@ -91,6 +115,7 @@ const KINDS = {
   },
 };
 
+/** @param {string} t @param {number} min @param {number} max */
 function decimal(t, min, max) {
   const s = t.trim();
   if (s === '') return null;
@@ -100,9 +125,10 @@ function decimal(t, min, max) {
 
 // Per section: the criteria with their kind and request fields ([search, save]), and how they narrow ------------
 
-/** A LIKE pattern that matches the text anywhere, its wildcards taken literally. */
+/** A LIKE pattern that matches the text anywhere, its wildcards taken literally. @param {string} text */
 const containing = (text) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 const LIKE = "LIKE ? ESCAPE '\\'";
+/** @param {Criteria} c @param {string} lat @param {string} lng */
 const hasPlace = (c, lat, lng) => c[lat] !== null && c[lng] !== null;
 
 /**
@@ -120,6 +146,7 @@ function searchFacts(word) {
  * Each section: the listings table, the criteria ([name, kind, search field, save field]), the position the
  * row distances are measured from, the narrowing (WHERE fragments with their bound values), the orderings
  * (criterion, ORDER BY fragment) and the answer's list.
+ * @type {Record<import('../lib/sections.mjs').SectionWord, SectionSearch>}
  */
 const SEARCH_BY_SECTION = {
   books: {
@@ -196,6 +223,7 @@ const SEARCH_BY_SECTION = {
       for (const tag of c.words) w.add(`l.annuncio ${LIKE}`, containing(tag));
       // The ticked place options: a lesson given in any of them.
       const ways = [];
+      /** @type {unknown[]} */
       const values = [];
       if (c.remote) ways.push('l.flag_da_remoto = 1');
       if (c.atMine) {
@@ -288,14 +316,14 @@ const SEARCH_BY_SECTION = {
 
 /**
  * Each section's search: the section table's facts and the search's own.
- * @type {Record<string, Record<string, any>>}
+ * @type {Record<SectionWord, Search>}
  */
-const SEARCHES = Object.fromEntries(
-  SECTION_ORDER.map((w) => [w, { ...searchFacts(w), ...SEARCH_BY_SECTION[w] }]),
+const SEARCHES = /** @type {Record<SectionWord, Search>} */ (
+  Object.fromEntries(SECTION_ORDER.map((w) => [w, { ...searchFacts(w), ...SEARCH_BY_SECTION[w] }]))
 );
 
 /** The search sections by name, for the modules that match listings against saved searches. */
-export const SEARCH_SECTIONS = Object.keys(SEARCHES);
+export const SEARCH_SECTIONS = /** @type {SectionWord[]} */ (Object.keys(SEARCHES));
 
 /**
  * The criteria of a request, by the search's or the save's field names, in the section's fixed order; "E"
@@ -307,8 +335,13 @@ export const SEARCH_SECTIONS = Object.keys(SEARCHES);
 export function readCriteria(ctx, section, request) {
   const column = request === 'search' ? 2 : 3;
   try {
-    return Object.fromEntries(
-      SEARCHES[section].criteria.map((row) => [row[0], KINDS[row[1]](ctx.text(row[column]), ctx)]),
+    return /** @type {Criteria} */ (
+      Object.fromEntries(
+        SEARCHES[section].criteria.map((row) => [
+          row[0],
+          KINDS[row[1]](ctx.text(row[column]), ctx),
+        ]),
+      )
     );
   } catch (err) {
     if (err instanceof BadValue) throw new AnswerNow(ctx.error('dati_non_validi'));
@@ -316,7 +349,14 @@ export function readCriteria(ctx, section, request) {
   }
 }
 
-/** The SELECT of a section's search over the criteria: the statement's text and its values in order. */
+/**
+ * The SELECT of a section's search over the criteria: the statement's text and its values in order.
+ * @param {keyof typeof SEARCHES} section
+ * @param {Criteria} c
+ * @param {{ only?: number | null, paging?: { limit: number, offset: number } | null,
+ *   from?: [number, number] | null, guest?: boolean }} [options]  `from` absent: the query's own place
+ * @returns {{ sql: string, values: unknown[] }}
+ */
 function searchSql(
   section,
   c,
@@ -326,8 +366,11 @@ function searchSql(
   const rows = LIST_ROWS[section];
   const at = from === undefined ? spec.from(c) : from;
   const distance = `km_between(?, ?, l.${rows.point[0]}, l.${rows.point[1]})`;
+  /** @type {string[]} */
   const where = [];
+  /** @type {unknown[]} */
   const values = [at?.[0] ?? null, at?.[1] ?? null];
+  /** @type {Narrowing} */
   const w = {
     add: (fragment, ...bound) => {
       where.push(fragment);
@@ -361,7 +404,13 @@ function searchSql(
   return { sql: guest ? sql.replaceAll('km_between(', 'km_to_cell(') : sql, values };
 }
 
-/** Runs a search statement; the option labels of its rows are in the request's language. */
+/**
+ * Runs a search statement; the option labels of its rows are in the request's language.
+ * @param {import('better-sqlite3').Database} db
+ * @param {{ sql: string, values: unknown[] }} query
+ * @param {string} lingua
+ * @param {'get' | 'all'} how  one row (undefined for none) or all of them
+ */
 function run(db, { sql, values }, lingua, how) {
   const statement = ready(db).prepare(sql);
   return sql.includes(':lingua')
@@ -400,7 +449,7 @@ export const searchTable = (section) => SEARCHES[section].table;
  * @param {import('better-sqlite3').Database} db
  * @param {keyof typeof SEARCHES} section
  * @param {Record<string, unknown>} criteria
- * @param {{ from?: [number, number] | null, lingua: string, viewer: unknown, max: number }} o
+ * @param {{ from?: [number, number] | null, lingua: string, viewer: import('../lib/listing-rows.mjs').Viewer, max: number }} o
  * @returns {{ id: number, row: Record<string, unknown> }[]}
  */
 export function listingsOfQuery(db, section, criteria, { from, lingua, viewer, max }) {
@@ -410,9 +459,13 @@ export function listingsOfQuery(db, section, criteria, { from, lingua, viewer, m
     paging: { limit: max, offset: 0 },
     guest: !viewer,
   });
-  return run(db, query, lingua, 'all').map((r) => ({ id: r.id, row: rows.row(r, viewer) }));
+  return /** @type {ListingRow[]} */ (run(db, query, lingua, 'all')).map((r) => ({
+    id: r.id,
+    row: rows.row(r, viewer),
+  }));
 }
 
+/** @param {SectionWord} section */
 function search(section) {
   const spec = SEARCHES[section];
   const rows = LIST_ROWS[section];
@@ -426,11 +479,14 @@ function search(section) {
       paging: { limit: Math.min(limit, MAX_LIMIT), offset },
       guest: !viewer,
     });
-    const list = run(ctx.db, query, ctx.lingua, 'all').map((r) => rows.row(r, viewer));
+    const list = /** @type {ListingRow[]} */ (run(ctx.db, query, ctx.lingua, 'all')).map((r) =>
+      rows.row(r, viewer),
+    );
     return ctx.done({ [spec.list]: list, ...(spec.extra?.(c) ?? {}) });
   });
 }
 
+/** @param {SectionWord} section */
 function save(section) {
   return callers.self((ctx, me) => {
     const criteri = JSON.stringify(readCriteria(ctx, section, 'save'));
@@ -454,8 +510,8 @@ function save(section) {
 }
 
 export const scripts = Object.fromEntries(
-  Object.entries(SEARCHES).flatMap(([section, spec]) => [
-    [spec.script, search(section)],
-    [spec.save, save(section)],
+  SEARCH_SECTIONS.flatMap((section) => [
+    [SEARCHES[section].script, search(section)],
+    [SEARCHES[section].save, save(section)],
   ]),
 );

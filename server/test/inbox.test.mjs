@@ -11,7 +11,12 @@ import { sendPush } from '../scripts/push.mjs';
 
 /** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
 /** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+/**
+ * @typedef {{ idmessages: number, message: string, created: string, letto: number, tipo: string, vai: string,
+ *   parametri: string, vendita_acquisto: string }} InboxMessage  a notification as the inbox answer lists it
+ */
 
+/** @type {Record<string, [chat: string, ricerche: string, web: string, count: string]>} */
 const LISTS = {
   books: ['chat_libri', 'ricerche_libri', 'web_libri', 'numero_messaggi_book'],
   lessons: ['chat_annunci', 'ricerche_annunci', 'web_annunci', 'numero_messaggi_lesson'],
@@ -33,6 +38,7 @@ describe('notification inbox', () => {
   });
   after(() => s.close());
 
+  /** @param {Array<[string, unknown]>} [extra] */
   const asGiulia = (extra = []) => [
     ['user_id', giulia.idutenti],
     ['lingua', 'it'],
@@ -40,16 +46,22 @@ describe('notification inbox', () => {
     ['device_token', 'dev-giulia'],
     ...extra,
   ];
+  /** @param {ReadonlyArray<ReadonlyArray<unknown>>} [fields] @param {string | null} [token] */
   const inbox = async (fields = asGiulia(), token = giulia.token) => {
     const { json } = await s.post('push_messages_get', fields, { token });
     assert.equal(json.header[0].tipo, 'D');
     return json.push_messages[0];
   };
+  /**
+   * @param {string} script @param {Array<[string, unknown]>} [extra]
+   * @param {ReadonlyArray<ReadonlyArray<unknown>>} [fields] @param {string | null} [token]
+   */
   const act = (script, extra, fields = asGiulia(extra), token = giulia.token) =>
     s.post(script, fields, { token }).then((r) => r.json);
   const fresh = () => {
     // every test starts from a known inbox of its own for Giulia
     s.app.db.prepare('DELETE FROM push_messages WHERE fk_user = ?').run(giulia.idutenti);
+    /** @type {Record<string, number[]>} two messages of each group code, by code */
     const ids = {};
     for (const [section, codes] of Object.entries(INBOX_CODES)) {
       for (const [group, code] of Object.entries(codes)) {
@@ -82,7 +94,7 @@ describe('notification inbox', () => {
       ]) {
         assert.ok(Array.isArray(rec[list]), list);
         assert.ok(rec[list].length > 0, `${list} has seeded messages`);
-        assert.ok(rec[list].every((m) => m.tipo === code));
+        assert.ok(rec[list].every((/** @type {InboxMessage} */ m) => m.tipo === code));
       }
       assert.equal(
         rec.numero_ricerche[0][count],
@@ -103,15 +115,17 @@ describe('notification inbox', () => {
     assert.match(m.created, /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
     assert.equal(m.vai, 'app.lessons_chat');
     assert.ok(['V', 'A'].includes(m.vendita_acquisto));
-    assert.ok(rec.web_annunci.every((w) => w.vai === '' && w.parametri === ''));
+    assert.ok(
+      rec.web_annunci.every((/** @type {InboxMessage} */ w) => w.vai === '' && w.parametri === ''),
+    );
     // the chat of an hour ago comes before the one of two days ago
     assert.deepEqual(
-      rec.chat_annunci.map((x) => x.vendita_acquisto),
+      rec.chat_annunci.map((/** @type {InboxMessage} */ x) => x.vendita_acquisto),
       ['V', 'A'],
     );
     // the first two demo accounts have read their chat news; the others have some unread
     assert.deepEqual(
-      rec.chat_annunci.map((x) => x.letto),
+      rec.chat_annunci.map((/** @type {InboxMessage} */ x) => x.letto),
       [1, 1],
     );
     const sara = (await s.login('sara.colombo@studenti.example')).utente[0];
@@ -125,14 +139,15 @@ describe('notification inbox', () => {
       sara.token,
     );
     assert.deepEqual(
-      hers.chat_annunci.map((x) => [x.vendita_acquisto, x.letto]),
+      hers.chat_annunci.map((/** @type {InboxMessage} */ x) => [x.vendita_acquisto, x.letto]),
       [
         ['V', 0],
         ['A', 1],
       ],
     );
     assert.ok(
-      hers.web_annunci.some((x) => x.letto === 0) && hers.web_annunci.some((x) => x.letto === 1),
+      hers.web_annunci.some((/** @type {InboxMessage} */ x) => x.letto === 0) &&
+        hers.web_annunci.some((/** @type {InboxMessage} */ x) => x.letto === 1),
     );
   });
 
@@ -205,6 +220,7 @@ describe('notification inbox', () => {
   });
 
   describe('actions', () => {
+    /** @type {Record<string, number[]>} */
     let ids;
     beforeEach(() => (ids = fresh()));
 
@@ -324,7 +340,7 @@ describe('notification inbox', () => {
     });
 
     test('bad codes, sections and ids answer "E" and change nothing', async () => {
-      for (const [script, extra] of [
+      for (const [script, extra] of /** @type {Array<[string, Array<[string, string]>]>} */ ([
         ['push_messages_read_put', [['tipo', 'XX']]],
         ['push_messages_delete', [['tipo', "CL' OR '1'='1"]]],
         ['push_messages_delete', [['tipo', 'undefined']]],
@@ -334,7 +350,7 @@ describe('notification inbox', () => {
         ['push_message_read_put', [['idmessages', 'abc']]],
         ['push_message_delete', [['idmessages', '1 OR 1=1']]],
         ['push_message_delete', [['idmessages', 'undefined']]],
-      ]) {
+      ])) {
         const json = await act(script, extra);
         assert.deepEqual(
           [json.header[0].tipo, json.header[0].messaggio],
@@ -400,7 +416,7 @@ describe('notification inbox', () => {
       ],
       marco.token,
     );
-    const m = rec.chat_libri.find((x) => x.idmessages === id);
+    const m = rec.chat_libri.find((/** @type {InboxMessage} */ x) => x.idmessages === id);
     assert.deepEqual(
       { ...m, created: '' },
       {
@@ -557,6 +573,7 @@ describe('blocked users', () => {
   });
   after(() => s.close());
 
+  /** @param {UserRecord} who @param {string | null} [token] */
   const blocked = (who, token = who.token) =>
     s
       .post(
@@ -631,6 +648,7 @@ describe('blocked users', () => {
   });
 
   test('a block and an unblock through the shared block request show in the list', async () => {
+    /** @param {number} blocca */
     const post = (blocca) =>
       s.post(
         'utente_block_post',

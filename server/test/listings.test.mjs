@@ -9,6 +9,7 @@ import { SECTIONS, lessonPlaceKey } from '../scripts/listings.mjs';
 /** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
 
 // The named demo records (server/README.md, "Marketplace demo data").
+/** @type {Record<string, { script: string, field: string }>} */
 const NAMED = {
   books: { script: 'libro_get', field: 'id_libro' },
   lessons: { script: 'annuncio_get', field: 'id_annuncio' },
@@ -34,7 +35,11 @@ describe('listing details', () => {
   });
   after(() => s.close());
 
-  /** A detail request as the app sends it; `who` null for a guest. */
+  /**
+   * A detail request as the app sends it; `who` null for a guest.
+   * @param {string} section @param {number | string} id  text for a malformed id @param {UserRecord | null} who
+   * @param {{ lingua?: string, more?: Array<[string, unknown]> }} [options]
+   */
   const detail = (section, id, who, { lingua = 'it', more = [] } = {}) =>
     s.post(
       NAMED[section].script,
@@ -81,19 +86,20 @@ describe('listing details', () => {
   }
 
   test('a logged-in viewer gets the e-mail and the phone only where the flag of that section is 1', async () => {
+    /** @param {string} section @param {number} email @param {number} phone */
     const setFlags = (section, email, phone) => {
       const [e, p] = SECTIONS[section].contact;
       s.app.db
         .prepare(`UPDATE utenti SET ${e} = ?, ${p} = ? WHERE idutenti = ?`)
         .run(email, phone, giulia.idutenti);
     };
-    for (const [section, email, phone] of [
+    for (const [section, email, phone] of /** @type {Array<[string, number, number]>} */ ([
       ['books', 1, 1],
       ['books', 0, 1],
       ['lessons', 1, 0],
       ['apartments', 0, 0],
       ['jobs', 1, 1],
-    ]) {
+    ])) {
       setFlags(section, email, phone);
       const { json } = await detail(section, ID[section].giulia, marco);
       const publisher = json[SECTIONS[section].publisherKey][0];
@@ -121,7 +127,7 @@ describe('listing details', () => {
     assert.match(lesson.indirizzo_docente, /Bologna/);
   });
 
-  /** @type {Array<[string, (me: any, other: any) => Array<[string, unknown]>, string?]>} */
+  /** @type {Array<[string, (me: UserRecord, other: UserRecord) => Array<[string, unknown]>, (string | null)?]>} */
   const foreign = [
     [
       'a body naming another user',
@@ -276,13 +282,13 @@ describe('listing details', () => {
     );
     assert.equal(two.materia_label, 'Matematica');
     assert.equal(three.materia_label, 'Inglese');
-    for (const [flags, key] of [
+    for (const [flags, key] of /** @type {Array<[number[], string]>} */ ([
       [[1, 0, 0], 'label_da_remoto'],
       [[0, 1, 0], 'label_presso_indirizzo'],
       [[0, 0, 1], 'label_presso_domicilio_utente'],
       [[0, 1, 1], 'label_presso_indirizzo_presso_domicilio_utente'],
       [[1, 0, 1], 'label_da_remoto_presso_domicilio_utente'],
-    ]) {
+    ])) {
       const [flag_da_remoto, flag_presso_docente, flag_presso_utente] = flags;
       assert.equal(
         lessonPlaceKey({ flag_da_remoto, flag_presso_docente, flag_presso_utente }),
@@ -294,7 +300,10 @@ describe('listing details', () => {
   test('the apartment answer: features in the server order, up to three pictures that are served', async () => {
     const full = (await detail('apartments', ID.apartments.giulia, marco, { lingua: 'en' })).json;
     assert.deepEqual(
-      full.caratteristiche.map((c) => [c.id, c.caratteristica]),
+      full.caratteristiche.map((/** @type {{ id: number, caratteristica: string }} */ c) => [
+        c.id,
+        c.caratteristica,
+      ]),
       [
         [1, 'Wi-Fi'],
         [3, 'Dishwasher'],
@@ -319,6 +328,7 @@ describe('listing details', () => {
   });
 
   test('the job record: the distance from the position sent, "null" without one; the cover letter is served', async () => {
+    /** @param {string} lat @param {string} long */
     const at = (lat, long) =>
       detail('jobs', ID.jobs.marco, giulia, {
         more: [
@@ -357,6 +367,7 @@ describe('marketplace seed', () => {
       assert.ok(cpuMs < 3000, `seeded with ${cpuMs} ms of processor time`);
       assert.ok(elapsed < 20000, `seeded in ${elapsed} ms`);
       const db = s.app.db;
+      /** @param {string} sql @param {unknown[]} p */
       const count = (sql, ...p) => /** @type {{ n: number }} */ (db.prepare(sql).get(...p)).n;
       for (const table of ['libri', 'lezioni', 'appartamenti', 'lavori'])
         assert.ok(count(`SELECT COUNT(*) AS n FROM ${table} WHERE eliminato = 0`) >= 60, table);

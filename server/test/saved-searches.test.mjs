@@ -23,15 +23,23 @@ describe('saved searches', () => {
   });
   after(() => s.close());
 
+  /** @param {UserRecord} who */
   const user = (who) => [
     ['user_id', who.idutenti],
     ['lingua', 'en'],
     ['email', who.email],
   ];
+  /**
+   * @param {UserRecord} who @param {string} script @param {ReadonlyArray<ReadonlyArray<unknown>>} [fields]
+   * @param {string | null} [token]
+   */
   const as = (who, script, fields = [], token = who.token) =>
     s.post(script, [...user(who), ...fields], { token }).then((r) => r.json);
 
-  /** Saves a jobs query of a type and key words around Bologna; yields its id. */
+  /**
+   * Saves a jobs query of a type and key words around Bologna; yields its id.
+   * @param {UserRecord} who @param {string} words
+   */
   async function saveJobs(who, words) {
     const answer = await as(who, 'lavori_salva_ricerca_post', [
       ['id_tipologia', '2'],
@@ -48,6 +56,7 @@ describe('saved searches', () => {
         .get(who.idutenti)
     ).id;
   }
+  /** @param {string} annuncio */
   const job = (annuncio) => [
     ['id_tipologia', '2'],
     ['annuncio', annuncio],
@@ -58,6 +67,7 @@ describe('saved searches', () => {
   ];
   const newestJob = () =>
     /** @type {{ id: number }} */ (s.app.db.prepare('SELECT MAX(id) AS id FROM lavori').get()).id;
+  /** @param {UserRecord} who @param {number} id @param {[string, string]} [filters] */
   const results = (who, id, filters = ['0', '0']) =>
     as(who, 'lavori_ricerca_salvata_get', [
       ['id_ricerca', id],
@@ -66,13 +76,13 @@ describe('saved searches', () => {
       ['filtro_nuovo', filters[0]],
       ['filtro_modificato', filters[1]],
     ]);
+  /** @param {UserRecord} who */
   const list = (who) => as(who, 'lavori_ricerche_salvate_get');
+  /** @param {UserRecord} who */
   const badges = async (who) =>
     (await as(who, 'badges_totali_get', [['device_token', '']])).badge[0];
-  const marks = (rows) =>
-    Object.fromEntries(
-      rows.map((/** @type {Record<string, unknown>} */ r) => [r.id, [r.nuovo, r.modificato]]),
-    );
+  /** @param {Record<string, unknown>[]} rows */
+  const marks = (rows) => Object.fromEntries(rows.map((r) => [r.id, [r.nuovo, r.modificato]]));
 
   test('Giulia keeps saved searches 1 to 4, one per section, each finding listings', async () => {
     /** @type {[string, number, string][]} */

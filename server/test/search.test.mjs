@@ -5,6 +5,9 @@ import { savedSearchesMatching } from '../scripts/search.mjs';
 
 /** @typedef {import('../test-support/server.mjs').TestServer} TestServer */
 /** @typedef {import('../test-support/server.mjs').UserRecord} UserRecord */
+/** @typedef {'books' | 'lessons' | 'apartments' | 'jobs'} Section */
+/** @typedef {import('../lib/listing-rows.mjs').ListingRow} StoredListing  a listing row as stored */
+/** @typedef {{ [field: string]: unknown }} Answered  a row of a search answer */
 
 // The four searches against the seeded marketplace: every criterion is checked against the stored listings
 // read directly from the database and filtered here in plain code, so a search narrows exactly as expected.
@@ -22,6 +25,7 @@ function km([lat1, lng1], [lat2, lng2]) {
 }
 
 // The search fields of each section in wire order, all left open.
+/** @type {Record<Section, string[]>} */
 const FIELDS = {
   books: [
     'lat',
@@ -77,6 +81,7 @@ const FIELDS = {
     'ordinaperdistanza',
   ],
 };
+/** @type {Record<Section, [script: string, list: string, idField: string, table: string]>} */
 const SCRIPTS = {
   books: ['libri_get', 'libri', 'id', 'libri'],
   lessons: ['annunci_get', 'annunci', 'id', 'lezioni'],
@@ -84,6 +89,7 @@ const SCRIPTS = {
   jobs: ['lavori_get', 'annunci', 'id', 'lavori'],
 };
 
+/** @param {string} text @param {string} word */
 const has = (text, word) => text.toLowerCase().includes(word.toLowerCase());
 
 describe('searches', () => {
@@ -93,7 +99,10 @@ describe('searches', () => {
   let giulia;
   /** @type {UserRecord} */
   let marco;
-  /** Live listings of each section, with their features (apartments), from the database. */
+  /**
+   * Live listings of each section, with their features (apartments), from the database.
+   * @type {Record<Section, StoredListing[]>}
+   */
   let stored;
   before(async () => {
     s = await startServer();
@@ -101,7 +110,7 @@ describe('searches', () => {
     marco = (await s.login(MARCO, DEMO_PASSWORD)).utente[0];
     const db = s.app.db;
     const live = (/** @type {string} */ table) =>
-      /** @type {Record<string, unknown>[]} */ (
+      /** @type {StoredListing[]} */ (
         db
           .prepare(
             `SELECT l.* FROM ${table} l JOIN utenti u ON u.idutenti = l.fk_user AND u.status = 1
@@ -124,6 +133,11 @@ describe('searches', () => {
   });
   after(() => s.close());
 
+  /**
+   * @typedef {{ who?: UserRecord | null, limit?: number | string, offset?: number }} SearchOptions  `who` null: a
+   *   guest; `limit` a text to send a malformed one
+   * @param {Section} section @param {Record<string, unknown>} criteria @param {SearchOptions} [options]
+   */
   const body = (section, criteria, { who = giulia, limit = 200, offset = 0 } = {}) => [
     ['lingua', 'it'],
     ['user_id', who ? who.idutenti : ''],
@@ -132,12 +146,18 @@ describe('searches', () => {
     ['limit', limit],
     ['offset', offset],
   ];
+  /** @param {Section} section @param {Record<string, unknown>} [criteria] @param {SearchOptions} [opts] */
   const search = (section, criteria = {}, opts = {}) =>
     s.post(SCRIPTS[section][0], body(section, criteria, opts), {
       token: (opts.who === undefined ? giulia : opts.who)?.token,
     });
-  /** Every row of a search, page after page until an empty page. */
+  /**
+   * Every row of a search, page after page until an empty page.
+   * @param {Section} section @param {Record<string, unknown>} criteria
+   * @returns {Promise<Answered[]>}
+   */
   const allRows = async (section, criteria) => {
+    /** @type {Answered[]} */
     const rows = [];
     for (let offset = 0; ; offset += 200) {
       const { json } = await search(section, criteria, { offset });
@@ -148,10 +168,9 @@ describe('searches', () => {
       rows.push(...page);
     }
   };
+  /** @param {Section} section @param {Answered[]} rows */
   const ids = (section, rows) =>
-    rows
-      .map((/** @type {Record<string, unknown>} */ r) => r[SCRIPTS[section][2]])
-      .sort((a, b) => a - b);
+    rows.map((r) => /** @type {number} */ (r[SCRIPTS[section][2]])).sort((a, b) => a - b);
 
   const atBologna = { lat: BOLOGNA[0], long: BOLOGNA[1] };
   /** @type {[string, keyof typeof FIELDS, Record<string, unknown>, (listing: any) => boolean][]} */
@@ -269,7 +288,7 @@ describe('searches', () => {
     test(name, async () => {
       const expected = stored[section]
         .filter(keeps)
-        .map((/** @type {Record<string, unknown>} */ r) => r.id)
+        .map((r) => r.id)
         .sort((a, b) => a - b);
       assert.ok(expected.length > 0, 'the case keeps some listings');
       assert.ok(expected.length < stored[section].length, 'the case leaves some out');
@@ -346,7 +365,7 @@ describe('searches', () => {
   test('ordering by insertion date: newest first', async () => {
     const rows = await allRows('jobs', { ordinaperdatainserimento: '1' });
     const dates = new Map(stored.jobs.map((j) => [j.id, j.data_inserimento]));
-    const seen = rows.map((r) => dates.get(r.id));
+    const seen = rows.map((r) => dates.get(/** @type {number} */ (r.id)));
     assert.deepEqual(seen, [...seen].sort().reverse());
   });
 
@@ -439,12 +458,14 @@ describe('saving a search', () => {
   after(() => s.close());
   let demoSaved = 0;
 
+  /** @param {UserRecord} who @param {ReadonlyArray<ReadonlyArray<unknown>>} fields @param {string | null} [token] */
   const saveJobs = (who, fields, token = who.token) =>
     s.post(
       'lavori_salva_ricerca_post',
       [['lingua', 'it'], ['user_id', who.idutenti], ['email', who.email], ...fields],
       { token },
     );
+  /** @param {UserRecord} user */
   const saved = (user) =>
     s.app.db
       .prepare(
@@ -572,6 +593,7 @@ describe('saving a search', () => {
     const near = atTeacher.find((l) => km(BOLOGNA, [l.lat_docente, l.long_docente]) <= 15);
     const far = atTeacher.find((l) => km(BOLOGNA, [l.lat_docente, l.long_docente]) > 15);
     assert.ok(near && far, 'the seed holds both kinds');
+    /** @param {number} id */
     const users = (id) => savedSearchesMatching(db, 'lessons', id).map((m) => m.fk_user);
     assert.ok(users(near.id).includes(giulia.idutenti));
     assert.ok(!users(far.id).includes(giulia.idutenti));
