@@ -12,7 +12,6 @@ import {
   provideRouter,
   withComponentInputBinding,
 } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_ROUTES } from './shell/routes';
 import { HeldScreens } from './shell/held-screens';
@@ -21,6 +20,7 @@ import { Startup } from './shell/startup';
 import { UserStore } from './services/user-store';
 import { providePlatformPorts } from './platform/providers';
 import { TextTableLoader } from './shell/texts/tables';
+import { provideIonic } from './shell/ionic';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // No swipe back, and a back button that is a left chevron only. The hardware back button is
     // read on every platform (a browser never presses it), so that it behaves the same everywhere.
-    provideIonicAngular({
+    provideIonic({
       hardwareBackButton: true,
       useSetInputAPI: true,
       swipeBackEnabled: false,

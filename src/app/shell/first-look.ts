@@ -20,3 +20,46 @@ export function warmHubPictures(
   for (const address of addresses) new Image().src = address;
   return addresses;
 }
+
+/** The longest the after-first-paint work waits for a frame (a page in the background paints none). */
+export const FIRST_PAINT_WAIT_MS = 1000;
+
+/** The longest it waits for the browser's report of the first contentful paint. */
+export const PAINT_REPORT_WAIT_MS = 4000;
+
+/** Whether the browser reports its paints (the first contentful paint) to the page. */
+function reportsPaints(): boolean {
+  return (
+    typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('paint')
+  );
+}
+
+/**
+ * Runs `work` once, in a task of its own, after the page's first contentful paint where the
+ * browser reports it (at once when it is past), else after the next frame. A page in the
+ * background paints nothing, so a timer stands in.
+ */
+export function afterFirstPaint(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  if (reportsPaints()) {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      setTimeout(once, 0);
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    setTimeout(() => {
+      observer.disconnect();
+      once();
+    }, PAINT_REPORT_WAIT_MS);
+    return;
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FIRST_PAINT_WAIT_MS);
+}

@@ -3,6 +3,7 @@ import { NavigationEnd, NavigationStart, ResolveEnd, Router } from '@angular/rou
 import { filter, take } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { AppState } from './app-state';
+import { afterFirstPaint } from './first-look';
 import { StateNav } from './nav';
 import { loadTextTable } from './texts/tables';
 import { Language } from '../services/language';
@@ -35,25 +36,13 @@ export const PRELOADED_PICTURES: readonly string[] = PRELOADED.flatMap((p) => [
 
 export const SPLASH_DELAY_MS = 2000;
 
-/** The longest the after-first-paint work waits for a frame (a page in the background paints none). */
-export const FIRST_PAINT_WAIT_MS = 1000;
-
-/** The longest it waits for the browser's report of the first contentful paint. */
-export const PAINT_REPORT_WAIT_MS = 4000;
+export { FIRST_PAINT_WAIT_MS, PAINT_REPORT_WAIT_MS } from './first-look';
 
 /**
  * The longest the after-first-paint work also waits for the first screen's first load (its busy
  * spinner gone), so that on an address opened from outside it does not contend with that load.
  */
 export const FIRST_LOAD_WAIT_MS = 5000;
-
-/** Whether the browser reports its paints (the first contentful paint) to the page. */
-function reportsPaints(): boolean {
-  return (
-    typeof PerformanceObserver === 'function' &&
-    (PerformanceObserver.supportedEntryTypes ?? []).includes('paint')
-  );
-}
 
 /**
  * How the app comes up: the text tables are registered, then the run step sets the consent
@@ -153,9 +142,8 @@ export class Startup {
   }
 
   /**
-   * Runs `work` in a task of its own once the first screen has been shown and painted: after the
-   * browser's first contentful paint where it reports one, else after the next frame. A page in
-   * the background paints nothing, so a timer stands in.
+   * Runs `work` in a task of its own once the first screen has been shown and painted
+   * (`afterFirstPaint`).
    */
   private afterFirstScreen(work: () => void): void {
     this.router.events
@@ -163,30 +151,7 @@ export class Startup {
         filter((e) => e instanceof NavigationEnd),
         take(1),
       )
-      .subscribe(() => {
-        let done = false;
-        const once = () => {
-          if (done) return;
-          done = true;
-          work();
-        };
-        if (reportsPaints()) {
-          const observer = new PerformanceObserver((list) => {
-            if (!list.getEntriesByName('first-contentful-paint').length) return;
-            observer.disconnect();
-            setTimeout(once, 0);
-          });
-          observer.observe({ type: 'paint', buffered: true });
-          setTimeout(() => {
-            observer.disconnect();
-            once();
-          }, PAINT_REPORT_WAIT_MS);
-          return;
-        }
-        if (typeof requestAnimationFrame === 'function')
-          requestAnimationFrame(() => setTimeout(once, 0));
-        setTimeout(once, FIRST_PAINT_WAIT_MS);
-      });
+      .subscribe(() => afterFirstPaint(work));
   }
 
   private preloadPictures(): void {

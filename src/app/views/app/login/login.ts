@@ -10,7 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home, logoFacebook, logoGoogle } from 'ionicons/icons';
@@ -33,6 +32,7 @@ import {
   consentText,
 } from '../../../services/consent';
 import { Answered } from '../../../services/answered';
+import { Overlays } from '../../../services/overlays';
 import { CurrentSection, HeaderColor } from '../../../services/header-color';
 import { sectionInfo } from '../../../sections/sections';
 import { Loading } from '../../../services/loading';
@@ -116,7 +116,7 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   private readonly toast = inject(ToastPort);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly social = inject(SocialLoginPort);
   private readonly push = inject(PushDevicePut);
   private readonly links = inject(ConsentLinks);
@@ -330,7 +330,9 @@ export class LoginCtrl implements ScreenLifecycle, ClauseConsent {
   private async openCompletion(start: UserSocial): Promise<void> {
     try {
       const { SocialSignupPage } = await import('../../modals/social_signup/social_signup');
-      const modal = await this.modals.create({
+      const modal = await (
+        await this.overlays.modals()
+      ).create({
         component: SocialSignupPage,
         componentProps: {
           start,

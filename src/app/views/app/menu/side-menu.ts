@@ -23,6 +23,7 @@ import type { StateName } from '../../../shell/router-states';
 import { AppState } from '../../../shell/app-state';
 import { ImgSrcPipe } from '../../../shell/image-sources';
 import { ScreenOutlet } from '../../../shell/page/screen-outlet';
+import { afterFirstPaint } from '../../../shell/first-look';
 import { BrowserPort } from '../../../platform/browser';
 import { BadgesSet } from '../../../services/badges';
 import { ConfigStore, Configurazione } from '../../../services/config-store';
@@ -112,7 +113,25 @@ export class AppCtrl {
 
   protected splitPaneShown(visible: boolean): void {
     this.splitPaneVisible.set(visible);
-    if (visible) this.contentsWanted.set(true);
+    if (visible) this.menuWanted();
+  }
+
+  /** The menu is opened or shown beside the screen: its contents are built, with their icons. */
+  protected menuWanted(): void {
+    this.contentsWanted.set(true);
+    this.loadIcons();
+  }
+
+  /** Fetches and registers the menu's icons, once. */
+  private loadIcons(): void {
+    if (this.iconsAsked) return;
+    this.iconsAsked = true;
+    import('./menu-icons')
+      .then((m) => {
+        m.registerMenuIcons();
+        this.iconsReady.set(true);
+      })
+      .catch((err: unknown) => console.log('The menu icons failed to load', String(err)));
   }
 
   /** The other three sections, in their order. */
@@ -128,19 +147,15 @@ export class AppCtrl {
 
   /** The menu's icons are registered (an icon drawn before would stay empty). */
   protected readonly iconsReady = signal(false);
+  private iconsAsked = false;
 
   /** The colour class of the header button and the Home icon: the section's, books when none. */
   protected readonly tone = computed(() => 'tone-' + (this.section()?.word ?? COMMON_SECTION));
 
   constructor() {
-    // The icons' pictures load with the menu's first use of them, not with the start page: the
-    // menu is closed when the app opens on a phone.
-    import('./menu-icons')
-      .then((m) => {
-        m.registerMenuIcons();
-        this.iconsReady.set(true);
-      })
-      .catch((err: unknown) => console.log('The menu icons failed to load', String(err)));
+    // The icons' code and pictures load after the first screen has been painted (the menu is
+    // closed when the app opens on a phone), or at once when the menu is shown before that.
+    afterFirstPaint(() => this.loadIcons());
     inject(Language).set();
     this.config = inject(ConfigStore).frameCopy();
   }
