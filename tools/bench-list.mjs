@@ -23,23 +23,12 @@
 // Settings (environment): CHROMIUM_PATH, BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 with
 // BENCH_WWW=<folder> to measure an existing build of the app, BENCH_BASELINE (the bare stack's
 // source; default ../shared/bench-baseline), BENCH_MINUTES.
-import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { baselineSource } from './bench-parts.mjs';
+import { buildApp, buildBareStack, chromiumPath, median } from './bench-parts.mjs';
 import { freePort, startStandIn } from './standin-process.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,28 +47,6 @@ const SLOW_FRAME_MS = 25;
 const GESTURE_PX = 2800;
 const GESTURE_SPEED = 1400;
 const MINUTES = Number(process.env.BENCH_MINUTES ?? 15);
-
-const median = (values) => {
-  const v = [...values].sort((a, b) => a - b);
-  return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
-};
-
-/** The browser the journeys use: CHROMIUM_PATH, else Debian's Chromium, else Playwright's own. */
-const chromiumPath = () =>
-  [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (p) => p && existsSync(p),
-  );
-
-/** The app as `npm run build` builds it, the size gate left out. */
-function build(outDir) {
-  console.log('Building for production…');
-  execFileSync(process.execPath, [path.join(ROOT, 'tools', 'build.mjs'), '--output-path', outDir], {
-    cwd: ROOT,
-    env: { ...process.env, BUILD_SIZE_GATE: '0' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return path.join(outDir, 'browser');
-}
 
 /** One books row of a category, in the app's row markup (listing-row.html), all its lines as text. */
 const PLAIN_ROW = `import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
@@ -186,63 +153,33 @@ export class PlainRowsPage {
 `;
 
 /**
- * The bare stack with the plain rows' page added, copied out of its (read-only) folder into a cache
- * kept between runs (its packages installed there with `npm ci` once per lockfile, or taken from
- * the start-up bench's cache of the same lockfile), then built with the app's build settings.
+ * The bare stack with the plain rows' page added, in a working copy of its own (its packages taken
+ * from the start-up bench's copy of the same lockfile when that has them), built with the
+ * environment of the app's build (the chunk optimiser) and the bare stack's own production options.
  */
 function buildPlainRows(outDir) {
-  const source = baselineSource();
-  const lock = readFileSync(path.join(source, 'package-lock.json'));
-  const hash = createHash('sha256').update(lock).digest('hex').slice(0, 12);
-  const work = path.join(tmpdir(), `campus-ads-bench-list-plain-${hash}`);
-  rmSync(path.join(work, 'src'), { recursive: true, force: true });
-  cpSync(source, work, {
-    recursive: true,
-    filter: (f) => !/[\\/](node_modules|www|dist|\.angular)$/.test(f),
-  });
-  const modules = path.join(work, 'node_modules');
-  if (!existsSync(path.join(modules, '.package-lock.json'))) {
-    const shared = path.join(tmpdir(), `campus-ads-bench-baseline-${hash}`, 'node_modules');
-    rmSync(modules, { recursive: true, force: true });
-    if (existsSync(path.join(shared, '.package-lock.json'))) symlinkSync(shared, modules, 'dir');
-    else {
-      console.log(`Installing the bare stack's packages in ${work}…`);
-      execFileSync('npm', ['ci', '--no-audit', '--no-fund'], {
-        cwd: work,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-    }
-  }
-  const pageDir = path.join(work, 'src', 'app', 'pages', 'plain-rows');
-  mkdirSync(pageDir, { recursive: true });
-  writeFileSync(path.join(pageDir, 'plain-row.ts'), PLAIN_ROW);
-  writeFileSync(path.join(pageDir, 'plain-rows.page.ts'), PLAIN_PAGE);
-  cpSync(
-    path.join(ROOT, 'src', 'app', 'sections', 'listing-row.scss'),
-    path.join(pageDir, 'plain-row.scss'),
-  );
-  const routes = path.join(work, 'src', 'app', 'app.routes.ts');
-  const table = readFileSync(routes, 'utf8');
-  const route =
-    "  { path: 'app/plain-rows', loadComponent: () => import('./pages/plain-rows/plain-rows.page').then((m) => m.PlainRowsPage) },\n";
-  if (!table.includes("{ path: '**'")) throw new Error('The bare stack has no catch-all route.');
-  writeFileSync(routes, table.replace("  { path: '**'", route + "  { path: '**'"));
-  console.log('Building the bare stack with the plain rows…');
-  execFileSync(
-    process.execPath,
-    [
-      path.join(work, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
-      'build',
-      '--output-path',
-      outDir,
-    ],
-    {
-      cwd: work,
-      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
+  const www = buildBareStack(outDir, {
+    copy: 'list-plain',
+    appOptions: false,
+    what: 'with the plain rows',
+    prepare: (work) => {
+      const pageDir = path.join(work, 'src', 'app', 'pages', 'plain-rows');
+      mkdirSync(pageDir, { recursive: true });
+      writeFileSync(path.join(pageDir, 'plain-row.ts'), PLAIN_ROW);
+      writeFileSync(path.join(pageDir, 'plain-rows.page.ts'), PLAIN_PAGE);
+      cpSync(
+        path.join(ROOT, 'src', 'app', 'sections', 'listing-row.scss'),
+        path.join(pageDir, 'plain-row.scss'),
+      );
+      const routes = path.join(work, 'src', 'app', 'app.routes.ts');
+      const table = readFileSync(routes, 'utf8');
+      const route =
+        "  { path: 'app/plain-rows', loadComponent: () => import('./pages/plain-rows/plain-rows.page').then((m) => m.PlainRowsPage) },\n";
+      if (!table.includes("{ path: '**'"))
+        throw new Error('The bare stack has no catch-all route.');
+      writeFileSync(routes, table.replace("  { path: '**'", route + "  { path: '**'"));
     },
-  );
-  const www = path.join(outDir, 'browser');
+  });
   mkdirSync(path.join(www, 'img'), { recursive: true });
   for (const picture of ['books_standard_cover.jpg', 'books_standard_cover@2x.jpg'])
     cpSync(path.join(ROOT, 'public', 'img', picture), path.join(www, 'img', picture));
@@ -465,7 +402,7 @@ async function main() {
     const wwwDir =
       process.env.BENCH_SKIP_BUILD === '1'
         ? path.resolve(ROOT, process.env.BENCH_WWW ?? 'www')
-        : build(path.join(work, 'www'));
+        : buildApp(path.join(work, 'www'));
     const plainDir = buildPlainRows(path.join(work, 'plain'));
     standIn = await startStandIn(wwwDir, path.join(work, 'data'), await freePort());
     plainStandIn = await startStandIn(plainDir, path.join(work, 'plain-data'), await freePort());

@@ -23,13 +23,12 @@
 // BENCH_MINUTES, and a cold start that does not finish in 3 minutes is dropped.
 //
 // Settings (environment): CHROMIUM_PATH (default /usr/bin/chromium), BENCH_RUNS (rounds, default
-// 5), BENCH_MINUTES (default 45), BENCH_SETS (default "simulated,devtools"), BENCH_BASELINE (the
+// 5), BENCH_MINUTES (default 45), BENCH_SETS (default "simulated,devtools"), BENCH_PAGES (the
+// pages measured, by their keys in PAGES, e.g. "hub,bareStart"; default all), BENCH_BASELINE (the
 // bare stack's source; default ../shared/bench-baseline), BENCH_SKIP_BUILD=1 with
 // BENCH_WWW=<folder> to measure an existing build of this app.
 import { execFileSync, spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import {
-  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -46,9 +45,8 @@ import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import * as prettier from 'prettier';
 import puppeteer from 'puppeteer-core';
-import { BUILD_ENV } from './build.mjs';
 import { brotli11, initialFiles, sizes } from './first-download.mjs';
-import { baselineSource } from './bench-parts.mjs';
+import { buildApp, buildBareStack } from './bench-parts.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -96,6 +94,23 @@ const SETS = {
   },
 };
 
+/**
+ * The sets with only the pages named (a comma-separated list of PAGES' keys; all when none is
+ * named), each keeping the comparisons whose two pages are both measured.
+ */
+function chosenPages(names) {
+  const wanted = names ? new Set(names.split(',').map((s) => s.trim())) : null;
+  if (wanted && ![...wanted].some((p) => PAGES[p]))
+    throw new Error(`BENCH_PAGES names none of ${Object.keys(PAGES).join(', ')}`);
+  return Object.fromEntries(
+    Object.entries(SETS).map(([name, set]) => {
+      const pages = set.pages.filter((p) => !wanted || wanted.has(p));
+      const compare = set.compare.filter(([a, b]) => pages.includes(a) && pages.includes(b));
+      return [name, { ...set, pages, compare }];
+    }),
+  );
+}
+
 function chromiumPath() {
   const found = [
     process.env.CHROMIUM_PATH,
@@ -119,75 +134,6 @@ function freePort() {
       s.close(() => resolve(port));
     });
   });
-}
-
-const run = (cwd, args, env = {}) =>
-  execFileSync(process.execPath, args, {
-    cwd,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-
-/** This app, built as `npm run build` builds it (chunk optimiser on), the size gate left out. */
-function buildApp(outDir) {
-  console.log('Building this app for production…');
-  run(ROOT, [path.join(ROOT, 'tools', 'build.mjs'), '--output-path', outDir], {
-    BUILD_SIZE_GATE: '0',
-  });
-  return path.join(outDir, 'browser');
-}
-
-/**
- * Gives the bare stack's production build this app's optimisation and output-hashing options
- * (its working copy only), so that the two differ in their code, not in how they were built.
- */
-function useAppBuildOptions(work) {
-  const own = JSON.parse(readFileSync(path.join(ROOT, 'angular.json'), 'utf8'));
-  const prod = Object.values(own.projects)[0].architect.build.configurations.production;
-  const file = path.join(work, 'angular.json');
-  const bare = JSON.parse(readFileSync(file, 'utf8'));
-  const target = Object.values(bare.projects)[0].architect.build.configurations.production;
-  target.optimization = prod.optimization;
-  target.outputHashing = prod.outputHashing;
-  writeFileSync(file, JSON.stringify(bare, null, 2));
-}
-
-/**
- * The bare stack, copied out of its (read-only) folder into a cache kept between runs, its
- * packages installed there with `npm ci` when its lockfile changed, then built with the
- * environment (the chunk optimiser) and the production options of this app's own build.
- */
-function buildBaseline(outDir) {
-  const source = baselineSource();
-  const lock = readFileSync(path.join(source, 'package-lock.json'));
-  const hash = createHash('sha256').update(lock).digest('hex').slice(0, 12);
-  const work = path.join(tmpdir(), `campus-ads-bench-baseline-${hash}`);
-  const installed = path.join(work, 'node_modules', '.package-lock.json');
-  rmSync(path.join(work, 'src'), { recursive: true, force: true });
-  cpSync(source, work, {
-    recursive: true,
-    filter: (f) => !/[\\/](node_modules|www|dist|\.angular)$/.test(f),
-  });
-  if (!existsSync(installed)) {
-    console.log(`Installing the bare stack's packages in ${work}…`);
-    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], {
-      cwd: work,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
-  useAppBuildOptions(work);
-  console.log("Building the bare stack for production, with this app's build settings…");
-  run(
-    work,
-    [
-      path.join(work, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
-      'build',
-      '--output-path',
-      outDir,
-    ],
-    BUILD_ENV,
-  );
-  return path.join(outDir, 'browser');
 }
 
 async function startStandIn(wwwDir, dataDir, address) {
@@ -489,11 +435,15 @@ async function writeReadme(report) {
 async function main() {
   const started = Date.now();
   const chrome = chromiumPath();
+  const sets = chosenPages(process.env.BENCH_PAGES);
   const setNames = (process.env.BENCH_SETS ?? 'simulated,devtools')
     .split(',')
     .map((s) => s.trim())
-    .filter((s) => SETS[s]);
-  if (!setNames.length) throw new Error(`BENCH_SETS names none of ${Object.keys(SETS).join(', ')}`);
+    .filter((s) => sets[s]?.pages.length);
+  if (!setNames.length)
+    throw new Error(`BENCH_SETS and BENCH_PAGES leave none of ${Object.keys(SETS).join(', ')}`);
+  // A run of some pages only is for trying a change: its figures are printed, not written.
+  const partial = Boolean(process.env.BENCH_PAGES);
   const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
   const standIns = [];
   const fronts = [];
@@ -505,7 +455,9 @@ async function main() {
             ? path.resolve(ROOT, process.env.BENCH_WWW ?? 'www')
             : buildApp(path.join(work, 'app')),
       },
-      bare: { www: buildBaseline(path.join(work, 'bare')) },
+      bare: {
+        www: buildBareStack(path.join(work, 'bare'), { what: "with this app's build settings" }),
+      },
     };
     for (const [key, site] of Object.entries(sites)) {
       const s = await startStandIn(site.www, path.join(work, `data-${key}`), '/');
@@ -516,9 +468,9 @@ async function main() {
       const n = await warmCompression(site.base, site.www);
       console.log(`Stand-in for ${key}: ${n} files compressed ahead of the runs.`);
     }
-    const jobs = setNames.flatMap((set) => SETS[set].pages.map((page) => ({ set, page })));
+    const jobs = setNames.flatMap((set) => sets[set].pages.map((page) => ({ set, page })));
     const runs = Object.fromEntries(
-      setNames.map((set) => [set, Object.fromEntries(SETS[set].pages.map((p) => [p, []]))]),
+      setNames.map((set) => [set, Object.fromEntries(sets[set].pages.map((p) => [p, []]))]),
     );
     let rounds = 0;
     for (let i = 0; i < RUNS; i++) {
@@ -534,7 +486,7 @@ async function main() {
           const lhr = await lighthouseRun(
             site.base + PAGES[page].address,
             chrome,
-            SETS[set].throttlingMethod,
+            sets[set].throttlingMethod,
           );
           runs[set][page].push(figures(lhr, site.base, site.www));
         } catch (err) {
@@ -555,7 +507,7 @@ async function main() {
       sets: Object.fromEntries(
         setNames.map((set) => {
           const pages = Object.fromEntries(
-            SETS[set].pages.map((p) => [
+            sets[set].pages.map((p) => [
               p,
               {
                 address: PAGES[p].address,
@@ -567,17 +519,21 @@ async function main() {
             ]),
           );
           const ratios = Object.fromEntries(
-            SETS[set].compare.map(([a, b]) => [
+            sets[set].compare.map(([a, b]) => [
               `${a}/${b}`,
               Object.fromEntries(
                 keys.map((k) => [k, ratio(pages[a].median[k], pages[b].median[k])]),
               ),
             ]),
           );
-          return [set, { throttlingMethod: SETS[set].throttlingMethod, ratio: ratios, pages }];
+          return [set, { throttlingMethod: sets[set].throttlingMethod, ratio: ratios, pages }];
         }),
       ),
     };
+    if (partial) {
+      console.log(`\n${markdownTables(report)}\n\nBENCH_PAGES set: nothing written.`);
+      return;
+    }
     mkdirSync(path.dirname(OUT), { recursive: true });
     await writeFormatted(OUT, JSON.stringify(report, null, 2) + '\n');
     await writeReadme(report);
