@@ -51,6 +51,7 @@ export function baselineSource() {
 /**
  * Gives the bare stack's production build this app's optimisation and output-hashing options
  * (its working copy only), so that the two differ in their code, not in how they were built.
+ * @param {string} work the working copy
  */
 function useAppBuildOptions(work) {
   const own = JSON.parse(readFileSync(path.join(ROOT, 'angular.json'), 'utf8'));
@@ -80,7 +81,8 @@ export function buildBareStack(outDir, settings = {}) {
   const source = baselineSource();
   const lock = readFileSync(path.join(source, 'package-lock.json'));
   const hash = createHash('sha256').update(lock).digest('hex').slice(0, 12);
-  const workOf = (name) => path.join(tmpdir(), `campus-ads-bench-${name}-${hash}`);
+  const workOf = (/** @type {string} */ name) =>
+    path.join(tmpdir(), `campus-ads-bench-${name}-${hash}`);
   const work = workOf(copy);
   rmSync(path.join(work, 'src'), { recursive: true, force: true });
   cpSync(source, work, {
@@ -88,7 +90,7 @@ export function buildBareStack(outDir, settings = {}) {
     filter: (f) => !/[\\/](node_modules|www|dist|\.angular)$/.test(f),
   });
   const modules = path.join(work, 'node_modules');
-  const installed = (dir) => existsSync(path.join(dir, '.package-lock.json'));
+  const installed = (/** @type {string} */ dir) => existsSync(path.join(dir, '.package-lock.json'));
   if (!installed(modules)) {
     const plain = path.join(workOf('baseline'), 'node_modules');
     rmSync(modules, { recursive: true, force: true });
