@@ -34,6 +34,19 @@ const SELLER = 'giulia.rossi@studenti.example';
 const BUYER = 'marco.bianchi@studenti.example';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'studente2027';
 
+/** @typedef {{ idutenti: number | string, email: string, token: string }} LoggedUser  a log-in answer's user */
+/** @typedef {{ utente?: LoggedUser[], chat?: { chat_id?: number }[] }} StandInAnswer  the parts of an answer read here */
+/** @typedef {{ seller: LoggedUser, buyer: LoggedUser }} ThreadUsers */
+/** @typedef {{ loadMs: number, keystrokeScriptMs: number, policyReports: number }} ChatRun */
+
+/**
+ * One stand-in script's answer, as JSON.
+ * @param {string} base
+ * @param {string} script
+ * @param {Record<string, string | number>} form
+ * @param {string} [token]
+ * @returns {Promise<StandInAnswer>}
+ */
 async function post(base, script, form, token) {
   const res = await fetch(`${base}/ws/${script}.php`, {
     method: 'POST',
@@ -41,12 +54,17 @@ async function post(base, script, form, token) {
       'content-type': 'application/x-www-form-urlencoded',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
-    body: new URLSearchParams(form),
+    body: new URLSearchParams(/** @type {Record<string, string>} */ (form)),
   });
   if (!res.ok) throw new Error(`${script} answered ${res.status}`);
   return res.json();
 }
 
+/**
+ * @param {string} base
+ * @param {string} email
+ * @returns {Promise<LoggedUser>}
+ */
 async function login(base, email) {
   const answer = await post(base, 'utente_login_get', {
     email,
@@ -59,7 +77,10 @@ async function login(base, email) {
   return user;
 }
 
-/** A message text of the thread: plain, with lines, a link, formatting or markup that must go. */
+/**
+ * A message text of the thread: plain, with lines, a link, formatting or markup that must go.
+ * @param {number} i
+ */
 function text(i) {
   switch (i % 5) {
     case 0:
@@ -78,6 +99,9 @@ function text(i) {
 /**
  * The chat of the first book between its seller and the buyer (opened by the load script, which
  * creates it), then 300 messages written into the stand-in's database directly.
+ * @param {string} base
+ * @param {string} dataDir
+ * @returns {Promise<ThreadUsers>}
  */
 async function seedThread(base, dataDir) {
   const seller = await login(base, SELLER);
@@ -120,11 +144,17 @@ async function seedThread(base, dataDir) {
 
 /** @typedef {Window & { __reports?: number, __painted?: number }} WatchedWindow  the page's window with what watch() records */
 
-/** Put in the page before the app: the paint time of the 300th message, and policy reports. */
+/**
+ * Put in the page before the app: the paint time of the 300th message, and policy reports.
+ * @param {number} count
+ */
 function watch(count) {
-  const w = /** @type {any} */ (window);
+  const w = /** @type {WatchedWindow} */ (window);
   w.__reports = 0;
-  document.addEventListener('securitypolicyviolation', () => (w.__reports += 1));
+  document.addEventListener(
+    'securitypolicyviolation',
+    () => (w.__reports = (w.__reports ?? 0) + 1),
+  );
   const check = () => {
     if (w.__painted !== undefined) return;
     if (document.querySelectorAll('[data-testid="chat-message"]').length < count) return;
@@ -136,6 +166,12 @@ function watch(count) {
   );
 }
 
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} base
+ * @param {ThreadUsers} users
+ * @returns {Promise<ChatRun>}
+ */
 async function oneRun(browser, base, { seller, buyer }) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -165,7 +201,7 @@ async function oneRun(browser, base, { seller, buyer }) {
   await page.waitForFunction(
     () => {
       const w = /** @type {WatchedWindow} */ (window);
-      return w.__painted > 0;
+      return (w.__painted ?? 0) > 0;
     },
     null,
     { timeout: 120_000 },
@@ -177,14 +213,14 @@ async function oneRun(browser, base, { seller, buyer }) {
       .at(0);
     const w = /** @type {WatchedWindow} */ (window);
     const timing = /** @type {PerformanceResourceTiming | undefined} */ (answer);
-    return Math.round(w.__painted - (timing?.responseEnd ?? 0));
+    return Math.round(/** @type {number} */ (w.__painted) - (timing?.responseEnd ?? 0));
   });
 
   // The list settled (its scroll to the end done), then the typing.
   const input = page.locator('[data-testid="chat-input"] textarea');
   await input.click();
   await page.waitForTimeout(2500);
-  const reportsNow = () => /** @type {WatchedWindow} */ (window).__reports;
+  const reportsNow = () => /** @type {number} */ (/** @type {WatchedWindow} */ (window).__reports);
   const reportsBefore = await page.evaluate(reportsNow);
   const before = await scriptSeconds();
   await page.keyboard.type('a'.repeat(KEYS));
@@ -203,7 +239,9 @@ async function oneRun(browser, base, { seller, buyer }) {
 
 async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-chat-'));
+  /** @type {Awaited<ReturnType<typeof startStandIn>> | undefined} */
   let standIn;
+  /** @type {import('@playwright/test').Browser | undefined} */
   let browser;
   const bound = setTimeout(() => {
     console.error(`bench:chat ran over ${TIMEOUT_MS} ms; stopped`);
@@ -219,16 +257,16 @@ async function main() {
     standIn = await startStandIn(wwwDir, dataDir, await freePort());
     const users = await seedThread(standIn.base, dataDir);
     browser = await chromium.launch({ executablePath: chromiumPath() });
+    /** @type {ChatRun[]} */
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       runs.push(await oneRun(browser, standIn.base, users));
       console.log(`run ${i + 1}:`, JSON.stringify(runs.at(-1)));
     }
     const medians = Object.fromEntries(
-      ['loadMs', 'keystrokeScriptMs', 'policyReports'].map((f) => [
-        f,
-        median(runs.map((r) => r[f])),
-      ]),
+      /** @type {(keyof ChatRun)[]} */ (['loadMs', 'keystrokeScriptMs', 'policyReports']).map(
+        (f) => [f, median(runs.map((r) => r[f]))],
+      ),
     );
     mkdirSync(path.dirname(OUT), { recursive: true });
     writeFileSync(
