@@ -54,7 +54,32 @@ const PICTURE_ACCOUNTS = [
 const DEMO_PASSWORD = 'studente2027';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
 
-/** The app folder to serve and the address of its main file. */
+/** @typedef {{ idutenti: number, email: string, token: string, adId?: number }} Account  a seeded account, logged in */
+/**
+ * @typedef {object} StandInAnswer  the parts of a script's answer read here
+ * @property {{ tipo?: string, messaggio?: string }[]} [header]
+ * @property {{ token?: string, idutenti: number }[]} [utente]
+ * @property {{ id?: number }[]} [annuncio]
+ */
+/** @typedef {{ times: Record<string, number[]>, outcomes: Record<string, number>, faults: number }} WorkerResult */
+/** @typedef {{ role: string, first: number, count: number }} Share  some clients of one role */
+/** @typedef {ReturnType<typeof figures>} Figures */
+/** @typedef {{ file: number, login: number, within: boolean }} Verdict  a phase's p99s beside the quiet phase's */
+/**
+ * @typedef {object} ServerRecord  what bench/server.json holds
+ * @property {string} date
+ * @property {number[]} loadAverage
+ * @property {number} cores
+ * @property {number} phaseSeconds
+ * @property {Record<string, object>} phases
+ * @property {Record<string, Verdict>} [againstQuiet]
+ * @property {object} [load]
+ */
+
+/**
+ * The app folder to serve and the address of its main file.
+ * @param {string} tmp
+ */
 function appFolder(tmp) {
   const given = process.env.BENCH_WWW ?? path.join(ROOT, 'www');
   if (fs.existsSync(path.join(given, 'index.html'))) {
@@ -69,14 +94,18 @@ function appFolder(tmp) {
   return { dir, file: '/main.js', built: false };
 }
 
-/** Latency figures of a list of milliseconds. */
+/**
+ * Latency figures of a list of milliseconds.
+ * @param {number[]} ms
+ */
 function figures(ms) {
   const sorted = [...ms].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+  const at = (/** @type {number} */ q) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
   return { n: sorted.length, p50: at(0.5), p99: at(0.99), max: sorted.at(-1) ?? NaN };
 }
 
-const f1 = (x) => (Number.isFinite(x) ? x.toFixed(1) : '-');
+const f1 = (/** @type {number} */ x) => (Number.isFinite(x) ? x.toFixed(1) : '-');
 
 /**
  * @typedef {object} WorkerData  what one worker is handed
@@ -88,13 +117,14 @@ const f1 = (x) => (Number.isFinite(x) ? x.toFixed(1) : '-');
  * @property {number} seconds
  * @property {number} maxRequests
  * @property {string} file
- * @property {{ idutenti: number, email: string, token: string, adId?: number }[]} [accounts]
+ * @property {Account[]} [accounts]
  * @property {{ pngBomb?: Buffer, jpegBomb?: Buffer, photo?: Buffer }} [pictures]
  */
 
 /**
  * One worker's share of the clients: it runs them and posts back the timings and answers.
  * @param {WorkerData} data
+ * @returns {Promise<WorkerResult>}
  */
 async function runWorker({
   base,
@@ -117,23 +147,41 @@ async function runWorker({
   /** @type {Record<string, number>} */
   const outcomes = {};
   let faults = 0;
-  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-  const count1 = (text) => (outcomes[text] = (outcomes[text] ?? 0) + 1);
-  /** A picture upload as the app sends it (multipart, with the account's token). */
+  const sleep = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
+  const count1 = (/** @type {string} */ text) => (outcomes[text] = (outcomes[text] ?? 0) + 1);
+  /**
+   * A picture upload as the app sends it (multipart, with the account's token).
+   * @param {Account} account
+   * @param {string} script
+   * @param {Record<string, unknown>} fields
+   * @param {string} field
+   * @param {Buffer | undefined} bytes
+   * @returns {Promise<StandInAnswer>}
+   */
   const upload = async (account, script, fields, field, bytes) => {
     sent++;
     const form = new FormData();
     form.append('lingua', 'en');
     form.append('email', account.email);
     for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-    form.append(field, new Blob([bytes], { type: 'image/jpeg' }), '1700000000000.jpg');
+    form.append(
+      field,
+      new Blob([/** @type {BlobPart} */ (bytes)], { type: 'image/jpeg' }),
+      '1700000000000.jpg',
+    );
     const res = await fetch(`${base}/ws/${script}.php`, {
       method: 'POST',
       headers: { authorization: `Bearer ${account.token}` },
       body: form,
     });
-    return /** @type {any} */ (await res.json());
+    return /** @type {StandInAnswer} */ (await res.json());
   };
+  /**
+   * @param {string} script
+   * @param {Record<string, string>} body
+   * @param {Record<string, string>} [headers]
+   * @returns {Promise<StandInAnswer>}
+   */
   const post = async (script, body, headers = {}) => {
     sent++;
     const res = await fetch(`${base}/ws/${script}.php`, {
@@ -141,8 +189,14 @@ async function runWorker({
       headers: { ...FORM, ...headers },
       body: new URLSearchParams(body).toString(),
     });
-    return /** @type {any} */ (await res.json());
+    return /** @type {StandInAnswer} */ (await res.json());
   };
+  /**
+   * @template T
+   * @param {string} kind
+   * @param {() => Promise<T>} work
+   * @returns {Promise<T | null>}
+   */
   const timed = async (kind, work) => {
     const t = performance.now();
     try {
@@ -154,7 +208,7 @@ async function runWorker({
       return null;
     }
   };
-  const scriptClient = async (i) => {
+  const scriptClient = async (/** @type {number} */ i) => {
     for (let n = i; going(); n++) {
       if (n % 2 === 0)
         await timed('guest', () =>
@@ -164,7 +218,7 @@ async function runWorker({
         await timed('auth', () => post('utente_get', { email: DEMO_EMAIL, lingua: 'it' }, bearer));
     }
   };
-  const loginClient = async (i) => {
+  const loginClient = async (/** @type {number} */ i) => {
     for (let n = 0; going(); n++) {
       const answer = await timed('login', () =>
         post('utente_login_get', {
@@ -206,7 +260,7 @@ async function runWorker({
       await sleep(40);
     }
   };
-  const probeScripts = async (i) => {
+  const probeScripts = async (/** @type {number} */ i) => {
     for (let n = i; going(); n++) {
       if (n % 2 === 0)
         await timed('guest', () =>
@@ -218,7 +272,7 @@ async function runWorker({
     }
   };
   // ---- picture bombs as apartment photos and avatars, and real photos decoded in the pool
-  const bombClient = async (i) => {
+  const bombClient = async (/** @type {number} */ i) => {
     const account = accounts[i % (accounts.length - 1)];
     for (let n = 0; going(); n++) {
       const bytes = n % 2 === 0 ? pictures.pngBomb : pictures.jpegBomb;
@@ -267,7 +321,7 @@ async function runWorker({
     const agent = new http.Agent({ keepAlive: false });
     /** @type {import('node:http').ClientRequest[]} */
     const held = [];
-    const openOne = (id) =>
+    const openOne = (/** @type {string | null | undefined} */ id) =>
       new Promise((resolve) => {
         if (!going()) return resolve(undefined);
         sent++;
@@ -291,7 +345,7 @@ async function runWorker({
     const register = async () => {
       sent++;
       const res = await fetch(`${base}/push/register`, { method: 'POST' });
-      return res.ok ? /** @type {any} */ (await res.json()).id : null;
+      return res.ok ? /** @type {{ id?: string }} */ (await res.json()).id : null;
     };
     const one = await register();
     for (let k = 0; k < FLOOD_STREAMS && going(); k += 100)
@@ -308,6 +362,7 @@ async function runWorker({
     for (const req of held) req.destroy();
     agent.destroy();
   };
+  /** @type {Record<string, (k: number) => Promise<void>>} */
   const roles = {
     scripts: (k) => scriptClient(first + k),
     logins: (k) => loginClient(first + k),
@@ -322,7 +377,10 @@ async function runWorker({
   return { times, outcomes, faults };
 }
 
-/** Fetches a file as a browser would (compressed), resolving to its time in milliseconds. */
+/**
+ * Fetches a file as a browser would (compressed), resolving to its time in milliseconds.
+ * @param {string} url
+ */
 async function fetchFile(url) {
   const t = performance.now();
   const res = await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } });
@@ -331,7 +389,11 @@ async function fetchFile(url) {
   return performance.now() - t;
 }
 
-/** Runs a share of the clients in a worker thread (so that the clients' own work never slows the others). */
+/**
+ * Runs a share of the clients in a worker thread (so that the clients' own work never slows the others).
+ * @param {WorkerData} data
+ * @returns {Promise<WorkerResult>}
+ */
 function inWorker(data) {
   return new Promise((resolve, reject) => {
     const w = new Worker(fileURLToPath(import.meta.url), { workerData: data });
@@ -340,29 +402,45 @@ function inWorker(data) {
   });
 }
 
-/** Splits `total` clients of a role over workers of at most `per` clients. */
+/**
+ * Splits `total` clients of a role over workers of at most `per` clients.
+ * @param {string} role
+ * @param {number} total
+ * @param {number} per
+ */
 function shares(role, total, per) {
+  /** @type {Share[]} */
   const out = [];
   for (let first = 0; first < total; first += per)
     out.push({ role, first, count: Math.min(per, total - first) });
   return out;
 }
 
-const FORM_FIELDS = (obj) => new URLSearchParams(obj).toString();
+const FORM_FIELDS = (/** @type {Record<string, string | number>} */ obj) =>
+  new URLSearchParams(/** @type {Record<string, string>} */ (obj)).toString();
 
-/** Logs in a seeded account: its token and id. */
+/**
+ * Logs in a seeded account: its token and id.
+ * @param {string} base
+ * @param {string} email
+ * @returns {Promise<Account>}
+ */
 async function logIn(base, email) {
   const res = await fetch(`${base}/ws/utente_login_get.php`, {
     method: 'POST',
     headers: FORM,
     body: FORM_FIELDS({ email, lingua: 'it', password: DEMO_PASSWORD, tipo_login: 'app' }),
   });
-  const user = /** @type {any} */ (await res.json()).utente?.[0];
+  const user = /** @type {StandInAnswer} */ (await res.json()).utente?.[0];
   if (!user?.token) throw new Error(`the log-in of ${email} failed`);
   return { email, token: user.token, idutenti: user.idutenti };
 }
 
-/** Publishes an apartment ad for the account (where its photos go): the ad's id. */
+/**
+ * Publishes an apartment ad for the account (where its photos go): the ad's id.
+ * @param {string} base
+ * @param {Account} account
+ */
 async function publishAd(base, account) {
   const res = await fetch(`${base}/ws/appartamento_post.php`, {
     method: 'POST',
@@ -386,12 +464,16 @@ async function publishAd(base, account) {
       descrizione_alloggio: 'A bright room',
     }),
   });
-  const id = /** @type {any} */ (await res.json()).annuncio?.[0]?.id;
+  const id = /** @type {StandInAnswer} */ (await res.json()).annuncio?.[0]?.id;
   if (!id) throw new Error(`${account.email} could not publish an ad`);
   return id;
 }
 
-/** Merges the workers' results. */
+/**
+ * Merges the workers' results.
+ * @param {WorkerResult[]} results
+ * @returns {WorkerResult}
+ */
 function merged(results) {
   /** @type {Record<string, number[]>} */
   const times = { guest: [], auth: [], login: [], file: [], bomb: [], photo: [] };
@@ -406,6 +488,12 @@ function merged(results) {
   return { times, outcomes, faults };
 }
 
+/**
+ * Prints one line of figures and hands them back.
+ * @param {string} label
+ * @param {number[]} ms
+ * @param {number} seconds  the phase's length (0: no rate)
+ */
 const row = (label, ms, seconds) => {
   const f = figures(ms);
   const rate = seconds ? (f.n / seconds).toFixed(0) : '-';
@@ -422,7 +510,7 @@ async function main() {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const { child } = await startStandIn(app.dir, path.join(tmp, 'data'), port, { DEMO_PASSWORD });
-  /** @type {Record<string, any>} */
+  /** @type {ServerRecord} */
   const record = {
     date: new Date().toISOString(),
     // the machine's load when the run began: on a shared machine the figures follow it
@@ -436,6 +524,7 @@ async function main() {
   );
   try {
     const { token } = await logIn(base, DEMO_EMAIL);
+    /** @type {Account[]} */
     const accounts = [];
     for (const email of PICTURE_ACCOUNTS) {
       const account = await logIn(base, email);
@@ -456,10 +545,11 @@ async function main() {
       photo: jpegPicture(4000, 3000, 85, photoPixel),
     };
     const common = { base, token, file: app.file, accounts, pictures };
-    const maxPerPart = (parts) => Math.ceil(MAX_REQUESTS / 4 / parts);
+    const maxPerPart = (/** @type {number} */ parts) => Math.ceil(MAX_REQUESTS / 4 / parts);
 
     // ---- phases 2-4: the probe alone, then beside the bombs, then beside the stream flood
     const probe = { role: 'probe', first: 0, count: 8 };
+    /** @type {Record<string, Share[]>} */
     const phases = {
       quiet: [probe],
       bombs: [
@@ -469,10 +559,11 @@ async function main() {
       ],
       'stream flood': [probe, { role: 'flood', first: 0, count: 1 }],
     };
-    /** @type {Record<string, { file: ReturnType<typeof figures>, login: ReturnType<typeof figures> }>} */
+    /** @type {Record<string, { file: Figures, login: Figures }>} */
     const p99s = {};
     for (const [name, parts] of Object.entries(phases)) {
       const started = performance.now();
+      /** @type {WorkerResult[]} */
       const results = [];
       // the probe in a worker of its own, the attack in another: neither's own work slows the other's figures
       const runs = parts.map((p) =>
@@ -517,6 +608,7 @@ async function main() {
     }
     console.log(`\np99 beside the quiet phase (the mark: within ${MARK}×)`);
     const quiet = p99s.quiet;
+    /** @type {Record<string, Verdict>} */
     const verdicts = {};
     for (const name of ['bombs', 'stream flood']) {
       const ratios = {
@@ -532,6 +624,7 @@ async function main() {
     record.againstQuiet = verdicts;
 
     // ---- phase 1: the scripts under load, beside failing log-ins (last: the failures lock this address out)
+    /** @type {number[]} */
     const idle = [];
     for (let i = 0; i < 20; i++) idle.push(await fetchFile(base + app.file));
     const parts = [
