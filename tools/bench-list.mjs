@@ -156,6 +156,7 @@ export class PlainRowsPage {
  * The bare stack with the plain rows' page added, in a working copy of its own (its packages taken
  * from the start-up bench's copy of the same lockfile when that has them), built with the
  * environment of the app's build (the chunk optimiser) and the bare stack's own production options.
+ * @param {string} outDir
  */
 function buildPlainRows(outDir) {
   const www = buildBareStack(outDir, {
@@ -186,33 +187,57 @@ function buildPlainRows(outDir) {
   return www;
 }
 
+/**
+ * @typedef {object} PageMarks  what the measuring scripts put in the page's window
+ * @property {Record<number, number>} [__painted]  the paint time of each row count reached
+ * @property {LongTask[]} [__longTasks]
+ * @property {number} [__timers]  the timers started while `__countTimers` was set
+ * @property {boolean} [__countTimers]
+ * @property {number[]} [__frames]  the frames drawn during the scroll
+ * @property {number} [__scrolls]  the scroll events during the scroll
+ */
+/** @typedef {{ start: number, duration: number }} LongTask */
+/** @typedef {Window & PageMarks} ListWindow  the page's window with what the measuring scripts put in it */
+/**
+ * @typedef {HTMLElement & { scrollToBottom(duration?: number): Promise<void>, getScrollElement(): Promise<HTMLElement> }} ContentElement
+ *   an ion-content, as far as the bench uses it
+ */
+
 /** Put in the page before the app: every timer started while `__countTimers` is set. */
 function countTimers() {
-  const w = /** @type {any} */ (window);
+  const w = /** @type {ListWindow} */ (window);
   w.__timers = 0;
   const plain = window.setTimeout.bind(window);
-  w.setTimeout = (...args) => {
-    if (w.__countTimers) w.__timers++;
-    return plain(...args);
-  };
+  w.setTimeout = /** @type {typeof window.setTimeout} */ (
+    (/** @type {Parameters<typeof window.setTimeout>} */ ...args) => {
+      if (w.__countTimers) w.__timers = (w.__timers ?? 0) + 1;
+      return plain(...args);
+    }
+  );
 }
 
-/** Put in the page before the app: the long tasks, and the paint time of each row count reached. */
+/**
+ * Put in the page before the app: the long tasks, and the paint time of each row count reached.
+ * @param {number[]} counts
+ */
 function watch(counts) {
-  const w = /** @type {any} */ (window);
-  w.__longTasks = [];
+  const w = /** @type {ListWindow} */ (window);
+  /** @type {LongTask[]} */
+  const longTasks = [];
+  w.__longTasks = longTasks;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  w.__painted = {};
+  /** @type {Record<number, number>} */
+  const paintedAt = {};
+  w.__painted = paintedAt;
   const waiting = [...counts];
   const check = () => {
     const shown = document.querySelectorAll('app-listing-row, app-plain-row').length;
     while (waiting.length && shown >= waiting[0]) {
-      const count = waiting.shift();
+      const count = /** @type {number} */ (waiting.shift());
       // The frame that shows the rows, then the task after it: the rows are on the screen.
-      requestAnimationFrame(() => setTimeout(() => (w.__painted[count] = performance.now()), 0));
+      requestAnimationFrame(() => setTimeout(() => (paintedAt[count] = performance.now()), 0));
     }
   };
   document.addEventListener('DOMContentLoaded', () =>
@@ -220,7 +245,11 @@ function watch(counts) {
   );
 }
 
-/** A phone's browser context with Giulia logged in, the books section stored and the watches in. */
+/**
+ * A phone's browser context with Giulia logged in, the books section stored and the watches in.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} base
+ */
 async function phoneContext(browser, base) {
   const context = await browser.newContext({
     geolocation: { latitude: 44.497, longitude: 11.3501 },
@@ -238,7 +267,7 @@ async function phoneContext(browser, base) {
       tipo_login: 'app',
     },
   });
-  const user = (await login.json()).utente[0];
+  const user = /** @type {{ utente: Record<string, unknown>[] }} */ (await login.json()).utente[0];
   await context.addInitScript(
     ([record]) => {
       localStorage.setItem('utente', record);
@@ -255,11 +284,10 @@ async function phoneContext(browser, base) {
 }
 
 /**
- * @typedef {Window & { __painted?: Record<number, number>, __longTasks?: { start: number, duration: number }[] }} ListWindow
- *   the page's window with what the measuring scripts put in it
+ * Waits until the page has painted this many rows; its time.
+ * @param {import('@playwright/test').Page} page
+ * @param {number} count
  */
-
-/** Waits until the page has painted this many rows; its time. */
 async function painted(page, count) {
   await page.waitForFunction(
     (n) => {
@@ -271,11 +299,14 @@ async function painted(page, count) {
   );
   return page.evaluate((n) => {
     const w = /** @type {ListWindow} */ (window);
-    return w.__painted[n];
+    return /** @type {Record<number, number>} */ (w.__painted)[n];
   }, count);
 }
 
-/** The end of the list's last answer. */
+/**
+ * The end of the list's last answer.
+ * @param {import('@playwright/test').Page} page
+ */
 function answerEnd(page) {
   return page.evaluate(
     (script) =>
@@ -286,14 +317,25 @@ function answerEnd(page) {
   );
 }
 
+/**
+ * The first page and the next one, each from its answer's end.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} base
+ */
 async function oneRun(browser, base) {
   const { context, page } = await phoneContext(browser, base);
+  /**
+   * @param {number} before  the rows already shown
+   * @param {number} count  the rows once the page is in
+   * @param {() => Promise<void>} trigger  what asks for the page
+   */
   const measure = async (before, count, trigger) => {
     await trigger();
     const screen = await painted(page, before + SCREENFUL);
     const end = await painted(page, count);
     const timing = await answerEnd(page);
-    const longTasks = () => /** @type {ListWindow} */ (window).__longTasks;
+    const longTasks = () =>
+      /** @type {LongTask[]} */ (/** @type {ListWindow} */ (window).__longTasks);
     const tasks = (await page.evaluate(longTasks)).filter(
       (t) => t.start + t.duration > timing && t.start < end,
     );
@@ -312,7 +354,7 @@ async function oneRun(browser, base) {
   const next = await measure(PAGES[0], PAGES[1], async () => {
     await page
       .locator('app-screen-outlet > .ion-page ion-content')
-      .evaluate((el) => el.scrollToBottom(0));
+      .evaluate((/** @type {ContentElement} */ el) => el.scrollToBottom(0));
   });
   await context.close();
   return { first, next };
@@ -321,6 +363,9 @@ async function oneRun(browser, base) {
 /**
  * One target's 200 rows: the first screenful and every row painted from the answer's end, then a
  * scripted scroll from the top to the end of the rows, with the frames drawn meanwhile.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} base
+ * @param {string} address
  */
 async function scrollRun(browser, base, address) {
   const { context, page, cdp } = await phoneContext(browser, base);
@@ -336,23 +381,29 @@ async function scrollRun(browser, base, address) {
   const timing = await answerEnd(page);
   const scroller = page.locator('ion-content').last();
   await page.waitForTimeout(1000);
-  const distance = await scroller.evaluate(async (el) => {
+  const distance = await scroller.evaluate(async (/** @type {ContentElement} */ el) => {
     const inner = await el.getScrollElement();
     return inner.scrollHeight - inner.clientHeight;
   });
   await page.evaluate(async () => {
-    const w = /** @type {any} */ (window);
-    w.__frames = [];
+    const w = /** @type {ListWindow} */ (window);
+    /** @type {number[]} */
+    const frames = [];
+    w.__frames = frames;
     w.__timers = 0;
     w.__countTimers = true;
     w.__scrolls = 0;
     const content = [...document.querySelectorAll('ion-content')].at(-1);
-    const inner = await /** @type {Element & { getScrollElement(): Promise<HTMLElement> }} */ (
-      content
-    ).getScrollElement();
-    inner.addEventListener('scroll', () => w.__countTimers && w.__scrolls++, { passive: true });
-    const tick = (t) => {
-      w.__frames.push(t);
+    const inner = await /** @type {ContentElement} */ (content).getScrollElement();
+    inner.addEventListener(
+      'scroll',
+      () => {
+        if (w.__countTimers) w.__scrolls = (w.__scrolls ?? 0) + 1;
+      },
+      { passive: true },
+    );
+    const tick = (/** @type {number} */ t) => {
+      frames.push(t);
       if (w.__countTimers) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -367,11 +418,18 @@ async function scrollRun(browser, base, address) {
     });
   }
   const result = await page.evaluate(() => {
-    const w = /** @type {any} */ (window);
+    const w = /** @type {ListWindow} */ (window);
     w.__countTimers = false;
-    return { frames: w.__frames, timers: w.__timers, scrolls: w.__scrolls };
+    // all three set when the scroll began
+    return {
+      frames: /** @type {number[]} */ (w.__frames),
+      timers: /** @type {number} */ (w.__timers),
+      scrolls: /** @type {number} */ (w.__scrolls),
+    };
   });
-  const reached = await scroller.evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+  const reached = await scroller.evaluate(
+    async (/** @type {ContentElement} */ el) => (await el.getScrollElement()).scrollTop,
+  );
   await context.close();
   const gaps = result.frames.slice(1).map((t, i) => t - result.frames[i]);
   const slow = gaps.filter((g) => g > SLOW_FRAME_MS).length;
@@ -387,10 +445,18 @@ async function scrollRun(browser, base, address) {
   };
 }
 
+/** @typedef {Awaited<ReturnType<typeof oneRun>>} PageRun  the first and the next page's figures */
+/** @typedef {Awaited<ReturnType<typeof scrollRun>>} ScrollRun  one target's rows and scroll */
+/** @typedef {PageRun & { app: ScrollRun, plain: ScrollRun }} ListRun  one run's figures */
+/** @typedef {Awaited<ReturnType<typeof startStandIn>>} StandIn */
+
 async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-list-'));
+  /** @type {StandIn | undefined} */
   let standIn;
+  /** @type {StandIn | undefined} */
   let plainStandIn;
+  /** @type {import('@playwright/test').Browser | undefined} */
   let browser;
   const stop = setTimeout(() => {
     console.error(`The list bench did not end within ${MINUTES} minutes: stopped.`);
@@ -404,28 +470,45 @@ async function main() {
         ? path.resolve(ROOT, process.env.BENCH_WWW ?? 'www')
         : buildApp(path.join(work, 'www'));
     const plainDir = buildPlainRows(path.join(work, 'plain'));
-    standIn = await startStandIn(wwwDir, path.join(work, 'data'), await freePort());
-    plainStandIn = await startStandIn(plainDir, path.join(work, 'plain-data'), await freePort());
-    browser = await chromium.launch({ executablePath: chromiumPath() });
+    const app = await startStandIn(wwwDir, path.join(work, 'data'), await freePort());
+    standIn = app;
+    const plain = await startStandIn(plainDir, path.join(work, 'plain-data'), await freePort());
+    plainStandIn = plain;
+    const chromiumBrowser = await chromium.launch({ executablePath: chromiumPath() });
+    browser = chromiumBrowser;
+    /** @type {ListRun[]} */
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       // The targets in turns, the first one changing every run.
       /** @type {Array<['app' | 'plain', () => ReturnType<typeof scrollRun>]>} */
       const targets = [
-        ['app', () => scrollRun(browser, standIn.base, ADDRESS)],
-        ['plain', () => scrollRun(browser, plainStandIn.base, PLAIN_ADDRESS)],
+        ['app', () => scrollRun(chromiumBrowser, app.base, ADDRESS)],
+        ['plain', () => scrollRun(chromiumBrowser, plain.base, PLAIN_ADDRESS)],
       ];
       if (i % 2) targets.reverse();
-      /** @type {Awaited<ReturnType<typeof oneRun>> & { app?: Awaited<ReturnType<typeof scrollRun>>, plain?: Awaited<ReturnType<typeof scrollRun>> }} */
-      const run = { ...(await oneRun(browser, standIn.base)) };
+      /** @type {PageRun & Partial<Pick<ListRun, 'app' | 'plain'>>} */
+      const run = { ...(await oneRun(chromiumBrowser, app.base)) };
       for (const [name, measure] of targets) {
         console.log(`run ${i + 1}: ${name}…`);
         run[name] = await measure();
       }
-      runs.push(run);
+      // both targets measured: the run is whole
+      runs.push(/** @type {ListRun} */ (run));
       console.log(`run ${i + 1}:`, JSON.stringify(runs.at(-1)));
     }
-    const med = (which, field) => median(runs.map((r) => r[which][field]));
+    /**
+     * @param {keyof ListRun} which
+     * @param {string} field
+     */
+    const med = (which, field) =>
+      median(
+        runs.map((r) => {
+          /** @type {Record<string, number>} */
+          const figures = r[which];
+          return figures[field];
+        }),
+      );
+    /** @type {Record<keyof ListRun, string[]>} */
     const fields = {
       first: ['screenMs', 'allMs', 'longTasks', 'longTaskMs', 'longestTaskMs'],
       next: ['screenMs', 'allMs', 'longTasks', 'longTaskMs', 'longestTaskMs'],
@@ -433,12 +516,13 @@ async function main() {
       plain: ['screenMs', 'allMs', 'frames', 'slowFrames', 'slowShare'],
     };
     const medians = Object.fromEntries(
-      Object.entries(fields).map(([w, fs]) => [
+      /** @type {[keyof ListRun, string[]][]} */ (Object.entries(fields)).map(([w, fs]) => [
         w,
         Object.fromEntries(fs.map((f) => [f, med(w, f)])),
       ]),
     );
-    const ratio = (a, b) => (b > 0 ? Math.round((a / b) * 100) / 100 : null);
+    const ratio = (/** @type {number} */ a, /** @type {number} */ b) =>
+      b > 0 ? Math.round((a / b) * 100) / 100 : null;
     const perRun = runs.map((r) => ({
       screenful: ratio(r.app.screenMs, r.plain.screenMs),
       slowPoints: Math.round((r.app.slowShare - r.plain.slowShare) * 10) / 10,
@@ -466,6 +550,11 @@ async function main() {
         2,
       ) + '\n',
     );
+    /**
+     * @param {string} name
+     * @param {number} rows
+     * @param {Record<string, number>} m
+     */
     const line = (name, rows, m) =>
       console.log(
         `${name} (${rows} rows): first screenful ${m.screenMs} ms, all rows ${m.allMs} ms, ` +
@@ -473,6 +562,10 @@ async function main() {
       );
     line('first page', PAGES[0], medians.first);
     line('next page', PAGES[1] - PAGES[0], medians.next);
+    /**
+     * @param {string} name
+     * @param {Record<string, number>} m
+     */
     const scroll = (name, m) =>
       console.log(
         `${name}: first screenful ${m.screenMs} ms, all rows ${m.allMs} ms; scroll: ` +
