@@ -60,7 +60,18 @@ const TABLE_END = '<!-- bench:end -->';
 /** The fixed point the browser reports as the phone's position. */
 const POSITION = { latitude: 44.4949, longitude: 11.3426, accuracy: 20 };
 
-/** The pages measured: which build, which address. */
+/** @typedef {{ site: string, address: string, name: string }} BenchPage  a page measured: its build, its address */
+/**
+ * @typedef {object} BenchSet  a set of cold starts
+ * @property {'simulate' | 'devtools'} throttlingMethod  Lighthouse's throttling method
+ * @property {string[]} pages  PAGES' keys
+ * @property {[string, string][]} compare  the comparisons: page, reference
+ */
+
+/**
+ * The pages measured: which build, which address.
+ * @type {Record<string, BenchPage>}
+ */
 const PAGES = {
   hub: { site: 'app', address: '/app/home', name: 'hub' },
   bareStart: { site: 'bare', address: '/', name: 'bare start page' },
@@ -73,7 +84,10 @@ const PAGES = {
   bareItem: { site: 'bare', address: '/item/42', name: 'bare item page' },
 };
 
-/** The two sets: Lighthouse's throttling method, the pages, the comparisons (page, reference). */
+/**
+ * The two sets: Lighthouse's throttling method, the pages, the comparisons (page, reference).
+ * @type {Record<string, BenchSet>}
+ */
 const SETS = {
   simulated: {
     throttlingMethod: 'simulate',
@@ -97,6 +111,8 @@ const SETS = {
 /**
  * The sets with only the pages named (a comma-separated list of PAGES' keys; all when none is
  * named), each keeping the comparisons whose two pages are both measured.
+ * @param {string | undefined} names
+ * @returns {Record<string, BenchSet>}
  */
 function chosenPages(names) {
   const wanted = names ? new Set(names.split(',').map((s) => s.trim())) : null;
@@ -125,6 +141,7 @@ function chromiumPath() {
   return found;
 }
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer();
@@ -136,6 +153,11 @@ function freePort() {
   });
 }
 
+/**
+ * @param {string} wwwDir
+ * @param {string} dataDir
+ * @param {string} address  the page asked for until it answers
+ */
 async function startStandIn(wwwDir, dataDir, address) {
   const port = await freePort();
   const child = spawn(process.execPath, [path.join(ROOT, 'server', 'main.mjs')], {
@@ -168,10 +190,15 @@ async function startStandIn(wwwDir, dataDir, address) {
   throw new Error('the stand-in did not answer within 60 s');
 }
 
-/** Asks the stand-in once for every text file of a build, so that no run pays for its compression. */
+/**
+ * Asks the stand-in once for every text file of a build, so that no run pays for its compression.
+ * @param {string} base
+ * @param {string} wwwDir
+ */
 async function warmCompression(base, wwwDir) {
+  /** @type {string[]} */
   const files = [];
-  const walk = (dir) => {
+  const walk = (/** @type {string} */ dir) => {
     for (const e of readdirSync(dir, { withFileTypes: true })) {
       const f = path.join(dir, e.name);
       if (e.isDirectory()) walk(f);
@@ -194,10 +221,15 @@ async function warmCompression(base, wwwDir) {
  * last segment has no file extension, such as /item/42) answered by its start page, as the bare
  * stack's own server would; the app's addresses pass unchanged. Both sites go through one, so
  * that they are served alike.
+ * @param {string} target
+ * @param {(url: string) => boolean} pageAddress
+ * @returns {Promise<{ server: http.Server, base: string }>}
  */
 function startFront(target, pageAddress) {
   const server = http.createServer((req, res) => {
-    const address = pageAddress(req.url) ? '/' : req.url;
+    // a request the server hands on always has its address
+    const url = /** @type {string} */ (req.url);
+    const address = pageAddress(url) ? '/' : url;
     const upstream = http.request(
       target + address,
       { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
@@ -222,22 +254,37 @@ function startFront(target, pageAddress) {
   );
 }
 
-const barePage = (url) => {
+const barePage = (/** @type {string} */ url) => {
   const pathname = new URL(url, 'http://x').pathname;
   return pathname !== '/' && !/\.[a-z0-9]+$/i.test(pathname) && !pathname.startsWith('/api');
 };
 
+/**
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @param {string} what
+ * @returns {Promise<T>}
+ */
 function withTimeout(promise, ms, what) {
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
   return Promise.race([
     promise,
-    new Promise((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms);
-    }),
+    /** @type {Promise<never>} */ (
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms);
+      })
+    ),
   ]).finally(() => clearTimeout(timer));
 }
 
-/** One cold start measured by Lighthouse in a fresh browser, the position granted. */
+/**
+ * One cold start measured by Lighthouse in a fresh browser, the position granted.
+ * @param {string} url
+ * @param {string} chrome
+ * @param {BenchSet['throttlingMethod']} throttlingMethod
+ */
 async function lighthouseRun(url, chrome, throttlingMethod) {
   const browser = await puppeteer.launch({
     executablePath: chrome,
@@ -268,27 +315,54 @@ async function lighthouseRun(url, chrome, throttlingMethod) {
   }
 }
 
+/** @type {Map<string, number>} */
 const brotliCache = new Map();
-/** Brotli-11 size of a file of a build (what the stand-in sends for it), remembered. */
+/**
+ * Brotli-11 size of a file of a build (what the stand-in sends for it), remembered.
+ * @param {string} file
+ */
 function brotliSize(file) {
   if (!brotliCache.has(file)) brotliCache.set(file, brotli11(readFileSync(file)).length);
-  return brotliCache.get(file);
+  return /** @type {number} */ (brotliCache.get(file));
 }
 
-/** The figures of one cold start. */
+/**
+ * @typedef {object} RequestRow  a row of Lighthouse's network-requests table, the columns read here
+ * @property {string} url
+ * @property {number} statusCode
+ * @property {number} networkRequestTime
+ * @property {string} [resourceType]
+ * @property {number} [transferSize]
+ */
+/** @typedef {{ items?: RequestRow[], debugData?: { networkStartTimeTs?: number } }} RequestsDetails */
+/** @typedef {{ items?: { observedFirstContentfulPaintTs?: number }[] }} MetricsDetails */
+
+/**
+ * The figures of one cold start.
+ * @param {import('lighthouse').Result} lhr
+ * @param {string} base
+ * @param {string} wwwDir
+ */
 function figures(lhr, base, wwwDir) {
-  const audit = (id) => {
+  const audit = (/** @type {string} */ id) => {
     const v = lhr.audits[id]?.numericValue;
     if (typeof v !== 'number') throw new Error(`Lighthouse gave no value for ${id}`);
     return v;
   };
-  const requests = lhr.audits['network-requests']?.details;
-  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
-  // The first contentful paint on the clock of the request times.
+  const requests = /** @type {RequestsDetails | undefined} */ (
+    lhr.audits['network-requests']?.details
+  );
+  const metrics = /** @type {MetricsDetails | undefined} */ (lhr.audits.metrics?.details);
+  const observed = metrics?.items?.[0] ?? {};
+  // The first contentful paint on the clock of the request times (NaN when either is missing).
   const paintAt =
-    (observed.observedFirstContentfulPaintTs - requests?.debugData?.networkStartTimeTs) / 1000;
+    (Number(observed.observedFirstContentfulPaintTs) -
+      Number(requests?.debugData?.networkStartTimeTs)) /
+    1000;
   if (!Number.isFinite(paintAt)) throw new Error('Lighthouse gave no observed first paint');
+  /** @type {Map<string, number>} */
   const sent = new Map();
+  /** @type {Set<string>} */
   const beforePaint = new Set();
   let scriptsBeforePaint = 0;
   let picturesBeforePaint = 0;
@@ -313,7 +387,8 @@ function figures(lhr, base, wwwDir) {
   const first = initialFiles(wwwDir);
   const waited = new Set([...first, ...beforePaint]);
   const firstSizes = sizes(first);
-  const total = (files) => [...files].reduce((n, f) => n + (sent.get(f) ?? 0), 0);
+  const total = (/** @type {Iterable<string>} */ files) =>
+    [...files].reduce((n, f) => n + (sent.get(f) ?? 0), 0);
   return {
     firstContentfulPaintMs: Math.round(audit('first-contentful-paint')),
     largestContentfulPaintMs: Math.round(audit('largest-contentful-paint')),
@@ -331,17 +406,26 @@ function figures(lhr, base, wwwDir) {
   };
 }
 
+/** @typedef {ReturnType<typeof figures>} StartFigures  one cold start's figures */
+
+/**
+ * The middle value of the numbers among `values`; null when there is none.
+ * @param {unknown[]} values
+ */
 const median = (values) => {
   const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
   if (!v.length) return null;
   return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
 };
 
-const ms = (v) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`);
-const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
+const ms = (/** @type {number} */ v) =>
+  v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`;
+const kb = (/** @type {number} */ v) => `${(v / 1000).toFixed(1)} kB`;
+
+/** @typedef {[string, string, (v: number) => string]} TableRow  figure, its name, how it is shown */
 
 /** The rows of the tables: figure, its name, how it is shown. */
-/** @type {Array<[string, string, (v: number) => string]>} */
+/** @type {TableRow[]} */
 const ROWS = [
   ['paintDownloadBrotliBytes', 'first download: what the first paint waited for', kb],
   ['paintDownloadFiles', 'first download: files and pictures before first paint', String],
@@ -363,11 +447,41 @@ const DEEP_ROWS = [
   'scriptsBeforePaint',
 ];
 
-const ratio = (a, b) => (typeof a === 'number' && b > 0 ? Number((a / b).toFixed(2)) : null);
+/**
+ * @param {number | null | undefined} a
+ * @param {number | null | undefined} b
+ */
+const ratio = (a, b) =>
+  typeof a === 'number' && typeof b === 'number' && b > 0 ? Number((a / b).toFixed(2)) : null;
+/**
+ * @param {(v: number) => string} show
+ * @param {number | null | undefined} v
+ */
 const shown = (show, v) => (v === null || v === undefined ? '–' : show(v));
 
-/** The Markdown tables: the hub against the bare start page, the deep addresses in both sets. */
+/** @typedef {Record<string, number | null>} Medians  a figure's median by its key */
+/** @typedef {{ address: string, median: Medians, runs: StartFigures[] }} PageReport */
+/**
+ * @typedef {object} SetReport
+ * @property {BenchSet['throttlingMethod']} throttlingMethod
+ * @property {Record<string, Medians>} ratio  by "page/reference"
+ * @property {Record<string, PageReport>} pages
+ */
+/**
+ * @typedef {object} StartupReport  what bench/startup.json holds
+ * @property {string} measured
+ * @property {string} tool
+ * @property {string} browser
+ * @property {number} rounds
+ * @property {Record<string, SetReport>} sets
+ */
+
+/**
+ * The Markdown tables: the hub against the bare start page, the deep addresses in both sets.
+ * @param {StartupReport} report
+ */
 function markdownTables(report) {
+  /** @type {string[]} */
   const out = [];
   const sim = report.sets.simulated;
   if (sim?.pages.hub && sim.pages.bareStart) {
@@ -395,10 +509,10 @@ function markdownTables(report) {
       '| --- | --- | --- | --- |',
     );
     for (const key of DEEP_ROWS) {
-      const [, name, show] = ROWS.find(([k]) => k === key);
+      const [, name, show] = /** @type {TableRow} */ (ROWS.find(([k]) => k === key));
       for (const [setName, set] of deep) {
         const item = set.pages.bareItem.median[key];
-        const cell = (page) => {
+        const cell = (/** @type {string} */ page) => {
           const v = set.pages[page]?.median[key];
           if (v === undefined || v === null) return '–';
           const r = ratio(v, item);
@@ -411,12 +525,17 @@ function markdownTables(report) {
   return out.join('\n');
 }
 
-/** Writes a file as the repository's formatter would (so that the lint step stays green). */
+/**
+ * Writes a file as the repository's formatter would (so that the lint step stays green).
+ * @param {string} file
+ * @param {string} text
+ */
 async function writeFormatted(file, text) {
   const options = (await prettier.resolveConfig(file)) ?? {};
   writeFileSync(file, await prettier.format(text, { ...options, filepath: file }));
 }
 
+/** @param {StartupReport} report */
 async function writeReadme(report) {
   const text = readFileSync(README, 'utf8');
   const start = text.indexOf(TABLE_START);
@@ -445,9 +564,13 @@ async function main() {
   // A run of some pages only is for trying a change: its figures are printed, not written.
   const partial = Boolean(process.env.BENCH_PAGES);
   const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
+  /** @type {Awaited<ReturnType<typeof startStandIn>>[]} */
   const standIns = [];
+  /** @type {http.Server[]} */
   const fronts = [];
   try {
+    // the builds, each with its front's address once that runs
+    /** @type {Record<string, { www: string, base?: string }>} */
     const sites = {
       app: {
         www:
@@ -465,10 +588,11 @@ async function main() {
       const front = await startFront(s.base, key === 'bare' ? barePage : () => false);
       fronts.push(front.server);
       site.base = front.base;
-      const n = await warmCompression(site.base, site.www);
+      const n = await warmCompression(front.base, site.www);
       console.log(`Stand-in for ${key}: ${n} files compressed ahead of the runs.`);
     }
     const jobs = setNames.flatMap((set) => sets[set].pages.map((page) => ({ set, page })));
+    /** @type {Record<string, Record<string, StartFigures[]>>} */
     const runs = Object.fromEntries(
       setNames.map((set) => [set, Object.fromEntries(sets[set].pages.map((p) => [p, []]))]),
     );
@@ -481,14 +605,15 @@ async function main() {
       const order = [...jobs.slice(i % jobs.length), ...jobs.slice(0, i % jobs.length)];
       for (const { set, page } of order) {
         const site = sites[PAGES[page].site];
+        const base = /** @type {string} */ (site.base);
         process.stdout.write(`Round ${i + 1} of ${RUNS}: ${set}, ${PAGES[page].name}…\n`);
         try {
           const lhr = await lighthouseRun(
-            site.base + PAGES[page].address,
+            base + PAGES[page].address,
             chrome,
             sets[set].throttlingMethod,
           );
-          runs[set][page].push(figures(lhr, site.base, site.www));
+          runs[set][page].push(figures(lhr, base, site.www));
         } catch (err) {
           console.log(`  dropped: ${err instanceof Error ? err.message : err}`);
         }
@@ -496,6 +621,7 @@ async function main() {
       rounds++;
     }
     const keys = ROWS.map(([k]) => k);
+    /** @type {StartupReport} */
     const report = {
       measured: new Date().toISOString(),
       tool: `lighthouse ${JSON.parse(readFileSync(path.join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version}, mobile (emulated phone), position granted`,
@@ -512,7 +638,10 @@ async function main() {
               {
                 address: PAGES[p].address,
                 median: Object.fromEntries(
-                  keys.map((k) => [k, median(runs[set][p].map((r) => r[k]))]),
+                  keys.map((k) => [
+                    k,
+                    median(runs[set][p].map((r) => /** @type {Record<string, number>} */ (r)[k])),
+                  ]),
                 ),
                 runs: runs[set][p],
               },
