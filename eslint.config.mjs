@@ -80,7 +80,7 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.node },
       parserOptions: {
-        project: ['tsconfig.server.json', 'tsconfig.tools.json', 'tsconfig.tools-all.json'],
+        project: ['tsconfig.server.json', 'tsconfig.tools.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },
