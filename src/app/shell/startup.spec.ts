@@ -181,6 +181,31 @@ describe('Startup', () => {
     },
   );
 
+  it.each<[string, number]>([
+    ['before the first paint', 0],
+    ["while it waits for the first screen's spinner", FIRST_PAINT_WAIT_MS],
+  ])('an app torn down %s leaves no work behind', async (_, beforeTeardown) => {
+    const { startup, calls } = await setUp();
+    const log = vi.spyOn(console, 'log');
+    TestBed.inject(Loading).show();
+    startup.run();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      await TestBed.inject(Router).navigateByUrl('/');
+      await vi.advanceTimersByTimeAsync(beforeTeardown);
+      TestBed.resetTestingModule();
+      // What was still waiting neither runs nor throws on the torn-down app.
+      await vi.advanceTimersByTimeAsync(FIRST_LOAD_WAIT_MS + FIRST_PAINT_WAIT_MS);
+      vi.useRealTimers();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(calls).toEqual(['check']);
+      expect(log).not.toHaveBeenCalledWith('The device record failed', expect.anything());
+    } finally {
+      vi.useRealTimers();
+      log.mockRestore();
+    }
+  });
+
   it('checks the user and then the update on every resume', async () => {
     const { startup, calls } = await setUp();
     startup.run();

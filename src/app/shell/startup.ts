@@ -1,4 +1,4 @@
-import { Injectable, Injector, effect, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, effect, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, ResolveEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
@@ -59,6 +59,9 @@ export class Startup {
   private readonly checkUtente = inject(CheckUtente);
   private readonly upgradeApp = inject(UpgradeApp);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+  /** The app torn down (a page closed, a test's end): work still waiting is dropped. */
+  private destroyed = false;
   private readonly splash = inject(SplashPort);
   private readonly statusBar = inject(StatusBarPort);
   private readonly keyboard = inject(KeyboardPort);
@@ -78,6 +81,10 @@ export class Startup {
     } catch (err) {
       console.log('The texts failed to load', err);
     }
+  }
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   run(): void {
@@ -123,13 +130,18 @@ export class Startup {
 
   /** Runs `work` once the busy spinner is down (at once when it is), or after FIRST_LOAD_WAIT_MS. */
   private afterFirstLoad(work: () => void): void {
+    if (this.destroyed) return;
     let done = false;
     // Both run later than this method (a timer, an effect), once `timer` and `watcher` are set.
-    const finish = () => {
-      if (done) return;
+    const stop = () => {
       done = true;
       clearTimeout(timer);
       watcher.destroy();
+      forget();
+    };
+    const finish = () => {
+      if (done) return;
+      stop();
       work();
     };
     const timer = setTimeout(finish, FIRST_LOAD_WAIT_MS);
@@ -139,6 +151,8 @@ export class Startup {
       },
       { injector: this.injector, manualCleanup: true },
     );
+    // An app torn down before then leaves nothing waiting.
+    const forget = this.destroyRef.onDestroy(stop);
   }
 
   /**
@@ -151,7 +165,11 @@ export class Startup {
         filter((e) => e instanceof NavigationEnd),
         take(1),
       )
-      .subscribe(() => afterFirstPaint(work));
+      .subscribe(() =>
+        afterFirstPaint(() => {
+          if (!this.destroyed) work();
+        }),
+      );
   }
 
   private preloadPictures(): void {
