@@ -27,7 +27,7 @@
 // pages measured, by their keys in PAGES, e.g. "hub,bareStart"; default all), BENCH_BASELINE (the
 // bare stack's source; default ../shared/bench-baseline), BENCH_SKIP_BUILD=1 with
 // BENCH_WWW=<folder> to measure an existing build of this app.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -38,7 +38,6 @@ import {
   writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,7 +45,8 @@ import lighthouse from 'lighthouse';
 import * as prettier from 'prettier';
 import puppeteer from 'puppeteer-core';
 import { brotli11, initialFiles, sizes } from './first-download.mjs';
-import { buildApp, buildBareStack } from './bench-parts.mjs';
+import { buildApp, buildBareStack, chromiumPath } from './bench-parts.mjs';
+import { freePort, startStandIn } from './standin-process.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -125,69 +125,6 @@ function chosenPages(names) {
       return [name, { ...set, pages, compare }];
     }),
   );
-}
-
-function chromiumPath() {
-  const found = [
-    process.env.CHROMIUM_PATH,
-    process.env.CHROME_PATH,
-    '/usr/bin/chromium',
-    '/usr/bin/chromium-browser',
-  ].find((p) => p && existsSync(p));
-  if (!found)
-    throw new Error(
-      "Chromium is needed: install it ('sudo apt-get install chromium') or set CHROMIUM_PATH.",
-    );
-  return found;
-}
-
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (s.address());
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-/**
- * @param {string} wwwDir
- * @param {string} dataDir
- * @param {string} address  the page asked for until it answers
- */
-async function startStandIn(wwwDir, dataDir, address) {
-  const port = await freePort();
-  const child = spawn(process.execPath, [path.join(ROOT, 'server', 'main.mjs')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WWW_DIR: wwwDir,
-      RESET_DB: '1',
-      STANDIN_DEV: '',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null)
-      throw new Error(`the stand-in stopped at start (exit ${child.exitCode})`);
-    try {
-      const res = await fetch(base + address);
-      if (res.ok) return { child, base };
-    } catch {
-      /* not listening yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error('the stand-in did not answer within 60 s');
 }
 
 /**
@@ -554,6 +491,10 @@ async function writeReadme(report) {
 async function main() {
   const started = Date.now();
   const chrome = chromiumPath();
+  if (!chrome)
+    throw new Error(
+      "Chromium is needed: install it ('sudo apt-get install chromium') or set CHROMIUM_PATH.",
+    );
   const sets = chosenPages(process.env.BENCH_PAGES);
   const setNames = (process.env.BENCH_SETS ?? 'simulated,devtools')
     .split(',')
@@ -583,7 +524,13 @@ async function main() {
       },
     };
     for (const [key, site] of Object.entries(sites)) {
-      const s = await startStandIn(site.www, path.join(work, `data-${key}`), '/');
+      const s = await startStandIn(
+        site.www,
+        path.join(work, `data-${key}`),
+        await freePort(),
+        {},
+        '/',
+      );
       standIns.push(s);
       const front = await startFront(s.base, key === 'bare' ? barePage : () => false);
       fronts.push(front.server);

@@ -20,13 +20,14 @@ export function freePort() {
 
 /**
  * Starts `node server/main.mjs` on a fresh database, not in development mode, and resolves once its start
- * page answers.
+ * page (or `ready`) answers.
  * @param {string} wwwDir
  * @param {string} dataDir
  * @param {number} port
  * @param {Record<string, string>} [env]  more environment (e.g. DEMO_PASSWORD)
+ * @param {string} [ready]  the page asked for until it answers
  */
-export async function startStandIn(wwwDir, dataDir, port, env = {}) {
+export async function startStandIn(wwwDir, dataDir, port, env = {}, ready = '/app/home') {
   const child = spawn(process.execPath, [path.join(ROOT, 'server', 'main.mjs')], {
     cwd: ROOT,
     env: {
@@ -47,7 +48,7 @@ export async function startStandIn(wwwDir, dataDir, port, env = {}) {
     if (child.exitCode !== null)
       throw new Error(`the stand-in stopped at start (exit ${child.exitCode})`);
     try {
-      const res = await fetch(base + '/app/home');
+      const res = await fetch(base + ready);
       if (res.ok) return { child, base };
     } catch {
       /* not listening yet */
