@@ -11,6 +11,11 @@ export class AppState {
   readonly checkAccept = signal(false);
   /** The re-acceptance clauses modal was confirmed, so its consent map is sent. */
   readonly modalConfermaCheckboxes = signal(false);
+  /**
+   * Set once the first screen has been painted, its first load is in and the page has then been
+   * idle: what that screen does not need (the side menu's contents' code) is fetched after it.
+   */
+  readonly firstScreenSettled = signal(false);
   /** The section the side menu follows; "" while the home hub is shown. */
   readonly currentState = signal('');
   /** Push registration id of this run; unset until the registration has happened. */

@@ -173,11 +173,15 @@ describe('Startup', () => {
       await vi.advanceTimersByTimeAsync(before);
       TestBed.tick();
       expect(calls).toEqual(['check']);
+      const state = TestBed.inject(AppState);
+      expect(state.firstScreenSettled()).toBe(false);
       end(loading);
       TestBed.tick();
       await vi.advanceTimersByTimeAsync(after);
       vi.useRealTimers();
       await vi.waitFor(() => expect(calls).toEqual(['check', 'deviceput']));
+      // The side menu's contents and icons follow at the next idle moment.
+      await vi.waitFor(() => expect(state.firstScreenSettled()).toBe(true));
     },
   );
 

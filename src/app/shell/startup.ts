@@ -44,6 +44,12 @@ export { FIRST_PAINT_WAIT_MS, PAINT_REPORT_WAIT_MS } from './first-look';
  */
 export const FIRST_LOAD_WAIT_MS = 5000;
 
+/** Runs `work` once the page is idle (a timer where the browser has no idle callbacks). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+  else setTimeout(work, 0);
+}
+
 /**
  * How the app comes up: the text tables are registered, then the run step sets the consent
  * flags, schedules the splash, takes over the hardware back button, does the device-ready work
@@ -117,13 +123,14 @@ export class Startup {
     // The first screen needs neither the device record (push registration, badge and position)
     // nor the warmed pictures: both wait until it has been painted and its first load is in (the
     // hub has none; a list opened by address waits for its rows), and the device record's code
-    // loads only then.
+    // loads only then. The side menu's contents' code is fetched at the next idle moment after.
     this.afterFirstScreen(() =>
       this.afterFirstLoad(() => {
         import('../services/push-device-put')
           .then((m) => this.injector.get(m.PushDevicePut).deviceput())
           .catch((err: unknown) => console.log('The device record failed', err));
         this.preloadPictures();
+        whenIdle(() => this.state.firstScreenSettled.set(true));
       }),
     );
   }

@@ -271,39 +271,22 @@ describe('AppCtrl, the side menu', () => {
   });
 
   describe("the menu's icons", () => {
-    type Report = (list: { getEntriesByName(name: string): unknown[] }) => void;
-    let report: Report | undefined;
-    class ReportingObserver {
-      static readonly supportedEntryTypes = ['paint'];
-      constructor(callback: Report) {
-        report = callback;
-      }
-      observe(): void {}
-      disconnect(): void {}
-    }
-    const painted = () =>
-      report!({
-        getEntriesByName: (name: string) => (name === 'first-contentful-paint' ? [{}] : []),
-      });
     const homeIcon = (el: HTMLElement) => el.querySelector('[data-testid="menu-home"] ion-icon');
 
-    beforeEach(() => vi.stubGlobal('PerformanceObserver', ReportingObserver));
-    afterEach(() => vi.unstubAllGlobals());
-
-    it('come after the first paint, not with the frame', async () => {
-      const { fixture, render } = await setUp();
+    it('come once the first screen has settled (painted, its first load in), not with the frame', async () => {
+      const { fixture, render, state } = await setUp();
       const el = await render();
       await flush();
       fixture.detectChanges();
       expect(homeIcon(el)).toBeNull();
-      painted();
+      state.firstScreenSettled.set(true);
       await vi.waitFor(() => {
         fixture.detectChanges();
         expect(homeIcon(el)?.getAttribute('name')).toBe('home');
       });
     });
 
-    it('come at once when the menu opens before the first paint', async () => {
+    it('come at once when the menu opens before the first screen has settled', async () => {
       const { fixture, render } = await setUp();
       const el = await render();
       el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));

@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -23,7 +25,6 @@ import type { StateName } from '../../../shell/router-states';
 import { AppState } from '../../../shell/app-state';
 import { ImgSrcPipe } from '../../../shell/image-sources';
 import { ScreenOutlet } from '../../../shell/page/screen-outlet';
-import { afterFirstPaint } from '../../../shell/first-look';
 import { BrowserPort } from '../../../platform/browser';
 import { BadgesSet } from '../../../services/badges';
 import { ConfigStore, Configurazione } from '../../../services/config-store';
@@ -108,6 +109,9 @@ export class AppCtrl {
   });
   protected readonly avatarLoaded = signal<string | null>(null);
 
+  /** The menu's contents' code is fetched ahead once the first screen has settled. */
+  protected readonly contentsPrefetch = this.state.firstScreenSettled;
+
   /** Set once the menu is first opened or shown beside the screen: its contents are built then. */
   protected readonly contentsWanted = signal(false);
 
@@ -153,9 +157,12 @@ export class AppCtrl {
   protected readonly tone = computed(() => 'tone-' + (this.section()?.word ?? COMMON_SECTION));
 
   constructor() {
-    // The icons' code and pictures load after the first screen has been painted (the menu is
-    // closed when the app opens on a phone), or at once when the menu is shown before that.
-    afterFirstPaint(() => this.loadIcons());
+    // The icons' code and pictures load once the first screen has been painted and its first load
+    // is in (the menu is closed when the app opens on a phone), or at once when the menu is shown
+    // before that.
+    effect(() => {
+      if (this.state.firstScreenSettled()) untracked(() => this.loadIcons());
+    });
     inject(Language).set();
     this.config = inject(ConfigStore).frameCopy();
   }
