@@ -3,10 +3,13 @@
 // many under 1 kB, in chains up to four deep. After the build, this bundles the built files once
 // more with the same bundler the build's chunk optimiser uses (rolldown), with one rule added:
 // every module that at least `minKinds` screen kinds need goes into one kit chunk, unless what
-// start-up loads before the hub's first paint (text tables, the side menu's icons) needs it too. What fewer kinds
-// share stays where the build put it. A kit module's own imports are needed by as many
-// kinds, so the kit imports nothing but the main file, and a screen then needs its kind's chunk,
-// the kit and a few small shared chunks: a handful of files instead of dozens.
+// start-up loads on the hub needs it too: then into a frame kit the hub loads after its first
+// paint, or, for what the hub may load before it (text tables, the side menu's icons, Ionic's
+// own start-up utilities), where the build put it. What fewer kinds share stays where the build
+// put it. A kit module's own imports are needed by as many kinds, so the kit imports nothing but
+// the main file and the frame kit, and a screen then needs its kind's chunk, the kits and a few
+// small shared chunks: a handful of files instead of dozens. Chunks left holding nothing but
+// names of another chunk go, their dynamic imports made imports of that chunk.
 //
 // Returns a metafile of the new files in the build's own form (outputs with their source inputs
 // and imports), for the preload hints.
@@ -17,13 +20,16 @@ import { rolldown } from 'rolldown';
 
 const KIND_MODULE = /(?:^|\/)src\/app\/shell\/kinds\/([\w-]+)\.ts$/;
 /**
- * Lazy files of the app's own that start-up loads on the hub: the text tables, the side menu's
- * deferred contents and the date locales. The main file's lazy files made of package code only
+ * Lazy files of the app's own that start-up loads on the hub before its first paint: the text
+ * tables, the side menu's deferred contents and the date locales. The main file's lazy files made of package code only
  * (the side menu's deferred Ionic components, the plug-ins' web parts) count too.
  */
 const START_UP_MODULE =
   /(?:^|\/)(?:src\/app\/shell\/texts\/|src\/app\/views\/app\/menu\/|dayjs\/locale\/)/;
+/** The app's own lazy code that start-up loads after the first paint: the device record's. */
+const AFTER_PAINT_MODULE = /(?:^|\/)src\/app\/services\/push-device-put\.ts$/;
 const APP_MODULE = /(?:^|\/)src\//;
+const IONIC_UTILITY = /(?:^|\/)node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/;
 
 /**
  * @typedef {{ path: string, kind: string, external?: boolean }} MetaImport
@@ -52,7 +58,11 @@ export function closure(outputs, start) {
 
 /** Whether a lazy file of the main file, made of these modules, is one start-up loads. @param {string[]} inputs */
 function startsUp(inputs) {
-  return startsUpFirst(inputs) || !inputs.some((m) => APP_MODULE.test(m));
+  return (
+    startsUpFirst(inputs) ||
+    inputs.some((m) => AFTER_PAINT_MODULE.test(m)) ||
+    !inputs.some((m) => APP_MODULE.test(m))
+  );
 }
 
 /**
@@ -100,21 +110,49 @@ function kindFiles(outputs, withMain) {
 
 /**
  * The lazy files start-up loads on the hub, with what they import: the text tables, the side
- * menu's deferred contents, the date locales, and every lazy file of the main file made of
+ * menu's deferred contents, the date locales, the device record's code, and every lazy file of the main file made of
  * package code only (the side menu's deferred Ionic components, the plug-ins' web parts). They
  * stay out of the kit, so that the hub never loads it, and keep their own small chunks.
  * @param {Metafile} metafile
  * @returns {Set<string>}
  */
-export function startUpFiles(metafile, which = startsUp) {
+export function startUpFiles(metafile, which = startsUp, whole = false) {
   const outputs = metafile.outputs;
   const withMain = closure(outputs, mainOf(outputs));
   const found = new Set();
   for (const file of withMain)
-    for (const i of outputs[file].imports ?? [])
-      if (i.kind === 'dynamic-import' && which(Object.keys(outputs[i.path]?.inputs ?? {})))
-        for (const f of closure(outputs, i.path)) if (!withMain.has(f)) found.add(f);
+    for (const i of outputs[file].imports ?? []) {
+      if (i.kind !== 'dynamic-import' || withMain.has(i.path)) continue;
+      const files = [...closure(outputs, i.path)].filter((f) => !withMain.has(f));
+      const inputs = (whole ? files : [i.path]).flatMap((f) =>
+        Object.keys(outputs[f]?.inputs ?? {}),
+      );
+      if (which(inputs)) for (const f of files) found.add(f);
+    }
   return found;
+}
+
+/**
+ * Whether a lazy file of the main file and what it imports are made of Ionic's own utilities
+ * only (its `p-` modules, none of its components): what `ion-app` loads at its first idle moment
+ * (the keyboard assist, the hardware back button, the focus ring), which may come before the
+ * hub's first paint.
+ * @param {string[]} inputs
+ */
+function ionicStartUp(inputs) {
+  return inputs.length > 0 && inputs.every((m) => IONIC_UTILITY.test(m));
+}
+
+/**
+ * What the hub may load before its first paint: the text tables, the side menu's icons, the
+ * date locales, and Ionic's own start-up utilities.
+ * @param {Metafile} metafile
+ */
+export function beforePaintFiles(metafile) {
+  return new Set([
+    ...startUpFiles(metafile, startsUpFirst),
+    ...startUpFiles(metafile, ionicStartUp, true),
+  ]);
 }
 
 /**
@@ -130,7 +168,7 @@ export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
   const main = mainOf(outputs);
   const counts = kindCounts(metafile);
   const early = startUpFiles(metafile);
-  const first = startUpFiles(metafile, startsUpFirst);
+  const first = beforePaintFiles(metafile);
   const scripts = Object.keys(outputs).filter((f) => f.endsWith('.js'));
   const code = new Map(scripts.map((f) => [f, readFileSync(path.join(wwwDir, f), 'utf8')]));
   const bundle = await rolldown({
@@ -174,7 +212,22 @@ export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
   } finally {
     await bundle.close();
   }
-  const chunks = output.filter((o) => o.type === 'chunk');
+  const chunks = withoutFacades(
+    output.flatMap((o) =>
+      o.type === 'chunk'
+        ? [
+            {
+              fileName: o.fileName,
+              code: o.code,
+              imports: o.imports,
+              dynamicImports: o.dynamicImports,
+              moduleIds: o.moduleIds,
+              isEntry: o.isEntry,
+            },
+          ]
+        : [],
+    ),
+  );
   // The new files' sources, from the old files each is made of.
   /** @type {MetaOutputs} */
   const next = {};
@@ -202,4 +255,97 @@ export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
   writeFileSync(page, html.replaceAll(`"${main}"`, `"${newMain}"`));
   for (const [f, o] of Object.entries(outputs)) if (!f.endsWith('.js')) next[f] = o;
   return { metafile: { outputs: next }, before: scripts.length, after: chunks.length };
+}
+
+/**
+ * The names a chunk passes on when it holds nothing but one import from another chunk and the
+ * export of what it imported: the file it passes on and, for each name it exports, that file's
+ * export name. Null for any other chunk.
+ * @param {string} code
+ * @returns {{ target: string, names: Record<string, string> } | null}
+ */
+export function facadeOf(code) {
+  const m =
+    /^import\s*\{([^}]*)\}\s*from\s*(["'`])\.\/([\w.$-]+\.js)\2;?\s*export\s*\{([^}]*)\};?$/.exec(
+      code.trim(),
+    );
+  if (!m) return null;
+  /** @param {string} list @returns {[string, string][]} */
+  const pairs = (list) =>
+    list
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean)
+      .map((p) => {
+        const [name, as = name] = p.split(/\s+as\s+/);
+        return [name, as];
+      });
+  const local = new Map(pairs(m[1]).map(([name, as]) => [as, name]));
+  /** @type {Record<string, string>} */
+  const names = {};
+  for (const [name, as] of pairs(m[4])) {
+    const from = local.get(name);
+    if (from === undefined || !/^[A-Za-z_$][\w$]*$/.test(from + as)) return null;
+    names[as] = from;
+  }
+  return { target: m[3], names };
+}
+
+/**
+ * @typedef {{ fileName: string, code: string, imports: string[], dynamicImports: string[], moduleIds: string[], isEntry: boolean }} BuiltChunk
+ */
+
+/**
+ * The bundler makes a chunk of its own for a dynamic import of a module that sits in another
+ * chunk (often the main file): a request that brings nothing but names. Such a chunk goes, and
+ * its dynamic imports import the chunk it passes on instead (the main file, already loaded, costs
+ * no request at all). A chunk imported statically, or referred to in a way not rewritten, stays.
+ * @param {BuiltChunk[]} chunks
+ * @returns {BuiltChunk[]}
+ */
+export function withoutFacades(chunks) {
+  /** @type {Map<string, { target: string, names: Record<string, string> }>} */
+  const facades = new Map();
+  const imported = new Set(chunks.flatMap((c) => c.imports));
+  /** @param {string} f */
+  const callOf = (f) =>
+    new RegExp(`import\\((["'\`])\\./(${f.replace(/[.$]/g, '\\$&')})\\1\\)`, 'g');
+  /** @param {RegExp | string} what */
+  const count = (what) =>
+    chunks.reduce(
+      (n, c) =>
+        n +
+        (typeof what === 'string'
+          ? c.code.split(what).length - 1
+          : [...c.code.matchAll(what)].length),
+      0,
+    );
+  for (const c of chunks) {
+    const f = c.isEntry || imported.has(c.fileName) ? null : facadeOf(c.code);
+    // Only where every mention of the file is a dynamic import that can be rewritten.
+    if (
+      f &&
+      f.target !== c.fileName &&
+      chunks.some((t) => t.fileName === f.target) &&
+      count(c.fileName) === count(callOf(c.fileName))
+    )
+      facades.set(c.fileName, f);
+  }
+  if (!facades.size) return chunks;
+  return chunks
+    .filter((c) => !facades.has(c.fileName))
+    .map((c) => {
+      let code = c.code;
+      for (const [file, { target, names }] of facades) {
+        const fields = Object.entries(names).map(([as, name]) => `${as}: n.${name}`);
+        code = code.replace(
+          callOf(file),
+          () => `import("./${target}").then((n) => ({ ${fields.join(', ')} }))`,
+        );
+      }
+      const dynamicImports = [
+        ...new Set(c.dynamicImports.map((p) => facades.get(p)?.target ?? p)),
+      ].filter((p) => p !== c.fileName);
+      return { ...c, code, dynamicImports };
+    });
 }

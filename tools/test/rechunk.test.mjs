@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, test } from 'node:test';
-import { kindCounts, rechunk, startUpFiles } from '../rechunk.mjs';
+import { facadeOf, kindCounts, rechunk, startUpFiles, withoutFacades } from '../rechunk.mjs';
 import { kindChunks } from '../preload-map.mjs';
 
 // Three kinds of screen: all three share one module, two of them another.
@@ -19,6 +19,7 @@ const FILES = {
     '  b: () => import("./chunk-KINDB001.js"),',
     '  c: () => import("./chunk-KINDC001.js"),',
     '  icons: () => import("./chunk-ICONS001.js"),',
+    '  named: () => import("./chunk-FACADE01.js"),',
     '};',
   ].join('\n'),
   'chunk-KINDA001.js': [
@@ -47,6 +48,8 @@ const FILES = {
   'chunk-ICONS001.js':
     'import { icon } from "./chunk-ICON0001.js";\nexport const icons = [icon()];',
   'chunk-ICON0001.js': 'export function icon() { return "i"; }',
+  // A lazy file that only passes on a binding of the main file.
+  'chunk-FACADE01.js': 'import { base as b } from "./main-AAAAAAAA.js";\nexport { b as named };',
 };
 
 const st = (/** @type {string} */ p) => ({ path: p, kind: 'import-statement' });
@@ -72,6 +75,7 @@ const METAFILE = {
         dyn('chunk-KINDB001.js'),
         dyn('chunk-KINDC001.js'),
         dyn('chunk-ICONS001.js'),
+        dyn('chunk-FACADE01.js'),
       ],
       'src/main.ts',
     ),
@@ -94,6 +98,7 @@ const METAFILE = {
       [st('main-AAAAAAAA.js'), st('chunk-ICON0001.js')],
     ),
     'chunk-PAIR0001.js': out(['src/app/sections/pair.ts']),
+    'chunk-FACADE01.js': out([], [st('main-AAAAAAAA.js')]),
   },
 };
 
@@ -121,7 +126,9 @@ describe('lazy chunks bundled again', () => {
         ['chunk-ICON0001.js', 3],
       ]),
     );
+    // The facade holds no app code: a lazy file of the main file start-up may load.
     assert.deepEqual([...startUpFiles(METAFILE)].sort(), [
+      'chunk-FACADE01.js',
       'chunk-ICON0001.js',
       'chunk-ICONS001.js',
     ]);
@@ -129,7 +136,7 @@ describe('lazy chunks bundled again', () => {
 
   test('puts what enough kinds share into one kit, and every screen still loads', async () => {
     const scripts = readdirSync(www).filter((f) => f.endsWith('.js'));
-    assert.equal(result.before, 8);
+    assert.equal(result.before, 9);
     assert.equal(scripts.length, result.after);
     for (const old of Object.keys(FILES))
       if (old.endsWith('.js')) assert.ok(!existsSync(path.join(www, old)));
@@ -141,6 +148,10 @@ describe('lazy chunks bundled again', () => {
     assert.equal((await mod.load.b()).B, 1111);
     assert.equal((await mod.load.c()).C, 10011);
     assert.deepEqual((await mod.load.icons()).icons, ['i']);
+    // What only passed on the main file's binding is no file of its own: no request for it.
+    assert.equal((await mod.load.named()).named, 1);
+    for (const f of scripts)
+      assert.equal(facadeOf(readFileSync(path.join(www, f), 'utf8')), null, `${f} passes names on`);
     // Kind c needs its chunk, the kit (the shared module, importing only main) and the icons
     // the start-up loads too, which stay out of the kit.
     const needs = kindChunks(result.metafile);
@@ -166,5 +177,54 @@ describe('lazy chunks bundled again', () => {
     // Kinds a and b also need the module only the two of them share.
     assert.equal(needs.a.length, 4);
     assert.deepEqual(needs.a.slice(1).sort(), needs.b.slice(1).sort());
+  });
+});
+
+describe('chunks that only pass names on', () => {
+  const chunk = (
+    /** @type {string} */ fileName,
+    /** @type {string} */ code,
+    imports = [''],
+    isEntry = false,
+  ) => ({
+    fileName,
+    code,
+    imports: imports.filter(Boolean),
+    dynamicImports: [],
+    moduleIds: [],
+    isEntry,
+  });
+
+  for (const [code, expected] of /** @type {[string, ReturnType<typeof facadeOf>][]} */ ([
+    [
+      'import{a as et}from"./main-B-x4srPp.js";export{et as createGesture};',
+      { target: 'main-B-x4srPp.js', names: { createGesture: 'a' } },
+    ],
+    [
+      'import{an as b$2,sn as m$4}from"./main-X.js";export{b$2 as block,m$4 as start};',
+      { target: 'main-X.js', names: { block: 'an', start: 'sn' } },
+    ],
+    ['import{a}from"./main-X.js";export{a};', { target: 'main-X.js', names: { a: 'a' } }],
+    ['import{a as b}from"./main-X.js";export{c as d};', null],
+    ['import{a as b}from"./main-X.js";export{b as d};const e=1;', null],
+    ['export const a = 1;', null],
+  ]))
+    test(`reads ${code}`, () => assert.deepEqual(facadeOf(code), expected));
+
+  test('keeps a facade imported statically or named other than by a dynamic import', () => {
+    const main = chunk(
+      'main-M.js',
+      'export const a=1;import("./chunk-F.js");import("./chunk-G.js");import("./chunk-H.js");',
+      [],
+      true,
+    );
+    const f = chunk('chunk-F.js', 'import{a as b}from"./main-M.js";export{b as x};');
+    const g = chunk('chunk-G.js', 'import{a as b}from"./main-M.js";export{b as y};');
+    const h = chunk('chunk-H.js', 'import{a as b}from"./main-M.js";export{b as z};');
+    const user = chunk('chunk-U.js', 'import"./chunk-G.js";const list=["chunk-H.js"];', [
+      'chunk-G.js',
+    ]);
+    const names = withoutFacades([main, f, g, h, user]).map((c) => c.fileName);
+    assert.deepEqual(names, ['main-M.js', 'chunk-G.js', 'chunk-H.js', 'chunk-U.js']);
   });
 });
