@@ -63,3 +63,52 @@ export function afterFirstPaint(work: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, FIRST_PAINT_WAIT_MS);
 }
+
+/** The longest the start-up downloads wait for the first screen's own pictures. */
+export const SHOWN_PICTURES_WAIT_MS = 3000;
+
+/** Whether a picture of the page is on screen now (drawn, at least partly inside the window). */
+function onScreen(img: HTMLImageElement): boolean {
+  const r = img.getBoundingClientRect();
+  return (
+    r.width > 0 &&
+    r.height > 0 &&
+    r.bottom > 0 &&
+    r.right > 0 &&
+    r.top < innerHeight &&
+    r.left < innerWidth
+  );
+}
+
+/**
+ * Runs `work` once, after the next frame, when the pictures then on screen have loaded or failed
+ * (at most `maxMs` later): a list opened by address draws its rows' covers before the start-up
+ * downloads take the network from them. At once, after that frame, when none is still loading.
+ */
+export function afterShownPictures(work: () => void, maxMs = SHOWN_PICTURES_WAIT_MS): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    work();
+  };
+  const timer = setTimeout(once, maxMs);
+  const check = () => {
+    if (done) return;
+    const loading = Array.from(document.images).filter((img) => !img.complete && onScreen(img));
+    let left = loading.length;
+    if (!left) return once();
+    const settled = () => {
+      if (--left === 0) once();
+    };
+    for (const img of loading) {
+      img.addEventListener('load', settled, { once: true });
+      img.addEventListener('error', settled, { once: true });
+    }
+  };
+  if (typeof document === 'undefined') return once();
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(check, 0));
+  else setTimeout(check, 0);
+}

@@ -148,7 +148,8 @@ describe('Startup', () => {
       await Promise.resolve();
       expect(calls).toEqual(['check']);
       report!(entries(['first-paint', 'first-contentful-paint']));
-      vi.advanceTimersByTime(1);
+      // The paint's task, then the next frame.
+      await vi.advanceTimersByTimeAsync(20);
       vi.useRealTimers();
       await vi.waitFor(() => expect(calls).toEqual(['check', 'deviceput']));
     } finally {
@@ -158,7 +159,8 @@ describe('Startup', () => {
 
   // What ends the wait, how long nothing goes before it, how long after it the work goes at most.
   it.each<[string, (loading: Loading) => void, number, number]>([
-    ['goes', (loading) => loading.hide(), 1000, 1],
+    // After the spinner, the work waits for the next frame (16 ms on the fake clock).
+    ['goes', (loading) => loading.hide(), 1000, 20],
     ['stays', () => undefined, FIRST_LOAD_WAIT_MS - FIRST_PAINT_WAIT_MS - 100, 200],
   ])(
     "with the first screen's spinner up when it is painted, the after-paint work waits until it %s",

@@ -3,7 +3,7 @@ import { NavigationEnd, NavigationStart, ResolveEnd, Router } from '@angular/rou
 import { filter, take } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { AppState } from './app-state';
-import { afterFirstPaint } from './first-look';
+import { afterFirstPaint, afterShownPictures } from './first-look';
 import { StateNav } from './nav';
 import { loadTextTable } from './texts/tables';
 import { Language } from '../services/language';
@@ -121,17 +121,21 @@ export class Startup {
       this.upgradeApp.check();
     });
     // The first screen needs neither the device record (push registration, badge and position)
-    // nor the warmed pictures: both wait until it has been painted and its first load is in (the
-    // hub has none; a list opened by address waits for its rows), and the device record's code
-    // loads only then. The side menu's contents' code is fetched at the next idle moment after.
+    // nor the warmed pictures: both wait until it has been painted, its first load is in (the
+    // hub has none; a list opened by address waits for its rows) and the pictures that load
+    // brought on screen are in (the rows' covers), and the device record's code loads only then.
+    // The side menu's contents' code is fetched at the next idle moment after.
     this.afterFirstScreen(() =>
-      this.afterFirstLoad(() => {
-        import('../services/push-device-put')
-          .then((m) => this.injector.get(m.PushDevicePut).deviceput())
-          .catch((err: unknown) => console.log('The device record failed', err));
-        this.preloadPictures();
-        whenIdle(() => this.state.firstScreenSettled.set(true));
-      }),
+      this.afterFirstLoad(() =>
+        afterShownPictures(() => {
+          if (this.destroyed) return;
+          import('../services/push-device-put')
+            .then((m) => this.injector.get(m.PushDevicePut).deviceput())
+            .catch((err: unknown) => console.log('The device record failed', err));
+          this.preloadPictures();
+          whenIdle(() => this.state.firstScreenSettled.set(true));
+        }),
+      ),
     );
   }
 
