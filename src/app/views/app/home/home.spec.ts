@@ -12,7 +12,20 @@ import { UpgradeApp } from '../../../services/upgrade-app';
 import { HomeCtrl } from './home';
 import { RecordingNav, screenSetUp } from '../../../../testing/screen-harness';
 
-function setUp(stored: { utente?: string; currentState?: string } = {}) {
+/** The browser's paint reports, as on a page already painted: the first contentful paint is in. */
+class PaintedObserver {
+  static readonly supportedEntryTypes = ['paint'];
+  constructor(
+    private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void,
+  ) {}
+  observe(): void {
+    this.callback({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+  }
+  disconnect(): void {}
+}
+
+function setUp(stored: { utente?: string; currentState?: string } = {}, painted = true) {
+  if (painted) vi.stubGlobal('PerformanceObserver', PaintedObserver);
   const t = screenSetUp(HomeCtrl, {
     section: stored.currentState ?? null,
     user: stored.utente,
@@ -44,6 +57,8 @@ function setUp(stored: { utente?: string; currentState?: string } = {}) {
 }
 
 describe('HomeCtrl', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('on entry empties the app-wide section, keeps the stored one, drops history and held screens, and paints the status bar', () => {
     const { hub, state, storage, calls, bar } = setUp({ currentState: 'jobs' });
     expect(state.currentState()).toBe('');
@@ -69,6 +84,31 @@ describe('HomeCtrl', () => {
     await settle();
     expect(storage.get(CONFIG_KEY)).toBe('{"aggiorna_app":1,"versione_app":"2.1"}');
     expect(calls.at(-1)).toBe('upgrade:{"aggiorna_app":1,"versione_app":"2.1"}');
+  });
+
+  it('sends the configuration request only once the page reports its first contentful paint', async () => {
+    type Report = (list: { getEntriesByName(name: string): unknown[] }) => void;
+    let report: Report | undefined;
+    class ReportingObserver {
+      static readonly supportedEntryTypes = ['paint'];
+      constructor(callback: Report) {
+        report = callback;
+      }
+      observe(): void {}
+      disconnect(): void {}
+    }
+    vi.stubGlobal('PerformanceObserver', ReportingObserver);
+    try {
+      const { hub, http, settle } = setUp({}, false);
+      hub.viewLoaded();
+      await settle();
+      http.expectNone(() => true);
+      report!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+      await settle();
+      await vi.waitFor(() => http.expectOne((r) => r.url.endsWith('configurazione_get.php')));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each<[string, unknown]>([

@@ -8,6 +8,7 @@ import { StateNav } from '../../../shell/nav';
 import type { StateName } from '../../../shell/router-states';
 import { AppState } from '../../../shell/app-state';
 import { HOME_COLOR } from '../../../shell/constants';
+import { afterFirstPaint } from '../../../shell/first-look';
 import type { ScreenLifecycle } from '../../../shell/lifecycle';
 import { StatusBarPort } from '../../../platform/device-shell';
 import { BadgesSet } from '../../../services/badges';
@@ -86,7 +87,8 @@ export class HomeCtrl implements ScreenLifecycle {
     this.nav.becomeRoot('app.home');
     void this.statusBar.setColor(HOME_COLOR);
     this.utente = this.users.text();
-    void this.fetchConfiguration();
+    // The hub shows nothing of the record: its request waits until the hub has been painted.
+    afterFirstPaint(() => void this.fetchConfiguration());
   }
 
   /** Fetches the configuration record; a done answer replaces the stored one, then the update prompt runs. */
