@@ -1,12 +1,16 @@
 import { Injectable, signal } from '@angular/core';
 import dayjs from 'dayjs';
+// The date locales of the text languages' usual devices (Italian, British English) come with the
+// app, so that start-up, which sets the locale before the first screen, asks for no file for them.
+import 'dayjs/locale/it';
+import 'dayjs/locale/en-gb';
 
-/** The locale data the app carries, loaded when first chosen ("en" is built in). */
+/** The locale data the app carries, the rest loaded when first chosen ("en" is built in). */
 const LOCALES: Readonly<Record<string, () => Promise<unknown>>> = {
-  it: () => import('dayjs/locale/it'),
+  it: () => Promise.resolve(),
   'en-au': () => import('dayjs/locale/en-au'),
   'en-ca': () => import('dayjs/locale/en-ca'),
-  'en-gb': () => import('dayjs/locale/en-gb'),
+  'en-gb': () => Promise.resolve(),
   fr: () => import('dayjs/locale/fr'),
   'fr-ca': () => import('dayjs/locale/fr-ca'),
   de: () => import('dayjs/locale/de'),
