@@ -26,6 +26,7 @@ export interface GeocodeAnswer {
 }
 
 /** None of the operations rejects: a failure gives no suggestions, no place, or a status other than "OK". */
+@Injectable({ providedIn: 'root', useFactory: () => new AppMapProvider() })
 export abstract class MapProviderPort {
   abstract suggest(input: string): Promise<readonly PlaceSuggestion[]>;
   abstract details(placeId: string): Promise<ChosenPlace | null>;

@@ -27,17 +27,15 @@ import {
   PositionReaderPort,
   WebLocationDiagnostics,
 } from './location';
-import { AppMapProvider, MapProviderPort } from './map-provider';
-import { NativePush, PushPort, WebPush } from './push';
 import { BadgePort, NativeBadge, WebBadge } from './badge';
 import { BrowserPort, NativeBrowser, WebBrowser } from './browser';
 import { DeviceInfoPort, NativeDeviceInfo, WebDeviceInfo } from './device-info';
-import { NativeSocialLogin, SocialLoginPort, WebSocialLogin } from './social-login';
 
 /**
  * One row per device facility the start-up needs: the port, its phone implementation, its browser
- * implementation. The ports only some screens use (camera, files, uploads, barcode, maps,
- * directions) are provided by their own classes through `onPlatform`, and load with those screens.
+ * implementation. The ports only some screens or the deferred start-up work use (camera, files,
+ * uploads, barcode, maps, directions, places, push, social sign-in) are provided by their own
+ * classes through `onPlatform`, and load with the first code that asks for them.
  */
 const PORTS: readonly [
   port: abstract new (...a: never[]) => unknown,
@@ -54,12 +52,9 @@ const PORTS: readonly [
   [AppEventsPort, NativeAppEvents, WebAppEvents],
   [LocationDiagnosticsPort, NativeLocationDiagnostics, WebLocationDiagnostics],
   [PositionReaderPort, PluginPositionReader, PluginPositionReader],
-  [MapProviderPort, AppMapProvider, AppMapProvider],
-  [PushPort, NativePush, WebPush],
   [BadgePort, NativeBadge, WebBadge],
   [BrowserPort, NativeBrowser, WebBrowser],
   [DeviceInfoPort, NativeDeviceInfo, WebDeviceInfo],
-  [SocialLoginPort, NativeSocialLogin, WebSocialLogin],
 ];
 
 /** The platform's implementations, chosen once at start-up. */

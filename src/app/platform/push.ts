@@ -4,6 +4,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StoragePort } from './storage';
 import { isRecord } from '../services/answers';
+import { onPlatform } from './screen-port';
 
 // The push client: registration of the device, incoming messages, the Android notification
 // channel. On phones the push-notifications plug-in; in the browser the stand-in back-end's push
@@ -35,6 +36,7 @@ export interface PushChannel {
   readonly sound: string;
 }
 
+@Injectable({ providedIn: 'root', useFactory: () => onPlatform(NativePush, WebPush) })
 export abstract class PushPort {
   /** Creates (or updates) an Android notification channel; rejects when that fails. */
   abstract createChannel(channel: PushChannel): Promise<void>;

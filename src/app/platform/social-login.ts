@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { SETTINGS } from '../shell/settings';
+import { onPlatform } from './screen-port';
 
 /** What the Google sign-in yields: the account's e-mail, the identity token, its picture and name. */
 export interface GoogleSignIn {
@@ -31,6 +32,7 @@ export interface GoogleSignInOptions {
 }
 
 /** Google and Facebook sign-in and sign-out. Every call rejects when the provider reports a failure. */
+@Injectable({ providedIn: 'root', useFactory: () => onPlatform(NativeSocialLogin, WebSocialLogin) })
 export abstract class SocialLoginPort {
   abstract googleLogin(options: GoogleSignInOptions): Promise<GoogleSignIn>;
   abstract facebookLogin(permissions: readonly string[]): Promise<FacebookSignIn>;
