@@ -30,9 +30,13 @@ test.describe('session upkeep', () => {
   }) => {
     const errors = watchErrors(page);
     const email = await freshAccount(request, LUCA);
+    // The start-up's device record goes once the first screen is in; it is answered before the
+    // account is disabled, so that it is the status request that meets the disabled account.
+    const deviceRecord = page.waitForResponse((r) => r.url().endsWith('/ws/push_device_put.php'));
     await openLogin(page);
     await loginByForm(page, email);
     await expect(page).toHaveURL(/\/app\/home$/);
+    await deviceRecord;
     await devStatus(request, { email, disabled: true });
     const after: { url: string; auth: string | undefined }[] = [];
     let loggedOut = false;
