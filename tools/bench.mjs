@@ -26,7 +26,8 @@
 // 5), BENCH_MINUTES (default 45), BENCH_SETS (default "simulated,devtools"), BENCH_PAGES (the
 // pages measured, by their keys in PAGES, e.g. "hub,bareStart"; default all), BENCH_BASELINE (the
 // bare stack's source; default ../shared/bench-baseline), BENCH_SKIP_BUILD=1 with
-// BENCH_WWW=<folder> to measure an existing build of this app.
+// BENCH_WWW=<folder> to measure an existing build of this app, BENCH_LHR_DIR=<folder> to keep every
+// Lighthouse report there.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -561,6 +562,11 @@ async function main() {
             sets[set].throttlingMethod,
           );
           runs[set][page].push(figures(lhr, base, site.www));
+          if (process.env.BENCH_LHR_DIR)
+            writeFileSync(
+              path.join(process.env.BENCH_LHR_DIR, `${set}-${page}-${i + 1}.json`),
+              JSON.stringify(lhr),
+            );
         } catch (err) {
           console.log(`  dropped: ${err instanceof Error ? err.message : err}`);
         }
