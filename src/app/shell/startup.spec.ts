@@ -36,6 +36,7 @@ import {
 import { DeviceInfoPort } from '../platform/device-info';
 import { FakeDeviceInfo } from '../platform/device-info.fake';
 import { StoragePort } from '../platform/storage';
+import { paints, stubPaintReports } from '../../testing/paint-reports';
 import { FakeStorage } from '../platform/storage.fake';
 
 async function setUp(languageTag: string | null = 'it-IT') {
@@ -123,31 +124,18 @@ describe('Startup', () => {
   });
 
   it('holds the after-paint work until the browser reports the first contentful paint', async () => {
-    type Report = (list: { getEntriesByName(name: string): unknown[] }) => void;
-    let report: Report | undefined;
-    class ReportingObserver {
-      static readonly supportedEntryTypes = ['paint'];
-      constructor(callback: Report) {
-        report = callback;
-      }
-      observe(): void {}
-      disconnect(): void {}
-    }
-    vi.stubGlobal('PerformanceObserver', ReportingObserver);
+    const report = stubPaintReports();
     try {
       const { startup, calls } = await setUp();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
       startup.run();
       await TestBed.inject(Router).navigateByUrl('/');
-      const entries = (names: string[]) => ({
-        getEntriesByName: (name: string) => names.filter((n) => n === name),
-      });
-      report!(entries(['first-paint']));
+      report(paints('first-paint'));
       // Frames come and the frame fallback's time passes: the paint report is what it waits for.
       vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS * 2);
       await Promise.resolve();
       expect(calls).toEqual(['check']);
-      report!(entries(['first-paint', 'first-contentful-paint']));
+      report(paints('first-paint', 'first-contentful-paint'));
       // The paint's task, then the next frame.
       await vi.advanceTimersByTimeAsync(20);
       vi.useRealTimers();

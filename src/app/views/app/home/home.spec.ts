@@ -11,21 +11,10 @@ import { Language } from '../../../services/language';
 import { UpgradeApp } from '../../../services/upgrade-app';
 import { HomeCtrl } from './home';
 import { RecordingNav, screenSetUp } from '../../../../testing/screen-harness';
-
-/** The browser's paint reports, as on a page already painted: the first contentful paint is in. */
-class PaintedObserver {
-  static readonly supportedEntryTypes = ['paint'];
-  constructor(
-    private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void,
-  ) {}
-  observe(): void {
-    this.callback({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
-  }
-  disconnect(): void {}
-}
+import { paints, stubPaintReports } from '../../../../testing/paint-reports';
 
 function setUp(stored: { utente?: string; currentState?: string } = {}, painted = true) {
-  if (painted) vi.stubGlobal('PerformanceObserver', PaintedObserver);
+  if (painted) stubPaintReports(true);
   const t = screenSetUp(HomeCtrl, {
     section: stored.currentState ?? null,
     user: stored.utente,
@@ -87,28 +76,14 @@ describe('HomeCtrl', () => {
   });
 
   it('sends the configuration request only once the page reports its first contentful paint', async () => {
-    type Report = (list: { getEntriesByName(name: string): unknown[] }) => void;
-    let report: Report | undefined;
-    class ReportingObserver {
-      static readonly supportedEntryTypes = ['paint'];
-      constructor(callback: Report) {
-        report = callback;
-      }
-      observe(): void {}
-      disconnect(): void {}
-    }
-    vi.stubGlobal('PerformanceObserver', ReportingObserver);
-    try {
-      const { hub, http, settle } = setUp({}, false);
-      hub.viewLoaded();
-      await settle();
-      http.expectNone(() => true);
-      report!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
-      await settle();
-      await vi.waitFor(() => http.expectOne((r) => r.url.endsWith('configurazione_get.php')));
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const report = stubPaintReports();
+    const { hub, http, settle } = setUp({}, false);
+    hub.viewLoaded();
+    await settle();
+    http.expectNone(() => true);
+    report(paints('first-paint', 'first-contentful-paint'));
+    await settle();
+    await vi.waitFor(() => http.expectOne((r) => r.url.endsWith('configurazione_get.php')));
   });
 
   it.each<[string, unknown]>([
