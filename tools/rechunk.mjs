@@ -17,6 +17,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 // The bundler of the Angular build's chunk optimiser (a dependency of @angular/build).
 import { rolldown } from 'rolldown';
+import { parseAst } from 'rolldown/parseAst';
 
 const KIND_MODULE = /(?:^|\/)src\/app\/shell\/kinds\/([\w-]+)\.ts$/;
 /**
@@ -212,20 +213,22 @@ export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
   } finally {
     await bundle.close();
   }
-  const chunks = withoutFacades(
-    output.flatMap((o) =>
-      o.type === 'chunk'
-        ? [
-            {
-              fileName: o.fileName,
-              code: o.code,
-              imports: o.imports,
-              dynamicImports: o.dynamicImports,
-              moduleIds: o.moduleIds,
-              isEntry: o.isEntry,
-            },
-          ]
-        : [],
+  const chunks = withHoistedImports(
+    withoutFacades(
+      output.flatMap((o) =>
+        o.type === 'chunk'
+          ? [
+              {
+                fileName: o.fileName,
+                code: o.code,
+                imports: o.imports,
+                dynamicImports: o.dynamicImports,
+                moduleIds: o.moduleIds,
+                isEntry: o.isEntry,
+              },
+            ]
+          : [],
+      ),
     ),
   );
   // The new files' sources, from the old files each is made of.
@@ -259,15 +262,25 @@ export async function rechunk(wwwDir, metafile, { minKinds = 4 } = {}) {
 
 /**
  * The names a chunk passes on when it holds nothing but one import from another chunk and the
- * export of what it imported: the file it passes on and, for each name it exports, that file's
- * export name. Null for any other chunk.
+ * export of what it imported, after side-effect imports if any: the file it passes on, for each
+ * name it exports that file's export name, and the files it imports for their effects only.
+ * Null for any other chunk.
  * @param {string} code
- * @returns {{ target: string, names: Record<string, string> } | null}
+ * @returns {{ target: string, names: Record<string, string>, also: string[] } | null}
  */
 export function facadeOf(code) {
+  // Side-effect imports first (the bundler lists there what the passed-on chunk imports in turn).
+  const bare = /^import\s*(["'`])\.\/([\w.$-]+\.js)\1;?\s*/;
+  let rest = code.trim();
+  /** @type {string[]} */
+  const also = [];
+  for (let b = bare.exec(rest); b; b = bare.exec(rest)) {
+    also.push(b[2]);
+    rest = rest.slice(b[0].length);
+  }
   const m =
     /^import\s*\{([^}]*)\}\s*from\s*(["'`])\.\/([\w.$-]+\.js)\2;?\s*export\s*\{([^}]*)\};?$/.exec(
-      code.trim(),
+      rest,
     );
   if (!m) return null;
   /** @param {string} list @returns {[string, string][]} */
@@ -288,7 +301,7 @@ export function facadeOf(code) {
     if (from === undefined || !/^[A-Za-z_$][\w$]*$/.test(from + as)) return null;
     names[as] = from;
   }
-  return { target: m[3], names };
+  return { target: m[3], names, also };
 }
 
 /**
@@ -307,6 +320,19 @@ export function withoutFacades(chunks) {
   /** @type {Map<string, { target: string, names: Record<string, string> }>} */
   const facades = new Map();
   const imported = new Set(chunks.flatMap((c) => c.imports));
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  /** What loading a chunk loads: it and its static imports, at any depth. @param {string} start */
+  const loads = (start) => {
+    const seen = new Set();
+    const todo = [start];
+    while (todo.length) {
+      const f = /** @type {string} */ (todo.pop());
+      if (seen.has(f)) continue;
+      seen.add(f);
+      todo.push(...(byName.get(f)?.imports ?? []));
+    }
+    return seen;
+  };
   /** @param {string} f */
   const callOf = (f) =>
     new RegExp(`import\\((["'\`])\\./(${f.replace(/[.$]/g, '\\$&')})\\1\\)`, 'g');
@@ -322,11 +348,13 @@ export function withoutFacades(chunks) {
     );
   for (const c of chunks) {
     const f = c.isEntry || imported.has(c.fileName) ? null : facadeOf(c.code);
-    // Only where every mention of the file is a dynamic import that can be rewritten.
+    // Only where every mention of the file is a dynamic import that can be rewritten, and what it
+    // imports for effects loads with the chunk it passes on anyway.
     if (
       f &&
       f.target !== c.fileName &&
-      chunks.some((t) => t.fileName === f.target) &&
+      byName.has(f.target) &&
+      f.also.every((a) => loads(f.target).has(a)) &&
       count(c.fileName) === count(callOf(c.fileName))
     )
       facades.set(c.fileName, f);
@@ -348,4 +376,42 @@ export function withoutFacades(chunks) {
       ].filter((p) => p !== c.fileName);
       return { ...c, code, dynamicImports };
     });
+}
+
+/**
+ * Every chunk imports, beside what it imports itself, each file those import in turn, at any
+ * depth, for their effects only: a screen's chunk then names all the files it needs, and the
+ * browser asks for them all once it has that chunk, not one level after another. The imports
+ * added come after the chunk's own, whose graphs have already run them, so the order in which
+ * modules run is the same.
+ * @param {BuiltChunk[]} chunks
+ * @returns {BuiltChunk[]}
+ */
+export function withHoistedImports(chunks) {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  return chunks.map((c) => {
+    const seen = new Set([c.fileName]);
+    /** @type {string[]} */
+    const order = [];
+    const todo = [...c.imports];
+    while (todo.length) {
+      const f = /** @type {string} */ (todo.shift());
+      if (seen.has(f) || !byName.has(f)) continue;
+      seen.add(f);
+      order.push(f);
+      todo.push(.../** @type {BuiltChunk} */ (byName.get(f)).imports);
+    }
+    const missing = order.filter((f) => !c.imports.includes(f));
+    if (!missing.length) return c;
+    const ends = parseAst(c.code)
+      .body.filter((n) => n.type === 'ImportDeclaration')
+      .map((n) => n.end);
+    const at = ends.length ? Math.max(...ends) : 0;
+    const added = missing.map((f) => `import"./${f}";`).join('');
+    return {
+      ...c,
+      code: c.code.slice(0, at) + added + c.code.slice(at),
+      imports: [...c.imports, ...missing],
+    };
+  });
 }

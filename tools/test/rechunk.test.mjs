@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, test } from 'node:test';
-import { facadeOf, kindCounts, rechunk, startUpFiles, withoutFacades } from '../rechunk.mjs';
+import {
+  closure,
+  facadeOf,
+  kindCounts,
+  rechunk,
+  startUpFiles,
+  withoutFacades,
+} from '../rechunk.mjs';
 import { kindChunks } from '../preload-map.mjs';
 
 // Three kinds of screen: all three share one module, two of them another.
@@ -174,6 +181,18 @@ describe('lazy chunks bundled again', () => {
       [icons, main].sort(),
     );
     assert.equal(outputs[main].entryPoint, 'src/main.ts');
+    // Every file names, in its code, all the files it needs at any depth: the browser asks for
+    // them at once rather than one level after another.
+    for (const f of scripts) {
+      const code = readFileSync(path.join(www, f), 'utf8');
+      const named = new Set(
+        [...code.matchAll(/import\s*(?:[^"'`;]*?from\s*)?["'`]\.\/([\w.$-]+\.js)["'`]/g)].map(
+          (m) => m[1],
+        ),
+      );
+      for (const g of closure(outputs, f))
+        if (g !== f) assert.ok(named.has(g), `${f} does not import ${g}`);
+    }
     // Kinds a and b also need the module only the two of them share.
     assert.equal(needs.a.length, 4);
     assert.deepEqual(needs.a.slice(1).sort(), needs.b.slice(1).sort());
@@ -198,13 +217,17 @@ describe('chunks that only pass names on', () => {
   for (const [code, expected] of /** @type {[string, ReturnType<typeof facadeOf>][]} */ ([
     [
       'import{a as et}from"./main-B-x4srPp.js";export{et as createGesture};',
-      { target: 'main-B-x4srPp.js', names: { createGesture: 'a' } },
+      { target: 'main-B-x4srPp.js', names: { createGesture: 'a' }, also: [] },
     ],
     [
       'import{an as b$2,sn as m$4}from"./main-X.js";export{b$2 as block,m$4 as start};',
-      { target: 'main-X.js', names: { block: 'an', start: 'sn' } },
+      { target: 'main-X.js', names: { block: 'an', start: 'sn' }, also: [] },
     ],
-    ['import{a}from"./main-X.js";export{a};', { target: 'main-X.js', names: { a: 'a' } }],
+    ['import{a}from"./main-X.js";export{a};', { target: 'main-X.js', names: { a: 'a' }, also: [] }],
+    [
+      'import"./main-X.js";import"./chunk-K.js";import{t as R}from"./chunk-P.js";export{R as Put};',
+      { target: 'chunk-P.js', names: { Put: 't' }, also: ['main-X.js', 'chunk-K.js'] },
+    ],
     ['import{a as b}from"./main-X.js";export{c as d};', null],
     ['import{a as b}from"./main-X.js";export{b as d};const e=1;', null],
     ['export const a = 1;', null],
@@ -226,5 +249,37 @@ describe('chunks that only pass names on', () => {
     ]);
     const names = withoutFacades([main, f, g, h, user]).map((c) => c.fileName);
     assert.deepEqual(names, ['main-M.js', 'chunk-G.js', 'chunk-H.js', 'chunk-U.js']);
+  });
+
+  test('drops a facade whose side-effect imports load with what it passes on, and only such', () => {
+    const main = chunk(
+      'main-M.js',
+      'export const a=1;const p=()=>import("./chunk-F.js");const q=()=>import("./chunk-G.js");',
+      [],
+      true,
+    );
+    const kit = chunk('chunk-K.js', 'import"./main-M.js";export const k=2;', ['main-M.js']);
+    const other = chunk('chunk-O.js', 'export const o=3;');
+    const put = chunk('chunk-P.js', 'import{k}from"./chunk-K.js";export const t=k;', [
+      'chunk-K.js',
+    ]);
+    // F's effects (main, the kit) load with P; G's (O) do not.
+    const f = chunk(
+      'chunk-F.js',
+      'import"./main-M.js";import"./chunk-K.js";import{t as R}from"./chunk-P.js";export{R as Put};',
+      ['main-M.js', 'chunk-K.js', 'chunk-P.js'],
+    );
+    const g = chunk(
+      'chunk-G.js',
+      'import"./chunk-O.js";import{t as R}from"./chunk-P.js";export{R as Put};',
+      ['chunk-O.js', 'chunk-P.js'],
+    );
+    const out = withoutFacades([main, kit, other, put, f, g]);
+    assert.deepEqual(
+      out.map((c) => c.fileName),
+      ['main-M.js', 'chunk-K.js', 'chunk-O.js', 'chunk-P.js', 'chunk-G.js'],
+    );
+    assert.match(out[0].code, /import\("\.\/chunk-P\.js"\)\.then\(\(n\) => \(\{ Put: n\.t \}\)\)/);
+    assert.match(out[0].code, /import\("\.\/chunk-G\.js"\)/);
   });
 });
