@@ -420,7 +420,7 @@ function savedSearchOf(db, userId, section) {
  * The demo news of each section, recorded for every demo user in this order: the chats (`mine`: on the user's
  * own newest listing, written by the next user; otherwise on the newest listing of the user after that, which
  * the user contacted), the saved-search news and the featured list's news. The functions take the listing,
- * its publisher and the contacting user.
+ * its publisher and the contacting user; `chatState` gives the parameters of the section's chat screen.
  * @typedef {{ idutenti: number, name: string, email: string }} DemoUser
  * @typedef {object} DemoChat  a chat and its notification
  * @property {boolean} mine
@@ -429,8 +429,10 @@ function savedSearchOf(db, userId, section) {
  * @property {(l: ListingRow, p: DemoUser, r: DemoUser) => string} message
  * @property {number} hoursAgo
  * @property {boolean} [read]
- * @property {(l: ListingRow, p: DemoUser, r: DemoUser) => string | Record<string, unknown>} parametri
- * @typedef {{ chats: DemoChat[], search: { text: string, hoursAgo: number, extra: Record<string, string> },
+ * @property {boolean} [literal]  its chat state stored as a record literal rather than as JSON
+ * @typedef {{ chats: DemoChat[],
+ *   chatState: (l: ListingRow, p: DemoUser, r: DemoUser) => Record<string, string>,
+ *   search: { text: string, hoursAgo: number, extra: Record<string, string> },
  *   featured?: { text: string, hoursAgo: number, read?: boolean } }} DemoNews
  * @type {Record<SectionWord, DemoNews>}
  */
@@ -446,16 +448,7 @@ const DEMO_NEWS_BY_SECTION = {
         message: (l, _p, r) => `${r.name} ti ha scritto per il libro "${l.name}"`,
         hoursAgo: 2,
         // a record literal with bare names and single quotes, as the back-end writes it
-        parametri: (l, p, r) =>
-          recordLiteral({
-            book_id: String(l.id),
-            owner_id: String(p.idutenti),
-            nome_libro: l.name,
-            buyer_id: String(r.idutenti),
-            distanza_libro: '',
-            location_lat: '',
-            location_long: '',
-          }),
+        literal: true,
       },
       {
         mine: false,
@@ -466,17 +459,17 @@ const DEMO_NEWS_BY_SECTION = {
         message: (l, p) => `${p.name} ha risposto alla tua richiesta per "${l.name}"`,
         hoursAgo: 30,
         read: true,
-        parametri: (l, p, r) => ({
-          book_id: String(l.id),
-          owner_id: String(p.idutenti),
-          nome_libro: l.name,
-          buyer_id: String(r.idutenti),
-          distanza_libro: '',
-          location_lat: '',
-          location_long: '',
-        }),
       },
     ],
+    chatState: (l, p, r) => ({
+      book_id: String(l.id),
+      owner_id: String(p.idutenti),
+      nome_libro: l.name,
+      buyer_id: String(r.idutenti),
+      distanza_libro: '',
+      location_lat: '',
+      location_long: '',
+    }),
     search: {
       text: 'Nuovi libri per la tua ricerca salvata',
       hoursAgo: 5,
@@ -493,14 +486,7 @@ const DEMO_NEWS_BY_SECTION = {
         ],
         message: (l, _p, r) => `${r.name} ti ha scritto per la lezione "${lessonTitle(l)}"`,
         hoursAgo: 1,
-        parametri: (l, p, r) =>
-          recordLiteral({
-            annuncio_id: l.id,
-            docente_id: p.idutenti,
-            nome_annuncio: l.annuncio,
-            studente_id: r.idutenti,
-            distanza_annuncio: '',
-          }),
+        literal: true,
       },
       {
         mine: false,
@@ -511,15 +497,15 @@ const DEMO_NEWS_BY_SECTION = {
         message: (l, p) => `${p.name} ha risposto alla tua richiesta per "${lessonTitle(l)}"`,
         hoursAgo: 50,
         read: true,
-        parametri: (l, p, r) => ({
-          annuncio_id: String(l.id),
-          docente_id: String(p.idutenti),
-          nome_annuncio: l.annuncio,
-          studente_id: String(r.idutenti),
-          distanza_annuncio: '',
-        }),
       },
     ],
+    chatState: (l, p, r) => ({
+      annuncio_id: String(l.id),
+      docente_id: String(p.idutenti),
+      nome_annuncio: l.annuncio,
+      studente_id: String(r.idutenti),
+      distanza_annuncio: '',
+    }),
     search: { text: 'Nuove lezioni per la tua ricerca salvata', hoursAgo: 8, extra: {} },
     featured: { text: 'In evidenza: le lezioni scelte per te', hoursAgo: 60, read: true },
   },
@@ -533,16 +519,16 @@ const DEMO_NEWS_BY_SECTION = {
         ],
         message: (_l, _p, r) => `${r.name} ti ha scritto per il tuo alloggio`,
         hoursAgo: 3,
-        parametri: (l, p, r) => ({
-          id_alloggio: String(l.id),
-          id_inserzionista: String(p.idutenti),
-          id_lettore: String(r.idutenti),
-          distanza_alloggio: '',
-          location_lat: '',
-          location_long: '',
-        }),
       },
     ],
+    chatState: (l, p, r) => ({
+      id_alloggio: String(l.id),
+      id_inserzionista: String(p.idutenti),
+      id_lettore: String(r.idutenti),
+      distanza_alloggio: '',
+      location_lat: '',
+      location_long: '',
+    }),
     search: {
       text: 'Nuovi alloggi per la tua ricerca salvata',
       hoursAgo: 12,
@@ -559,16 +545,16 @@ const DEMO_NEWS_BY_SECTION = {
         ],
         message: (_l, p) => `${p.name} ha risposto alla tua candidatura`,
         hoursAgo: 6,
-        parametri: (l, p, r) => ({
-          lavoro_id: String(l.id),
-          inserzionista_id: String(p.idutenti),
-          lettore_id: String(r.idutenti),
-          distanza_lavoro: '',
-          location_lat: '',
-          location_long: '',
-        }),
       },
     ],
+    chatState: (l, p, r) => ({
+      lavoro_id: String(l.id),
+      inserzionista_id: String(p.idutenti),
+      lettore_id: String(r.idutenti),
+      distanza_lavoro: '',
+      location_lat: '',
+      location_long: '',
+    }),
     search: {
       text: 'Nuovi annunci per la tua ricerca salvata',
       hoursAgo: 20,
@@ -668,7 +654,9 @@ export function seed(db, ctx) {
           message: c.message(listing, publisher, reader),
           hoursAgo: c.hoursAgo,
           read: c.read,
-          parametri: c.parametri(listing, publisher, reader),
+          parametri: c.literal
+            ? recordLiteral(news.chatState(listing, publisher, reader))
+            : news.chatState(listing, publisher, reader),
         });
       }
       const { text, hoursAgo, extra } = news.search;
