@@ -320,19 +320,10 @@ export function withoutFacades(chunks) {
   /** @type {Map<string, { target: string, names: Record<string, string> }>} */
   const facades = new Map();
   const imported = new Set(chunks.flatMap((c) => c.imports));
+  const graph = importGraph(chunks);
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   /** What loading a chunk loads: it and its static imports, at any depth. @param {string} start */
-  const loads = (start) => {
-    const seen = new Set();
-    const todo = [start];
-    while (todo.length) {
-      const f = /** @type {string} */ (todo.pop());
-      if (seen.has(f)) continue;
-      seen.add(f);
-      todo.push(...(byName.get(f)?.imports ?? []));
-    }
-    return seen;
-  };
+  const loads = (start) => closure(graph, start);
   /** @param {string} f */
   const callOf = (f) =>
     new RegExp(`import\\((["'\`])\\./(${f.replace(/[.$]/g, '\\$&')})\\1\\)`, 'g');
@@ -388,20 +379,11 @@ export function withoutFacades(chunks) {
  * @returns {BuiltChunk[]}
  */
 export function withHoistedImports(chunks) {
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const graph = importGraph(chunks);
   return chunks.map((c) => {
-    const seen = new Set([c.fileName]);
-    /** @type {string[]} */
-    const order = [];
-    const todo = [...c.imports];
-    while (todo.length) {
-      const f = /** @type {string} */ (todo.shift());
-      if (seen.has(f) || !byName.has(f)) continue;
-      seen.add(f);
-      order.push(f);
-      todo.push(.../** @type {BuiltChunk} */ (byName.get(f)).imports);
-    }
-    const missing = order.filter((f) => !c.imports.includes(f));
+    const missing = [...closure(graph, c.fileName)].filter(
+      (f) => f !== c.fileName && !c.imports.includes(f),
+    );
     if (!missing.length) return c;
     const ends = parseAst(c.code)
       .body.filter((n) => n.type === 'ImportDeclaration')
@@ -414,4 +396,18 @@ export function withHoistedImports(chunks) {
       imports: [...c.imports, ...missing],
     };
   });
+}
+
+/**
+ * Built chunks as a metafile's outputs (their static imports only), for `closure`.
+ * @param {BuiltChunk[]} chunks
+ * @returns {MetaOutputs}
+ */
+function importGraph(chunks) {
+  return Object.fromEntries(
+    chunks.map((c) => [
+      c.fileName,
+      { inputs: {}, imports: c.imports.map((path) => ({ path, kind: 'import-statement' })) },
+    ]),
+  );
 }
