@@ -11,12 +11,13 @@ import {
   UrlSerializer,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
 } from '@angular/router';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_ROUTES } from './shell/routes';
 import { HeldScreens } from './shell/held-screens';
 import { StateUrlSerializer } from './shell/url-serializer';
-import { Startup } from './shell/startup';
+import { Startup, provideFirstNavigation } from './shell/startup';
 import { UserStore } from './services/user-store';
 import { providePlatformPorts } from './platform/providers';
 import { TextTableLoader } from './shell/texts/tables';
@@ -36,7 +37,8 @@ export const appConfig: ApplicationConfig = {
       backButtonIcon: 'chevron-back',
       animated: false,
     }),
-    provideRouter(APP_ROUTES, withComponentInputBinding()),
+    provideRouter(APP_ROUTES, withComponentInputBinding(), withDisabledInitialNavigation()),
+    provideFirstNavigation(),
     { provide: UrlSerializer, useClass: StateUrlSerializer },
     { provide: RouteReuseStrategy, useExisting: HeldScreens },
     provideHttpClient(withFetch()),

@@ -10,21 +10,24 @@ export function paints(...names: string[]): PaintList {
 
 /**
  * Stands in for the browser's paint reports until `vi.unstubAllGlobals()`. Returns the report:
- * each call hands the observer a list of the paints so far. With `painted`, the page has already
- * had its first contentful paint when it is observed.
+ * each call hands every observer still observing a list of the paints so far. With `painted`,
+ * the page has already had its first contentful paint when it is observed.
  */
 export function stubPaintReports(painted = false): (list: PaintList) => void {
-  let report: ((list: PaintList) => void) | undefined;
+  const observing = new Set<(list: PaintList) => void>();
   class ReportingObserver {
     static readonly supportedEntryTypes = ['paint'];
-    constructor(private readonly callback: (list: PaintList) => void) {
-      report = callback;
-    }
+    constructor(private readonly callback: (list: PaintList) => void) {}
     observe(): void {
+      observing.add(this.callback);
       if (painted) this.callback(paints('first-paint', 'first-contentful-paint'));
     }
-    disconnect(): void {}
+    disconnect(): void {
+      observing.delete(this.callback);
+    }
   }
   vi.stubGlobal('PerformanceObserver', ReportingObserver);
-  return (list) => report?.(list);
+  return (list) => {
+    for (const callback of [...observing]) callback(list);
+  };
 }

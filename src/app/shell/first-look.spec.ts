@@ -1,4 +1,11 @@
-import { SHOWN_PICTURES_WAIT_MS, afterShownPictures, warmHubPictures } from './first-look';
+import {
+  MANIFEST_ADDRESS,
+  SHOWN_PICTURES_WAIT_MS,
+  afterShownPictures,
+  linkManifest,
+  nextTask,
+  warmHubPictures,
+} from './first-look';
 
 describe('warmHubPictures', () => {
   it.each<[string, number, string[]]>([
@@ -91,5 +98,42 @@ describe('afterShownPictures', () => {
     expect(work).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(SHOWN_PICTURES_WAIT_MS);
     expect(work).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('nextTask', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("resolves in a task of its own: the browser's scheduler where it has one, else a timer", async () => {
+    const yielded = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: yielded });
+    await nextTask();
+    expect(yielded).toHaveBeenCalledTimes(1);
+
+    vi.unstubAllGlobals();
+    vi.useFakeTimers();
+    const done = vi.fn();
+    void nextTask().then(done);
+    await Promise.resolve();
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('linkManifest', () => {
+  afterEach(() =>
+    document.head.querySelectorAll('link[rel="manifest"]').forEach((l) => l.remove()),
+  );
+
+  it('links the web manifest once', () => {
+    linkManifest();
+    linkManifest();
+    const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]');
+    expect(links.length).toBe(1);
+    expect(links[0].getAttribute('href')).toBe(MANIFEST_ADDRESS);
   });
 });

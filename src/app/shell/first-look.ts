@@ -21,6 +21,22 @@ export function warmHubPictures(
   return addresses;
 }
 
+/** The browser's task scheduler, where it has one. */
+interface TaskScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own, so that start-up work split at it is not one long task that
+ * holds up the page: `scheduler.yield()` where the browser has it (the rest of the work then
+ * goes ahead of other waiting tasks), else a timer.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The longest the after-first-paint work waits for a frame (a page in the background paints none). */
 export const FIRST_PAINT_WAIT_MS = 1000;
 
@@ -62,6 +78,22 @@ export function afterFirstPaint(work: () => void): void {
   }
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, FIRST_PAINT_WAIT_MS);
+}
+
+/** The web manifest, for installing the app from a browser. */
+export const MANIFEST_ADDRESS = 'manifest.webmanifest';
+
+/**
+ * Links the web manifest into the page, once. The first screen needs nothing of it, and a
+ * browser fetches it (and its icon) as soon as it is linked, so it is linked after the first
+ * paint rather than in the start page.
+ */
+export function linkManifest(doc: Document = document): void {
+  if (doc.head.querySelector('link[rel="manifest"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST_ADDRESS;
+  doc.head.append(link);
 }
 
 /** The longest the start-up downloads wait for the first screen's own pictures. */

@@ -1,5 +1,6 @@
+import { APP_BOOTSTRAP_LISTENER } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import {
   TranslateService,
@@ -12,6 +13,7 @@ import {
   FIRST_PAINT_WAIT_MS,
   PRELOADED_PICTURES,
   SPLASH_DELAY_MS,
+  provideFirstNavigation,
 } from './startup';
 import { TextTableLoader } from './texts/tables';
 import { AppState } from './app-state';
@@ -63,8 +65,29 @@ async function setUp(languageTag: string | null = 'it-IT') {
   return { startup, calls };
 }
 
+/** The web manifest's link, which the page gets after its first paint. */
+const manifestLink = () => document.head.querySelector('link[rel="manifest"]');
+
 describe('Startup', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    manifestLink()?.remove();
+  });
+
+  it('starts the first navigation in a task after the one that drew the root', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([], withDisabledInitialNavigation()), provideFirstNavigation()],
+    });
+    const first = vi
+      .spyOn(TestBed.inject(Router), 'initialNavigation')
+      .mockImplementation(() => {});
+    vi.useFakeTimers();
+    for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) listener(null as never);
+    await Promise.resolve();
+    expect(first).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
 
   it.each<[string | null, string, string, string, string]>([
     ['it-IT', 'it', 'Connessione assente', 'en', 'No Internet access'],
@@ -135,9 +158,11 @@ describe('Startup', () => {
       vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS * 2);
       await Promise.resolve();
       expect(calls).toEqual(['check']);
+      expect(manifestLink()).toBeNull();
       report(paints('first-paint', 'first-contentful-paint'));
       // The paint's task, then the next frame.
       await vi.advanceTimersByTimeAsync(20);
+      expect(manifestLink()?.getAttribute('href')).toBe('manifest.webmanifest');
       vi.useRealTimers();
       await vi.waitFor(() => expect(calls).toEqual(['check', 'deviceput']));
     } finally {

@@ -1,9 +1,17 @@
-import { DestroyRef, Injectable, Injector, effect, inject } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  DestroyRef,
+  Injectable,
+  Injector,
+  Provider,
+  effect,
+  inject,
+} from '@angular/core';
 import { NavigationEnd, NavigationStart, ResolveEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { AppState } from './app-state';
-import { afterFirstPaint, afterShownPictures } from './first-look';
+import { afterFirstPaint, afterShownPictures, linkManifest, nextTask } from './first-look';
 import { StateNav } from './nav';
 import { loadTextTable } from './texts/tables';
 import { Language } from '../services/language';
@@ -43,6 +51,22 @@ export { FIRST_PAINT_WAIT_MS, PAINT_REPORT_WAIT_MS } from './first-look';
  * spinner gone), so that on an address opened from outside it does not contend with that load.
  */
 export const FIRST_LOAD_WAIT_MS = 5000;
+
+/**
+ * Starts the router's first navigation (set off by hand: `withDisabledInitialNavigation()`) in a
+ * task after the one that drew the app's root, so that the root and the first screen's frame
+ * are not built in one long task.
+ */
+export function provideFirstNavigation(): Provider {
+  return {
+    provide: APP_BOOTSTRAP_LISTENER,
+    multi: true,
+    useFactory: () => {
+      const router = inject(Router);
+      return () => void nextTask().then(() => router.initialNavigation());
+    },
+  };
+}
 
 /** Runs `work` once the page is idle (a timer where the browser has no idle callbacks). */
 function whenIdle(work: () => void): void {
@@ -102,6 +126,9 @@ export class Startup {
       // The button never goes back a screen and never leaves the app.
     });
     this.hardwareBack.start();
+    afterFirstPaint(() => {
+      if (!this.destroyed) linkManifest();
+    });
     this.deviceReady();
     this.attachHooks();
   }
