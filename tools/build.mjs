@@ -2,10 +2,11 @@
 // a few flat files rather than a chain of small chunks the browser finds one after another), then
 // for a production build, the lazy chunks bundled again into fewer, larger ones
 // (tools/rechunk.mjs), then the start page's preload hints (tools/preload-map.mjs), then, for a
-// production build, the size gate: the build fails when the first download (the start
-// page, its styles and initial scripts, brotli quality 11) or what the hub's first paint waits
-// for (that and the start page's preloads on the hub) passes its limit in bench/size-gate.json
-// by more than the tolerance.
+// production build, the start page's style sheet and icon put inline (tools/start-page.mjs) and
+// the size gate: the build fails when the first download (the start page, its styles and initial
+// scripts, brotli quality 11) or what the hub's first paint waits for (that, the start page's
+// preloads on the hub and the hub's pictures) passes its limit in bench/size-gate.json by more
+// than the tolerance.
 //
 //   node tools/build.mjs [ng build options]      e.g. --output-path /tmp/out, -c development
 //
@@ -17,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { firstDownload, firstPaintDownload } from './first-download.mjs';
 import { addPreloads } from './preload-map.mjs';
 import { rechunk } from './rechunk.mjs';
+import { inlineStartPage } from './start-page.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const GATE_FILE = path.join(ROOT, 'bench', 'size-gate.json');
@@ -91,6 +93,12 @@ async function main() {
   if (keepStats) writeFileSync(statsFile, JSON.stringify(metafile, null, 2));
   else rmSync(statsFile);
   console.log(`Preload hints: ${preloads.name}, for the screens of ${preloads.kinds} kinds.`);
+  if (configuration === 'production') {
+    const inlined = inlineStartPage(out);
+    console.log(
+      `Start page: inline ${inlined.styles ?? 'no style sheet'}, ${inlined.icon ?? 'no icon'}.`,
+    );
+  }
 
   if (configuration !== 'production' || process.env.BUILD_SIZE_GATE === '0') return;
   const gate = JSON.parse(readFileSync(GATE_FILE, 'utf8'));

@@ -1,12 +1,13 @@
 // The first download of a built app: the start page, its style sheets and the scripts it loads
 // before the app runs (the static import closure of its script tags and module preloads), with
 // their raw and brotli (quality 11) sizes; and what the hub's first paint waits for: that, plus
-// what the start page's preload script asks for when the app opens on the hub (the text table,
-// the hub's pictures; tools/preload-map.mjs), for a phone like Lighthouse's (Italian, pixel
-// ratio 1.75). Used by the benchmark and by the size gate.
+// what the start page's preload script asks for when the app opens on the hub (the text table;
+// tools/preload-map.mjs) and the hub's section pictures the main file asks for as it starts
+// (shell/first-look.ts), for a phone like Lighthouse's (Italian, pixel ratio 1.75). Used by the
+// benchmark and by the size gate.
 //
 //   node tools/first-download.mjs [www folder]   prints the files and their sizes
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
@@ -97,10 +98,33 @@ export function preloadedFiles(
   return files.filter(isLocal).map((f) => path.join(wwwDir, f));
 }
 
-/** What the hub's first paint waits for: the first download and the hub's preloads. @param {string} wwwDir */
+/** Where a built app keeps the hub's section pictures (each beside its "@2x" twin). */
+const HUB_PICTURES = 'views/app/home/img';
+
+/**
+ * The hub's section pictures in a built app, in the resolution the hub's `srcset` picks at a
+ * pixel ratio (the double one above about 1.4).
+ * @param {string} wwwDir @param {number} [pixelRatio]
+ */
+export function hubPictures(wwwDir, pixelRatio = 1.75) {
+  const dir = path.join(wwwDir, HUB_PICTURES);
+  if (!existsSync(dir)) return [];
+  const twice = pixelRatio > Math.SQRT2;
+  return readdirSync(dir)
+    .filter((f) => /\.png$/.test(f) && f.includes('@2x') === twice)
+    .sort()
+    .map((f) => path.join(dir, f));
+}
+
+/**
+ * What the hub's first paint waits for: the first download, the hub's preloads and its section
+ * pictures. @param {string} wwwDir
+ */
 export function firstPaintDownload(wwwDir) {
   return sizes(
-    [...new Set([...initialFiles(wwwDir), ...preloadedFiles(wwwDir)])].filter(existsSync),
+    [
+      ...new Set([...initialFiles(wwwDir), ...preloadedFiles(wwwDir), ...hubPictures(wwwDir)]),
+    ].filter(existsSync),
   );
 }
 
@@ -116,7 +140,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   console.log(
     `${'total'.padEnd(32)} ${String(s.raw).padStart(8)} ${String(s.compressed).padStart(8)}  (${s.files} files)`,
   );
-  for (const file of preloadedFiles(wwwDir)) {
+  for (const file of [...preloadedFiles(wwwDir), ...hubPictures(wwwDir)]) {
     const bytes = readFileSync(file);
     console.log(
       `+ ${path.relative(wwwDir, file).padEnd(30)} ${String(bytes.length).padStart(8)} ${String(brotli11(bytes).length).padStart(8)}`,

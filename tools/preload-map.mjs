@@ -1,14 +1,15 @@
 // Preload hints for the first screen. A shared link or a tapped notification opens the app on a
 // screen's address, and that screen's kind chunk and the chunks it imports would otherwise be
 // found one level after another once the main file runs; every first screen also waits for the
-// device language's text table, and the hub for its section pictures (its largest paint). After
-// the build, this writes a small script (an address-to-chunks map and the lines that read it)
-// that the start page loads beside the main file (async: the page does not wait for it). It adds a
-// module preload of every chunk the address's screen kind needs beyond the main file, of the
-// position plug-in's web part on every screen but the hub, and of the text table of the browser's
-// language, and on the hub a preload of its section pictures in the resolution the hub's
-// `srcset` picks, so that all of them download beside the main file. A file of its own, not
-// inline, so that the start page's content security policy holds.
+// device language's text table. After the build, this writes a small script (an
+// address-to-chunks map and the lines that read it) that the start page loads beside the main
+// file (async: the page does not wait for it). It adds a module preload of every chunk the
+// address's screen kind needs beyond the main file, of the position plug-in's web part on every
+// screen but the hub, and of the text table of the browser's language, so that all of them
+// download beside the main file. The hub's section pictures are not among them: the main file
+// asks for them as it starts (shell/first-look.ts), and the main file, the larger download, has
+// the network to itself until then. A file of its own, not inline, so that the start page's
+// content security policy holds.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -33,8 +34,6 @@ const TEXT_MODULE = /(?:^|\/)src\/app\/shell\/texts\/([a-z]{2})\.ts$/;
  * plug-in's web part (the lists read the position on entry, the device record on every start).
  */
 const DEEP_START_MODULE = /(?:^|\/)node_modules\/@capacitor\/geolocation\//;
-/** The hub's section pictures (each beside its "@2x" twin). */
-const HUB_PICTURES = 'views/app/home/img';
 
 /**
  * The screens of the router table: each state's folder (its address's first segment) and kind.
@@ -101,16 +100,6 @@ export function readAheadKinds(dir = KINDS_DIR) {
     .sort();
 }
 
-/** The hub's section pictures in a built app, in their normal resolution. @param {string} wwwDir */
-export function hubPictures(wwwDir) {
-  const dir = path.join(wwwDir, HUB_PICTURES);
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((f) => /\.png$/.test(f) && !f.includes('@2x'))
-    .sort()
-    .map((f) => `${HUB_PICTURES}/${f}`);
-}
-
 /**
  * @param {import('./rechunk.mjs').Metafile} metafile @param {RegExp} pattern
  * @returns {Record<string, string[]>}
@@ -140,18 +129,10 @@ function chunksOf(metafile, pattern) {
  * @param {{ folder: string, kind: string }[]} screens the router table's screens
  * @param {Record<string, string[]>} chunks each kind's files
  * @param {Record<string, string[]>} [texts] each language's text table files
- * @param {string[]} [pictures] the hub's pictures
  * @param {string[]} [deep] what every screen of a kind needs beside its kind's files
  * @param {string[]} [readAhead] the kinds whose screens read the position on entry
  */
-export function preloadScript(
-  screens,
-  chunks,
-  texts = {},
-  pictures = [],
-  deep = [],
-  readAhead = [],
-) {
+export function preloadScript(screens, chunks, texts = {}, deep = [], readAhead = []) {
   // Each file once, the kinds as lists of places in it, the screens as the place of their kind.
   const files = [...new Set([...Object.values(chunks), ...Object.values(texts), deep].flat())];
   const places = (/** @type {string[]} */ list) => list.map((f) => files.indexOf(f));
@@ -168,15 +149,13 @@ export function preloadScript(
     `  var kinds = ${JSON.stringify(kinds.map((k) => places(chunks[k])))};\n` +
     `  var screens = ${JSON.stringify(folders)};\n` +
     `  var texts = ${JSON.stringify(languages)};\n` +
-    `  var hub = ${JSON.stringify(pictures)};\n` +
     `  var deep = ${JSON.stringify(places(deep))};\n` +
     `  var reading = ${JSON.stringify(reading)};\n` +
     '  var own = Object.prototype.hasOwnProperty;\n' +
-    '  function add(rel, href, as) {\n' +
+    '  function add(rel, href) {\n' +
     "    var link = document.createElement('link');\n" +
     '    link.rel = rel;\n' +
     '    link.href = href;\n' +
-    '    if (as) link.as = as;\n' +
     '    document.head.appendChild(link);\n' +
     '  }\n' +
     '  var path = location.pathname;\n' +
@@ -186,10 +165,6 @@ export function preloadScript(
     '  if (m && own.call(screens, m[1])) list = list.concat(kinds[screens[m[1]]], deep);\n' +
     "  for (var i = 0; i < list.length; i++) add('modulepreload', files[list[i]]);\n" +
     '  if (m && reading.indexOf(m[1]) >= 0) readPosition();\n' +
-    '  if (!/^\\/(app(\\/|\\/home)?)?$/.test(path)) return;\n' +
-    '  var twice = (window.devicePixelRatio || 1) > Math.SQRT2;\n' +
-    '  for (var j = 0; j < hub.length; j++)\n' +
-    "    add('preload', twice ? hub[j].replace(/\\.png$/, '@2x.png') : hub[j], 'image');\n" +
     POSITION_READ +
     '})();\n'
   );
@@ -258,7 +233,6 @@ export function addPreloads(wwwDir, metafile, tableText) {
     screenKinds(tableText),
     chunks,
     textChunks(metafile),
-    hubPictures(wwwDir),
     deepStartChunks(metafile),
     readAheadKinds(),
   );

@@ -1,6 +1,6 @@
 // The start page's preload hints for deep addresses.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -8,7 +8,6 @@ import { describe, test } from 'node:test';
 import {
   addPreloads,
   deepStartChunks,
-  hubPictures,
   kindChunks,
   preloadScript,
   readAheadKinds,
@@ -63,8 +62,6 @@ const METAFILE = {
   },
 };
 
-const HUB = ['views/app/home/img/home_book_icon.png', 'views/app/home/img/home_job_icon.png'];
-
 /** What the script preloads when the start page is opened at an address: "rel as href" each. */
 /** @param {string} pathname */
 function preloadsAt(pathname, language = 'en-US', devicePixelRatio = 1) {
@@ -72,7 +69,6 @@ function preloadsAt(pathname, language = 'en-US', devicePixelRatio = 1) {
     screenKinds(TABLE),
     kindChunks(METAFILE),
     textChunks(METAFILE),
-    HUB,
     deepStartChunks(METAFILE),
   );
   /** @type {{ rel?: string, as?: string, href?: string }[]} */
@@ -138,22 +134,9 @@ describe('preload hints', () => {
     ['/app/books_category/1/Ingegneria', 'fr-FR', 1, ['modulepreload chunk-TEXTEN01.js']],
     ['/app/constructor', 'en', 1, ['modulepreload chunk-TEXTEN01.js']],
     ['/app/__proto__', '', 1, ['modulepreload chunk-TEXTEN01.js']],
-    [
-      '/app/home',
-      'it',
-      1,
-      ['modulepreload chunk-TEXTIT01.js', ...HUB.map((p) => `preload image ${p}`)],
-    ],
-    [
-      '/',
-      'en-GB',
-      2,
-      [
-        'modulepreload chunk-TEXTEN01.js',
-        'preload image views/app/home/img/home_book_icon@2x.png',
-        'preload image views/app/home/img/home_job_icon@2x.png',
-      ],
-    ],
+    // The hub: its table only; the main file asks for its pictures as it starts.
+    ['/app/home', 'it', 1, ['modulepreload chunk-TEXTIT01.js']],
+    ['/', 'en-GB', 2, ['modulepreload chunk-TEXTEN01.js']],
     ['/app/homes', 'en', 2, ['modulepreload chunk-TEXTEN01.js']],
   ]))
     test(`preloads for ${pathname} in ${language || 'no language'} at ${ratio}x`, () => {
@@ -168,23 +151,8 @@ describe('preload hints', () => {
         page,
         '<html><head><title>x</title></head><body><script src="main-AAAAAAAA.js" type="module"></script></body></html>',
       );
-      mkdirSync(path.join(www, 'views/app/home/img'), { recursive: true });
-      for (const f of [
-        'home_job_icon.png',
-        'home_job_icon@2x.png',
-        'home_book_icon.png',
-        'notes.txt',
-      ])
-        writeFileSync(path.join(www, 'views/app/home/img', f), 'x');
-      assert.deepEqual(hubPictures(www), [
-        'views/app/home/img/home_book_icon.png',
-        'views/app/home/img/home_job_icon.png',
-      ]);
       const { name } = addPreloads(www, METAFILE, TABLE);
-      assert.match(
-        readFileSync(path.join(www, name), 'utf8'),
-        /"views\/app\/home\/img\/home_job_icon\.png"/,
-      );
+      assert.match(readFileSync(path.join(www, name), 'utf8'), /"chunk-DETAIL01\.js"/);
       assert.match(name, /^preload-[\w-]{8}\.js$/);
       const html = readFileSync(page, 'utf8');
       // Not waited for: the page goes on and the main file downloads beside it.
@@ -240,7 +208,6 @@ describe("the start page's position read", () => {
       screenKinds(TABLE),
       { listings: ['chunk-LIST0001.js'] },
       {},
-      [],
       [],
       ['listings'],
     );

@@ -10,6 +10,7 @@ import {
   brotli11,
   firstDownload,
   firstPaintDownload,
+  hubPictures,
   initialFiles,
   preloadedFiles,
 } from '../first-download.mjs';
@@ -80,7 +81,7 @@ describe("what the hub's first paint waits for", () => {
   let www;
   before(() => {
     www = mkdtempSync(path.join(tmpdir(), 'gate-paint-'));
-    mkdirSync(path.join(www, 'img'));
+    mkdirSync(path.join(www, 'views/app/home/img'), { recursive: true });
     const files = {
       'index.html':
         '<!doctype html><head><script src="preload-PPPPPPPP.js"></script></head>' +
@@ -88,33 +89,45 @@ describe("what the hub's first paint waits for", () => {
       'main-BBBBBBBB.js': 'const texts=()=>import("./chunk-TEXTIT01.js");',
       'chunk-TEXTIT01.js': 'export const IT=' + JSON.stringify(randomBytes(300).toString('hex')),
       'chunk-TEXTEN01.js': 'export const EN=' + JSON.stringify(randomBytes(300).toString('hex')),
-      'img/hub.png': randomBytes(500),
-      'img/hub@2x.png': randomBytes(900),
-      // Asks for the Italian or English table, and on the hub for its picture at the ratio.
+      // The hub's pictures, which the main file asks for as it starts.
+      'views/app/home/img/home_book_icon.png': randomBytes(500),
+      'views/app/home/img/home_book_icon@2x.png': randomBytes(900),
+      'views/app/home/img/home_job_icon@2x.png': randomBytes(700),
+      'views/app/home/img/notes.txt': 'x',
+      // Asks for the Italian or English table, and on the hub for a file of its own.
       'preload-PPPPPPPP.js':
         'var l=navigator.language.split("-")[0]==="it"?"chunk-TEXTIT01.js":"chunk-TEXTEN01.js";' +
         'function add(h){var k=document.createElement("link");k.href=h;document.head.appendChild(k);}' +
-        'add(l);if(location.pathname==="/app/home")add(window.devicePixelRatio>1.4?"img/hub@2x.png":"img/hub.png");' +
+        'add(l);if(location.pathname==="/app/home")add("chunk-HUB00001.js");' +
         'add("https://elsewhere.invalid/x.js");',
+      'chunk-HUB00001.js': 'export const H=1;',
     };
     for (const [name, text] of Object.entries(files)) writeFileSync(path.join(www, name), text);
   });
   after(() => rmSync(www, { recursive: true, force: true }));
 
-  test('is the first download and what the preload script asks for on the hub of an Italian phone', () => {
+  test("is the first download, what the preload script asks for on the hub of an Italian phone and the hub's pictures", () => {
     const names = (/** @type {string[]} */ list) => list.map((f) => path.relative(www, f)).sort();
-    assert.deepEqual(names(preloadedFiles(www)), ['chunk-TEXTIT01.js', 'img/hub@2x.png']);
+    assert.deepEqual(names(preloadedFiles(www)), ['chunk-HUB00001.js', 'chunk-TEXTIT01.js']);
     assert.deepEqual(names(preloadedFiles(www, { language: 'en-GB', pixelRatio: 1 })), [
+      'chunk-HUB00001.js',
       'chunk-TEXTEN01.js',
-      'img/hub.png',
     ]);
     assert.deepEqual(names(preloadedFiles(www, { pathname: '/app/login' })), ['chunk-TEXTIT01.js']);
+    // The resolution the hub's srcset picks at the ratio.
+    assert.deepEqual(names(hubPictures(www)), [
+      'views/app/home/img/home_book_icon@2x.png',
+      'views/app/home/img/home_job_icon@2x.png',
+    ]);
+    assert.deepEqual(names(hubPictures(www, 1)), ['views/app/home/img/home_book_icon.png']);
     const files = [
       'index.html',
       'main-BBBBBBBB.js',
       'preload-PPPPPPPP.js',
       'chunk-TEXTIT01.js',
-      'img/hub@2x.png',
+      'chunk-HUB00001.js',
+      'views/app/home/img/home_book_icon@2x.png',
+      'views/app/home/img/home_job_icon@2x.png',
     ];
     const expected = files.reduce(
       (n, f) => n + brotli11(readFileSync(path.join(www, f))).length,
