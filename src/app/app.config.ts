@@ -28,9 +28,11 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // No swipe back, and a back button that is a left chevron only. The hardware back button is
-    // read on every platform (a browser never presses it), so that it behaves the same everywhere.
+    // read on every platform (a browser never presses it), so that it behaves the same everywhere:
+    // the app hands its presses on from start-up (`HardwareBack`), not Ionic, whose own dispatch
+    // would start only with its other start-up utilities.
     provideIonic({
-      hardwareBackButton: true,
+      hardwareBackButton: false,
       useSetInputAPI: true,
       swipeBackEnabled: false,
       backButtonText: '',

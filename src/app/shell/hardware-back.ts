@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Loading } from '../services/loading';
 
-// The hardware back button, as Ionic hands it on: each press asks every open menu, modal and
-// popup for a handler and runs the one of highest priority (popups and modals 100, the menu 99),
-// which may pass the press on. This handler stands above all of them.
+// The hardware back button, handed on as Ionic's components expect it: each press asks every
+// open menu, modal and popup for a handler and runs the one of highest priority (popups and
+// modals 100, the menu 99), which may pass the press on. The app's own handler stands above all
+// of them.
 
 /** Above Ionic's own overlays (100) and menu (99). */
 export const BACK_GUARD_PRIORITY = 110;
@@ -21,6 +22,49 @@ export function backClosesOnly(cssClass: string): { cssClass: string[]; backdrop
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => unknown): void;
+}
+
+interface Registered {
+  priority: number;
+  handler: (processNextHandler: () => void) => unknown;
+}
+
+/**
+ * Hands each press of the phone's back button (the document's "backbutton" event) on as an
+ * "ionBackButton" event, in which the open menu, modals and popups register their handlers: the
+ * one of highest priority runs (of equals, the last registered), and may pass the press on to
+ * the next. A press while a handler still runs is dropped. This is the protocol Ionic's
+ * components speak; Ionic's own dispatch would start only with its other start-up utilities
+ * (`shell/ionic.ts`), once the first screen has settled, so the app runs it from start-up instead
+ * (`hardwareBackButton: false` in Ionic's configuration).
+ */
+export function handBackPressesOn(doc: Document): void {
+  let running = false;
+  doc.addEventListener('backbutton', () => {
+    if (running) return;
+    const registered: Registered[] = [];
+    doc.dispatchEvent(
+      new CustomEvent<BackButtonDetail>('ionBackButton', {
+        bubbles: false,
+        detail: { register: (priority, handler) => registered.push({ priority, handler }) },
+      }),
+    );
+    const next = (): void => {
+      if (!registered.length) return;
+      let top = registered[0];
+      for (const r of registered) if (r.priority >= top.priority) top = r;
+      registered.splice(registered.indexOf(top), 1);
+      running = true;
+      void (async () => {
+        try {
+          await top.handler(next);
+        } catch (err) {
+          console.error('A back button handler failed', err);
+        }
+      })().then(() => (running = false));
+    };
+    next();
+  });
 }
 
 interface DismissableOverlay extends HTMLElement {
@@ -50,6 +94,7 @@ export class HardwareBack {
   start(): void {
     if (this.started) return;
     this.started = true;
+    handBackPressesOn(document);
     document.addEventListener('ionBackButton', (ev) => {
       const detail = (ev as CustomEvent<BackButtonDetail>).detail;
       detail.register(BACK_GUARD_PRIORITY, (next) => this.press(next));

@@ -54,7 +54,8 @@ interface IdleStart {
 
 /**
  * `ion-app` loads and starts Ionic's own utilities (tap ripples, the keyboard assist, focus
- * marks, the hardware back button: six small files) at the first idle moment after it is drawn,
+ * marks, the hardware back button, which the app's configuration leaves to the app's own
+ * `HardwareBack`: six small files) at the first idle moment after it is drawn,
  * which often comes before the browser's first frame, so they are on the way while the first
  * screen paints, or, put off to after the paint, while a screen opened by address loads its
  * data and pictures. Here that idle moment is looked for once `ready` lets it (the app: once
