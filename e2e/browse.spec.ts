@@ -58,9 +58,10 @@ test.describe('browsing a section', () => {
     const filtered = sentFields(page, 'lavori_tipologie_get');
     await screen(page).getByTestId('filter-bar').locator('input').fill(typeOne.tipologia);
     expect((await filtered).get('nome_tipologia')).toBe(typeOne.tipologia);
+    // The filtered answer's rows replace the whole list (its first row may be the same one).
+    await expect.poll(() => categoryRows(page).count()).toBeLessThan(all);
     await expect(categoryRows(page).first()).toHaveText(typeOne.tipologia);
     const filteredCount = await categoryRows(page).count();
-    expect(filteredCount).toBeLessThan(all);
     const typesScreen = await shownState(page);
 
     const listings = sentFields(page, 'lavori_tipologia_get');
