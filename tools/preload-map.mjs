@@ -152,9 +152,9 @@ export function preloadScript(screens, chunks, texts = {}, deep = [], readAhead 
     `  var deep = ${JSON.stringify(places(deep))};\n` +
     `  var reading = ${JSON.stringify(reading)};\n` +
     '  var own = Object.prototype.hasOwnProperty;\n' +
-    '  function add(rel, href) {\n' +
+    '  function preload(href) {\n' +
     "    var link = document.createElement('link');\n" +
-    '    link.rel = rel;\n' +
+    "    link.rel = 'modulepreload';\n" +
     '    link.href = href;\n' +
     '    document.head.appendChild(link);\n' +
     '  }\n' +
@@ -163,7 +163,7 @@ export function preloadScript(screens, chunks, texts = {}, deep = [], readAhead 
     '  var list = own.call(texts, lang) ? texts[lang] : texts.en || [];\n' +
     '  var m = /^\\/app\\/([^/]+)/.exec(path);\n' +
     '  if (m && own.call(screens, m[1])) list = list.concat(kinds[screens[m[1]]], deep);\n' +
-    "  for (var i = 0; i < list.length; i++) add('modulepreload', files[list[i]]);\n" +
+    '  for (var i = 0; i < list.length; i++) preload(files[list[i]]);\n' +
     '  if (m && reading.indexOf(m[1]) >= 0) readPosition();\n' +
     POSITION_READ +
     '})();\n'

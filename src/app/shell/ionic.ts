@@ -38,7 +38,7 @@ export function provideIonic(
             watch.destroy();
             untracked(run);
           },
-          { injector, manualCleanup: true },
+          { injector },
         );
       });
     }),
